@@ -1,0 +1,47 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import importX from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
+
+// Layers point downwards only: platform <- core <- ui <- sync <- shell/workspace/planning.
+const layer = (target, from, message) => ({ target, from, message });
+const boundaryZones = [
+  layer("./src/platform", ["./src/core", "./src/ui", "./src/sync", "./src/shell", "./src/workspace", "./src/planning"], "platform depends on nothing above it"),
+  layer("./src/core", ["./src/ui", "./src/shell", "./src/workspace", "./src/planning"], "core never imports a screen folder"),
+  layer("./src/ui", ["./src/sync", "./src/shell", "./src/workspace", "./src/planning"], "ui sits below sync and the screens"),
+  layer("./src/sync", ["./src/shell", "./src/workspace", "./src/planning"], "sync sits below the screens"),
+];
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "coverage/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { "import-x": importX, "react-hooks": reactHooks },
+    rules: {
+      "import-x/no-restricted-paths": ["error", { zones: boundaryZones }],
+      "import-x/no-cycle": "off",
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "warn",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/consistent-type-imports": "error",
+    },
+  },
+  {
+    // Outside a subsystem, other subsystems are reached only through their index.ts.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": ["error", {
+        patterns: [{
+          group: ["**/core/*", "**/platform/*", "**/sync/*", "**/shell/*", "**/workspace/*", "**/planning/*", "**/ui/*", "!**/core/index", "!**/platform/index", "!**/sync/index", "!**/shell/index", "!**/workspace/index", "!**/planning/index", "!**/ui/index"],
+          message: "import another subsystem through its index.ts",
+        }],
+      }],
+    },
+  },
+  {
+    files: ["server/**/*.{js,mjs}", "e2e/**/*.mjs", "test/fakes/**/*.{js,mjs}", "*.js"],
+    languageOptions: { globals: { process: "readonly", console: "readonly", URL: "readonly", Buffer: "readonly", setTimeout: "readonly", clearTimeout: "readonly", fetch: "readonly" } },
+  },
+);

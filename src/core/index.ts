@@ -1,0 +1,3 @@
+// The public surface of the core: the store, its records, selectors and services.
+export * from "./types";
+export * from "./store";

@@ -1,0 +1,11 @@
+export { useNoteStore, initialState } from "./store";
+export type { NoteStore, CoreActions } from "./store";
+export * from "./state";
+export { DEFAULT_USER_SETTINGS } from "./defaults";
+export type { NotesActions } from "./notes";
+export type { SettingsActions } from "./settings";
+export type { TodosActions } from "./todos";
+export type { PlannerActions } from "./planner";
+export type { ProjectsActions } from "./projects";
+export type { PlanningActions } from "./planning";
+export type { DemoActions } from "./demo";

@@ -1,0 +1,6 @@
+import type { SliceCreator } from "./slice";
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SettingsActions {}
+
+export const createSettingsActions: SliceCreator<SettingsActions> = () => ({});

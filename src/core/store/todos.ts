@@ -1,0 +1,6 @@
+import type { SliceCreator } from "./slice";
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface TodosActions {}
+
+export const createTodosActions: SliceCreator<TodosActions> = () => ({});

@@ -1,0 +1,11 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  define: { __EXPOSE_STORE__: "false" },
+  test: {
+    environment: "node",
+    include: ["bench/**/*.bench.ts"],
+    setupFiles: ["test/setup-bench.ts"],
+    testTimeout: 120_000,
+  },
+});
