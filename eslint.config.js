@@ -7,7 +7,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 const layer = (target, from, message) => ({ target, from, message });
 const boundaryZones = [
   layer("./src/platform", ["./src/core", "./src/ui", "./src/sync", "./src/shell", "./src/workspace", "./src/planning"], "platform depends on nothing above it"),
-  layer("./src/core", ["./src/ui", "./src/shell", "./src/workspace", "./src/planning"], "core never imports a screen folder"),
+  layer("./src/core", ["./src/ui", "./src/sync", "./src/shell", "./src/workspace", "./src/planning"], "core never imports a screen folder"),
   layer("./src/ui", ["./src/sync", "./src/shell", "./src/workspace", "./src/planning"], "ui sits below sync and the screens"),
   layer("./src/sync", ["./src/shell", "./src/workspace", "./src/planning"], "sync sits below the screens"),
 ];
@@ -39,6 +39,11 @@ export default tseslint.config(
         }],
       }],
     },
+  },
+  {
+    // The store's note hand-over is the one upward step: it loads the sync module on demand.
+    files: ["src/core/store/push.ts"],
+    rules: { "import-x/no-restricted-paths": "off" },
   },
   {
     files: ["server/**/*.{js,mjs}", "e2e/**/*.mjs", "test/fakes/**/*.{js,mjs}", "*.js"],
