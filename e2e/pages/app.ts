@@ -1,0 +1,55 @@
+// Page model of the running application, reached through the store handle of test builds.
+import type { Page } from "playwright-core";
+
+export interface StoredNote {
+  id: string;
+  title: string;
+  body: string;
+}
+
+export class AppPage {
+  constructor(readonly page: Page) {}
+
+  async waitUntilStarted(): Promise<void> {
+    await this.page.waitForFunction(() => Boolean(window.__STORE));
+    await this.page.evaluate(() => window.__waitForHydration!());
+    await this.page.waitForFunction(() => document.querySelector("[data-testid=counts]") !== null);
+  }
+
+  createNote(title: string, body: string): Promise<StoredNote> {
+    return this.page.evaluate(
+      ([t, b]) => {
+        const note = window.__STORE!.getState().createNote({ title: t!, body: b! });
+        return { id: note.id, title: note.title, body: note.body };
+      },
+      [title, body],
+    );
+  }
+
+  notes(): Promise<StoredNote[]> {
+    return this.page.evaluate(() =>
+      Object.values(window.__STORE!.getState().notes).map((n) => ({ id: n.id, title: n.title, body: n.body })),
+    );
+  }
+
+  /** The snapshot text stored in the page's IndexedDB, or null. */
+  storedSnapshot(): Promise<string | null> {
+    return this.page.evaluate(
+      () =>
+        new Promise<string | null>((resolve, reject) => {
+          const open = indexedDB.open("notes-app", 1);
+          open.onupgradeneeded = () => open.result.createObjectStore("kv");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction("kv", "readonly");
+            const get = tx.objectStore("kv").get("notes-app-store");
+            get.onsuccess = () => {
+              resolve(typeof get.result === "string" ? get.result : null);
+              open.result.close();
+            };
+            get.onerror = () => reject(get.error);
+          };
+        }),
+    );
+  }
+}

@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startApp, type AppHarness } from "./fixtures";
+import { AppPage } from "./pages/app";
+
+let app: AppHarness;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe("the served page", () => {
+  it("starts without console errors and shows the start screen", async () => {
+    const context = await app.newContext();
+    const { page, errors } = await app.openApp(context);
+    await new AppPage(page).waitUntilStarted();
+    expect(await page.title()).toBe("VornSuite");
+    expect(await page.locator("#boot-error").isHidden()).toBe(true);
+    await expect.poll(() => page.locator("[data-testid=counts]").textContent()).toContain("notes");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("answers routes under /app/ with the page and redirects the site root", async () => {
+    const route = await fetch(`${app.baseUrl}/app/notes/some-id`);
+    expect(route.status).toBe(200);
+    expect(await route.text()).toContain('<div id="root">');
+    const version = await fetch(`${app.baseUrl}/app/version.json`);
+    expect(version.headers.get("cache-control")).toBe("no-store");
+    expect(typeof (await version.json()).version).toBe("string");
+    const root = await fetch(`${app.baseUrl}/`, { redirect: "manual" });
+    expect(root.status).toBe(302);
+    expect(root.headers.get("location")).toBe("/app/");
+  });
+
+  it("keeps a note created through the store across a reload, in IndexedDB", async () => {
+    const context = await app.newContext();
+    const { page, errors } = await app.openApp(context);
+    const model = new AppPage(page);
+    await model.waitUntilStarted();
+    const note = await model.createNote("Groceries", "- oat milk\n- lemons");
+
+    await expect.poll(async () => (await model.storedSnapshot()) ?? "", { timeout: 10_000 }).toContain(note.id);
+    await page.reload();
+    await model.waitUntilStarted();
+
+    expect(await model.notes()).toContainEqual(note);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("moves a snapshot left in local storage by an earlier version into IndexedDB", async () => {
+    const context = await app.newContext();
+    const legacy = {
+      state: {
+        notes: {
+          nlegacy1: {
+            id: "nlegacy1", title: "From before", body: "kept", tags: ["old"],
+            createdAt: "2026-05-01T08:00:00.000Z", updatedAt: "2026-05-01T08:00:00.000Z",
+          },
+        },
+      },
+      version: 1,
+    };
+    await context.addInitScript((text) => {
+      // Only on the first load: later loads must find the copy gone.
+      if (!sessionStorage.getItem("seeded")) {
+        sessionStorage.setItem("seeded", "1");
+        localStorage.setItem("notes-app-store", text);
+      }
+    }, JSON.stringify(legacy));
+
+    const { page, errors } = await app.openApp(context);
+    const model = new AppPage(page);
+    await model.waitUntilStarted();
+    expect((await model.notes()).map((n) => n.title)).toContain("From before");
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("notes-app-store"))).toBeNull();
+    expect(await model.storedSnapshot()).toContain("nlegacy1");
+
+    await page.reload();
+    await model.waitUntilStarted();
+    expect((await model.notes()).map((n) => n.title)).toContain("From before");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

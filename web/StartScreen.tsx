@@ -1,0 +1,38 @@
+// A plain start screen until the application shell draws the real views.
+import { useNoteStore } from "../src/core/index";
+
+export function StartScreen() {
+  const noteCount = useNoteStore((s) => Object.keys(s.notes).length);
+  const taskCount = useNoteStore((s) => Object.keys(s.todos).length);
+  const boardCount = useNoteStore((s) => Object.keys(s.plannerBoards).length);
+  const createNote = useNoteStore((s) => s.createNote);
+
+  return (
+    <main
+      style={{
+        minHeight: "100vh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 16,
+        fontFamily: "system-ui, sans-serif",
+        color: "#e0e4ec",
+        background: "#101014",
+      }}
+    >
+      <h1 style={{ margin: 0 }}>VornSuite</h1>
+      <p data-testid="counts" style={{ margin: 0, color: "#8b92a4" }}>
+        {noteCount} notes · {taskCount} tasks · {boardCount} boards
+      </p>
+      <button
+        type="button"
+        aria-label="New note"
+        onClick={() => createNote({ title: "Untitled", body: "" })}
+        style={{ padding: "8px 16px", borderRadius: 8, border: "none", background: "#6b9fff", color: "#101014" }}
+      >
+        New note
+      </button>
+    </main>
+  );
+}

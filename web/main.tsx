@@ -1,0 +1,34 @@
+// The main entry: creates the store (its first read starts on import) and draws the start screen.
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { useNoteStore, waitForHydration } from "../src/core/index";
+import { StartScreen } from "./StartScreen";
+
+declare global {
+  interface Window {
+    __STORE?: typeof useNoteStore;
+    __waitForHydration?: typeof waitForHydration;
+  }
+}
+
+// Browser tests reach the store here; production builds leave it out.
+if (__EXPOSE_STORE__) {
+  window.__STORE = useNoteStore;
+  window.__waitForHydration = waitForHydration;
+}
+
+// Start-up defaults wait for the first read, so a stored snapshot is never mixed with fresh defaults.
+void waitForHydration().then(() => {
+  const store = useNoteStore.getState();
+  store.initBuiltInTemplates();
+  store.initDefaultTodoList();
+});
+
+const rootElement = document.getElementById("root");
+if (rootElement) {
+  createRoot(rootElement).render(
+    <StrictMode>
+      <StartScreen />
+    </StrictMode>,
+  );
+}
