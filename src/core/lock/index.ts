@@ -1,0 +1,8 @@
+// The project password lock: key derivation, the sealed canary and the session's unlocked projects.
+export {
+  CANARY_PLAINTEXT, IV_LENGTH, PBKDF2_ITERATIONS, SALT_LENGTH, createCanary, decrypt, decryptJSON,
+  deriveKey, encrypt, encryptJSON, fromBase64, generateSalt, toBase64, verifyCanary,
+} from "./crypto";
+export type { EncryptedBytes } from "./crypto";
+export { UNLOCK_KEY_PREFIX, clearKey, getKey, isUnlocked, storeKey } from "./session";
+export type { SessionStore } from "./session";
