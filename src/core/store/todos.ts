@@ -1,6 +1,327 @@
+// Task lists and tasks: creating and changing them, completion with its next occurrence and card move.
+import type { Recurrence, Todo, TodoFilter, TodoList } from "../types";
 import type { SliceCreator } from "./slice";
+import type { NoteStore } from "./store";
+import { generateId, isDuplicateName, nowIso } from "./ids";
+import { nextRecurrenceDate } from "./recurrence";
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface TodosActions {}
+/** The fields `updateTodo` changes; naming `dueDate`, `linkedNoteId` or `listId` without a value clears it. */
+export interface TodoPatch {
+  title?: string | null;
+  completed?: boolean | null;
+  dueDate?: string | null;
+  linkedNoteId?: string | null;
+  listId?: string | null;
+}
 
-export const createTodosActions: SliceCreator<TodosActions> = () => ({});
+export interface TodosActions {
+  createTodoList: (name: string, icon?: string) => TodoList | null;
+  updateTodoList: (listId: string, patch: { name?: string; icon?: string }) => void;
+  deleteTodoList: (listId: string) => void;
+  setActiveTodoListId: (listId: string | null) => void;
+  initDefaultTodoList: () => void;
+  createTodo: (title: string, listId?: string) => Todo;
+  updateTodo: (todoId: string, patch: TodoPatch) => void;
+  deleteTodo: (todoId: string) => void;
+  toggleTodo: (todoId: string) => void;
+  setTodoFilter: (filter: TodoFilter | string) => void;
+  setTodoDueDate: (todoId: string, dueDate?: string | null) => void;
+  setTodoRecurrence: (todoId: string, rule?: Recurrence | null) => void;
+  createTodoFromNote: (noteId: string) => Todo | null;
+  completeTodoForNote: (noteId: string) => void;
+  getTodoForNote: (noteId: string) => Todo | undefined;
+  createTodoFromCard: (cardId: string) => Todo | null;
+  syncColumnAutoTodos: (columnId: string) => void;
+  handleTodoCompletion: (todoId: string) => void;
+  clearCompletedTodos: () => void;
+}
+
+const DEFAULT_TODO_LIST_NAME = "My Todos";
+const DEFAULT_TODO_LIST_ICON = "✅";
+
+function appendOnce(list: string[], id: string): void {
+  if (!list.includes(id)) list.push(id);
+}
+
+function copyRule(rule: Recurrence): Recurrence {
+  const copy: Recurrence = { type: rule.type, interval: rule.interval };
+  if (rule.daysOfWeek) copy.daysOfWeek = [...rule.daysOfWeek];
+  return copy;
+}
+
+/** The series a task belongs to: the first task of its chain. */
+function seriesOf(todo: Todo): string {
+  return todo.parentTodoId ?? todo.id;
+}
+
+/** Tomorrow at 09:00:00.000 local time. */
+function tomorrowAtNine(now: Date): string {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 9, 0, 0, 0).toISOString();
+}
+
+/** Ids of the task lists that some project holds. */
+function projectListIds(state: NoteStore): string[] {
+  return Object.values(state.projects).flatMap((p) => p.todoListIds);
+}
+
+/** The list a card's task goes to: its column's list, its project's first list, the selected list, or none. */
+function listForCard(state: NoteStore, columnId: string): string | undefined {
+  const column = state.plannerColumns[columnId];
+  if (column?.autoTodoListId) return column.autoTodoListId;
+  if (column?.boardId) {
+    const project = Object.values(state.projects).find((p) => p.boardIds.includes(column.boardId));
+    const first = project?.todoListIds[0];
+    if (first) return first;
+  }
+  return state.activeTodoListId ?? undefined;
+}
+
+export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
+  createTodoList: (name, icon) => {
+    if (isDuplicateName(get().todoLists, name, undefined, projectListIds(get()))) return null;
+    const list: TodoList = { id: generateId(), name, createdAt: nowIso() };
+    if (icon !== undefined) list.icon = icon;
+    set((s) => {
+      s.todoLists[list.id] = list;
+      s.activeTodoListId = list.id;
+    });
+    return list;
+  },
+
+  updateTodoList: (listId, patch) =>
+    set((s) => {
+      const list = s.todoLists[listId];
+      if (!list) return;
+      if (patch.name != null) list.name = patch.name;
+      if (patch.icon != null) list.icon = patch.icon;
+    }),
+
+  deleteTodoList: (listId) =>
+    set((s) => {
+      delete s.todoLists[listId];
+      appendOnce(s.deletedTodoListIds, listId);
+      for (const todo of Object.values(s.todos)) {
+        if (todo.listId === listId) delete todo.listId;
+      }
+      // A column must not keep sending its cards' tasks to a list that is gone.
+      for (const column of Object.values(s.plannerColumns)) {
+        if (column.autoTodoListId === listId) delete column.autoTodoListId;
+      }
+      if (s.activeTodoListId === listId) s.activeTodoListId = null;
+    }),
+
+  setActiveTodoListId: (listId) =>
+    set((s) => {
+      s.activeTodoListId = listId;
+    }),
+
+  initDefaultTodoList: () =>
+    set((s) => {
+      // Checked inside the update so a repeated start-up call can never add a second default list.
+      if (Object.keys(s.todoLists).length > 0) return;
+      const list: TodoList = {
+        id: generateId(),
+        name: DEFAULT_TODO_LIST_NAME,
+        icon: DEFAULT_TODO_LIST_ICON,
+        createdAt: nowIso(),
+      };
+      s.todoLists[list.id] = list;
+      s.activeTodoListId = list.id;
+    }),
+
+  createTodo: (title, listId) => {
+    const todo: Todo = { id: generateId(), title, completed: false, createdAt: nowIso() };
+    const list = listId ?? get().activeTodoListId;
+    if (list) todo.listId = list;
+    set((s) => {
+      s.todos[todo.id] = todo;
+    });
+    return todo;
+  },
+
+  updateTodo: (todoId, patch) =>
+    set((s) => {
+      const todo = s.todos[todoId];
+      if (!todo) return;
+      if (patch.title != null) todo.title = patch.title;
+      if (patch.completed != null) {
+        todo.completed = patch.completed;
+        if (patch.completed) todo.completedAt = nowIso();
+        else delete todo.completedAt;
+      }
+      for (const key of ["dueDate", "linkedNoteId", "listId"] as const) {
+        if (!(key in patch)) continue;
+        const value = patch[key];
+        if (value == null) delete todo[key];
+        else todo[key] = value;
+      }
+    }),
+
+  deleteTodo: (todoId) =>
+    set((s) => {
+      delete s.todos[todoId];
+      appendOnce(s.deletedTodoIds, todoId);
+    }),
+
+  toggleTodo: (todoId) => {
+    const todo = get().todos[todoId];
+    if (!todo) return;
+    const completing = !todo.completed;
+    set((s) => {
+      const t = s.todos[todoId];
+      if (!t) return;
+      t.completed = completing;
+      if (completing) t.completedAt = nowIso();
+      else delete t.completedAt;
+    });
+    if (completing) get().handleTodoCompletion(todoId);
+  },
+
+  setTodoFilter: (filter) =>
+    set((s) => {
+      s.todoFilter = filter;
+    }),
+
+  setTodoDueDate: (todoId, dueDate) =>
+    set((s) => {
+      const todo = s.todos[todoId];
+      if (!todo) return;
+      if (dueDate) todo.dueDate = dueDate;
+      else delete todo.dueDate;
+    }),
+
+  setTodoRecurrence: (todoId, rule) =>
+    set((s) => {
+      const todo = s.todos[todoId];
+      if (!todo) return;
+      if (!rule) {
+        delete todo.recurrence;
+        return;
+      }
+      todo.recurrence = copyRule(rule);
+      if (!todo.dueDate) todo.dueDate = tomorrowAtNine(new Date(Date.now()));
+    }),
+
+  createTodoFromNote: (noteId) => {
+    const note = get().notes[noteId];
+    if (!note) return null;
+    const existing = get().getTodoForNote(noteId);
+    if (existing) return existing;
+    const todo: Todo = {
+      id: generateId(),
+      title: note.title || "Untitled",
+      completed: false,
+      linkedNoteId: noteId,
+      createdAt: nowIso(),
+    };
+    set((s) => {
+      s.todos[todo.id] = todo;
+    });
+    return todo;
+  },
+
+  completeTodoForNote: (noteId) => {
+    const todo = get().getTodoForNote(noteId);
+    if (!todo || todo.completed) return;
+    set((s) => {
+      const t = s.todos[todo.id];
+      if (!t) return;
+      t.completed = true;
+      t.completedAt = nowIso();
+    });
+    get().handleTodoCompletion(todo.id);
+  },
+
+  getTodoForNote: (noteId) => Object.values(get().todos).find((t) => t.linkedNoteId === noteId),
+
+  createTodoFromCard: (cardId) => {
+    const state = get();
+    const card = state.plannerCards[cardId];
+    if (!card) return null;
+    const existing = Object.values(state.todos).find((t) => t.plannerCardId === cardId);
+    if (existing) return existing;
+    const todo: Todo = {
+      id: generateId(),
+      title: card.title,
+      completed: false,
+      plannerCardId: cardId,
+      createdAt: nowIso(),
+    };
+    const listId = listForCard(state, card.columnId);
+    if (listId) todo.listId = listId;
+    const boardId = state.plannerColumns[card.columnId]?.boardId;
+    if (boardId) todo.plannerBoardId = boardId;
+    set((s) => {
+      s.todos[todo.id] = todo;
+    });
+    return todo;
+  },
+
+  syncColumnAutoTodos: (columnId) => {
+    const column = get().plannerColumns[columnId];
+    if (!column?.autoTodo) return;
+    const cardIds = Object.values(get().plannerCards)
+      .filter((c) => c.columnId === columnId)
+      .map((c) => c.id);
+    // createTodoFromCard leaves a card that already has its task alone.
+    for (const cardId of cardIds) get().createTodoFromCard(cardId);
+  },
+
+  handleTodoCompletion: (todoId) => {
+    const todo = get().todos[todoId];
+    if (!todo) return;
+
+    if (todo.plannerCardId) {
+      const cardId = todo.plannerCardId;
+      set((s) => {
+        const card = s.plannerCards[cardId];
+        if (!card) return;
+        const target = s.plannerColumns[card.columnId]?.completionColumnId;
+        // A stale completion column (deleted, or dropped by a sync) would hide the card on no board.
+        if (!target || !s.plannerColumns[target]) return;
+        card.columnId = target;
+        card.updatedAt = nowIso();
+      });
+    }
+
+    const rule = todo.recurrence;
+    if (!rule) return;
+    const dueDate = nextRecurrenceDate(todo.dueDate, rule, new Date(Date.now()));
+    if (dueDate === null) {
+      console.warn("[NoteStore] No next occurrence: the rule gives no valid date for task", todoId);
+      return;
+    }
+    const series = seriesOf(todo);
+    // Completing a reopened task again must not stack a second copy of the same occurrence.
+    const alreadyThere = Object.values(get().todos).some(
+      (t) => t.id !== todo.id && !t.completed && seriesOf(t) === series && t.dueDate === dueDate,
+    );
+    if (alreadyThere) return;
+    const next: Todo = {
+      id: generateId(),
+      title: todo.title,
+      completed: false,
+      dueDate,
+      recurrence: copyRule(rule),
+      parentTodoId: series,
+      createdAt: nowIso(),
+    };
+    if (todo.linkedNoteId) next.linkedNoteId = todo.linkedNoteId;
+    // The occurrence stays in its list; without one it would drop out of every list once two exist.
+    if (todo.listId) next.listId = todo.listId;
+    set((s) => {
+      s.todos[next.id] = next;
+    });
+  },
+
+  clearCompletedTodos: () =>
+    set((s) => {
+      const listId = s.activeTodoListId;
+      for (const todo of Object.values(s.todos)) {
+        if (!todo.completed) continue;
+        if (listId !== null && todo.listId !== listId) continue;
+        delete s.todos[todo.id];
+        appendOnce(s.deletedTodoIds, todo.id);
+      }
+    }),
+});
