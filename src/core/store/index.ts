@@ -4,8 +4,14 @@ export * from "./state";
 export { DEFAULT_USER_SETTINGS } from "./defaults";
 export type { NotesActions } from "./notes";
 export type { SettingsActions } from "./settings";
-export type { TodosActions } from "./todos";
-export type { PlannerActions } from "./planner";
+export type { TodosActions, TodoPatch } from "./todos";
+export { nextRecurrenceDate } from "./recurrence";
+export type {
+  PlannerActions, PlannerBoardPatch, PlannerCardInput, PlannerCardPatch, PlannerColumnPatch, PlannerLabelInput,
+  PlannerLabelPatch, SubtaskPatch,
+} from "./planner";
+export { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
+export type { DefaultPlannerColumn } from "./plannerDefaults";
 export type { ProjectsActions } from "./projects";
 export type { PlanningActions } from "./planning";
 export type { DemoActions } from "./demo";
