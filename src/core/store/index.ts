@@ -1,5 +1,10 @@
-export { useNoteStore, initialState } from "./store";
-export type { NoteStore, CoreActions } from "./store";
+export { useNoteStore, initialState, createNoteStore, waitForHydration } from "./store";
+export type { NoteStore, NoteStoreHook, CoreActions } from "./store";
+export { nowIso, generateId, isDuplicateName } from "./ids";
+export { durableKvStorage } from "./kvStorage";
+export type { KvStorage } from "./kvStorage";
+export type { PersistenceHandle, PersistenceOptions } from "./persistence";
+export type { NoteStoreSnapshot } from "./snapshot";
 export * from "./state";
 export { DEFAULT_USER_SETTINGS } from "./defaults";
 export type { NotesActions } from "./notes";

@@ -89,3 +89,27 @@ export const PERSISTED_FIELDS = [
 
 export type PersistedField = (typeof PERSISTED_FIELDS)[number];
 export type PersistedState = Pick<NoteStoreState, PersistedField>;
+
+/** The persisted record maps, keyed by record id. */
+export const RECORD_MAP_FIELDS = [
+  "notes", "folders", "todos", "todoLists", "noteTemplates", "plannerBoards", "plannerColumns",
+  "plannerCards", "plannerLabels", "projects", "backcasts", "milestones", "goals", "keyResults",
+  "swotAnalyses", "decisionMatrices", "preMortems", "riskRegisters", "mindMaps",
+] as const satisfies readonly PersistedField[];
+
+/** Every tombstone list of deleted ids. */
+export const TOMBSTONE_FIELDS = [
+  "deletedNoteIds", "deletedTodoIds", "deletedTodoListIds", "deletedPlannerBoardIds",
+  "deletedPlannerColumnIds", "deletedPlannerCardIds", "deletedPlannerLabelIds", "deletedFolderIds",
+  "deletedProjectIds", "deletedBackcastIds", "deletedGoalIds", "deletedKeyResultIds", "deletedSwotIds",
+  "deletedDecisionMatrixIds", "deletedPreMortemIds", "deletedRiskRegisterIds", "deletedMindMapIds",
+] as const satisfies readonly PersistedField[];
+
+/** The maps added after the first releases; an older snapshot lacks them. */
+export const PLANNING_MAP_FIELDS = [
+  "backcasts", "milestones", "goals", "keyResults", "swotAnalyses", "decisionMatrices", "preMortems",
+  "riskRegisters", "mindMaps",
+] as const satisfies readonly PersistedField[];
+
+export type RecordMapField = (typeof RECORD_MAP_FIELDS)[number];
+export type TombstoneField = (typeof TOMBSTONE_FIELDS)[number];

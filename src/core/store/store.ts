@@ -2,7 +2,7 @@
 import { create } from "zustand";
 import { immer } from "zustand/middleware/immer";
 import type { NoteStoreState } from "./state";
-import { BASE_FOLDER_ID } from "./state";
+import { BASE_FOLDER_ID, TOMBSTONE_FIELDS } from "./state";
 import type { StoreGet, StoreSet } from "./slice";
 import { createNotesActions, type NotesActions } from "./notes";
 import { createSettingsActions, type SettingsActions } from "./settings";
@@ -12,6 +12,8 @@ import { createProjectsActions, type ProjectsActions } from "./projects";
 import { createPlanningActions, type PlanningActions } from "./planning";
 import { createDemoActions, type DemoActions } from "./demo";
 import { DEFAULT_USER_SETTINGS } from "./defaults";
+import { attachPersistence, type PersistenceHandle, type PersistenceOptions } from "./persistence";
+import { createHydrationGate } from "./hydration";
 
 export interface CoreActions {
   setSyncState: (patch: Partial<NoteStoreState["sync"]>) => void;
@@ -88,23 +90,82 @@ const createCoreActions = (set: StoreSet): CoreActions => ({
     set((s) => {
       Object.assign(s.sync, patch);
     }),
-  clearAllData: () => set(() => undefined),
+  // Empties every record and tombstone but keeps the settings; nothing is handed to a backend.
+  clearAllData: () =>
+    set((s) => {
+      const empty = initialState();
+      s.notes = {};
+      s.folders = {};
+      s.todos = {};
+      s.todoLists = {};
+      s.noteTemplates = {};
+      s.plannerBoards = {};
+      s.plannerColumns = {};
+      s.plannerCards = {};
+      s.plannerLabels = {};
+      s.projects = {};
+      s.backcasts = {};
+      s.milestones = {};
+      s.goals = {};
+      s.keyResults = {};
+      s.swotAnalyses = {};
+      s.decisionMatrices = {};
+      s.preMortems = {};
+      s.riskRegisters = {};
+      s.mindMaps = {};
+      s.tombstoneTimestamps = {};
+      for (const field of TOMBSTONE_FIELDS) s[field] = [];
+      s.selectedTags = [];
+      s.activeTodoListId = null;
+      s.activeProjectId = null;
+      s.activeBoardId = null;
+      s.activeNoteId = null;
+      s.todoFilter = empty.todoFilter;
+      s.activeFolderId = empty.activeFolderId;
+      s.searchQuery = "";
+      s.activeView = empty.activeView;
+    }),
 });
 
-export const useNoteStore = create<NoteStore>()(
-  immer((rawSet, rawGet) => {
-    const set = rawSet as unknown as StoreSet;
-    const get = rawGet as StoreGet;
-    return {
-      ...initialState(),
-      ...createCoreActions(set),
-      ...createNotesActions(set, get),
-      ...createSettingsActions(set, get),
-      ...createTodosActions(set, get),
-      ...createPlannerActions(set, get),
-      ...createProjectsActions(set, get),
-      ...createPlanningActions(set, get),
-      ...createDemoActions(set, get),
-    };
-  }),
-);
+function createStoreHook() {
+  return create<NoteStore>()(
+    immer((rawSet, rawGet) => {
+      const set = rawSet as unknown as StoreSet;
+      const get = rawGet as StoreGet;
+      return {
+        ...initialState(),
+        ...createCoreActions(set),
+        ...createNotesActions(set, get),
+        ...createSettingsActions(set, get),
+        ...createTodosActions(set, get),
+        ...createPlannerActions(set, get),
+        ...createProjectsActions(set, get),
+        ...createPlanningActions(set, get),
+        ...createDemoActions(set, get),
+      };
+    }),
+  );
+}
+
+export type NoteStoreHook = ReturnType<typeof createStoreHook> & { persistence: PersistenceHandle };
+
+/** A store with its own persistence; the app has one (`useNoteStore`), tests make fresh ones. */
+export function createNoteStore(options: PersistenceOptions = {}): NoteStoreHook {
+  const hook = createStoreHook();
+  const persistence = attachPersistence<NoteStore>(
+    {
+      getState: hook.getState,
+      setState: (partial) => hook.setState(partial),
+      subscribe: hook.subscribe,
+    },
+    options,
+  );
+  return Object.assign(hook, { persistence });
+}
+
+const appGate = createHydrationGate();
+
+export const useNoteStore: NoteStoreHook = createNoteStore({ gate: appGate });
+
+/** Resolves once the app store's first read has finished. */
+export const waitForHydration = (): Promise<void> => appGate.waitForHydration();

@@ -1,0 +1,163 @@
+// Writes snapshots one at a time: changes coalesce into the latest state, serialised only when written.
+import type { KvStorage } from "./kvStorage";
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const realTimers: Timers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
+};
+
+export interface SnapshotWriterOptions<S> {
+  storage: KvStorage;
+  key: string;
+  serialize: (state: S) => string;
+  /** How long changes gather before a write starts. */
+  throttleMs: number;
+  timers?: Timers;
+  onError?: (error: unknown) => void;
+}
+
+export interface SnapshotWriter<S> {
+  /** Keeps `state` as the one to write next, replacing any older pending state. */
+  schedule(state: S): void;
+  /** Lets writes start; `guard` runs before the first one, and while it fails nothing is written. */
+  open(guard?: () => Promise<void>): void;
+  /** Writes what is pending without waiting for the throttle; resolves when nothing is left to write. */
+  flush(): Promise<void>;
+  /** Resolves once nothing is pending or in flight (or writes cannot go on). */
+  idle(): Promise<void>;
+  /** Snapshots handed to the storage so far. */
+  readonly writes: number;
+  dispose(): void;
+}
+
+export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): SnapshotWriter<S> {
+  const { storage, key, serialize, throttleMs } = options;
+  const timers = options.timers ?? realTimers;
+  const onError = options.onError ?? ((error: unknown) => console.error("[NoteStore] Snapshot write failed:", error));
+
+  let held = true;
+  let guard: (() => Promise<void>) | null = null;
+  // A failed guard stops writing until the next change tries again.
+  let stalled = false;
+  let hasPending = false;
+  let pending: S | undefined;
+  let inFlight = false;
+  let urgent = false;
+  let timer: unknown = null;
+  let writes = 0;
+  let disposed = false;
+  let idleWaiters: (() => void)[] = [];
+
+  const quiet = () => held || stalled || disposed || (!hasPending && !inFlight);
+
+  function settleIdle() {
+    if (!quiet()) return;
+    urgent = false;
+    const waiters = idleWaiters;
+    idleWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  function clearTimer() {
+    if (timer !== null) timers.clearTimeout(timer);
+    timer = null;
+  }
+
+  function kick() {
+    if (held || stalled || disposed || inFlight || !hasPending) {
+      settleIdle();
+      return;
+    }
+    if (urgent) {
+      start();
+    } else if (timer === null) {
+      timer = timers.setTimeout(() => {
+        timer = null;
+        throttlePassed();
+      }, throttleMs);
+    }
+  }
+
+  // The throttle has passed: write now unless a write is still running (its end kicks again).
+  function throttlePassed() {
+    if (held || stalled || disposed || inFlight || !hasPending) {
+      settleIdle();
+      return;
+    }
+    start();
+  }
+
+  function start() {
+    clearTimer();
+    const state = pending as S;
+    hasPending = false;
+    pending = undefined;
+    inFlight = true;
+    void run(state).finally(() => {
+      inFlight = false;
+      kick();
+    });
+  }
+
+  async function run(state: S) {
+    if (guard) {
+      try {
+        await guard();
+        guard = null;
+      } catch (error) {
+        console.error("[NoteStore] Could not keep a backup of the stored data; not writing over it:", error);
+        if (!hasPending) {
+          hasPending = true;
+          pending = state;
+        }
+        stalled = true;
+        return;
+      }
+    }
+    try {
+      const text = serialize(state);
+      writes += 1;
+      await storage.setItem(key, text);
+    } catch (error) {
+      onError(error);
+    }
+  }
+
+  return {
+    schedule(state) {
+      if (disposed) return;
+      hasPending = true;
+      pending = state;
+      stalled = false;
+      kick();
+    },
+    open(nextGuard) {
+      guard = nextGuard ?? null;
+      held = false;
+      kick();
+    },
+    flush() {
+      urgent = true;
+      const done = this.idle();
+      if (!inFlight) kick();
+      return done;
+    },
+    idle() {
+      if (quiet()) return Promise.resolve();
+      return new Promise<void>((resolve) => idleWaiters.push(resolve));
+    },
+    get writes() {
+      return writes;
+    },
+    dispose() {
+      disposed = true;
+      clearTimer();
+      settleIdle();
+    },
+  };
+}
