@@ -25,7 +25,8 @@ export function createIdGenerator(
   let lastTime = -1;
   let counter = 0;
   return () => {
-    const time = Math.max(0, Math.floor(now()));
+    // A clock that steps back keeps the last time, so (time, counter) never repeats in one session.
+    const time = Math.max(lastTime, Math.floor(now()), 0);
     if (time === lastTime) counter += 1;
     else {
       lastTime = time;
