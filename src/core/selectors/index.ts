@@ -1,0 +1,6 @@
+// Named selector hooks: each subscribes a screen to one derived value of the application store.
+export * from "./notes";
+export * from "./todos";
+export * from "./planner";
+export * from "./projects";
+export * from "./planning";

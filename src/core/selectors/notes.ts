@@ -1,0 +1,23 @@
+// Selector hooks over notes, folders, tags, templates and the main view.
+import type { Folder, Note, NoteTemplate } from "../types";
+import type { ViewId } from "../store";
+import { byLocaleName, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
+
+export const selectActiveNote: StoreSelector<Note | null> = (s) =>
+  s.activeNoteId === null ? null : (s.notes[s.activeNoteId] ?? null);
+
+export const selectAllFolders: StoreSelector<Folder[]> = (s) => Object.values(s.folders).sort(byLocaleName);
+
+/** Built-in templates first, then the user's own; each group by name. */
+export const selectNoteTemplates: StoreSelector<NoteTemplate[]> = (s) =>
+  Object.values(s.noteTemplates).sort(
+    (a, b) => Number(Boolean(b.isBuiltIn)) - Number(Boolean(a.isBuiltIn)) || byLocaleName(a, b),
+  );
+
+export const useActiveNote = (): Note | null => useStoreValue(selectActiveNote);
+export const useFilteredNotes = (): Note[] => useStoreElements((s) => s.getFilteredNotes());
+export const useAllFolders = (): Folder[] => useStoreElements(selectAllFolders);
+export const useAllTags = (): string[] => useStoreElements((s) => s.getAllTags());
+export const useTagsForActiveFolder = (): string[] => useStoreElements((s) => s.getTagsForActiveFolder());
+export const useActiveView = (): ViewId => useStoreValue((s) => s.activeView);
+export const useNoteTemplates = (): NoteTemplate[] => useStoreElements(selectNoteTemplates);

@@ -1,0 +1,29 @@
+// Selector hooks over projects, backcasts with their milestones, and goals with their key results.
+import type { Backcast, Goal, KeyResult, Milestone, Project } from "../types";
+import type { ProjectSubView } from "../store";
+import { compareText, pickRecords, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
+
+export const selectProjects: StoreSelector<Project[]> = (s) =>
+  Object.values(s.projects).sort((a, b) => compareText(b.updatedAt, a.updatedAt));
+
+export const selectActiveProject: StoreSelector<Project | null> = (s) =>
+  s.activeProjectId === null ? null : (s.projects[s.activeProjectId] ?? null);
+
+export const selectMilestonesForBackcast = (backcastId: string): StoreSelector<Milestone[]> => (s) =>
+  pickRecords(s.milestones, s.backcasts[backcastId]?.milestoneIds);
+
+export const selectKeyResultsForGoal = (goalId: string): StoreSelector<KeyResult[]> => (s) =>
+  pickRecords(s.keyResults, s.goals[goalId]?.keyResultIds);
+
+export const useProjects = (): Project[] => useStoreElements(selectProjects);
+export const useActiveProjectId = (): string | null => useStoreValue((s) => s.activeProjectId);
+export const useActiveProject = (): Project | null => useStoreValue(selectActiveProject);
+export const useProjectSubView = (): ProjectSubView => useStoreValue((s) => s.projectSubView);
+export const useBackcasts = (): Backcast[] => useStoreElements((s) => Object.values(s.backcasts));
+export const useGoals = (): Goal[] => useStoreElements((s) => Object.values(s.goals));
+export const useBackcastById = (backcastId: string): Backcast | undefined =>
+  useStoreValue((s) => s.backcasts[backcastId]);
+export const useMilestonesForBackcast = (backcastId: string): Milestone[] =>
+  useStoreElements(selectMilestonesForBackcast(backcastId));
+export const useKeyResultsForGoal = (goalId: string): KeyResult[] => useStoreElements(selectKeyResultsForGoal(goalId));
+export const useGoalProgress = (goalId: string): number => useStoreValue((s) => s.getGoalProgress(goalId));

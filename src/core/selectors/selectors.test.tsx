@@ -1,0 +1,224 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { act, render, renderHook } from "@testing-library/react";
+import { initialState, useNoteStore } from "../store";
+import type { NoteStoreState } from "../store";
+import type {
+  Backcast, Goal, KeyResult, Milestone, Note, NoteTemplate, PlannerCard, PlannerColumn, PlannerLabel, Project, Todo,
+} from "../types";
+import { selectAllFolders, selectNoteTemplates, useActiveNote, useFilteredNotes } from "./notes";
+import { selectTodoCount, selectTodoLists, selectTodos, useTodos } from "./todos";
+import { selectPlannerBoards, selectPlannerCards, selectPlannerColumns, selectPlannerLabels } from "./planner";
+import {
+  selectActiveProject, selectKeyResultsForGoal, selectMilestonesForBackcast, selectProjects, useGoalProgress,
+  useMilestonesForBackcast,
+} from "./projects";
+
+const T0 = "2027-01-01T08:00:00.000Z";
+const at = (minutes: number) => new Date(Date.parse(T0) + minutes * 60_000).toISOString();
+
+const todo = (id: string, minutes: number, extra: Partial<Todo> = {}): Todo => ({
+  id, title: id, completed: false, createdAt: at(minutes), ...extra,
+});
+const note = (id: string, extra: Partial<Note> = {}): Note => ({
+  id, title: id, body: "", tags: [], createdAt: T0, updatedAt: T0, ...extra,
+});
+const list = (id: string, minutes: number) => ({ id, name: id, createdAt: at(minutes) });
+const byId = <T extends { id: string }>(...records: T[]): Record<string, T> =>
+  Object.fromEntries(records.map((r) => [r.id, r]));
+const ids = (records: { id: string }[]) => records.map((r) => r.id);
+
+function state(patch: Partial<NoteStoreState>) {
+  useNoteStore.setState({ ...initialState(), ...patch });
+  return useNoteStore.getState();
+}
+
+afterEach(() => {
+  useNoteStore.setState(initialState());
+});
+
+describe("tasks of the task screen", () => {
+  const todos = byId(
+    todo("t-old", 1, { listId: "l1" }),
+    todo("t-new", 5, { listId: "l1" }),
+    todo("t-done", 9, { listId: "l1", completed: true, completedAt: at(10) }),
+    todo("t-unlisted", 3),
+    todo("t-other", 4, { listId: "l2" }),
+  );
+
+  it.each<[string, Partial<NoteStoreState>, string[]]>([
+    ["one list active: its tasks and the unlisted one, open newest first, done last",
+      { todoLists: byId(list("l1", 0)), activeTodoListId: "l1" }, ["t-new", "t-unlisted", "t-old", "t-done"]],
+    ["a second list hides the unlisted task from both lists",
+      { todoLists: byId(list("l1", 0), list("l2", 1)), activeTodoListId: "l1" }, ["t-new", "t-old", "t-done"]],
+    ["the other list shows only its own",
+      { todoLists: byId(list("l1", 0), list("l2", 1)), activeTodoListId: "l2" }, ["t-other"]],
+    ["no list active shows every task",
+      { todoLists: byId(list("l1", 0), list("l2", 1)), activeTodoListId: null }, ["t-new", "t-other", "t-unlisted", "t-old", "t-done"]],
+    ["filter active drops completed tasks",
+      { activeTodoListId: null, todoFilter: "active" }, ["t-new", "t-other", "t-unlisted", "t-old"]],
+    ["filter done keeps only completed tasks",
+      { activeTodoListId: null, todoFilter: "done" }, ["t-done"]],
+    ["any other filter value keeps only completed tasks",
+      { activeTodoListId: null, todoFilter: "archived" }, ["t-done"]],
+  ])("%s", (_label, patch, expected) => {
+    expect(ids(selectTodos(state({ todos, ...patch })))).toEqual(expected);
+  });
+
+  it("puts a completed task after every open one, however new it is", () => {
+    const s = state({ todos: byId(todo("done-newest", 100, { completed: true }), todo("open-oldest", 0)) });
+    expect(ids(selectTodos(s))).toEqual(["open-oldest", "done-newest"]);
+  });
+
+  it("counts open tasks over all lists, whatever the active list and filter", () => {
+    const s = state({ todos, todoLists: byId(list("l1", 0), list("l2", 1)), activeTodoListId: "l2", todoFilter: "done" });
+    expect(selectTodoCount(s)).toBe(4);
+  });
+
+  it("orders task lists oldest first", () => {
+    expect(ids(selectTodoLists(state({ todoLists: byId(list("b", 5), list("a", 1), list("c", 9)) })))).toEqual(["a", "b", "c"]);
+  });
+});
+
+describe("planner of the active board", () => {
+  const column = (id: string, boardId: string, sortIndex: number): PlannerColumn => ({ id, boardId, name: id, sortIndex });
+  const card = (id: string, columnId: string): PlannerCard => ({
+    id, columnId, title: id, labelIds: [], linkedNoteIds: [], sortIndex: 0, createdAt: T0, updatedAt: T0,
+  });
+  const label = (id: string, boardId: string): PlannerLabel => ({ id, boardId, name: id, color: "#000000" });
+  const planner: Partial<NoteStoreState> = {
+    plannerBoards: byId({ id: "b2", name: "Two", createdAt: at(5) }, { id: "b1", name: "One", createdAt: at(1) }),
+    plannerColumns: byId(column("c2", "b1", 2), column("c1", "b1", 1), column("x1", "b2", 0)),
+    plannerCards: byId(card("k1", "c1"), card("kx", "x1"), card("k2", "c2"), card("orphan", "gone")),
+    plannerLabels: byId(label("l1", "b1"), label("lx", "b2")),
+  };
+
+  it("keeps only the active board's columns by sortIndex, cards by column and labels", () => {
+    const s = state({ ...planner, activeBoardId: "b1" });
+    expect(ids(selectPlannerColumns(s))).toEqual(["c1", "c2"]);
+    expect(Object.keys(selectPlannerCards(s))).toEqual(["k1", "k2"]);
+    expect(ids(selectPlannerLabels(s))).toEqual(["l1"]);
+  });
+
+  it("returns everything of every board without an active board", () => {
+    const s = state({ ...planner, activeBoardId: null });
+    expect(ids(selectPlannerColumns(s))).toEqual(["x1", "c1", "c2"]);
+    expect(selectPlannerCards(s)).toBe(s.plannerCards);
+    expect(ids(selectPlannerLabels(s))).toEqual(["l1", "lx"]);
+  });
+
+  it("orders boards oldest first", () => {
+    expect(ids(selectPlannerBoards(state(planner)))).toEqual(["b1", "b2"]);
+  });
+});
+
+describe("orders of folders, templates and projects", () => {
+  it("sorts folders by name in locale order", () => {
+    const folder = (id: string, name: string) => ({ id, name, createdAt: T0 });
+    const s = state({ folders: byId(folder("f1", "zeta"), folder("f2", "Alpha"), folder("f3", "beta")) });
+    expect(selectAllFolders(s).map((f) => f.name)).toEqual(["Alpha", "beta", "zeta"]);
+  });
+
+  it("puts built-in templates first, each group by name", () => {
+    const template = (id: string, name: string, isBuiltIn?: boolean): NoteTemplate => ({
+      id, name, body: "", createdAt: T0, ...(isBuiltIn && { isBuiltIn }),
+    });
+    const s = state({
+      noteTemplates: byId(template("own-c", "C"), template("built-b", "B", true), template("own-a", "A"), template("built-a", "Arc", true)),
+    });
+    expect(ids(selectNoteTemplates(s))).toEqual(["built-a", "built-b", "own-a", "own-c"]);
+  });
+
+  it("sorts projects most recently updated first and finds the active one", () => {
+    const project = (id: string, minutes: number) => ({ id, name: id, updatedAt: at(minutes) }) as Project;
+    const s = state({ projects: byId(project("p1", 1), project("p3", 3), project("p2", 2)), activeProjectId: "p2" });
+    expect(ids(selectProjects(s))).toEqual(["p3", "p2", "p1"]);
+    expect(selectActiveProject(s)?.id).toBe("p2");
+    expect(selectActiveProject(state({ activeProjectId: "missing" }))).toBeNull();
+  });
+});
+
+describe("milestones and key results", () => {
+  const milestone = (id: string) => ({ id, backcastId: "bc" }) as Milestone;
+  const keyResult = (id: string, completed: boolean) => ({ id, goalId: "g", completed }) as KeyResult;
+
+  it("follows the record's id order and skips ids without a record", () => {
+    const s = state({
+      backcasts: byId({ id: "bc", milestoneIds: ["m2", "gone", "m1"] } as Backcast),
+      milestones: byId(milestone("m1"), milestone("m2")),
+      goals: byId({ id: "g", keyResultIds: ["k2", "k1", "gone"] } as Goal),
+      keyResults: byId(keyResult("k1", true), keyResult("k2", false)),
+    });
+    expect(ids(selectMilestonesForBackcast("bc")(s))).toEqual(["m2", "m1"]);
+    expect(ids(selectKeyResultsForGoal("g")(s))).toEqual(["k2", "k1"]);
+    expect(selectMilestonesForBackcast("nope")(s)).toEqual([]);
+    expect(selectKeyResultsForGoal("nope")(s)).toEqual([]);
+  });
+
+  it("gives the goal's progress, missing key results counting as open", () => {
+    state({
+      goals: byId({ id: "g", keyResultIds: ["k1", "k2", "gone"] } as Goal),
+      keyResults: byId(keyResult("k1", true), keyResult("k2", false)),
+    });
+    const { result } = renderHook(() => [useGoalProgress("g"), useGoalProgress("missing")]);
+    expect(result.current).toEqual([33, 0]);
+  });
+});
+
+describe("drawing again", () => {
+  function counted<T>(hook: () => T) {
+    const seen: T[] = [];
+    function Probe() {
+      seen.push(hook());
+      return null;
+    }
+    render(<Probe />);
+    return seen;
+  }
+
+  it("typing in a note does not redraw a screen that shows tasks", () => {
+    state({ notes: byId(note("n1")), todos: byId(todo("t1", 1), todo("t2", 2)), activeNoteId: "n1" });
+    const renders = counted(useTodos);
+    expect(renders).toHaveLength(1);
+
+    act(() => void useNoteStore.getState().updateNote("n1", { body: "typed" }));
+    expect(useNoteStore.getState().notes.n1?.body).toBe("typed");
+    act(() => useNoteStore.setState((s) => ({ notes: { ...s.notes, n1: { ...note("n1"), body: "typed more" } } })));
+    expect(useNoteStore.getState().notes.n1?.body).toBe("typed more");
+    expect(renders).toHaveLength(1);
+
+    act(() => useNoteStore.setState((s) => ({ todos: { ...s.todos, t1: { ...todo("t1", 1), completed: true } } })));
+    expect(renders).toHaveLength(2);
+    expect(ids(renders[1] ?? [])).toEqual(["t2", "t1"]);
+  });
+
+  it("a list hook keeps its list while other records change, and a value hook its record", () => {
+    state({
+      notes: byId(note("n1"), note("n2")),
+      activeNoteId: "n1",
+      backcasts: byId({ id: "bc", milestoneIds: ["m1"] } as Backcast),
+      milestones: byId({ id: "m1" } as Milestone),
+    });
+    const milestones = counted(() => useMilestonesForBackcast("bc"));
+    const active = counted(useActiveNote);
+
+    act(() => useNoteStore.setState((s) => ({ notes: { ...s.notes, n2: note("n2", { title: "changed" }) } })));
+    expect(milestones).toHaveLength(1);
+    expect(active).toHaveLength(1);
+
+    act(() => useNoteStore.setState((s) => ({ notes: { ...s.notes, n1: note("n1", { title: "mine" }) } })));
+    expect(active.map((n) => n?.title)).toEqual(["n1", "mine"]);
+
+    act(() => useNoteStore.setState({ activeNoteId: null }));
+    expect(active.at(-1)).toBeNull();
+  });
+
+  it("the note list redraws only when its notes change", () => {
+    state({ notes: byId(note("n1"), note("n2")), activeFolderId: null });
+    const renders = counted(useFilteredNotes);
+    act(() => useNoteStore.setState({ todos: byId(todo("t1", 1)) }));
+    expect(renders).toHaveLength(1);
+    act(() => useNoteStore.setState((s) => ({ notes: { ...s.notes, n2: note("n2", { updatedAt: at(5) }) } })));
+    expect(renders).toHaveLength(2);
+    expect(ids(renders[1] ?? [])).toEqual(["n2", "n1"]);
+  });
+});
