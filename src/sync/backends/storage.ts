@@ -1,0 +1,47 @@
+// JSON values over the application's key-value storage, as the local backend and the queues use them.
+import { getAsyncStorage, type AsyncKeyValueStorage } from "../../platform/index";
+
+/** Read and write of JSON values; a value that is missing, empty or not valid JSON reads as undefined. */
+export interface QueueStorage {
+  read(key: string): Promise<unknown>;
+  write(key: string, value: unknown): Promise<void>;
+}
+
+export interface KeyValueStore extends QueueStorage {
+  remove(key: string): Promise<void>;
+}
+
+export function parseStoredJson(text: string | null): unknown {
+  if (text === null || text.trim() === "") return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createKeyValueStore(storage: AsyncKeyValueStorage = getAsyncStorage()): KeyValueStore {
+  return {
+    read: async (key) => parseStoredJson(await storage.getItem(key)),
+    write: (key, value) => storage.setItem(key, JSON.stringify(value)),
+    remove: (key) => storage.removeItem(key),
+  };
+}
+
+export function getQueueStorage(storage: AsyncKeyValueStorage = getAsyncStorage()): QueueStorage {
+  const { read, write } = createKeyValueStore(storage);
+  return { read, write };
+}
+
+/**
+ * Runs changes one after another in the order they were asked for: each reads, changes and writes
+ * back before the next begins. A failed change reaches its caller and does not block the next.
+ */
+export function createSerialRunner(): <T>(change: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (change) => {
+    const run = tail.then(change);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}

@@ -1,0 +1,2 @@
+// The public surface of cloud sync.
+export * from "./backends/index";
