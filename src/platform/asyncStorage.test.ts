@@ -40,15 +40,20 @@ describe("guarded page storage", () => {
     const kv = createGuardedAsyncStorage(storage, (message) => warnings.push(message));
     state.failReads = true;
     expect(await kv.getItem("k")).toBeNull();
+    expect(await kv.getItem("k")).toBeNull();
     expect(warnings).toEqual(['[AsyncStorage] read of "k" failed:']);
   });
 
   it("keeps a refused write in memory until a later write of the key gets through", async () => {
     const { data, state, storage } = flakyStorage();
     data.set("k", "old");
-    const kv = createGuardedAsyncStorage(storage, () => undefined);
+    const warnings: string[] = [];
+    const kv = createGuardedAsyncStorage(storage, (message) => warnings.push(message));
     state.failWrites = true;
     await expect(kv.setItem("k", "new")).resolves.toBeUndefined();
+    await kv.setItem("k", "newer");
+    await kv.setItem("k", "new");
+    expect(warnings).toEqual(['[AsyncStorage] write of "k" failed, kept in memory only:']);
     expect(data.get("k")).toBe("old");
     expect(await kv.getItem("k")).toBe("new");
     await kv.removeItem("k");
@@ -57,6 +62,11 @@ describe("guarded page storage", () => {
     state.failWrites = false;
     await kv.setItem("k", "latest");
     expect(data.get("k")).toBe("latest");
+    state.failWrites = true;
+    await kv.setItem("k", "again");
+    expect(warnings).toHaveLength(2);
+    state.failWrites = false;
+    await kv.setItem("k", "latest");
     data.set("k", "changed elsewhere");
     expect(await kv.getItem("k")).toBe("changed elsewhere");
   });

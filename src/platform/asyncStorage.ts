@@ -36,15 +36,24 @@ export function createGuardedAsyncStorage(
 ): AsyncKeyValueStorage {
   // Keys whose last write or remove did not reach the storage; null marks a pending remove.
   const pending = new Map<string, string | null>();
+  // One warning per key and kind of failure until that access works again, not one per keystroke.
+  const warned = new Set<string>();
+  const warnOnce = (kind: string, key: string, message: string, error: unknown) => {
+    if (warned.has(`${kind}:${key}`)) return;
+    warned.add(`${kind}:${key}`);
+    warn(message, error);
+  };
 
   return {
     async getItem(key) {
       if (pending.has(key)) return pending.get(key) ?? null;
       if (!storage) return null;
       try {
-        return storage.getItem(key);
+        const value = storage.getItem(key);
+        warned.delete(`read:${key}`);
+        return value;
       } catch (error) {
-        warn(`[AsyncStorage] read of "${key}" failed:`, error);
+        warnOnce("read", key, `[AsyncStorage] read of "${key}" failed:`, error);
         return null;
       }
     },
@@ -53,9 +62,10 @@ export function createGuardedAsyncStorage(
         try {
           storage.setItem(key, value);
           pending.delete(key);
+          warned.delete(`write:${key}`);
           return;
         } catch (error) {
-          warn(`[AsyncStorage] write of "${key}" failed, kept in memory only:`, error);
+          warnOnce("write", key, `[AsyncStorage] write of "${key}" failed, kept in memory only:`, error);
         }
       }
       pending.set(key, value);
@@ -65,9 +75,10 @@ export function createGuardedAsyncStorage(
         try {
           storage.removeItem(key);
           pending.delete(key);
+          warned.delete(`write:${key}`);
           return;
         } catch (error) {
-          warn(`[AsyncStorage] remove of "${key}" failed, kept in memory only:`, error);
+          warnOnce("write", key, `[AsyncStorage] remove of "${key}" failed, kept in memory only:`, error);
         }
       }
       pending.set(key, null);
