@@ -1,6 +1,464 @@
+// Projects (each with its own folder, task list and board) and the goal side of the planning tools:
+// backcasts with milestones, goals and key results.
+import type { Backcast, Goal, GoalSourceType, KeyResult, Milestone, PlannerCard, Project } from "../types";
 import type { SliceCreator } from "./slice";
+import type { ProjectSubView } from "./state";
+import { generateId, nowIso } from "./ids";
+import { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ProjectsActions {}
+/** Lays a patch over a record in place; a member given without a value removes the field. */
+export function applyPatch<T extends object>(target: T, patch: Partial<T>): void {
+  const record = target as Record<string, unknown>;
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === undefined) delete record[key];
+    else record[key] = value;
+  }
+}
 
-export const createProjectsActions: SliceCreator<ProjectsActions> = () => ({});
+/** Appends the id unless listed; true when it was appended. */
+export function appendOnce(list: string[], id: string): boolean {
+  if (list.includes(id)) return false;
+  list.push(id);
+  return true;
+}
+
+export interface CreateProjectInput {
+  name: string;
+  icon: string;
+  color: string;
+  isHosted?: boolean;
+  isGroup?: boolean;
+  isTeam?: boolean;
+  groupId?: string;
+  teamId?: string;
+  encrypted?: boolean;
+  encryptionSalt?: string;
+  encryptionCanary?: string;
+}
+
+export type ProjectPatch = Partial<Pick<Project, "name" | "icon" | "color">>;
+
+export interface CreateBackcastInput {
+  title: string;
+  targetDate: string;
+  targetDescription: string;
+  projectId?: string;
+}
+
+export interface CreateMilestoneInput {
+  backcastId: string;
+  title: string;
+  description: string;
+  targetDate: string;
+  parentMilestoneId?: string;
+}
+
+export interface CreateGoalInput {
+  title: string;
+  targetDate: string;
+  backcastId?: string;
+  milestoneId?: string;
+  projectId?: string;
+  sourceType?: GoalSourceType;
+  sourceId?: string;
+  sourceLabel?: string;
+}
+
+export interface CreateKeyResultInput {
+  goalId: string;
+  title: string;
+  dueDate?: string;
+  targetValue?: number;
+}
+
+type ProjectResourceList = "folderIds" | "todoListIds" | "boardIds";
+
+export interface ProjectsActions {
+  createProject: (input: CreateProjectInput) => Project;
+  updateProject: (projectId: string, patch: ProjectPatch) => void;
+  deleteProject: (projectId: string) => void;
+  setActiveProjectId: (projectId: string | null) => void;
+  setProjectSubView: (subView: ProjectSubView) => void;
+  getProjectForFolder: (folderId: string) => Project | undefined;
+  getProjectForTodoList: (listId: string) => Project | undefined;
+  getProjectForBoard: (boardId: string) => Project | undefined;
+  addFolderToProject: (projectId: string, folderId: string) => void;
+  addTodoListToProject: (projectId: string, listId: string) => void;
+  addBoardToProject: (projectId: string, boardId: string) => void;
+  removeFolderFromProject: (projectId: string, folderId: string) => void;
+  removeTodoListFromProject: (projectId: string, listId: string) => void;
+  removeBoardFromProject: (projectId: string, boardId: string) => void;
+
+  createBackcast: (input: CreateBackcastInput) => Backcast;
+  updateBackcast: (backcastId: string, patch: Partial<Backcast>) => void;
+  deleteBackcast: (backcastId: string) => void;
+  createMilestone: (input: CreateMilestoneInput) => Milestone;
+  updateMilestone: (milestoneId: string, patch: Partial<Milestone>) => void;
+  deleteMilestone: (milestoneId: string) => void;
+  createGoal: (input: CreateGoalInput) => Goal;
+  updateGoal: (goalId: string, patch: Partial<Goal>) => void;
+  deleteGoal: (goalId: string) => void;
+  createKeyResult: (input: CreateKeyResultInput) => KeyResult;
+  updateKeyResult: (keyResultId: string, patch: Partial<KeyResult>) => void;
+  deleteKeyResult: (keyResultId: string) => void;
+  completeKeyResult: (keyResultId: string) => void;
+  promoteBackcastToGoals: (backcastId: string) => void;
+  createCardFromKeyResult: (keyResultId: string, columnId: string) => PlannerCard | null;
+  linkNoteToKeyResult: (keyResultId: string, noteId: string) => void;
+  linkNoteToMilestone: (milestoneId: string, noteId: string) => void;
+  getBackcastsForProject: (projectId: string) => Backcast[];
+  getGoalsForProject: (projectId: string) => Goal[];
+  getGoalProgress: (goalId: string) => number;
+  getMilestoneProgress: (milestoneId: string) => number;
+}
+
+/** Whole percentage of completed key results; missing ones count against it, halves round up. */
+export function goalProgress(goal: Goal | undefined, keyResults: Record<string, KeyResult>): number {
+  if (!goal || goal.keyResultIds.length === 0) return 0;
+  const done = goal.keyResultIds.filter((id) => keyResults[id]?.completed === true).length;
+  return Math.round((done * 100) / goal.keyResultIds.length);
+}
+
+export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) => {
+  const findProject = (list: ProjectResourceList, id: string): Project | undefined =>
+    Object.values(get().projects).find((p) => p[list].includes(id));
+
+  const addToProject = (list: ProjectResourceList) => (projectId: string, id: string) =>
+    set((s) => {
+      const project = s.projects[projectId];
+      if (project && appendOnce(project[list], id)) project.updatedAt = nowIso();
+    });
+
+  const removeFromProject = (list: ProjectResourceList) => (projectId: string, id: string) =>
+    set((s) => {
+      const project = s.projects[projectId];
+      if (!project) return;
+      project[list] = project[list].filter((x) => x !== id);
+      project.updatedAt = nowIso();
+    });
+
+  return {
+    createProject: (input) => {
+      const now = nowIso();
+      const projectId = generateId();
+      const folderId = generateId();
+      const listId = generateId();
+      const boardId = generateId();
+      const hosted = input.isHosted ?? input.isGroup ?? input.isTeam ?? false;
+      const groupId = input.groupId ?? input.teamId;
+      const project: Project = {
+        id: projectId,
+        name: input.name,
+        icon: input.icon,
+        color: input.color,
+        folderIds: [folderId],
+        todoListIds: [listId],
+        boardIds: [boardId],
+        createdAt: now,
+        updatedAt: now,
+        isHosted: hosted,
+        isGroup: hosted,
+        isTeam: hosted,
+        encrypted: input.encrypted ?? false,
+      };
+      if (groupId !== undefined) {
+        project.groupId = groupId;
+        project.teamId = groupId;
+      }
+      if (input.encryptionSalt !== undefined) project.encryptionSalt = input.encryptionSalt;
+      if (input.encryptionCanary !== undefined) project.encryptionCanary = input.encryptionCanary;
+      const columns = DEFAULT_PLANNER_COLUMNS.map((c) => ({
+        id: generateId(),
+        boardId,
+        name: c.name,
+        color: c.color,
+        sortIndex: c.sortIndex,
+      }));
+      set((s) => {
+        s.projects[projectId] = project;
+        s.folders[folderId] = { id: folderId, name: input.name, icon: input.icon, color: input.color, createdAt: now };
+        s.todoLists[listId] = { id: listId, name: input.name, icon: input.icon, createdAt: now };
+        s.plannerBoards[boardId] = { id: boardId, name: input.name, icon: input.icon, createdAt: now };
+        for (const column of columns) s.plannerColumns[column.id] = column;
+        s.activeProjectId = projectId;
+        s.projectSubView = "overview";
+      });
+      return project;
+    },
+
+    updateProject: (projectId, patch) =>
+      set((s) => {
+        const project = s.projects[projectId];
+        if (!project) return;
+        const resources = [
+          ...project.folderIds.map((id) => s.folders[id]),
+          ...project.todoListIds.map((id) => s.todoLists[id]),
+          ...project.boardIds.map((id) => s.plannerBoards[id]),
+        ];
+        // Only resources still carrying the project's old name or icon follow it; ones the user
+        // named or iconed otherwise keep their own.
+        if (patch.name !== undefined) {
+          const oldName = project.name;
+          for (const r of resources) if (r && r.name === oldName) r.name = patch.name;
+          project.name = patch.name;
+        }
+        if (patch.icon !== undefined) {
+          const oldIcon = project.icon;
+          for (const r of resources) if (r && r.icon === oldIcon) r.icon = patch.icon;
+          project.icon = patch.icon;
+        }
+        if (patch.color !== undefined) {
+          project.color = patch.color;
+          for (const id of project.folderIds) {
+            const folder = s.folders[id];
+            if (folder) folder.color = patch.color;
+          }
+        }
+        project.updatedAt = nowIso();
+      }),
+
+    deleteProject: (projectId) =>
+      set((s) => {
+        delete s.projects[projectId];
+        appendOnce(s.deletedProjectIds, projectId);
+        if (s.activeProjectId === projectId) s.activeProjectId = null;
+      }),
+
+    setActiveProjectId: (projectId) =>
+      set((s) => {
+        s.activeProjectId = projectId;
+        s.projectSubView = "overview";
+      }),
+
+    setProjectSubView: (subView) =>
+      set((s) => {
+        s.projectSubView = subView;
+      }),
+
+    getProjectForFolder: (folderId) => findProject("folderIds", folderId),
+    getProjectForTodoList: (listId) => findProject("todoListIds", listId),
+    getProjectForBoard: (boardId) => findProject("boardIds", boardId),
+    addFolderToProject: addToProject("folderIds"),
+    addTodoListToProject: addToProject("todoListIds"),
+    addBoardToProject: addToProject("boardIds"),
+    removeFolderFromProject: removeFromProject("folderIds"),
+    removeTodoListFromProject: removeFromProject("todoListIds"),
+    removeBoardFromProject: removeFromProject("boardIds"),
+
+    createBackcast: (input) => {
+      const now = nowIso();
+      const backcast: Backcast = { ...input, id: generateId(), milestoneIds: [], createdAt: now, updatedAt: now };
+      set((s) => {
+        s.backcasts[backcast.id] = backcast;
+      });
+      return backcast;
+    },
+
+    updateBackcast: (backcastId, patch) =>
+      set((s) => {
+        const backcast = s.backcasts[backcastId];
+        if (!backcast) return;
+        applyPatch(backcast, patch);
+        backcast.updatedAt = nowIso();
+      }),
+
+    deleteBackcast: (backcastId) =>
+      set((s) => {
+        const backcast = s.backcasts[backcastId];
+        if (backcast) {
+          for (const id of backcast.milestoneIds) delete s.milestones[id];
+          delete s.backcasts[backcastId];
+        }
+        appendOnce(s.deletedBackcastIds, backcastId);
+      }),
+
+    createMilestone: (input) => {
+      const now = nowIso();
+      const milestone: Milestone = {
+        ...input,
+        id: generateId(),
+        linkedCardIds: [],
+        linkedNoteIds: [],
+        createdAt: now,
+        updatedAt: now,
+      };
+      set((s) => {
+        s.milestones[milestone.id] = milestone;
+        const backcast = s.backcasts[input.backcastId];
+        if (backcast && appendOnce(backcast.milestoneIds, milestone.id)) backcast.updatedAt = now;
+      });
+      return milestone;
+    },
+
+    updateMilestone: (milestoneId, patch) =>
+      set((s) => {
+        const milestone = s.milestones[milestoneId];
+        if (!milestone) return;
+        applyPatch(milestone, patch);
+        milestone.updatedAt = nowIso();
+      }),
+
+    deleteMilestone: (milestoneId) =>
+      set((s) => {
+        const milestone = s.milestones[milestoneId];
+        if (!milestone) return;
+        const backcast = s.backcasts[milestone.backcastId];
+        if (backcast) {
+          backcast.milestoneIds = backcast.milestoneIds.filter((id) => id !== milestoneId);
+          backcast.updatedAt = nowIso();
+        }
+        delete s.milestones[milestoneId];
+      }),
+
+    createGoal: (input) => {
+      const now = nowIso();
+      const goal: Goal = { ...input, id: generateId(), keyResultIds: [], createdAt: now, updatedAt: now };
+      for (const key of Object.keys(goal) as (keyof Goal)[]) if (goal[key] === undefined) delete goal[key];
+      set((s) => {
+        s.goals[goal.id] = goal;
+      });
+      return goal;
+    },
+
+    updateGoal: (goalId, patch) =>
+      set((s) => {
+        const goal = s.goals[goalId];
+        if (!goal) return;
+        applyPatch(goal, patch);
+        goal.updatedAt = nowIso();
+      }),
+
+    deleteGoal: (goalId) =>
+      set((s) => {
+        const goal = s.goals[goalId];
+        if (goal) {
+          for (const id of goal.keyResultIds) {
+            delete s.keyResults[id];
+            appendOnce(s.deletedKeyResultIds, id);
+          }
+          const milestone = goal.milestoneId !== undefined ? s.milestones[goal.milestoneId] : undefined;
+          if (milestone?.linkedGoalId === goalId) delete milestone.linkedGoalId;
+          delete s.goals[goalId];
+        }
+        appendOnce(s.deletedGoalIds, goalId);
+      }),
+
+    createKeyResult: (input) => {
+      const now = nowIso();
+      const keyResult: KeyResult = {
+        id: generateId(),
+        goalId: input.goalId,
+        title: input.title,
+        completed: false,
+        createdAt: now,
+        updatedAt: now,
+      };
+      if (input.dueDate !== undefined) keyResult.dueDate = input.dueDate;
+      if (input.targetValue !== undefined) keyResult.targetValue = input.targetValue;
+      set((s) => {
+        s.keyResults[keyResult.id] = keyResult;
+        const goal = s.goals[input.goalId];
+        if (goal && appendOnce(goal.keyResultIds, keyResult.id)) goal.updatedAt = now;
+      });
+      return keyResult;
+    },
+
+    updateKeyResult: (keyResultId, patch) =>
+      set((s) => {
+        const keyResult = s.keyResults[keyResultId];
+        if (!keyResult) return;
+        applyPatch(keyResult, patch);
+        keyResult.updatedAt = nowIso();
+      }),
+
+    deleteKeyResult: (keyResultId) =>
+      set((s) => {
+        const keyResult = s.keyResults[keyResultId];
+        if (keyResult) {
+          const goal = s.goals[keyResult.goalId];
+          if (goal) {
+            goal.keyResultIds = goal.keyResultIds.filter((id) => id !== keyResultId);
+            goal.updatedAt = nowIso();
+          }
+          delete s.keyResults[keyResultId];
+        }
+        appendOnce(s.deletedKeyResultIds, keyResultId);
+      }),
+
+    completeKeyResult: (keyResultId) =>
+      set((s) => {
+        const keyResult = s.keyResults[keyResultId];
+        if (!keyResult) return;
+        const now = nowIso();
+        keyResult.completed = true;
+        keyResult.completedAt = now;
+        keyResult.updatedAt = now;
+      }),
+
+    promoteBackcastToGoals: (backcastId) =>
+      set((s) => {
+        const backcast = s.backcasts[backcastId];
+        if (!backcast) return;
+        const now = nowIso();
+        for (const milestoneId of backcast.milestoneIds) {
+          const milestone = s.milestones[milestoneId];
+          if (!milestone || milestone.linkedGoalId !== undefined) continue;
+          const goal: Goal = {
+            id: generateId(),
+            title: milestone.title,
+            targetDate: milestone.targetDate,
+            backcastId,
+            milestoneId,
+            keyResultIds: [],
+            createdAt: now,
+            updatedAt: now,
+          };
+          if (backcast.projectId !== undefined) goal.projectId = backcast.projectId;
+          s.goals[goal.id] = goal;
+          milestone.linkedGoalId = goal.id;
+          milestone.updatedAt = now;
+        }
+      }),
+
+    createCardFromKeyResult: (keyResultId, columnId) => {
+      const keyResult = get().keyResults[keyResultId];
+      if (!keyResult) return null;
+      const goal = get().goals[keyResult.goalId];
+      const card = get().createPlannerCard({
+        columnId,
+        title: keyResult.title,
+        ...(goal ? { description: `Key result for: ${goal.title}` } : {}),
+        ...(keyResult.dueDate !== undefined ? { endDate: keyResult.dueDate } : {}),
+      });
+      set((s) => {
+        const current = s.keyResults[keyResultId];
+        if (!current) return;
+        current.linkedCardId = card.id;
+        current.updatedAt = nowIso();
+      });
+      return card;
+    },
+
+    linkNoteToKeyResult: (keyResultId, noteId) =>
+      set((s) => {
+        const keyResult = s.keyResults[keyResultId];
+        if (!keyResult) return;
+        keyResult.linkedNoteId = noteId;
+        keyResult.updatedAt = nowIso();
+      }),
+
+    linkNoteToMilestone: (milestoneId, noteId) =>
+      set((s) => {
+        const milestone = s.milestones[milestoneId];
+        if (milestone && appendOnce(milestone.linkedNoteIds, noteId)) milestone.updatedAt = nowIso();
+      }),
+
+    getBackcastsForProject: (projectId) => Object.values(get().backcasts).filter((b) => b.projectId === projectId),
+    getGoalsForProject: (projectId) => Object.values(get().goals).filter((g) => g.projectId === projectId),
+    getGoalProgress: (goalId) => goalProgress(get().goals[goalId], get().keyResults),
+    getMilestoneProgress: (milestoneId) => {
+      const goalId = get().milestones[milestoneId]?.linkedGoalId;
+      return goalId === undefined ? 0 : goalProgress(get().goals[goalId], get().keyResults);
+    },
+  };
+};
