@@ -33,3 +33,15 @@ export const DEBUG_ACCESS_VALUE = text("DEBUG_ACCESS_VALUE");
 export const BUILD_TIMESTAMP = text("BUILD_TIMESTAMP");
 /** The auth server used outside a browser page (phone and desktop shells). */
 export const PELRAMO_AUTH_SERVER = text("PELRAMO_AUTH_SERVER");
+/** The build's default Google client id, for platforms without one of their own. */
+export const GOOGLE_CLIENT_ID = text("GOOGLE_CLIENT_ID");
+// Cloud service addresses; tests and local runs point them at the stand-ins in test/fakes.
+export const GOOGLE_AUTH_URL = text("GOOGLE_AUTH_URL") || "https://accounts.google.com/o/oauth2/v2/auth";
+export const GOOGLE_TOKEN_URL = text("GOOGLE_TOKEN_URL") || "https://oauth2.googleapis.com/token";
+export const GOOGLE_REVOKE_URL = text("GOOGLE_REVOKE_URL") || "https://oauth2.googleapis.com/revoke";
+export const GOOGLE_USERINFO_URL = text("GOOGLE_USERINFO_URL") || "https://www.googleapis.com/oauth2/v3/userinfo";
+export const DRIVE_API_URL = text("DRIVE_API_URL") || "https://www.googleapis.com/drive/v3";
+export const DRIVE_UPLOAD_URL = text("DRIVE_UPLOAD_URL") || "https://www.googleapis.com/upload/drive/v3";
+export const DROPBOX_AUTH_URL = text("DROPBOX_AUTH_URL") || "https://www.dropbox.com/oauth2/authorize";
+export const DROPBOX_API_URL = text("DROPBOX_API_URL") || "https://api.dropboxapi.com/2";
+export const DROPBOX_CONTENT_URL = text("DROPBOX_CONTENT_URL") || "https://content.dropboxapi.com/2";
