@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from "vitest";
+import { IDBFactory } from "fake-indexeddb";
+import { createIdbKvStorage, createLocalKvStorage, selectKvStorage, noopKvStorage } from "./kvStorage";
+import { createMemoryLocalStore } from "./fakeKv";
+
+const KEY = "notes-app-store";
+
+/** Reads a key straight from the database, the way another tab or the next start would. */
+async function rawRead(idb: IDBFactory, key: string): Promise<unknown> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = idb.open("notes-app", 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  expect(db.version).toBe(1);
+  expect([...db.objectStoreNames]).toEqual(["kv"]);
+  const value = await new Promise<unknown>((resolve, reject) => {
+    const request = db.transaction("kv", "readonly").objectStore("kv").get(key);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  db.close();
+  return value;
+}
+
+/** An IndexedDB whose open fails the first `failures` times. */
+function flakyFactory(inner: IDBFactory, failures: number): IDBFactory {
+  let left = failures;
+  return {
+    open(name: string, version?: number) {
+      if (left > 0) {
+        left -= 1;
+        throw new Error("open failed");
+      }
+      return inner.open(name, version);
+    },
+  } as unknown as IDBFactory;
+}
+
+describe("IndexedDB storage", () => {
+  it("writes, reads and removes text under its key in notes-app / kv", async () => {
+    const idb = new IDBFactory();
+    const storage = createIdbKvStorage(idb, createMemoryLocalStore());
+    expect(await storage.getItem(KEY)).toBeNull();
+    await storage.setItem(KEY, "one");
+    await storage.setItem(KEY, "two");
+    expect(await storage.getItem(KEY)).toBe("two");
+    expect(await rawRead(idb, KEY)).toBe("two");
+    await storage.removeItem(KEY);
+    expect(await storage.getItem(KEY)).toBeNull();
+  });
+
+  it("moves a local-storage copy into the database and removes it from local storage", async () => {
+    const idb = new IDBFactory();
+    const local = createMemoryLocalStore({ [KEY]: "old copy" });
+    expect(await createIdbKvStorage(idb, local).getItem(KEY)).toBe("old copy");
+    expect(await rawRead(idb, KEY)).toBe("old copy");
+    expect(local.data.has(KEY)).toBe(false);
+    // The next start reads the database, even with a different local copy around.
+    local.setItem(KEY, "stale");
+    expect(await createIdbKvStorage(idb, local).getItem(KEY)).toBe("old copy");
+  });
+
+  it("keeps the local-storage copy when the move cannot be stored", async () => {
+    const idb = new IDBFactory();
+    const local = createMemoryLocalStore({ [KEY]: "old copy" });
+    // The read opens fine; the open for the move fails.
+    let opens = 0;
+    const failingSecondOpen = {
+      open: (name: string, version?: number) => {
+        opens += 1;
+        if (opens === 2) throw new Error("quota");
+        return idb.open(name, version);
+      },
+    } as unknown as IDBFactory;
+    expect(await createIdbKvStorage(failingSecondOpen, local).getItem(KEY)).toBe("old copy");
+    expect(local.data.get(KEY)).toBe("old copy");
+  });
+
+  it("uses and keeps the local-storage copy when the database cannot be opened", async () => {
+    const local = createMemoryLocalStore({ [KEY]: "old copy" });
+    const storage = createIdbKvStorage(flakyFactory(new IDBFactory(), 99), local);
+    expect(await storage.getItem(KEY)).toBe("old copy");
+    expect(local.data.get(KEY)).toBe("old copy");
+    // A write that cannot open the database is dropped without an error.
+    await expect(storage.setItem(KEY, "new")).resolves.toBeUndefined();
+  });
+
+  it("backs up a value it could not read before the first write replaces it", async () => {
+    const idb = new IDBFactory();
+    await createIdbKvStorage(idb, createMemoryLocalStore()).setItem(KEY, "precious");
+    const storage = createIdbKvStorage(flakyFactory(idb, 1), createMemoryLocalStore());
+    expect(await storage.getItem(KEY)).toBeNull();
+    await storage.setItem(KEY, "first write");
+    expect(await rawRead(idb, "notes-app-store-backup")).toBe("precious");
+    expect(await rawRead(idb, KEY)).toBe("first write");
+    // Only the first write backs up: later ones leave the backup alone.
+    await storage.setItem(KEY, "second write");
+    expect(await rawRead(idb, "notes-app-store-backup")).toBe("precious");
+  });
+});
+
+describe("choosing a storage", () => {
+  it("prefers IndexedDB and says nothing", () => {
+    const warn = vi.fn();
+    selectKvStorage({ indexedDB: new IDBFactory(), localStorage: createMemoryLocalStore(), warn });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("falls back to local storage under the same key and warns once", async () => {
+    const warn = vi.fn();
+    const local = createMemoryLocalStore();
+    const storage = selectKvStorage({ localStorage: local, warn });
+    await storage.setItem(KEY, "kept");
+    await storage.setItem(KEY, "kept again");
+    expect(local.data.get(KEY)).toBe("kept again");
+    expect(await storage.getItem(KEY)).toBe("kept again");
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toContain("[NoteStore]");
+  });
+
+  it("warns when nothing can be kept at all", async () => {
+    const warn = vi.fn();
+    const storage = selectKvStorage({ warn });
+    expect(storage).toBe(noopKvStorage);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("[NoteStore]"));
+  });
+
+  it("rejects a local-storage write that fails, so the writer can report it", async () => {
+    const storage = createLocalKvStorage({
+      getItem: () => null,
+      setItem: () => {
+        throw new Error("QuotaExceededError");
+      },
+      removeItem: () => undefined,
+    });
+    await expect(storage.setItem(KEY, "x")).rejects.toThrow("Quota");
+  });
+});
