@@ -4,3 +4,6 @@ export * from "./store";
 export * from "./selectors";
 export * from "./session";
 export * from "./config";
+export { syncDebug, syncDebugWarn, syncDebugError, setSyncDebugEnabled, setSyncDebugSink } from "./debug";
+export type { SyncDebugLevel, SyncDebugSink } from "./debug";
+export { PRODUCT_EMOJI } from "./brand";

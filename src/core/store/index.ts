@@ -7,8 +7,13 @@ export type { PersistenceHandle, PersistenceOptions } from "./persistence";
 export type { NoteStoreSnapshot } from "./snapshot";
 export * from "./state";
 export { DEFAULT_USER_SETTINGS } from "./defaults";
-export type { NotesActions } from "./notes";
+export type { NotesActions, NewNoteInput, NewFolderInput, FolderPatch, ActionDeps } from "./notes";
 export type { SettingsActions } from "./settings";
+export type { TemplateActions, TemplatePatch } from "./templates";
+export { BUILT_IN_TEMPLATES } from "./builtInTemplates";
+export type { BuiltInTemplate } from "./builtInTemplates";
+export { _pushToAdapter, _deleteFromAdapter } from "./push";
+export type { PushOp } from "./push";
 export type { TodosActions, TodoPatch } from "./todos";
 export { nextRecurrenceDate } from "./recurrence";
 export type {
