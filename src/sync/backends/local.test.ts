@@ -206,3 +206,17 @@ describe("LocalAdapter folders", () => {
     expect(await adapter.hasConflict(note("a"), { noteId: "a", backend: "local", remoteId: "a", lastSyncAt: "x" })).toBe(false);
   });
 });
+
+describe("LocalAdapter stored records", () => {
+  it("reads a note with a damaged field instead of losing it, and drops records without an id", async () => {
+    const { adapter } = harness({
+      "@notes/local/notes-index": JSON.stringify(["a", "b", "c"]),
+      "@notes/local/note/a": JSON.stringify({ id: "a", title: 7, body: "kept", tags: "x", createdAt: "c", updatedAt: "u", folderId: "f", sortIndex: 2 }),
+      "@notes/local/note/b": JSON.stringify({ title: "no id" }),
+      "@notes/local/note/c": JSON.stringify(["not", "a", "note"]),
+    });
+    expect(await adapter.listNotes()).toEqual([
+      { id: "a", title: "", body: "kept", tags: [], createdAt: "c", updatedAt: "u", folderId: "f", sortIndex: 2 },
+    ]);
+  });
+});

@@ -3,16 +3,15 @@ import { z } from "zod";
 import type { Note } from "../../core/index";
 import { BACKEND_TYPES, type BackendFolder, type SyncOp } from "./types";
 
-// Loose: a stored note keeps every field it was saved with (sortIndex, background, syncedAt ...).
+// Loose: a stored note keeps every field it was saved with (folderId, sortIndex, syncedAt ...). Only a
+// record without an id is unusable; a damaged text field reads as empty rather than losing the note.
 const noteSchema = z.looseObject({
   id: z.string().min(1),
-  title: z.string(),
-  body: z.string(),
-  tags: z.array(z.string()),
-  folderId: z.string().optional(),
-  createdAt: z.string(),
-  updatedAt: z.string(),
-  syncedAt: z.string().optional(),
+  title: z.string().catch(""),
+  body: z.string().catch(""),
+  tags: z.array(z.string()).catch([]),
+  createdAt: z.string().catch(""),
+  updatedAt: z.string().catch(""),
 });
 
 const folderSchema = z.looseObject({
@@ -38,17 +37,20 @@ export function parseNote(value: unknown): Note | null {
 }
 
 /** Keeps the entries of a stored list that have the given shape; anything but a list reads as empty. */
-function parseList<T>(value: unknown, schema: z.ZodType, keep: (item: unknown) => T): T[] {
+function parseList(value: unknown, schema: z.ZodType): unknown[] {
   if (!Array.isArray(value)) return [];
-  return value.flatMap((item) => (schema.safeParse(item).success ? [keep(item)] : []));
+  return value.flatMap((item) => {
+    const result = schema.safeParse(item);
+    return result.success ? [result.data] : [];
+  });
 }
 
 export function parseFolders(value: unknown): BackendFolder[] {
-  return parseList(value, folderSchema, (item) => item as BackendFolder);
+  return parseList(value, folderSchema) as BackendFolder[];
 }
 
 export function parseSyncOps(value: unknown): SyncOp[] {
-  return parseList(value, syncOpSchema, (item) => item as SyncOp);
+  return parseList(value, syncOpSchema) as SyncOp[];
 }
 
 export function parseIdList(value: unknown): string[] {
