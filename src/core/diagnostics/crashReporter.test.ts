@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { installFakePhoneShell, type FakePhoneShell } from "../../../test/fakes/phoneShell";
 import { installGlobalErrorHandlers, normalizeError, recordError, recordFatalError } from "./crashReporter";
 
-let tag: ReturnType<typeof vi.fn>;
-let consoleError: ReturnType<typeof vi.spyOn>;
+let tag: ReturnType<typeof vi.fn<(...args: unknown[]) => void>>;
+let consoleError: MockInstance<typeof console.error>;
 let shell: FakePhoneShell | undefined;
 
 beforeEach(() => {
-  tag = vi.fn();
+  tag = vi.fn<(...args: unknown[]) => void>();
   window.gtag = tag;
   consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
 });
