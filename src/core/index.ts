@@ -7,3 +7,4 @@ export * from "./config";
 export { syncDebug, syncDebugWarn, syncDebugError, setSyncDebugEnabled, setSyncDebugSink } from "./debug";
 export type { SyncDebugLevel, SyncDebugSink } from "./debug";
 export { PRODUCT_EMOJI } from "./brand";
+export * from "./widgets";
