@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, render, renderHook } from "@testing-library/react";
 import { initialState, useNoteStore } from "../store";
 import type { NoteStoreState } from "../store";
@@ -12,6 +12,18 @@ import {
   selectActiveProject, selectKeyResultsForGoal, selectMilestonesForBackcast, selectProjects, useGoalProgress,
   useMilestonesForBackcast,
 } from "./projects";
+
+// The note actions hand edits to the sync part; a ready stand-in keeps that off the network.
+vi.mock("../../sync/index", () => ({
+  BackendRegistry: {
+    getActive: () => ({
+      type: "local", isReady: () => true, getSyncMeta: async () => undefined, push: async () => undefined,
+      deleteNote: async () => undefined,
+    }),
+    getActiveType: () => "local",
+  },
+  getSyncQueue: () => ({ enqueue: async () => undefined }),
+}));
 
 const T0 = "2027-01-01T08:00:00.000Z";
 const at = (minutes: number) => new Date(Date.parse(T0) + minutes * 60_000).toISOString();
