@@ -135,6 +135,21 @@ describe("planner widget feed", () => {
     expect(bridge.syncPlannerToWidget).toHaveBeenCalledWith(expect.objectContaining({ boardId: "b9", boardName: "Fresh" }));
   });
 
+  it("leaves a widget it has not filled alone while there is no board, as before the first read", () => {
+    change({ todos: byId(todo("t1")) });
+    change({ plannerBoards: byId({ id: "b2", name: "Home", createdAt: T0 }), activeBoardId: "gone" });
+    expect(bridge.clearWidgetPlanner).not.toHaveBeenCalled();
+    expect(bridge.syncPlannerToWidget).not.toHaveBeenCalled();
+  });
+
+  it("sends the same board again when it comes back after a clear", () => {
+    change(planner);
+    change({ activeBoardId: null });
+    change({ activeBoardId: "b1" });
+    expect(bridge.clearWidgetPlanner).toHaveBeenCalledTimes(1);
+    expect(bridge.syncPlannerToWidget).toHaveBeenCalledTimes(2);
+  });
+
   it("clears the widget when the active id names a board that no longer exists", () => {
     change(planner);
     reset();

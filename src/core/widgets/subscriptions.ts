@@ -84,17 +84,15 @@ export function plannerBoardsOf(s: NoteStore): PlannerWidgetBoard[] {
   }));
 }
 
-// Marks a widget already emptied, so further changes without a board do not clear it again.
-const CLEARED = "\u0000cleared";
-
 function watchPlanner(bridge: WidgetBridge): Watcher {
+  // Empty while the widget shows no board of this session: at start, and after a clear.
   let lastKey = "";
   return (s) => {
     const board = s.activeBoardId === null ? undefined : s.plannerBoards[s.activeBoardId];
     if (!board) {
-      // The active board was deleted (or never chosen): empty the widget rather than keep a dead board.
-      if (lastKey === CLEARED) return;
-      lastKey = CLEARED;
+      // The board it shows was deleted: empty the widget rather than keep a board that no longer exists.
+      if (lastKey === "") return;
+      lastKey = "";
       bridge.clearWidgetPlanner();
       return;
     }
