@@ -8,3 +8,6 @@ export { syncDebug, syncDebugWarn, syncDebugError, setSyncDebugEnabled, setSyncD
 export type { SyncDebugLevel, SyncDebugSink } from "./debug";
 export { PRODUCT_EMOJI } from "./brand";
 export * from "./widgets";
+export * from "./theme";
+export * from "./diagnostics";
+export * from "./hosted";
