@@ -214,7 +214,7 @@ describe("clearDemoData", () => {
   it("asks the backend to delete every demo note and ignores its failures silently", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const deleteFromAdapter = vi.fn(() => Promise.reject(new Error("offline")));
+    const deleteFromAdapter = vi.fn((_noteId: string) => Promise.reject(new Error("offline")));
     h = makePlanningTestStore({ now: () => LOAD, deleteFromAdapter });
     s().loadDemoData();
     expect(() => s().clearDemoData()).not.toThrow();
