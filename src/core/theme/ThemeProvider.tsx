@@ -1,8 +1,7 @@
 // The theme context: the chosen built-in theme with the user's custom colours laid over it.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { ThemeColors, UserSettings } from "../types";
-import * as storeModule from "../store";
-import { useNoteStore } from "../store";
+import { useNoteStore, waitForHydration as storeHydration } from "../store";
 import { FALLBACK_THEME, getTheme, isBuiltInThemeId, type ThemeMode } from "./catalogue";
 import { mergeThemeColors, sanitizeThemeColors } from "./colors";
 
@@ -56,10 +55,8 @@ function defaultPrefersDark(): boolean {
   }
 }
 
-// The store's hydration gate, when the store offers one; without it the settings are read at once.
 function defaultWaitForHydration(): Promise<void> {
-  const wait = (storeModule as { waitForHydration?: () => Promise<void> }).waitForHydration;
-  return typeof wait === "function" ? wait() : Promise.resolve();
+  return storeHydration();
 }
 
 function defaultReadSettings(): UserSettings {

@@ -14,7 +14,10 @@ import {
 } from "./index";
 
 // The provider gets its settings and hydration gate injected here; the real store is not needed.
-vi.mock("../store", () => ({ useNoteStore: { getState: () => ({ settings: {} }) } }));
+vi.mock("../store", () => ({
+  useNoteStore: { getState: () => ({ settings: {} }) },
+  waitForHydration: () => Promise.resolve(),
+}));
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
