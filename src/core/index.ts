@@ -11,3 +11,4 @@ export * from "./widgets";
 export * from "./theme";
 export * from "./diagnostics";
 export * from "./hosted";
+export * from "./lock";

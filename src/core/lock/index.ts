@@ -4,5 +4,5 @@ export {
   deriveKey, encrypt, encryptJSON, fromBase64, generateSalt, toBase64, verifyCanary,
 } from "./crypto";
 export type { EncryptedBytes } from "./crypto";
-export { UNLOCK_KEY_PREFIX, clearKey, getKey, isUnlocked, storeKey } from "./session";
-export type { SessionStore } from "./session";
+export { UNLOCK_KEY_PREFIX, clearKey, getUnlockedKey, isUnlocked, storeKey } from "./session";
+export type { UnlockSessionStorage } from "./session";

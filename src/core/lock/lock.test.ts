@@ -4,9 +4,9 @@ import {
   CANARY_PLAINTEXT, createCanary, decrypt, decryptJSON, deriveKey, encrypt, encryptJSON,
   fromBase64, generateSalt, toBase64, verifyCanary,
 } from "./crypto";
-import { UNLOCK_KEY_PREFIX, clearKey, getKey, isUnlocked, storeKey, type SessionStore } from "./session";
+import { UNLOCK_KEY_PREFIX, clearKey, getUnlockedKey, isUnlocked, storeKey, type UnlockSessionStorage } from "./session";
 
-function memoryStorage(): SessionStore & { entries: Map<string, string> } {
+function memoryStorage(): UnlockSessionStorage & { entries: Map<string, string> } {
   const entries = new Map<string, string>();
   return {
     entries,
@@ -157,10 +157,10 @@ describe("unlocked projects of the session", () => {
     storeKey("p1", keyA, storage);
     expect(isUnlocked("p1", storage)).toBe(true);
     expect(isUnlocked("p2", storage)).toBe(false);
-    expect(getKey("p1")).toBe(keyA);
+    expect(getUnlockedKey("p1")).toBe(keyA);
     clearKey("p1", storage);
     expect(isUnlocked("p1", storage)).toBe(false);
-    expect(getKey("p1")).toBeUndefined();
+    expect(getUnlockedKey("p1")).toBeUndefined();
   });
 
   it("writes the same key-free marker under the project's key whatever the key", () => {
@@ -177,7 +177,7 @@ describe("unlocked projects of the session", () => {
 
   it("stays locked when session storage fails or is missing, without throwing", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const broken: SessionStore = {
+    const broken: UnlockSessionStorage = {
       getItem: () => {
         throw new Error("denied");
       },
@@ -190,7 +190,7 @@ describe("unlocked projects of the session", () => {
     };
     expect(() => storeKey("p3", keyA, broken)).not.toThrow();
     expect(isUnlocked("p3", broken)).toBe(false);
-    expect(getKey("p3")).toBeUndefined();
+    expect(getUnlockedKey("p3")).toBeUndefined();
     expect(() => clearKey("p3", broken)).not.toThrow();
     storeKey("p4", keyA, null);
     expect(isUnlocked("p4", null)).toBe(false);

@@ -4,11 +4,11 @@
 export const UNLOCK_KEY_PREFIX = "vornsuite:ekey:";
 const UNLOCKED_MARKER = "unlocked";
 
-export type SessionStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+export type UnlockSessionStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 const keysInMemory = new Map<string, CryptoKey>();
 
-function browserSession(): SessionStore | null {
+function browserSession(): UnlockSessionStorage | null {
   try {
     return globalThis.sessionStorage ?? null;
   } catch {
@@ -21,7 +21,7 @@ function browserSession(): SessionStore | null {
 export function storeKey(
   projectId: string,
   key: CryptoKey,
-  storage: SessionStore | null = browserSession(),
+  storage: UnlockSessionStorage | null = browserSession(),
 ): void {
   try {
     if (!storage) throw new Error("no session storage");
@@ -32,7 +32,7 @@ export function storeKey(
   }
 }
 
-export function clearKey(projectId: string, storage: SessionStore | null = browserSession()): void {
+export function clearKey(projectId: string, storage: UnlockSessionStorage | null = browserSession()): void {
   keysInMemory.delete(projectId);
   try {
     storage?.removeItem(UNLOCK_KEY_PREFIX + projectId);
@@ -42,7 +42,7 @@ export function clearKey(projectId: string, storage: SessionStore | null = brows
 }
 
 /** Answers from the session entry alone, so a reload keeps the project open without the key. */
-export function isUnlocked(projectId: string, storage: SessionStore | null = browserSession()): boolean {
+export function isUnlocked(projectId: string, storage: UnlockSessionStorage | null = browserSession()): boolean {
   try {
     return storage?.getItem(UNLOCK_KEY_PREFIX + projectId) != null;
   } catch {
@@ -51,6 +51,6 @@ export function isUnlocked(projectId: string, storage: SessionStore | null = bro
 }
 
 /** The key derived in this page for an unlocked project, if any. */
-export function getKey(projectId: string): CryptoKey | undefined {
+export function getUnlockedKey(projectId: string): CryptoKey | undefined {
   return keysInMemory.get(projectId);
 }

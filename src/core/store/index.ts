@@ -22,6 +22,15 @@ export type {
 } from "./planner";
 export { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
 export type { DefaultPlannerColumn } from "./plannerDefaults";
-export type { ProjectsActions } from "./projects";
-export type { PlanningActions } from "./planning";
+export type {
+  ProjectsActions, CreateProjectInput, ProjectPatch, CreateBackcastInput, CreateMilestoneInput, CreateGoalInput,
+  CreateKeyResultInput,
+} from "./projects";
+export { goalProgress } from "./projects";
+export type {
+  PlanningActions, CreateSwotInput, CreateDecisionMatrixInput, CreatePreMortemInput, CreateRiskRegisterInput,
+  CreateMindMapInput,
+} from "./planning";
+export { localDayAfter, nodeWithDescendants } from "./planning";
 export type { DemoActions } from "./demo";
+export { DEMO_PREFIX, DEMO_MARKER_NOTE_ID, DEMO_TODO_LIST_ID, DEMO_BOARD_ID } from "./demoData";
