@@ -143,6 +143,8 @@ const TOMBSTONES = {
   mindMaps: "deletedMindMapIds",
 } as const satisfies Record<PlanningMap, keyof NoteStoreState>;
 
+type RecordBase = Pick<SwotAnalysis, "id" | "title" | "projectId" | "backcastId" | "createdAt" | "updatedAt">;
+
 interface Linkable {
   id: string;
   linkedCardId?: string;
@@ -150,11 +152,9 @@ interface Linkable {
 }
 
 export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) => {
-  function base(input: PlanningRecordInput) {
+  function base(input: PlanningRecordInput): RecordBase {
     const now = nowIso();
-    const record = { id: generateId(), title: input.title, createdAt: now, updatedAt: now } as {
-      id: string; title: string; createdAt: string; updatedAt: string; projectId?: string; backcastId?: string;
-    };
+    const record: RecordBase = { id: generateId(), title: input.title, createdAt: now, updatedAt: now };
     if (input.projectId !== undefined) record.projectId = input.projectId;
     if (input.backcastId !== undefined) record.backcastId = input.backcastId;
     return record;
@@ -171,11 +171,9 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
     type R = NoteStoreState[M][string];
     return {
       update: (id: string, patch: Patch<R>) =>
-        set((s) => {
-          const record = (s[map] as Record<string, R>)[id];
-          if (!record) return;
+        edit(map, id, (record) => {
           applyPatch(record, patch as Partial<R>);
-          record.updatedAt = nowIso();
+          return true;
         }),
       remove: (id: string) =>
         set((s) => {
