@@ -1,0 +1,170 @@
+// Shared machinery of the cloud stand-ins: a request log, fault and latency injection, CORS, and starting a
+// server on a free port of 127.0.0.1 (they never reach the outside network).
+import { createServer } from "node:http";
+import { randomBytes } from "node:crypto";
+
+/** An opaque id of the url-safe alphabet. */
+export function opaqueId(prefix = "", bytes = 18) {
+  return prefix + randomBytes(bytes).toString("base64url");
+}
+
+export async function readBody(req) {
+  const chunks = [];
+  for await (const chunk of req) chunks.push(chunk);
+  return Buffer.concat(chunks);
+}
+
+function routeMatches(match, request) {
+  if (match === undefined) return true;
+  if (typeof match === "function") return Boolean(match(request));
+  if (match instanceof RegExp) return match.test(`${request.method} ${request.path}`);
+  return `${request.method} ${request.path}`.includes(match);
+}
+
+/**
+ * Faults and latency switched on per test: each fault applies to the next `times` matching requests
+ * (default 1; Infinity for all), or to a share of them with `rate` between 0 and 1.
+ */
+export function createFaultBox() {
+  let faults = [];
+  let latencies = [];
+  return {
+    inject(fault) {
+      const entry = { times: 1, ...fault };
+      faults.push(entry);
+      return entry;
+    },
+    setLatency(ms, match) {
+      latencies = latencies.filter((l) => l.match !== match);
+      if (ms > 0) latencies.push({ ms, match });
+    },
+    clear() {
+      faults = [];
+      latencies = [];
+    },
+    latencyFor(request) {
+      return latencies.filter((l) => routeMatches(l.match, request)).reduce((sum, l) => sum + l.ms, 0);
+    },
+    /** The fault for this request, used up as it is taken. */
+    take(request) {
+      for (const fault of faults) {
+        if (fault.times <= 0 || !routeMatches(fault.match, request)) continue;
+        if (fault.rate !== undefined && Math.random() >= fault.rate) continue;
+        fault.times -= 1;
+        return fault;
+      }
+      return null;
+    },
+  };
+}
+
+/** Answers with JSON (or text when `body` is a string). */
+export function send(res, status, body, headers = {}) {
+  if (res.writableEnded || res.destroyed) return;
+  const isText = typeof body === "string" || Buffer.isBuffer(body);
+  const payload = body === undefined ? "" : isText ? body : JSON.stringify(body);
+  res.writeHead(status, {
+    ...(body === undefined ? {} : { "Content-Type": isText ? "text/plain; charset=utf-8" : "application/json; charset=UTF-8" }),
+    "Content-Length": Buffer.byteLength(payload),
+    ...res.fakeHeaders,
+    ...headers,
+  });
+  res.end(payload);
+}
+
+/**
+ * Wraps a route handler with the request log, CORS, latency and faults.
+ * `service` gives { cors(req, preflight), fault(res, fault, request) } for the service's own shapes.
+ */
+export function createRequestPipeline(service, handler) {
+  const faults = createFaultBox();
+  const requests = [];
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    const body = req.method === "GET" || req.method === "HEAD" ? Buffer.alloc(0) : await readBody(req);
+    const request = {
+      method: req.method ?? "GET",
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      url,
+      headers: req.headers,
+      body,
+      text: body.toString("utf8"),
+    };
+    const preflight = request.method === "OPTIONS";
+    if (!preflight) requests.push({ method: request.method, path: request.path, query: request.query, headers: { ...req.headers }, body: request.text });
+
+    const fault = preflight ? null : faults.take(request);
+    const delay = faults.latencyFor(request) + (fault?.delayMs ?? 0);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+
+    res.fakeHeaders = fault?.kind === "nocors" ? {} : service.cors(req, preflight);
+    if (preflight) {
+      res.writeHead(200, { ...res.fakeHeaders, "Content-Length": 0 });
+      res.end();
+      return;
+    }
+    if (fault?.kind === "drop") {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === "hang") return; // the client gives up on its own
+    if (fault && fault.status) {
+      service.fault(res, fault, request);
+      return;
+    }
+    try {
+      await handler(request, res);
+    } catch (error) {
+      if (error && typeof error.respond === "function") error.respond(res);
+      else {
+        console.error("[fake] handler failed:", error);
+        send(res, 500, { error: "fake_failure" });
+      }
+    }
+  }
+
+  return { handle, faults, requests };
+}
+
+/** Starts a handler on a free port of 127.0.0.1; `stop` closes open connections too. */
+export function listen(handle, port = 0) {
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      console.error("[fake] request failed:", error);
+      if (!res.headersSent) res.writeHead(500).end();
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => {
+      server.off("error", reject);
+      const address = server.address();
+      const origin = `http://127.0.0.1:${address.port}`;
+      resolve({
+        server,
+        origin,
+        port: address.port,
+        stop: () =>
+          new Promise((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+/** An error a route throws to answer with a given status and body. */
+export class Reply extends Error {
+  constructor(status, body, headers = {}) {
+    super(`reply ${status}`);
+    this.status = status;
+    this.body = body;
+    this.headers = headers;
+  }
+  respond(res) {
+    send(res, this.status, this.body, this.headers);
+  }
+}

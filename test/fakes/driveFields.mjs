@@ -1,0 +1,56 @@
+// Drive partial responses: the `fields` mask, which filters the top level of a reply as well.
+
+export class FieldsError extends Error {}
+
+/** Parses "nextPageToken,files(id,name)" into { nextPageToken: true, files: { id: true, name: true } }. */
+export function parseFields(text) {
+  let pos = 0;
+  function list(closing) {
+    const out = {};
+    for (;;) {
+      let name = "";
+      while (pos < text.length && /[A-Za-z0-9_*/]/.test(text[pos])) name += text[pos++];
+      if (!name) throw new FieldsError("empty field name");
+      let sub = true;
+      if (text[pos] === "(") {
+        pos += 1;
+        sub = list(")");
+      }
+      const path = name.split("/");
+      let target = out;
+      path.forEach((part, i) => {
+        if (i === path.length - 1) target[part] = sub;
+        else target = target[part] = typeof target[part] === "object" ? target[part] : {};
+      });
+      const c = text[pos];
+      if (c === ",") {
+        pos += 1;
+        while (text[pos] === " ") pos += 1;
+        continue;
+      }
+      if (closing && c === closing) {
+        pos += 1;
+        return out;
+      }
+      if (!closing && c === undefined) return out;
+      throw new FieldsError("bad field list");
+    }
+  }
+  return list(null);
+}
+
+/** Keeps the masked fields of `value`; a mask naming a field `known` lacks fails. */
+export function applyMask(value, mask, known) {
+  if (mask === true || mask["*"] === true) return value;
+  const out = {};
+  for (const [key, sub] of Object.entries(mask)) {
+    if (!(key in known)) throw new FieldsError(`Invalid field selection ${key}`);
+    if (!(key in value) || value[key] === undefined) continue;
+    const knownSub = known[key];
+    const item = value[key];
+    if (sub === true || knownSub === true) out[key] = item;
+    else if (Array.isArray(item)) out[key] = item.map((entry) => applyMask(entry, sub, knownSub));
+    else out[key] = applyMask(item, sub, knownSub);
+  }
+  return out;
+}
