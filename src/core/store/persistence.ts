@@ -1,5 +1,6 @@
 // Keeps the store's persisted fields in the durable storage: one first read with its merge, then a
 // subscriber that writes coalesced snapshots and never before that read has finished.
+import { freeze } from "immer";
 import { backupKeyOf, durableKvStorage, type KvStorage } from "./kvStorage";
 import { createHydrationGate, type HydrationGate } from "./hydration";
 import { mergeStoredState } from "./merge";
@@ -53,7 +54,7 @@ export interface PersistenceHandle {
   detach(): void;
 }
 
-export const DEFAULT_THROTTLE_MS = 500;
+export const DEFAULT_THROTTLE_MS = 1000;
 
 export function attachPersistence<S extends NoteStoreState>(
   store: PersistableStore<S>,
@@ -91,7 +92,8 @@ export function attachPersistence<S extends NoteStoreState>(
         guard = keepAside(text);
       }
       const merged = mergeStoredState(snapshot?.state ?? null, store.getState());
-      if (merged) store.setState(merged as Partial<S>);
+      // Frozen like every record immer makes, so the snapshot writer can reuse their text.
+      if (merged) store.setState(freeze(merged, true) as Partial<S>);
       writer.open(guard);
     } catch (error) {
       console.error("[NoteStore] Hydration failed:", error);

@@ -1,5 +1,5 @@
 // The snapshot text: the persisted fields in their fixed order, with the format version.
-import { PERSISTED_FIELDS, type NoteStoreState, type PersistedState } from "./state";
+import { PERSISTED_FIELDS, RECORD_MAP_FIELDS, type NoteStoreState, type PersistedState } from "./state";
 
 export const SNAPSHOT_KEY = "notes-app-store";
 export const SNAPSHOT_VERSION = 1;
@@ -15,9 +15,52 @@ export function pickPersisted(state: NoteStoreState): PersistedState {
   return picked as PersistedState;
 }
 
+// The member text ("id":{...}) by record object: an edit makes a new record (immer), so an unchanged
+// record is not stringified again. Only frozen records are cached, since those cannot change.
+const memberCache = new WeakMap<object, { id: string; text: string }>();
+
+function memberOf(id: string, record: unknown): string | undefined {
+  const cacheable = typeof record === "object" && record !== null && Object.isFrozen(record);
+  if (cacheable) {
+    const hit = memberCache.get(record);
+    if (hit && hit.id === id) return hit.text;
+  }
+  const json = JSON.stringify(record);
+  // Same as JSON.stringify: members without a JSON value are left out.
+  if (json === undefined) return undefined;
+  const text = `${JSON.stringify(id)}:${json}`;
+  if (cacheable) memberCache.set(record, { id, text });
+  return text;
+}
+
+function jsonOfMap(map: unknown): string | undefined {
+  if (typeof map !== "object" || map === null || Array.isArray(map)) return JSON.stringify(map);
+  // Concatenation, not join: V8 keeps the pieces as a rope, so the big text is copied only once, when
+  // the storage takes it.
+  let text = "{";
+  let first = true;
+  for (const id in map) {
+    if (!Object.hasOwn(map, id)) continue;
+    const member = memberOf(id, (map as Record<string, unknown>)[id]);
+    if (member === undefined) continue;
+    text += first ? member : `,${member}`;
+    first = false;
+  }
+  return `${text}}`;
+}
+
+const recordMapFields = new Set<string>(RECORD_MAP_FIELDS);
+
+/** The snapshot text, equal to JSON.stringify of { state, version } with the fields in their fixed order. */
 export function serializeSnapshot(state: NoteStoreState): string {
-  const snapshot: NoteStoreSnapshot = { state: pickPersisted(state), version: SNAPSHOT_VERSION };
-  return JSON.stringify(snapshot);
+  let members = "";
+  for (const field of PERSISTED_FIELDS) {
+    const value: unknown = state[field];
+    const text = recordMapFields.has(field) ? jsonOfMap(value) : JSON.stringify(value);
+    if (text === undefined) continue;
+    members += `${members === "" ? "" : ","}${JSON.stringify(field)}:${text}`;
+  }
+  return `{"state":{${members}},"version":${SNAPSHOT_VERSION}}`;
 }
 
 /** The stored state of a snapshot text; throws when the text is not a snapshot. */
