@@ -209,6 +209,20 @@ describe("never losing stored data", () => {
     expect(Object.keys((await app.read())?.state.notes ?? {})).toEqual(["n"]);
   });
 
+  it("loads a snapshot of another version but keeps its text as a backup", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const idb = new IDBFactory();
+    const text = JSON.stringify({ state: { notes: { n: note("n", "future") } }, version: 2 });
+    await seed(idb, text);
+    const app = startApp({ idb });
+    await app.store.persistence.hydration;
+    expect(app.store.getState().notes.n?.title).toBe("future");
+    await app.store.persistence.flush();
+    expect(await createIdbKvStorage(idb, createMemoryLocalStore()).getItem(BACKUP)).toBe(text);
+    expect((await app.read())?.version).toBe(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("[NoteStore]"), 2, expect.any(String));
+  });
+
   it("does not write over unreadable data when the backup cannot be made", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const idb = new IDBFactory();
