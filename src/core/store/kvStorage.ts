@@ -41,7 +41,6 @@ function openDb(idb: IDBFactory): Promise<IDBDatabase> {
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error("IndexedDB open failed"));
-    request.onblocked = () => reject(new Error("IndexedDB open blocked"));
   });
 }
 
@@ -141,7 +140,8 @@ export function createIdbKvStorage(idb: IDBFactory, local: LocalStore | undefine
         unread.add(key);
         return safeLocalGet(local, key);
       }
-      if (stored !== undefined && stored !== null) return String(stored);
+      // Anything but text was not written by this store; as JSON it can still be read or backed up.
+      if (stored !== undefined && stored !== null) return typeof stored === "string" ? stored : JSON.stringify(stored);
       const copy = safeLocalGet(local, key);
       if (copy === null) return null;
       try {
