@@ -93,7 +93,6 @@ const createCoreActions = (set: StoreSet): CoreActions => ({
   // Empties every record and tombstone but keeps the settings; nothing is handed to a backend.
   clearAllData: () =>
     set((s) => {
-      const empty = initialState();
       s.notes = {};
       s.folders = {};
       s.todos = {};
@@ -120,10 +119,10 @@ const createCoreActions = (set: StoreSet): CoreActions => ({
       s.activeProjectId = null;
       s.activeBoardId = null;
       s.activeNoteId = null;
-      s.todoFilter = empty.todoFilter;
-      s.activeFolderId = empty.activeFolderId;
+      s.todoFilter = "all";
+      s.activeFolderId = BASE_FOLDER_ID;
       s.searchQuery = "";
-      s.activeView = empty.activeView;
+      s.activeView = "notes";
     }),
 });
 
