@@ -39,6 +39,16 @@ export function parseFields(text) {
   return list(null);
 }
 
+/** Fails on a mask that names a field `known` lacks. */
+export function validateMask(mask, known) {
+  if (mask === true || known === true) return;
+  for (const [key, sub] of Object.entries(mask)) {
+    if (key === "*") continue;
+    if (!(key in known)) throw new FieldsError(`Invalid field selection ${key}`);
+    validateMask(sub, known[key]);
+  }
+}
+
 /** Keeps the masked fields of `value`; a mask naming a field `known` lacks fails. */
 export function applyMask(value, mask, known) {
   if (mask === true || mask["*"] === true) return value;

@@ -20,8 +20,8 @@ export function headerSafeJson(value) {
 
 const badInput = (routeName, message) => new Reply(400, `Error in call to API function "${routeName}": ${message}`);
 const conflict = (summary, error) => new Reply(409, { error_summary: `${summary}/..`, error });
-const notFound = () => conflict("path/not_found/.", { ".tag": "path", path: { ".tag": "not_found" } });
-const lookupNotFound = () => conflict("path_lookup/not_found/.", { ".tag": "path_lookup", path_lookup: { ".tag": "not_found" } });
+const notFound = () => conflict("path/not_found", { ".tag": "path", path: { ".tag": "not_found" } });
+const lookupNotFound = () => conflict("path_lookup/not_found", { ".tag": "path_lookup", path_lookup: { ".tag": "not_found" } });
 
 const ROUTES = {
   "files/list_folder": { args: ["path", "recursive", "include_deleted", "include_media_info", "include_has_explicit_shared_members", "include_mounted_folders", "limit", "include_non_downloadable_files"] },
@@ -216,7 +216,7 @@ export function createDropboxFake(options = {}) {
     if (path) {
       const folder = state.nodes.get(lower(path));
       if (!folder || folder.deleted) throw notFound();
-      if (folder.tag !== "folder") throw conflict("path/not_folder/..", { ".tag": "path", path: { ".tag": "not_folder" } });
+      if (folder.tag !== "folder") throw conflict("path/not_folder", { ".tag": "path", path: { ".tag": "not_folder" } });
     }
     if (args.limit !== undefined && (!Number.isInteger(args.limit) || args.limit < 1 || args.limit > 2000)) {
       throw badInput(routeName, "request body: limit: value out of range");
@@ -236,7 +236,7 @@ export function createDropboxFake(options = {}) {
   function listFolderContinue(args, routeName) {
     if (typeof args.cursor !== "string") throw badInput(routeName, "request body: cursor: missing required field");
     const saved = state.cursors.get(args.cursor);
-    if (!saved) throw conflict("reset/..", { ".tag": "reset" });
+    if (!saved) throw conflict("reset", { ".tag": "reset" });
     if (saved.remaining.length > 0) return pageOut(saved, saved.remaining);
     // After the last page the cursor is a change feed: what changed since it was made.
     const prefix = saved.path ? lower(saved.path) + "/" : "/";
@@ -291,7 +291,7 @@ export function createDropboxFake(options = {}) {
     if (typeof args.rev !== "string") throw badInput(routeName, "request body: rev: missing required field");
     const node = state.nodes.get(lower(path));
     const revision = node?.revisions.find((r) => r.rev === args.rev);
-    if (!node || !revision) throw conflict("invalid_revision/..", { ".tag": "invalid_revision" });
+    if (!node || !revision) throw conflict("invalid_revision", { ".tag": "invalid_revision" });
     const restored = writeFile(node.pathDisplay, revision.content, revision.clientModified);
     return new Reply(200, fileMeta(restored));
   }
@@ -310,7 +310,7 @@ export function createDropboxFake(options = {}) {
     const content = request.body;
     const existing = state.nodes.get(lower(path));
     const conflictReply = () =>
-      conflict("path/conflict/file/.", { ".tag": "path", reason: { ".tag": "conflict", conflict: { ".tag": "file" } }, upload_session_id: opaqueId("AAAA", 12) });
+      conflict("path/conflict/file", { ".tag": "path", reason: { ".tag": "conflict", conflict: { ".tag": "file" } }, upload_session_id: opaqueId("AAAA", 12) });
     if (existing && !existing.deleted && existing.tag === "folder") throw conflictReply();
     const live = existing && !existing.deleted && existing.tag === "file" ? existing : null;
     const identical = live && live.revisions[0].content.equals(content);

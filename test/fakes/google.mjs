@@ -3,7 +3,7 @@
 import { createHash } from "node:crypto";
 import { URLSearchParams } from "node:url";
 import { Reply, createRequestPipeline, listen, opaqueId, send } from "./common.mjs";
-import { FieldsError, applyMask, parseFields } from "./driveFields.mjs";
+import { FieldsError, applyMask, parseFields, validateMask } from "./driveFields.mjs";
 import { QueryError, parseDriveQuery } from "./driveQuery.mjs";
 import { multipartBoundary, parseMultipart } from "./multipart.mjs";
 
@@ -201,17 +201,11 @@ export function createGoogleFake(options = {}) {
     let parsed;
     try {
       parsed = parseFields(fields);
-    } catch {
-      throw errors.invalid("fields", `Invalid field selection ${fields}`);
+      validateMask(parsed, known);
+    } catch (error) {
+      throw errors.invalid("fields", error instanceof FieldsError && error.message.startsWith("Invalid") ? error.message : `Invalid field selection ${fields}`);
     }
-    return (value) => {
-      try {
-        return applyMask(value, parsed, known);
-      } catch (error) {
-        if (error instanceof FieldsError) throw errors.invalid("fields", error.message);
-        throw error;
-      }
-    };
+    return (value) => applyMask(value, parsed, known);
   }
 
   function fileMask(request) {

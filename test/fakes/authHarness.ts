@@ -1,0 +1,54 @@
+// Test harness for sign-in: both stand-ins, the auth server in front of them, and a fetch that counts requests.
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { createAuthHandler } from "../../server/auth.mjs";
+import { startFakes, type RunningFakes } from "./index.mjs";
+
+export interface AuthHarness {
+  fakes: RunningFakes;
+  /** Origin of the auth server: plays the page's origin, or `APP_ORIGIN` for the phone shell. */
+  authOrigin: string;
+  /** Every request the code under test sent, in order. */
+  sent: { url: string; init: RequestInit | undefined }[];
+  fetch: typeof fetch;
+  logs: string[];
+  stop(): Promise<void>;
+}
+
+export async function startAuthHarness(env: Record<string, string> = {}): Promise<AuthHarness> {
+  const fakes = await startFakes();
+  const logs: string[] = [];
+  const handler = createAuthHandler({ env: { ...fakes.serverEnv(), ...env }, log: (line) => logs.push(line) });
+  const server: Server = createServer((req, res) => {
+    void handler(req, res, new URL(req.url ?? "/", "http://127.0.0.1")).then((handled) => {
+      if (!handled) res.writeHead(404).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const authOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const sent: AuthHarness["sent"] = [];
+  const countingFetch: typeof fetch = (input, init) => {
+    sent.push({ url: String(input), init });
+    return fetch(input, init);
+  };
+  return {
+    fakes,
+    authOrigin,
+    sent,
+    fetch: countingFetch,
+    logs,
+    async stop() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await fakes.stop();
+    },
+  };
+}
+
+/** Follows an authorisation address as a browser would and reads the return's query. */
+export async function consent(authUrl: string): Promise<URL> {
+  const response = await fetch(authUrl, { redirect: "manual" });
+  const location = response.headers.get("location");
+  if (response.status !== 302 || !location) throw new Error(`authorisation page answered ${response.status}`);
+  return new URL(location);
+}
