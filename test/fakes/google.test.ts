@@ -65,7 +65,7 @@ describe("files.list", () => {
   });
 
   it.each([
-    ["the product folder search", (ids: Ids) => `name='VornSuite' and mimeType='${FOLDER_TYPE}' and trashed=false`, ["VornSuite"]],
+    ["the product folder search", (_ids: Ids) => `name='VornSuite' and mimeType='${FOLDER_TYPE}' and trashed=false`, ["VornSuite"]],
     ["a batch of parents grouped in parentheses", (ids: Ids) => `('${ids.root}' in parents or '${ids.sub}' in parents) and mimeType != '${FOLDER_TYPE}' and trashed=false`, ["top.md", "inner.md"]],
     ["trashed files of a folder", (ids: Ids) => `'${ids.root}' in parents and trashed=true`, ["gone.md"]],
     ["a name with an escaped quote and backslash", () => "name = 'quinn\\'s paper\\\\essay'", ["quinn's paper\\essay"]],
