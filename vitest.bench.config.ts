@@ -7,5 +7,8 @@ export default defineConfig({
     include: ["bench/**/*.bench.ts"],
     setupFiles: ["test/setup-bench.ts"],
     testTimeout: 120_000,
+    hookTimeout: 60_000,
+    // One benchmark at a time, so they do not share the machine.
+    fileParallelism: false,
   },
 });

@@ -1,8 +1,8 @@
-import type { useNoteStore, waitForHydration } from "../src/core/index";
+import type { NoteStoreHook, waitForHydration } from "../src/core/index";
 
 declare global {
   interface Window {
-    __STORE?: typeof useNoteStore;
+    __STORE?: NoteStoreHook;
     __waitForHydration?: typeof waitForHydration;
   }
 }

@@ -19,7 +19,7 @@ describe("the served page", () => {
     await new AppPage(page).waitUntilStarted();
     expect(await page.title()).toBe("VornSuite");
     expect(await page.locator("#boot-error").isHidden()).toBe(true);
-    await expect.poll(() => page.locator("[data-testid=counts]").textContent()).toContain("notes");
+    expect(await page.locator("h1").textContent()).toBe("VornSuite");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -36,6 +36,17 @@ describe("the served page", () => {
     expect(root.headers.get("location")).toBe("/app/");
   });
 
+  it("makes a note from the start screen's button", async () => {
+    const context = await app.newContext();
+    const { page, errors } = await app.openApp(context);
+    const model = new AppPage(page);
+    await model.waitUntilStarted();
+    await page.getByRole("button", { name: "New note" }).click();
+    expect((await model.notes()).map((n) => n.title)).toEqual(["Untitled"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("keeps a note created through the store across a reload, in IndexedDB", async () => {
     const context = await app.newContext();
     const { page, errors } = await app.openApp(context);
@@ -48,6 +59,27 @@ describe("the served page", () => {
     await model.waitUntilStarted();
 
     expect(await model.notes()).toContainEqual(note);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("adds the built-in templates and the default task list once, also after clearing all data", async () => {
+    const context = await app.newContext();
+    const { page, errors } = await app.openApp(context);
+    const model = new AppPage(page);
+    await model.waitUntilStarted();
+    const once = { builtInTemplates: 7, todoLists: ["My Todos"] };
+    expect(await model.defaults()).toEqual(once);
+
+    await page.reload();
+    await model.waitUntilStarted();
+    expect(await model.defaults()).toEqual(once);
+
+    await model.clearAllData();
+    await expect.poll(async () => (await model.storedSnapshot()) ?? "").not.toContain("My Todos");
+    await page.reload();
+    await model.waitUntilStarted();
+    expect(await model.defaults()).toEqual(once);
     expect(errors).toEqual([]);
     await context.close();
   });

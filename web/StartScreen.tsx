@@ -2,13 +2,11 @@
 import { useNoteStore } from "../src/core/index";
 
 export function StartScreen() {
-  const noteCount = useNoteStore((s) => Object.keys(s.notes).length);
-  const taskCount = useNoteStore((s) => Object.keys(s.todos).length);
-  const boardCount = useNoteStore((s) => Object.keys(s.plannerBoards).length);
   const createNote = useNoteStore((s) => s.createNote);
 
   return (
     <main
+      data-testid="start"
       style={{
         minHeight: "100vh",
         display: "flex",
@@ -22,9 +20,7 @@ export function StartScreen() {
       }}
     >
       <h1 style={{ margin: 0 }}>VornSuite</h1>
-      <p data-testid="counts" style={{ margin: 0, color: "#8b92a4" }}>
-        {noteCount} notes · {taskCount} tasks · {boardCount} boards
-      </p>
+      <p style={{ margin: 0, color: "#8b92a4" }}>Your notes, tasks and boards are kept in this browser.</p>
       <button
         type="button"
         aria-label="New note"

@@ -13,7 +13,7 @@ export class AppPage {
   async waitUntilStarted(): Promise<void> {
     await this.page.waitForFunction(() => Boolean(window.__STORE));
     await this.page.evaluate(() => window.__waitForHydration!());
-    await this.page.waitForFunction(() => document.querySelector("[data-testid=counts]") !== null);
+    await this.page.waitForFunction(() => document.querySelector("[data-testid=start]") !== null);
   }
 
   createNote(title: string, body: string): Promise<StoredNote> {
@@ -30,6 +30,24 @@ export class AppPage {
     return this.page.evaluate(() =>
       Object.values(window.__STORE!.getState().notes).map((n) => ({ id: n.id, title: n.title, body: n.body })),
     );
+  }
+
+  /** How many built-in templates and task lists the store holds once its first read is done. */
+  defaults(): Promise<{ builtInTemplates: number; todoLists: string[] }> {
+    return this.page.evaluate(async () => {
+      await window.__waitForHydration!();
+      // The start-up defaults are added right after the first read; give that turn a moment.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const s = window.__STORE!.getState();
+      return {
+        builtInTemplates: Object.values(s.noteTemplates).filter((t) => t.isBuiltIn).length,
+        todoLists: Object.values(s.todoLists).map((l) => l.name),
+      };
+    });
+  }
+
+  clearAllData(): Promise<void> {
+    return this.page.evaluate(() => window.__STORE!.getState().clearAllData());
   }
 
   /** The snapshot text stored in the page's IndexedDB, or null. */

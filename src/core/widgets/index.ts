@@ -1,4 +1,5 @@
 // The home-screen widget bridge: snapshots of tasks, recent notes and the active board for the phone shell.
+import { isNativePlatform } from "../../platform";
 import { useNoteStore } from "../store";
 import { attachWidgetSubscriptions } from "./subscriptions";
 import { createWidgetBridge } from "./bridge";
@@ -18,8 +19,12 @@ export const {
 
 let detach: (() => void) | undefined;
 
-/** Attaches the three watchers to the application store once; further calls do nothing. */
-export function startWidgetSync(): void {
+/**
+ * Attaches the three watchers to the application store once; further calls do nothing. Outside the
+ * phone shell every widget call is skipped anyway, so the watchers' key work on each keystroke is spared.
+ */
+export function startWidgetSync(native: () => boolean = isNativePlatform): void {
+  if (!native()) return;
   detach ??= attachWidgetSubscriptions(useNoteStore, bridge);
 }
 
