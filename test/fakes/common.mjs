@@ -74,7 +74,8 @@ export function send(res, status, body, headers = {}) {
 
 /**
  * Wraps a route handler with the request log, CORS, latency and faults.
- * `service` gives { cors(req, preflight), fault(res, fault, request) } for the service's own shapes.
+ * `service` gives { cors(req, preflight), fault(res, fault, request), control?(method, name, input, box) } for the
+ * service's own shapes; `control` answers "/__control/<name>" with a JSON value, or undefined when unknown.
  */
 export function createRequestPipeline(service, handler) {
   const faults = createFaultBox();
@@ -93,6 +94,18 @@ export function createRequestPipeline(service, handler) {
       text: body.toString("utf8"),
     };
     const preflight = request.method === "OPTIONS";
+    // The control interface for hand-run sessions: never logged, never faulted.
+    if (!preflight && request.path.startsWith("/__control/") && service.control) {
+      res.fakeHeaders = service.cors(req, false);
+      try {
+        const input = request.text ? JSON.parse(request.text) : {};
+        const reply = service.control(request.method, request.path.slice("/__control/".length), input, { faults, requests });
+        send(res, reply === undefined ? 404 : 200, reply === undefined ? { error: "unknown control" } : reply ?? null);
+      } catch (error) {
+        send(res, 400, { error: error instanceof Error ? error.message : String(error) });
+      }
+      return;
+    }
     if (!preflight) requests.push({ method: request.method, path: request.path, query: request.query, headers: { ...req.headers }, body: request.text });
 
     const fault = preflight ? null : faults.take(request);
@@ -167,4 +180,22 @@ export class Reply extends Error {
   respond(res) {
     send(res, this.status, this.body, this.headers);
   }
+}
+
+/** Control verbs every stand-in shares: faults, latency, the request log. */
+export function commonControl(method, name, input, { faults, requests }) {
+  if (method === "GET" && name === "requests") return requests;
+  if (method === "POST" && name === "faults") {
+    faults.inject({ ...input, times: input.times ?? 1 });
+    return { ok: true };
+  }
+  if (method === "POST" && name === "latency") {
+    faults.setLatency(Number(input.ms) || 0, input.match);
+    return { ok: true };
+  }
+  if (method === "POST" && name === "clear-faults") {
+    faults.clear();
+    return { ok: true };
+  }
+  return undefined;
 }

@@ -2,7 +2,7 @@
 // with Dropbox's error shapes: plain-text 400s, JSON 401/409/429, second-precision times, case-insensitive paths.
 import { createHash } from "node:crypto";
 import { URLSearchParams } from "node:url";
-import { Reply, createRequestPipeline, listen, opaqueId, send } from "./common.mjs";
+import { Reply, commonControl, createRequestPipeline, listen, opaqueId, send } from "./common.mjs";
 
 const BLOCK = 4 * 1024 * 1024;
 
@@ -557,7 +557,22 @@ export function createDropboxFake(options = {}) {
     return send(res, status, `Error in call to API function "${request.path.slice(3)}": fault`, headers);
   }
 
-  const pipeline = createRequestPipeline({ cors, fault }, route);
+  const done = (run) => {
+    run();
+    return { ok: true };
+  };
+
+  function control(method, name, input, box) {
+    if (method === "GET" && name === "files") return api.listFiles();
+    if (method === "POST" && name === "seed") return api.seedFile(input.path, input.content ?? "");
+    if (method === "POST" && name === "edit") return api.editFile(input.path, input.content ?? "");
+    if (method === "POST" && name === "delete") return done(() => api.deleteFile(input.path));
+    if (method === "POST" && name === "consent") return done(() => api.setConsent(input));
+    if (method === "POST" && name === "reset") return done(() => api.reset());
+    return commonControl(method, name, input, box);
+  }
+
+  const pipeline = createRequestPipeline({ cors, fault, control }, route);
 
   const snapshot = (node) => ({
     path: node.pathDisplay,
@@ -571,7 +586,7 @@ export function createDropboxFake(options = {}) {
     revisions: node.revisions.map((r) => ({ rev: r.rev, serverModified: r.serverModified, content: r.content.toString("utf8") })),
   });
 
-  return {
+  const api = {
     handle: pipeline.handle,
     requests: pipeline.requests,
     inject: (spec) => pipeline.faults.inject(spec),
@@ -657,6 +672,7 @@ export function createDropboxFake(options = {}) {
       pipeline.requests.splice(0);
     },
   };
+  return api;
 }
 
 /** Starts the Dropbox stand-in on a free port; `urls` are the settings that point the app at it. */

@@ -278,3 +278,21 @@ describe("OAuth", () => {
     expect(json).toMatchObject({ email: "grace@example.com", name: { display_name: "Grace Hopper" } });
   });
 });
+
+describe("HTTP control interface", () => {
+  const control = (name: string, body?: unknown) =>
+    fetch(`${dropbox.origin}/__control/${name}`, body === undefined ? {} : { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+
+  it("seeds, edits as another device, deletes and injects faults", async () => {
+    const first = (await (await control("seed", { path: "/n1.md", content: "one" })).json()) as { rev: string };
+    const second = (await (await control("edit", { path: "/n1.md", content: "two" })).json()) as { rev: string };
+    expect(second.rev).not.toBe(first.rev);
+    const stale = await uploadFile("/n1.md", "mine", { ".tag": "update", update: first.rev });
+    expect(stale.status).toBe(409);
+    await control("delete", { path: "/n1.md" });
+    expect(dropbox.getFile("/n1.md")?.deleted).toBe(true);
+    await control("faults", { match: "list_folder", kind: "drop" });
+    await expect(rpc("files/list_folder", { path: "" })).rejects.toThrow(TypeError);
+  });
+});
+

@@ -2,7 +2,7 @@
 // answering with the status codes and error bodies the real services use.
 import { createHash } from "node:crypto";
 import { URLSearchParams } from "node:url";
-import { Reply, createRequestPipeline, listen, opaqueId, send } from "./common.mjs";
+import { Reply, commonControl, createRequestPipeline, listen, opaqueId, send } from "./common.mjs";
 import { FieldsError, applyMask, parseFields, validateMask } from "./driveFields.mjs";
 import { QueryError, parseDriveQuery } from "./driveQuery.mjs";
 import { multipartBoundary, parseMultipart } from "./multipart.mjs";
@@ -643,9 +643,26 @@ export function createGoogleFake(options = {}) {
     send(res, reply.status, reply.body, { ...reply.headers, ...headers });
   }
 
-  const pipeline = createRequestPipeline({ cors, fault }, route);
+  const done = (run) => {
+    run();
+    return { ok: true };
+  };
 
-  return {
+  function control(method, name, input, box) {
+    if (method === "GET" && name === "files") return api.listFiles();
+    if (method === "POST" && name === "seed") {
+      const id = input.kind === "folder" ? api.seedFolder(input.name, input.parentId) : api.seedFile(input);
+      return { id };
+    }
+    if (method === "POST" && name === "edit") return api.editFile(input.id, input);
+    if (method === "POST" && name === "consent") return done(() => api.setConsent(input));
+    if (method === "POST" && name === "reset") return done(() => api.reset());
+    return commonControl(method, name, input, box);
+  }
+
+  const pipeline = createRequestPipeline({ cors, fault, control }, route);
+
+  const api = {
     handle: pipeline.handle,
     requests: pipeline.requests,
     rootId,
@@ -742,6 +759,7 @@ export function createGoogleFake(options = {}) {
       pipeline.requests.splice(0);
     },
   };
+  return api;
 }
 
 /** Starts the Google stand-in on a free port; `urls` are the settings that point the app at it. */

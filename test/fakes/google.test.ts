@@ -328,3 +328,20 @@ describe("OAuth", () => {
     expect(await bad.json()).toEqual({ error: "invalid_request", error_description: "Invalid Credentials" });
   });
 });
+
+describe("HTTP control interface", () => {
+  const control = (name: string, body?: unknown) =>
+    fetch(`${google.origin}/__control/${name}`, body === undefined ? {} : { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+
+  it("seeds, edits and reads files, and injects faults, without entering the request log", async () => {
+    const { id } = (await (await control("seed", { name: "n.md", content: "one", mimeType: "text/markdown" })).json()) as { id: string };
+    await control("edit", { id, content: "two" });
+    const files = (await (await control("files")).json()) as { id: string; content: string; revisions: unknown[] }[];
+    expect(files).toEqual([expect.objectContaining({ id, content: "two", revisions: [expect.anything(), expect.anything()] })]);
+    await control("faults", { match: "GET /drive/v3/files", status: 429, retryAfter: 2 });
+    expect((await drive("/files")).status).toBe(429);
+    expect(google.requests.map((r) => r.path)).toEqual(["/drive/v3/files"]);
+    expect((await control("nope", {})).status).toBe(404);
+  });
+});
+

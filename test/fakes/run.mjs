@@ -12,6 +12,8 @@ console.log("\nPage settings (put them in .env.local, then build or run the dev 
 for (const [key, value] of Object.entries(fakes.pageEnv())) console.log(`${key}=${value}`);
 console.log("\nAuth server environment (for npm run serve):");
 for (const [key, value] of Object.entries(fakes.serverEnv())) console.log(`${key}=${value}`);
+console.log("\nControl (JSON, on either stand-in): GET /__control/files, GET /__control/requests,");
+console.log("POST /__control/seed, /edit, /delete (Dropbox), /faults, /latency, /clear-faults, /consent, /reset.");
 console.log("\nPress Ctrl+C to stop.");
 
 const stop = async () => {

@@ -339,7 +339,7 @@ describe("disconnect and stored record", () => {
     const t = setup();
     const stored = await signedInTokens(t, 1000);
     const sealed = JSON.parse(String(t.storage.entries.get(GOOGLE_TOKENS_KEY))) as { data: string };
-    t.storage.entries.set(GOOGLE_TOKENS_KEY, JSON.stringify({ ...sealed, data: `A${sealed.data.slice(1)}` }));
+    t.storage.entries.set(GOOGLE_TOKENS_KEY, JSON.stringify({ ...sealed, data: `${sealed.data.startsWith("A") ? "B" : "A"}${sealed.data.slice(1)}` }));
     await expect(t.auth.GoogleAuthService.getTokens()).rejects.toThrow();
     t.storage.entries.set(GOOGLE_TOKENS_KEY, JSON.stringify(stored));
     await expect(t.auth.GoogleAuthService.getTokens()).rejects.toThrow("not sealed");
