@@ -228,6 +228,21 @@ describe("auth errors and faults", () => {
     expect((await rpc("files/list_folder", { path: "" })).status).toBe(200);
   });
 
+  it("hangs until the client gives up, and can answer without CORS headers", async () => {
+    dropbox.inject({ match: "list_folder", kind: "hang" });
+    const hung = fetch(`${dropbox.urls.apiUrl}/files/list_folder`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      body: '{"path":""}',
+      signal: AbortSignal.timeout(100),
+    });
+    await expect(hung).rejects.toThrow();
+    dropbox.inject({ match: "list_folder", kind: "nocors" });
+    const bare = await rpc("files/list_folder", { path: "" }, { Origin: "http://127.0.0.1:5173" });
+    expect(bare.status).toBe(200);
+    expect(bare.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
   it("answers preflights for the API's headers", async () => {
     const preflight = await fetch(`${dropbox.urls.apiUrl}/files/upload`, {
       method: "OPTIONS",

@@ -75,6 +75,8 @@ export interface GoogleAuth {
   setupNativeOAuthListener(): Promise<void>;
   exchangeGoogleCode(code: string, verifier: string, clientId: string, redirectUri: string): Promise<GoogleTokens>;
   disconnectGoogleDrive(): Promise<void>;
+  /** The auth server of exchange and refresh, or null when there is none. */
+  getGoogleAuthServerUrl(): string | null;
   GoogleAuthService: GoogleAuthServiceApi;
   /** The state of the phone-shell sign-in waiting for its hand-back, if any. */
   pendingGoogleSignInState(): string | null;
@@ -333,6 +335,7 @@ export function createGoogleAuth(overrides: AuthEnvironmentOverrides = {}): Goog
     setupNativeOAuthListener,
     exchangeGoogleCode,
     disconnectGoogleDrive,
+    getGoogleAuthServerUrl: () => googleAuthServerUrl(env),
     GoogleAuthService,
     pendingGoogleSignInState: () => pendingGoogleSignIn?.state ?? null,
   };

@@ -45,6 +45,7 @@ export const {
   setupNativeOAuthListener,
   exchangeGoogleCode,
   disconnectGoogleDrive,
+  getGoogleAuthServerUrl,
   GoogleAuthService,
 } = google;
 
