@@ -150,7 +150,9 @@ export function createDropboxFake(options = {}) {
   function parseRpcArgs(request, routeName, allowed) {
     const type = String(request.headers["content-type"] ?? "").toLowerCase();
     if (allowed === null) {
-      if (!request.text || request.text.trim() === "null") return null;
+      // A route without arguments takes no body; a JSON type with an empty body does not decode.
+      if (!request.text && !type) return null;
+      if (request.text.trim() === "null") return null;
       if (!type.startsWith("application/json") && type !== "text/plain; charset=dropbox-cors-hack") {
         throw badInput(routeName, `Bad HTTP "Content-Type" header: "${type}".  Expecting one of "application/json", "application/json; charset=utf-8", "text/plain; charset=dropbox-cors-hack".`);
       }

@@ -288,9 +288,12 @@ describe("OAuth", () => {
     expect(await dead.json()).toEqual({ error: "invalid_grant", error_description: "refresh token is invalid or revoked" });
   });
 
-  it("sends the account for get_current_account", async () => {
+  it("sends the account for get_current_account, which takes no body", async () => {
     const { json } = await rpc("users/get_current_account");
     expect(json).toMatchObject({ email: "grace@example.com", name: { display_name: "Grace Hopper" } });
+    const typed = await rpc("users/get_current_account", undefined, { "Content-Type": "application/json" });
+    expect(typed.status).toBe(400);
+    expect(typed.text).toContain("could not decode input as JSON");
   });
 });
 
