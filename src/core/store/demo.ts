@@ -17,7 +17,7 @@ export interface DemoDeps {
   deleteFromAdapter: (noteId: string) => Promise<void>;
 }
 
-const defaultDemoDeps: DemoDeps = {
+export const defaultDemoDeps: DemoDeps = {
   now: () => Date.now(),
   pushToAdapter: (op, note) => _pushToAdapter(op, note),
   deleteFromAdapter: (noteId) => _deleteFromAdapter(noteId),

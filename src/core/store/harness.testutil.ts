@@ -1,12 +1,8 @@
 // A store built from the real slices with a settable clock, counted ids and a recorded hand-over.
-import { create } from "zustand";
-import { immer } from "zustand/middleware/immer";
 import type { Note } from "../types";
 import { setSyncDebugEnabled } from "../debug";
-import type { StoreGet, StoreSet } from "./slice";
-import { initialState, useNoteStore, type NoteStore } from "./store";
-import { createNotesActions, type ActionDeps } from "./notes";
-import { createSettingsActions } from "./settings";
+import { createBareStore } from "./store";
+import type { ActionDeps } from "./notes";
 import type { PushOp } from "./push";
 
 export function makeStore(start = "2027-03-01T10:00:00.000Z") {
@@ -30,18 +26,7 @@ export function makeStore(start = "2027-03-01T10:00:00.000Z") {
       return handles.deleteResult();
     },
   };
-  const store = create<NoteStore>()(
-    immer((rawSet, rawGet) => {
-      const set = rawSet as unknown as StoreSet;
-      const get = rawGet as StoreGet;
-      return {
-        ...useNoteStore.getInitialState(),
-        ...initialState(),
-        ...createNotesActions(set, get, deps),
-        ...createSettingsActions(set, get, deps),
-      };
-    }),
-  );
+  const store = createBareStore({ actions: deps });
   return {
     store,
     /** The current state with every action. */

@@ -1,27 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { create } from "zustand";
-import { immer } from "zustand/middleware/immer";
 import type { PlannerColumn, Project } from "../types";
-import type { StoreGet, StoreSet } from "./slice";
-import type { NoteStore } from "./store";
-import { initialState } from "./store";
-import { createTodosActions } from "./todos";
-import { createPlannerActions } from "./planner";
+import { createBareStore } from "./store";
+import { defaultActionDeps } from "./notes";
 import { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
 
-/** A store holding only the task and planner actions, fresh for every test. */
+/** A fresh store for every test; notes are never handed to a backend here. */
 function makeStore() {
-  return create<NoteStore>()(
-    immer((rawSet, rawGet) => {
-      const set = rawSet as unknown as StoreSet;
-      const get = rawGet as StoreGet;
-      return {
-        ...initialState(),
-        ...createTodosActions(set, get),
-        ...createPlannerActions(set, get),
-      } as unknown as NoteStore;
-    }),
-  );
+  const quiet = () => Promise.resolve();
+  return createBareStore({ actions: { ...defaultActionDeps, pushToAdapter: quiet, deleteFromAdapter: quiet } });
 }
 
 let store: ReturnType<typeof makeStore>;

@@ -4,13 +4,13 @@ import { immer } from "zustand/middleware/immer";
 import type { NoteStoreState } from "./state";
 import { BASE_FOLDER_ID, TOMBSTONE_FIELDS } from "./state";
 import type { StoreGet, StoreSet } from "./slice";
-import { createNotesActions, type NotesActions } from "./notes";
+import { createNotesActions, defaultActionDeps, type ActionDeps, type NotesActions } from "./notes";
 import { createSettingsActions, type SettingsActions } from "./settings";
 import { createTodosActions, type TodosActions } from "./todos";
 import { createPlannerActions, type PlannerActions } from "./planner";
 import { createProjectsActions, type ProjectsActions } from "./projects";
 import { createPlanningActions, type PlanningActions } from "./planning";
-import { createDemoActions, type DemoActions } from "./demo";
+import { createDemoActions, defaultDemoDeps, type DemoActions, type DemoDeps } from "./demo";
 import { DEFAULT_USER_SETTINGS } from "./defaults";
 import { attachPersistence, type PersistenceHandle, type PersistenceOptions } from "./persistence";
 import { createHydrationGate } from "./hydration";
@@ -126,7 +126,15 @@ const createCoreActions = (set: StoreSet): CoreActions => ({
     }),
 });
 
-function createStoreHook() {
+/** What the actions reach outside the store: the clock, ids and the note hand-over. Tests pass fakes. */
+export interface StoreDeps {
+  actions?: ActionDeps;
+  demo?: DemoDeps;
+}
+
+/** The store with every action and no persistence; `createNoteStore` adds persistence. */
+export function createBareStore(deps: StoreDeps = {}) {
+  const actionDeps = deps.actions ?? defaultActionDeps;
   return create<NoteStore>()(
     immer((rawSet, rawGet) => {
       const set = rawSet as unknown as StoreSet;
@@ -134,23 +142,23 @@ function createStoreHook() {
       return {
         ...initialState(),
         ...createCoreActions(set),
-        ...createNotesActions(set, get),
-        ...createSettingsActions(set, get),
+        ...createNotesActions(set, get, actionDeps),
+        ...createSettingsActions(set, get, actionDeps),
         ...createTodosActions(set, get),
         ...createPlannerActions(set, get),
         ...createProjectsActions(set, get),
         ...createPlanningActions(set, get),
-        ...createDemoActions(set, get),
+        ...createDemoActions(set, get, deps.demo ?? defaultDemoDeps),
       };
     }),
   );
 }
 
-export type NoteStoreHook = ReturnType<typeof createStoreHook> & { persistence: PersistenceHandle };
+export type NoteStoreHook = ReturnType<typeof createBareStore> & { persistence: PersistenceHandle };
 
 /** A store with its own persistence; the app has one (`useNoteStore`), tests make fresh ones. */
 export function createNoteStore(options: PersistenceOptions = {}): NoteStoreHook {
-  const hook = createStoreHook();
+  const hook = createBareStore();
   const persistence = attachPersistence<NoteStore>(
     {
       getState: hook.getState,
