@@ -138,7 +138,13 @@ export function createRequestPipeline(service, handler) {
     }
   }
 
-  return { handle, faults, requests };
+  /** Drops every fault, latency and logged request. */
+  function clear() {
+    faults.clear();
+    requests.splice(0);
+  }
+
+  return { handle, faults, requests, clear };
 }
 
 /** Starts a handler on a free port of 127.0.0.1; `stop` closes open connections too. */
@@ -182,8 +188,65 @@ export class Reply extends Error {
   }
 }
 
-/** Control verbs every stand-in shares: faults, latency, the request log. */
-export function commonControl(method, name, input, { faults, requests }) {
+/** CORS that reflects any calling origin; `preflightHeaders(requested)` adds a preflight's own headers. */
+export function reflectingCors(headers, preflightHeaders) {
+  return (req, preflight) => {
+    const origin = req.headers.origin;
+    if (!origin) return {};
+    return {
+      "Access-Control-Allow-Origin": origin,
+      Vary: "Origin",
+      ...headers,
+      ...(preflight ? preflightHeaders(req.headers["access-control-request-headers"]) : {}),
+    };
+  };
+}
+
+/** The handles, fault switches and token checks every stand-in offers its tests. */
+export function commonApi(pipeline, state, now) {
+  return {
+    handle: pipeline.handle,
+    requests: pipeline.requests,
+    inject: (spec) => pipeline.faults.inject(spec),
+    setLatency: (ms, match) => pipeline.faults.setLatency(ms, match),
+    clearFaults: () => pipeline.faults.clear(),
+    clearRequests: () => void pipeline.requests.splice(0),
+    isAccessTokenValid(token) {
+      const grant = state.accessTokens.get(token);
+      return Boolean(grant && !grant.revoked && grant.expiresAt > now());
+    },
+    isRefreshTokenValid(token) {
+      const grant = state.refreshTokens.get(token);
+      return Boolean(grant && !grant.revoked);
+    },
+    expireAccessToken(token) {
+      const grant = state.accessTokens.get(token);
+      if (grant) grant.expiresAt = now();
+    },
+    revokeRefreshToken(token) {
+      const grant = state.refreshTokens.get(token);
+      if (grant) grant.revoked = true;
+    },
+  };
+}
+
+/** Starts a stand-in on a free port; `urlsFor(origin)` gives the settings that point the app at it. */
+export async function startStandIn(fake, port, urlsFor) {
+  const server = await listen(fake.handle, port ?? 0);
+  return Object.assign(fake, { origin: server.origin, port: server.port, stop: server.stop, urls: urlsFor(server.origin) });
+}
+
+/** Runs a control action and answers that it ran. */
+export const done = (run) => {
+  run();
+  return { ok: true };
+};
+
+/** Control verbs every stand-in shares: its files, consent, reset, faults, latency, the request log. */
+export function commonControl(api, method, name, input, { faults, requests }) {
+  if (method === "GET" && name === "files") return api.listFiles();
+  if (method === "POST" && name === "consent") return done(() => api.setConsent(input));
+  if (method === "POST" && name === "reset") return done(() => api.reset());
   if (method === "GET" && name === "requests") return requests;
   if (method === "POST" && name === "faults") {
     faults.inject({ ...input, times: input.times ?? 1 });

@@ -2,7 +2,7 @@
 // with Dropbox's error shapes: plain-text 400s, JSON 401/409/429, second-precision times, case-insensitive paths.
 import { createHash } from "node:crypto";
 import { URLSearchParams } from "node:url";
-import { Reply, commonControl, createRequestPipeline, listen, opaqueId, send } from "./common.mjs";
+import { Reply, commonApi, commonControl, createRequestPipeline, done, opaqueId, reflectingCors, send, startStandIn } from "./common.mjs";
 
 const BLOCK = 4 * 1024 * 1024;
 
@@ -23,16 +23,6 @@ const conflict = (summary, error) => new Reply(409, { error_summary: `${summary}
 const notFound = () => conflict("path/not_found", { ".tag": "path", path: { ".tag": "not_found" } });
 const lookupNotFound = () => conflict("path_lookup/not_found", { ".tag": "path_lookup", path_lookup: { ".tag": "not_found" } });
 
-const ROUTES = {
-  "files/list_folder": { args: ["path", "recursive", "include_deleted", "include_media_info", "include_has_explicit_shared_members", "include_mounted_folders", "limit", "include_non_downloadable_files"] },
-  "files/list_folder/continue": { args: ["cursor"] },
-  "files/get_metadata": { args: ["path", "include_deleted", "include_media_info", "include_has_explicit_shared_members"] },
-  "files/delete_v2": { args: ["path", "parent_rev"] },
-  "files/list_revisions": { args: ["path", "mode", "limit", "before_rev"] },
-  "files/restore": { args: ["path", "rev"] },
-  "users/get_current_account": { args: null },
-  "auth/token/revoke": { args: null },
-};
 const CONTENT_ROUTES = new Set(["files/upload", "files/download"]);
 
 export function createDropboxFake(options = {}) {
@@ -461,6 +451,34 @@ export function createDropboxFake(options = {}) {
     throw tokenError("unsupported_grant_type", `"${form.grant_type ?? ""}" is not a supported grant type`);
   }
 
+  function currentAccount() {
+    const { profile_photo_url, ...account } = state.account;
+    return new Reply(200, profile_photo_url ? { ...account, profile_photo_url } : account);
+  }
+
+  function revokeToken(_args, _routeName, auth) {
+    const refresh = auth.grant.refreshToken;
+    auth.grant.revoked = true;
+    if (refresh) {
+      const grant = state.refreshTokens.get(refresh);
+      if (grant) grant.revoked = true;
+      for (const a of state.accessTokens.values()) if (a.refreshToken === refresh) a.revoked = true;
+    }
+    return new Reply(200, "null", { "Content-Type": "application/json" });
+  }
+
+  /** The RPC routes: the argument names each accepts (null: none) and (args, routeName, auth) to its reply. */
+  const rpcRoutes = {
+    "files/list_folder": { args: ["path", "recursive", "include_deleted", "include_media_info", "include_has_explicit_shared_members", "include_mounted_folders", "limit", "include_non_downloadable_files"], run: listFolder },
+    "files/list_folder/continue": { args: ["cursor"], run: listFolderContinue },
+    "files/get_metadata": { args: ["path", "include_deleted", "include_media_info", "include_has_explicit_shared_members"], run: getMetadata },
+    "files/delete_v2": { args: ["path", "parent_rev"], run: deleteV2 },
+    "files/list_revisions": { args: ["path", "mode", "limit", "before_rev"], run: listRevisions },
+    "files/restore": { args: ["path", "rev"], run: restore },
+    "users/get_current_account": { args: null, run: currentAccount },
+    "auth/token/revoke": { args: null, run: revokeToken },
+  };
+
   async function route(request, res) {
     const { method, path } = request;
     if (method === "GET" && path === "/oauth2/authorize") return authorize(request).respond(res);
@@ -472,62 +490,18 @@ export function createDropboxFake(options = {}) {
       checkAuth(request, routeName);
       return (routeName === "files/upload" ? upload(request, routeName) : download(request, routeName)).respond(res);
     }
-    const spec = ROUTES[routeName];
+    const spec = rpcRoutes[routeName];
     if (!spec) return new Reply(404, `Unknown API function: "${routeName}"`).respond(res);
     const auth = checkAuth(request, routeName);
     const args = parseRpcArgs(request, routeName, spec.args);
-    let reply;
-    switch (routeName) {
-      case "files/list_folder":
-        reply = listFolder(args, routeName);
-        break;
-      case "files/list_folder/continue":
-        reply = listFolderContinue(args, routeName);
-        break;
-      case "files/get_metadata":
-        reply = getMetadata(args, routeName);
-        break;
-      case "files/delete_v2":
-        reply = deleteV2(args, routeName);
-        break;
-      case "files/list_revisions":
-        reply = listRevisions(args, routeName);
-        break;
-      case "files/restore":
-        reply = restore(args, routeName);
-        break;
-      case "users/get_current_account": {
-        const { profile_photo_url, ...account } = state.account;
-        reply = new Reply(200, profile_photo_url ? { ...account, profile_photo_url } : account);
-        break;
-      }
-      case "auth/token/revoke": {
-        const refresh = auth.grant.refreshToken;
-        auth.grant.revoked = true;
-        if (refresh) {
-          const grant = state.refreshTokens.get(refresh);
-          if (grant) grant.revoked = true;
-          for (const a of state.accessTokens.values()) if (a.refreshToken === refresh) a.revoked = true;
-        }
-        reply = new Reply(200, "null", { "Content-Type": "application/json" });
-        break;
-      }
-    }
-    return reply.respond(res);
+    return spec.run(args, routeName, auth).respond(res);
   }
 
-  function cors(req, preflight) {
-    const origin = req.headers.origin;
-    if (!origin) return {};
-    const headers = { "Access-Control-Allow-Origin": origin, Vary: "Origin", "Access-Control-Expose-Headers": "Dropbox-API-Result" };
-    if (preflight) {
-      const requested = req.headers["access-control-request-headers"];
-      headers["Access-Control-Allow-Methods"] = "POST, GET, OPTIONS";
-      headers["Access-Control-Allow-Headers"] = requested ? `Authorization, Content-Type, Dropbox-API-Arg, ${requested}` : "Authorization, Content-Type, Dropbox-API-Arg";
-      headers["Access-Control-Max-Age"] = "600";
-    }
-    return headers;
-  }
+  const cors = reflectingCors({ "Access-Control-Expose-Headers": "Dropbox-API-Result" }, (requested) => ({
+    "Access-Control-Allow-Methods": "POST, GET, OPTIONS",
+    "Access-Control-Allow-Headers": requested ? `Authorization, Content-Type, Dropbox-API-Arg, ${requested}` : "Authorization, Content-Type, Dropbox-API-Arg",
+    "Access-Control-Max-Age": "600",
+  }));
 
   function fault(res, spec, request) {
     const status = spec.status;
@@ -559,19 +533,11 @@ export function createDropboxFake(options = {}) {
     return send(res, status, `Error in call to API function "${request.path.slice(3)}": fault`, headers);
   }
 
-  const done = (run) => {
-    run();
-    return { ok: true };
-  };
-
   function control(method, name, input, box) {
-    if (method === "GET" && name === "files") return api.listFiles();
     if (method === "POST" && name === "seed") return api.seedFile(input.path, input.content ?? "");
     if (method === "POST" && name === "edit") return api.editFile(input.path, input.content ?? "");
     if (method === "POST" && name === "delete") return done(() => api.deleteFile(input.path));
-    if (method === "POST" && name === "consent") return done(() => api.setConsent(input));
-    if (method === "POST" && name === "reset") return done(() => api.reset());
-    return commonControl(method, name, input, box);
+    return commonControl(api, method, name, input, box);
   }
 
   const pipeline = createRequestPipeline({ cors, fault, control }, route);
@@ -589,12 +555,7 @@ export function createDropboxFake(options = {}) {
   });
 
   const api = {
-    handle: pipeline.handle,
-    requests: pipeline.requests,
-    inject: (spec) => pipeline.faults.inject(spec),
-    setLatency: (ms, match) => pipeline.faults.setLatency(ms, match),
-    clearFaults: () => pipeline.faults.clear(),
-    clearRequests: () => void pipeline.requests.splice(0),
+    ...commonApi(pipeline, state, () => clock()),
     setClock(fn) {
       clock = fn;
     },
@@ -613,22 +574,6 @@ export function createDropboxFake(options = {}) {
     },
     issueTokens({ appKey = options.appKey ?? "fake-dropbox-key", expiresIn = 14400 } = {}) {
       return issueTokens({ appKey, pkce: true, expiresIn });
-    },
-    isAccessTokenValid(token) {
-      const grant = state.accessTokens.get(token);
-      return Boolean(grant && !grant.revoked && grant.expiresAt > clock());
-    },
-    isRefreshTokenValid(token) {
-      const grant = state.refreshTokens.get(token);
-      return Boolean(grant && !grant.revoked);
-    },
-    expireAccessToken(token) {
-      const grant = state.accessTokens.get(token);
-      if (grant) grant.expiresAt = clock();
-    },
-    revokeRefreshToken(token) {
-      const grant = state.refreshTokens.get(token);
-      if (grant) grant.revoked = true;
     },
     /** Invalidates every listing cursor: the next continue answers 409 reset. */
     resetCursors() {
@@ -670,8 +615,7 @@ export function createDropboxFake(options = {}) {
       state.refreshTokens.clear();
       state.consent = { deny: false };
       state.pageLimit = 500;
-      pipeline.faults.clear();
-      pipeline.requests.splice(0);
+      pipeline.clear();
     },
   };
   return api;
@@ -679,18 +623,10 @@ export function createDropboxFake(options = {}) {
 
 /** Starts the Dropbox stand-in on a free port; `urls` are the settings that point the app at it. */
 export async function startDropboxFake(options = {}) {
-  const fake = createDropboxFake(options);
-  const server = await listen(fake.handle, options.port ?? 0);
-  const o = server.origin;
-  return Object.assign(fake, {
-    origin: o,
-    port: server.port,
-    stop: server.stop,
-    urls: {
-      authUrl: `${o}/oauth2/authorize`,
-      tokenUrl: `${o}/oauth2/token`,
-      apiUrl: `${o}/2`,
-      contentUrl: `${o}/2`,
-    },
-  });
+  return startStandIn(createDropboxFake(options), options.port, (o) => ({
+    authUrl: `${o}/oauth2/authorize`,
+    tokenUrl: `${o}/oauth2/token`,
+    apiUrl: `${o}/2`,
+    contentUrl: `${o}/2`,
+  }));
 }

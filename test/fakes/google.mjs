@@ -2,7 +2,7 @@
 // answering with the status codes and error bodies the real services use.
 import { createHash } from "node:crypto";
 import { URLSearchParams } from "node:url";
-import { Reply, commonControl, createRequestPipeline, listen, opaqueId, send } from "./common.mjs";
+import { Reply, commonApi, commonControl, createRequestPipeline, opaqueId, reflectingCors, send, startStandIn } from "./common.mjs";
 import { FieldsError, applyMask, parseFields, validateMask } from "./driveFields.mjs";
 import { QueryError, parseDriveQuery } from "./driveQuery.mjs";
 import { multipartBoundary, parseMultipart } from "./multipart.mjs";
@@ -612,17 +612,11 @@ export function createGoogleFake(options = {}) {
     (reply ?? new Reply(404, { error: { code: 404, message: "Not Found", errors: [{ message: "Not Found", domain: "global", reason: "notFound" }] } })).respond(res);
   }
 
-  function cors(req, preflight) {
-    const origin = req.headers.origin;
-    if (!origin) return {};
-    const headers = { "Access-Control-Allow-Origin": origin, Vary: "Origin" };
-    if (preflight) {
-      headers["Access-Control-Allow-Methods"] = "GET, POST, PATCH, OPTIONS";
-      headers["Access-Control-Allow-Headers"] = req.headers["access-control-request-headers"] || "Authorization, Content-Type";
-      headers["Access-Control-Max-Age"] = "3600";
-    }
-    return headers;
-  }
+  const cors = reflectingCors({}, (requested) => ({
+    "Access-Control-Allow-Methods": "GET, POST, PATCH, OPTIONS",
+    "Access-Control-Allow-Headers": requested || "Authorization, Content-Type",
+    "Access-Control-Max-Age": "3600",
+  }));
 
   function fault(res, spec, request) {
     const status = spec.status;
@@ -643,33 +637,20 @@ export function createGoogleFake(options = {}) {
     send(res, reply.status, reply.body, { ...reply.headers, ...headers });
   }
 
-  const done = (run) => {
-    run();
-    return { ok: true };
-  };
-
   function control(method, name, input, box) {
-    if (method === "GET" && name === "files") return api.listFiles();
     if (method === "POST" && name === "seed") {
       const id = input.kind === "folder" ? api.seedFolder(input.name, input.parentId) : api.seedFile(input);
       return { id };
     }
     if (method === "POST" && name === "edit") return api.editFile(input.id, input);
-    if (method === "POST" && name === "consent") return done(() => api.setConsent(input));
-    if (method === "POST" && name === "reset") return done(() => api.reset());
-    return commonControl(method, name, input, box);
+    return commonControl(api, method, name, input, box);
   }
 
   const pipeline = createRequestPipeline({ cors, fault, control }, route);
 
   const api = {
-    handle: pipeline.handle,
-    requests: pipeline.requests,
+    ...commonApi(pipeline, state, () => clock()),
     rootId,
-    inject: (spec) => pipeline.faults.inject(spec),
-    setLatency: (ms, match) => pipeline.faults.setLatency(ms, match),
-    clearFaults: () => pipeline.faults.clear(),
-    clearRequests: () => void pipeline.requests.splice(0),
     setClock(fn) {
       clock = fn;
     },
@@ -691,22 +672,6 @@ export function createGoogleFake(options = {}) {
     /** Tokens for a signed-in client without running the OAuth pages. */
     issueTokens({ scopes = GOOGLE_SCOPES, clientId = options.clientId ?? "fake-google-client", expiresIn } = {}) {
       return issueTokens({ clientId, scopes, expiresIn: expiresIn ?? state.accessTokenLifetime });
-    },
-    isAccessTokenValid(token) {
-      const grant = state.accessTokens.get(token);
-      return Boolean(grant && !grant.revoked && grant.expiresAt > clock());
-    },
-    isRefreshTokenValid(token) {
-      const grant = state.refreshTokens.get(token);
-      return Boolean(grant && !grant.revoked);
-    },
-    expireAccessToken(token) {
-      const grant = state.accessTokens.get(token);
-      if (grant) grant.expiresAt = clock();
-    },
-    revokeRefreshToken(token) {
-      const grant = state.refreshTokens.get(token);
-      if (grant) grant.revoked = true;
     },
     // ---- files as another device sees them ----
     seedFolder(name, parentId, extra = {}) {
@@ -755,8 +720,7 @@ export function createGoogleFake(options = {}) {
       state.pageTokens.clear();
       state.consent = { deny: false, scopes: null };
       state.maxPageSize = Infinity;
-      pipeline.faults.clear();
-      pipeline.requests.splice(0);
+      pipeline.clear();
     },
   };
   return api;
@@ -764,20 +728,12 @@ export function createGoogleFake(options = {}) {
 
 /** Starts the Google stand-in on a free port; `urls` are the settings that point the app at it. */
 export async function startGoogleFake(options = {}) {
-  const fake = createGoogleFake(options);
-  const server = await listen(fake.handle, options.port ?? 0);
-  const o = server.origin;
-  return Object.assign(fake, {
-    origin: o,
-    port: server.port,
-    stop: server.stop,
-    urls: {
-      authUrl: `${o}/o/oauth2/v2/auth`,
-      tokenUrl: `${o}/token`,
-      revokeUrl: `${o}/revoke`,
-      userinfoUrl: `${o}/oauth2/v3/userinfo`,
-      driveApiUrl: `${o}/drive/v3`,
-      driveUploadUrl: `${o}/upload/drive/v3`,
-    },
-  });
+  return startStandIn(createGoogleFake(options), options.port, (o) => ({
+    authUrl: `${o}/o/oauth2/v2/auth`,
+    tokenUrl: `${o}/token`,
+    revokeUrl: `${o}/revoke`,
+    userinfoUrl: `${o}/oauth2/v3/userinfo`,
+    driveApiUrl: `${o}/drive/v3`,
+    driveUploadUrl: `${o}/upload/drive/v3`,
+  }));
 }
