@@ -86,21 +86,23 @@ async function getJson(fetchImpl, url, init) {
 }
 
 const pick = (value) => (typeof value === "string" && value ? value : undefined);
+const expiresIn = (token) => (typeof token.expires_in === "number" ? token.expires_in : undefined);
 
-export async function googleExchange(settings, fetchImpl, { code, code_verifier, redirect_uri }) {
-  const token = await postForm(fetchImpl, settings.tokenUrl, {
-    grant_type: "authorization_code",
-    code,
-    redirect_uri,
-    client_id: settings.clientId,
-    client_secret: settings.clientSecret,
-    code_verifier,
-  });
+/** Trades a grant at the provider's token endpoint, with this server's client credentials. */
+function grant(settings, fetchImpl, fields) {
+  return postForm(fetchImpl, settings.tokenUrl, { ...fields, client_id: settings.clientId, client_secret: settings.clientSecret });
+}
+
+const codeGrant = ({ code, code_verifier, redirect_uri }) => ({ grant_type: "authorization_code", code, redirect_uri, code_verifier });
+const refreshGrant = ({ refresh_token }) => ({ grant_type: "refresh_token", refresh_token });
+
+export async function googleExchange(settings, fetchImpl, body) {
+  const token = await grant(settings, fetchImpl, codeGrant(body));
   const profile = await getJson(fetchImpl, settings.userinfoUrl, { headers: { Authorization: `Bearer ${token.access_token}` } });
   return {
     access_token: token.access_token,
     refresh_token: pick(token.refresh_token),
-    expires_in: typeof token.expires_in === "number" ? token.expires_in : undefined,
+    expires_in: expiresIn(token),
     scope: pick(token.scope),
     token_type: pick(token.token_type),
     email: pick(profile?.email),
@@ -109,31 +111,19 @@ export async function googleExchange(settings, fetchImpl, { code, code_verifier,
   };
 }
 
-export async function googleRefresh(settings, fetchImpl, { refresh_token }) {
-  const token = await postForm(fetchImpl, settings.tokenUrl, {
-    grant_type: "refresh_token",
-    refresh_token,
-    client_id: settings.clientId,
-    client_secret: settings.clientSecret,
-  });
+export async function googleRefresh(settings, fetchImpl, body) {
+  const token = await grant(settings, fetchImpl, refreshGrant(body));
   return {
     access_token: token.access_token,
-    expires_in: typeof token.expires_in === "number" ? token.expires_in : undefined,
+    expires_in: expiresIn(token),
     scope: pick(token.scope),
     token_type: pick(token.token_type),
     refresh_token: pick(token.refresh_token),
   };
 }
 
-export async function dropboxExchange(settings, fetchImpl, { code, code_verifier, redirect_uri }) {
-  const token = await postForm(fetchImpl, settings.tokenUrl, {
-    grant_type: "authorization_code",
-    code,
-    client_id: settings.clientId,
-    client_secret: settings.clientSecret,
-    code_verifier,
-    redirect_uri,
-  });
+export async function dropboxExchange(settings, fetchImpl, body) {
+  const token = await grant(settings, fetchImpl, codeGrant(body));
   const account = await getJson(fetchImpl, `${settings.apiUrl}/users/get_current_account`, {
     method: "POST",
     headers: { Authorization: `Bearer ${token.access_token}` },
@@ -141,7 +131,7 @@ export async function dropboxExchange(settings, fetchImpl, { code, code_verifier
   return {
     access_token: token.access_token,
     refresh_token: pick(token.refresh_token),
-    expires_in: typeof token.expires_in === "number" ? token.expires_in : undefined,
+    expires_in: expiresIn(token),
     account_id: pick(token.account_id) ?? pick(account?.account_id),
     email: pick(account?.email),
     name: pick(account?.name?.display_name),
@@ -149,16 +139,7 @@ export async function dropboxExchange(settings, fetchImpl, { code, code_verifier
   };
 }
 
-export async function dropboxRefresh(settings, fetchImpl, { refresh_token }) {
-  const token = await postForm(fetchImpl, settings.tokenUrl, {
-    grant_type: "refresh_token",
-    refresh_token,
-    client_id: settings.clientId,
-    client_secret: settings.clientSecret,
-  });
-  return {
-    access_token: token.access_token,
-    expires_in: typeof token.expires_in === "number" ? token.expires_in : undefined,
-    token_type: pick(token.token_type),
-  };
+export async function dropboxRefresh(settings, fetchImpl, body) {
+  const token = await grant(settings, fetchImpl, refreshGrant(body));
+  return { access_token: token.access_token, expires_in: expiresIn(token), token_type: pick(token.token_type) };
 }
