@@ -1,21 +1,12 @@
 // @vitest-environment node
 // The auth server exchanges and refreshes codes against the providers' stand-ins and refuses bad requests.
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { consent, startAuthHarness, type AuthHarness } from "../test/fakes/authHarness";
+import { describe, expect, it } from "vitest";
+import { consent, startAuthHarness, setUpAuthHarness } from "../test/fakes/authHarness";
 import { GOOGLE_SCOPES } from "../test/fakes/index.mjs";
 import { createAuthHandler } from "./auth.mjs";
 
-let h: AuthHarness;
-beforeAll(async () => {
-  h = await startAuthHarness();
-});
-afterAll(() => h.stop());
-beforeEach(() => {
-  h.fakes.google.reset();
-  h.fakes.dropbox.reset();
-  h.logs.splice(0);
-});
+const h = setUpAuthHarness();
 
 const verifier = "A".repeat(86);
 const challenge = createHash("sha256").update(verifier).digest("base64url");

@@ -1,6 +1,7 @@
 // Test harness for sign-in: both stand-ins, the auth server in front of them, and a fetch that counts requests.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { createAuthHandler } from "../../server/auth.mjs";
 import { startFakes, type RunningFakes } from "./index.mjs";
 
@@ -43,6 +44,23 @@ export async function startAuthHarness(env: Record<string, string> = {}): Promis
       await fakes.stop();
     },
   };
+}
+
+/** One harness for a test file: started before its first test, both stand-ins and the records cleared before each. */
+export function setUpAuthHarness(): AuthHarness {
+  // Filled in by beforeAll, before any test reads it.
+  const h = {} as AuthHarness;
+  beforeAll(async () => {
+    Object.assign(h, await startAuthHarness());
+  });
+  afterAll(() => h.stop());
+  beforeEach(() => {
+    h.fakes.google.reset();
+    h.fakes.dropbox.reset();
+    h.sent.splice(0);
+    h.logs.splice(0);
+  });
+  return h;
 }
 
 /** Follows an authorisation address as a browser would and reads the return's query. */

@@ -1,47 +1,20 @@
 // @vitest-environment node
 // Dropbox sign-in end to end against the stand-in and the auth server, and the valid-access-token rule.
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryAsyncStorage } from "../../platform/index";
-import { consent, startAuthHarness, type AuthHarness } from "../../../test/fakes/authHarness";
+import { describe, expect, it, vi } from "vitest";
+import { consent, setUpAuthHarness } from "../../../test/fakes/authHarness";
 import { createDropboxAuth, DROPBOX_PKCE_STATE_KEY, DROPBOX_PKCE_VERIFIER_KEY, DROPBOX_TOKENS_KEY, type DropboxTokens } from "./dropbox";
-import { createMemoryKeyHolder } from "./keyStore";
+import { createPageFakes } from "./testHarness";
 
-let h: AuthHarness;
-beforeAll(async () => {
-  h = await startAuthHarness();
-});
-afterAll(() => h.stop());
-beforeEach(() => {
-  h.fakes.dropbox.reset();
-  h.sent.splice(0);
-});
+const h = setUpAuthHarness();
 
 function setup(options: { pageOrigin?: string | null; fetch?: typeof fetch; baseUrl?: string } = {}) {
-  const sessionValues = new Map<string, string>();
-  const storage = createMemoryAsyncStorage();
-  const timers: { ms: number; run: () => void }[] = [];
-  const clock = { now: Date.parse("2025-03-01T12:00:00.000Z") };
-  const navigations: string[] = [];
+  const page = createPageFakes(options.fetch ?? h.fetch, options.pageOrigin === undefined ? h.authOrigin : options.pageOrigin);
   const auth = createDropboxAuth({
-    fetch: options.fetch ?? h.fetch,
-    now: () => clock.now,
-    setTimer: (run, ms) => {
-      timers.push({ ms, run });
-      return () => undefined;
-    },
-    pageOrigin: () => (options.pageOrigin === undefined ? h.authOrigin : options.pageOrigin),
-    navigate: (url) => void navigations.push(url),
-    session: {
-      get: (key) => sessionValues.get(key) ?? null,
-      set: (key, value) => void sessionValues.set(key, value),
-      remove: (key) => void sessionValues.delete(key),
-    },
-    tokenStorage: storage,
-    keyHolder: createMemoryKeyHolder(),
+    ...page.overrides,
     settings: { dropboxAppKey: "fake-dropbox-key", dropboxAuthUrl: h.fakes.dropbox.urls.authUrl, appOrigin: "https://app.example", baseUrl: options.baseUrl ?? "/app/" },
   });
-  return { auth, sessionValues, storage, clock, navigations, timers };
+  return { auth, ...page };
 }
 
 async function startAndConsent(t: ReturnType<typeof setup>): Promise<URL> {

@@ -1,25 +1,17 @@
 // @vitest-environment node
 // Google sign-in end to end against the stand-ins and the auth server.
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakeAppEvents, createFakeBrowser, createMemoryAsyncStorage } from "../../platform/index";
-import { consent, startAuthHarness, type AuthHarness } from "../../../test/fakes/authHarness";
+import { describe, expect, it, vi } from "vitest";
+import { createFakeAppEvents, createFakeBrowser } from "../../platform/index";
+import { consent, setUpAuthHarness } from "../../../test/fakes/authHarness";
 import { GOOGLE_SCOPES } from "../../../test/fakes/index.mjs";
 import type { AuthSettings } from "./environment";
 import { assertDriveScope, createGoogleAuth, DRIVE_SCOPE_MESSAGE, PKCE_STATE_KEY, PKCE_VERIFIER_KEY, WEB_DEV_REDIRECT_URI } from "./google";
 import { GOOGLE_TOKENS_KEY, type GoogleTokens } from "./googleTokens";
 import { buildNativeHandBackUrl } from "./handBack";
-import { createMemoryKeyHolder } from "./keyStore";
+import { createPageFakes } from "./testHarness";
 
-let h: AuthHarness;
-beforeAll(async () => {
-  h = await startAuthHarness();
-});
-afterAll(() => h.stop());
-beforeEach(() => {
-  h.fakes.google.reset();
-  h.sent.splice(0);
-});
+const h = setUpAuthHarness();
 
 interface SetupOptions {
   native?: boolean;
@@ -30,31 +22,12 @@ interface SetupOptions {
 }
 
 function setup(options: SetupOptions = {}) {
-  const sessionValues = new Map<string, string>();
-  const storage = createMemoryAsyncStorage();
-  const timers: { ms: number; run: () => void; cancelled: boolean }[] = [];
-  const clock = { now: Date.parse("2025-03-01T12:00:00.000Z") };
-  const navigations: string[] = [];
+  const page = createPageFakes(options.fetch ?? h.fetch, options.pageOrigin === undefined ? h.authOrigin : options.pageOrigin);
   const browser = createFakeBrowser();
   const windowBrowser = createFakeBrowser();
   const appEvents = createFakeAppEvents();
   const auth = createGoogleAuth({
-    fetch: options.fetch ?? h.fetch,
-    now: () => clock.now,
-    setTimer: (run, ms) => {
-      const timer = { ms, run, cancelled: false };
-      timers.push(timer);
-      return () => void (timer.cancelled = true);
-    },
-    pageOrigin: () => (options.pageOrigin === undefined ? h.authOrigin : options.pageOrigin),
-    navigate: (url) => void navigations.push(url),
-    session: {
-      get: (key) => sessionValues.get(key) ?? null,
-      set: (key, value) => void sessionValues.set(key, value),
-      remove: (key) => void sessionValues.delete(key),
-    },
-    tokenStorage: storage,
-    keyHolder: createMemoryKeyHolder(),
+    ...page.overrides,
     isNative: () => options.native ?? false,
     platformName: () => options.platform ?? "web",
     inAppBrowser: browser,
@@ -73,8 +46,7 @@ function setup(options: SetupOptions = {}) {
       ...options.settings,
     },
   });
-  const fire = (ms: number) => timers.filter((t) => t.ms === ms && !t.cancelled).forEach((t) => t.run());
-  return { auth, sessionValues, storage, clock, navigations, browser, windowBrowser, appEvents, timers, fire };
+  return { auth, ...page, browser, windowBrowser, appEvents };
 }
 
 async function signedInTokens(t: ReturnType<typeof setup>, expiresInMs: number): Promise<GoogleTokens> {
