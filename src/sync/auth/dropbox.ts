@@ -3,11 +3,11 @@
 import { z } from "zod";
 import type { AsyncKeyValueStorage } from "../../platform/index";
 import { basePath, createAuthEnvironment, type AuthEnvironment, type AuthEnvironmentOverrides } from "./environment";
-import { AuthError, isDeadGrant, readJson, retryAfterSeconds, textField } from "./errors";
-import { expiryFrom } from "./googleTokens";
+import { AuthError, isDeadGrant, retryAfterSeconds, textField } from "./errors";
 import { DROPBOX_STATE_PREFIX } from "./handBack";
 import { computeDropboxCodeChallenge, generateDropboxCodeVerifier, generateOAuthState, statesMatch } from "./pkce";
 import { createSecureRecordStore } from "./secureRecords";
+import { ExchangeReplySchema as BaseExchangeReplySchema, expiryFrom, postToAuthServer } from "./tokenReply";
 
 export const DROPBOX_TOKENS_KEY = "@notes/dropbox/tokens";
 export const DROPBOX_PKCE_VERIFIER_KEY = "__notes_dropbox_pkce_verifier";
@@ -37,15 +37,7 @@ const DropboxTokensSchema = z.object({
   avatarUrl: z.string().optional(),
 });
 
-const ExchangeReplySchema = z.object({
-  access_token: z.string().min(1),
-  refresh_token: z.string().nullish(),
-  expires_in: z.number().nullish(),
-  account_id: z.string().nullish(),
-  email: z.string().nullish(),
-  name: z.string().nullish(),
-  picture: z.string().nullish(),
-});
+const ExchangeReplySchema = BaseExchangeReplySchema.extend({ account_id: z.string().nullish() });
 
 const RefreshReplySchema = z.object({
   access_token: z.string().min(1),
@@ -152,13 +144,11 @@ export function createDropboxAuth(overrides: AuthEnvironmentOverrides = {}): Dro
   async function exchangeDropboxCode(code: string, verifier: string): Promise<DropboxTokens> {
     const server = env.pageOrigin();
     if (server === null) throw new AuthError("Dropbox OAuth requires the auth server proxy", "NO_AUTH_SERVER");
-    const response = await env.fetch(`${server}/api/dropbox/exchange`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ code, code_verifier: verifier, redirect_uri: getDropboxRedirectUri() }),
+    const { response, json, replyAt } = await postToAuthServer(env, `${server}/api/dropbox/exchange`, {
+      code,
+      code_verifier: verifier,
+      redirect_uri: getDropboxRedirectUri(),
     });
-    const replyAt = env.now();
-    const json = await readJson(response);
     if (!response.ok) {
       throw new AuthError(
         `Dropbox token exchange failed: ${textField(json, "error") ?? response.status}`,
@@ -186,13 +176,7 @@ export function createDropboxAuth(overrides: AuthEnvironmentOverrides = {}): Dro
   async function refreshDropboxToken(refreshToken: string): Promise<{ accessToken: string; expiresAt: number }> {
     const server = env.pageOrigin();
     if (server === null) throw new AuthError("Dropbox token refresh requires the auth server proxy", "NO_AUTH_SERVER");
-    const response = await env.fetch(`${server}/api/dropbox/refresh`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ refresh_token: refreshToken }),
-    });
-    const replyAt = env.now();
-    const json = await readJson(response);
+    const { response, json, replyAt } = await postToAuthServer(env, `${server}/api/dropbox/refresh`, { refresh_token: refreshToken });
     if (!response.ok) {
       const error = textField(json, "error");
       const message = `Dropbox token refresh failed: ${error ?? response.status}`;

@@ -4,15 +4,10 @@ import { z } from "zod";
 import * as config from "../../core/index";
 import { createAuthEnvironment, basePath, type AuthEnvironment, type AuthEnvironmentOverrides } from "./environment";
 import { AuthError, readJson, textField } from "./errors";
-import {
-  createGoogleAuthService,
-  expiryFrom,
-  googleAuthServerUrl,
-  type GoogleAuthServiceApi,
-  type GoogleTokens,
-} from "./googleTokens";
+import { createGoogleAuthService, googleAuthServerUrl, type GoogleAuthServiceApi, type GoogleTokens } from "./googleTokens";
 import { NATIVE_STATE_PREFIX } from "./handBack";
 import { computeCodeChallenge, generateCodeVerifier, generateOAuthState, statesMatch } from "./pkce";
+import { ExchangeReplySchema as BaseExchangeReplySchema, expiryFrom, postToAuthServer, readTokenReply } from "./tokenReply";
 
 export const SCOPES = [
   "https://www.googleapis.com/auth/drive.file",
@@ -35,15 +30,7 @@ export const DRIVE_SCOPE_MESSAGE =
 export const GOOGLE_STATE_MISMATCH_MESSAGE =
   "The sign-in reply could not be matched to this sign-in. Please retry the connection flow.";
 
-const ExchangeReplySchema = z.object({
-  access_token: z.string().min(1),
-  refresh_token: z.string().nullish(),
-  expires_in: z.number().nullish(),
-  scope: z.string().nullish(),
-  email: z.string().nullish(),
-  name: z.string().nullish(),
-  picture: z.string().nullish(),
-});
+const ExchangeReplySchema = BaseExchangeReplySchema.extend({ scope: z.string().nullish() });
 
 const UserinfoSchema = z.object({
   email: z.string().nullish(),
@@ -230,6 +217,26 @@ export function createGoogleAuth(overrides: AuthEnvironmentOverrides = {}): Goog
     return exchangeGoogleCode(code, verifier, clientId, redirectUri);
   }
 
+  function directExchangeForm(code: string, verifier: string, clientId: string, redirectUri: string): URLSearchParams {
+    const form = new URLSearchParams([
+      ["grant_type", "authorization_code"],
+      ["code", code],
+      ["redirect_uri", redirectUri],
+      ["client_id", clientId],
+      ["code_verifier", verifier],
+    ]);
+    const secret = getClientSecret();
+    if (secret) form.append("client_secret", secret);
+    return form;
+  }
+
+  async function readProfile(accessToken: string): Promise<z.infer<typeof UserinfoSchema>> {
+    const info = await env.fetch(s.googleUserinfoUrl, { headers: { Authorization: `Bearer ${accessToken}` } });
+    if (!info.ok) return {};
+    const parsed = UserinfoSchema.safeParse(await readJson(info));
+    return parsed.success ? parsed.data : {};
+  }
+
   async function exchangeGoogleCode(
     code: string,
     verifier: string,
@@ -237,60 +244,25 @@ export function createGoogleAuth(overrides: AuthEnvironmentOverrides = {}): Goog
     redirectUri: string,
   ): Promise<GoogleTokens> {
     const server = googleAuthServerUrl(env);
-    let reply: z.infer<typeof ExchangeReplySchema>;
-    let profile: z.infer<typeof UserinfoSchema> = {};
-    let replyAt: number;
-
-    if (server) {
-      const response = await env.fetch(`${server}/api/auth/exchange`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ code, code_verifier: verifier, redirect_uri: redirectUri }),
-      });
-      replyAt = env.now();
-      const json = await readJson(response);
-      if (!response.ok) {
-        throw new AuthError(`Token exchange failed: ${textField(json, "error") ?? response.status}`, "EXCHANGE_FAILED", {
-          status: response.status,
-        });
-      }
-      reply = parseExchange(json, response.status);
-      assertDriveScope(reply.scope);
-      profile = reply;
-    } else {
-      const form = new URLSearchParams([
-        ["grant_type", "authorization_code"],
-        ["code", code],
-        ["redirect_uri", redirectUri],
-        ["client_id", clientId],
-        ["code_verifier", verifier],
-      ]);
-      const secret = getClientSecret();
-      if (secret) form.append("client_secret", secret);
-      const response = await env.fetch(s.googleTokenUrl, {
-        method: "POST",
-        headers: { "Content-Type": "application/x-www-form-urlencoded" },
-        body: form.toString(),
-      });
-      replyAt = env.now();
-      const json = await readJson(response);
-      if (!response.ok) {
-        throw new AuthError(
-          `Token exchange failed: ${textField(json, "error_description") ?? response.status}`,
-          "EXCHANGE_FAILED",
-          { status: response.status },
+    const { response, json, replyAt } = server
+      ? await postToAuthServer(env, `${server}/api/auth/exchange`, { code, code_verifier: verifier, redirect_uri: redirectUri })
+      : await readTokenReply(
+          env,
+          await env.fetch(s.googleTokenUrl, {
+            method: "POST",
+            headers: { "Content-Type": "application/x-www-form-urlencoded" },
+            body: directExchangeForm(code, verifier, clientId, redirectUri).toString(),
+          }),
         );
-      }
-      reply = parseExchange(json, response.status);
-      assertDriveScope(reply.scope);
-      const info = await env.fetch(s.googleUserinfoUrl, {
-        headers: { Authorization: `Bearer ${reply.access_token}` },
-      });
-      if (info.ok) {
-        const parsed = UserinfoSchema.safeParse(await readJson(info));
-        if (parsed.success) profile = parsed.data;
-      }
+    if (!response.ok) {
+      // The auth server answers with its error code; the provider itself with a description.
+      const detail = textField(json, server ? "error" : "error_description");
+      throw new AuthError(`Token exchange failed: ${detail ?? response.status}`, "EXCHANGE_FAILED", { status: response.status });
     }
+    const reply = parseExchange(json, response.status);
+    assertDriveScope(reply.scope);
+    // The auth server adds the profile to its reply; without one it is asked for here.
+    const profile = server ? reply : await readProfile(reply.access_token);
 
     const tokens: GoogleTokens = {
       accessToken: reply.access_token,

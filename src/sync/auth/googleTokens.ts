@@ -1,8 +1,9 @@
 // The stored Google sign-in (`GoogleAuthService`): sealed record, refresh through the auth server.
 import { z } from "zod";
 import type { AuthEnvironment } from "./environment";
-import { AuthError, isDeadGrant, readJson, retryAfterSeconds, textField } from "./errors";
+import { AuthError, isDeadGrant, retryAfterSeconds, textField } from "./errors";
 import { createSecureRecordStore } from "./secureRecords";
+import { expiryFrom, postToAuthServer, readTokenReply } from "./tokenReply";
 
 export const GOOGLE_TOKENS_KEY = "notes_app_gdrive_tokens";
 const REFRESH_MARGIN_MS = 60_000;
@@ -48,11 +49,6 @@ export function googleAuthServerUrl(env: AuthEnvironment): string | null {
   return env.settings.authServer || null;
 }
 
-/** Expiry from a reply; a reply without `expires_in` counts as Google's usual hour. */
-export function expiryFrom(now: number, expiresIn: number | null | undefined, fallbackSeconds: number): number {
-  return now + (typeof expiresIn === "number" && Number.isFinite(expiresIn) ? expiresIn : fallbackSeconds) * 1000;
-}
-
 export function createGoogleAuthService(
   env: AuthEnvironment,
   clientId: () => string,
@@ -80,24 +76,21 @@ export function createGoogleAuthService(
       if (env.now() < tokens.expiresAt - REFRESH_MARGIN_MS) return tokens;
 
       const server = service._getAuthServerUrl();
-      const response = server
-        ? await env.fetch(`${server}/api/auth/refresh`, {
-            method: "POST",
-            headers: { "Content-Type": "application/json" },
-            body: JSON.stringify({ refresh_token: tokens.refreshToken }),
-          })
-        : await env.fetch(env.settings.googleTokenUrl, {
-            method: "POST",
-            headers: { "Content-Type": "application/x-www-form-urlencoded" },
-            body: new URLSearchParams({
-              grant_type: "refresh_token",
-              refresh_token: tokens.refreshToken,
-              client_id: clientId(),
-              client_secret: clientSecret(),
-            }).toString(),
-          });
-      const replyAt = env.now();
-      const json = await readJson(response);
+      const { response, json, replyAt } = server
+        ? await postToAuthServer(env, `${server}/api/auth/refresh`, { refresh_token: tokens.refreshToken })
+        : await readTokenReply(
+            env,
+            await env.fetch(env.settings.googleTokenUrl, {
+              method: "POST",
+              headers: { "Content-Type": "application/x-www-form-urlencoded" },
+              body: new URLSearchParams({
+                grant_type: "refresh_token",
+                refresh_token: tokens.refreshToken,
+                client_id: clientId(),
+                client_secret: clientSecret(),
+              }).toString(),
+            }),
+          );
       if (!response.ok) {
         const error = textField(json, "error");
         if (isDeadGrant(response.status, error)) {
