@@ -155,6 +155,25 @@ describe("web redirect flow", () => {
   });
 });
 
+describe("exchange without an auth server", () => {
+  it("exchanges straight at the token endpoint and asks for the profile itself", async () => {
+    h.fakes.google.registerClient({ id: "public-client" });
+    const t = setup({ pageOrigin: null, settings: { googleClientIdWeb: "public-client" } });
+    void t.auth.startGoogleOAuthFlow().catch(() => undefined);
+    await vi.waitFor(() => expect(t.navigations).toHaveLength(1));
+    const back = await consent(String(t.navigations[0]));
+    const tokens = await t.auth.completeGoogleOAuthFlow(String(back.searchParams.get("code")), String(back.searchParams.get("state")));
+    expect(h.sent.map((r) => r.url)).toEqual([h.fakes.google.urls.tokenUrl, h.fakes.google.urls.userinfoUrl]);
+    expect(tokens).toMatchObject({ email: "ada@example.com", displayName: "Ada Lovelace", avatarUrl: "https://lh3.googleusercontent.com/a/fake-avatar" });
+  });
+
+  it("reports the provider's own description of a refusal", async () => {
+    const t = setup({ pageOrigin: null });
+    await expect(t.auth.exchangeGoogleCode("4/0Abogus", "A".repeat(86), "fake-google-client", WEB_DEV_REDIRECT_URI)).rejects.toThrow("Token exchange failed: client_secret is missing.");
+    expect(await t.auth.GoogleAuthService.getTokens()).toBeNull();
+  });
+});
+
 describe("phone-shell flow", () => {
   async function consentInShell(t: ReturnType<typeof setup>) {
     await vi.waitFor(() => expect(t.browser.opened.length + t.windowBrowser.opened.length).toBe(1));
