@@ -1,7 +1,7 @@
 // Shared machinery of the cloud stand-ins: a request log, fault and latency injection, CORS, and starting a
 // server on a free port of 127.0.0.1 (they never reach the outside network).
 import { createServer } from "node:http";
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 
 /** An opaque id of the url-safe alphabet. */
 export function opaqueId(prefix = "", bytes = 18) {
@@ -234,6 +234,30 @@ export function commonApi(pipeline, state, now) {
 export async function startStandIn(fake, port, urlsFor) {
   const server = await listen(fake.handle, port ?? 0);
   return Object.assign(fake, { origin: server.origin, port: server.port, stop: server.stop, urls: urlsFor(server.origin) });
+}
+
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+/** The PKCE and bookkeeping fields of an authorisation code, from the authorize request's query. */
+export function authorizationCode(query, issuedAt) {
+  return {
+    redirectUri: query.redirect_uri,
+    challenge: query.code_challenge ?? null,
+    method: query.code_challenge_method ?? "plain",
+    used: false,
+    issuedAt,
+  };
+}
+
+/** Whether a code can no longer be traded: unknown, used, or older than ten minutes. */
+export function codeUnusable(grant, now) {
+  return !grant || grant.used || now - grant.issuedAt > CODE_LIFETIME_MS;
+}
+
+/** Whether a verifier answers the code's challenge by the code's method. */
+export function verifierMatches(grant, verifier) {
+  const computed = grant.method === "S256" ? createHash("sha256").update(verifier).digest("base64url") : verifier;
+  return computed === grant.challenge;
 }
 
 /** Runs a control action and answers that it ran. */

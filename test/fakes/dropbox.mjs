@@ -2,7 +2,20 @@
 // with Dropbox's error shapes: plain-text 400s, JSON 401/409/429, second-precision times, case-insensitive paths.
 import { createHash } from "node:crypto";
 import { URLSearchParams } from "node:url";
-import { Reply, commonApi, commonControl, createRequestPipeline, done, opaqueId, reflectingCors, send, startStandIn } from "./common.mjs";
+import {
+  Reply,
+  authorizationCode,
+  codeUnusable,
+  commonApi,
+  commonControl,
+  createRequestPipeline,
+  done,
+  opaqueId,
+  reflectingCors,
+  send,
+  startStandIn,
+  verifierMatches,
+} from "./common.mjs";
 
 const BLOCK = 4 * 1024 * 1024;
 
@@ -386,15 +399,7 @@ export function createDropboxFake(options = {}) {
       target.searchParams.set("error_description", "The user chose not to give your app access to their Dropbox account.");
     } else {
       const code = opaqueId("fake-code-", 24);
-      state.codes.set(code, {
-        appKey: app.key,
-        redirectUri: q.redirect_uri,
-        challenge: q.code_challenge ?? null,
-        method: q.code_challenge_method ?? "plain",
-        offline: q.token_access_type === "offline",
-        used: false,
-        issuedAt: clock(),
-      });
+      state.codes.set(code, { ...authorizationCode(q, clock()), appKey: app.key, offline: q.token_access_type === "offline" });
       target.searchParams.set("code", code);
     }
     if (q.state !== undefined) target.searchParams.set("state", q.state);
@@ -418,13 +423,11 @@ export function createDropboxFake(options = {}) {
     if (secret !== undefined && secret !== app.secret) throw tokenError("invalid_client", "Invalid client_id or client_secret");
     if (form.grant_type === "authorization_code") {
       const grant = state.codes.get(form.code ?? "");
-      const expired = grant && clock() - grant.issuedAt > 10 * 60 * 1000;
-      if (!grant || grant.used || expired || grant.appKey !== app.key) throw tokenError("invalid_grant", "code doesn't exist or has expired");
+      if (codeUnusable(grant, clock()) || grant.appKey !== app.key) throw tokenError("invalid_grant", "code doesn't exist or has expired");
       if (grant.redirectUri !== form.redirect_uri) throw tokenError("invalid_grant", "redirect_uri mismatch");
       if (grant.challenge) {
         if (!form.code_verifier) throw tokenError("invalid_request", "No code_verifier provided");
-        const computed = grant.method === "S256" ? createHash("sha256").update(form.code_verifier).digest("base64url") : form.code_verifier;
-        if (computed !== grant.challenge) throw tokenError("invalid_grant", "invalid code verifier");
+        if (!verifierMatches(grant, form.code_verifier)) throw tokenError("invalid_grant", "invalid code verifier");
       } else if (secret === undefined) {
         throw tokenError("invalid_request", "No auth function available for given request");
       }

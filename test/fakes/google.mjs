@@ -2,7 +2,19 @@
 // answering with the status codes and error bodies the real services use.
 import { createHash } from "node:crypto";
 import { URLSearchParams } from "node:url";
-import { Reply, commonApi, commonControl, createRequestPipeline, opaqueId, reflectingCors, send, startStandIn } from "./common.mjs";
+import {
+  Reply,
+  authorizationCode,
+  codeUnusable,
+  commonApi,
+  commonControl,
+  createRequestPipeline,
+  opaqueId,
+  reflectingCors,
+  send,
+  startStandIn,
+  verifierMatches,
+} from "./common.mjs";
 import { FieldsError, applyMask, parseFields, validateMask } from "./driveFields.mjs";
 import { QueryError, parseDriveQuery } from "./driveQuery.mjs";
 import { multipartBoundary, parseMultipart } from "./multipart.mjs";
@@ -365,16 +377,7 @@ export function createGoogleFake(options = {}) {
       const requested = (q.scope ?? "").split(" ").filter(Boolean);
       const granted = state.consent.scopes ? requested.filter((s) => state.consent.scopes.includes(s)) : requested;
       const code = opaqueId("4/0Afake-", 24);
-      state.codes.set(code, {
-        clientId: client.id,
-        redirectUri: q.redirect_uri,
-        challenge: q.code_challenge ?? null,
-        method: q.code_challenge_method ?? "plain",
-        scopes: granted,
-        offline: q.access_type === "offline",
-        used: false,
-        issuedAt: clock(),
-      });
+      state.codes.set(code, { ...authorizationCode(q, clock()), clientId: client.id, scopes: granted, offline: q.access_type === "offline" });
       if (q.state !== undefined) target.searchParams.set("state", q.state);
       target.searchParams.set("code", code);
       target.searchParams.set("scope", [...granted, "openid"].join(" "));
@@ -401,14 +404,12 @@ export function createGoogleFake(options = {}) {
     if (form.grant_type === "authorization_code") {
       const client = checkClient(form);
       const grant = state.codes.get(form.code ?? "");
-      const expired = grant && clock() - grant.issuedAt > 10 * 60 * 1000;
-      if (!grant || grant.used || expired || grant.clientId !== client.id || grant.redirectUri !== form.redirect_uri) {
+      if (codeUnusable(grant, clock()) || grant.clientId !== client.id || grant.redirectUri !== form.redirect_uri) {
         throw oauthError(400, "invalid_grant", "Bad Request");
       }
       if (grant.challenge) {
         if (!form.code_verifier) throw oauthError(400, "invalid_grant", "Missing code verifier.");
-        const computed = grant.method === "S256" ? createHash("sha256").update(form.code_verifier).digest("base64url") : form.code_verifier;
-        if (computed !== grant.challenge) throw oauthError(400, "invalid_grant", "Invalid code verifier.");
+        if (!verifierMatches(grant, form.code_verifier)) throw oauthError(400, "invalid_grant", "Invalid code verifier.");
       } else if (form.code_verifier) {
         throw oauthError(400, "invalid_grant", "code_verifier or verifier is not needed");
       }
