@@ -2,20 +2,7 @@
 // with Dropbox's error shapes: plain-text 400s, JSON 401/409/429, second-precision times, case-insensitive paths.
 import { createHash } from "node:crypto";
 import { URLSearchParams } from "node:url";
-import {
-  Reply,
-  authorizationCode,
-  codeUnusable,
-  commonApi,
-  commonControl,
-  createRequestPipeline,
-  done,
-  opaqueId,
-  reflectingCors,
-  send,
-  startStandIn,
-  verifierMatches,
-} from "./common.mjs";
+import { Reply, authorizationCode, codeUnusable, commonApi, commonControl, createRequestPipeline, done, opaqueId, reflectingCors, send, startStandIn, verifierMatches } from "./common.mjs";
 
 const BLOCK = 4 * 1024 * 1024;
 

@@ -2,19 +2,7 @@
 // answering with the status codes and error bodies the real services use.
 import { createHash } from "node:crypto";
 import { URLSearchParams } from "node:url";
-import {
-  Reply,
-  authorizationCode,
-  codeUnusable,
-  commonApi,
-  commonControl,
-  createRequestPipeline,
-  opaqueId,
-  reflectingCors,
-  send,
-  startStandIn,
-  verifierMatches,
-} from "./common.mjs";
+import { Reply, authorizationCode, codeUnusable, commonApi, commonControl, createRequestPipeline, opaqueId, reflectingCors, send, startStandIn, verifierMatches } from "./common.mjs";
 import { FieldsError, applyMask, parseFields, validateMask } from "./driveFields.mjs";
 import { QueryError, parseDriveQuery } from "./driveQuery.mjs";
 import { multipartBoundary, parseMultipart } from "./multipart.mjs";
