@@ -1,7 +1,7 @@
 // Test harness for sign-in: both stand-ins, the auth server in front of them, and a fetch that counts requests.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect, vi } from "vitest";
 import { createAuthHandler } from "../../server/auth.mjs";
 import { startFakes, type RunningFakes } from "./index.mjs";
 
@@ -69,4 +69,11 @@ export async function consent(authUrl: string): Promise<URL> {
   const location = response.headers.get("location");
   if (response.status !== 302 || !location) throw new Error(`authorisation page answered ${response.status}`);
   return new URL(location);
+}
+
+/** Starts a full-page sign-in, waits until it leaves for the consent page, and follows that page back. */
+export async function startAndConsent(start: () => Promise<unknown>, navigations: string[]): Promise<URL> {
+  void start().catch(() => undefined);
+  await vi.waitFor(() => expect(navigations).toHaveLength(1));
+  return consent(String(navigations[0]));
 }

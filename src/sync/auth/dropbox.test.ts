@@ -1,8 +1,8 @@
 // @vitest-environment node
 // Dropbox sign-in end to end against the stand-in and the auth server, and the valid-access-token rule.
 import { createHash } from "node:crypto";
-import { describe, expect, it, vi } from "vitest";
-import { consent, setUpAuthHarness } from "../../../test/fakes/authHarness";
+import { describe, expect, it } from "vitest";
+import { setUpAuthHarness, startAndConsent } from "../../../test/fakes/authHarness";
 import { createDropboxAuth, DROPBOX_PKCE_STATE_KEY, DROPBOX_PKCE_VERIFIER_KEY, DROPBOX_TOKENS_KEY, type DropboxTokens } from "./dropbox";
 import { createPageFakes } from "./testHarness";
 
@@ -15,12 +15,6 @@ function setup(options: { pageOrigin?: string | null; fetch?: typeof fetch; base
     settings: { dropboxAppKey: "fake-dropbox-key", dropboxAuthUrl: h.fakes.dropbox.urls.authUrl, appOrigin: "https://app.example", baseUrl: options.baseUrl ?? "/app/" },
   });
   return { auth, ...page };
-}
-
-async function startAndConsent(t: ReturnType<typeof setup>): Promise<URL> {
-  void t.auth.startDropboxOAuthFlow().catch(() => undefined);
-  await vi.waitFor(() => expect(t.navigations).toHaveLength(1));
-  return consent(String(t.navigations[0]));
 }
 
 function storedRecord(t: ReturnType<typeof setup>, expiresInMs: number): DropboxTokens {
@@ -39,7 +33,7 @@ function storedRecord(t: ReturnType<typeof setup>, expiresInMs: number): Dropbox
 describe("sign-in", () => {
   it("leaves for the consent page and completes on return, saving a sealed record", async () => {
     const t = setup();
-    const back = await startAndConsent(t);
+    const back = await startAndConsent(t.auth.startDropboxOAuthFlow, t.navigations);
     expect(back.origin + back.pathname).toBe(`${h.authOrigin}/app/oauth/callback`);
     const tokens = await t.auth.completeDropboxOAuthFlow(String(back.searchParams.get("code")), String(back.searchParams.get("state")));
     expect(tokens).toEqual({
@@ -59,7 +53,7 @@ describe("sign-in", () => {
 
   it("asks with exactly the seven parameters in order, a dropbox_ state and a 43-character verifier", async () => {
     const t = setup();
-    await startAndConsent(t);
+    await startAndConsent(t.auth.startDropboxOAuthFlow, t.navigations);
     const url = new URL(String(t.navigations[0]));
     expect([...url.searchParams.keys()]).toEqual(["response_type", "client_id", "redirect_uri", "code_challenge", "code_challenge_method", "state", "token_access_type"]);
     expect(url.searchParams.get("token_access_type")).toBe("offline");
@@ -77,7 +71,7 @@ describe("sign-in", () => {
     ["another state came back", () => undefined, () => "dropbox_forged"],
   ])("refuses a return when %s, before any request", async (_label, tamper, returned) => {
     const t = setup();
-    const back = await startAndConsent(t);
+    const back = await startAndConsent(t.auth.startDropboxOAuthFlow, t.navigations);
     tamper(t.sessionValues);
     h.sent.splice(0);
     await expect(t.auth.completeDropboxOAuthFlow(String(back.searchParams.get("code")), returned(String(back.searchParams.get("state"))))).rejects.toMatchObject({ code: "STATE_MISMATCH", message: expect.stringContaining("retry the Dropbox connection flow") });
@@ -87,7 +81,7 @@ describe("sign-in", () => {
 
   it("uses the verifier once: a second completion fails with the verifier message and no request", async () => {
     const t = setup();
-    const back = await startAndConsent(t);
+    const back = await startAndConsent(t.auth.startDropboxOAuthFlow, t.navigations);
     const [code, state] = [String(back.searchParams.get("code")), String(back.searchParams.get("state"))];
     await t.auth.completeDropboxOAuthFlow(code, state);
     h.sent.splice(0);

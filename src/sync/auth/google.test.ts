@@ -3,7 +3,7 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it, vi } from "vitest";
 import { createFakeAppEvents, createFakeBrowser } from "../../platform/index";
-import { consent, setUpAuthHarness } from "../../../test/fakes/authHarness";
+import { consent, setUpAuthHarness, startAndConsent } from "../../../test/fakes/authHarness";
 import { GOOGLE_SCOPES } from "../../../test/fakes/index.mjs";
 import type { AuthSettings } from "./environment";
 import { assertDriveScope, createGoogleAuth, DRIVE_SCOPE_MESSAGE, PKCE_STATE_KEY, PKCE_VERIFIER_KEY, WEB_DEV_REDIRECT_URI } from "./google";
@@ -116,9 +116,7 @@ describe("web redirect flow", () => {
     ["the returned state differs in case only", () => undefined, (state: string) => state.toUpperCase() === state ? state.toLowerCase() : state.toUpperCase()],
   ])("refuses a return when %s, before any request", async (_label, tamper, returned) => {
     const t = setup();
-    void t.auth.startGoogleOAuthFlow().catch(() => undefined);
-    await vi.waitFor(() => expect(t.navigations).toHaveLength(1));
-    const back = await consent(String(t.navigations[0]));
+    const back = await startAndConsent(t.auth.startGoogleOAuthFlow, t.navigations);
     tamper(t.sessionValues);
     h.sent.splice(0);
     await expect(t.auth.completeGoogleOAuthFlow(String(back.searchParams.get("code")), returned(String(back.searchParams.get("state"))))).rejects.toMatchObject({ code: "STATE_MISMATCH", message: expect.stringContaining("retry the connection flow") });
@@ -129,9 +127,7 @@ describe("web redirect flow", () => {
 
   it("uses the verifier once: a second completion of the same return fails without a request", async () => {
     const t = setup();
-    void t.auth.startGoogleOAuthFlow().catch(() => undefined);
-    await vi.waitFor(() => expect(t.navigations).toHaveLength(1));
-    const back = await consent(String(t.navigations[0]));
+    const back = await startAndConsent(t.auth.startGoogleOAuthFlow, t.navigations);
     const [code, state] = [String(back.searchParams.get("code")), String(back.searchParams.get("state"))];
     await t.auth.completeGoogleOAuthFlow(code, state);
     h.sent.splice(0);
@@ -142,9 +138,7 @@ describe("web redirect flow", () => {
   it("stores nothing when the user unticks Drive", async () => {
     h.fakes.google.setConsent({ scopes: GOOGLE_SCOPES.slice(1) });
     const t = setup();
-    void t.auth.startGoogleOAuthFlow().catch(() => undefined);
-    await vi.waitFor(() => expect(t.navigations).toHaveLength(1));
-    const back = await consent(String(t.navigations[0]));
+    const back = await startAndConsent(t.auth.startGoogleOAuthFlow, t.navigations);
     await expect(t.auth.completeGoogleOAuthFlow(String(back.searchParams.get("code")), String(back.searchParams.get("state")))).rejects.toThrow(DRIVE_SCOPE_MESSAGE);
     expect(await t.auth.GoogleAuthService.getTokens()).toBeNull();
   });
@@ -159,9 +153,7 @@ describe("exchange without an auth server", () => {
   it("exchanges straight at the token endpoint and asks for the profile itself", async () => {
     h.fakes.google.registerClient({ id: "public-client" });
     const t = setup({ pageOrigin: null, settings: { googleClientIdWeb: "public-client" } });
-    void t.auth.startGoogleOAuthFlow().catch(() => undefined);
-    await vi.waitFor(() => expect(t.navigations).toHaveLength(1));
-    const back = await consent(String(t.navigations[0]));
+    const back = await startAndConsent(t.auth.startGoogleOAuthFlow, t.navigations);
     const tokens = await t.auth.completeGoogleOAuthFlow(String(back.searchParams.get("code")), String(back.searchParams.get("state")));
     expect(h.sent.map((r) => r.url)).toEqual([h.fakes.google.urls.tokenUrl, h.fakes.google.urls.userinfoUrl]);
     expect(tokens).toMatchObject({ email: "ada@example.com", displayName: "Ada Lovelace", avatarUrl: "https://lh3.googleusercontent.com/a/fake-avatar" });
