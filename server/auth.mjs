@@ -26,9 +26,9 @@ const ROUTES = {
   "/api/dropbox/refresh": { provider: "dropbox", schema: RefreshBody, run: dropboxRefresh },
 };
 
-const SETTING_NAMES = {
-  google: "GOOGLE_CLIENT_ID and GOOGLE_CLIENT_SECRET",
-  dropbox: "DROPBOX_APP_KEY and DROPBOX_APP_SECRET",
+const PROVIDER_NAMES = {
+  google: { label: "Google", settings: "GOOGLE_CLIENT_ID and GOOGLE_CLIENT_SECRET" },
+  dropbox: { label: "Dropbox", settings: "DROPBOX_APP_KEY and DROPBOX_APP_SECRET" },
 };
 
 const defaultLog = (message) => console.warn(message);
@@ -57,14 +57,12 @@ export function createAuthHandler({ env = process.env, fetch: fetchImpl = global
     }
     const provider = settings[route.provider];
     if (!provider.clientId || !provider.clientSecret) {
+      const names = PROVIDER_NAMES[route.provider];
       log(`[AuthServer] ${url.pathname}: ${route.provider} sign-in is not configured`);
       sendJson(
         res,
         503,
-        {
-          error: "not_configured",
-          error_description: `${route.provider === "google" ? "Google" : "Dropbox"} sign-in is not configured on this server: set ${SETTING_NAMES[route.provider]}.`,
-        },
+        { error: "not_configured", error_description: `${names.label} sign-in is not configured on this server: set ${names.settings}.` },
         cors,
       );
       return true;

@@ -143,10 +143,11 @@ export function createDropboxFake(options = {}) {
       // A route without arguments takes no body; a JSON type with an empty body does not decode.
       if (!request.text && !type) return null;
       if (request.text.trim() === "null") return null;
-      if (!type.startsWith("application/json") && type !== "text/plain; charset=dropbox-cors-hack") {
-        throw badInput(routeName, `Bad HTTP "Content-Type" header: "${type}".  Expecting one of "application/json", "application/json; charset=utf-8", "text/plain; charset=dropbox-cors-hack".`);
-      }
-    } else if (type !== "application/json" && type !== "application/json; charset=utf-8" && type !== "text/plain; charset=dropbox-cors-hack") {
+    }
+    const cors = type === "text/plain; charset=dropbox-cors-hack";
+    // An argument-less route takes any JSON type; the others only the two exact ones.
+    const json = allowed === null ? type.startsWith("application/json") : type === "application/json" || type === "application/json; charset=utf-8";
+    if (!json && !cors) {
       throw badInput(routeName, `Bad HTTP "Content-Type" header: "${type}".  Expecting one of "application/json", "application/json; charset=utf-8", "text/plain; charset=dropbox-cors-hack".`);
     }
     let args;
@@ -312,9 +313,7 @@ export function createDropboxFake(options = {}) {
       if (live && live.revisions[0].rev !== mode.update) throw conflictReply();
       if (!live && args.strict_conflict) throw conflictReply();
     }
-    if (args.autorename || args.mute) {
-      // accepted and without effect here
-    }
+    // autorename and mute are accepted and without effect here.
     const node = writeFile(path, content, args.client_modified);
     return new Reply(200, fileMeta(node));
   }

@@ -139,7 +139,7 @@ export function createGoogleFake(options = {}) {
     const file = {
       id: opaqueId("1"),
       name,
-      mimeType: mimeType ?? (content ? "application/octet-stream" : "application/octet-stream"),
+      mimeType: mimeType ?? "application/octet-stream",
       parents: parents && parents.length ? [...parents] : [rootId],
       appProperties: { ...(appProperties ?? {}) },
       properties: { ...(properties ?? {}) },

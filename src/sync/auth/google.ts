@@ -137,14 +137,13 @@ export function createGoogleAuth(overrides: AuthEnvironmentOverrides = {}): Goog
     const state = generateOAuthState(native ? NATIVE_STATE_PREFIX : "", env.randomBytes);
     const authUrl = buildAuthUrl(clientId, redirectUri, challenge, state);
 
+    env.session.set(PKCE_VERIFIER_KEY, verifier);
     if (!native) {
-      env.session.set(PKCE_VERIFIER_KEY, verifier);
       env.session.set(PKCE_STATE_KEY, state);
       env.navigate(authUrl);
       return navigationExpected();
     }
 
-    env.session.set(PKCE_VERIFIER_KEY, verifier);
     const code = await new Promise<string>((resolve, reject) => {
       const me: PendingSignIn = {
         state,
