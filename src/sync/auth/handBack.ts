@@ -6,12 +6,15 @@ export const NATIVE_STATE_PREFIX = "native_";
 export const DROPBOX_STATE_PREFIX = "dropbox_";
 export const NATIVE_OAUTH_CALLBACK_URL = "vornsuite://oauth/callback";
 
+const hasStatePrefix = (state: string | null | undefined, prefix: string): boolean =>
+  typeof state === "string" && state.startsWith(prefix) && state.length > prefix.length;
+
 export function isNativeOAuthState(state: string | null | undefined): boolean {
-  return typeof state === "string" && state.startsWith(NATIVE_STATE_PREFIX) && state.length > NATIVE_STATE_PREFIX.length;
+  return hasStatePrefix(state, NATIVE_STATE_PREFIX);
 }
 
 export function isDropboxOAuthState(state: string | null | undefined): boolean {
-  return typeof state === "string" && state.startsWith(DROPBOX_STATE_PREFIX) && state.length > DROPBOX_STATE_PREFIX.length;
+  return hasStatePrefix(state, DROPBOX_STATE_PREFIX);
 }
 
 /**

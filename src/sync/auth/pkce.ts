@@ -17,18 +17,16 @@ export function base64UrlDecode(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
-async function sha256Base64Url(text: string, subtle: SubtleCrypto): Promise<string> {
-  const digest = await subtle.digest("SHA-256", new TextEncoder().encode(text));
-  return base64UrlEncode(new Uint8Array(digest));
-}
 
 /** Google's verifier: 64 random bytes, 86 characters. */
 export function generateCodeVerifier(random: RandomBytes = cryptoRandomBytes): string {
   return base64UrlEncode(random(64));
 }
 
-export function computeCodeChallenge(verifier: string, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<string> {
-  return sha256Base64Url(verifier, subtle);
+/** The S256 challenge of a verifier, for either provider. */
+export async function computeCodeChallenge(verifier: string, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<string> {
+  const digest = await subtle.digest("SHA-256", new TextEncoder().encode(verifier));
+  return base64UrlEncode(new Uint8Array(digest));
 }
 
 /** Dropbox's verifier: 32 random bytes, 43 characters. */
@@ -36,12 +34,7 @@ export function generateDropboxCodeVerifier(random: RandomBytes = cryptoRandomBy
   return base64UrlEncode(random(32));
 }
 
-export function computeDropboxCodeChallenge(
-  verifier: string,
-  subtle: SubtleCrypto = globalThis.crypto.subtle,
-): Promise<string> {
-  return sha256Base64Url(verifier, subtle);
-}
+export const computeDropboxCodeChallenge = computeCodeChallenge;
 
 /** 192 random bits: the state must not be guessable, so a forged return is refused before any exchange. */
 export function generateOAuthState(prefix = "", random: RandomBytes = cryptoRandomBytes): string {
