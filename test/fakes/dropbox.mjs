@@ -479,7 +479,7 @@ export function createDropboxFake(options = {}) {
       checkAuth(request, routeName);
       return (routeName === "files/upload" ? upload(request, routeName) : download(request, routeName)).respond(res);
     }
-    const spec = rpcRoutes[routeName];
+    const spec = Object.hasOwn(rpcRoutes, routeName) ? rpcRoutes[routeName] : undefined;
     if (!spec) return new Reply(404, `Unknown API function: "${routeName}"`).respond(res);
     const auth = checkAuth(request, routeName);
     const args = parseRpcArgs(request, routeName, spec.args);
