@@ -98,6 +98,17 @@ describe("IndexedDB storage", () => {
     await storage.setItem(KEY, "second write");
     expect(await rawRead(idb, "notes-app-store-backup")).toBe("precious");
   });
+
+  it("still backs up after a first write that was dropped because the database did not open", async () => {
+    const idb = new IDBFactory();
+    await createIdbKvStorage(idb, createMemoryLocalStore()).setItem(KEY, "precious");
+    const storage = createIdbKvStorage(flakyFactory(idb, 2), createMemoryLocalStore());
+    expect(await storage.getItem(KEY)).toBeNull();
+    await storage.setItem(KEY, "dropped");
+    await storage.setItem(KEY, "written");
+    expect(await rawRead(idb, "notes-app-store-backup")).toBe("precious");
+    expect(await rawRead(idb, KEY)).toBe("written");
+  });
 });
 
 describe("choosing a storage", () => {

@@ -80,14 +80,15 @@ interface WriteOptions {
   strictOpen?: boolean;
 }
 
-async function writeKey(idb: IDBFactory, key: string, text: string, options: WriteOptions = {}): Promise<void> {
+/** Resolves true once written, false when the write was dropped because the database did not open. */
+async function writeKey(idb: IDBFactory, key: string, text: string, options: WriteOptions = {}): Promise<boolean> {
   let db: IDBDatabase;
   try {
     db = await openDb(idb);
   } catch (error) {
     if (options.strictOpen) throw error;
     // A database that cannot be opened drops the write; the next change writes everything again.
-    return;
+    return false;
   }
   let tx: IDBTransaction;
   try {
@@ -109,6 +110,7 @@ async function writeKey(idb: IDBFactory, key: string, text: string, options: Wri
     store.put(text, key);
   }
   await done;
+  return true;
 }
 
 async function deleteKey(idb: IDBFactory, key: string): Promise<void> {
@@ -154,8 +156,9 @@ export function createIdbKvStorage(idb: IDBFactory, local: LocalStore | undefine
     },
     async setItem(key, text) {
       const backupFirst = unread.has(key);
-      await writeKey(idb, key, text, { backupFirst });
-      if (backupFirst) unread.delete(key);
+      // A dropped write backed nothing up, so the next one still must.
+      const written = await writeKey(idb, key, text, { backupFirst });
+      if (backupFirst && written) unread.delete(key);
     },
     removeItem: (key) => deleteKey(idb, key),
   };
