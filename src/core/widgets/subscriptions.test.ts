@@ -27,6 +27,12 @@ function fakeBridge() {
   } satisfies WidgetBridge;
 }
 
+const oneBoard = (): Partial<NoteStoreState> => ({
+  plannerBoards: byId({ id: "b1", name: "Work", createdAt: T0 }),
+  plannerColumns: byId(column("c1", "b1", 0)),
+  activeBoardId: "b1",
+});
+
 let bridge: ReturnType<typeof fakeBridge>;
 let detach: () => void;
 const change = (patch: Partial<NoteStoreState> | ((s: NoteStoreState) => Partial<NoteStoreState>)) =>
@@ -62,6 +68,26 @@ describe("task widget feed", () => {
     useNoteStore.getState().deleteTodo("t1");
     expect(bridge.clearWidgetTodos).toHaveBeenCalledTimes(1);
     expect(bridge.syncTodosToWidget).not.toHaveBeenCalled();
+  });
+});
+
+describe("work on every keystroke", () => {
+  it("reads no task or card again while only notes change", () => {
+    let reads = 0;
+    const counted = <T extends { title: string }>(record: T): T =>
+      Object.defineProperty({ ...record }, "title", {
+        enumerable: true,
+        get: () => {
+          reads += 1;
+          return record.title;
+        },
+      });
+    change({ ...oneBoard(), todos: byId(counted(todo("t1"))), plannerCards: byId(counted(card("k1", "c1", 0))) });
+    const afterFirst = reads;
+    expect(afterFirst).toBeGreaterThan(0);
+    for (let i = 1; i <= 5; i += 1) change({ notes: byId(note("n1", { updatedAt: `2027-01-01T08:00:0${i}.000Z` })) });
+    expect(bridge.syncNotesToWidget).toHaveBeenCalledTimes(5);
+    expect(reads).toBe(afterFirst);
   });
 });
 

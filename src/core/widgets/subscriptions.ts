@@ -13,7 +13,11 @@ type Watcher = (state: NoteStore) => void;
 
 function watchTodos(bridge: WidgetBridge): Watcher {
   let lastKey = "";
+  let lastTodos: NoteStore["todos"] | undefined;
   return (s) => {
+    // The same map gives the same key: a keystroke in a note does not stringify every task.
+    if (s.todos === lastTodos) return;
+    lastTodos = s.todos;
     // Task lists are left out of the key: renaming a list alone does not send.
     const key = JSON.stringify(s.todos);
     if (key === lastKey) return;
@@ -87,7 +91,12 @@ export function plannerBoardsOf(s: NoteStore): PlannerWidgetBoard[] {
 function watchPlanner(bridge: WidgetBridge): Watcher {
   // Empty while the widget shows no board of this session: at start, and after a clear.
   let lastKey = "";
+  let lastInputs: unknown[] = [];
   return (s) => {
+    // Unchanged board, column and card maps give the same key; skip rebuilding it on every keystroke.
+    const inputs = [s.activeBoardId, s.plannerBoards, s.plannerColumns, s.plannerCards];
+    if (inputs.every((input, i) => input === lastInputs[i])) return;
+    lastInputs = inputs;
     const board = s.activeBoardId === null ? undefined : s.plannerBoards[s.activeBoardId];
     if (!board) {
       // The board it shows was deleted: empty the widget rather than keep a board that no longer exists.
