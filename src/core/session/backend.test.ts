@@ -48,6 +48,25 @@ describe("backend store", () => {
     expect(store.getState().backends["google-drive"]).not.toHaveProperty("error");
   });
 
+  it("still changes in memory when local storage refuses every read and write", () => {
+    const refusing = {
+      getItem: () => {
+        throw new Error("denied");
+      },
+      setItem: () => {
+        throw new Error("QuotaExceededError");
+      },
+      removeItem: () => {
+        throw new Error("denied");
+      },
+    };
+    const store = createBackendStore(refusing);
+    expect(() => store.getState().setActiveBackend("dropbox")).not.toThrow();
+    expect(() => store.getState().setBackendStatus("dropbox", "connected")).not.toThrow();
+    expect(store.getState().activeBackend).toBe("dropbox");
+    expect(store.getState().backends.dropbox.status).toBe("connected");
+  });
+
   it("merges migration patches and resets them", () => {
     const store = createBackendStore(memoryStorage());
     store.getState().setMigrationState({ inProgress: true });

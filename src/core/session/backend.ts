@@ -1,7 +1,7 @@
 // The chosen storage backend and a descriptor of each of the four backends; persisted.
 import { create } from "zustand";
 import { createJSONStorage, persist } from "zustand/middleware";
-import { memoryStorage, pageLocalStorage, type KeyValueStorage } from "./storage";
+import { memoryStorage, pageLocalStorage, readItem, writeItem, type KeyValueStorage } from "./storage";
 
 export type BackendType = "local" | "google-drive" | "dropbox" | "icloud";
 export type BackendStatus = "connected" | "disconnected" | "error";
@@ -104,7 +104,18 @@ export function createBackendStore(storage: KeyValueStorage = pageLocalStorage()
       }),
       {
         name: BACKEND_STORE_KEY,
-        storage: createJSONStorage(() => storage),
+        // Guarded, so a full or refused local storage never makes an action throw.
+        storage: createJSONStorage(() => ({
+          getItem: (key) => readItem(storage, key),
+          setItem: (key, value) => writeItem(storage, key, value),
+          removeItem: (key) => {
+            try {
+              storage.removeItem(key);
+            } catch {
+              // As a failed write: the state in memory is what counts.
+            }
+          },
+        })),
         partialize: (s) => ({ activeBackend: s.activeBackend, backends: s.backends }),
         // A damaged record must not leave the store without a valid backend.
         merge: (persisted, current) => {
