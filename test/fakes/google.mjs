@@ -33,8 +33,9 @@ const WRITABLE_ON_UPDATE = new Set(["name", "mimeType", "appProperties", "proper
 // ---- error bodies, shaped as Drive sends them ----
 
 function driveError(status, message, reason, extra = {}) {
-  const { location, locationType, domain = "global", statusText } = extra;
-  const item = { message, domain, reason };
+  const { location, locationType, domain = "global", statusText, itemMessage = message } = extra;
+  // Drive's item carries its own short text for auth errors ("Invalid Credentials"), not the long one.
+  const item = { message: itemMessage, domain, reason };
   if (location) Object.assign(item, { location, locationType: locationType ?? "parameter" });
   const error = { code: status, message, errors: [item] };
   if (statusText) error.status = statusText;
@@ -43,11 +44,11 @@ function driveError(status, message, reason, extra = {}) {
 
 const errors = {
   authInvalid: () =>
-    driveError(401, "Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential. See https://developers.google.com/identity/sign-in/web/devconsole-project.", "authError", { location: "Authorization", locationType: "header", statusText: "UNAUTHENTICATED" }),
+    driveError(401, "Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential. See https://developers.google.com/identity/sign-in/web/devconsole-project.", "authError", { location: "Authorization", locationType: "header", statusText: "UNAUTHENTICATED", itemMessage: "Invalid Credentials" }),
   authMissing: () =>
-    driveError(401, "Request is missing required authentication credential. Expected OAuth 2 access token, login cookie or other valid authentication credential. See https://developers.google.com/identity/sign-in/web/devconsole-project.", "required", { location: "Authorization", locationType: "header", statusText: "UNAUTHENTICATED" }),
+    driveError(401, "Request is missing required authentication credential. Expected OAuth 2 access token, login cookie or other valid authentication credential. See https://developers.google.com/identity/sign-in/web/devconsole-project.", "required", { location: "Authorization", locationType: "header", statusText: "UNAUTHENTICATED", itemMessage: "Login Required." }),
   insufficientScopes: () =>
-    driveError(403, "Request had insufficient authentication scopes.", "insufficientPermissions", { statusText: "PERMISSION_DENIED" }),
+    driveError(403, "Request had insufficient authentication scopes.", "insufficientPermissions", { statusText: "PERMISSION_DENIED", itemMessage: "Insufficient Permission" }),
   userRateLimit: () => driveError(403, "User rate limit exceeded.", "userRateLimitExceeded", { domain: "usageLimits" }),
   rateLimit: () => driveError(429, "Rate Limit Exceeded", "rateLimitExceeded", { domain: "usageLimits" }),
   backend: (status) => driveError(status, "Internal Error", "backendError"),

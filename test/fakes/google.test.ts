@@ -192,6 +192,17 @@ describe("errors, faults and CORS", () => {
     expect(((await response.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe(reason);
   });
 
+  it.each([
+    ["no Authorization header", () => ({}), "Request is missing required authentication credential.", "Login Required."],
+    ["an unknown token", () => ({ Authorization: "Bearer nope" }), "Request had invalid authentication credentials.", "Invalid Credentials"],
+    ["a token without the Drive scope", () => ({ Authorization: `Bearer ${google.issueTokens({ scopes: [GOOGLE_SCOPES[1] as string] }).accessToken}` }), "Request had insufficient authentication scopes.", "Insufficient Permission"],
+  ])("gives %s the long message on top and the short text in errors[0]", async (_label, headers, message, itemMessage) => {
+    const response = await fetch(`${google.urls.driveApiUrl}/files`, { headers: headers() });
+    const { error } = (await response.json()) as { error: { message: string; errors: { message: string }[] } };
+    expect(error.message.startsWith(message)).toBe(true);
+    expect(error.errors[0]?.message).toBe(itemMessage);
+  });
+
   it("answers a token without the Drive scope with insufficient scopes", async () => {
     token = google.issueTokens({ scopes: [GOOGLE_SCOPES[1] as string] }).accessToken;
     const response = await drive("/files");
