@@ -37,7 +37,9 @@ export function isDeadGrant(status: number, error: unknown): boolean {
 }
 
 export function retryAfterSeconds(response: Response): number | undefined {
-  const value = Number(response.headers.get("Retry-After"));
+  // Number(null) and Number("") are 0: an answer without the header must not read as "retry now".
+  const header = response.headers.get("Retry-After")?.trim();
+  const value = header ? Number(header) : NaN;
   return Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 

@@ -282,6 +282,18 @@ describe("refresh", () => {
     expect(await t.auth.GoogleAuthService.refreshIfNeeded()).not.toEqual(stored);
   });
 
+  it.each([
+    ["a rate limit with Retry-After", { status: 429, retryAfter: 4 }, 4],
+    ["a server fault without it", { status: 503 }, undefined],
+  ])("reports the wait the server asked for on %s, and none when it named none", async (_label, fault, retryAfter) => {
+    const t = setup();
+    await signedInTokens(t, 0);
+    h.fakes.google.inject({ match: "POST /token", ...fault });
+    const failure = await t.auth.GoogleAuthService.refreshIfNeeded().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: "REFRESH_UNAVAILABLE" });
+    expect((failure as { retryAfter?: number }).retryAfter).toBe(retryAfter);
+  });
+
   it("passes a network failure of the auth server on unchanged and keeps the sign-in", async () => {
     const broken = new TypeError("fetch failed");
     const t = setup({ fetch: () => Promise.reject(broken) });
