@@ -65,6 +65,15 @@ const errors = {
   cannotAddParent: () => driveError(403, "Increasing the number of parents is not allowed.", "cannotAddParent"),
 };
 
+/** A path segment as text; a broken escape stays as sent, so it names no file instead of failing the request. */
+function decodePathPart(part) {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
 function oauthError(status, error, description) {
   return new Reply(status, { error, error_description: description });
 }
@@ -357,7 +366,12 @@ export function createGoogleFake(options = {}) {
     if (!q.redirect_uri || (client.redirectUris && !client.redirectUris.includes(q.redirect_uri))) {
       throw errorPage(400, "redirect_uri_mismatch");
     }
-    const target = new URL(q.redirect_uri);
+    let target;
+    try {
+      target = new URL(q.redirect_uri);
+    } catch {
+      throw errorPage(400, "redirect_uri_mismatch");
+    }
     if (q.response_type !== "code") {
       target.searchParams.set("error", "unsupported_response_type");
     } else if (state.consent.deny) {
@@ -570,7 +584,7 @@ export function createGoogleFake(options = {}) {
       requireDrive(request);
       const upload = path.startsWith("/upload/");
       const rest = path.slice(upload ? "/upload/drive/v3/files".length : "/drive/v3/files".length);
-      const [, id, sub, revisionId] = rest.split("/").map(decodeURIComponent);
+      const [, id, sub, revisionId] = rest.split("/").map(decodePathPart);
       if (upload) {
         if (method === "POST" && id === undefined) {
           const { metadata, content, mediaType } = readUpload(request);

@@ -210,6 +210,16 @@ describe("errors, faults and CORS", () => {
     expect(((await response.json()) as { error: { message: string } }).error.message).toBe("Request had insufficient authentication scopes.");
   });
 
+  it("answers a file id with a broken escape as an unknown file, and a redirect address that is no URL with the error page", async () => {
+    const broken = await drive("/files/%E0%A4%A");
+    expect(broken.status).toBe(404);
+    expect(((await broken.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe("notFound");
+    const params = new URLSearchParams({ client_id: "fake-google-client", redirect_uri: "not a url", response_type: "code", scope: GOOGLE_SCOPES.join(" ") });
+    const page = await fetch(`${google.urls.authUrl}?${params.toString()}`, { redirect: "manual" });
+    expect(page.status).toBe(400);
+    expect(await page.text()).toContain("redirect_uri_mismatch");
+  });
+
   it("answers an expired access token with 401 and an unknown file with 404 notFound", async () => {
     expect((await drive("/files/missing")).status).toBe(404);
     now += 3600 * 1000;
