@@ -6,7 +6,8 @@ export class FieldsError extends Error {}
 export function parseFields(text) {
   let pos = 0;
   function list(closing) {
-    const out = {};
+    // No prototype: a name such as "__proto__" must land as a field (and be refused), not as the prototype.
+    const out = Object.create(null);
     for (;;) {
       let name = "";
       while (pos < text.length && /[A-Za-z0-9_*/]/.test(text[pos])) name += text[pos++];
@@ -20,7 +21,7 @@ export function parseFields(text) {
       let target = out;
       path.forEach((part, i) => {
         if (i === path.length - 1) target[part] = sub;
-        else target = target[part] = typeof target[part] === "object" ? target[part] : {};
+        else target = target[part] = typeof target[part] === "object" ? target[part] : Object.create(null);
       });
       const c = text[pos];
       if (c === ",") {
@@ -44,7 +45,7 @@ export function validateMask(mask, known) {
   if (mask === true || known === true) return;
   for (const [key, sub] of Object.entries(mask)) {
     if (key === "*") continue;
-    if (!(key in known)) throw new FieldsError(`Invalid field selection ${key}`);
+    if (!Object.hasOwn(known, key)) throw new FieldsError(`Invalid field selection ${key}`);
     validateMask(sub, known[key]);
   }
 }
@@ -54,8 +55,8 @@ export function applyMask(value, mask, known) {
   if (mask === true || mask["*"] === true) return value;
   const out = {};
   for (const [key, sub] of Object.entries(mask)) {
-    if (!(key in known)) throw new FieldsError(`Invalid field selection ${key}`);
-    if (!(key in value) || value[key] === undefined) continue;
+    if (!Object.hasOwn(known, key)) throw new FieldsError(`Invalid field selection ${key}`);
+    if (!Object.hasOwn(value, key) || value[key] === undefined) continue;
     const knownSub = known[key];
     const item = value[key];
     if (sub === true || knownSub === true) out[key] = item;

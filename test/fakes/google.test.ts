@@ -94,6 +94,11 @@ describe("files.list", () => {
     expect((await list({ fields: "files(title)" })).status).toBe(400);
   });
 
+  it.each([["constructor"], ["files(toString)"], ["files(id,__proto__)"]])("refuses the mask %s, which names no Drive field, with 400", async (fields) => {
+    google.seedFile({ name: "a.md" });
+    expect((await list({ fields })).status).toBe(400);
+  });
+
   it("caps pages when told to, so clients must follow nextPageToken", async () => {
     google.setMaxPageSize(1);
     google.seedFile({ name: "a" });
