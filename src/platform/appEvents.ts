@@ -31,9 +31,9 @@ function appPlugin(): AppPlugin | undefined {
 const noopHandle: ListenerHandle = { remove: async () => undefined };
 
 async function listen(eventName: string, listener: (event: unknown) => void): Promise<ListenerHandle> {
-  const add = appPlugin()?.addListener;
-  if (!add) return noopHandle;
-  const handle = (await add({ eventName, listener })) as Partial<ListenerHandle> | undefined;
+  const plugin = appPlugin();
+  if (!plugin?.addListener) return noopHandle;
+  const handle = (await plugin.addListener({ eventName, listener })) as Partial<ListenerHandle> | undefined;
   return { remove: async () => void (await handle?.remove?.()) };
 }
 

@@ -25,6 +25,28 @@ describe("in-app browser", () => {
     expect(calls).toEqual(["open https://accounts.example/auth", "close"]);
   });
 
+  it("calls the shell's Browser and App plugins as methods, so class-based plugins work", async () => {
+    class Browser {
+      readonly opened: string[] = [];
+      async open(options: unknown) {
+        this.opened.push((options as { url: string }).url);
+      }
+    }
+    class App {
+      readonly names: string[] = [];
+      async addListener(options: unknown) {
+        this.names.push((options as { eventName: string }).eventName);
+        return { remove: async () => undefined };
+      }
+    }
+    const [browser, app] = [new Browser(), new App()];
+    window.VornShell = { platform: "ios", plugins: { Browser: browser as never, App: app as never } };
+    await createShellBrowser().open("https://accounts.example/auth");
+    await createShellAppEvents().addUrlOpenListener(() => undefined);
+    expect(browser.opened).toEqual(["https://accounts.example/auth"]);
+    expect(app.names).toEqual(["appUrlOpen"]);
+  });
+
   it("rejects outside the shell so the caller can open a window instead", async () => {
     await expect(createShellBrowser().open("https://x")).rejects.toThrow("In-app browser is not available");
     await expect(createShellBrowser().close()).resolves.toBeUndefined();

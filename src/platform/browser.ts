@@ -21,9 +21,9 @@ function shellBrowserPlugin(): ShellBrowserPlugin | undefined {
 export function createShellBrowser(): InAppBrowser {
   return {
     async open(url) {
-      const open = shellBrowserPlugin()?.open;
-      if (!open) throw new Error("In-app browser is not available");
-      await open({ url });
+      const plugin = shellBrowserPlugin();
+      if (!plugin?.open) throw new Error("In-app browser is not available");
+      await plugin.open({ url });
     },
     async close() {
       await shellBrowserPlugin()?.close?.();

@@ -15,12 +15,14 @@ import {
   installAnalyticsTag,
   isDesktopShell,
   secureKeyStore,
+  type PluginImpl,
 } from "./index";
 
 let shell: FakePhoneShell | undefined;
 afterEach(() => {
   shell?.uninstall();
   shell = undefined;
+  delete window.VornShell;
   delete window.desktopBridge;
   delete window.gtag;
   delete window.dataLayer;
@@ -86,6 +88,19 @@ describe("phone-shell plugins inside the shell", () => {
     expect(seen).toEqual(["vornsuite://planner/c1"]);
     await handle?.remove();
     expect(remove).toHaveBeenCalledOnce();
+  });
+
+  it("call a plugin's methods on the plugin, so one built as a class instance works", async () => {
+    class Crash {
+      readonly seen: string[] = [];
+      async log(options: unknown) {
+        this.seen.push((options as { message: string }).message);
+      }
+    }
+    const crash = new Crash();
+    window.VornShell = { platform: "ios", plugins: { CrashReporter: crash as unknown as PluginImpl } };
+    await CrashReporter.log({ message: "hello" });
+    expect(crash.seen).toEqual(["hello"]);
   });
 
   it("keep secure values in the shell's key store, readable only on this device while unlocked", async () => {

@@ -39,9 +39,11 @@ export function registerPlugin<T extends object>(name: string): T {
     get(_target, method) {
       if (typeof method !== "string" || method === "then") return undefined;
       return async (options?: unknown) => {
-        const impl = bridge()?.plugins[name]?.[method];
+        const plugin = bridge()?.plugins[name];
+        const impl = plugin?.[method];
         if (!impl) return undefined;
-        return impl(options);
+        // Called on its plugin: a shell plugin may be an object whose methods read `this`.
+        return impl.call(plugin, options);
       };
     },
   });
