@@ -159,6 +159,17 @@ describe("exchange without an auth server", () => {
     expect(tokens).toMatchObject({ email: "ada@example.com", displayName: "Ada Lovelace", avatarUrl: "https://lh3.googleusercontent.com/a/fake-avatar" });
   });
 
+  it("keeps the sign-in when the profile request fails after the code was traded", async () => {
+    h.fakes.google.registerClient({ id: "public-client" });
+    const noProfile: typeof fetch = (input, init) =>
+      String(input) === h.fakes.google.urls.userinfoUrl ? Promise.reject(new TypeError("fetch failed")) : h.fetch(input, init);
+    const t = setup({ pageOrigin: null, settings: { googleClientIdWeb: "public-client" }, fetch: noProfile });
+    const back = await startAndConsent(t.auth.startGoogleOAuthFlow, t.navigations);
+    const tokens = await t.auth.completeGoogleOAuthFlow(String(back.searchParams.get("code")), String(back.searchParams.get("state")));
+    expect(tokens).toMatchObject({ accessToken: expect.stringMatching(/^ya29\./), email: "", displayName: "Google User" });
+    expect(await t.auth.GoogleAuthService.getTokens()).toEqual(tokens);
+  });
+
   it("reports the provider's own description of a refusal", async () => {
     const t = setup({ pageOrigin: null });
     await expect(t.auth.exchangeGoogleCode("4/0Abogus", "A".repeat(86), "fake-google-client", WEB_DEV_REDIRECT_URI)).rejects.toThrow("Token exchange failed: client_secret is missing.");

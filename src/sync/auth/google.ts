@@ -230,8 +230,9 @@ export function createGoogleAuth(overrides: AuthEnvironmentOverrides = {}): Goog
   }
 
   async function readProfile(accessToken: string): Promise<z.infer<typeof UserinfoSchema>> {
-    const info = await env.fetch(s.googleUserinfoUrl, { headers: { Authorization: `Bearer ${accessToken}` } });
-    if (!info.ok) return {};
+    // The code is already spent: a profile that cannot be fetched must not cost the user the sign-in.
+    const info = await env.fetch(s.googleUserinfoUrl, { headers: { Authorization: `Bearer ${accessToken}` } }).catch(() => null);
+    if (!info?.ok) return {};
     const parsed = UserinfoSchema.safeParse(await readJson(info));
     return parsed.success ? parsed.data : {};
   }
