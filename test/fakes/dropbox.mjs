@@ -305,6 +305,12 @@ export function createDropboxFake(options = {}) {
     const conflictReply = () =>
       conflict("path/conflict/file", { ".tag": "path", reason: { ".tag": "conflict", conflict: { ".tag": "file" } }, upload_session_id: opaqueId("AAAA", 12) });
     if (existing && !existing.deleted && existing.tag === "folder") throw conflictReply();
+    // A live file where a parent folder must be: Dropbox refuses rather than replacing that file.
+    for (let parent = parentOf(path); parent; parent = parentOf(parent)) {
+      if (liveFile(parent)) {
+        throw conflict("path/conflict/file_ancestor", { ".tag": "path", reason: { ".tag": "conflict", conflict: { ".tag": "file_ancestor" } }, upload_session_id: opaqueId("AAAA", 12) });
+      }
+    }
     const live = existing && !existing.deleted && existing.tag === "file" ? existing : null;
     const identical = live && live.revisions[0].content.equals(content);
     if (identical && !args.strict_conflict) return new Reply(200, fileMeta(live));

@@ -129,6 +129,14 @@ describe("files/upload and files/download", () => {
     expect(dropbox.readContent("/N1.md")).toBe("two");
   });
 
+  it("refuses an upload below a file with 409 file_ancestor and keeps that file", async () => {
+    dropbox.seedFile("/a.md", "keep me");
+    const response = await uploadFile("/a.md/b.md", "x");
+    expect(response.status).toBe(409);
+    expect(await response.json()).toMatchObject({ error_summary: "path/conflict/file_ancestor/..", error: { ".tag": "path", reason: { ".tag": "conflict", conflict: { ".tag": "file_ancestor" } } } });
+    expect(dropbox.readContent("/a.md")).toBe("keep me");
+  });
+
   it.each([
     ["a Content-Type with a charset", { "Content-Type": "application/octet-stream; charset=utf8" }, 'Bad HTTP "Content-Type" header'],
     ["an unescaped non-ASCII argument", { "Dropbox-API-Arg": Buffer.from(JSON.stringify({ path: "/ü.md", mode: "overwrite" }), "utf8").toString("latin1") }, 'HTTP header "Dropbox-API-Arg": could not decode input as JSON'],
