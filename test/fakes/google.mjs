@@ -303,16 +303,22 @@ export function createGoogleFake(options = {}) {
     if (parents.length > 1) throw errors.cannotAddParent();
     if (parents.length === 0) parents = [rootId];
     const modifiedTime = validTime(metadata.modifiedTime, "modifiedTime");
+    // Every check before the first change: a refused update leaves the file as it was.
+    const appProperties = { ...file.appProperties };
+    mergeProps(appProperties, metadata.appProperties);
+    const properties = { ...file.properties };
+    mergeProps(properties, metadata.properties);
+    const mimeType = typeof metadata.mimeType === "string" ? metadata.mimeType : file.mimeType;
+    if (content && mimeType === FOLDER_TYPE) throw errors.badRequest("A folder has no content.");
     file.parents = parents;
     if (typeof metadata.name === "string") file.name = metadata.name;
-    if (typeof metadata.mimeType === "string") file.mimeType = metadata.mimeType;
+    file.mimeType = mimeType;
     if (metadata.description !== undefined) file.description = metadata.description;
     if (metadata.starred !== undefined) file.starred = Boolean(metadata.starred);
     if (metadata.trashed !== undefined) file.explicitlyTrashed = Boolean(metadata.trashed);
-    mergeProps(file.appProperties, metadata.appProperties);
-    mergeProps(file.properties, metadata.properties);
+    file.appProperties = appProperties;
+    file.properties = properties;
     if (content) {
-      if (file.mimeType === FOLDER_TYPE) throw errors.badRequest("A folder has no content.");
       newRevision(file, content, metadata.mimeType ?? mediaType ?? file.mimeType);
       if (!modifiedTime) file.modifiedTime = file.modifiedByMeTime = iso();
     }

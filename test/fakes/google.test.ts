@@ -163,6 +163,14 @@ describe("uploads and updates", () => {
     expect(google.getFile(id)?.revisions).toHaveLength(2);
   });
 
+  it("leaves a file as it was when an update is refused for its 31st app property", async () => {
+    const appProperties = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`k${i}`, "v"]));
+    const id = google.seedFile({ name: "n.md", appProperties });
+    const refused = await drive(`/files/${id}`, { method: "PATCH", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ name: "renamed.md", trashed: true, appProperties: { extra: "x" } }) });
+    expect(refused.status).toBe(400);
+    expect(google.getFile(id)).toMatchObject({ name: "n.md", trashed: false, appProperties });
+  });
+
   it("keeps a folder's contents trashed, not explicitly, and a child untrashed inside it still trashed", async () => {
     const folder = google.seedFolder("Old");
     const child = google.seedFile({ name: "c.md", parentId: folder });
