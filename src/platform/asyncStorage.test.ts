@@ -44,6 +44,16 @@ describe("guarded page storage", () => {
     expect(warnings).toEqual(['[AsyncStorage] read of "k" failed:']);
   });
 
+  it("rejects a failed read when asked to, so a read-change-write cannot overwrite what it could not read", async () => {
+    const { data, state, storage } = flakyStorage();
+    data.set("k", "stored");
+    const kv = createGuardedAsyncStorage(storage, () => undefined, { rejectFailedReads: true });
+    state.failReads = true;
+    await expect(kv.getItem("k")).rejects.toThrow("SecurityError");
+    state.failReads = false;
+    expect(await kv.getItem("k")).toBe("stored");
+  });
+
   it("keeps a refused write in memory until a later write of the key gets through", async () => {
     const { data, state, storage } = flakyStorage();
     data.set("k", "old");

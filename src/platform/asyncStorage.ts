@@ -30,9 +30,18 @@ export function pageLocalStorage(): SyncTextStorage | null {
  * a failed write or remove keeps the change in memory for this session, so the app goes on working
  * with full or blocked storage and the next successful write of the key replaces the memory copy.
  */
+export interface GuardedStorageOptions {
+  /**
+   * A failed read rejects instead of answering null: for callers that read, change and write back a
+   * whole list, which would otherwise replace what they could not read with a shorter list.
+   */
+  rejectFailedReads?: boolean;
+}
+
 export function createGuardedAsyncStorage(
   storage: SyncTextStorage | null,
   warn: StorageWarn = defaultWarn,
+  options: GuardedStorageOptions = {},
 ): AsyncKeyValueStorage {
   // Keys whose last write or remove did not reach the storage; null marks a pending remove.
   const pending = new Map<string, string | null>();
@@ -54,6 +63,7 @@ export function createGuardedAsyncStorage(
         return value;
       } catch (error) {
         warnOnce("read", key, `[AsyncStorage] read of "${key}" failed:`, error);
+        if (options.rejectFailedReads) throw error;
         return null;
       }
     },

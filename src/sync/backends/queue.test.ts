@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Note } from "../../core/index";
 import { createGuardedAsyncStorage, createMemoryAsyncStorage } from "../../platform/index";
 import {
@@ -154,6 +154,24 @@ describe("SyncQueue", () => {
     await expect(first).rejects.toThrow("quota exceeded");
     await second;
     expect((await queue.getAll()).map((op) => op.noteId)).toEqual(["b"]);
+  });
+
+  it("never replaces a queue it could not read: the change fails and the stored operations stay", async () => {
+    const queue = new SyncQueue("icloud");
+    await queue.enqueue("delete", null, "a");
+    await queue.enqueue("delete", null, "b");
+    const read = vi.spyOn(Storage.prototype, "getItem").mockImplementationOnce(() => {
+      throw new DOMException("denied", "SecurityError");
+    });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      await expect(queue.enqueue("delete", null, "c")).rejects.toThrow("denied");
+    } finally {
+      read.mockRestore();
+      warn.mockRestore();
+    }
+    expect((await queue.getAll()).map((op) => op.noteId)).toEqual(["a", "b"]);
+    await queue.clear();
   });
 
   it("keeps working in memory over a page storage that refuses every write", async () => {

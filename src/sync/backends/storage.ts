@@ -1,5 +1,5 @@
 // JSON values over the application's key-value storage, as the local backend and the queues use them.
-import { getAsyncStorage, type AsyncKeyValueStorage } from "../../platform/index";
+import { createGuardedAsyncStorage, pageLocalStorage, type AsyncKeyValueStorage } from "../../platform/index";
 
 /** Read and write of JSON values; a value that is missing, empty or not valid JSON reads as undefined. */
 export interface QueueStorage {
@@ -20,7 +20,18 @@ export function parseStoredJson(text: string | null): unknown {
   }
 }
 
-export function createKeyValueStore(storage: AsyncKeyValueStorage = getAsyncStorage()): KeyValueStore {
+let backendStorage: AsyncKeyValueStorage | undefined;
+
+/**
+ * The page storage of the backends and queues: guarded, but a read that fails reaches the caller, so a
+ * queue or index it could not read is never overwritten by a list holding only the newest entry.
+ */
+function defaultBackendStorage(): AsyncKeyValueStorage {
+  backendStorage ??= createGuardedAsyncStorage(pageLocalStorage(), undefined, { rejectFailedReads: true });
+  return backendStorage;
+}
+
+export function createKeyValueStore(storage: AsyncKeyValueStorage = defaultBackendStorage()): KeyValueStore {
   return {
     read: async (key) => parseStoredJson(await storage.getItem(key)),
     write: (key, value) => storage.setItem(key, JSON.stringify(value)),
@@ -28,7 +39,7 @@ export function createKeyValueStore(storage: AsyncKeyValueStorage = getAsyncStor
   };
 }
 
-export function getQueueStorage(storage: AsyncKeyValueStorage = getAsyncStorage()): QueueStorage {
+export function getQueueStorage(storage: AsyncKeyValueStorage = defaultBackendStorage()): QueueStorage {
   const { read, write } = createKeyValueStore(storage);
   return { read, write };
 }
