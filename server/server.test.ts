@@ -2,7 +2,7 @@
 import { mkdtemp, mkdir, writeFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Server } from "node:http";
+import { request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { resolveInside, startServer } from "./main.mjs";
@@ -25,6 +25,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
   await rm(root, { recursive: true, force: true });
+  await rm(join(tmpdir(), "vorn-secret.txt"), { force: true });
 });
 
 const get = (path: string) => fetch(base + path, { redirect: "manual" });
@@ -64,6 +65,23 @@ describe("the page server", () => {
     }
     expect(resolveInside(root, "../x")).toBe(join(root, "x"));
     expect(resolveInside(root, "%00")).toBeNull();
+  });
+
+  it("never serves a file outside its folder for paths sent as they are, without a client's normalising", async () => {
+    const raw = (path: string) =>
+      new Promise<string>((resolve, reject) => {
+        const req = request({ host: "127.0.0.1", port: (server.address() as AddressInfo).port, path }, (res) => {
+          let text = "";
+          res.setEncoding("utf8");
+          res.on("data", (chunk: string) => (text += chunk));
+          res.on("end", () => resolve(text));
+        });
+        req.on("error", reject);
+        req.end();
+      });
+    for (const path of ["/app/../vorn-secret.txt", "/app/%2e%2e/vorn-secret.txt", "/app/assets/..%2f..%2fvorn-secret.txt", "/app/..\\vorn-secret.txt"]) {
+      expect(await raw(path)).not.toContain("secret");
+    }
   });
 
   it("refuses methods other than GET and HEAD for the page", async () => {
