@@ -216,17 +216,15 @@ export function createGoogleAuth(overrides: AuthEnvironmentOverrides = {}): Goog
     return exchangeGoogleCode(code, verifier, clientId, redirectUri);
   }
 
+  // No client_secret: the page has none (getClientSecret is always empty), so PKCE alone proves the caller.
   function directExchangeForm(code: string, verifier: string, clientId: string, redirectUri: string): URLSearchParams {
-    const form = new URLSearchParams([
+    return new URLSearchParams([
       ["grant_type", "authorization_code"],
       ["code", code],
       ["redirect_uri", redirectUri],
       ["client_id", clientId],
       ["code_verifier", verifier],
     ]);
-    const secret = getClientSecret();
-    if (secret) form.append("client_secret", secret);
-    return form;
   }
 
   async function readProfile(accessToken: string): Promise<z.infer<typeof UserinfoSchema>> {
