@@ -123,6 +123,25 @@ describe("valid access token", () => {
     expect(await t.auth.dropboxTokenStore.load()).toEqual({ ...record, accessToken: fresh, expiresAt: t.clock.now + 14_400_000 });
   });
 
+  it("saves a refresh only over the same sign-in: never bringing a disconnected record back nor replacing a newer one", async () => {
+    const t = setup();
+    const record = storedRecord(t, 120_000);
+    await t.auth.dropboxTokenStore.save(record);
+    const source = t.auth.createDropboxTokenSource();
+    expect(await source.getValidToken()).toBe(record.accessToken);
+    await t.auth.disconnectDropbox();
+    t.clock.now += 60_000;
+    expect(await source.getValidToken()).not.toBe(record.accessToken);
+    expect(t.storage.entries.has(DROPBOX_TOKENS_KEY)).toBe(false);
+    expect(await t.auth.dropboxTokenStore.load()).toBeNull();
+
+    const newer = storedRecord(t, 3_600_000);
+    await t.auth.dropboxTokenStore.save(newer);
+    t.clock.now += 14_400_000;
+    await source.getValidToken();
+    expect(await t.auth.dropboxTokenStore.load()).toEqual(newer);
+  });
+
   it("fails without a record, and a dead grant forgets the record so the app asks to connect again", async () => {
     const t = setup();
     await expect(t.auth.createDropboxTokenSource().getValidToken()).rejects.toThrow("No Dropbox tokens — not authenticated");

@@ -221,7 +221,9 @@ export function createDropboxAuth(overrides: AuthEnvironmentOverrides = {}): Dro
           try {
             const fresh = await refreshDropboxToken(held.refreshToken);
             tokens = { ...held, ...fresh };
-            await dropboxTokenStore.save(tokens);
+            // Saved only over the same sign-in: after a disconnect or a new sign-in this holder goes on with
+            // its copy, but must neither bring the old record back nor replace the new one.
+            if ((await dropboxTokenStore.load())?.refreshToken === held.refreshToken) await dropboxTokenStore.save(tokens);
           } catch (error) {
             if (error instanceof AuthError && error.code === "REAUTH_REQUIRED") tokens = null;
             throw error;
