@@ -5,6 +5,7 @@ import type { NoteStore } from "./store";
 import type { ViewId } from "./state";
 import { generateId, isDuplicateName, nowIso } from "./ids";
 import { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
+import { appendOnce, applyPatch } from "./draft";
 
 export type PlannerBoardPatch = Partial<Omit<PlannerBoard, "id">>;
 export type PlannerColumnPatch = Partial<Omit<PlannerColumn, "id">>;
@@ -66,20 +67,6 @@ export interface PlannerActions {
 }
 
 const DEFAULT_BOARD_NAME = "My Board";
-
-function appendOnce(list: string[], id: string): void {
-  if (!list.includes(id)) list.push(id);
-}
-
-/** Lays a patch over a record: a member given without a value is removed; the id never changes. */
-function layOver<T extends { id: string }>(record: T, patch: Partial<Omit<T, "id">>): void {
-  const target = record as Record<string, unknown>;
-  for (const [key, value] of Object.entries(patch)) {
-    if (key === "id") continue;
-    if (value === undefined) delete target[key];
-    else target[key] = value;
-  }
-}
 
 const bySortIndex = (a: { sortIndex: number }, b: { sortIndex: number }): number => a.sortIndex - b.sortIndex;
 
@@ -178,7 +165,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
     }
     set((s) => {
       const b = s.plannerBoards[boardId];
-      if (b) layOver(b, patch);
+      if (b) applyPatch(b, patch);
     });
   },
 
@@ -224,7 +211,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
   updatePlannerLabel: (labelId, patch) =>
     set((s) => {
       const label = s.plannerLabels[labelId];
-      if (label) layOver(label, patch);
+      if (label) applyPatch(label, patch);
     }),
 
   deletePlannerLabel: (labelId) =>
@@ -280,7 +267,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
   updatePlannerColumn: (columnId, patch) =>
     set((s) => {
       const column = s.plannerColumns[columnId];
-      if (column) layOver(column, patch);
+      if (column) applyPatch(column, patch);
     }),
 
   deletePlannerColumn: (columnId) =>
@@ -337,7 +324,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
     set((s) => {
       const card = s.plannerCards[cardId];
       if (!card) return;
-      layOver(card, patch);
+      applyPatch(card, patch);
       card.updatedAt = nowIso();
     }),
 
@@ -401,7 +388,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
       const card = s.plannerCards[cardId];
       const subtask = card?.subtasks?.find((t) => t.id === subtaskId);
       if (!card || !subtask) return;
-      layOver(subtask, patch);
+      applyPatch(subtask, patch);
       card.updatedAt = nowIso();
     }),
 

@@ -8,7 +8,7 @@ import type {
 import type { SliceCreator } from "./slice";
 import type { NoteStoreState } from "./state";
 import { generateId, nowIso } from "./ids";
-import { applyPatch, appendOnce } from "./projects";
+import { applyPatch, appendOnce } from "./draft";
 
 interface PlanningRecordInput {
   title: string;

@@ -5,22 +5,7 @@ import type { SliceCreator } from "./slice";
 import type { ProjectSubView } from "./state";
 import { generateId, nowIso } from "./ids";
 import { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
-
-/** Lays a patch over a record in place; a member given without a value removes the field. */
-export function applyPatch<T extends object>(target: T, patch: Partial<T>): void {
-  const record = target as Record<string, unknown>;
-  for (const [key, value] of Object.entries(patch)) {
-    if (value === undefined) delete record[key];
-    else record[key] = value;
-  }
-}
-
-/** Appends the id unless listed; true when it was appended. */
-export function appendOnce(list: string[], id: string): boolean {
-  if (list.includes(id)) return false;
-  list.push(id);
-  return true;
-}
+import { appendOnce, applyPatch } from "./draft";
 
 export interface CreateProjectInput {
   name: string;

@@ -4,6 +4,7 @@ import type { SliceCreator } from "./slice";
 import type { NoteStore } from "./store";
 import { generateId, isDuplicateName, nowIso } from "./ids";
 import { nextRecurrenceDate } from "./recurrence";
+import { appendOnce } from "./draft";
 
 /** The fields `updateTodo` changes; naming `dueDate`, `linkedNoteId` or `listId` without a value clears it. */
 export interface TodoPatch {
@@ -38,10 +39,6 @@ export interface TodosActions {
 
 const DEFAULT_TODO_LIST_NAME = "My Todos";
 const DEFAULT_TODO_LIST_ICON = "✅";
-
-function appendOnce(list: string[], id: string): void {
-  if (!list.includes(id)) list.push(id);
-}
 
 function copyRule(rule: Recurrence): Recurrence {
   const copy: Recurrence = { type: rule.type, interval: rule.interval };
