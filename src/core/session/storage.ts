@@ -1,4 +1,5 @@
 // Guarded access to the page's local storage: a failed read gives nothing, a failed write is ignored.
+import { pageLocalStorage as platformLocalStorage } from "../../platform";
 
 /** The part of the Web Storage API these stores use; tests pass an in-memory one. */
 export interface KeyValueStorage {
@@ -9,11 +10,7 @@ export interface KeyValueStorage {
 
 /** The page's local storage, or none where the page has none or refuses access. */
 export function pageLocalStorage(): KeyValueStorage | undefined {
-  try {
-    return typeof localStorage === "undefined" ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
+  return platformLocalStorage() ?? undefined;
 }
 
 export function readItem(storage: KeyValueStorage | undefined, key: string): string | null {

@@ -1,4 +1,5 @@
 // The durable key-value storage under the store's snapshot: IndexedDB, else local storage, else nothing.
+import { pageLocalStorage } from "../../platform";
 
 export interface KvStorage {
   getItem(key: string): Promise<string | null>;
@@ -25,12 +26,7 @@ function safeLocalGet(local: LocalStore | undefined, key: string): string | null
 }
 
 function defaultLocalStore(): LocalStore | undefined {
-  try {
-    return typeof localStorage === "undefined" ? undefined : localStorage;
-  } catch {
-    // Reading the global itself throws where storage is blocked.
-    return undefined;
-  }
+  return pageLocalStorage() ?? undefined;
 }
 
 function openDb(idb: IDBFactory): Promise<IDBDatabase> {

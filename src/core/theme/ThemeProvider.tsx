@@ -1,6 +1,7 @@
 // The theme context: the chosen built-in theme with the user's custom colours laid over it.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { ThemeColors, UserSettings } from "../types";
+import { pageLocalStorage } from "../../platform";
 import { useNoteStore, waitForHydration as storeHydration } from "../store";
 import { FALLBACK_THEME, getTheme, isBuiltInThemeId, type ThemeMode } from "./catalogue";
 import { mergeThemeColors, sanitizeThemeColors } from "./colors";
@@ -40,11 +41,7 @@ export function useTheme(): ThemeContextValue {
 export type ThemeStorage = Pick<Storage, "getItem" | "setItem">;
 
 function defaultStorage(): ThemeStorage | undefined {
-  try {
-    return typeof localStorage === "undefined" ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
+  return pageLocalStorage() ?? undefined;
 }
 
 function defaultPrefersDark(): boolean {
