@@ -127,7 +127,8 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
     }),
 
   createTodo: (title, listId) => {
-    const todo: Todo = { id: generateId(), title, completed: false, createdAt: nowIso() };
+    const at = nowIso();
+    const todo: Todo = { id: generateId(), title, completed: false, createdAt: at, updatedAt: at };
     const list = listId ?? get().activeTodoListId;
     if (list) todo.listId = list;
     set((s) => {
@@ -140,6 +141,7 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
     set((s) => {
       const todo = s.todos[todoId];
       if (!todo) return;
+      todo.updatedAt = nowIso();
       if (patch.title != null) todo.title = patch.title;
       if (patch.completed != null) {
         todo.completed = patch.completed;
@@ -168,7 +170,8 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
       const t = s.todos[todoId];
       if (!t) return;
       t.completed = completing;
-      if (completing) t.completedAt = nowIso();
+      t.updatedAt = nowIso();
+      if (completing) t.completedAt = t.updatedAt;
       else delete t.completedAt;
     });
     if (completing) get().handleTodoCompletion(todoId);
@@ -183,6 +186,7 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
     set((s) => {
       const todo = s.todos[todoId];
       if (!todo) return;
+      todo.updatedAt = nowIso();
       if (dueDate) todo.dueDate = dueDate;
       else delete todo.dueDate;
     }),
@@ -191,6 +195,7 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
     set((s) => {
       const todo = s.todos[todoId];
       if (!todo) return;
+      todo.updatedAt = nowIso();
       if (!rule) {
         delete todo.recurrence;
         return;
@@ -225,6 +230,7 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
       if (!t) return;
       t.completed = true;
       t.completedAt = nowIso();
+      t.updatedAt = t.completedAt;
     });
     get().handleTodoCompletion(todo.id);
   },

@@ -1,0 +1,413 @@
+// One pass that reconciles the store with one cloud adapter: folders, custom themes, planner, tasks,
+// projects, then notes. Only one pass runs at a time; a pass asked for meanwhile is dropped.
+import EventEmitter from "eventemitter3";
+import { syncDebug, syncDebugWarn } from "../../core/index";
+import type { Note, SyncStatus, TombstoneField } from "../../core/index";
+import type { SyncLocalStore } from "../bridge/localStore";
+import {
+  carryInvalid, mergeFolderList, mergePlannerPayload, mergeProjectsPayload, mergeThemes, mergeTodosPayload,
+} from "../bridge/merge";
+import {
+  readFoldersFile, readPlannerFile, readProjectsFile, readThemesFile, readTodosFile, sameJson, type ReadCollection,
+} from "../format/collections";
+import { forEachLimit } from "../http/request";
+import { emptyResult, type CloudSyncAdapter, type NoteConflict, type RemoteNoteEntry, type SyncResult } from "./types";
+import { syncLog } from "../../core/index";
+
+export const SYNC_DELAY_MS = 30_000;
+/** Downloads and uploads in flight at once. */
+export const NOTE_TRANSFERS = 6;
+
+export interface EngineTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const globalTimers: EngineTimers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export interface EngineOptions {
+  timers?: EngineTimers;
+  /** Asked when the adapter has no connection check of its own. */
+  isConnected?: () => Promise<boolean>;
+}
+
+export interface EngineEvents {
+  status: (status: SyncStatus) => void;
+  conflict: (conflict: NoteConflict) => void;
+  synced: (result: SyncResult) => void;
+  auth_expired: () => void;
+  error: (error: Error) => void;
+}
+
+const PLANNER_TOMBSTONES = ["deletedPlannerBoardIds", "deletedPlannerColumnIds", "deletedPlannerCardIds", "deletedPlannerLabelIds"] as const;
+const PLANNING_TOMBSTONES = [
+  "deletedBackcastIds", "deletedGoalIds", "deletedKeyResultIds", "deletedSwotIds", "deletedDecisionMatrixIds",
+  "deletedPreMortemIds", "deletedRiskRegisterIds", "deletedMindMapIds",
+] as const satisfies readonly TombstoneField[];
+
+const isAuthExpired = (error: unknown): boolean =>
+  typeof error === "object" && error !== null && (error as { code?: unknown }).code === "AUTH_EXPIRED";
+
+const asError = (value: unknown): Error => (value instanceof Error ? value : new Error(String(value)));
+
+/** A note file that was read but refused (wrong or unsafe id): skipped and reported, never stored. */
+export class RefusedNoteFileError extends Error {
+  constructor(noteId: string, reason: string) {
+    super(`Note file "${noteId}" refused: ${reason}`);
+    this.name = "RefusedNoteFileError";
+  }
+}
+
+function reportInvalid(what: string, read: ReadCollection<unknown>): void {
+  if (read.problems.length === 0) return;
+  syncLog.warn("Skipped unreadable records from cloud", `${what}: ${read.problems.join(", ")} — kept in the cloud unchanged`);
+}
+
+export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
+  private currentStatus: SyncStatus = "idle";
+  private running = false;
+  private dirty = false;
+  private delayTimer: unknown = null;
+  private autoTimer: unknown = null;
+  private readonly timers: EngineTimers;
+  private readonly connectionCheck: () => Promise<boolean>;
+
+  constructor(
+    private readonly adapter: CloudSyncAdapter,
+    private readonly local: SyncLocalStore,
+    options: EngineOptions = {},
+  ) {
+    super();
+    this.timers = options.timers ?? globalTimers;
+    this.connectionCheck = adapter.isConnected
+      ? () => adapter.isConnected!()
+      : (options.isConnected ?? (() => Promise.resolve(false)));
+  }
+
+  get status(): SyncStatus {
+    return this.currentStatus;
+  }
+
+  get isSyncing(): boolean {
+    return this.running;
+  }
+
+  get isDirty(): boolean {
+    return this.dirty;
+  }
+
+  setStatus(status: SyncStatus): void {
+    this.currentStatus = status;
+    this.emit("status", status);
+  }
+
+  markDirty(): void {
+    this.dirty = true;
+    if (this.delayTimer !== null) this.timers.clearTimeout(this.delayTimer);
+    this.delayTimer = this.timers.setTimeout(() => {
+      this.delayTimer = null;
+      if (!this.dirty) return;
+      this.dirty = false;
+      void this.sync();
+    }, SYNC_DELAY_MS);
+  }
+
+  startAutoSync(interval: number): void {
+    this.stopAutoSync();
+    this.autoTimer = this.timers.setInterval(() => {
+      this.dirty = false;
+      void this.sync();
+    }, interval);
+  }
+
+  stopAutoSync(): void {
+    if (this.autoTimer !== null) this.timers.clearInterval(this.autoTimer);
+    if (this.delayTimer !== null) this.timers.clearTimeout(this.delayTimer);
+    this.autoTimer = null;
+    this.delayTimer = null;
+  }
+
+  async sync(): Promise<SyncResult> {
+    const result = emptyResult();
+    if (this.running) {
+      syncDebug("[SYNC-DEBUG] SyncEngine: sync already in progress, skipping");
+      return result;
+    }
+    this.running = true;
+    this.setStatus("syncing");
+    try {
+      if (!(await this.connectionCheck())) {
+        this.setStatus("auth_expired");
+        this.emit("auth_expired");
+        return result;
+      }
+      this.adapter.beginSync?.();
+      // Planning records are not synced; their tombstones go with a successful sync, as read now.
+      for (const field of PLANNING_TOMBSTONES) result.clearableTombstones[field] = this.local.getDeletedIds(field);
+      await this.step("folder sync failed (notes will still sync):", () => this.syncFolders(result));
+      await this.step("custom themes sync failed:", () => this.syncThemes());
+      await this.step("planner sync failed:", () => this.syncPlanner(result));
+      await this.step("todos sync failed:", () => this.syncTodos(result));
+      await this.step("projects sync failed:", () => this.syncProjects(result));
+      await this.syncNotes(result);
+      this.setStatus(result.conflicts.length > 0 ? "conflict" : "synced");
+      this.emit("synced", result);
+    } catch (error) {
+      if (isAuthExpired(error)) {
+        this.setStatus("auth_expired");
+        this.emit("auth_expired");
+      } else {
+        this.setStatus("error");
+        this.emit("error", asError(error));
+      }
+    } finally {
+      this.running = false;
+    }
+    return result;
+  }
+
+  /** A collection step fails alone; an expired sign-in still ends the whole sync. */
+  private async step(message: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      if (isAuthExpired(error)) throw error;
+      syncDebugWarn(`[SYNC-DEBUG] SyncEngine: ${message}`, error);
+      syncLog.warn("Cloud file not synced", asError(error).message);
+    }
+  }
+
+  private async syncFolders(result: SyncResult): Promise<void> {
+    const deleted = this.local.getDeletedIds("deletedFolderIds");
+    const raw = await this.adapter.pullFolders();
+    if (raw !== null) {
+      const read = readFoldersFile(raw);
+      reportInvalid("folders", read);
+      this.local.mergeFolders(mergeFolderList(this.local.getFolders(), read.valid, deleted));
+    }
+    const folders = this.local.getFolders();
+    this.adapter.setFolderContext(folders);
+    await this.adapter.saveFolders(folders, deleted, raw);
+    result.clearableTombstones.deletedFolderIds = deleted;
+  }
+
+  private async syncThemes(): Promise<void> {
+    const raw = await this.adapter.pullCustomThemes();
+    const read = raw === null ? null : readThemesFile(raw);
+    if (read) reportInvalid("custom themes", read);
+    const merged = mergeThemes(this.local.getCustomThemes(), read?.valid ?? []);
+    this.local.mergeCustomThemes(merged);
+    const out: unknown[] = [...merged, ...Object.values(read?.invalid.list ?? {})];
+    if (raw === null ? out.length > 0 : !sameJson(out, raw)) await this.adapter.pushCustomThemes(out);
+  }
+
+  /** Pull, merge, keep what the device should, and write back only when the cloud copy differs. */
+  private async syncCollection<T>(spec: {
+    label: string;
+    local: T;
+    pull: () => Promise<unknown>;
+    push: (value: unknown) => Promise<void>;
+    read: (raw: unknown) => ReadCollection<T>;
+    merge: (local: T, cloud: T) => T;
+    keep: (merged: T) => void;
+    carry: (merged: T, invalid: ReadCollection<T>["invalid"]) => unknown;
+  }): Promise<void> {
+    const raw = await spec.pull();
+    let out: unknown = spec.local;
+    if (raw !== null) {
+      const read = spec.read(raw);
+      reportInvalid(spec.label, read);
+      const merged = spec.merge(spec.local, read.valid);
+      spec.keep(merged);
+      out = spec.carry(merged, read.invalid);
+    }
+    if (raw === null || !sameJson(out, raw)) await spec.push(out);
+  }
+
+  private async syncPlanner(result: SyncResult): Promise<void> {
+    const [boards, columns, cards, labels] = PLANNER_TOMBSTONES.map((field) => this.local.getDeletedIds(field)) as [string[], string[], string[], string[]];
+    await this.syncCollection({
+      label: "planner", local: this.local.getPlannerData(), read: readPlannerFile,
+      pull: () => this.adapter.pullPlannerData(), push: (value) => this.adapter.pushPlannerData(value),
+      merge: (local, cloud) => mergePlannerPayload(local, cloud, { boards, columns, cards, labels }),
+      keep: (merged) => this.local.mergePlannerData(merged),
+      carry: (merged, invalid) => ({
+        columns: carryInvalid(merged.columns, invalid.columns), cards: carryInvalid(merged.cards, invalid.cards),
+        boards: carryInvalid(merged.boards, invalid.boards), labels: carryInvalid(merged.labels, invalid.labels),
+      }),
+    });
+    Object.assign(result.clearableTombstones, {
+      deletedPlannerBoardIds: boards, deletedPlannerColumnIds: columns, deletedPlannerCardIds: cards, deletedPlannerLabelIds: labels,
+    });
+  }
+
+  private async syncTodos(result: SyncResult): Promise<void> {
+    const todoLists = this.local.getDeletedIds("deletedTodoListIds");
+    const todos = this.local.getDeletedIds("deletedTodoIds");
+    await this.syncCollection({
+      label: "tasks", local: this.local.getTodosData(), read: readTodosFile,
+      pull: () => this.adapter.pullTodosData(), push: (value) => this.adapter.pushTodosData(value),
+      merge: (local, cloud) => mergeTodosPayload(local, cloud, { todos, todoLists }),
+      keep: (merged) => this.local.mergeTodosData(merged),
+      carry: (merged, invalid) => ({ todos: carryInvalid(merged.todos, invalid.todos), todoLists: carryInvalid(merged.todoLists, invalid.todoLists) }),
+    });
+    Object.assign(result.clearableTombstones, { deletedTodoIds: todos, deletedTodoListIds: todoLists });
+  }
+
+  private async syncProjects(result: SyncResult): Promise<void> {
+    const deleted = this.local.getDeletedIds("deletedProjectIds");
+    await this.syncCollection({
+      label: "projects", local: this.local.getProjectsData(), read: readProjectsFile,
+      pull: () => this.adapter.pullProjectsData(), push: (value) => this.adapter.pushProjectsData(value),
+      merge: (local, cloud) => mergeProjectsPayload(local, cloud, deleted),
+      keep: (merged) => this.local.mergeProjectsData(merged),
+      carry: (merged, invalid) => carryInvalid(merged, invalid.projects),
+    });
+    result.clearableTombstones.deletedProjectIds = deleted;
+  }
+
+  // ---- notes ----
+
+  private scoped(etag: string | undefined): string | undefined {
+    return etag === undefined ? undefined : `${this.adapter.revisionScope}:${etag}`;
+  }
+
+  /** Whether the note's marks come from this provider, so versions rather than clocks can be compared. */
+  private hasOwnMark(noteId: string): boolean {
+    return this.local.getSyncRev(noteId)?.startsWith(`${this.adapter.revisionScope}:`) ?? false;
+  }
+
+  private cloudChanged(note: Note, entry: RemoteNoteEntry, syncedAt: number): boolean {
+    const rev = this.scoped(entry.remoteEtag);
+    if (rev !== undefined && this.hasOwnMark(note.id)) return rev !== this.local.getSyncRev(note.id);
+    return entry.remoteUpdatedAt > syncedAt;
+  }
+
+  /** A local change is any edit since the mark: clocks of two devices are never compared for it. */
+  private localChanged(note: Note, syncedAt: number): boolean {
+    const updatedAt = Date.parse(note.updatedAt);
+    return this.hasOwnMark(note.id) ? updatedAt !== syncedAt : updatedAt > syncedAt;
+  }
+
+  private async download(entry: RemoteNoteEntry): Promise<boolean> {
+    const note = await this.readRemote(entry.noteId);
+    if (!note) return false;
+    this.local.saveDownloadedNote(note);
+    if (!this.local.getNote(note.id)) return false;
+    this.local.setLastSyncTime(note.id, Date.parse(note.updatedAt), this.scoped(entry.remoteEtag));
+    return true;
+  }
+
+  private async readRemote(noteId: string) {
+    try {
+      return await this.adapter.getNote(noteId);
+    } catch (error) {
+      if (!(error instanceof RefusedNoteFileError)) throw error;
+      syncLog.warn("Skipped unreadable note from cloud", error.message);
+      return null;
+    }
+  }
+
+  private async upload(note: Note): Promise<void> {
+    const saved = await this.adapter.saveNote(note);
+    this.local.setLastSyncTime(note.id, Date.parse(note.updatedAt), this.scoped(saved.remoteEtag));
+  }
+
+  private async syncNotes(result: SyncResult): Promise<void> {
+    // Only tombstones older than the listing can be confirmed by it.
+    const tombstoned = this.local.getDeletedIds("deletedNoteIds");
+    const entries = await this.adapter.listNotes();
+    const localNotes = this.local.getNotes();
+    const listed = new Map(entries.map((entry) => [entry.noteId, entry]));
+    result.remoteNoteIds = entries.map((entry) => entry.noteId);
+    const conflicted = new Set<string>();
+    const removedFromCloud = new Set<string>();
+
+    await forEachLimit(entries, NOTE_TRANSFERS, async (entry) => {
+      const id = entry.noteId;
+      if (this.local.isDeletedNote(id)) {
+        syncDebug(`[SYNC-DEBUG] SyncEngine: note ${id} is tombstoned locally — deleting from Drive`);
+        try {
+          await this.adapter.deleteNote(id);
+          removedFromCloud.add(id);
+          syncDebug(`[SYNC-DEBUG] SyncEngine: Drive delete succeeded for tombstoned note ${id}`);
+          syncLog.success("Deleted from cloud", `Note "${id}" removed from cloud storage`);
+        } catch (error) {
+          if (isAuthExpired(error)) throw error;
+          syncDebugWarn(`[SYNC-DEBUG] SyncEngine: Drive delete failed for tombstoned note ${id}:`, error);
+          syncLog.error("Cloud delete failed", `Note "${id}" — ${asError(error).message || "unknown error"}`);
+        }
+        return;
+      }
+      const note = this.local.getNote(id);
+      const syncedAt = this.local.getLastSyncTime(id);
+      if (!note) {
+        if (await this.download(entry)) result.downloaded++;
+        return;
+      }
+      if (syncedAt === undefined) {
+        if (entry.remoteUpdatedAt > Date.parse(note.updatedAt)) {
+          if (await this.download(entry)) result.downloaded++;
+        } else {
+          this.local.setLastSyncTime(id, entry.remoteUpdatedAt, this.scoped(entry.remoteEtag));
+        }
+        return;
+      }
+      const localChanged = this.localChanged(note, syncedAt);
+      const cloudChanged = this.cloudChanged(note, entry, syncedAt);
+      if (localChanged && cloudChanged) {
+        const remote = await this.readRemote(id);
+        if (!remote) return;
+        const conflict: NoteConflict = { noteId: id, local: note, remote, remoteRev: this.scoped(entry.remoteEtag), remoteUpdatedAt: entry.remoteUpdatedAt };
+        conflicted.add(id);
+        result.conflicts.push(conflict);
+        this.emit("conflict", conflict);
+      } else if (cloudChanged) {
+        if (await this.download(entry)) result.downloaded++;
+      }
+    });
+    result.remoteNoteIds = result.remoteNoteIds.filter((id) => !removedFromCloud.has(id));
+    const stillListed = new Set(result.remoteNoteIds);
+    result.clearableTombstones.deletedNoteIds = tombstoned.filter((id) => !stillListed.has(id));
+    // Conflicts were found in parallel; report them in listing order.
+    result.conflicts.sort((a, b) => result.remoteNoteIds.indexOf(a.noteId) - result.remoteNoteIds.indexOf(b.noteId));
+
+    const uploads: Note[] = [];
+    for (const read of localNotes) {
+      const note = this.local.getNote(read.id);
+      if (!note || conflicted.has(note.id)) continue;
+      const entry = listed.get(note.id);
+      const syncedAt = this.local.getLastSyncTime(note.id);
+      if (!entry) {
+        if (syncedAt !== undefined && this.hasOwnMark(note.id)) {
+          if (!this.localChanged(note, syncedAt)) {
+            this.local.removeDeletedElsewhere(note.id);
+            result.removed++;
+            syncLog.info("Note deleted on another device", `"${note.title || note.id}" — kept among the conflict backups`);
+            continue;
+          }
+          result.restored++;
+          syncLog.info("Note restored", `"${note.title || note.id}" was deleted on another device but changed here; uploaded again`);
+        }
+        uploads.push(note);
+      } else if (syncedAt === undefined) {
+        if (Date.parse(note.updatedAt) > entry.remoteUpdatedAt) uploads.push(note);
+      } else if (this.hasOwnMark(note.id)) {
+        if (this.localChanged(note, syncedAt) && !this.cloudChanged(note, entry, syncedAt)) uploads.push(note);
+      } else if (Date.parse(note.updatedAt) > syncedAt && Date.parse(note.updatedAt) > entry.remoteUpdatedAt) {
+        uploads.push(note);
+      }
+    }
+    await forEachLimit(uploads, NOTE_TRANSFERS, async (note) => {
+      await this.upload(note);
+      result.uploaded++;
+    });
+  }
+}

@@ -1,0 +1,83 @@
+// Two-device sync runs against the cloud stand-ins: each device is a store, a bridge, an adapter, an engine.
+import { setSyncDebugEnabled } from "../src/core/index";
+import { makeStore } from "../src/core/store/harness.testutil";
+import { startFakes, type RunningFakes } from "./fakes/index.mjs";
+import { createSyncLocalStore } from "../src/sync/bridge/localStore";
+import { GoogleDriveAdapter } from "../src/sync/drive/adapter";
+import { DropboxSyncAdapter } from "../src/sync/dropbox/adapter";
+import { GoogleSyncEngine } from "../src/sync/engine/engine";
+import type { CloudSyncAdapter } from "../src/sync/engine/types";
+import { clearConfirmedTombstones } from "../src/sync/hook/synced";
+
+export type Provider = "drive" | "dropbox";
+
+export interface DeviceOptions {
+  /** Offset of this device's clock from the real one, in ms. */
+  skewMs?: number;
+  sleeps?: number[];
+}
+
+export function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+}
+
+export function makeAdapter(fakes: RunningFakes, provider: Provider, options: DeviceOptions = {}): CloudSyncAdapter {
+  const sleep = (ms: number) => {
+    options.sleeps?.push(ms);
+    return Promise.resolve();
+  };
+  if (provider === "drive") {
+    const { accessToken } = fakes.google.issueTokens({ expiresIn: 36_000 });
+    return new GoogleDriveAdapter(undefined, {
+      apiUrl: fakes.google.urls.driveApiUrl, uploadUrl: fakes.google.urls.driveUploadUrl, sleep,
+      accessToken: () => Promise.resolve(accessToken), isConnected: () => Promise.resolve(true),
+      clearTokens: () => Promise.resolve(), warn: () => undefined,
+    });
+  }
+  const { accessToken, refreshToken } = fakes.dropbox.issueTokens({ expiresIn: 36_000 });
+  const tokens = { accessToken, refreshToken: refreshToken ?? "", expiresAt: Date.now() + 36_000_000, email: "", displayName: "", accountId: "a" };
+  return new DropboxSyncAdapter({
+    apiUrl: fakes.dropbox.urls.apiUrl, contentUrl: fakes.dropbox.urls.contentUrl, sleep,
+    tokens: { tokens, load: () => Promise.resolve(tokens), getValidToken: () => Promise.resolve(accessToken) } as never,
+  });
+}
+
+export function makeDevice(fakes: RunningFakes, provider: Provider, options: DeviceOptions = {}) {
+  const h = makeStore(new Date(Date.now() + (options.skewMs ?? 0)).toISOString());
+  setSyncDebugEnabled(false);
+  const storage = memoryStorage();
+  const local = createSyncLocalStore(h.store, { storage });
+  const adapter = makeAdapter(fakes, provider, options);
+  const engine = new GoogleSyncEngine(adapter, local);
+  const errors: Error[] = [];
+  engine.on("error", (error) => errors.push(error));
+  engine.on("synced", (result) => clearConfirmedTombstones(local, result));
+  return {
+    ...h,
+    local,
+    adapter,
+    engine,
+    errors,
+    storage,
+    /** One sync; fails the test when the sync reported an error. */
+    async sync() {
+      h.advance(1000);
+      const result = await engine.sync();
+      if (engine.status === "error") throw errors.at(-1) ?? new Error("sync failed");
+      return result;
+    },
+    titles: () => Object.values(h.s().notes).map((note) => note.title).sort(),
+  };
+}
+
+export type Device = ReturnType<typeof makeDevice>;
+
+export async function startCloud(): Promise<RunningFakes> {
+  return startFakes();
+}
