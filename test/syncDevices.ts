@@ -1,6 +1,6 @@
 // Two-device sync runs against the cloud stand-ins: each device is a store, a bridge, an adapter, an engine.
 import { setSyncDebugEnabled } from "../src/core/index";
-import { makeStore } from "../src/core/store/harness.testutil";
+import { createBareStore } from "../src/core/store/store";
 import { startFakes, type RunningFakes } from "./fakes/index.mjs";
 import { createSyncLocalStore } from "../src/sync/bridge/localStore";
 import { GoogleDriveAdapter } from "../src/sync/drive/adapter";
@@ -19,10 +19,16 @@ export interface DeviceOptions {
 
 export function memoryStorage() {
   const items = new Map<string, string>();
+  const writes = new Map<string, string[]>();
   return {
     items,
+    /** Every value ever written, by key. */
+    writes,
     getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
+    setItem: (key: string, value: string) => {
+      items.set(key, value);
+      writes.set(key, [...(writes.get(key) ?? []), value]);
+    },
     removeItem: (key: string) => void items.delete(key),
   };
 }
@@ -48,9 +54,34 @@ export function makeAdapter(fakes: RunningFakes, provider: Provider, options: De
   });
 }
 
+let devicesMade = 0;
+
+/** A store with its own clock and ids unlike any other device's; note hand-overs go nowhere. */
+function deviceStore(start: number) {
+  let clock = start;
+  let ids = 0;
+  const prefix = `d${++devicesMade}x`;
+  const store = createBareStore({
+    actions: {
+      nowIso: () => new Date(clock).toISOString(),
+      newId: () => `${prefix}${++ids}`,
+      pushToAdapter: () => Promise.resolve(),
+      deleteFromAdapter: () => Promise.resolve(),
+    },
+  });
+  return {
+    store,
+    s: () => store.getState(),
+    now: () => new Date(clock).toISOString(),
+    advance: (ms = 1000) => {
+      clock += ms;
+    },
+  };
+}
+
 export function makeDevice(fakes: RunningFakes, provider: Provider, options: DeviceOptions = {}) {
-  const h = makeStore(new Date(Date.now() + (options.skewMs ?? 0)).toISOString());
   setSyncDebugEnabled(false);
+  const h = deviceStore(Date.now() + (options.skewMs ?? 0));
   const storage = memoryStorage();
   const local = createSyncLocalStore(h.store, { storage });
   const adapter = makeAdapter(fakes, provider, options);

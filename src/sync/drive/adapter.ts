@@ -134,10 +134,12 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
   /** Every Drive request: bearer token, retries on rate limits, sign-in failures coded "AUTH_EXPIRED". */
   private async request(url: string, init: RequestInit = {}, allow404 = false): Promise<Response> {
     const token = await this.token();
+    // A create whose answer was lost may have happened: sending it again would make a second file.
+    const retryLostAnswers = init.method !== "POST";
     const response = await sendWithRetry(() => ({
       url,
       init: { ...init, headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", ...(init.headers as Record<string, string>) } },
-    }), this.options, isRateLimit);
+    }), { ...this.options, retryLostAnswers }, isRateLimit);
     if (response.ok || (allow404 && response.status === 404)) return response;
     const info = await errorInfo(response);
     if (response.status === 401) {

@@ -11,6 +11,7 @@ import {
   readFoldersFile, readPlannerFile, readProjectsFile, readThemesFile, readTodosFile, sameJson, type ReadCollection,
 } from "../format/collections";
 import { forEachLimit } from "../http/request";
+import type { ParsedNote } from "../format/noteFile";
 import { emptyResult, type CloudSyncAdapter, type NoteConflict, type RemoteNoteEntry, type SyncResult } from "./types";
 import { syncLog } from "../../core/index";
 
@@ -54,6 +55,12 @@ const PLANNING_TOMBSTONES = [
 
 const isAuthExpired = (error: unknown): boolean =>
   typeof error === "object" && error !== null && (error as { code?: unknown }).code === "AUTH_EXPIRED";
+
+/** What a note file carries, compared field by field (the body as the reader gives it back). */
+function sameContent(local: Note, remote: ParsedNote): boolean {
+  return (local.title || "Untitled") === remote.title && local.body.trim() === remote.body &&
+    (local.folderId ?? undefined) === remote.folderId && JSON.stringify(local.tags ?? []) === JSON.stringify(remote.tags);
+}
 
 const asError = (value: unknown): Error => (value instanceof Error ? value : new Error(String(value)));
 
@@ -353,11 +360,17 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
         return;
       }
       if (syncedAt === undefined) {
-        if (entry.remoteUpdatedAt > Date.parse(note.updatedAt)) {
-          if (await this.download(entry)) result.downloaded++;
-        } else {
-          this.local.setLastSyncTime(id, entry.remoteUpdatedAt, this.scoped(entry.remoteEtag));
+        // No common version to compare with: the same text is in step, a different one is the user's call.
+        const remote = await this.readRemote(id);
+        if (!remote) return;
+        if (sameContent(note, remote)) {
+          this.local.setLastSyncTime(id, Date.parse(note.updatedAt), this.scoped(entry.remoteEtag));
+          return;
         }
+        const conflict: NoteConflict = { noteId: id, local: note, remote, remoteRev: this.scoped(entry.remoteEtag), remoteUpdatedAt: entry.remoteUpdatedAt };
+        conflicted.add(id);
+        result.conflicts.push(conflict);
+        this.emit("conflict", conflict);
         return;
       }
       const localChanged = this.localChanged(note, syncedAt);

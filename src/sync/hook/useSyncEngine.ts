@@ -13,6 +13,7 @@ import {
 } from "../bridge/localStore";
 import type { CloudSyncAdapter, NoteConflict } from "../engine/types";
 import type * as SyncEnginePart from "../part";
+import { keepLocalVersion, takeRemoteVersion } from "./resolution";
 import { clearConfirmedTombstones } from "./synced";
 import type { CardConflict, CardConflictBackup, ConflictChoice, SyncEngineHandle } from "./types";
 
@@ -234,14 +235,8 @@ export function useSyncEngine(deps: SyncHookDeps = {}): SyncEngineHandle {
     if (!entry) return;
     trackEvent("sync_conflict_resolved", { resolution: choice });
     try {
-      if (choice === "remote") {
-        bridge.saveDownloadedNote({ ...entry.remote });
-        bridge.setLastSyncTime(noteId, Date.parse(entry.remote.updatedAt), entry.remoteRev);
-      } else {
-        // Marked as synced against the cloud version seen, just before its own time: the next sync uploads it.
-        const local = bridge.getNote(noteId);
-        if (local) bridge.setLastSyncTime(noteId, Date.parse(local.updatedAt) - 1, entry.remoteRev);
-      }
+      if (choice === "remote") takeRemoteVersion(bridge, entry);
+      else keepLocalVersion(bridge, entry);
     } catch (error) {
       console.warn("[SyncEngine] Failed to save conflict resolution:", error);
     }

@@ -11,6 +11,11 @@ export interface HttpOptions {
   attempts?: number;
 }
 
+export interface SendOptions extends HttpOptions {
+  /** A request that may have been carried out although its answer was lost (a create) is not sent twice. */
+  retryLostAnswers?: boolean;
+}
+
 export const defaultSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const BASE_DELAY_MS = 500;
@@ -37,7 +42,7 @@ const transient: RetryTest = (response) => response.status === 429 || response.s
 
 /** Sends `build()` until it answers something other than a transient failure, or the attempts run out. */
 export async function sendWithRetry(
-  build: () => { url: string; init: RequestInit }, options: HttpOptions = {}, retryable: RetryTest = transient,
+  build: () => { url: string; init: RequestInit }, options: SendOptions = {}, retryable: RetryTest = transient,
 ): Promise<Response> {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   const sleep = options.sleep ?? defaultSleep;
@@ -48,7 +53,7 @@ export async function sendWithRetry(
     try {
       response = await doFetch(url, init);
     } catch (error) {
-      if (attempt + 1 >= attempts) throw new NetworkError(error);
+      if (attempt + 1 >= attempts || options.retryLostAnswers === false) throw new NetworkError(error);
     }
     if (response) {
       if (attempt + 1 >= attempts || !(await retryable(response.clone()))) return response;
