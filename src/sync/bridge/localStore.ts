@@ -68,6 +68,29 @@ export interface SyncMark {
   rev?: string;
 }
 
+/** One note's outcome of a sync: a downloaded version to store, or only the mark of what the cloud holds. */
+export interface SyncBatchItem {
+  id: string;
+  /** The downloaded note; absent when only the mark changes. */
+  note?: Note;
+  /** The local `updatedAt` the decision was made on: a note edited since is left for the next sync. */
+  seenUpdatedAt?: string;
+  /** Milliseconds since the epoch. */
+  time: number;
+  rev?: string;
+}
+
+const DEVICE_FIELDS = ["sortIndex", "backgroundImage", "bgDarkness", "bgScale"] as const;
+
+/** A downloaded note keeps the device-only fields of the local record it replaces. */
+function withDeviceFields(note: Note, local: Note | undefined): Note {
+  const merged: Note = { ...note, tags: Array.isArray(note.tags) ? [...note.tags] : [] };
+  for (const key of DEVICE_FIELDS) {
+    if (local?.[key] !== undefined) (merged as unknown as Record<string, unknown>)[key] = local[key];
+  }
+  return merged;
+}
+
 export interface BridgeOptions {
   storage?: TextStorage | null;
   now?: () => Date;
@@ -91,13 +114,38 @@ export function createSyncLocalStore(store: StoreAccess = useNoteStore, options:
     },
     /** Stores a downloaded note over the local one, keeping the device-only fields of the local record. */
     saveDownloadedNote(note: Note): void {
-      const local = state().notes[note.id];
-      const merged: Note = { ...note };
-      if (local?.sortIndex !== undefined) merged.sortIndex = local.sortIndex;
-      for (const key of ["backgroundImage", "bgDarkness", "bgScale"] as const) {
-        if (local?.[key] !== undefined) (merged as unknown as Record<string, unknown>)[key] = local[key];
+      bridge.saveNote(withDeviceFields(note, state().notes[note.id]));
+    },
+    /**
+     * Stores a batch of downloads and marks in one store update: a note's update copies the whole note map,
+     * so a sync of thousands of notes must not pay it per note. Answers how many downloads were stored.
+     */
+    applySyncBatch(items: readonly SyncBatchItem[]): number {
+      if (items.length === 0) return 0;
+      const s = state();
+      const deleted = new Set(s.deletedNoteIds);
+      const notes = { ...s.notes };
+      let stored = 0;
+      for (const item of items) {
+        const current = notes[item.id];
+        if (item.seenUpdatedAt !== undefined && current && current.updatedAt !== item.seenUpdatedAt) continue;
+        let next: Note;
+        if (item.note) {
+          if (deleted.has(item.id)) continue;
+          next = withDeviceFields(item.note, current);
+          if (!current) syncLog.info("Note downloaded", quoted(item.note.title || item.id));
+          stored++;
+        } else if (current) {
+          next = { ...current };
+        } else {
+          continue;
+        }
+        next.syncedAt = new Date(item.time).toISOString();
+        if (item.rev !== undefined) next.syncedRev = item.rev;
+        notes[item.id] = next;
       }
-      bridge.saveNote(merged);
+      store.setState({ notes });
+      return stored;
     },
     getLastSyncTime(id: string): number | undefined {
       const syncedAt = state().notes[id]?.syncedAt;

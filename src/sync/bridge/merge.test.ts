@@ -146,6 +146,28 @@ describe("the store bridge", () => {
     expect(h.s().projects.p).toBe(project);
   });
 
+  it("stores a batch of downloads in one update, but leaves a note edited since the decision and a deleted one", () => {
+    const { h, bridge } = bridgeOver();
+    const edited = h.s().createNote({ title: "typing", body: "old" });
+    const seen = edited.updatedAt;
+    h.advance(10);
+    h.s().updateNote(edited.id, { body: "new words" });
+    h.store.setState({ deletedNoteIds: ["gone"] });
+    let updates = 0;
+    const stop = h.store.subscribe(() => updates++);
+    const incoming = (id: string) => ({ id, title: id, body: "cloud", tags: [], createdAt: T(0), updatedAt: T(9) });
+    const stored = bridge.applySyncBatch([
+      { id: edited.id, note: incoming(edited.id), seenUpdatedAt: seen, time: 9 },
+      { id: "gone", note: incoming("gone"), time: 9 },
+      { id: "fresh", note: incoming("fresh"), time: 9, rev: "drive:x" },
+    ]);
+    stop();
+    expect([stored, updates]).toEqual([1, 1]);
+    expect(h.s().notes[edited.id]?.body).toBe("new words");
+    expect(h.s().notes.gone).toBeUndefined();
+    expect(h.s().notes.fresh).toMatchObject({ body: "cloud", syncedRev: "drive:x", syncedAt: new Date(9).toISOString() });
+  });
+
   it("clears only the tombstones it is given, so one added meanwhile stays", () => {
     const { h, bridge } = bridgeOver();
     h.store.setState({ deletedTodoIds: ["a", "b", "late"] });

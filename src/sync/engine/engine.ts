@@ -3,7 +3,7 @@
 import EventEmitter from "eventemitter3";
 import { syncDebug, syncDebugWarn } from "../../core/index";
 import type { Note, SyncStatus, TombstoneField } from "../../core/index";
-import type { SyncLocalStore } from "../bridge/localStore";
+import type { SyncBatchItem, SyncLocalStore } from "../bridge/localStore";
 import {
   carryInvalid, mergeFolderList, mergePlannerPayload, mergeProjectsPayload, mergeThemes, mergeTodosPayload,
 } from "../bridge/merge";
@@ -18,6 +18,8 @@ import { syncLog } from "../../core/index";
 export const SYNC_DELAY_MS = 30_000;
 /** Downloads and uploads in flight at once. */
 export const NOTE_TRANSFERS = 6;
+/** Downloads and marks applied to the store in one update. */
+const BATCH_SIZE = 200;
 
 export interface EngineTimers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -175,6 +177,12 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
         this.emit("error", asError(error));
       }
     } finally {
+      // What reached the cloud before a failure is marked, so it is not sent again.
+      try {
+        this.flush(result);
+      } catch (error) {
+        syncDebugWarn("[SYNC-DEBUG] SyncEngine: could not record sync marks:", error);
+      }
       this.running = false;
     }
     return result;
@@ -303,13 +311,24 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
     return this.hasOwnMark(note.id) ? updatedAt !== syncedAt : updatedAt > syncedAt;
   }
 
-  private async download(entry: RemoteNoteEntry): Promise<boolean> {
+  /** Downloads and marks wait here and reach the store together. */
+  private pending: SyncBatchItem[] = [];
+
+  private queue(item: SyncBatchItem, result: SyncResult): void {
+    this.pending.push(item);
+    if (this.pending.length >= BATCH_SIZE) this.flush(result);
+  }
+
+  private flush(result: SyncResult): void {
+    const items = this.pending;
+    this.pending = [];
+    result.downloaded += this.local.applySyncBatch(items);
+  }
+
+  private async download(entry: RemoteNoteEntry, result: SyncResult, seen?: Note): Promise<void> {
     const note = await this.readRemote(entry.noteId);
-    if (!note) return false;
-    this.local.saveDownloadedNote(note);
-    if (!this.local.getNote(note.id)) return false;
-    this.local.setLastSyncTime(note.id, Date.parse(note.updatedAt), this.scoped(entry.remoteEtag));
-    return true;
+    if (!note) return;
+    this.queue({ id: note.id, note, seenUpdatedAt: seen?.updatedAt, time: Date.parse(note.updatedAt), rev: this.scoped(entry.remoteEtag) }, result);
   }
 
   private async readRemote(noteId: string) {
@@ -322,9 +341,9 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
     }
   }
 
-  private async upload(note: Note): Promise<void> {
+  private async upload(note: Note, result: SyncResult): Promise<void> {
     const saved = await this.adapter.saveNote(note);
-    this.local.setLastSyncTime(note.id, Date.parse(note.updatedAt), this.scoped(saved.remoteEtag));
+    this.queue({ id: note.id, time: Date.parse(note.updatedAt), rev: this.scoped(saved.remoteEtag) }, result);
   }
 
   private async syncNotes(result: SyncResult): Promise<void> {
@@ -356,7 +375,7 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
       const note = this.local.getNote(id);
       const syncedAt = this.local.getLastSyncTime(id);
       if (!note) {
-        if (await this.download(entry)) result.downloaded++;
+        await this.download(entry, result);
         return;
       }
       if (syncedAt === undefined) {
@@ -364,7 +383,7 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
         const remote = await this.readRemote(id);
         if (!remote) return;
         if (sameContent(note, remote)) {
-          this.local.setLastSyncTime(id, Date.parse(note.updatedAt), this.scoped(entry.remoteEtag));
+          this.queue({ id, seenUpdatedAt: note.updatedAt, time: Date.parse(note.updatedAt), rev: this.scoped(entry.remoteEtag) }, result);
           return;
         }
         const conflict: NoteConflict = { noteId: id, local: note, remote, remoteRev: this.scoped(entry.remoteEtag), remoteUpdatedAt: entry.remoteUpdatedAt };
@@ -383,9 +402,10 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
         result.conflicts.push(conflict);
         this.emit("conflict", conflict);
       } else if (cloudChanged) {
-        if (await this.download(entry)) result.downloaded++;
+        await this.download(entry, result, note);
       }
     });
+    this.flush(result);
     result.remoteNoteIds = result.remoteNoteIds.filter((id) => !removedFromCloud.has(id));
     const stillListed = new Set(result.remoteNoteIds);
     result.clearableTombstones.deletedNoteIds = tombstoned.filter((id) => !stillListed.has(id));
@@ -419,8 +439,9 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
       }
     }
     await forEachLimit(uploads, NOTE_TRANSFERS, async (note) => {
-      await this.upload(note);
+      await this.upload(note, result);
       result.uploaded++;
     });
+    this.flush(result);
   }
 }
