@@ -1,4 +1,5 @@
 // Two-device sync runs against the cloud stand-ins: each device is a store, a bridge, an adapter, an engine.
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { setSyncDebugEnabled } from "../src/core/index";
 import { createBareStore } from "../src/core/store/store";
 import { startFakes, type RunningFakes } from "./fakes/index.mjs";
@@ -15,6 +16,10 @@ export interface DeviceOptions {
   /** Offset of this device's clock from the real one, in ms. */
   skewMs?: number;
   sleeps?: number[];
+  /** The HTTP client the adapters use; the global fetch when absent. */
+  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
+  /** Sleeps for real (as the page does) instead of only recording the waits. */
+  realSleep?: boolean;
 }
 
 export function memoryStorage() {
@@ -34,14 +39,16 @@ export function memoryStorage() {
 }
 
 export function makeAdapter(fakes: RunningFakes, provider: Provider, options: DeviceOptions = {}): CloudSyncAdapter {
+  setSyncDebugEnabled(false);
   const sleep = (ms: number) => {
     options.sleeps?.push(ms);
-    return Promise.resolve();
+    return options.realSleep ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
   };
+  const http = options.fetch ? { fetch: options.fetch } : {};
   if (provider === "drive") {
     const { accessToken } = fakes.google.issueTokens({ expiresIn: 36_000 });
     return new GoogleDriveAdapter(undefined, {
-      apiUrl: fakes.google.urls.driveApiUrl, uploadUrl: fakes.google.urls.driveUploadUrl, sleep,
+      apiUrl: fakes.google.urls.driveApiUrl, uploadUrl: fakes.google.urls.driveUploadUrl, sleep, ...http,
       accessToken: () => Promise.resolve(accessToken), isConnected: () => Promise.resolve(true),
       clearTokens: () => Promise.resolve(), warn: () => undefined,
     });
@@ -49,7 +56,7 @@ export function makeAdapter(fakes: RunningFakes, provider: Provider, options: De
   const { accessToken, refreshToken } = fakes.dropbox.issueTokens({ expiresIn: 36_000 });
   const tokens = { accessToken, refreshToken: refreshToken ?? "", expiresAt: Date.now() + 36_000_000, email: "", displayName: "", accountId: "a" };
   return new DropboxSyncAdapter({
-    apiUrl: fakes.dropbox.urls.apiUrl, contentUrl: fakes.dropbox.urls.contentUrl, sleep,
+    apiUrl: fakes.dropbox.urls.apiUrl, contentUrl: fakes.dropbox.urls.contentUrl, sleep, ...http,
     tokens: { tokens, load: () => Promise.resolve(tokens), getValidToken: () => Promise.resolve(accessToken) } as never,
   });
 }
@@ -111,4 +118,23 @@ export type Device = ReturnType<typeof makeDevice>;
 
 export async function startCloud(): Promise<RunningFakes> {
   return startFakes();
+}
+
+/** Starts the stand-ins for a test file, empties them before each test and stops them at the end. */
+export function withCloud(): { readonly fakes: RunningFakes } {
+  let running: RunningFakes | null = null;
+  beforeAll(async () => {
+    running = await startFakes();
+  });
+  afterAll(() => running?.stop());
+  beforeEach(() => {
+    running?.google.reset();
+    running?.dropbox.reset();
+  });
+  return {
+    get fakes() {
+      if (!running) throw new Error("the stand-ins are not running");
+      return running;
+    },
+  };
 }

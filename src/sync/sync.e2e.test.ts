@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RunningFakes } from "../../test/fakes/index.mjs";
-import { makeDevice, startCloud, type Provider } from "../../test/syncDevices";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { makeDevice, withCloud, type Provider } from "../../test/syncDevices";
 
-let fakes: RunningFakes;
-beforeAll(async () => {
-  fakes = await startCloud();
-});
-afterAll(() => fakes.stop());
+const cloud = withCloud();
 beforeEach(() => {
-  fakes.google.reset();
-  fakes.dropbox.reset();
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 
 describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) => {
   it("bring notes, folders, tasks, cards and projects from one device to the other", async () => {
-    const a = makeDevice(fakes, provider);
-    const b = makeDevice(fakes, provider);
+    const a = makeDevice(cloud.fakes, provider);
+    const b = makeDevice(cloud.fakes, provider);
     const folder = a.s().createFolder({ name: "Work" });
     if (!folder) throw new Error("no folder");
     a.s().createNote({ title: "In folder", body: "one", folderId: folder.id });
@@ -35,8 +28,8 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
   });
 
   it("makes one conflict of a note edited on both, and changes neither side", async () => {
-    const a = makeDevice(fakes, provider);
-    const b = makeDevice(fakes, provider);
+    const a = makeDevice(cloud.fakes, provider);
+    const b = makeDevice(cloud.fakes, provider);
     const note = a.s().createNote({ title: "Shared", body: "v1" });
     await a.sync();
     await b.sync();
@@ -52,8 +45,8 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
   });
 
   it("carries a deletion to the other device and keeps the removed text as a backup", async () => {
-    const a = makeDevice(fakes, provider);
-    const b = makeDevice(fakes, provider);
+    const a = makeDevice(cloud.fakes, provider);
+    const b = makeDevice(cloud.fakes, provider);
     const note = a.s().createNote({ title: "Doomed", body: "last words" });
     const kept = a.s().createNote({ title: "Kept", body: "" });
     await a.sync();
@@ -71,8 +64,8 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
   });
 
   it("uploads again a note deleted elsewhere but changed here, and reports it restored", async () => {
-    const a = makeDevice(fakes, provider);
-    const b = makeDevice(fakes, provider);
+    const a = makeDevice(cloud.fakes, provider);
+    const b = makeDevice(cloud.fakes, provider);
     const note = a.s().createNote({ title: "Contested", body: "v1" });
     await a.sync();
     await b.sync();
@@ -86,14 +79,14 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
   });
 
   it("after an upload and more local edits, uploads again without a conflict or a download", async () => {
-    const a = makeDevice(fakes, provider, { skewMs: -7 * 60_000 });
+    const a = makeDevice(cloud.fakes, provider, { skewMs: -7 * 60_000 });
     const note = a.s().createNote({ title: "Draft", body: "v1" });
     await a.sync();
     expect(await a.sync()).toMatchObject({ uploaded: 0, downloaded: 0 });
     a.advance(1000);
     a.s().updateNote(note.id, { body: "v2" });
     expect(await a.sync()).toMatchObject({ uploaded: 1, downloaded: 0, conflicts: [] });
-    const other = makeDevice(fakes, provider, { skewMs: 9 * 60_000 });
+    const other = makeDevice(cloud.fakes, provider, { skewMs: 9 * 60_000 });
     expect((await other.sync()).downloaded).toBe(1);
     expect(await other.sync()).toMatchObject({ uploaded: 0, downloaded: 0 });
     other.advance(1000);
@@ -110,8 +103,8 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
   });
 
   it("a reopened task reaches the other device instead of being undone", async () => {
-    const a = makeDevice(fakes, provider);
-    const b = makeDevice(fakes, provider);
+    const a = makeDevice(cloud.fakes, provider);
+    const b = makeDevice(cloud.fakes, provider);
     const task = a.s().createTodo("Call");
     if (!task) throw new Error("no task");
     a.s().toggleTodo(task.id);
@@ -126,13 +119,13 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
   });
 
   it("writes nothing on a sync with nothing changed", async () => {
-    const a = makeDevice(fakes, provider);
+    const a = makeDevice(cloud.fakes, provider);
     a.s().createFolder({ name: "F" });
     a.s().createNote({ title: "N", body: "" });
     a.s().createTodo("T");
     await a.sync();
     await a.sync();
-    const fake = provider === "drive" ? fakes.google : fakes.dropbox;
+    const fake = provider === "drive" ? cloud.fakes.google : cloud.fakes.dropbox;
     fake.clearRequests();
     await a.sync();
     const writes = fake.requests.filter((r) => r.method === "PATCH" || (r.method === "POST" && /upload|delete|create/.test(r.path)) || (provider === "drive" && r.method === "POST"));
@@ -140,26 +133,27 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
   });
 
   it("lists every page of a long listing, so no note is taken for deleted", async () => {
-    const a = makeDevice(fakes, provider);
+    const a = makeDevice(cloud.fakes, provider);
     for (let i = 0; i < 7; i++) a.s().createNote({ title: `Note ${i}`, body: String(i) });
     await a.sync();
-    if (provider === "drive") fakes.google.setMaxPageSize(2);
-    else fakes.dropbox.setPageLimit(2);
+    if (provider === "drive") cloud.fakes.google.setMaxPageSize(2);
+    else cloud.fakes.dropbox.setPageLimit(2);
     expect(await a.sync()).toMatchObject({ removed: 0, uploaded: 0 });
     expect(a.titles()).toHaveLength(7);
-    const b = makeDevice(fakes, provider);
+    const b = makeDevice(cloud.fakes, provider);
     expect((await b.sync()).downloaded).toBe(7);
   });
 
   it("pushes nothing over a collection file it could not read", async () => {
-    const a = makeDevice(fakes, provider);
+    const a = makeDevice(cloud.fakes, provider);
     a.s().createTodo("Cloud task");
     await a.sync();
-    const b = makeDevice(fakes, provider);
+    const b = makeDevice(cloud.fakes, provider);
     b.s().createTodo("Local only");
-    const route = provider === "drive" ? /alt=media/ : "/files/download";
-    const fake = provider === "drive" ? fakes.google : fakes.dropbox;
-    fake.inject({ match: (r) => (typeof route === "string" ? r.path.includes(route) : route.test(r.path)) || (provider === "drive" && r.method === "GET" && r.path.includes("/files/")), status: 500, times: Infinity });
+    const fake = provider === "drive" ? cloud.fakes.google : cloud.fakes.dropbox;
+    const isDownload = (r: { method: string; path: string }) =>
+      provider === "drive" ? r.method === "GET" && /\/files\/[^/]+$/.test(r.path) : r.path.includes("/files/download");
+    fake.inject({ match: isDownload, status: 500, times: Infinity });
     await b.engine.sync();
     fake.clearFaults();
     await a.sync();
@@ -170,22 +164,22 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
 describe("retries", () => {
   it("waits as long as Retry-After asks on a 429 and then goes on", async () => {
     const sleeps: number[] = [];
-    const a = makeDevice(fakes, "dropbox", { sleeps });
+    const a = makeDevice(cloud.fakes, "dropbox", { sleeps });
     a.s().createNote({ title: "N", body: "" });
-    fakes.dropbox.inject({ match: "/files/upload", status: 429, retryAfter: 3, times: 1 });
+    cloud.fakes.dropbox.inject({ match: "/files/upload", status: 429, retryAfter: 3, times: 1 });
     expect((await a.sync()).uploaded).toBe(1);
     expect(sleeps).toContain(3000);
   });
 
   it("keeps a note's tombstone when the Dropbox delete is refused", async () => {
-    const a = makeDevice(fakes, "dropbox");
+    const a = makeDevice(cloud.fakes, "dropbox");
     const note = a.s().createNote({ title: "N", body: "" });
     await a.sync();
     a.s().deleteNote(note.id);
-    fakes.dropbox.inject({ match: "delete_v2", status: 403, times: Infinity });
+    cloud.fakes.dropbox.inject({ match: "delete_v2", status: 403, times: Infinity });
     await a.sync();
     expect(a.s().deletedNoteIds).toEqual([note.id]);
-    fakes.dropbox.clearFaults();
+    cloud.fakes.dropbox.clearFaults();
     await a.sync();
     expect(a.s().deletedNoteIds).toEqual([]);
   });

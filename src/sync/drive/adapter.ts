@@ -7,7 +7,7 @@ import { GoogleAuthService } from "../auth/index";
 import { RefusedNoteFileError } from "../engine/engine";
 import type { CloudSyncAdapter, RemoteNoteEntry, SavedNote } from "../engine/types";
 import { isSafeNoteId, readNoteFile, serializeNote, type ParsedNote } from "../format/noteFile";
-import { multipartBody, sendWithRetry, type HttpOptions } from "../http/request";
+import { breathe, multipartBody, sendWithRetry, type HttpOptions } from "../http/request";
 import { FOLDER_TYPE, driveNoteFileName, inAnyOf, literal, sanitizeFileName } from "./query";
 
 export const PRODUCT_FOLDER_NAME = "VornSuite";
@@ -69,6 +69,8 @@ interface IndexEntry {
 interface Scan {
   driveIds: string[];
   folders: Folder[];
+  /** The untagged "Settings" folder of the product folder, when the scan met it. */
+  settingsFolderId?: string;
 }
 
 async function errorInfo(response: Response): Promise<{ message: string; reason?: string; text: string }> {
@@ -99,6 +101,11 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
   private settingsFolderId: string | undefined;
   private readonly settingsFileIds = new Map<string, string>();
   private scan: Scan | null = null;
+  /** The listing of this sync, shared by the collection steps and the note step. */
+  private listing: Promise<RemoteNoteEntry[]> | null = null;
+  /** Settings files as the latest listing saw them, and the content last read of each, by content hash. */
+  private readonly settingsSeen = new Map<string, { id: string; md5?: string }>();
+  private readonly settingsRead = new Map<string, { md5: string; value: unknown }>();
   private readonly api: string;
   private readonly upload: string;
   private readonly warn: (message: string, ...values: unknown[]) => void;
@@ -118,6 +125,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
 
   beginSync(): void {
     this.scan = null;
+    this.listing = null;
   }
 
   // ---- requests ----
@@ -178,6 +186,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
         else this.warn("[GoogleDriveAdapter] Skipped a listed file that is not a Drive file");
       }
       pageToken = page.nextPageToken;
+      if (pageToken) await breathe();
     } while (pageToken);
     return files;
   }
@@ -209,6 +218,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const root = await this.ensureSyncFolder();
     const driveIds = [root];
     const folders: Folder[] = [];
+    let settingsFolderId: string | undefined;
     const noteFolderOf = new Map<string, string | undefined>([[root, undefined]]);
     let level = [root];
     while (level.length > 0) {
@@ -231,12 +241,13 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
             noteFolderOf.set(sub.id, tag);
           } else {
             noteFolderOf.set(sub.id, parentFolder);
+            if (parent === root && sub.name === SETTINGS_FOLDER_NAME) settingsFolderId ??= sub.id;
           }
         }
       }
       level = next;
     }
-    this.scan = { driveIds, folders };
+    this.scan = { driveIds, folders, settingsFolderId };
     return this.scan;
   }
 
@@ -318,6 +329,28 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     return current;
   }
 
+  /** The folder context; without one, the folders read from Drive. */
+  async getFolderContext(): Promise<Folder[]> {
+    this.folderContext ??= await this.listFolders();
+    return this.folderContext;
+  }
+
+  /** The tagged Drive folders as note folders, or the older folder list when there are none. */
+  async listFolders(): Promise<Folder[]> {
+    const scan = await this.scanDriveTree();
+    if (scan.folders.length > 0) return scan.folders;
+    try {
+      const legacy = await this.pullFolders();
+      return Array.isArray(legacy) ? (legacy as Folder[]) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  updateConfig(patch: { syncFolderId?: string }): void {
+    if (patch.syncFolderId !== undefined) this.syncFolderId = patch.syncFolderId;
+  }
+
   clearFolderCache(): void {
     this.folderCache.clear();
     this.folderContext = null;
@@ -327,13 +360,32 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
 
   // ---- notes ----
 
-  async listNotes(): Promise<RemoteNoteEntry[]> {
+  /** The listing of this sync: made once, and again after a failure. */
+  listNotes(): Promise<RemoteNoteEntry[]> {
+    if (!this.listing) {
+      const attempt = this.listFresh();
+      this.listing = attempt;
+      attempt.catch(() => {
+        if (this.listing === attempt) this.listing = null;
+      });
+    }
+    return this.listing;
+  }
+
+  private async listFresh(): Promise<RemoteNoteEntry[]> {
     const scan = await this.scanDriveTree();
+    const settingsNames = new Set<string>(Object.values(SETTINGS_FILES));
+    const settingsFolder = this.settingsFolderId ?? scan.settingsFolderId;
+    this.settingsSeen.clear();
     const index = new Map<string, IndexEntry>();
     const entries: RemoteNoteEntry[] = [];
     for (let i = 0; i < scan.driveIds.length; i += BATCH) {
       const q = `${inAnyOf(scan.driveIds.slice(i, i + BATCH))} and mimeType != ${literal(FOLDER_TYPE)} and trashed = false`;
       for (const file of await this.listAll(q, "id,name,modifiedTime,appProperties,parents,md5Checksum")) {
+        if (settingsFolder && settingsNames.has(file.name) && file.parents?.includes(settingsFolder) && !this.settingsSeen.has(file.name)) {
+          this.settingsSeen.set(file.name, { id: file.id, md5: file.md5Checksum });
+          continue;
+        }
         if (file.name === "_folders.json") continue;
         const legacy = file.name.endsWith(".note.json");
         if (!legacy && !file.name.endsWith(".md")) continue;
@@ -356,6 +408,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
   private async indexEntry(noteId: string): Promise<IndexEntry | undefined> {
     if (!this.noteIndex.has(noteId)) {
       this.scan = null;
+      this.listing = null;
       await this.listNotes();
     }
     return this.noteIndex.get(noteId);
@@ -481,23 +534,42 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     return found?.id;
   }
 
+  /** A settings file's content; unchanged since it was last read (same content hash), it is not downloaded. */
   private async pullSettings(name: string, label: string): Promise<unknown> {
-    const id = await this.settingsFileId(name);
+    await this.listNotes();
+    const seen = this.settingsSeen.get(name);
+    if (seen) this.settingsFileIds.set(name, seen.id);
+    const id = seen?.id ?? (await this.settingsFileId(name));
     if (!id) return null;
+    const known = this.settingsRead.get(name);
+    if (seen?.md5 && known?.md5 === seen.md5) return structuredClone(known.value);
     const value = await this.download(id);
-    if (value === null) this.settingsFileIds.delete(name);
+    if (value === null) {
+      this.settingsFileIds.delete(name);
+      this.settingsRead.delete(name);
+      return null;
+    }
+    if (seen?.md5) this.settingsRead.set(name, { md5: seen.md5, value: structuredClone(value) });
     syncDebug(`[SYNC-DEBUG] GoogleDriveAdapter.pull${label}: pulled`);
     return value;
+  }
+
+  private remember(name: string, reply: unknown, content: string): void {
+    const parsed = CreatedSchema.safeParse(reply);
+    if (!parsed.success) return;
+    this.settingsFileIds.set(name, parsed.data.id);
+    if (parsed.data.md5Checksum) this.settingsRead.set(name, { md5: parsed.data.md5Checksum, value: JSON.parse(content) as unknown });
   }
 
   private async pushSettings(name: string, label: string, value: unknown): Promise<void> {
     const content = JSON.stringify(value, null, 2);
     const id = await this.settingsFileId(name);
     if (id) {
-      const response = await this.request(`${this.upload}/files/${encodeURIComponent(id)}?uploadType=media&fields=id`, {
+      const response = await this.request(`${this.upload}/files/${encodeURIComponent(id)}?uploadType=media&fields=id,md5Checksum`, {
         method: "PATCH", body: content, headers: { "Content-Type": "application/json" },
       }, true);
       if (response.status !== 404) {
+        this.remember(name, await response.json().catch(() => null), content);
         syncDebug(`[SYNC-DEBUG] GoogleDriveAdapter.push${label}: pushed`);
         return;
       }
@@ -508,10 +580,10 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
       { contentType: "application/json", body: JSON.stringify({ name, parents: [folder], mimeType: "application/json" }) },
       { contentType: "application/json", body: content },
     ], this.options.boundary);
-    const created = await this.json(`${this.upload}/files?uploadType=multipart&fields=id`, CreatedSchema, {
+    const created = await this.json(`${this.upload}/files?uploadType=multipart&fields=id,md5Checksum`, CreatedSchema, {
       method: "POST", body: body.body, headers: { "Content-Type": body.contentType },
     });
-    this.settingsFileIds.set(name, created.id);
+    this.remember(name, created, content);
     syncDebug(`[SYNC-DEBUG] GoogleDriveAdapter.push${label}: pushed`);
   }
 

@@ -7,7 +7,7 @@ import { RefusedNoteFileError } from "../engine/engine";
 import type { CloudSyncAdapter, RemoteNoteEntry, SavedNote } from "../engine/types";
 import { readFoldersFile, sameJson } from "../format/collections";
 import { isSafeNoteId, readNoteFile, serializeNote, type ParsedNote } from "../format/noteFile";
-import { DropboxApiClient, DropboxError, type DropboxClientOptions } from "./client";
+import { DropboxApiClient, DropboxError, type DropboxClientOptions, type DropboxEntry } from "./client";
 
 export const RESERVED_DROPBOX_NAMES: ReadonlySet<string> = new Set(["__folders__", "__themes__", "__planner__", "__todos__", "__projects__"]);
 
@@ -19,6 +19,12 @@ export class DropboxSyncAdapter implements CloudSyncAdapter {
   readonly revisionScope = "dropbox";
   readonly api: DropboxApiClient;
   private folders: Folder[] = [];
+  /** The revision of each reserved file as last read, so a write cannot replace a newer one unseen. */
+  private readonly revs = new Map<string, string>();
+  /** The content last read of each reserved file, with its revision: an unchanged file is not downloaded again. */
+  private readonly read = new Map<string, { rev: string; value: unknown }>();
+  /** The listing of this sync, shared by the collection steps and the note step. */
+  private listing: Promise<DropboxEntry[]> | null = null;
   private readonly source: Pick<DropboxTokenSource, "load" | "getValidToken" | "tokens">;
 
   constructor(options: DropboxAdapterOptions = {}) {
@@ -42,23 +48,60 @@ export class DropboxSyncAdapter implements CloudSyncAdapter {
     return this.source.getValidToken();
   }
 
+  beginSync(): void {
+    this.listing = null;
+  }
+
+  private listFiles(): Promise<DropboxEntry[]> {
+    if (!this.listing) {
+      const attempt = this.api.listNoteFiles();
+      this.listing = attempt;
+      attempt.catch(() => {
+        if (this.listing === attempt) this.listing = null;
+      });
+    }
+    return this.listing;
+  }
+
   setFolderContext(folders: Folder[]): void {
     this.folders = folders;
   }
 
-  /** Parsed JSON of a reserved file; null when it does not exist, a failure when it cannot be read. */
+  /** Parsed JSON of a reserved file; null when the complete listing lacks it, a failure when it cannot be read. */
   async _getJson(name: string): Promise<unknown> {
+    const listed = (await this.listFiles()).find((entry) => entry.name.toLowerCase() === `${name}.md`);
+    if (!listed) {
+      this.revs.delete(name);
+      return null;
+    }
+    const known = this.read.get(name);
+    if (listed.rev && known?.rev === listed.rev) {
+      this.revs.set(name, known.rev);
+      return structuredClone(known.value);
+    }
     const file = await this.api.downloadNote(name);
-    if (file === null) return null;
+    if (file === null) {
+      this.revs.delete(name);
+      return null;
+    }
+    let value: unknown;
     try {
-      return JSON.parse(file.content) as unknown;
+      value = JSON.parse(file.content) as unknown;
     } catch {
       throw new DropboxError(`Dropbox file ${name}.md is not valid JSON`, 200);
     }
+    if (file.rev) {
+      this.revs.set(name, file.rev);
+      this.read.set(name, { rev: file.rev, value: structuredClone(value) });
+    }
+    return value;
   }
 
+  /** Written over the revision read; a file changed since fails the step, which merges again next sync. */
   async _putJson(name: string, value: unknown): Promise<void> {
-    await this.api.uploadNote(name, JSON.stringify(value));
+    const rev = await this.api.uploadNote(name, JSON.stringify(value), this.revs.get(name), true);
+    this.revs.set(name, rev);
+    this.read.set(name, { rev, value: structuredClone(value) });
   }
 
   private async pull(name: string, label: string): Promise<unknown> {
@@ -100,7 +143,7 @@ export class DropboxSyncAdapter implements CloudSyncAdapter {
   async listNotes(): Promise<RemoteNoteEntry[]> {
     const seen = new Set<string>();
     const entries: RemoteNoteEntry[] = [];
-    for (const file of await this.api.listNoteFiles()) {
+    for (const file of await this.listFiles()) {
       // The case-preserving name: ids may hold capitals, and path_lower would lose them.
       const base = file.name.replace(/\.md$/i, "");
       if (RESERVED_DROPBOX_NAMES.has(base.toLowerCase()) || !isSafeNoteId(base) || seen.has(base)) continue;

@@ -88,8 +88,9 @@ export class DropboxApiClient {
     return response.json();
   }
 
-  async uploadNote(name: string, content: string, rev?: string): Promise<string> {
-    const mode = rev ? { ".tag": "update", update: rev } : { ".tag": "overwrite" };
+  /** Writes over `rev` when given; `ifAbsent` writes only where no file is (a conflict otherwise). */
+  async uploadNote(name: string, content: string, rev?: string, ifAbsent = false): Promise<string> {
+    const mode = rev ? { ".tag": "update", update: rev } : { ".tag": ifAbsent ? "add" : "overwrite" };
     const response = await this.send(`${this.content}/files/upload`, {
       method: "POST",
       headers: {
@@ -123,7 +124,7 @@ export class DropboxApiClient {
   /** Every ".md" file of the app folder, across all pages. */
   async listNoteFiles(): Promise<DropboxEntry[]> {
     const files: DropboxEntry[] = [];
-    let page = ListSchema.parse(await this.rpc("files/list_folder", { path: "", recursive: false }));
+    let page = ListSchema.parse(await this.rpc("files/list_folder", { path: "", recursive: false, limit: 2000 }));
     for (;;) {
       for (const raw of page.entries) {
         const entry = FileEntrySchema.safeParse(raw);

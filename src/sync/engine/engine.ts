@@ -10,7 +10,7 @@ import {
 import {
   readFoldersFile, readPlannerFile, readProjectsFile, readThemesFile, readTodosFile, sameJson, type ReadCollection,
 } from "../format/collections";
-import { forEachLimit } from "../http/request";
+import { breathe, forEachLimit } from "../http/request";
 import type { ParsedNote } from "../format/noteFile";
 import { emptyResult, type CloudSyncAdapter, type NoteConflict, type RemoteNoteEntry, type SyncResult } from "./types";
 import { syncLog } from "../../core/index";
@@ -413,7 +413,9 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
     result.conflicts.sort((a, b) => result.remoteNoteIds.indexOf(a.noteId) - result.remoteNoteIds.indexOf(b.noteId));
 
     const uploads: Note[] = [];
+    let seen = 0;
     for (const read of localNotes) {
+      if (++seen % 500 === 0) await breathe();
       const note = this.local.getNote(read.id);
       if (!note || conflicted.has(note.id)) continue;
       const entry = listed.get(note.id);

@@ -1,23 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { useAuthStore, type PlannerCard } from "../../core/index";
 import { makeStore } from "../../core/store/harness.testutil";
 import { createFakeAppEvents } from "../../platform/index";
-import type { RunningFakes } from "../../../test/fakes/index.mjs";
-import { makeAdapter, makeDevice, memoryStorage, startCloud } from "../../../test/syncDevices";
+import { makeAdapter, makeDevice, memoryStorage, withCloud } from "../../../test/syncDevices";
 import type { CloudSyncAdapter } from "../engine/types";
 import { cardConflictReporterRef } from "../bridge/localStore";
 import { CARD_CONFLICT_BACKUPS_KEY, LAST_SUCCESS_KEY, useSyncEngine, type Provider, type SyncHookDeps } from "./useSyncEngine";
 
-let fakes: RunningFakes;
-beforeAll(async () => {
-  fakes = await startCloud();
-});
-afterAll(() => fakes.stop());
+const cloud = withCloud();
 afterEach(cleanup);
 beforeEach(() => {
-  fakes.google.reset();
-  fakes.dropbox.reset();
   useAuthStore.setState({ googleDrive: { status: "idle" }, dropbox: { status: "idle" } });
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
@@ -37,7 +30,7 @@ function harness(overrides: Partial<SyncHookDeps> = {}) {
     store: h.store, storage, appEvents, waitForHydration: () => Promise.resolve(),
     makeAdapter: async (provider) => {
       built.push(provider);
-      return makeAdapter(fakes, provider === "google-drive" ? "drive" : "dropbox");
+      return makeAdapter(cloud.fakes, provider === "google-drive" ? "drive" : "dropbox");
     },
     ...overrides,
   };
@@ -61,18 +54,18 @@ describe("the app sync hook", () => {
     expect(built).toEqual(["dropbox"]);
     expect(handle().lastSyncAt).toBeDefined();
     expect(storage.items.get(LAST_SUCCESS_KEY)).toBe(handle().lastSyncAt);
-    expect(fakes.dropbox.listFiles().some((f) => f.path.endsWith(".md") && f.content?.includes("# Hello"))).toBe(true);
+    expect(cloud.fakes.dropbox.listFiles().some((f) => f.path.endsWith(".md") && f.content?.includes("# Hello"))).toBe(true);
   });
 
   it("runs over Google Drive when both are connected, and an expired Drive sign-in disconnects Drive alone", async () => {
     connect("google");
     connect("dropbox");
-    const expired: CloudSyncAdapter = { ...makeAdapter(fakes, "dropbox"), revisionScope: "drive", isConnected: () => Promise.resolve(false) } as CloudSyncAdapter;
+    const expired: CloudSyncAdapter = { ...makeAdapter(cloud.fakes, "dropbox"), revisionScope: "drive", isConnected: () => Promise.resolve(false) } as CloudSyncAdapter;
     const built: Provider[] = [];
     const { handle } = harness({
       makeAdapter: async (provider) => {
         built.push(provider);
-        return provider === "google-drive" ? expired : makeAdapter(fakes, "dropbox");
+        return provider === "google-drive" ? expired : makeAdapter(cloud.fakes, "dropbox");
       },
     });
     await waitFor(() => expect(built).toEqual(["google-drive", "dropbox"]));
@@ -85,9 +78,9 @@ describe("the app sync hook", () => {
     connect("dropbox");
     const { handle, appEvents } = harness();
     await waitFor(() => expect(handle().syncStatus).toBe("synced"));
-    fakes.dropbox.clearRequests();
+    cloud.fakes.dropbox.clearRequests();
     act(() => appEvents.emitStateChange(true));
-    await waitFor(() => expect(fakes.dropbox.requests.some((r) => r.path.includes("list_folder"))).toBe(true));
+    await waitFor(() => expect(cloud.fakes.dropbox.requests.some((r) => r.path.includes("list_folder"))).toBe(true));
   });
 
   it("after \"Keep mine\" uploads the local version and reports no conflict for it", async () => {
@@ -95,7 +88,7 @@ describe("the app sync hook", () => {
     const { h, handle } = harness();
     const note = h.s().createNote({ title: "Both", body: "v1" });
     await waitFor(() => expect(handle().syncStatus).toBe("synced"));
-    const other = makeDevice(fakes, "dropbox");
+    const other = makeDevice(cloud.fakes, "dropbox");
     await other.sync();
     other.advance(5000);
     other.s().updateNote(note.id, { body: "theirs" });

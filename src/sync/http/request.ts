@@ -64,13 +64,19 @@ export async function sendWithRetry(
   }
 }
 
-/** Runs `task` over the items with at most `limit` at once, in order of the items. */
+/** Lets the page draw and take input between slices of a long pass. */
+export const breathe = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+const SLICE = 250;
+
+/** Runs `task` over the items with at most `limit` at once, in order of the items, yielding now and then. */
 export async function forEachLimit<T>(items: readonly T[], limit: number, task: (item: T, index: number) => Promise<void>): Promise<void> {
   let next = 0;
   let failure: { error: unknown } | null = null;
   const worker = async () => {
     while (failure === null && next < items.length) {
       const index = next++;
+      if (index > 0 && index % SLICE === 0) await breathe();
       try {
         await task(items[index] as T, index);
       } catch (error) {

@@ -1,0 +1,70 @@
+// Sync of 5,000 notes in 20 folders against the stand-ins with 50 ms per request: the first sync, a sync
+// with nothing changed and one with 10 changed notes; requests, bytes, time and the longest blocked stretch.
+import { monitorEventLoopDelay, performance } from "node:perf_hooks";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningFakes } from "../test/fakes/index.mjs";
+import { makeDevice, startCloud, type Provider } from "../test/syncDevices";
+
+const NOTES = 5_000;
+const FOLDERS = 20;
+const LATENCY_MS = 50;
+
+let fakes: RunningFakes;
+beforeAll(async () => {
+  fakes = await startCloud();
+});
+afterAll(() => fakes.stop());
+
+function countingFetch() {
+  const counts = { requests: 0, sent: 0, received: 0 };
+  const fetchCounted = async (input: string, init?: RequestInit): Promise<Response> => {
+    counts.requests++;
+    counts.sent += typeof init?.body === "string" ? Buffer.byteLength(init.body) : 0;
+    const response = await fetch(input, init);
+    const body = await response.arrayBuffer();
+    counts.received += body.byteLength;
+    return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+  };
+  return { counts, fetch: fetchCounted };
+}
+
+describe.each<Provider>(["drive", "dropbox"])("syncing 5,000 notes over %s", (provider) => {
+  it("first sync, no-change sync, 10 changed notes", { timeout: 900_000 }, async () => {
+    const fake = provider === "drive" ? fakes.google : fakes.dropbox;
+    fake.reset();
+    fake.setLatency(LATENCY_MS);
+    const http = countingFetch();
+    const device = makeDevice(fakes, provider, { fetch: http.fetch, realSleep: true });
+    const folders = Array.from({ length: FOLDERS }, (_, i) => device.s().createFolder({ name: `Folder ${i}` }));
+    for (let i = 0; i < NOTES; i++) {
+      device.s().createNote({ title: `Note ${i}`, body: `Body of note ${i}\n${"text ".repeat(40)}`, folderId: folders[i % FOLDERS]?.id });
+    }
+    const lines: string[] = [];
+    const measure = async (label: string) => {
+      Object.assign(http.counts, { requests: 0, sent: 0, received: 0 });
+      const loop = monitorEventLoopDelay({ resolution: 5 });
+      loop.enable();
+      const started = performance.now();
+      const result = await device.sync();
+      const ms = performance.now() - started;
+      loop.disable();
+      lines.push(`${provider} ${label}: ${http.counts.requests} requests, ${(http.counts.sent / 1024).toFixed(0)} KiB sent, ${(http.counts.received / 1024).toFixed(0)} KiB received, ${(ms / 1000).toFixed(2)} s, longest blocked stretch ${(loop.max / 1e6).toFixed(0)} ms; uploaded ${result.uploaded}, downloaded ${result.downloaded}`);
+      return { result, requests: http.counts.requests, ms };
+    };
+    try {
+      const first = await measure("first sync");
+      expect(first.result.uploaded).toBe(NOTES);
+      const quiet = await measure("no change");
+      expect(quiet.result.uploaded + quiet.result.downloaded).toBe(0);
+      const ids = Object.keys(device.s().notes).slice(0, 10);
+      device.advance(1000);
+      for (const id of ids) device.s().updateNote(id, { body: "changed" });
+      const changed = await measure("10 changed");
+      expect(changed.result.uploaded).toBe(10);
+      expect(changed.requests - quiet.requests).toBeLessThanOrEqual(10);
+    } finally {
+      fake.setLatency(0);
+      console.log(lines.join("\n"));
+    }
+  });
+});
