@@ -1,19 +1,46 @@
 // Sync of 5,000 notes in 20 folders against the stand-ins with 50 ms per request: the first sync, a sync
 // with nothing changed and one with 10 changed notes; requests, bytes, time and the longest blocked stretch.
 import { monitorEventLoopDelay, performance } from "node:perf_hooks";
+import { Worker } from "node:worker_threads";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningFakes } from "../test/fakes/index.mjs";
-import { makeDevice, startCloud, type Provider } from "../test/syncDevices";
+import type { IssuedTokens, RunningFakes } from "../test/fakes/index.mjs";
+import { makeDevice, type Provider } from "../test/syncDevices";
 
 const NOTES = 5_000;
 const FOLDERS = 20;
 const LATENCY_MS = 50;
 
-let fakes: RunningFakes;
+/** The stand-ins run in a worker thread; this side talks to them by message. */
+let worker: Worker;
+let calls = 0;
+const call = <T>(op: string, args: Record<string, unknown> = {}): Promise<T> =>
+  new Promise((resolve) => {
+    const id = ++calls;
+    const listener = (message: { id?: number; value: T }) => {
+      if (message.id !== id) return;
+      worker.off("message", listener);
+      resolve(message.value);
+    };
+    worker.on("message", listener);
+    worker.postMessage({ id, op, args });
+  });
+
 beforeAll(async () => {
-  fakes = await startCloud();
+  worker = new Worker(new URL("./cloudWorker.mjs", import.meta.url));
+  await new Promise((resolve) => worker.once("message", resolve));
 });
-afterAll(() => fakes.stop());
+afterAll(async () => {
+  await call("stop");
+  await worker.terminate();
+});
+
+/** What a device needs of the stand-ins: their addresses and one signed-in token pair. */
+async function remoteCloud(provider: Provider): Promise<RunningFakes> {
+  const urls = await call<{ google: RunningFakes["google"]["urls"]; dropbox: RunningFakes["dropbox"]["urls"] }>("urls");
+  const tokens = await call<IssuedTokens>("issue", { provider: provider === "drive" ? "google" : "dropbox" });
+  const side = (key: "google" | "dropbox") => ({ urls: urls[key], issueTokens: () => tokens });
+  return { google: side("google"), dropbox: side("dropbox") } as unknown as RunningFakes;
+}
 
 function countingFetch() {
   const counts = { requests: 0, sent: 0, received: 0 };
@@ -30,11 +57,10 @@ function countingFetch() {
 
 describe.each<Provider>(["drive", "dropbox"])("syncing 5,000 notes over %s", (provider) => {
   it("first sync, no-change sync, 10 changed notes", { timeout: 900_000 }, async () => {
-    const fake = provider === "drive" ? fakes.google : fakes.dropbox;
-    fake.reset();
-    fake.setLatency(LATENCY_MS);
+    await call("reset");
+    await call("latency", { ms: LATENCY_MS });
     const http = countingFetch();
-    const device = makeDevice(fakes, provider, { fetch: http.fetch, realSleep: true });
+    const device = makeDevice(await remoteCloud(provider), provider, { fetch: http.fetch, realSleep: true });
     const folders = Array.from({ length: FOLDERS }, (_, i) => device.s().createFolder({ name: `Folder ${i}` }));
     for (let i = 0; i < NOTES; i++) {
       device.s().createNote({ title: `Note ${i}`, body: `Body of note ${i}\n${"text ".repeat(40)}`, folderId: folders[i % FOLDERS]?.id });
@@ -63,7 +89,7 @@ describe.each<Provider>(["drive", "dropbox"])("syncing 5,000 notes over %s", (pr
       expect(changed.result.uploaded).toBe(10);
       expect(changed.requests - quiet.requests).toBeLessThanOrEqual(10);
     } finally {
-      fake.setLatency(0);
+      await call("latency", { ms: 0 });
       console.log(lines.join("\n"));
     }
   });
