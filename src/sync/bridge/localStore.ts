@@ -263,6 +263,22 @@ export function createSyncLocalStore(store: StoreAccess = useNoteStore, options:
     },
 
     getDeletedIds: (field: TombstoneField): string[] => list(field),
+    getDeletedTodoIds: () => list("deletedTodoIds"),
+    getDeletedTodoListIds: () => list("deletedTodoListIds"),
+    getDeletedFolderIds: () => list("deletedFolderIds"),
+    getDeletedPlannerBoardIds: () => list("deletedPlannerBoardIds"),
+    getDeletedPlannerColumnIds: () => list("deletedPlannerColumnIds"),
+    getDeletedPlannerCardIds: () => list("deletedPlannerCardIds"),
+    getDeletedPlannerLabelIds: () => list("deletedPlannerLabelIds"),
+    getDeletedProjectIds: () => list("deletedProjectIds"),
+    getDeletedBackcastIds: () => list("deletedBackcastIds"),
+    getDeletedGoalIds: () => list("deletedGoalIds"),
+    getDeletedKeyResultIds: () => list("deletedKeyResultIds"),
+    getDeletedSwotIds: () => list("deletedSwotIds"),
+    getDeletedDecisionMatrixIds: () => list("deletedDecisionMatrixIds"),
+    getDeletedPreMortemIds: () => list("deletedPreMortemIds"),
+    getDeletedRiskRegisterIds: () => list("deletedRiskRegisterIds"),
+    getDeletedMindMapIds: () => list("deletedMindMapIds"),
     /** Drops exactly these ids from a tombstone list, so an id added meanwhile stays. */
     clearTombstones(field: TombstoneField, ids: readonly string[]): void {
       if (ids.length === 0) return;

@@ -14,6 +14,7 @@ import { breathe, forEachLimit } from "../http/request";
 import type { ParsedNote } from "../format/noteFile";
 import { emptyResult, type CloudSyncAdapter, type NoteConflict, type RemoteNoteEntry, type SyncResult } from "./types";
 import { syncLog } from "../../core/index";
+import { GoogleAuthService } from "../auth/index";
 
 export const SYNC_DELAY_MS = 30_000;
 /** Downloads and uploads in flight at once. */
@@ -97,7 +98,7 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
     this.timers = options.timers ?? globalTimers;
     this.connectionCheck = adapter.isConnected
       ? () => adapter.isConnected!()
-      : (options.isConnected ?? (() => Promise.resolve(false)));
+      : (options.isConnected ?? (() => GoogleAuthService.isConnected()));
   }
 
   get status(): SyncStatus {
