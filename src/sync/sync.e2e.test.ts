@@ -63,6 +63,18 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
     expect(kept.id in b.s().notes).toBe(true);
   });
 
+  it("uploads everything again, removing nothing, when the cloud folder was emptied", async () => {
+    const a = makeDevice(cloud.fakes, provider);
+    for (let i = 0; i < 12; i++) a.s().createNote({ title: `N${i}`, body: String(i) });
+    await a.sync();
+    if (provider === "drive") for (const f of cloud.fakes.google.listFiles()) cloud.fakes.google.editFile(f.id, { trashed: true });
+    else for (const f of cloud.fakes.dropbox.listFiles()) cloud.fakes.dropbox.deleteFile(f.path);
+    const result = await a.sync();
+    expect([result.removed, result.restored, result.uploaded]).toEqual([0, 12, 12]);
+    expect(a.titles()).toHaveLength(12);
+    expect((await makeDevice(cloud.fakes, provider).sync()).downloaded).toBe(12);
+  });
+
   it("uploads again a note deleted elsewhere but changed here, and reports it restored", async () => {
     const a = makeDevice(cloud.fakes, provider);
     const b = makeDevice(cloud.fakes, provider);

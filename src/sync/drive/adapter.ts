@@ -106,6 +106,8 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
   /** Settings files as the latest listing saw them, and the content last read of each, by content hash. */
   private readonly settingsSeen = new Map<string, { id: string; md5?: string }>();
   private readonly settingsRead = new Map<string, { md5: string; value: unknown }>();
+  /** Look-ups under way, by what they find: parallel uploads must not each create the same folder. */
+  private readonly pending = new Map<string, Promise<string>>();
   private readonly api: string;
   private readonly upload: string;
   private readonly warn: (message: string, ...values: unknown[]) => void;
@@ -202,8 +204,22 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
 
   // ---- folders ----
 
+  /** Runs `find` once for `key` at a time; callers meanwhile share its answer. */
+  private shared(key: string, find: () => Promise<string>): Promise<string> {
+    let running = this.pending.get(key);
+    if (!running) {
+      running = find().finally(() => this.pending.delete(key));
+      this.pending.set(key, running);
+    }
+    return running;
+  }
+
   async ensureSyncFolder(): Promise<string> {
     if (this.syncFolderId) return this.syncFolderId;
+    return this.shared("product folder", () => this.findSyncFolder());
+  }
+
+  private async findSyncFolder(): Promise<string> {
     const q = `name = ${literal(PRODUCT_FOLDER_NAME)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`;
     const params = new URLSearchParams({ q, fields: "files(id,name)", pageSize: "1" });
     const found = await this.json(`${this.api}/files?${params}`, PageSchema);
@@ -301,6 +317,10 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
   async ensureDriveFolderPath(folderId: string): Promise<string> {
     const cached = this.folderCache.get(folderId);
     if (cached) return cached;
+    return this.shared(`folder ${folderId}`, () => this.findDriveFolderPath(folderId));
+  }
+
+  private async findDriveFolderPath(folderId: string): Promise<string> {
     const folders = this.folderContext ?? [];
     const byId = new Map(folders.map((folder) => [folder.id, folder]));
     let current = await this.ensureSyncFolder();
@@ -349,6 +369,16 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
 
   updateConfig(patch: { syncFolderId?: string }): void {
     if (patch.syncFolderId !== undefined) this.syncFolderId = patch.syncFolderId;
+  }
+
+  forgetLayout(): void {
+    this.clearFolderCache();
+    this.syncFolderId = undefined;
+    this.settingsFolderId = undefined;
+    this.settingsFileIds.clear();
+    this.settingsSeen.clear();
+    this.settingsRead.clear();
+    this.listing = null;
   }
 
   clearFolderCache(): void {
@@ -518,6 +548,10 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
 
   async ensureSettingsFolder(): Promise<string> {
     if (this.settingsFolderId) return this.settingsFolderId;
+    return this.shared("settings folder", () => this.findSettingsFolder());
+  }
+
+  private async findSettingsFolder(): Promise<string> {
     const root = await this.ensureSyncFolder();
     const q = `name = ${literal(SETTINGS_FOLDER_NAME)} and mimeType = ${literal(FOLDER_TYPE)} and ${literal(root)} in parents and trashed = false`;
     const [found] = await this.listAll(q, "id,name", 1);

@@ -59,6 +59,9 @@ const PLANNING_TOMBSTONES = [
 const isAuthExpired = (error: unknown): boolean =>
   typeof error === "object" && error !== null && (error as { code?: unknown }).code === "AUTH_EXPIRED";
 
+/** More than ten synced notes at once, and more than half of them: the folder was emptied, not edited. */
+export const looksWiped = (missing: number, synced: number): boolean => missing > 10 && missing * 2 > synced;
+
 /** What a note file carries, compared field by field (the body as the reader gives it back). */
 function sameContent(local: Note, remote: ParsedNote): boolean {
   return (local.title || "Untitled") === remote.title && local.body.trim() === remote.body &&
@@ -414,6 +417,8 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
     result.conflicts.sort((a, b) => result.remoteNoteIds.indexOf(a.noteId) - result.remoteNoteIds.indexOf(b.noteId));
 
     const uploads: Note[] = [];
+    const goneElsewhere: Note[] = [];
+    let ownMarked = 0;
     let seen = 0;
     for (const read of localNotes) {
       if (++seen % 500 === 0) await breathe();
@@ -421,12 +426,11 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
       if (!note || conflicted.has(note.id)) continue;
       const entry = listed.get(note.id);
       const syncedAt = this.local.getLastSyncTime(note.id);
+      if (syncedAt !== undefined && this.hasOwnMark(note.id)) ownMarked++;
       if (!entry) {
         if (syncedAt !== undefined && this.hasOwnMark(note.id)) {
           if (!this.localChanged(note, syncedAt)) {
-            this.local.removeDeletedElsewhere(note.id);
-            result.removed++;
-            syncLog.info("Note deleted on another device", `"${note.title || note.id}" — kept among the conflict backups`);
+            goneElsewhere.push(note);
             continue;
           }
           result.restored++;
@@ -439,6 +443,19 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
         if (this.localChanged(note, syncedAt) && !this.cloudChanged(note, entry, syncedAt)) uploads.push(note);
       } else if (Date.parse(note.updatedAt) > syncedAt && Date.parse(note.updatedAt) > entry.remoteUpdatedAt) {
         uploads.push(note);
+      }
+    }
+    if (looksWiped(goneElsewhere.length, ownMarked)) {
+      // A cloud folder emptied or replaced wholesale is not a row of deletions: the notes go back up.
+      syncLog.warn("Many notes missing from the cloud", `${goneElsewhere.length} synced notes are gone from the cloud folder; they are uploaded again`);
+      result.restored += goneElsewhere.length;
+      uploads.push(...goneElsewhere);
+      this.adapter.forgetLayout?.();
+    } else {
+      for (const note of goneElsewhere) {
+        this.local.removeDeletedElsewhere(note.id);
+        result.removed++;
+        syncLog.info("Note deleted on another device", `"${note.title || note.id}" — kept among the conflict backups`);
       }
     }
     await forEachLimit(uploads, NOTE_TRANSFERS, async (note) => {

@@ -28,6 +28,8 @@ export interface CloudSyncAdapter {
   isConnected?(): Promise<boolean>;
   /** Called at the start of every sync, so per-sync caches start empty. */
   beginSync?(): void;
+  /** Forgets every cloud id learnt, so the next request finds (or makes) the layout anew. */
+  forgetLayout?(): void;
   setFolderContext(folders: Folder[]): void;
   /** The cloud's folder records (raw), or null when there is no folder list. */
   pullFolders(): Promise<unknown>;
