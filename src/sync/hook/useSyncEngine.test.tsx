@@ -5,7 +5,7 @@ import { makeStore } from "../../core/store/harness.testutil";
 import { createFakeAppEvents } from "../../platform/index";
 import { makeAdapter, makeDevice, memoryStorage, withCloud } from "../../../test/syncDevices";
 import type { CloudSyncAdapter } from "../engine/types";
-import { cardConflictReporterRef } from "../bridge/localStore";
+import { cardConflictReporterRef, lastSyncAtGetterRef } from "../bridge/localStore";
 import { CARD_CONFLICT_BACKUPS_KEY, LAST_SUCCESS_KEY, useSyncEngine, type Provider, type SyncHookDeps } from "./useSyncEngine";
 
 const cloud = withCloud();
@@ -55,6 +55,14 @@ describe("the app sync hook", () => {
     expect(handle().lastSyncAt).toBeDefined();
     expect(storage.items.get(LAST_SUCCESS_KEY)).toBe(handle().lastSyncAt);
     expect(cloud.fakes.dropbox.listFiles().some((f) => f.path.endsWith(".md") && f.content?.includes("# Hello"))).toBe(true);
+  });
+
+  it("takes the card cut-off from the last successful sync of an earlier start, while showing no sync yet", () => {
+    const storage = memoryStorage();
+    storage.setItem(LAST_SUCCESS_KEY, "2027-01-01T09:00:00.000Z");
+    const { handle } = harness({ storage });
+    expect(handle().lastSyncAt).toBeUndefined();
+    expect(lastSyncAtGetterRef.current?.()).toBe("2027-01-01T09:00:00.000Z");
   });
 
   it("runs over Google Drive when both are connected, and an expired Drive sign-in disconnects Drive alone", async () => {
