@@ -12,3 +12,5 @@ export { ConflictResolver } from "./engine/conflictResolver";
 export type { ResolutionStrategy } from "./engine/conflictResolver";
 export { serializeNote, deserializeNote, readNoteFile, isSafeNoteId, SAFE_NOTE_ID } from "./format/noteFile";
 export { clearConfirmedTombstones } from "./hook/synced";
+// The store's note hand-over needs these two of the part.
+export { BackendRegistry, getSyncQueue } from "./backends/index";
