@@ -1,7 +1,7 @@
 // One pass that reconciles the store with one cloud adapter: folders, custom themes, planner, tasks,
 // projects, then notes. Only one pass runs at a time; a pass asked for meanwhile is dropped.
 import EventEmitter from "eventemitter3";
-import { syncDebug, syncDebugWarn } from "../../core/index";
+import { syncDebug, syncDebugWarn, syncLog } from "../../core/index";
 import type { Note, SyncStatus, TombstoneField } from "../../core/index";
 import type { SyncBatchItem, SyncLocalStore } from "../bridge/localStore";
 import {
@@ -10,10 +10,9 @@ import {
 import {
   readFoldersFile, readPlannerFile, readProjectsFile, readThemesFile, readTodosFile, sameJson, type ReadCollection,
 } from "../format/collections";
-import { breathe, forEachLimit } from "../http/request";
 import type { ParsedNote } from "../format/noteFile";
+import { breathe, forEachLimit } from "../http/request";
 import { emptyResult, type CloudSyncAdapter, type NoteConflict, type RemoteNoteEntry, type SyncResult } from "./types";
-import { syncLog } from "../../core/index";
 import { GoogleAuthService } from "../auth/index";
 
 export const SYNC_DELAY_MS = 30_000;
