@@ -1,0 +1,2 @@
+// The small kit of screen primitives every screen shares.
+export {};
