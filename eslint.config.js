@@ -41,6 +41,17 @@ export default tseslint.config(
     },
   },
   {
+    // Slices take the clock and new ids from the store's deps, so a test can fix them.
+    files: ["src/core/store/{notes,settings,templates,todos,planner,projects,planning,demo}.ts"],
+    rules: {
+      "no-restricted-syntax": ["error",
+        { selector: "ImportDeclaration[source.value='./ids'] ImportSpecifier[imported.name=/^(nowIso|generateId|createIdGenerator)$/]", message: "slices take the clock and new ids from the store's deps" },
+        { selector: "MemberExpression[object.name='Date'][property.name='now']", message: "slices read the clock through the store's deps (deps.now())" },
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: "slices read the clock through the store's deps: new Date(deps.now())" },
+      ],
+    },
+  },
+  {
     // The store's note hand-over is the one upward step: it loads the sync module on demand.
     files: ["src/core/store/push.ts"],
     rules: { "import-x/no-restricted-paths": "off" },

@@ -1,9 +1,10 @@
 // Planner boards, columns, cards, labels and subtasks, with the default board and the view selection.
 import type { PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Subtask } from "../types";
-import type { SliceCreator } from "./slice";
+import { records, tombstones, persisted, view, type SliceCreator, type StateOf } from "./slice";
 import type { NoteStore } from "./store";
 import type { ViewId } from "./state";
-import { generateId, isDuplicateName, nowIso } from "./ids";
+import { isDuplicateName } from "./ids";
+import { timestamp, type ActionDeps } from "./deps";
 import { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
 import { appendOnce, applyPatch } from "./draft";
 
@@ -66,6 +67,22 @@ export interface PlannerActions {
   unlinkNoteFromCard: (cardId: string, noteId: string) => void;
 }
 
+export const plannerFields = {
+  deletedPlannerBoardIds: tombstones(7),
+  deletedPlannerColumnIds: tombstones(8),
+  deletedPlannerCardIds: tombstones(9),
+  deletedPlannerLabelIds: tombstones(10),
+  plannerBoards: records<PlannerBoard>(16),
+  plannerColumns: records<PlannerColumn>(17),
+  plannerCards: records<PlannerCard>(18),
+  plannerLabels: records<PlannerLabel>(19),
+  activeBoardId: persisted<string | null>(20, () => null),
+  deepLinkCardId: view<string | null>(() => null, { keptOnClear: true }),
+  activeView: view<ViewId>(() => "notes"),
+};
+
+export type PlannerState = StateOf<typeof plannerFields>;
+
 const DEFAULT_BOARD_NAME = "My Board";
 
 const bySortIndex = (a: { sortIndex: number }, b: { sortIndex: number }): number => a.sortIndex - b.sortIndex;
@@ -82,9 +99,10 @@ function nextSortIndex(items: readonly { sortIndex: number }[]): number {
   return items.length === 0 ? 0 : Math.max(...items.map((i) => i.sortIndex)) + 1;
 }
 
-function defaultColumnsFor(boardId: string): PlannerColumn[] {
+/** The default columns of a new board, with new ids. */
+export function defaultColumnsFor(boardId: string, newId: ActionDeps["newId"]): PlannerColumn[] {
   return DEFAULT_PLANNER_COLUMNS.map((c) => ({
-    id: generateId(),
+    id: newId(),
     boardId,
     name: c.name,
     color: c.color,
@@ -129,11 +147,11 @@ function unlinkTasksFromCards(s: NoteStore, cardIds: ReadonlySet<string>): void 
   }
 }
 
-export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => ({
+export const createPlannerActions: SliceCreator<PlannerActions> = (set, get, deps) => ({
   initDefaultBoard: () =>
     set((s) => {
       if (Object.keys(s.plannerBoards).length > 0) return;
-      const board: PlannerBoard = { id: generateId(), name: DEFAULT_BOARD_NAME, createdAt: nowIso() };
+      const board: PlannerBoard = { id: deps.newId(), name: DEFAULT_BOARD_NAME, createdAt: timestamp(deps) };
       s.plannerBoards[board.id] = board;
       s.activeBoardId = board.id;
       // Columns left without a board (older data) join the new one.
@@ -145,9 +163,9 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
   createPlannerBoard: (name, icon) => {
     const projectBoards = Object.values(get().projects).flatMap((p) => p.boardIds);
     if (isDuplicateName(get().plannerBoards, name, undefined, projectBoards)) return null;
-    const board: PlannerBoard = { id: generateId(), name, createdAt: nowIso() };
+    const board: PlannerBoard = { id: deps.newId(), name, createdAt: timestamp(deps) };
     if (icon !== undefined) board.icon = icon;
-    const columns = defaultColumnsFor(board.id);
+    const columns = defaultColumnsFor(board.id, deps.newId);
     set((s) => {
       s.plannerBoards[board.id] = board;
       s.activeBoardId = board.id;
@@ -201,7 +219,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
     }),
 
   createPlannerLabel: ({ name, color, boardId }) => {
-    const label: PlannerLabel = { id: generateId(), name: name ?? "", color, boardId };
+    const label: PlannerLabel = { id: deps.newId(), name: name ?? "", color, boardId };
     set((s) => {
       s.plannerLabels[label.id] = label;
     });
@@ -219,7 +237,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
       if (!s.plannerLabels[labelId]) return;
       delete s.plannerLabels[labelId];
       appendOnce(s.deletedPlannerLabelIds, labelId);
-      const now = nowIso();
+      const now = timestamp(deps);
       for (const card of Object.values(s.plannerCards)) {
         if (!card.labelIds?.includes(labelId)) continue;
         card.labelIds = card.labelIds.filter((id) => id !== labelId);
@@ -234,7 +252,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
       card.labelIds ??= [];
       if (card.labelIds.includes(labelId)) return;
       card.labelIds.push(labelId);
-      card.updatedAt = nowIso();
+      card.updatedAt = timestamp(deps);
     }),
 
   removeLabelFromCard: (cardId, labelId) =>
@@ -242,21 +260,21 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
       const card = s.plannerCards[cardId];
       if (!card?.labelIds) return;
       card.labelIds = card.labelIds.filter((id) => id !== labelId);
-      card.updatedAt = nowIso();
+      card.updatedAt = timestamp(deps);
     }),
 
   initDefaultColumns: () =>
     set((s) => {
       const boardId = s.activeBoardId;
       if (!boardId || Object.keys(s.plannerColumns).length > 0) return;
-      for (const column of defaultColumnsFor(boardId)) s.plannerColumns[column.id] = column;
+      for (const column of defaultColumnsFor(boardId, deps.newId)) s.plannerColumns[column.id] = column;
     }),
 
   createPlannerColumn: (name, color) => {
     const boardId = get().activeBoardId;
     if (!boardId) throw new Error("No active board");
     const siblings = Object.values(get().plannerColumns).filter((c) => c.boardId === boardId);
-    const column: PlannerColumn = { id: generateId(), boardId, name, sortIndex: nextSortIndex(siblings) };
+    const column: PlannerColumn = { id: deps.newId(), boardId, name, sortIndex: nextSortIndex(siblings) };
     if (color !== undefined) column.color = color;
     set((s) => {
       s.plannerColumns[column.id] = column;
@@ -299,9 +317,9 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
 
   createPlannerCard: (input) => {
     const inColumn = Object.values(get().plannerCards).filter((c) => c.columnId === input.columnId);
-    const now = nowIso();
+    const now = timestamp(deps);
     const card: PlannerCard = {
-      id: generateId(),
+      id: deps.newId(),
       columnId: input.columnId,
       title: input.title,
       labelIds: input.labelIds ? [...input.labelIds] : [],
@@ -325,7 +343,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
       const card = s.plannerCards[cardId];
       if (!card) return;
       applyPatch(card, patch);
-      card.updatedAt = nowIso();
+      card.updatedAt = timestamp(deps);
     }),
 
   deletePlannerCard: (cardId) =>
@@ -342,7 +360,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
       if (!card) return;
       card.columnId = columnId;
       if (sortIndex !== undefined) card.sortIndex = sortIndex;
-      card.updatedAt = nowIso();
+      card.updatedAt = timestamp(deps);
     });
     if (get().plannerColumns[columnId]?.autoTodo) get().createTodoFromCard(cardId);
   },
@@ -360,7 +378,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
       const card = s.plannerCards[cardId];
       if (!card) return;
       card.columnId = targetColumnId;
-      card.updatedAt = nowIso();
+      card.updatedAt = timestamp(deps);
       rest.forEach((id, index) => {
         const c = s.plannerCards[id];
         if (c) c.sortIndex = index;
@@ -379,8 +397,8 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
       const card = s.plannerCards[cardId];
       if (!card) return;
       card.subtasks ??= [];
-      card.subtasks.push({ id: generateId(), title, completed: false, sortIndex: nextSortIndex(card.subtasks) });
-      card.updatedAt = nowIso();
+      card.subtasks.push({ id: deps.newId(), title, completed: false, sortIndex: nextSortIndex(card.subtasks) });
+      card.updatedAt = timestamp(deps);
     }),
 
   updateSubtask: (cardId, subtaskId, patch) =>
@@ -389,7 +407,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
       const subtask = card?.subtasks?.find((t) => t.id === subtaskId);
       if (!card || !subtask) return;
       applyPatch(subtask, patch);
-      card.updatedAt = nowIso();
+      card.updatedAt = timestamp(deps);
     }),
 
   deleteSubtask: (cardId, subtaskId) =>
@@ -397,7 +415,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
       const card = s.plannerCards[cardId];
       if (!card?.subtasks) return;
       card.subtasks = card.subtasks.filter((t) => t.id !== subtaskId);
-      card.updatedAt = nowIso();
+      card.updatedAt = timestamp(deps);
     }),
 
   reorderSubtask: (cardId, subtaskId, newIndex) =>
@@ -410,7 +428,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
         t.sortIndex = index;
       });
       card.subtasks = ordered;
-      card.updatedAt = nowIso();
+      card.updatedAt = timestamp(deps);
     }),
 
   linkNoteToCard: (cardId, noteId) =>
@@ -420,7 +438,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
       card.linkedNoteIds ??= [];
       if (card.linkedNoteIds.includes(noteId)) return;
       card.linkedNoteIds.push(noteId);
-      card.updatedAt = nowIso();
+      card.updatedAt = timestamp(deps);
     }),
 
   unlinkNoteFromCard: (cardId, noteId) =>
@@ -428,6 +446,6 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => 
       const card = s.plannerCards[cardId];
       if (!card?.linkedNoteIds) return;
       card.linkedNoteIds = card.linkedNoteIds.filter((id) => id !== noteId);
-      card.updatedAt = nowIso();
+      card.updatedAt = timestamp(deps);
     }),
 });

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addDays, format } from "date-fns";
 import type { MindMapNode, PlannerCard } from "../types";
-import { makePlanningTestStore } from "./planningTestStore";
+import { makeStore, type TestStore } from "./testKit";
 import { localDayAfter, nodeWithDescendants } from "./planning";
 
 const OLD = "2020-01-01T00:00:00.000Z";
 
-let h: ReturnType<typeof makePlanningTestStore>;
+let h: TestStore;
 const s = () => h.s();
 
 beforeEach(() => {
-  h = makePlanningTestStore();
+  h = makeStore();
   h.store.setState((d) => {
     d.plannerColumns.col = { id: "col", boardId: "b", name: "To Do", sortIndex: 0 };
   });
@@ -367,7 +367,7 @@ describe("goals from mind-map nodes", () => {
     const goal = s().createGoalFromMindMapNode(f.map.id, f.node.id);
     expect(goal).toMatchObject({
       title: "Referral program", projectId: "p", sourceType: "mindmap", sourceId: f.map.id, sourceLabel: "Ideas",
-      keyResultIds: [], targetDate: format(addDays(new Date(), 90), "yyyy-MM-dd"),
+      keyResultIds: [], targetDate: format(addDays(new Date(h.now()), 90), "yyyy-MM-dd"),
     });
     expect(s().goals[goal!.id]).toEqual(goal);
     expect(s().mindMaps[f.map.id]?.nodes[0]).toBe(nodeBefore);

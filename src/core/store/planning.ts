@@ -5,10 +5,25 @@ import type {
   DecisionMatrix, FailureReason, FailureSeverity, Goal, MatrixCriterion, MatrixOption, MindMap, MindMapNode,
   PlannerCard, PreMortem, Risk, RiskCategory, RiskRegister, SwotAnalysis, SwotItem, SwotQuadrant,
 } from "../types";
-import type { SliceCreator } from "./slice";
+import { records, tombstones, type SliceCreator, type StateOf } from "./slice";
 import type { NoteStoreState } from "./state";
-import { generateId, nowIso } from "./ids";
+import { timestamp } from "./deps";
 import { applyPatch, appendOnce } from "./draft";
+
+export const planningFields = {
+  swotAnalyses: records<SwotAnalysis>(31, { late: true }),
+  decisionMatrices: records<DecisionMatrix>(32, { late: true }),
+  deletedSwotIds: tombstones(33),
+  deletedDecisionMatrixIds: tombstones(34),
+  preMortems: records<PreMortem>(35, { late: true }),
+  riskRegisters: records<RiskRegister>(36, { late: true }),
+  mindMaps: records<MindMap>(37, { late: true }),
+  deletedPreMortemIds: tombstones(38),
+  deletedRiskRegisterIds: tombstones(39),
+  deletedMindMapIds: tombstones(40),
+};
+
+export type PlanningState = StateOf<typeof planningFields>;
 
 interface PlanningRecordInput {
   title: string;
@@ -88,7 +103,7 @@ export interface PlanningActions {
 }
 
 /** The local calendar day `days` after the given moment, as "YYYY-MM-DD". */
-export function localDayAfter(days: number, from: Date = new Date()): string {
+export function localDayAfter(days: number, from: Date): string {
   return format(addDays(from, days), "yyyy-MM-dd");
 }
 
@@ -151,10 +166,10 @@ interface Linkable {
   linkedNoteId?: string;
 }
 
-export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) => {
+export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, deps) => {
   function base(input: PlanningRecordInput): RecordBase {
-    const now = nowIso();
-    const record: RecordBase = { id: generateId(), title: input.title, createdAt: now, updatedAt: now };
+    const now = timestamp(deps);
+    const record: RecordBase = { id: deps.newId(), title: input.title, createdAt: now, updatedAt: now };
     if (input.projectId !== undefined) record.projectId = input.projectId;
     if (input.backcastId !== undefined) record.backcastId = input.backcastId;
     return record;
@@ -189,7 +204,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
   function edit<M extends PlanningMap>(map: M, id: string, change: (record: NoteStoreState[M][string]) => boolean) {
     set((s) => {
       const record = (s[map] as Record<string, NoteStoreState[M][string]>)[id];
-      if (record && change(record)) record.updatedAt = nowIso();
+      if (record && change(record)) record.updatedAt = timestamp(deps);
     });
   }
 
@@ -306,7 +321,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
     deleteSwotAnalysis: swot.remove,
     getSwotAnalysesForProject: swot.forProject,
     addSwotItem: (swotId, quadrant, text) =>
-      addItem("swotAnalyses", swotId, { id: generateId(), text } as SwotItem, quadrantOf(quadrant)),
+      addItem("swotAnalyses", swotId, { id: deps.newId(), text } as SwotItem, quadrantOf(quadrant)),
     updateSwotItem: (swotId, quadrant, itemId, patch) =>
       updateItem("swotAnalyses", swotId, itemId, quadrantOf(quadrant), patch),
     removeSwotItem: (swotId, quadrant, itemId) =>
@@ -328,7 +343,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
     deleteDecisionMatrix: matrix.remove,
     getDecisionMatricesForProject: matrix.forProject,
     addMatrixCriterion: (matrixId, name, weight) =>
-      addItem("decisionMatrices", matrixId, { id: generateId(), name, weight }, criteriaOf),
+      addItem("decisionMatrices", matrixId, { id: deps.newId(), name, weight }, criteriaOf),
     updateMatrixCriterion: (matrixId, criterionId, patch) =>
       updateItem("decisionMatrices", matrixId, criterionId, criteriaOf, patch),
     removeMatrixCriterion: (matrixId, criterionId) =>
@@ -338,7 +353,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
         return true;
       }),
     addMatrixOption: (matrixId, name) =>
-      addItem("decisionMatrices", matrixId, { id: generateId(), name, scores: {} } as MatrixOption, optionsOf),
+      addItem("decisionMatrices", matrixId, { id: deps.newId(), name, scores: {} } as MatrixOption, optionsOf),
     updateMatrixOption: (matrixId, optionId, patch) =>
       updateItem("decisionMatrices", matrixId, optionId, optionsOf, patch),
     removeMatrixOption: (matrixId, optionId) =>
@@ -367,7 +382,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
     deletePreMortem: preMortem.remove,
     getPreMortemsForProject: preMortem.forProject,
     addFailureReason: (preMortemId, text, severity) =>
-      addItem("preMortems", preMortemId, { id: generateId(), text, severity } as FailureReason, reasonsOf),
+      addItem("preMortems", preMortemId, { id: deps.newId(), text, severity } as FailureReason, reasonsOf),
     updateFailureReason: (preMortemId, reasonId, patch) =>
       updateItem("preMortems", preMortemId, reasonId, reasonsOf, patch),
     removeFailureReason: (preMortemId, reasonId) =>
@@ -391,7 +406,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
       addItem(
         "riskRegisters",
         registerId,
-        { id: generateId(), description, category, probability: 3, impact: 3, status: "identified" } as Risk,
+        { id: deps.newId(), description, category, probability: 3, impact: 3, status: "identified" } as Risk,
         risksOf,
       ),
     updateRisk: (registerId, riskId, patch) => updateItem("riskRegisters", registerId, riskId, risksOf, patch),
@@ -413,7 +428,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
     deleteMindMap: mindMap.remove,
     getMindMapsForProject: mindMap.forProject,
     addMindMapNode: (mindMapId, text, parentNodeId) => {
-      const node: MindMapNode = { id: generateId(), text };
+      const node: MindMapNode = { id: deps.newId(), text };
       if (parentNodeId !== undefined) node.parentNodeId = parentNodeId;
       return addItem("mindMaps", mindMapId, node, nodesOf);
     },
@@ -441,7 +456,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
       // Goal dates are local calendar days; 90 days on from today as the user sees it.
       return get().createGoal({
         title: node.text,
-        targetDate: localDayAfter(90),
+        targetDate: localDayAfter(90, new Date(deps.now())),
         ...(map.projectId !== undefined ? { projectId: map.projectId } : {}),
         sourceType: "mindmap",
         sourceId: map.id,

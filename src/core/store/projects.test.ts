@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Backcast, Goal, KeyResult, Milestone, PlannerColumn, Project } from "../types";
-import { makePlanningTestStore } from "./planningTestStore";
+import { makeProject, makeStore, type TestStore } from "./testKit";
 
 const OLD = "2020-01-01T00:00:00.000Z";
 
-let h: ReturnType<typeof makePlanningTestStore>;
+let h: TestStore;
 const s = () => h.s();
 
 beforeEach(() => {
-  h = makePlanningTestStore();
+  h = makeStore();
 });
 
 function seed(recipe: (d: ReturnType<typeof s>) => void): void {
@@ -16,10 +16,7 @@ function seed(recipe: (d: ReturnType<typeof s>) => void): void {
 }
 
 function project(id: string, fields: Partial<Project> = {}): Project {
-  return {
-    id, name: id, icon: "📁", color: "#000000", folderIds: [], todoListIds: [], boardIds: [], isHosted: false,
-    isGroup: false, isTeam: false, encrypted: false, createdAt: OLD, updatedAt: OLD, ...fields,
-  };
+  return makeProject({ id, createdAt: OLD, updatedAt: OLD, ...fields });
 }
 
 function milestone(id: string, backcastId: string, fields: Partial<Milestone> = {}): Milestone {

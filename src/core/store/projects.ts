@@ -1,11 +1,27 @@
 // Projects (each with its own folder, task list and board) and the goal side of the planning tools:
 // backcasts with milestones, goals and key results.
 import type { Backcast, Goal, GoalSourceType, KeyResult, Milestone, PlannerCard, Project } from "../types";
-import type { SliceCreator } from "./slice";
+import { records, tombstones, persisted, view, type SliceCreator, type StateOf } from "./slice";
 import type { ProjectSubView } from "./state";
-import { generateId, nowIso } from "./ids";
-import { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
+import { timestamp } from "./deps";
+import { defaultColumnsFor } from "./planner";
 import { appendOnce, applyPatch } from "./draft";
+
+export const projectsFields = {
+  projects: records<Project>(21),
+  activeProjectId: persisted<string | null>(22, () => null),
+  projectSubView: view<ProjectSubView>(() => "overview", { keptOnClear: true }),
+  deletedProjectIds: tombstones(23),
+  backcasts: records<Backcast>(24, { late: true }),
+  milestones: records<Milestone>(25, { late: true }),
+  goals: records<Goal>(26, { late: true }),
+  keyResults: records<KeyResult>(27, { late: true }),
+  deletedBackcastIds: tombstones(28),
+  deletedGoalIds: tombstones(29),
+  deletedKeyResultIds: tombstones(30),
+};
+
+export type ProjectsState = StateOf<typeof projectsFields>;
 
 export interface CreateProjectInput {
   name: string;
@@ -104,14 +120,14 @@ export function goalProgress(goal: Goal | undefined, keyResults: Record<string, 
   return Math.round((done * 100) / goal.keyResultIds.length);
 }
 
-export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) => {
+export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, deps) => {
   const findProject = (list: ProjectResourceList, id: string): Project | undefined =>
     Object.values(get().projects).find((p) => p[list].includes(id));
 
   const addToProject = (list: ProjectResourceList) => (projectId: string, id: string) =>
     set((s) => {
       const project = s.projects[projectId];
-      if (project && appendOnce(project[list], id)) project.updatedAt = nowIso();
+      if (project && appendOnce(project[list], id)) project.updatedAt = timestamp(deps);
     });
 
   const removeFromProject = (list: ProjectResourceList) => (projectId: string, id: string) =>
@@ -119,16 +135,16 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       const project = s.projects[projectId];
       if (!project) return;
       project[list] = project[list].filter((x) => x !== id);
-      project.updatedAt = nowIso();
+      project.updatedAt = timestamp(deps);
     });
 
   return {
     createProject: (input) => {
-      const now = nowIso();
-      const projectId = generateId();
-      const folderId = generateId();
-      const listId = generateId();
-      const boardId = generateId();
+      const now = timestamp(deps);
+      const projectId = deps.newId();
+      const folderId = deps.newId();
+      const listId = deps.newId();
+      const boardId = deps.newId();
       const hosted = input.isHosted ?? input.isGroup ?? input.isTeam ?? false;
       const groupId = input.groupId ?? input.teamId;
       const project: Project = {
@@ -152,13 +168,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       }
       if (input.encryptionSalt !== undefined) project.encryptionSalt = input.encryptionSalt;
       if (input.encryptionCanary !== undefined) project.encryptionCanary = input.encryptionCanary;
-      const columns = DEFAULT_PLANNER_COLUMNS.map((c) => ({
-        id: generateId(),
-        boardId,
-        name: c.name,
-        color: c.color,
-        sortIndex: c.sortIndex,
-      }));
+      const columns = defaultColumnsFor(boardId, deps.newId);
       set((s) => {
         s.projects[projectId] = project;
         s.folders[folderId] = { id: folderId, name: input.name, icon: input.icon, color: input.color, createdAt: now };
@@ -199,7 +209,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
             if (folder) folder.color = patch.color;
           }
         }
-        project.updatedAt = nowIso();
+        project.updatedAt = timestamp(deps);
       }),
 
     deleteProject: (projectId) =>
@@ -231,8 +241,8 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
     removeBoardFromProject: removeFromProject("boardIds"),
 
     createBackcast: (input) => {
-      const now = nowIso();
-      const backcast: Backcast = { ...input, id: generateId(), milestoneIds: [], createdAt: now, updatedAt: now };
+      const now = timestamp(deps);
+      const backcast: Backcast = { ...input, id: deps.newId(), milestoneIds: [], createdAt: now, updatedAt: now };
       set((s) => {
         s.backcasts[backcast.id] = backcast;
       });
@@ -244,7 +254,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
         const backcast = s.backcasts[backcastId];
         if (!backcast) return;
         applyPatch(backcast, patch);
-        backcast.updatedAt = nowIso();
+        backcast.updatedAt = timestamp(deps);
       }),
 
     deleteBackcast: (backcastId) =>
@@ -258,10 +268,10 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       }),
 
     createMilestone: (input) => {
-      const now = nowIso();
+      const now = timestamp(deps);
       const milestone: Milestone = {
         ...input,
-        id: generateId(),
+        id: deps.newId(),
         linkedCardIds: [],
         linkedNoteIds: [],
         createdAt: now,
@@ -280,7 +290,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
         const milestone = s.milestones[milestoneId];
         if (!milestone) return;
         applyPatch(milestone, patch);
-        milestone.updatedAt = nowIso();
+        milestone.updatedAt = timestamp(deps);
       }),
 
     deleteMilestone: (milestoneId) =>
@@ -290,14 +300,14 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
         const backcast = s.backcasts[milestone.backcastId];
         if (backcast) {
           backcast.milestoneIds = backcast.milestoneIds.filter((id) => id !== milestoneId);
-          backcast.updatedAt = nowIso();
+          backcast.updatedAt = timestamp(deps);
         }
         delete s.milestones[milestoneId];
       }),
 
     createGoal: (input) => {
-      const now = nowIso();
-      const goal: Goal = { ...input, id: generateId(), keyResultIds: [], createdAt: now, updatedAt: now };
+      const now = timestamp(deps);
+      const goal: Goal = { ...input, id: deps.newId(), keyResultIds: [], createdAt: now, updatedAt: now };
       for (const key of Object.keys(goal) as (keyof Goal)[]) if (goal[key] === undefined) delete goal[key];
       set((s) => {
         s.goals[goal.id] = goal;
@@ -310,7 +320,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
         const goal = s.goals[goalId];
         if (!goal) return;
         applyPatch(goal, patch);
-        goal.updatedAt = nowIso();
+        goal.updatedAt = timestamp(deps);
       }),
 
     deleteGoal: (goalId) =>
@@ -329,9 +339,9 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       }),
 
     createKeyResult: (input) => {
-      const now = nowIso();
+      const now = timestamp(deps);
       const keyResult: KeyResult = {
-        id: generateId(),
+        id: deps.newId(),
         goalId: input.goalId,
         title: input.title,
         completed: false,
@@ -353,7 +363,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
         const keyResult = s.keyResults[keyResultId];
         if (!keyResult) return;
         applyPatch(keyResult, patch);
-        keyResult.updatedAt = nowIso();
+        keyResult.updatedAt = timestamp(deps);
       }),
 
     deleteKeyResult: (keyResultId) =>
@@ -363,7 +373,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
           const goal = s.goals[keyResult.goalId];
           if (goal) {
             goal.keyResultIds = goal.keyResultIds.filter((id) => id !== keyResultId);
-            goal.updatedAt = nowIso();
+            goal.updatedAt = timestamp(deps);
           }
           delete s.keyResults[keyResultId];
         }
@@ -374,7 +384,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       set((s) => {
         const keyResult = s.keyResults[keyResultId];
         if (!keyResult) return;
-        const now = nowIso();
+        const now = timestamp(deps);
         keyResult.completed = true;
         keyResult.completedAt = now;
         keyResult.updatedAt = now;
@@ -384,12 +394,12 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       set((s) => {
         const backcast = s.backcasts[backcastId];
         if (!backcast) return;
-        const now = nowIso();
+        const now = timestamp(deps);
         for (const milestoneId of backcast.milestoneIds) {
           const milestone = s.milestones[milestoneId];
           if (!milestone || milestone.linkedGoalId !== undefined) continue;
           const goal: Goal = {
-            id: generateId(),
+            id: deps.newId(),
             title: milestone.title,
             targetDate: milestone.targetDate,
             backcastId,
@@ -419,7 +429,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
         const current = s.keyResults[keyResultId];
         if (!current) return;
         current.linkedCardId = card.id;
-        current.updatedAt = nowIso();
+        current.updatedAt = timestamp(deps);
       });
       return card;
     },
@@ -429,13 +439,13 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
         const keyResult = s.keyResults[keyResultId];
         if (!keyResult) return;
         keyResult.linkedNoteId = noteId;
-        keyResult.updatedAt = nowIso();
+        keyResult.updatedAt = timestamp(deps);
       }),
 
     linkNoteToMilestone: (milestoneId, noteId) =>
       set((s) => {
         const milestone = s.milestones[milestoneId];
-        if (milestone && appendOnce(milestone.linkedNoteIds, noteId)) milestone.updatedAt = nowIso();
+        if (milestone && appendOnce(milestone.linkedNoteIds, noteId)) milestone.updatedAt = timestamp(deps);
       }),
 
     getBackcastsForProject: (projectId) => Object.values(get().backcasts).filter((b) => b.projectId === projectId),
