@@ -8,7 +8,8 @@ import type {
 import { records, tombstones, type SliceCreator, type StateOf } from "./slice";
 import type { NoteStoreState } from "./state";
 import { timestamp } from "./deps";
-import { applyPatch, appendOnce } from "./draft";
+import { applyPatch } from "./draft";
+import { createRecordEditor, type Patch } from "./records";
 
 export const planningFields = {
   swotAnalyses: records<SwotAnalysis>(31, { late: true }),
@@ -42,8 +43,6 @@ export type CreateRiskRegisterInput = PlanningRecordInput;
 export interface CreateMindMapInput extends PlanningRecordInput {
   centralIdea: string;
 }
-
-type Patch<T> = Partial<Omit<T, "id">>;
 
 export interface PlanningActions {
   createSwotAnalysis: (input: CreateSwotInput) => SwotAnalysis;
@@ -175,37 +174,14 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, d
     return record;
   }
 
-  function store<M extends PlanningMap>(map: M, record: NoteStoreState[M][string]): NoteStoreState[M][string] {
-    set((s) => {
-      (s[map] as Record<string, unknown>)[record.id] = record;
-    });
-    return record;
-  }
+  const { insert, edit, patch, remove, forProject } = createRecordEditor(set, get, deps);
 
   function recordActions<M extends PlanningMap>(map: M) {
-    type R = NoteStoreState[M][string];
     return {
-      update: (id: string, patch: Patch<R>) =>
-        edit(map, id, (record) => {
-          applyPatch(record, patch as Partial<R>);
-          return true;
-        }),
-      remove: (id: string) =>
-        set((s) => {
-          delete (s[map] as Record<string, R>)[id];
-          appendOnce(s[TOMBSTONES[map]], id);
-        }),
-      forProject: (projectId: string) =>
-        (Object.values(get()[map]) as R[]).filter((r) => r.projectId === projectId),
+      update: (id: string, changes: Patch<NoteStoreState[M][string]>) => patch(map, id, changes),
+      remove: (id: string) => remove(map, id, TOMBSTONES[map]),
+      forProject: (projectId: string) => forProject(map, projectId),
     };
-  }
-
-  /** Runs `change` on a stored record's draft and stamps the record when `change` says it changed. */
-  function edit<M extends PlanningMap>(map: M, id: string, change: (record: NoteStoreState[M][string]) => boolean) {
-    set((s) => {
-      const record = (s[map] as Record<string, NoteStoreState[M][string]>)[id];
-      if (record && change(record)) record.updatedAt = timestamp(deps);
-    });
   }
 
   function addItem<M extends PlanningMap, I>(map: M, id: string, item: I, list: (r: NoteStoreState[M][string]) => I[]): I {
@@ -316,7 +292,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, d
 
   return {
     createSwotAnalysis: (input) =>
-      store("swotAnalyses", { ...base(input), strengths: [], weaknesses: [], opportunities: [], threats: [] }),
+      insert("swotAnalyses", { ...base(input), strengths: [], weaknesses: [], opportunities: [], threats: [] }),
     updateSwotAnalysis: swot.update,
     deleteSwotAnalysis: swot.remove,
     getSwotAnalysesForProject: swot.forProject,
@@ -338,7 +314,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, d
       })),
 
     createDecisionMatrix: (input) =>
-      store("decisionMatrices", { ...base(input), question: input.question, criteria: [], options: [] }),
+      insert("decisionMatrices", { ...base(input), question: input.question, criteria: [], options: [] }),
     updateDecisionMatrix: matrix.update,
     deleteDecisionMatrix: matrix.remove,
     getDecisionMatricesForProject: matrix.forProject,
@@ -377,7 +353,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, d
       })),
 
     createPreMortem: (input) =>
-      store("preMortems", { ...base(input), scenario: input.scenario || "", failureReasons: [] }),
+      insert("preMortems", { ...base(input), scenario: input.scenario || "", failureReasons: [] }),
     updatePreMortem: preMortem.update,
     deletePreMortem: preMortem.remove,
     getPreMortemsForProject: preMortem.forProject,
@@ -398,7 +374,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, d
         body: planningTexts.reasonNote(reason, r.title),
       })),
 
-    createRiskRegister: (input) => store("riskRegisters", { ...base(input), risks: [] }),
+    createRiskRegister: (input) => insert("riskRegisters", { ...base(input), risks: [] }),
     updateRiskRegister: register.update,
     deleteRiskRegister: register.remove,
     getRiskRegistersForProject: register.forProject,
@@ -423,7 +399,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, d
         body: planningTexts.riskNote(risk, r.title),
       })),
 
-    createMindMap: (input) => store("mindMaps", { ...base(input), centralIdea: input.centralIdea, nodes: [] }),
+    createMindMap: (input) => insert("mindMaps", { ...base(input), centralIdea: input.centralIdea, nodes: [] }),
     updateMindMap: mindMap.update,
     deleteMindMap: mindMap.remove,
     getMindMapsForProject: mindMap.forProject,

@@ -5,7 +5,8 @@ import { records, tombstones, persisted, view, type SliceCreator, type StateOf }
 import type { ProjectSubView } from "./state";
 import { timestamp } from "./deps";
 import { defaultColumnsFor } from "./planner";
-import { appendOnce, applyPatch } from "./draft";
+import { appendOnce } from "./draft";
+import { createRecordEditor } from "./records";
 
 export const projectsFields = {
   projects: records<Project>(21),
@@ -121,21 +122,18 @@ export function goalProgress(goal: Goal | undefined, keyResults: Record<string, 
 }
 
 export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, deps) => {
+  const { insert, edit, patch } = createRecordEditor(set, get, deps);
+
   const findProject = (list: ProjectResourceList, id: string): Project | undefined =>
     Object.values(get().projects).find((p) => p[list].includes(id));
 
   const addToProject = (list: ProjectResourceList) => (projectId: string, id: string) =>
-    set((s) => {
-      const project = s.projects[projectId];
-      if (project && appendOnce(project[list], id)) project.updatedAt = timestamp(deps);
-    });
+    edit("projects", projectId, (project) => appendOnce(project[list], id));
 
   const removeFromProject = (list: ProjectResourceList) => (projectId: string, id: string) =>
-    set((s) => {
-      const project = s.projects[projectId];
-      if (!project) return;
+    edit("projects", projectId, (project) => {
       project[list] = project[list].filter((x) => x !== id);
-      project.updatedAt = timestamp(deps);
+      return true;
     });
 
   return {
@@ -242,20 +240,10 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, d
 
     createBackcast: (input) => {
       const now = timestamp(deps);
-      const backcast: Backcast = { ...input, id: deps.newId(), milestoneIds: [], createdAt: now, updatedAt: now };
-      set((s) => {
-        s.backcasts[backcast.id] = backcast;
-      });
-      return backcast;
+      return insert("backcasts", { ...input, id: deps.newId(), milestoneIds: [], createdAt: now, updatedAt: now });
     },
 
-    updateBackcast: (backcastId, patch) =>
-      set((s) => {
-        const backcast = s.backcasts[backcastId];
-        if (!backcast) return;
-        applyPatch(backcast, patch);
-        backcast.updatedAt = timestamp(deps);
-      }),
+    updateBackcast: (backcastId, changes) => patch("backcasts", backcastId, changes),
 
     deleteBackcast: (backcastId) =>
       set((s) => {
@@ -285,13 +273,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, d
       return milestone;
     },
 
-    updateMilestone: (milestoneId, patch) =>
-      set((s) => {
-        const milestone = s.milestones[milestoneId];
-        if (!milestone) return;
-        applyPatch(milestone, patch);
-        milestone.updatedAt = timestamp(deps);
-      }),
+    updateMilestone: (milestoneId, changes) => patch("milestones", milestoneId, changes),
 
     deleteMilestone: (milestoneId) =>
       set((s) => {
@@ -309,19 +291,10 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, d
       const now = timestamp(deps);
       const goal: Goal = { ...input, id: deps.newId(), keyResultIds: [], createdAt: now, updatedAt: now };
       for (const key of Object.keys(goal) as (keyof Goal)[]) if (goal[key] === undefined) delete goal[key];
-      set((s) => {
-        s.goals[goal.id] = goal;
-      });
-      return goal;
+      return insert("goals", goal);
     },
 
-    updateGoal: (goalId, patch) =>
-      set((s) => {
-        const goal = s.goals[goalId];
-        if (!goal) return;
-        applyPatch(goal, patch);
-        goal.updatedAt = timestamp(deps);
-      }),
+    updateGoal: (goalId, changes) => patch("goals", goalId, changes),
 
     deleteGoal: (goalId) =>
       set((s) => {
@@ -358,13 +331,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, d
       return keyResult;
     },
 
-    updateKeyResult: (keyResultId, patch) =>
-      set((s) => {
-        const keyResult = s.keyResults[keyResultId];
-        if (!keyResult) return;
-        applyPatch(keyResult, patch);
-        keyResult.updatedAt = timestamp(deps);
-      }),
+    updateKeyResult: (keyResultId, changes) => patch("keyResults", keyResultId, changes),
 
     deleteKeyResult: (keyResultId) =>
       set((s) => {
@@ -425,28 +392,21 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, d
         ...(goal ? { description: `Key result for: ${goal.title}` } : {}),
         ...(keyResult.dueDate !== undefined ? { endDate: keyResult.dueDate } : {}),
       });
-      set((s) => {
-        const current = s.keyResults[keyResultId];
-        if (!current) return;
+      edit("keyResults", keyResultId, (current) => {
         current.linkedCardId = card.id;
-        current.updatedAt = timestamp(deps);
+        return true;
       });
       return card;
     },
 
     linkNoteToKeyResult: (keyResultId, noteId) =>
-      set((s) => {
-        const keyResult = s.keyResults[keyResultId];
-        if (!keyResult) return;
+      edit("keyResults", keyResultId, (keyResult) => {
         keyResult.linkedNoteId = noteId;
-        keyResult.updatedAt = timestamp(deps);
+        return true;
       }),
 
     linkNoteToMilestone: (milestoneId, noteId) =>
-      set((s) => {
-        const milestone = s.milestones[milestoneId];
-        if (milestone && appendOnce(milestone.linkedNoteIds, noteId)) milestone.updatedAt = timestamp(deps);
-      }),
+      edit("milestones", milestoneId, (milestone) => appendOnce(milestone.linkedNoteIds, noteId)),
 
     getBackcastsForProject: (projectId) => Object.values(get().backcasts).filter((b) => b.projectId === projectId),
     getGoalsForProject: (projectId) => Object.values(get().goals).filter((g) => g.projectId === projectId),
