@@ -5,7 +5,13 @@ export { durableKvStorage } from "./kvStorage";
 export type { KvStorage } from "./kvStorage";
 export type { PersistenceHandle, PersistenceOptions } from "./persistence";
 export type { NoteStoreSnapshot } from "./snapshot";
-export * from "./state";
+export {
+  BASE_FOLDER_ID, PERSISTED_FIELDS, PLANNING_MAP_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS,
+} from "./state";
+export type {
+  NoteStoreState, PersistedField, PersistedState, ProjectSubView, RecordMap, RecordMapField, SyncState, SyncStatus,
+  TombstoneField, ViewId,
+} from "./state";
 export { DEFAULT_USER_SETTINGS } from "./defaults";
 export type { NotesActions, NewNoteInput, NewFolderInput, FolderPatch } from "./notes";
 export type { ActionDeps } from "./deps";
