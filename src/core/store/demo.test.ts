@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Note, PlannerCard, Todo } from "../types";
-import { makeCard, makeNote, makeStore, makeTodo, type TestStore } from "./testKit";
+import { makeBoard, makeCard, makeColumn, makeNote, makeStore, makeTodo, type TestStore } from "./testKit";
 import { buildDemoData } from "./demoData";
 
 const LOAD = Date.UTC(2026, 2, 8, 9, 15, 0);
@@ -167,7 +167,7 @@ describe("clearDemoData", () => {
   it("keeps a demo board that still holds a column of the user's", () => {
     s().loadDemoData();
     h.store.setState((d) => {
-      d.plannerColumns.mine = { id: "mine", boardId: "demo-board-product", name: "Mine", sortIndex: 9 };
+      d.plannerColumns.mine = makeColumn({ id: "mine", boardId: "demo-board-product", name: "Mine", sortIndex: 9 });
     });
     s().clearDemoData();
     expect(Object.keys(s().plannerColumns)).toEqual(["mine"]);
@@ -194,7 +194,7 @@ describe("clearDemoData", () => {
     h = makeStore({ start: LOAD });
     s().loadDemoData();
     h.store.setState((d) => {
-      d.plannerBoards.mine = { id: "mine", name: "Mine", createdAt: OLD };
+      d.plannerBoards.mine = makeBoard({ id: "mine", name: "Mine", createdAt: OLD });
       d.notes.n = userNote("n");
       d.activeNoteId = "n";
       d.activeFolderId = "__base__";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { PlannerColumn, Project } from "../types";
-import { makeProject, makeStore, type TestStore } from "./testKit";
+import { makeBoard, makeColumn, makeProject, makeStore, type TestStore } from "./testKit";
 import { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
 
 let h: TestStore;
@@ -216,7 +216,7 @@ describe("columns", () => {
 
   it("the first column of an empty board gets sortIndex 0", () => {
     h.seed((d) => {
-      d.plannerBoards.b = { id: "b", name: "Empty", createdAt: T0 };
+      d.plannerBoards.b = makeBoard({ id: "b", name: "Empty", createdAt: T0 });
       d.activeBoardId = "b";
     });
     expect(s().createPlannerColumn("First").sortIndex).toBe(0);
@@ -308,10 +308,10 @@ describe("columns", () => {
 
   it("getPlannerColumnsOrdered keeps map order for equal sortIndex and lists every board's columns without an active board", () => {
     h.seed((d) => {
-      d.plannerBoards.b1 = { id: "b1", name: "B1", createdAt: T0 };
+      d.plannerBoards.b1 = makeBoard({ id: "b1", createdAt: T0 });
       d.activeBoardId = "b1";
       for (const [id, boardId, sortIndex] of [["z", "b1", 1], ["a", "b1", 0], ["m", "b1", 1], ["q", "b2", 0]] as const) {
-        d.plannerColumns[id] = { id, boardId, name: id, sortIndex };
+        d.plannerColumns[id] = makeColumn({ id, boardId, sortIndex });
       }
     });
     expect(s().getPlannerColumnsOrdered().map((c) => c.id)).toEqual(["a", "z", "m"]);

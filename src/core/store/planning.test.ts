@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addDays, format } from "date-fns";
 import type { MindMapNode, PlannerCard } from "../types";
-import { makeStore, type TestStore } from "./testKit";
+import { makeCard, makeColumn, makeStore, type TestStore } from "./testKit";
 import { localDayAfter, nodeWithDescendants } from "./planning";
 
 const OLD = "2020-01-01T00:00:00.000Z";
@@ -11,9 +11,7 @@ const s = () => h.s();
 
 beforeEach(() => {
   h = makeStore();
-  h.store.setState((d) => {
-    d.plannerColumns.col = { id: "col", boardId: "b", name: "To Do", sortIndex: 0 };
-  });
+  h.add("plannerColumns", makeColumn({ id: "col", boardId: "b", name: "To Do" }));
 });
 
 /** Sets a record's updatedAt back so a later stamp (or its absence) shows. */
@@ -247,12 +245,7 @@ const cardCases: [string, (f: Fixtures) => PlannerCard | null, string, string, (
 describe("card makers", () => {
   it.each(cardCases)("a %s becomes a linked card with the exact texts", (_label, make, title, description, linked) => {
     const f = fixtures();
-    h.store.setState((d) => {
-      d.plannerCards.first = {
-        id: "first", columnId: "col", title: "First", labelIds: [], linkedNoteIds: [], sortIndex: 0,
-        createdAt: OLD, updatedAt: OLD,
-      };
-    });
+    h.add("plannerCards", makeCard({ id: "first", columnId: "col", title: "First", createdAt: OLD }));
     const card = make(f);
     expect(card).toEqual({
       id: card!.id, columnId: "col", title, description, labelIds: [], linkedNoteIds: [], sortIndex: 1,

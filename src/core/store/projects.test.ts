@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Backcast, Goal, KeyResult, Milestone, PlannerColumn, Project } from "../types";
-import { makeProject, makeStore, type TestStore } from "./testKit";
+import { makeBoard, makeCard, makeColumn, makeProject, makeStore, type TestStore } from "./testKit";
 
 const OLD = "2020-01-01T00:00:00.000Z";
 
@@ -120,7 +120,7 @@ describe("updateProject", () => {
       d.folders.other = { id: "other", name: "Alpha", icon: "🅰", color: "#000000", createdAt: OLD };
       d.todoLists.l1 = { id: "l1", name: "Alpha", icon: "🅰", createdAt: OLD };
       d.todoLists.l2 = { id: "l2", name: "Errands", createdAt: OLD };
-      d.plannerBoards.b1 = { id: "b1", name: "Alpha", icon: "🅰", createdAt: OLD };
+      d.plannerBoards.b1 = makeBoard({ id: "b1", name: "Alpha", icon: "🅰", createdAt: OLD });
     });
   }
 
@@ -463,10 +463,8 @@ describe("goals and key results", () => {
 describe("createCardFromKeyResult", () => {
   beforeEach(() => {
     seed((d) => {
-      d.plannerColumns.c = { id: "c", boardId: "b", name: "To Do", sortIndex: 0 };
-      d.plannerCards.old = {
-        id: "old", columnId: "c", title: "Old", labelIds: [], linkedNoteIds: [], sortIndex: 4, createdAt: OLD, updatedAt: OLD,
-      };
+      d.plannerColumns.c = makeColumn({ id: "c", boardId: "b", name: "To Do" });
+      d.plannerCards.old = makeCard({ id: "old", columnId: "c", title: "Old", sortIndex: 4, createdAt: OLD });
       d.goals.g = goal("g", ["k"], { title: "Grow revenue" });
       d.keyResults.k = keyResult("k", "g", false, { title: "Ten customers", dueDate: "2027-03-31" });
       d.keyResults.orphan = keyResult("orphan", "missing", false, { title: "Alone" });
