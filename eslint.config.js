@@ -42,7 +42,7 @@ export default tseslint.config(
   },
   {
     // Slices take the clock and new ids from the store's deps, so a test can fix them.
-    files: ["src/core/store/{notes,settings,templates,todos,planner,projects,planning,demo}.ts"],
+    files: ["src/core/store/{notes,settings,templates,todos,planner,projects,planning,demo,records,draft}.ts"],
     rules: {
       "no-restricted-syntax": ["error",
         { selector: "ImportDeclaration[source.value='./ids'] ImportSpecifier[imported.name=/^(nowIso|generateId|createIdGenerator)$/]", message: "slices take the clock and new ids from the store's deps" },

@@ -17,7 +17,7 @@ describe("the lint rule that keeps the clock and ids in the store's deps", () =>
     ["the clock read directly", "export const at = Date.now();\n", "deps.now()"],
     ["the clock read by a bare new Date", "export const at = new Date().toISOString();\n", "new Date(deps.now())"],
   ])("refuses %s inside a slice file", async (_name, code, hint) => {
-    for (const file of ["src/core/store/notes.ts", "src/core/store/todos.ts", "src/core/store/demo.ts"]) {
+    for (const file of ["src/core/store/notes.ts", "src/core/store/todos.ts", "src/core/store/demo.ts", "src/core/store/records.ts"]) {
       const messages = await sliceRuleMessages(code, file);
       expect(messages).toHaveLength(1);
       expect(messages[0]).toContain(hint);
