@@ -49,6 +49,17 @@ export default tseslint.config(
     },
   },
   {
+    // Slices take the clock and new ids from the store's deps, so a test can fix them.
+    files: ["src/core/store/{notes,settings,templates,todos,planner,projects,planning,demo,records,draft}.ts"],
+    rules: {
+      "no-restricted-syntax": ["error",
+        { selector: "ImportDeclaration[source.value='./ids'] ImportSpecifier[imported.name=/^(nowIso|generateId|createIdGenerator)$/]", message: "slices take the clock and new ids from the store's deps" },
+        { selector: "MemberExpression[object.name='Date'][property.name='now']", message: "slices read the clock through the store's deps (deps.now())" },
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: "slices read the clock through the store's deps: new Date(deps.now())" },
+      ],
+    },
+  },
+  {
     files: ["server/**/*.{js,mjs}", "e2e/**/*.mjs", "test/fakes/**/*.{js,mjs}", "*.js"],
     languageOptions: { globals: { process: "readonly", console: "readonly", URL: "readonly", Buffer: "readonly", setTimeout: "readonly", clearTimeout: "readonly", fetch: "readonly" } },
   },

@@ -5,4 +5,3 @@ export {
 } from "./crypto";
 export type { EncryptedBytes } from "./crypto";
 export { UNLOCK_KEY_PREFIX, clearKey, getUnlockedKey, isUnlocked, storeKey } from "./session";
-export type { UnlockSessionStorage } from "./session";
