@@ -3,8 +3,8 @@ import { fileURLToPath } from "node:url";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { startServer } from "../server/main.mjs";
-import { findChromium } from "./chromium.mjs";
+import { startServer } from "../server/main";
+import { findChromium } from "./chromium";
 
 export interface AppHarness {
   baseUrl: string;
@@ -19,7 +19,7 @@ const DIST = fileURLToPath(new URL("../dist-test", import.meta.url));
 
 export async function startApp(): Promise<AppHarness> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found: run `node e2e/ensure-chromium.mjs`");
+  if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
   const server: Server = await startServer({ root: DIST, host: "127.0.0.1", port: 0 });
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
