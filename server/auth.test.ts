@@ -3,7 +3,7 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { consent, startAuthHarness, setUpAuthHarness } from "../test/fakes/authHarness";
-import { GOOGLE_SCOPES } from "../test/fakes/index.mjs";
+import { GOOGLE_SCOPES } from "../test/fakes/index";
 import { createAuthHandler } from "./auth";
 
 const h = setUpAuthHarness();

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Server } from "node:http";
 import { connect, type AddressInfo, type Socket } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startFakes, type RunningFakes } from "../test/fakes/index.mjs";
+import { startFakes, type RunningFakes } from "../test/fakes/index";
 import { createAuthHandler } from "./auth";
 import { startServer, type ServerOptions } from "./main";
 

@@ -3,7 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, expect, vi } from "vitest";
 import { createAuthHandler } from "../../server/auth";
-import { startFakes, type RunningFakes } from "./index.mjs";
+import { startFakes, type RunningFakes } from "./index";
 
 export interface AuthHarness {
   fakes: RunningFakes;
