@@ -213,11 +213,6 @@ describe("server settings", () => {
     [{ MAX_CONNECTIONS: "0" }, 'MAX_CONNECTIONS must be a whole number of at least 1, not "0".'],
     [{ REQUEST_TIMEOUT_MS: "5000", HEADERS_TIMEOUT_MS: "9000" }, "HEADERS_TIMEOUT_MS (9000) must not exceed REQUEST_TIMEOUT_MS (5000)."],
   ])("refuses to start with %j, naming the setting", async (env, message) => {
-    await expect(
-      (async () => {
-        createAuthHandler({ env });
-        await startServer({ root, port: 0, env, auth: async () => false }).then((server) => running.push(server));
-      })(),
-    ).rejects.toThrow(message);
+    await expect(startServer({ root, port: 0, env })).rejects.toThrow(message);
   });
 });

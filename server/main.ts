@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type Serv
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { createAuthHandler, handleAuth, type AuthHandler } from "./auth";
+import { createAuthHandler, type AuthHandler } from "./auth";
 import { COMMON_HEADERS, pageHeaders } from "./security";
 import { serverSettingsFromEnv, type Env, type ServerSettings } from "./settings";
 
@@ -57,7 +57,6 @@ async function sendFile(res: ServerResponse, path: string, headers: OutgoingHttp
   res.writeHead(200, {
     "Content-Type": CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream",
     "Content-Length": body.length,
-    "X-Content-Type-Options": "nosniff",
     ...headers,
   });
   res.end(method === "HEAD" ? undefined : body);
@@ -72,12 +71,12 @@ export interface HandlerOptions {
   /** The folder holding the built page (index.html at its top). */
   root: string;
   auth?: AuthHandler;
-  /** Where the page's VITE_ settings are read for its content policy. */
+  /** Where the auth server's settings and the page's VITE_ settings (for its content policy) are read. */
   env?: Env;
 }
 
 /** Builds the request handler over a folder holding the built page. */
-export function createHandler({ root, auth = handleAuth, env = process.env }: HandlerOptions): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+export function createHandler({ root, env = process.env, auth = createAuthHandler({ env }) }: HandlerOptions): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const distRoot = resolve(root);
   const indexPath = join(distRoot, "index.html");
   const security = pageHeaders(env);
@@ -176,7 +175,8 @@ export interface ServerOptions extends HandlerOptions {
   settings?: Partial<ServerSettings>;
 }
 
-export function startServer({ root, host = "127.0.0.1", port = 4000, auth, env = process.env, settings = {} }: ServerOptions): Promise<Server> {
+/** Starts serving; fails, before it listens, on a setting it cannot use. */
+export async function startServer({ root, host = "127.0.0.1", port = 4000, auth, env = process.env, settings = {} }: ServerOptions): Promise<Server> {
   const { headersTimeoutMs, requestTimeoutMs, maxConnections } = { ...serverSettingsFromEnv(env), ...settings };
   const server = createServer(
     {
@@ -185,7 +185,7 @@ export function startServer({ root, host = "127.0.0.1", port = 4000, auth, env =
       // The timeouts are checked this often; Node's default of 30 s would let a slow request run twice as long.
       connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
     },
-    guarded(createHandler({ root, auth, env })),
+    guarded(createHandler(auth ? { root, auth, env } : { root, env })),
   );
   server.maxConnections = maxConnections;
   return new Promise((resolvePromise, reject) => {
@@ -208,8 +208,7 @@ if (isMain) {
   }
   let server: Server;
   try {
-    // Made here rather than on the first request, so a bad setting stops the start.
-    server = await startServer({ root, host, port, auth: createAuthHandler() });
+    server = await startServer({ root, host, port });
   } catch (error) {
     console.error(`[Server] could not start: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
