@@ -1,4 +1,5 @@
 // The main entry: creates the store (its first read starts on import) and draws the start screen.
+import "./strictPolicy";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installGlobalErrorHandlers, loadAnalyticsTag, provideSyncPart, useNoteStore, waitForHydration } from "../src/core/index";

@@ -1,5 +1,5 @@
 // `npm run fakes`: starts the stand-ins on fixed local ports and prints the settings that point the app at them.
-import { startFakes } from "./index.mjs";
+import { startFakes } from "./index";
 
 const fakes = await startFakes({
   google: { port: Number(process.env.FAKE_GOOGLE_PORT || 4101) },

@@ -1,5 +1,12 @@
-// Types of the cloud stand-ins for TypeScript tests.
-import type { IncomingHttpHeaders } from "node:http";
+// The public types of the cloud stand-ins, and the shapes their parts share.
+import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
+
+/**
+ * A JSON value a client sent. The stand-ins check it field by field with the services' own error texts, which a
+ * schema would replace with its own.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- outside input, checked where it is read
+export type ClientJson = Record<string, any>;
 
 export interface RecordedRequest {
   method: string;
@@ -8,6 +15,20 @@ export interface RecordedRequest {
   headers: IncomingHttpHeaders;
   body: string;
 }
+
+/** A request as the routes see it: the body read in full. */
+export interface FakeRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  url: URL;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  text: string;
+}
+
+/** An answer with the headers every reply of the request carries (CORS, unless a fault drops them). */
+export type FakeResponse = ServerResponse & { fakeHeaders?: OutgoingHttpHeaders };
 
 export type RouteMatch = string | RegExp | ((request: { method: string; path: string }) => boolean);
 
@@ -32,10 +53,12 @@ export interface FaultSpec {
   /** Dropbox 429 as text/plain. */
   textPlain?: boolean;
   id?: string;
+  /** Dropbox 401 missing_scope: the scope named as required. */
+  requiredScope?: string;
 }
 
-interface FakeBase {
-  handle(req: unknown, res: unknown): Promise<void>;
+export interface FakeBase {
+  handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
   requests: RecordedRequest[];
   inject(spec: FaultSpec): FaultSpec;
   setLatency(ms: number, match?: RouteMatch): void;
@@ -50,7 +73,7 @@ interface FakeBase {
   reset(): void;
 }
 
-interface Running {
+export interface Running {
   origin: string;
   port: number;
   stop(): Promise<void>;
@@ -176,18 +199,6 @@ export interface RunningDropboxFake extends DropboxFake, Running {
   urls: { authUrl: string; tokenUrl: string; apiUrl: string; contentUrl: string };
 }
 
-export const FOLDER_TYPE: "application/vnd.google-apps.folder";
-export const DRIVE_FILE_SCOPE: string;
-export const GOOGLE_SCOPES: string[];
-export function createGoogleFake(options?: GoogleFakeOptions): GoogleFake;
-export function startGoogleFake(options?: GoogleFakeOptions): Promise<RunningGoogleFake>;
-export function createDropboxFake(options?: DropboxFakeOptions): DropboxFake;
-export function startDropboxFake(options?: DropboxFakeOptions): Promise<RunningDropboxFake>;
-export function dropboxContentHash(content: Buffer): string;
-export function headerSafeJson(value: unknown): string;
-export class QueryError extends Error {}
-export function parseDriveQuery(q: string): (file: Record<string, unknown>) => boolean;
-
 export interface RunningFakes {
   google: RunningGoogleFake;
   dropbox: RunningDropboxFake;
@@ -195,5 +206,3 @@ export interface RunningFakes {
   serverEnv(): Record<string, string>;
   stop(): Promise<void>;
 }
-
-export function startFakes(options?: { google?: GoogleFakeOptions; dropbox?: DropboxFakeOptions }): Promise<RunningFakes>;

@@ -2,11 +2,17 @@
 
 export class QueryError extends Error {}
 
-function tokenize(q) {
-  const tokens = [];
+type Token = { type: "string" | "op" | "word"; value: string } | { type: "(" | ")" | "{" | "}"; value?: undefined };
+
+/** The file view a query reads. */
+export type QueryFile = Record<string, unknown> & { parents?: string[]; rootId?: string };
+export type Predicate = (file: QueryFile) => boolean;
+
+function tokenize(q: string): Token[] {
+  const tokens: Token[] = [];
   let i = 0;
   while (i < q.length) {
-    const c = q[i];
+    const c = q.charAt(i);
     if (/\s/.test(c)) {
       i += 1;
     } else if (c === "'") {
@@ -14,9 +20,9 @@ function tokenize(q) {
       i += 1;
       for (;;) {
         if (i >= q.length) throw new QueryError("unterminated string");
-        const d = q[i];
+        const d = q.charAt(i);
         if (d === "\\") {
-          const next = q[i + 1];
+          const next = q.charAt(i + 1);
           if (next !== "'" && next !== "\\") throw new QueryError("bad escape");
           value += next;
           i += 2;
@@ -30,7 +36,7 @@ function tokenize(q) {
       }
       tokens.push({ type: "string", value });
     } else if ("(){}".includes(c)) {
-      tokens.push({ type: c });
+      tokens.push({ type: c as "(" | ")" | "{" | "}" });
       i += 1;
     } else if (c === "!" || c === "<" || c === ">" || c === "=") {
       const two = q.slice(i, i + 2);
@@ -45,7 +51,7 @@ function tokenize(q) {
       }
     } else if (/[A-Za-z_]/.test(c)) {
       let word = "";
-      while (i < q.length && /[A-Za-z0-9_]/.test(q[i])) word += q[i++];
+      while (i < q.length && /[A-Za-z0-9_]/.test(q.charAt(i))) word += q.charAt(i++);
       tokens.push({ type: "word", value: word });
     } else {
       throw new QueryError(`unexpected ${c}`);
@@ -62,19 +68,20 @@ const BOOL_FIELDS = new Set(["trashed", "starred", "sharedWithMe"]);
  * Parses `q` into a predicate over a file view
  * { name, mimeType, trashed, starred, parents, appProperties, properties, modifiedTime, createdTime, content }.
  */
-export function parseDriveQuery(q) {
+export function parseDriveQuery(q: string): Predicate {
   const tokens = tokenize(q);
   let pos = 0;
-  const peek = () => tokens[pos];
-  const next = () => tokens[pos++];
-  const isWord = (t, w) => t && t.type === "word" && t.value === w;
-  const expect = (type) => {
+  const peek = (): Token | undefined => tokens[pos];
+  const next = (): Token | undefined => tokens[pos++];
+  const isWord = (t: Token | undefined, w: string) => t !== undefined && t.type === "word" && t.value === w;
+  const expect = (type: Token["type"]): Token => {
     const t = next();
     if (!t || t.type !== type) throw new QueryError(`expected ${type}`);
     return t;
   };
+  const text = (f: QueryFile, field: string) => (typeof f[field] === "string" ? (f[field] as string) : "");
 
-  function orExpr() {
+  function orExpr(): Predicate {
     let left = andExpr();
     while (isWord(peek(), "or")) {
       next();
@@ -84,7 +91,7 @@ export function parseDriveQuery(q) {
     }
     return left;
   }
-  function andExpr() {
+  function andExpr(): Predicate {
     let left = notExpr();
     while (isWord(peek(), "and")) {
       next();
@@ -94,7 +101,7 @@ export function parseDriveQuery(q) {
     }
     return left;
   }
-  function notExpr() {
+  function notExpr(): Predicate {
     if (isWord(peek(), "not")) {
       next();
       const inner = notExpr();
@@ -102,21 +109,21 @@ export function parseDriveQuery(q) {
     }
     return primary();
   }
-  function hasClause(field) {
+  function hasClause(field: string): Predicate {
     expect("{");
     const key = keyValue("key");
     if (!isWord(next(), "and")) throw new QueryError("expected and");
     const value = keyValue("value");
     expect("}");
-    return (f) => (f[field] ?? {})[key] === value;
+    return (f) => ((f[field] ?? {}) as Record<string, unknown>)[key] === value;
   }
-  function keyValue(word) {
+  function keyValue(word: string): string {
     if (!isWord(next(), word)) throw new QueryError(`expected ${word}`);
     const op = next();
     if (!op || op.type !== "op" || op.value !== "=") throw new QueryError("expected =");
-    return expect("string").value;
+    return expect("string").value ?? "";
   }
-  function primary() {
+  function primary(): Predicate {
     const t = next();
     if (!t) throw new QueryError("unexpected end");
     if (t.type === "(") {
@@ -129,7 +136,7 @@ export function parseDriveQuery(q) {
       const field = next();
       if (!isWord(field, "parents")) throw new QueryError("only parents supports in");
       const id = t.value;
-      return (f) => f.parents.includes(id) || (id === "root" && f.parents.includes(f.rootId));
+      return (f) => (f.parents ?? []).includes(id) || (id === "root" && f.rootId !== undefined && (f.parents ?? []).includes(f.rootId));
     }
     if (t.type !== "word") throw new QueryError("expected a field");
     const field = t.value;
@@ -150,7 +157,7 @@ export function parseDriveQuery(q) {
     if (!valueToken || valueToken.type !== "string") throw new QueryError("expected a string");
     const value = valueToken.value;
     if (STRING_FIELDS.has(field)) {
-      const read = (f) => (field === "fullText" ? `${f.name}\n${f.content ?? ""}` : f[field] ?? "");
+      const read = (f: QueryFile) => (field === "fullText" ? `${text(f, "name")}\n${text(f, "content")}` : text(f, field));
       if (op === "contains") return (f) => read(f).toLowerCase().includes(value.toLowerCase());
       if (field === "fullText") throw new QueryError("fullText supports contains only");
       if (op === "=") return (f) => read(f) === value;
@@ -160,9 +167,10 @@ export function parseDriveQuery(q) {
     if (TIME_FIELDS.has(field)) {
       const at = Date.parse(value);
       if (Number.isNaN(at)) throw new QueryError("bad time");
-      const compare = { "=": (a) => a === at, "!=": (a) => a !== at, "<": (a) => a < at, "<=": (a) => a <= at, ">": (a) => a > at, ">=": (a) => a >= at }[op];
+      const comparisons: Record<string, (a: number) => boolean> = { "=": (a) => a === at, "!=": (a) => a !== at, "<": (a) => a < at, "<=": (a) => a <= at, ">": (a) => a > at, ">=": (a) => a >= at };
+      const compare = comparisons[op];
       if (!compare) throw new QueryError("bad operator for a time");
-      return (f) => compare(Date.parse(f[field]));
+      return (f) => compare(Date.parse(text(f, field)));
     }
     throw new QueryError(`unknown field ${field}`);
   }

@@ -1,6 +1,6 @@
 // Makes sure a Chromium is there for the browser tests: installs Debian's package when allowed.
 import { spawnSync } from "node:child_process";
-import { findChromium } from "./chromium.mjs";
+import { findChromium } from "./chromium";
 
 const found = findChromium();
 if (found) process.exit(0);
@@ -22,7 +22,7 @@ if (!allowed) {
 }
 
 console.log("Chromium not found: installing Debian's chromium package…");
-const run = (cmd) => spawnSync("sh", ["-c", cmd], { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+const run = (cmd: string) => spawnSync("sh", ["-c", cmd], { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
 if (run("apt-get update -qq").status !== 0 || run("apt-get install -y -qq chromium").status !== 0 || !findChromium()) {
   console.error("Installing chromium failed; install it by hand (apt-get install chromium) or set CHROMIUM_PATH.");
   process.exit(1);

@@ -1,33 +1,47 @@
 // Shared machinery of the cloud stand-ins: a request log, fault and latency injection, CORS, and starting a
 // server on a free port of 127.0.0.1 (they never reach the outside network).
-import { createServer } from "node:http";
-import { createHash, randomBytes } from "node:crypto";
+import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { randomBytes } from "node:crypto";
+import type { ClientJson, FakeRequest, FakeResponse, FaultSpec, RecordedRequest, RouteMatch, Running } from "./types";
 
 /** An opaque id of the url-safe alphabet. */
-export function opaqueId(prefix = "", bytes = 18) {
+export function opaqueId(prefix = "", bytes = 18): string {
   return prefix + randomBytes(bytes).toString("base64url");
 }
 
-export async function readBody(req) {
-  const chunks = [];
-  for await (const chunk of req) chunks.push(chunk);
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req as AsyncIterable<Buffer>) chunks.push(chunk);
   return Buffer.concat(chunks);
 }
 
-function routeMatches(match, request) {
+type RouteKey = { method: string; path: string };
+
+function routeMatches(match: RouteMatch | undefined, request: RouteKey): boolean {
   if (match === undefined) return true;
   if (typeof match === "function") return Boolean(match(request));
   if (match instanceof RegExp) return match.test(`${request.method} ${request.path}`);
   return `${request.method} ${request.path}`.includes(match);
 }
 
+type Fault = FaultSpec & { times: number };
+
+export interface FaultBox {
+  inject(fault: FaultSpec): FaultSpec;
+  setLatency(ms: number, match?: RouteMatch): void;
+  clear(): void;
+  latencyFor(request: RouteKey): number;
+  take(request: RouteKey): Fault | null;
+}
+
 /**
  * Faults and latency switched on per test: each fault applies to the next `times` matching requests
  * (default 1; Infinity for all), or to a share of them with `rate` between 0 and 1.
  */
-export function createFaultBox() {
-  let faults = [];
-  let latencies = [];
+export function createFaultBox(): FaultBox {
+  let faults: Fault[] = [];
+  let latencies: { ms: number; match: RouteMatch | undefined }[] = [];
   return {
     inject(fault) {
       const entry = { times: 1, ...fault };
@@ -59,7 +73,7 @@ export function createFaultBox() {
 }
 
 /** Answers with JSON (or text when `body` is a string). */
-export function send(res, status, body, headers = {}) {
+export function send(res: FakeResponse, status: number, body: unknown, headers: OutgoingHttpHeaders = {}): void {
   if (res.writableEnded || res.destroyed) return;
   const isText = typeof body === "string" || Buffer.isBuffer(body);
   const payload = body === undefined ? "" : isText ? body : JSON.stringify(body);
@@ -72,19 +86,51 @@ export function send(res, status, body, headers = {}) {
   res.end(payload);
 }
 
-/**
- * Wraps a route handler with the request log, CORS, latency and faults.
- * `service` gives { cors(req, preflight), fault(res, fault, request), control?(method, name, input, box) } for the
- * service's own shapes; `control` answers "/__control/<name>" with a JSON value, or undefined when unknown.
- */
-export function createRequestPipeline(service, handler) {
-  const faults = createFaultBox();
-  const requests = [];
+/** An error a route throws to answer with a given status and body. */
+export class Reply extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    readonly headers: OutgoingHttpHeaders = {},
+  ) {
+    super(`reply ${status}`);
+  }
 
-  async function handle(req, res) {
+  respond(res: FakeResponse): void {
+    send(res, this.status, this.body, this.headers);
+  }
+}
+
+export type Cors = (req: IncomingMessage, preflight: boolean) => OutgoingHttpHeaders;
+
+export interface ControlBox {
+  faults: FaultBox;
+  requests: RecordedRequest[];
+}
+
+export interface Service {
+  cors: Cors;
+  fault(res: FakeResponse, fault: FaultSpec & { status: number }, request: FakeRequest): void;
+  /** Answers "/__control/<name>" with a JSON value, or undefined when the name is unknown. */
+  control?(method: string, name: string, input: ClientJson, box: ControlBox): unknown;
+}
+
+export interface RequestPipeline {
+  handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  faults: FaultBox;
+  requests: RecordedRequest[];
+  clear(): void;
+}
+
+/** Wraps a route handler with the request log, CORS, latency and faults, in the service's own shapes. */
+export function createRequestPipeline(service: Service, handler: (request: FakeRequest, res: FakeResponse) => Promise<void>): RequestPipeline {
+  const faults = createFaultBox();
+  const requests: RecordedRequest[] = [];
+
+  async function handle(req: IncomingMessage, res: FakeResponse): Promise<void> {
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     const body = req.method === "GET" || req.method === "HEAD" ? Buffer.alloc(0) : await readBody(req);
-    const request = {
+    const request: FakeRequest = {
       method: req.method ?? "GET",
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
@@ -98,9 +144,9 @@ export function createRequestPipeline(service, handler) {
     if (!preflight && request.path.startsWith("/__control/") && service.control) {
       res.fakeHeaders = service.cors(req, false);
       try {
-        const input = request.text ? JSON.parse(request.text) : {};
+        const input = (request.text ? JSON.parse(request.text) : {}) as ClientJson;
         const reply = service.control(request.method, request.path.slice("/__control/".length), input, { faults, requests });
-        send(res, reply === undefined ? 404 : 200, reply === undefined ? { error: "unknown control" } : reply ?? null);
+        send(res, reply === undefined ? 404 : 200, reply === undefined ? { error: "unknown control" } : (reply ?? null));
       } catch (error) {
         send(res, 400, { error: error instanceof Error ? error.message : String(error) });
       }
@@ -124,13 +170,13 @@ export function createRequestPipeline(service, handler) {
     }
     if (fault?.kind === "hang") return; // the client gives up on its own
     if (fault && fault.status) {
-      service.fault(res, fault, request);
+      service.fault(res, { ...fault, status: fault.status }, request);
       return;
     }
     try {
       await handler(request, res);
     } catch (error) {
-      if (error && typeof error.respond === "function") error.respond(res);
+      if (error instanceof Reply) error.respond(res);
       else {
         console.error("[fake] handler failed:", error);
         send(res, 500, { error: "fake_failure" });
@@ -139,7 +185,7 @@ export function createRequestPipeline(service, handler) {
   }
 
   /** Drops every fault, latency and logged request. */
-  function clear() {
+  function clear(): void {
     faults.clear();
     requests.splice(0);
   }
@@ -148,9 +194,9 @@ export function createRequestPipeline(service, handler) {
 }
 
 /** Starts a handler on a free port of 127.0.0.1; `stop` closes open connections too. */
-export function listen(handle, port = 0) {
+export function listen(handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>, port = 0): Promise<Running> {
   const server = createServer((req, res) => {
-    handle(req, res).catch((error) => {
+    handle(req, res).catch((error: unknown) => {
       console.error("[fake] request failed:", error);
       if (!res.headersSent) res.writeHead(500).end();
     });
@@ -159,15 +205,13 @@ export function listen(handle, port = 0) {
     server.once("error", reject);
     server.listen(port, "127.0.0.1", () => {
       server.off("error", reject);
-      const address = server.address();
-      const origin = `http://127.0.0.1:${address.port}`;
+      const address = server.address() as AddressInfo;
       resolve({
-        server,
-        origin,
+        origin: `http://127.0.0.1:${address.port}`,
         port: address.port,
         stop: () =>
-          new Promise((done) => {
-            server.closeAllConnections?.();
+          new Promise<void>((done) => {
+            server.closeAllConnections();
             server.close(() => done());
           }),
       });
@@ -175,21 +219,8 @@ export function listen(handle, port = 0) {
   });
 }
 
-/** An error a route throws to answer with a given status and body. */
-export class Reply extends Error {
-  constructor(status, body, headers = {}) {
-    super(`reply ${status}`);
-    this.status = status;
-    this.body = body;
-    this.headers = headers;
-  }
-  respond(res) {
-    send(res, this.status, this.body, this.headers);
-  }
-}
-
 /** CORS that reflects any calling origin; `preflightHeaders(requested)` adds a preflight's own headers. */
-export function reflectingCors(headers, preflightHeaders) {
+export function reflectingCors(headers: OutgoingHttpHeaders, preflightHeaders: (requested: string | undefined) => OutgoingHttpHeaders): Cors {
   return (req, preflight) => {
     const origin = req.headers.origin;
     if (!origin) return {};
@@ -202,87 +233,44 @@ export function reflectingCors(headers, preflightHeaders) {
   };
 }
 
-/** The handles, fault switches and token checks every stand-in offers its tests. */
-export function commonApi(pipeline, state, now) {
+/** The handles and fault switches every stand-in offers its tests. */
+export function pipelineApi(pipeline: RequestPipeline) {
   return {
     handle: pipeline.handle,
     requests: pipeline.requests,
-    inject: (spec) => pipeline.faults.inject(spec),
-    setLatency: (ms, match) => pipeline.faults.setLatency(ms, match),
+    inject: (spec: FaultSpec) => pipeline.faults.inject(spec),
+    setLatency: (ms: number, match?: RouteMatch) => pipeline.faults.setLatency(ms, match),
     clearFaults: () => pipeline.faults.clear(),
     clearRequests: () => void pipeline.requests.splice(0),
-    isAccessTokenValid(token) {
-      const grant = state.accessTokens.get(token);
-      return Boolean(grant && !grant.revoked && grant.expiresAt > now());
-    },
-    isRefreshTokenValid(token) {
-      const grant = state.refreshTokens.get(token);
-      return Boolean(grant && !grant.revoked);
-    },
-    expireAccessToken(token) {
-      const grant = state.accessTokens.get(token);
-      if (grant) grant.expiresAt = now();
-    },
-    revokeRefreshToken(token) {
-      const grant = state.refreshTokens.get(token);
-      if (grant) grant.revoked = true;
-    },
   };
 }
 
 /** Starts a stand-in on a free port; `urlsFor(origin)` gives the settings that point the app at it. */
-export async function startStandIn(fake, port, urlsFor) {
+export async function startStandIn<F extends { handle: RequestPipeline["handle"] }, U>(fake: F, port: number | undefined, urlsFor: (origin: string) => U): Promise<F & Running & { urls: U }> {
   const server = await listen(fake.handle, port ?? 0);
   return Object.assign(fake, { origin: server.origin, port: server.port, stop: server.stop, urls: urlsFor(server.origin) });
 }
 
-const CODE_LIFETIME_MS = 10 * 60 * 1000;
-
-/** The PKCE and bookkeeping fields of an authorisation code, from the authorize request's query. */
-export function authorizationCode(query, issuedAt) {
-  return {
-    redirectUri: query.redirect_uri,
-    challenge: query.code_challenge ?? null,
-    method: query.code_challenge_method ?? "plain",
-    used: false,
-    issuedAt,
-  };
-}
-
-/** Whether a code can no longer be traded: unknown, used, or older than ten minutes. */
-export function codeUnusable(grant, now) {
-  return !grant || grant.used || now - grant.issuedAt > CODE_LIFETIME_MS;
-}
-
-/** Whether a verifier answers the code's challenge by the code's method. */
-export function verifierMatches(grant, verifier) {
-  const computed = grant.method === "S256" ? createHash("sha256").update(verifier).digest("base64url") : verifier;
-  return computed === grant.challenge;
-}
-
 /** Runs a control action and answers that it ran. */
-export const done = (run) => {
+export const done = (run: () => void) => {
   run();
   return { ok: true };
 };
 
+interface Controllable {
+  listFiles(): unknown;
+  setConsent(consent: ClientJson): void;
+  reset(): void;
+}
+
 /** Control verbs every stand-in shares: its files, consent, reset, faults, latency, the request log. */
-export function commonControl(api, method, name, input, { faults, requests }) {
+export function commonControl(api: Controllable, method: string, name: string, input: ClientJson, { faults, requests }: ControlBox): unknown {
   if (method === "GET" && name === "files") return api.listFiles();
   if (method === "POST" && name === "consent") return done(() => api.setConsent(input));
   if (method === "POST" && name === "reset") return done(() => api.reset());
   if (method === "GET" && name === "requests") return requests;
-  if (method === "POST" && name === "faults") {
-    faults.inject({ ...input, times: input.times ?? 1 });
-    return { ok: true };
-  }
-  if (method === "POST" && name === "latency") {
-    faults.setLatency(Number(input.ms) || 0, input.match);
-    return { ok: true };
-  }
-  if (method === "POST" && name === "clear-faults") {
-    faults.clear();
-    return { ok: true };
-  }
+  if (method === "POST" && name === "faults") return done(() => faults.inject({ ...input, times: input.times ?? 1 }));
+  if (method === "POST" && name === "latency") return done(() => faults.setLatency(Number(input.ms) || 0, input.match));
+  if (method === "POST" && name === "clear-faults") return done(() => faults.clear());
   return undefined;
 }

@@ -1,15 +1,33 @@
 // The cloud stand-ins for tests and local runs: Google OAuth + Drive v3, Dropbox OAuth + API v2.
-import { startDropboxFake } from "./dropbox.mjs";
-import { startGoogleFake } from "./google.mjs";
+import { startDropboxFake } from "./dropbox";
+import { startGoogleFake } from "./google";
+import type { DropboxFakeOptions, GoogleFakeOptions, RunningFakes } from "./types";
 
-export { createGoogleFake, startGoogleFake, FOLDER_TYPE, DRIVE_FILE_SCOPE, GOOGLE_SCOPES } from "./google.mjs";
-export { createDropboxFake, startDropboxFake, dropboxContentHash, headerSafeJson } from "./dropbox.mjs";
-export { parseDriveQuery, QueryError } from "./driveQuery.mjs";
+export { createGoogleFake, startGoogleFake, FOLDER_TYPE, DRIVE_FILE_SCOPE, GOOGLE_SCOPES } from "./google";
+export { createDropboxFake, startDropboxFake, dropboxContentHash, headerSafeJson } from "./dropbox";
+export { parseDriveQuery, QueryError } from "./driveQuery";
+export type {
+  DriveFileSnapshot,
+  DriveRevisionSnapshot,
+  DropboxFake,
+  DropboxFakeOptions,
+  DropboxFileMetadata,
+  DropboxNodeSnapshot,
+  FaultSpec,
+  GoogleFake,
+  GoogleFakeOptions,
+  IssuedTokens,
+  RecordedRequest,
+  RouteMatch,
+  RunningDropboxFake,
+  RunningFakes,
+  RunningGoogleFake,
+} from "./types";
 
 /** Starts both stand-ins on free ports of 127.0.0.1. */
-export async function startFakes(options = {}) {
+export async function startFakes(options: { google?: GoogleFakeOptions; dropbox?: DropboxFakeOptions } = {}): Promise<RunningFakes> {
   const google = await startGoogleFake(options.google ?? {});
-  const dropbox = await startDropboxFake(options.dropbox ?? {}).catch(async (error) => {
+  const dropbox = await startDropboxFake(options.dropbox ?? {}).catch(async (error: unknown) => {
     await google.stop();
     throw error;
   });
