@@ -1,6 +1,6 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
-import importX from "eslint-plugin-import-x";
+import importX, { createNodeResolver } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 
 // Layers point downwards only: platform <- core <- ui <- sync <- shell/workspace/planning.
@@ -18,9 +18,17 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     plugins: { "import-x": importX, "react-hooks": reactHooks },
+    // Without a resolver for extensionless .ts imports, and a parser for what it finds, the import rules
+    // below would skip every import.
+    settings: {
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".mjs", ".js"] })],
+      "import-x/extensions": [".ts", ".tsx", ".mjs", ".js"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+    },
     rules: {
       "import-x/no-restricted-paths": ["error", { zones: boundaryZones }],
-      "import-x/no-cycle": "off",
+      // A cycle through type-only imports (a slice naming the whole store type) is gone at run time.
+      "import-x/no-cycle": ["error", { includeTypes: false }],
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
@@ -39,11 +47,6 @@ export default tseslint.config(
         }],
       }],
     },
-  },
-  {
-    // The store's note hand-over is the one upward step: it loads the sync module on demand.
-    files: ["src/core/store/push.ts"],
-    rules: { "import-x/no-restricted-paths": "off" },
   },
   {
     files: ["server/**/*.{js,mjs}", "e2e/**/*.mjs", "test/fakes/**/*.{js,mjs}", "*.js"],

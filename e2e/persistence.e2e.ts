@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startApp, type AppHarness } from "./fixtures";
 import { AppPage } from "./pages/app";
+import { LocalBackendPage } from "./pages/localBackend";
 
 let app: AppHarness;
 
@@ -115,6 +116,19 @@ describe("the served page", () => {
     await page.reload();
     await model.waitUntilStarted();
     expect((await model.notes()).map((n) => n.title)).toContain("From before");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("hands a new note to the local backend through the sync part the page provides", async () => {
+    const context = await app.newContext();
+    const { page, errors } = await app.openApp(context);
+    const model = new AppPage(page);
+    await model.waitUntilStarted();
+    const note = await model.createNote("Call the plumber", "before Friday");
+
+    const backend = new LocalBackendPage(page);
+    await expect.poll(() => backend.storedNote(note.id), { timeout: 10_000 }).toEqual(note);
     expect(errors).toEqual([]);
     await context.close();
   });

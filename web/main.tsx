@@ -1,8 +1,11 @@
 // The main entry: creates the store (its first read starts on import) and draws the start screen.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { installGlobalErrorHandlers, loadAnalyticsTag, useNoteStore, waitForHydration } from "../src/core/index";
+import { installGlobalErrorHandlers, loadAnalyticsTag, provideSyncPart, useNoteStore, waitForHydration } from "../src/core/index";
 import { StartScreen } from "./StartScreen";
+
+// The store hands note changes to the sync part, which loads on demand in a script of its own.
+provideSyncPart(() => import("../src/sync/index"));
 
 declare global {
   interface Window {

@@ -12,8 +12,8 @@ export type { SettingsActions } from "./settings";
 export type { TemplateActions, TemplatePatch } from "./templates";
 export { BUILT_IN_TEMPLATES } from "./builtInTemplates";
 export type { BuiltInTemplate } from "./builtInTemplates";
-export { _pushToAdapter, _deleteFromAdapter } from "./push";
-export type { PushOp } from "./push";
+export { _pushToAdapter, _deleteFromAdapter, provideSyncPart } from "./push";
+export type { PushOp, SyncPart, SyncPartLoader } from "./push";
 export type { TodosActions, TodoPatch } from "./todos";
 export { nextRecurrenceDate } from "./recurrence";
 export type {
