@@ -12,3 +12,7 @@ export type { PillProps } from "./Pill";
 export { TextInput } from "./TextInput";
 export type { TextInputProps } from "./TextInput";
 export { useFocusTrap, trapTab, focusableIn } from "./focus";
+export { StorageBadge, STORAGE_KIND_INFO, getStorageKind, useStorageKind } from "./StorageBadge";
+export type { StorageBadgeProps, StorageKind, StorageConnections } from "./StorageBadge";
+export { NoteVersionPreview } from "./NoteVersionPreview";
+export type { NoteVersionPreviewProps } from "./NoteVersionPreview";
