@@ -25,6 +25,9 @@ describe("letter sections", () => {
     ["an accented letter", "Émile", "#"],
     ["an emoji", "🌰 nuts", "#"],
     ["a joined emoji", "👩‍👩‍👧 family", "#"],
+    ["a letter with a combining accent", "E\u0301mile", "#"],
+    ["a letter followed by a joiner", "A\u200Db", "#"],
+    ["a one-letter title", "x", "X"],
   ])("files %s under %s", (_case, title, letter) => {
     expect(sectionLetter(title)).toBe(letter);
   });

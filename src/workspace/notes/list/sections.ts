@@ -27,8 +27,10 @@ export function groupNotesIntoSections(
 
 function letterSections(notes: readonly Note[], asc: boolean): NoteSection[] {
   const sign = asc ? 1 : -1;
+  // The default locale's comparison, as localeCompare makes it, without its set-up on every call.
+  const { compare } = new Intl.Collator();
   // Array sort is stable, so equal titles keep the store's order.
-  const sorted = [...notes].sort((a, b) => sign * (a.title ?? "").localeCompare(b.title ?? ""));
+  const sorted = [...notes].sort((a, b) => sign * compare(a.title ?? "", b.title ?? ""));
   const sections = new Map<string, Note[]>();
   for (const note of sorted) {
     const letter = sectionLetter(note.title);
@@ -40,8 +42,15 @@ function letterSections(notes: readonly Note[], asc: boolean): NoteSection[] {
 }
 
 export function sectionLetter(title: string | undefined): string {
-  const first = firstGrapheme(title || "Untitled").toUpperCase();
-  return /^[A-Z]$/.test(first) ? first : "#";
+  const text = title || "Untitled";
+  const first = String.fromCodePoint(text.codePointAt(0) ?? 0);
+  const letter = first.toUpperCase();
+  if (!/^[A-Z]$/.test(letter)) return "#";
+  // Nothing below U+0300 joins onto a letter, so most titles need no segmenting; past it, a joining
+  // mark makes the letter an accented one.
+  const next = text.charCodeAt(first.length);
+  if (Number.isNaN(next) || next < 0x300) return letter;
+  return firstGrapheme(text) === first ? letter : "#";
 }
 
 function dateSections(notes: readonly Note[], key: "created" | "updated", asc: boolean, now: Date): NoteSection[] {
