@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useAuthStore, type Folder, type Note } from "../../../core/index";
 import { NoteList, type NoteListProps } from "./NoteList";
@@ -48,6 +48,7 @@ afterAll(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   useAuthStore.setState(useAuthStore.getInitialState());
 });
 
@@ -115,6 +116,25 @@ describe("the note list", () => {
     expect(row("filed").style.background).toBe("rgba(59, 130, 246, 0.03)");
     rerender(<NoteList notes={filed} onSelectNote={vi.fn()} />);
     expect(row("filed").style.background).not.toBe("rgba(59, 130, 246, 0.03)");
+  });
+
+  it("calls the long press after half a second held still, and then does not select", () => {
+    vi.useFakeTimers();
+    const onLongPressNote = vi.fn();
+    const { onSelectNote } = renderList({ onLongPressNote });
+    fireEvent.pointerDown(row("B"));
+    act(() => vi.advanceTimersByTime(499));
+    expect(onLongPressNote).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onLongPressNote).toHaveBeenCalledWith(notes[1]);
+    fireEvent.pointerUp(row("B"));
+    fireEvent.click(row("B"));
+    expect(onSelectNote).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row("B"));
+    fireEvent.pointerUp(row("B"));
+    fireEvent.click(row("B"));
+    expect(onSelectNote).toHaveBeenCalledWith(notes[1]);
+    vi.useRealTimers();
   });
 
   it("shows the local badge on every row until Google Drive connects", () => {

@@ -1,16 +1,13 @@
 // The virtualised note list: section headers and note rows, drag to reorder, keyboard moves, hosted paging.
-import {
-  useCallback, useLayoutEffect, useMemo, useRef, useState, type DragEvent, type KeyboardEvent, type ReactNode,
-  type RefObject, type UIEvent,
-} from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode, type UIEvent } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useTheme, type Folder, type Note } from "../../../core/index";
-import { NoteListItem, noteRowElementId } from "./NoteListItem";
-import {
-  buildRows, dropPositionAt, isSectionHeader, reorderTarget, rowKey, type DropPosition, type NoteListRow,
-} from "./rows";
+import { NoteListItem } from "./NoteListItem";
+import { buildRows, isSectionHeader, rowKey } from "./rows";
 import type { NoteSection } from "./sections";
 import { SkeletonList } from "./Skeleton";
+import { useNoteDrag, type ReorderNote } from "./useNoteDrag";
+import { useRowFocus } from "./useRowFocus";
 
 const HEADER_ROW_ESTIMATE = 30;
 const NOTE_ROW_ESTIMATE = 78;
@@ -28,7 +25,7 @@ export interface NoteListProps {
   onSelectNote: (note: Note) => void;
   onLongPressNote?: (note: Note) => void;
   onDeleteNote?: (note: Note) => void;
-  onReorderNote?: (noteId: string, beforeId: string | null) => void;
+  onReorderNote?: ReorderNote;
   ListEmptyComponent?: ReactNode;
   ListHeaderComponent?: ReactNode;
   sectionHeaders?: NoteSection[];
@@ -38,11 +35,6 @@ export interface NoteListProps {
   hostedHasMore?: boolean;
   hostedError?: string;
   onFetchMore?: () => void;
-}
-
-interface DropIndicator {
-  targetId: string;
-  position: DropPosition;
 }
 
 export function NoteList(props: NoteListProps) {
@@ -236,113 +228,4 @@ function FooterButton({ label, onPress, color }: { label: string; onPress: () =>
       </button>
     </>
   );
-}
-
-/**
- * Drag state of one list: the dragged note (set by its row), the row under the pointer and the side of it.
- * Drags that did not start on a row of this list (files, other lists) are left alone.
- */
-function useNoteDrag(scrollRef: RefObject<HTMLDivElement | null>, notes: readonly Note[]) {
-  const draggedId = useRef<string | null>(null);
-  const [indicator, setIndicator] = useState<DropIndicator | null>(null);
-  const indicatorRef = useRef<DropIndicator | null>(null);
-  const notesRef = useRef(notes);
-  useLayoutEffect(() => {
-    notesRef.current = notes;
-  });
-
-  const show = useCallback((next: DropIndicator | null) => {
-    const current = indicatorRef.current;
-    if (current?.targetId === next?.targetId && current?.position === next?.position) return;
-    indicatorRef.current = next;
-    setIndicator(next);
-  }, []);
-  const clear = useCallback(() => {
-    draggedId.current = null;
-    show(null);
-  }, [show]);
-  const onDragStartNote = useCallback((noteId: string) => {
-    draggedId.current = noteId;
-  }, []);
-
-  const onDragOver = (event: DragEvent) => {
-    const dragged = draggedId.current;
-    if (!dragged) return;
-    event.preventDefault();
-    event.dataTransfer.dropEffect = "move";
-    const row = rowUnder(event.target, scrollRef.current);
-    const targetId = row?.getAttribute("data-note-id");
-    if (!row || !targetId || targetId === dragged) {
-      show(null);
-      return;
-    }
-    show({ targetId, position: dropPositionAt(event.clientY, row.getBoundingClientRect()) });
-  };
-
-  const onDrop = (event: DragEvent, onReorderNote: NoteListProps["onReorderNote"]) => {
-    const dragged = draggedId.current;
-    if (!dragged) return;
-    event.preventDefault();
-    const target = indicatorRef.current;
-    clear();
-    if (!target || !onReorderNote) return;
-    const before = reorderTarget(notesRef.current, dragged, target.targetId, target.position);
-    if (before !== undefined) onReorderNote(dragged, before);
-  };
-
-  return { indicator, onDragStartNote, onDragOver, onDrop, clear };
-}
-
-function rowUnder(target: EventTarget | null, list: HTMLElement | null): HTMLElement | null {
-  if (!(target instanceof Element) || !list) return null;
-  const row = target.closest<HTMLElement>("[data-note-id]");
-  return row && list.contains(row) ? row : null;
-}
-
-/** Arrow keys, Home and End move the focus between note rows, scrolling rows not yet drawn into view. */
-function useRowFocus(rows: readonly NoteListRow[], scrollToIndex: (index: number) => void) {
-  const pending = useRef<string | null>(null);
-  const rowsRef = useRef(rows);
-  useLayoutEffect(() => {
-    rowsRef.current = rows;
-    const id = pending.current;
-    if (id === null) return;
-    const element = document.getElementById(noteRowElementId(id));
-    if (element) {
-      pending.current = null;
-      element.focus();
-    }
-  });
-  const scrollRef = useRef(scrollToIndex);
-  useLayoutEffect(() => {
-    scrollRef.current = scrollToIndex;
-  });
-
-  return useCallback((event: KeyboardEvent, noteId: string) => {
-    const list = rowsRef.current;
-    const noteIndexes: number[] = [];
-    list.forEach((row, index) => {
-      if (!isSectionHeader(row)) noteIndexes.push(index);
-    });
-    const at = noteIndexes.findIndex((index) => {
-      const row = list[index];
-      return row !== undefined && !isSectionHeader(row) && row.id === noteId;
-    });
-    let next: number | undefined;
-    if (event.key === "ArrowDown") next = noteIndexes[at + 1];
-    else if (event.key === "ArrowUp") next = at > 0 ? noteIndexes[at - 1] : undefined;
-    else if (event.key === "Home") next = noteIndexes[0];
-    else if (event.key === "End") next = noteIndexes[noteIndexes.length - 1];
-    else return;
-    event.preventDefault();
-    const row = next === undefined ? undefined : list[next];
-    if (next === undefined || !row || isSectionHeader(row)) return;
-    const element = document.getElementById(noteRowElementId(row.id));
-    if (element) {
-      element.focus();
-      return;
-    }
-    pending.current = row.id;
-    scrollRef.current(next);
-  }, []);
 }
