@@ -2,9 +2,17 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useAuthStore, type Folder, type Note } from "../../../core/index";
+import { formatRelativeNoteDate } from "./dates";
+import type * as Dates from "./dates";
 import { NoteList, type NoteListProps } from "./NoteList";
 import { SectionedNoteList } from "./SectionedNoteList";
 import type { NoteSection } from "./sections";
+
+// Every drawn row formats its date once, so the calls count the rows drawn.
+vi.mock("./dates", async (importOriginal) => {
+  const actual = await importOriginal<typeof Dates>();
+  return { ...actual, formatRelativeNoteDate: vi.fn(actual.formatRelativeNoteDate) };
+});
 
 // jsdom lays nothing out: give the list a 600 px window and every drawn row 60 px, as a browser would.
 const VIEW_HEIGHT = 600;
@@ -73,6 +81,17 @@ describe("the note list", () => {
     const drawn = drawnRows().length;
     expect(drawn).toBeGreaterThanOrEqual(VIEW_HEIGHT / ROW_HEIGHT);
     expect(drawn).toBeLessThan(50);
+  });
+
+  it("draws again only the row whose note changed, though the callbacks are new functions", () => {
+    const props = () => ({ onSelectNote: () => undefined, onDeleteNote: () => undefined, onReorderNote: () => undefined });
+    const { rerender } = render(<NoteList notes={notes} {...props()} />);
+    const draws = vi.mocked(formatRelativeNoteDate);
+    draws.mockClear();
+    const edited = notes.map((n) => (n.id === "B" ? { ...n, title: "B2" } : n));
+    rerender(<NoteList notes={edited} {...props()} />);
+    expect(draws).toHaveBeenCalledTimes(1);
+    expect(row("B2")).toBeTruthy();
   });
 
   it("draws a header row before each section's notes", () => {
