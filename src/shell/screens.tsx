@@ -228,6 +228,8 @@ export interface SyncPromptModalProps {
 }
 
 export interface ShellScreens {
+  /** Not a screen: the note list's grouping, which comes with the list. */
+  groupNotesIntoSections: (notes: Note[], sortKey: NoteSortKey, ascending: boolean) => NoteSection[];
   Sidebar: ComponentType<SidebarProps>;
   GlobalSearchBar: ComponentType<GlobalSearchBarProps>;
   AccountMenu: ComponentType<{ onOpenSettings: () => void }>;
@@ -332,7 +334,16 @@ function WhenShown<P extends object>(name: string, shown: (props: P) => boolean)
   return Screen;
 }
 
+// Until the list's own grouping lands: one section in the chosen order.
+function oneSection(notes: Note[], sortKey: NoteSortKey, ascending: boolean): NoteSection[] {
+  const key = (n: Note) => (sortKey === "alpha" ? (n.title || "Untitled").toLowerCase() : sortKey === "updated" ? n.updatedAt : n.createdAt);
+  const sorted = [...notes].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  if (!ascending) sorted.reverse();
+  return sorted.length > 0 ? [{ title: "Notes", data: sorted }] : [];
+}
+
 export const screens: ShellScreens = {
+  groupNotesIntoSections: oneSection,
   Sidebar: named("Sidebar"),
   GlobalSearchBar: SearchPlaceholder,
   AccountMenu: named("AccountMenu"),
