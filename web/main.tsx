@@ -2,13 +2,14 @@
 import "./styles.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { installGlobalErrorHandlers, loadAnalyticsTag, useNoteStore, waitForHydration } from "../src/core/index";
+import { installGlobalErrorHandlers, loadAnalyticsTag, useAuthStore, useNoteStore, waitForHydration } from "../src/core/index";
 import { AppRoot, startCrashReportClient } from "../src/shell/index";
 
 declare global {
   interface Window {
     __STORE?: typeof useNoteStore;
     __waitForHydration?: typeof waitForHydration;
+    __AUTH_STORE?: typeof useAuthStore;
   }
 }
 
@@ -16,6 +17,7 @@ declare global {
 if (__EXPOSE_STORE__) {
   window.__STORE = useNoteStore;
   window.__waitForHydration = waitForHydration;
+  window.__AUTH_STORE = useAuthStore;
 }
 
 // Loads the crash-report client only when a destination is configured.

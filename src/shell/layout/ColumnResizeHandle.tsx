@@ -56,12 +56,17 @@ export function ColumnResizeHandle({ onDrag, label = "Resize column" }: ColumnRe
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
       style={{
+        position: "relative",
         width: active ? 2 : 1,
         flexShrink: 0,
         cursor: "col-resize",
         background: active ? colors.textAccent : colors.border,
         alignSelf: "stretch",
+        zIndex: 2,
       }}
-    />
+    >
+      {/* A wider grip than the drawn line, so the divider is easy to catch. */}
+      <div aria-hidden="true" style={{ position: "absolute", top: 0, bottom: 0, left: -4, right: -4 }} />
+    </div>
   );
 }
