@@ -102,9 +102,16 @@ export class ShellPage {
     await this.page.mouse.up();
   }
 
+  /** Opens the drawer and waits until it has slid into place. */
   async openDrawer(): Promise<void> {
     await this.menuButton.click();
     await this.drawer.waitFor();
+    await this.page.waitForFunction(() => {
+      const drawer = document.querySelector("[data-testid=drawer]");
+      if (!drawer) return false;
+      const { left } = drawer.getBoundingClientRect();
+      return Math.abs(left) < 1;
+    });
   }
 
   createNote(title: string, body = ""): Promise<string> {
