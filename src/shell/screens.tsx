@@ -290,14 +290,18 @@ function SearchPlaceholder({ value, onChangeText }: GlobalSearchBarProps) {
   );
 }
 
+const PLACEHOLDER_ROWS = 100;
+
 // A bare list of titles, so the shell's own note commands can be reached until the real list lands.
 function NoteListPlaceholder({ sections, activeNoteId, onSelectNote, onDeleteNote, emptyComponent }: SectionedNoteListProps) {
   const notes = sections.flatMap((s) => s.data);
+  // Not virtualised: a stand-in shows the first rows only.
+  const shown = notes.slice(0, PLACEHOLDER_ROWS);
   return (
     <Placeholder name="SectionedNoteList">
       {notes.length === 0 ? emptyComponent : null}
       <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
-        {notes.map((note) => (
+        {shown.map((note) => (
           <li key={note.id} style={{ display: "flex", gap: 6, alignItems: "center" }}>
             <button type="button" aria-current={note.id === activeNoteId} onClick={() => onSelectNote(note)} style={{ flex: 1, textAlign: "left" }}>
               {note.title || "Untitled"}
@@ -308,6 +312,7 @@ function NoteListPlaceholder({ sections, activeNoteId, onSelectNote, onDeleteNot
           </li>
         ))}
       </ul>
+      {notes.length > shown.length ? <div>+{notes.length - shown.length} more</div> : null}
     </Placeholder>
   );
 }
