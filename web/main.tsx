@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installGlobalErrorHandlers, loadAnalyticsTag, useAuthStore, useNoteStore, waitForHydration } from "../src/core/index";
 import { AppRoot, startCrashReportClient } from "../src/shell/index";
+import { installCompatibilityHelpers } from "./compat";
 
 declare global {
   interface Window {
@@ -20,6 +21,7 @@ if (__EXPOSE_STORE__) {
   window.__AUTH_STORE = useAuthStore;
 }
 
+installCompatibilityHelpers();
 // Loads the crash-report client only when a destination is configured.
 void startCrashReportClient();
 installGlobalErrorHandlers();

@@ -10,6 +10,8 @@ export { useVersionCheck, VERSION_FILE_PATH, VERSION_CHECK_INTERVAL_MS } from ".
 export { startCrashReportClient } from "./crash/crashReportClient";
 export { useSafeAreaInsetsOrZero } from "./layout/safeArea";
 export { formatRelativeTime } from "./layout/layout";
+export { shellStyles } from "./layout/shellStyles";
+export type { ShellStyles } from "./layout/shellStyles";
 export { ColumnResizeHandle } from "./layout/ColumnResizeHandle";
 export { BrandMark } from "./layout/BrandMark";
 export { DeleteNoteDialog } from "./dialogs/DeleteNoteDialog";

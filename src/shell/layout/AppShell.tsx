@@ -1,8 +1,6 @@
 // The root component: the frame around every screen, its view switch, dialogs and start-up work.
-import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from "react";
-import {
-  isDesktopShell, pageLocalStorage,
-} from "../../platform/index";
+import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from "react";
+import { ignoreFailure, isDesktopShell, isNativePlatform, pageLocalStorage, SystemBars } from "../../platform/index";
 import {
   fetchMyInvitations, joinGroup, trackEvent, useActiveGroupId, useActiveProject, useAllFolders,
   useFeatureFlag, useIsAnySyncConnected, useIsDropboxConnected, useIsGoogleDriveConnected, useIsInGroup, useNoteStore, useNoteTemplates,
@@ -28,6 +26,7 @@ import {
   isNarrowNoteView, NOTE_LIST_WIDTH, SIDEBAR_LIMITS, SIDEBAR_WIDTH, sidebarSyncRow,
 } from "./layout";
 import { NotesColumns } from "./NotesColumns";
+import { shellStyles } from "./shellStyles";
 import { useDeveloperAllowList, useStartupEffects } from "./startup";
 import { useWindowWidth } from "./useWindowWidth";
 
@@ -80,6 +79,7 @@ function InvitationLanding({ screens, invitationId, onLeave }: { screens: ShellS
 
 function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<AppShellProps, "screens" | "actionDeps">> & Pick<AppShellProps, "saveFailureBanner">) {
   const { colors, isDark } = useTheme();
+  const styles = useMemo(() => shellStyles(colors), [colors]);
   const width = useWindowWidth();
   const sizes = frameSizes(width);
   const actions = useMemo(() => createShellActions(actionDeps), [actionDeps]);
@@ -143,6 +143,11 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
   const [editorFullscreen, setEditorFullscreen] = useState(false);
   const [welcomeCompleted, setWelcomeCompleted] = useState(readWelcomeCompleted);
   const drawer = useDrawerState();
+
+  // The phone's status bar: light content on dark themes, dark content otherwise.
+  useEffect(() => {
+    if (isNativePlatform()) ignoreFailure(() => SystemBars.setStyle({ style: isDark ? "dark" : "light" }));
+  }, [isDark]);
 
   const selectProject = useCallback(
     (id: string) => {
@@ -256,7 +261,7 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
     ...(layer ? { background: layer.background, backgroundPosition: "center", backgroundSize: layer.backgroundSize } : {}),
   };
   const column = (content: ReactNode, testId: string) => (
-    <div data-testid={testId} style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", overflow: "auto" }}>
+    <div data-testid={testId} style={styles.column}>
       {content}
     </div>
   );
@@ -321,7 +326,7 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
             }}
           >
             {sizes.narrow ? (
-              <HoverButton onPress={drawer.openDrawer} accessibilityLabel="Open folders" hoverBg={colors.bgHover} style={{ width: 32, height: 32, borderRadius: 8 }}>
+              <HoverButton onPress={drawer.openDrawer} accessibilityLabel="Open folders" hoverBg={colors.bgHover} style={styles.iconButton}>
                 ☰
               </HoverButton>
             ) : null}
@@ -365,7 +370,7 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
         {/* The store's save-failure banner sits here, under the header. */}
         {saveFailureBanner}
         {sync.syncStatus === "error" && !sync.isSyncing ? (
-          <div role="alert" style={{ padding: "6px 12px", background: "#FDE2E2", color: "#9B1C1C", fontSize: 13 }}>
+          <div role="alert" style={styles.errorBanner}>
             Sync error: {sync.lastError || "Unknown error"}
           </div>
         ) : null}
@@ -436,7 +441,7 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
             testId="fab"
             defaultBg={colors.textAccent}
             hoverBg={colors.textAccent}
-            style={{ position: "absolute", right: 22, bottom: 32, width: 44, height: 44, borderRadius: 12, color: "#FFFFFF", fontSize: 24, zIndex: 5 }}
+            style={styles.fab}
           >
             +
           </HoverButton>

@@ -7,6 +7,7 @@ import type { ShellActions } from "../actions/shellActions";
 import type { NoteSortKey, ShellScreens } from "../screens";
 import { ColumnResizeHandle } from "./ColumnResizeHandle";
 import { clampWidth, NOTE_LIST_LIMITS, type FrameSizes } from "./layout";
+import { shellStyles } from "./shellStyles";
 
 export interface NotesColumnsProps {
   screens: ShellScreens;
@@ -30,6 +31,7 @@ export interface NotesColumnsProps {
 export function NotesColumns(props: NotesColumnsProps) {
   const { screens, actions, sizes, inProject, narrowNoteView, transparentBg, fullscreen } = props;
   const { colors } = useTheme();
+  const styles = shellStyles(colors);
   const note = useActiveNote();
   const filtered = useFilteredNotes();
   const tags = useTagsForActiveFolder();
@@ -63,13 +65,13 @@ export function NotesColumns(props: NotesColumnsProps) {
             borderRight: `1px solid ${colors.border}`,
           }}
         >
-          <div style={{ display: "flex", alignItems: "center", gap: 6, padding: "8px 10px", borderBottom: `1px solid ${colors.border}` }}>
+          <div style={styles.listHeader}>
             <NoteSortControl value={props.sortKey} onChange={props.onSortKey} asc={props.ascending} onToggleDir={props.onToggleDir} colors={colors} />
             <div style={{ flex: 1 }} />
-            <HoverButton onPress={props.onOpenTemplates} accessibilityLabel="New from template" hoverBg={colors.bgHover} style={{ width: 32, height: 32, borderRadius: 8 }}>
+            <HoverButton onPress={props.onOpenTemplates} accessibilityLabel="New from template" hoverBg={colors.bgHover} style={styles.iconButton}>
               📋
             </HoverButton>
-            <HoverButton onPress={actions.newNote} accessibilityLabel="New note" hoverBg={colors.bgHover} style={{ width: 32, height: 32, borderRadius: 8 }}>
+            <HoverButton onPress={actions.newNote} accessibilityLabel="New note" hoverBg={colors.bgHover} style={styles.iconButton}>
               ✏️
             </HoverButton>
           </div>
@@ -130,12 +132,12 @@ export function NotesColumns(props: NotesColumnsProps) {
       {showEditor ? (
         <div data-testid="editor-column" style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", background: transparentBg ? "transparent" : colors.bgSecondary }}>
           {!inProject && sizes.narrow && note && !fullscreen ? (
-            <HoverButton onPress={() => store().setActiveNote(null)} accessibilityLabel="Back to notes" hoverBg={colors.bgHover} style={{ padding: "10px 14px", justifyContent: "flex-start" }}>
+            <HoverButton onPress={() => store().setActiveNote(null)} accessibilityLabel="Back to notes" hoverBg={colors.bgHover} style={styles.barButton}>
               ‹ Notes
             </HoverButton>
           ) : null}
           {!inProject && fullscreen ? (
-            <HoverButton onPress={props.onToggleFullscreen} accessibilityLabel="Exit fullscreen" hoverBg={colors.bgHover} style={{ padding: "10px 14px", justifyContent: "flex-start" }}>
+            <HoverButton onPress={props.onToggleFullscreen} accessibilityLabel="Exit fullscreen" hoverBg={colors.bgHover} style={styles.barButton}>
               ‹ Back
             </HoverButton>
           ) : null}
