@@ -1,11 +1,11 @@
 // The root component: the frame around every screen, its view switch, dialogs and start-up work.
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from "react";
-import { ignoreFailure, isDesktopShell, isNativePlatform, pageLocalStorage, SystemBars } from "../../platform/index";
+import { ignoreFailure, isNativePlatform, pageLocalStorage, SystemBars } from "../../platform/index";
 import {
-  fetchMyInvitations, joinGroup, trackEvent, useActiveGroupId, useActiveProject, useAllFolders,
+  trackEvent, useActiveGroupId, useActiveProject, useAllFolders,
   useFeatureFlag, useIsAnySyncConnected, useIsDropboxConnected, useIsGoogleDriveConnected, useIsInGroup, useNoteStore, useNoteTemplates,
   usePlannerBoards, useProjects, useShouldShowSyncPrompt, useSyncPromptLevel, useSyncRequirementStore, useTheme,
-  useTodoCount, useTodoFilter, useTodoLists, useTodos, type Note, type PendingInvitation, type PlannerCard, type Project,
+  useTodoCount, useTodoFilter, useTodoLists, useTodos, type PlannerCard, type Project,
 } from "../../core/index";
 import { HoverButton, ModalLayer, PageSheet } from "../../ui/index";
 import { createShellActions, pageActionDeps, type ShellActionDeps } from "../actions/shellActions";
@@ -18,13 +18,13 @@ import { useDeepLinks, useGlobalShortcuts, useUrlRoute } from "../routing/useRou
 import { screens as defaultScreens, type NoteSortKey, type PlanningToolKey, type ShellScreens } from "../screens";
 import { useSyncEngine } from "../syncHandle";
 import { BoardColumn } from "./BoardColumn";
-import { BrandMark } from "./BrandMark";
 import { ColumnResizeHandle } from "./ColumnResizeHandle";
 import { Drawer, useDrawerState, useDrawerSwipe } from "./Drawer";
 import {
   applicationBackground, backgroundLayer, clampWidth, COLLAPSED_SIDEBAR_WIDTH, countNotesByFolder, frameSizes,
   isNarrowNoteView, NOTE_LIST_WIDTH, SIDEBAR_LIMITS, SIDEBAR_WIDTH, sidebarSyncRow,
 } from "./layout";
+import { Header } from "./Header";
 import { NotesColumns } from "./NotesColumns";
 import { shellStyles } from "./shellStyles";
 import { useDeveloperAllowList, useStartupEffects } from "./startup";
@@ -92,8 +92,6 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
   const projectSubView = useNoteStore((st) => st.projectSubView);
   const notesMap = useNoteStore((st) => st.notes);
   const foldersMap = useNoteStore((st) => st.folders);
-  const todosMap = useNoteStore((st) => st.todos);
-  const cardsMap = useNoteStore((st) => st.plannerCards);
   const settings = useNoteStore((st) => st.settings);
   const activeBoardId = useNoteStore((st) => st.activeBoardId);
   const activeTodoListId = useNoteStore((st) => st.activeTodoListId);
@@ -130,8 +128,6 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
   const [listEditing, setListEditing] = useState<{ id: string; name: string } | null>(null);
   const [cardInDialog, setCardInDialog] = useState<PlannerCard | null>(null);
   const [boardSubView, setBoardSubView] = useState<"board" | "timeline">("board");
-  const [invitations, setInvitations] = useState<PendingInvitation[]>([]);
-  const [invitationsLoading, setInvitationsLoading] = useState(false);
   const [marketingConsent, setMarketingConsent] = useState(false);
   const [templatePickerOpen, setTemplatePickerOpen] = useState(false);
   const [sortKey, setSortKey] = useState<NoteSortKey>("created");
@@ -162,14 +158,6 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
   useDeepLinks();
   useDrawerSwipe(sizes.narrow, drawer);
 
-  const refreshInvitations = useCallback(() => {
-    if (!anyConnected) return;
-    setInvitationsLoading(true);
-    void fetchMyInvitations()
-      .then((list) => list && setInvitations(list))
-      .catch(() => undefined)
-      .finally(() => setInvitationsLoading(false));
-  }, [anyConnected]);
 
   const fullscreen = editorFullscreen && sizes.wide;
   const narrowNoteView = isNarrowNoteView(sizes.narrow, activeNoteId !== null && notesMap[activeNoteId] !== undefined, activeView, projectSubView);
@@ -187,9 +175,9 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
     trackEvent("settings_opened");
   };
   const {
-    Sidebar, GlobalSearchBar, AccountMenu, SettingsScreen, SyncActivityPanel, SyncPromptModal, WelcomeDialog, FeedbackGate,
-    EasterEggOverlay, WindowControls, TaskListScreen, PlanningToolsView, ProjectsScreen, CachedDataBanner, TemplatePicker,
-    ProjectFormModal, UnlockProjectDialog, InvitationsBell,
+    Sidebar, SettingsScreen, SyncActivityPanel, SyncPromptModal, WelcomeDialog, FeedbackGate,
+    EasterEggOverlay, TaskListScreen, PlanningToolsView, ProjectsScreen, CachedDataBanner, TemplatePicker,
+    ProjectFormModal, UnlockProjectDialog,
   } = screens;
 
   const sidebarProps = (inDrawer: boolean) => {
@@ -310,62 +298,16 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
           <div aria-hidden="true" style={{ position: "absolute", inset: 0, background: "#000", opacity: layer.darkness, pointerEvents: "none" }} />
         ) : null}
         {headerShown ? (
-          <header
-            id={isDesktopShell() ? "desktop-drag-bar" : "data-global-search"}
-            data-global-search=""
-            data-testid="header"
-            style={{
-              position: "relative",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 10,
-              padding: `8px ${isDesktopShell() ? 138 : 22}px 8px 12px`,
-              borderBottom: `1px solid ${colors.border}`,
-              background: transparentBg ? "transparent" : colors.bg,
-            }}
-          >
-            {sizes.narrow ? (
-              <HoverButton onPress={drawer.openDrawer} accessibilityLabel="Open folders" hoverBg={colors.bgHover} style={styles.iconButton}>
-                ☰
-              </HoverButton>
-            ) : null}
-            {sizes.showBrand ? <BrandMark colors={colors} /> : null}
-            <div style={{ flex: 1, maxWidth: sizes.narrow ? "70%" : 600, minWidth: 0 }}>
-              <GlobalSearchBar
-                value={searchText}
-                onChangeText={(text) => {
-                  setSearchText(text);
-                  s().setSearchQuery(text);
-                }}
-                notes={Object.values(notesMap).map((n: Note) => ({ id: n.id, title: n.title, body: n.body, tags: n.tags ?? [] }))}
-                todos={Object.values(todosMap).map((t) => ({ id: t.id, title: t.title, completed: t.completed, listId: t.listId }))}
-                cards={Object.values(cardsMap).map((c) => ({ id: c.id, title: c.title, description: c.description, columnId: c.columnId }))}
-                activeView={activeView}
-                onSelectNote={goToNote}
-                onSelectTodo={() => s().setActiveView("todos")}
-                onSelectCard={() => s().setActiveView("planner")}
-                compact={sizes.narrow}
-              />
-            </div>
-            <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              {groups && (invitations.length > 0 || inGroup) ? (
-                <InvitationsBell
-                  invitations={invitations}
-                  loading={invitationsLoading}
-                  onRefresh={refreshInvitations}
-                  onAccept={(groupId) =>
-                    void joinGroup(groupId)
-                      .then((ok) => ok && setInvitations((list) => list.filter((i) => i.groupId !== groupId)))
-                      .catch(() => undefined)
-                  }
-                  onDecline={(groupId) => setInvitations((list) => list.filter((i) => i.groupId !== groupId))}
-                />
-              ) : null}
-              <AccountMenu onOpenSettings={openSettings} />
-            </div>
-            {isDesktopShell() ? <WindowControls /> : null}
-          </header>
+          <Header
+            screens={screens}
+            sizes={sizes}
+            transparentBg={transparentBg}
+            searchText={searchText}
+            onSearchText={setSearchText}
+            onOpenDrawer={drawer.openDrawer}
+            onOpenSettings={openSettings}
+            onSelectNote={goToNote}
+          />
         ) : null}
         {/* The store's save-failure banner sits here, under the header. */}
         {saveFailureBanner}
