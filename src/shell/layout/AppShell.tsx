@@ -293,7 +293,7 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
         />
       ) : null}
 
-      <main id="notes-drop-zone" data-testid="main-area" style={mainStyle}>
+      <main id="notes-drop-zone" data-testid="main-area" data-no-drag="" style={mainStyle}>
         {layer && layer.darkness > 0 ? (
           <div aria-hidden="true" style={{ position: "absolute", inset: 0, background: "#000", opacity: layer.darkness, pointerEvents: "none" }} />
         ) : null}
