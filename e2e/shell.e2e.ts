@@ -209,6 +209,20 @@ describe("Markdown import and export", () => {
   });
 });
 
+describe("dropping files on the main area", () => {
+  it("imports dropped Markdown files with lower-case endings and skips the rest", async () => {
+    const { shell, context } = await openShell();
+    await shell.dropFiles([
+      { name: "kept.md", text: "one" },
+      { name: "Notes.MD", text: "two" },
+      { name: "photo.png", text: "three" },
+      { name: "list.txt", text: "four" },
+    ]);
+    await expect.poll(() => shell.noteTitles()).toEqual(["kept", "list"]);
+    await context.close();
+  });
+});
+
 describe("the crash guards and the update prompt", () => {
   it("shows the update banner once a later check finds another version, and not for a network failure", async () => {
     const context = await app.newContext();

@@ -146,6 +146,17 @@ export class ShellPage {
     }, provider);
   }
 
+  /** Drops files on the main area as the browser would after a drag from the desktop. */
+  dropFiles(files: { name: string; text: string }[]): Promise<void> {
+    return this.page.evaluate((list) => {
+      const transfer = new DataTransfer();
+      for (const f of list) transfer.items.add(new File([f.text], f.name));
+      const zone = document.getElementById("notes-drop-zone")!;
+      zone.dispatchEvent(new DragEvent("dragover", { dataTransfer: transfer, bubbles: true, cancelable: true }));
+      zone.dispatchEvent(new DragEvent("drop", { dataTransfer: transfer, bubbles: true, cancelable: true }));
+    }, files);
+  }
+
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `test-results/screenshots/${name}.png` });
   }

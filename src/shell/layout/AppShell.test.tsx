@@ -6,6 +6,7 @@ import {
   waitForHydration,
 } from "../../core/index";
 import { screens as placeholders, type ShellScreens, type SidebarProps, type UnlockProjectDialogProps } from "../screens";
+import { installFakePhoneShell } from "../../../test/fakes/phoneShell";
 import { AppShell } from "./AppShell";
 
 // Test doubles of the sidebar and the unlock dialog, reduced to the commands the shell wires.
@@ -124,6 +125,39 @@ describe("the root layout while new content is blocked", () => {
       expect(screen.queryByRole("dialog", { name: "New Project" })).toBeNull();
     } finally {
       act(() => useSyncRequirementStore.setState({ isContentBlocked: blocked }));
+    }
+  });
+});
+
+describe("app-scheme links from the phone shell", () => {
+  it("makes one note for a link that arrives twice at once, and opens a planner card by link", async () => {
+    const listeners = new Map<string, (event: unknown) => void>();
+    const shell = installFakePhoneShell({
+      plugins: {
+        App: {
+          addListener: (options: unknown) => {
+            const { eventName, listener } = options as { eventName: string; listener: (event: unknown) => void };
+            listeners.set(eventName, listener);
+            return { remove: () => listeners.delete(eventName) };
+          },
+        },
+      },
+    });
+    try {
+      render(<AppShell screens={screens} />);
+      await waitFor(() => expect(listeners.has("appUrlOpen")).toBe(true));
+      act(() => {
+        listeners.get("appUrlOpen")!({ url: "vornsuite://notes/new" });
+        listeners.get("appUrlOpen")!({ url: "vornsuite://notes/new" });
+      });
+      expect(Object.keys(useNoteStore.getState().notes)).toHaveLength(1);
+      act(() => listeners.get("appUrlOpen")!({ url: "vornsuite://planner/card/c1" }));
+      expect(useNoteStore.getState().activeView).toBe("planner");
+      expect(useNoteStore.getState().deepLinkCardId).toMatch(/^c1@\d+$/);
+      cleanup();
+      await waitFor(() => expect(listeners.size).toBe(0));
+    } finally {
+      shell.uninstall();
     }
   });
 });
