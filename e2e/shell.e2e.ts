@@ -123,6 +123,23 @@ describe("routes", () => {
   });
 });
 
+describe("the invitation address", () => {
+  it("shows the invitation page alone while the groups flag is on, and the frame while it is off", async () => {
+    const context = await app.newContext();
+    await skipWelcome(context);
+    await context.addInitScript(() => localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ groups: true })));
+    const { page } = await app.openApp(context, "/app/invite/inv-42");
+    await page.locator("[data-placeholder=InvitationPage]").waitFor();
+    expect(await page.locator("[data-testid=header]").count()).toBe(0);
+    await context.close();
+
+    const { shell, context: plain } = await openShell("/app/invite/inv-42");
+    expect(await shell.header.isVisible()).toBe(true);
+    expect(await shell.page.locator("[data-placeholder=InvitationPage]").count()).toBe(0);
+    await plain.close();
+  });
+});
+
 describe("shortcuts", () => {
   it("focuses the search with Control+K even from another field, and not with Control+Shift+K", async () => {
     const { shell, context } = await openShell();
