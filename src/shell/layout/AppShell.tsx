@@ -158,7 +158,6 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
   useDeepLinks();
   useDrawerSwipe(sizes.narrow, drawer);
 
-
   const fullscreen = editorFullscreen && sizes.wide;
   const narrowNoteView = isNarrowNoteView(sizes.narrow, activeNoteId !== null && notesMap[activeNoteId] !== undefined, activeView, projectSubView);
   const appBg = applicationBackground(settings);

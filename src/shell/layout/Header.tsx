@@ -1,6 +1,6 @@
 // The header row: the drawer's menu button, the brand, the global search, the invitation bell and the
 // account menu (and the window buttons inside the desktop shell).
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import {
   fetchMyInvitations, joinGroup, useFeatureFlag, useIsAnySyncConnected, useIsInGroup, useNoteStore, useTheme,
   type PendingInvitation,
@@ -61,6 +61,16 @@ export function Header({ screens, sizes, transparentBg, searchText, onSearchText
   const bell = useInvitations();
   const desktop = isDesktopShell();
   const s = useNoteStore.getState;
+  // Remade only when their records change, not on every draw of the header.
+  const searchNotes = useMemo(() => Object.values(notes).map((n) => ({ id: n.id, title: n.title, body: n.body, tags: n.tags ?? [] })), [notes]);
+  const searchTodos = useMemo(
+    () => Object.values(todos).map((t) => ({ id: t.id, title: t.title, completed: t.completed, listId: t.listId })),
+    [todos],
+  );
+  const searchCards = useMemo(
+    () => Object.values(cards).map((c) => ({ id: c.id, title: c.title, description: c.description, columnId: c.columnId })),
+    [cards],
+  );
   const { GlobalSearchBar, InvitationsBell, AccountMenu, WindowControls } = screens;
 
   return (
@@ -88,9 +98,9 @@ export function Header({ screens, sizes, transparentBg, searchText, onSearchText
             onSearchText(text);
             s().setSearchQuery(text);
           }}
-          notes={Object.values(notes).map((n) => ({ id: n.id, title: n.title, body: n.body, tags: n.tags ?? [] }))}
-          todos={Object.values(todos).map((t) => ({ id: t.id, title: t.title, completed: t.completed, listId: t.listId }))}
-          cards={Object.values(cards).map((c) => ({ id: c.id, title: c.title, description: c.description, columnId: c.columnId }))}
+          notes={searchNotes}
+          todos={searchTodos}
+          cards={searchCards}
           activeView={activeView}
           onSelectNote={onSelectNote}
           onSelectTodo={() => s().setActiveView("todos")}
