@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startApp, type AppHarness } from "./fixtures";
 import { AppPage } from "./pages/app";
+import { skipWelcome } from "./pages/shell";
 
 let app: AppHarness;
 
@@ -15,12 +16,13 @@ afterAll(async () => {
 describe("the page's content policy", () => {
   it("starts the page under the policy with no violation, also through a note and a reload", async () => {
     const context = await app.newContext();
+    await skipWelcome(context);
     const { page, errors, response } = await app.openApp(context);
     expect(response?.headers()["content-security-policy"]).toMatch(/^default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; .*frame-ancestors 'none'$/);
     expect(response?.headers()["referrer-policy"]).toBe("no-referrer");
     const model = new AppPage(page);
     await model.waitUntilStarted();
-    await page.getByRole("button", { name: "New note" }).click();
+    await page.getByRole("button", { name: "New note", exact: true }).click();
     await page.reload();
     await model.waitUntilStarted();
 

@@ -13,7 +13,7 @@ export class AppPage {
   async waitUntilStarted(): Promise<void> {
     await this.page.waitForFunction(() => Boolean(window.__STORE));
     await this.page.evaluate(() => window.__waitForHydration!());
-    await this.page.waitForFunction(() => document.querySelector("[data-testid=start]") !== null);
+    await this.page.waitForFunction(() => document.querySelector("[data-testid=app-shell]") !== null);
   }
 
   createNote(title: string, body: string): Promise<StoredNote> {

@@ -6,6 +6,8 @@ export type { SubViewTabProps } from "./SubViewTab";
 export { Dialog, DialogButton, DialogButtons } from "./Dialog";
 export type { DialogProps, DialogButtonProps, DialogButtonTone } from "./Dialog";
 export { PageSheet } from "./PageSheet";
+export { ModalLayer } from "./ModalLayer";
+export type { ModalLayerProps } from "./ModalLayer";
 export type { PageSheetProps } from "./PageSheet";
 export { Pill } from "./Pill";
 export type { PillProps } from "./Pill";
