@@ -1,6 +1,6 @@
 // The long seeded reliability run: two devices, a faulty cloud, thousands of rounds; prints its figures.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningFakes } from "../test/fakes/index.mjs";
+import type { RunningFakes } from "../test/fakes/index";
 import { runReliability } from "../test/reliability";
 import { startCloud } from "../test/syncDevices";
 

@@ -3,7 +3,7 @@
 import { monitorEventLoopDelay, performance } from "node:perf_hooks";
 import { Worker } from "node:worker_threads";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { IssuedTokens, RunningFakes } from "../test/fakes/index.mjs";
+import type { IssuedTokens, RunningFakes } from "../test/fakes/index";
 import { makeDevice, type Provider } from "../test/syncDevices";
 
 const NOTES = 5_000;
@@ -26,7 +26,8 @@ const call = <T>(op: string, args: Record<string, unknown> = {}): Promise<T> =>
   });
 
 beforeAll(async () => {
-  worker = new Worker(new URL("./cloudWorker.mjs", import.meta.url));
+  // The worker is TypeScript too, so it loads through the same loader as the servers.
+  worker = new Worker(new URL("./cloudWorker.ts", import.meta.url), { execArgv: ["--import", "tsx"] });
   await new Promise((resolve) => worker.once("message", resolve));
 });
 afterAll(async () => {

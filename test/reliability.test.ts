@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { RunningFakes } from "./fakes/index.mjs";
+import type { RunningFakes } from "./fakes/index";
 import { runReliability } from "./reliability";
 import { startCloud } from "./syncDevices";
 

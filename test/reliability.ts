@@ -1,7 +1,7 @@
 // A seeded run of two devices editing, deleting and syncing through a faulty cloud. At the end every
 // edit must be in both devices' final state, in a backup the user can see, or in a note a user deleted
 // after seeing it: nothing may vanish silently.
-import type { RunningFakes } from "./fakes/index.mjs";
+import type { RunningFakes } from "./fakes/index";
 import { CONFLICT_BACKUPS_KEY, pushBackup } from "../src/sync/bridge/localStore";
 import { keepLocalVersion } from "../src/sync/hook/resolution";
 import { makeDevice, type Device, type Provider } from "./syncDevices";

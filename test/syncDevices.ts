@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { setSyncDebugEnabled } from "../src/core/index";
 import { createBareStore } from "../src/core/store/store";
-import { startFakes, type RunningFakes } from "./fakes/index.mjs";
+import { startFakes, type RunningFakes } from "./fakes/index";
 import { createSyncLocalStore } from "../src/sync/bridge/localStore";
 import { GoogleDriveAdapter } from "../src/sync/drive/adapter";
 import { DropboxSyncAdapter } from "../src/sync/dropbox/adapter";
@@ -70,7 +70,7 @@ function deviceStore(start: number) {
   const prefix = `d${++devicesMade}x`;
   const store = createBareStore({
     actions: {
-      nowIso: () => new Date(clock).toISOString(),
+      now: () => clock,
       newId: () => `${prefix}${++ids}`,
       pushToAdapter: () => Promise.resolve(),
       deleteFromAdapter: () => Promise.resolve(),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import type { PlannerCard, Todo } from "../../core/index";
-import { makeStore } from "../../core/store/harness.testutil";
+import { makeStore } from "../../core/store/testKit/index";
 import {
   EPOCH, applyPlanner, applyTodos, carryInvalid, cloudTaskWins, mergePlannerPayload, mergeTodosPayload, unionById,
 } from "./merge";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseDriveQuery } from "../../../test/fakes/index.mjs";
+import { parseDriveQuery } from "../../../test/fakes/index";
 import { driveNoteFileName, inAnyOf, literal } from "./query";
 
 describe("Drive query values", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { makeStore } from "../../core/store/harness.testutil";
+import { makeStore } from "../../core/store/testKit/index";
 import { createSyncLocalStore } from "../bridge/localStore";
 import { GoogleSyncEngine, SYNC_DELAY_MS } from "./engine";
 import type { CloudSyncAdapter, SyncResult } from "./types";

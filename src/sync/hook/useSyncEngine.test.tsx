@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { useAuthStore, type PlannerCard } from "../../core/index";
-import { makeStore } from "../../core/store/harness.testutil";
+import { makeStore } from "../../core/store/testKit/index";
 import { createFakeAppEvents } from "../../platform/index";
 import { makeAdapter, makeDevice, memoryStorage, withCloud } from "../../../test/syncDevices";
 import type { CloudSyncAdapter } from "../engine/types";
@@ -22,7 +22,7 @@ const connect = (which: "google" | "dropbox") => {
 };
 
 function harness(overrides: Partial<SyncHookDeps> = {}) {
-  const h = makeStore(new Date().toISOString());
+  const h = makeStore({ start: new Date().toISOString() });
   const storage = memoryStorage();
   const appEvents = createFakeAppEvents();
   const built: Provider[] = [];
