@@ -19,6 +19,7 @@ const FETCHED_ADDRESSES: readonly (readonly [name: string, fallback: string])[] 
   ["VITE_REGISTER_API_URL", ""],
   ["VITE_PELRAMO_AUTH_SERVER", ""],
   ["VITE_CRASH_REPORT_DESTINATION", ""],
+  ["VITE_FEEDBACK_API_URL", ""],
 ];
 
 /** The origin of an absolute http(s) address, or null; only the origin goes into the policy, never a path or a user part. */

@@ -23,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_ID?: string;
   readonly VITE_DEVELOPER_EMAILS?: string;
   readonly VITE_DEBUG_ACCESS_VALUE?: string;
+  readonly VITE_FEEDBACK_API_URL?: string;
   readonly VITE_BUILD_TIMESTAMP?: string;
   readonly VITE_PELRAMO_AUTH_SERVER?: string;
   readonly VITE_GOOGLE_AUTH_URL?: string;

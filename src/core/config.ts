@@ -13,6 +13,19 @@ function list(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
+/** An absolute http(s) address with its trailing "/" removed; anything else counts as unset. */
+export function httpAddress(value: string | undefined): string {
+  const raw = text(value);
+  if (!raw) return "";
+  try {
+    const url = new URL(raw);
+    if (url.protocol !== "http:" && url.protocol !== "https:") return "";
+  } catch {
+    return "";
+  }
+  return raw.replace(/\/+$/, "");
+}
+
 /** The base path of the page; always "/app/" for this product. */
 export const BASE_URL = typeof import.meta.env.BASE_URL === "string" && import.meta.env.BASE_URL ? import.meta.env.BASE_URL : "/app/";
 export const APP_ORIGIN = text(import.meta.env.VITE_APP_ORIGIN);
@@ -29,6 +42,8 @@ export const ANALYTICS_ID = text(import.meta.env.VITE_ANALYTICS_ID);
 export const DEVELOPER_EMAILS: readonly string[] = list(import.meta.env.VITE_DEVELOPER_EMAILS);
 export const DEBUG_ACCESS_VALUE = text(import.meta.env.VITE_DEBUG_ACCESS_VALUE);
 export const BUILD_TIMESTAMP = text(import.meta.env.VITE_BUILD_TIMESTAMP);
+/** The feedback server's base address: an http(s) URL without a trailing "/", or "" (feedback is not sent). */
+export const FEEDBACK_API_URL = httpAddress(import.meta.env.VITE_FEEDBACK_API_URL);
 /** The auth server used outside a browser page (phone and desktop shells). */
 export const PELRAMO_AUTH_SERVER = text(import.meta.env.VITE_PELRAMO_AUTH_SERVER);
 /** The build's default Google client id, for platforms without one of their own. */

@@ -6,6 +6,7 @@ import type {
   TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
+import { Sidebar } from "./sidebar/Sidebar";
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
 export type NoteSortKey = "created" | "updated" | "alpha";
@@ -31,6 +32,7 @@ export interface SidebarProps {
   onCreateFolder: (name: string) => boolean;
   onRenameFolder: (id: string, name: string) => void;
   onDeleteFolder: (id: string) => void;
+  onUpdateFolder?: (id: string, change: { icon: string; color?: string }) => void;
   onMoveNoteToFolder: (noteId: string, folderId: string | null) => void;
   onOpenSettings: () => void;
   onSyncNow: () => void;
@@ -42,7 +44,7 @@ export interface SidebarProps {
   onEditBoard: (id: string) => void;
   todoLists: { id: string; name: string }[];
   activeTodoListId: string | null;
-  onSelectTodoList: (id: string) => void;
+  onSelectTodoList: (id: string | null) => void;
   onCreateTodoList: (name: string) => boolean;
   onEditTodoList: (id: string) => void;
   projects: Project[];
@@ -53,6 +55,10 @@ export interface SidebarProps {
   onCreateProject: () => void;
   onSelectBackcast: (id: string | null) => void;
   onSelectPlanningTool: (tool: PlanningToolKey) => void;
+  activeBackcastId?: string | null;
+  activePlanningTool?: PlanningToolKey;
+  isGroupUser?: boolean;
+  groupId?: string | null;
 }
 
 export interface GlobalSearchBarProps {
@@ -349,7 +355,7 @@ function oneSection(notes: Note[], sortKey: NoteSortKey, ascending: boolean): No
 
 export const screens: ShellScreens = {
   groupNotesIntoSections: oneSection,
-  Sidebar: named("Sidebar"),
+  Sidebar,
   GlobalSearchBar: SearchPlaceholder,
   AccountMenu: named("AccountMenu"),
   SettingsScreen: named("SettingsScreen"),

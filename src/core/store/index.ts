@@ -41,3 +41,5 @@ export type {
 export { localDayAfter, nodeWithDescendants } from "./planning";
 export type { DemoActions } from "./demo";
 export { DEMO_PREFIX, DEMO_MARKER_NOTE_ID, DEMO_TODO_LIST_ID, DEMO_BOARD_ID } from "./demoData";
+export { noteSearchText } from "./textCache";
+export type { NoteSearchText } from "./textCache";

@@ -6,6 +6,7 @@ import type { NoteStoreState } from "./state";
 import { isDuplicateName } from "./ids";
 import { handOver, handOverDelete, timestamp } from "./deps";
 import { overlay } from "./draft";
+import { noteSearchText } from "./textCache";
 
 /** "__base__" selects the notes without a folder, null every note. */
 export const BASE_FOLDER_ID = "__base__";
@@ -90,9 +91,8 @@ export function filterNotes(state: ListState): Note[] {
       if (!selectedTags.every((tag) => tags.includes(tag))) return false;
     }
     if (query) {
-      const title = (note.title ?? "").toLowerCase();
-      const body = (note.body ?? "").toLowerCase();
-      if (!title.includes(query) && !body.includes(query)) return false;
+      const text = noteSearchText(note);
+      if (!text.rawTitle.includes(query) && !text.body.includes(query)) return false;
     }
     return true;
   });

@@ -204,6 +204,9 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
         s().deleteFolder(id);
         trackEvent("folder_deleted");
       },
+      onUpdateFolder: (id: string, change: { icon: string; color?: string }) => {
+        s().updateFolder(id, change);
+      },
       onMoveNoteToFolder: actions.moveNoteToFolder,
       onOpenSettings: closing(openSettings),
       onSyncNow: sync.syncNow,
@@ -218,7 +221,7 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
       onEditBoard: closing((id: string) => setBoardEditing({ id, name: s().plannerBoards[id]?.name ?? "" })),
       todoLists,
       activeTodoListId,
-      onSelectTodoList: (id: string) => s().setActiveTodoListId(id),
+      onSelectTodoList: (id: string | null) => s().setActiveTodoListId(id),
       onCreateTodoList: actions.createTodoList,
       onEditTodoList: closing((id: string) => setListEditing({ id, name: s().todoLists[id]?.name ?? "" })),
       projects,
@@ -234,6 +237,10 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
       },
       onSelectBackcast: closing((id: string | null) => setSelectedBackcast(id)),
       onSelectPlanningTool: closing((tool: PlanningToolKey) => setPlanningTool(tool)),
+      activeBackcastId: selectedBackcast,
+      activePlanningTool: planningTool,
+      isGroupUser: inGroup,
+      groupId: activeGroupId,
     };
   };
 
