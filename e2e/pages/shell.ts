@@ -65,7 +65,7 @@ export class ShellPage {
   }
 
   get search(): Locator {
-    return this.page.getByRole("searchbox", { name: "Search" });
+    return this.page.getByRole("combobox", { name: "Search" });
   }
 
   get deleteDialog(): Locator {

@@ -6,6 +6,7 @@ import type {
   TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
+import { GlobalSearchBar } from "./search/GlobalSearchBar";
 import { Sidebar } from "./sidebar/Sidebar";
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
@@ -282,20 +283,6 @@ const named = <P extends object>(name: string): FunctionComponent<P> => {
   return Screen;
 };
 
-// The header search keeps a real field, so the search shortcut has something to focus.
-function SearchPlaceholder({ value, onChangeText }: GlobalSearchBarProps) {
-  return (
-    <input
-      type="search"
-      aria-label="Search"
-      placeholder="Search"
-      value={value}
-      onChange={(event) => onChangeText(event.target.value)}
-      style={{ width: "100%", padding: "6px 10px", borderRadius: 8, border: "1px solid rgba(128,128,128,0.4)", background: "transparent", color: "inherit" }}
-    />
-  );
-}
-
 const PLACEHOLDER_ROWS = 100;
 
 // A bare list of titles, so the shell's own note commands can be reached until the real list lands.
@@ -356,7 +343,7 @@ function oneSection(notes: Note[], sortKey: NoteSortKey, ascending: boolean): No
 export const screens: ShellScreens = {
   groupNotesIntoSections: oneSection,
   Sidebar,
-  GlobalSearchBar: SearchPlaceholder,
+  GlobalSearchBar,
   AccountMenu: named("AccountMenu"),
   SettingsScreen: named("SettingsScreen"),
   SyncActivityPanel: WhenShown("SyncActivityPanel", (p: { visible: boolean }) => p.visible),

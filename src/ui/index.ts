@@ -19,3 +19,4 @@ export type { StorageBadgeProps, StorageKind, StorageConnections } from "./Stora
 export { NoteVersionPreview } from "./NoteVersionPreview";
 export type { NoteVersionPreviewProps } from "./NoteVersionPreview";
 export { withAlpha, toHexRgb } from "./color";
+export { prefersReducedMotion } from "./motion";

@@ -61,16 +61,10 @@ export function Header({ screens, sizes, transparentBg, searchText, onSearchText
   const bell = useInvitations();
   const desktop = isDesktopShell();
   const s = useNoteStore.getState;
-  // Remade only when their records change, not on every draw of the header.
-  const searchNotes = useMemo(() => Object.values(notes).map((n) => ({ id: n.id, title: n.title, body: n.body, tags: n.tags ?? [] })), [notes]);
-  const searchTodos = useMemo(
-    () => Object.values(todos).map((t) => ({ id: t.id, title: t.title, completed: t.completed, listId: t.listId })),
-    [todos],
-  );
-  const searchCards = useMemo(
-    () => Object.values(cards).map((c) => ({ id: c.id, title: c.title, description: c.description, columnId: c.columnId })),
-    [cards],
-  );
+  // The records themselves, so the search's text cache (by record identity) survives unrelated changes.
+  const searchNotes = useMemo(() => Object.values(notes), [notes]);
+  const searchTodos = useMemo(() => Object.values(todos), [todos]);
+  const searchCards = useMemo(() => Object.values(cards), [cards]);
   const { GlobalSearchBar, InvitationsBell, AccountMenu, WindowControls } = screens;
 
   return (
