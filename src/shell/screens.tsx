@@ -6,6 +6,8 @@ import type {
   TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
+import { WindowControls } from "./desktop/WindowControls";
+import { EasterEggOverlay } from "./eggs/EasterEggOverlay";
 import { GlobalSearchBar } from "./search/GlobalSearchBar";
 import { Sidebar } from "./sidebar/Sidebar";
 
@@ -350,8 +352,8 @@ export const screens: ShellScreens = {
   SyncPromptModal: named("SyncPromptModal"),
   WelcomeDialog: named("WelcomeDialog"),
   FeedbackGate: named("FeedbackGate"),
-  EasterEggOverlay: () => null,
-  WindowControls: named("WindowControls"),
+  EasterEggOverlay,
+  WindowControls,
   NoteEditor: EditorPlaceholder,
   SectionedNoteList: NoteListPlaceholder,
   NoteSortControl: named("NoteSortControl"),
