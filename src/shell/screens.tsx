@@ -8,6 +8,7 @@ import type {
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
 import { WindowControls } from "./desktop/WindowControls";
 import { EasterEggOverlay } from "./eggs/EasterEggOverlay";
+import { FeedbackGate } from "./feedback/FeedbackGate";
 import { GlobalSearchBar } from "./search/GlobalSearchBar";
 import { Sidebar } from "./sidebar/Sidebar";
 
@@ -351,7 +352,7 @@ export const screens: ShellScreens = {
   SyncActivityPanel: WhenShown("SyncActivityPanel", (p: { visible: boolean }) => p.visible),
   SyncPromptModal: named("SyncPromptModal"),
   WelcomeDialog: named("WelcomeDialog"),
-  FeedbackGate: named("FeedbackGate"),
+  FeedbackGate,
   EasterEggOverlay,
   WindowControls,
   NoteEditor: EditorPlaceholder,
