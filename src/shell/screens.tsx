@@ -11,6 +11,7 @@ import { EasterEggOverlay } from "./eggs/EasterEggOverlay";
 import { FeedbackGate } from "./feedback/FeedbackGate";
 import { GlobalSearchBar } from "./search/GlobalSearchBar";
 import { Sidebar } from "./sidebar/Sidebar";
+import { WelcomeDialog } from "./welcome/WelcomeDialog";
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
 export type NoteSortKey = "created" | "updated" | "alpha";
@@ -351,7 +352,7 @@ export const screens: ShellScreens = {
   SettingsScreen: named("SettingsScreen"),
   SyncActivityPanel: WhenShown("SyncActivityPanel", (p: { visible: boolean }) => p.visible),
   SyncPromptModal: named("SyncPromptModal"),
-  WelcomeDialog: named("WelcomeDialog"),
+  WelcomeDialog,
   FeedbackGate,
   EasterEggOverlay,
   WindowControls,

@@ -17,6 +17,7 @@ import { invitationIdFromPath } from "../routing/routes";
 import { useDeepLinks, useGlobalShortcuts, useUrlRoute } from "../routing/useRouting";
 import { screens as defaultScreens, type NoteSortKey, type PlanningToolKey, type ShellScreens } from "../screens";
 import { useSyncEngine } from "../syncHandle";
+import { WELCOME_KEY } from "../welcome/WelcomeDialog";
 import { BoardColumn } from "./BoardColumn";
 import { ColumnResizeHandle } from "./ColumnResizeHandle";
 import { Drawer, useDrawerState, useDrawerSwipe } from "./Drawer";
@@ -30,7 +31,7 @@ import { shellStyles } from "./shellStyles";
 import { useDeveloperAllowList, useStartupEffects } from "./startup";
 import { useWindowWidth } from "./useWindowWidth";
 
-export const WELCOME_KEY = "notes_welcome_completed";
+export { WELCOME_KEY };
 
 function readWelcomeCompleted(): boolean {
   try {
