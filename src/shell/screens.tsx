@@ -10,6 +10,7 @@ import { WindowControls } from "./desktop/WindowControls";
 import { EasterEggOverlay } from "./eggs/EasterEggOverlay";
 import { FeedbackGate } from "./feedback/FeedbackGate";
 import { GlobalSearchBar } from "./search/GlobalSearchBar";
+import { SettingsScreen } from "./settings/SettingsScreen";
 import { Sidebar } from "./sidebar/Sidebar";
 import { WelcomeDialog } from "./welcome/WelcomeDialog";
 
@@ -349,7 +350,7 @@ export const screens: ShellScreens = {
   Sidebar,
   GlobalSearchBar,
   AccountMenu: named("AccountMenu"),
-  SettingsScreen: named("SettingsScreen"),
+  SettingsScreen,
   SyncActivityPanel: WhenShown("SyncActivityPanel", (p: { visible: boolean }) => p.visible),
   SyncPromptModal: named("SyncPromptModal"),
   WelcomeDialog,

@@ -1,5 +1,5 @@
 // Sizes of the frame and the values the root layout derives from the window width on every draw.
-import type { Note, SyncStatus, ViewId, ProjectSubView } from "../../core/index";
+import { safeBackground, type Note, type SyncStatus, type ViewId, type ProjectSubView } from "../../core/index";
 
 export const SIDEBAR_WIDTH = 220;
 export const NOTE_LIST_WIDTH = 300;
@@ -39,9 +39,9 @@ export function isNarrowNoteView(narrow: boolean, noteOpen: boolean, view: ViewI
   return narrow && noteOpen && (view === "notes" || (view === "projects" && subView === "notes"));
 }
 
-/** The background behind the whole application, or null when screens draw their own. */
+/** The background behind the whole application, or null when screens draw their own (or it fails the check). */
 export function applicationBackground(settings: { bgMode?: string; defaultNoteBg?: string }): string | null {
-  return (settings.bgMode ?? "editor") === "app" && settings.defaultNoteBg ? settings.defaultNoteBg : null;
+  return (settings.bgMode ?? "editor") === "app" ? safeBackground(settings.defaultNoteBg) : null;
 }
 
 export interface BackgroundLayer {

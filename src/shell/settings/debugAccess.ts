@@ -1,0 +1,18 @@
+// Who sees the settings' debug section: a developer account, or the page opened with the debug value.
+
+export interface DebugAccessInput {
+  googleEmail: string | undefined;
+  dropboxEmail: string | undefined;
+  /** The page address's query text ("?debug=7"). */
+  search: string;
+  developerEmails: readonly string[];
+  /** An empty value opens nothing, also for "?debug=". */
+  accessValue: string;
+}
+
+export function isDebugAllowed({ googleEmail, dropboxEmail, search, developerEmails, accessValue }: DebugAccessInput): boolean {
+  const listed = (email: string | undefined) => Boolean(email) && developerEmails.includes(email!.toLowerCase());
+  if (listed(googleEmail) || listed(dropboxEmail)) return true;
+  if (!accessValue) return false;
+  return new URLSearchParams(search).get("debug") === accessValue;
+}
