@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { initialState, relockProject, useNoteStore, waitForHydration, type Folder, type Project } from "../../core/index";
-import { makeNote } from "../../core/store/testKit";
+import { initialState, relockProject, useNoteStore, waitForHydration, type Folder } from "../../core/index";
+import { makeNote, makeProject } from "../../core/store/testKit";
 import type { SidebarProps } from "../screens";
 import { RENAME_READY_MS } from "./InlineInput";
 import { Sidebar, sidebarBackground } from "./Sidebar";
@@ -201,7 +201,7 @@ describe("the sidebar's other sections", () => {
   it("hides and shows the active project's sub-rows, and selects it again each time", () => {
     const p = props({
       activeView: "projects",
-      projects: [{ id: "p1", name: "Apollo", icon: "", color: "#f00", folderIds: [], todoListIds: [], boardIds: [], createdAt: "", updatedAt: "" } as Project],
+      projects: [makeProject({ id: "p1", name: "Apollo", icon: "", color: "#f00" })],
       activeProjectId: "p1",
     });
     render(<Sidebar {...p} />);
@@ -216,8 +216,8 @@ describe("the sidebar's other sections", () => {
 
   it("leaves the open project's sub-view alone when a locked project's row is pressed", async () => {
     const p = props({ activeView: "projects", activeProjectId: "open", projectSubView: "notes" });
-    const locked = { id: "vault", name: "Vault", icon: "🔒", color: "#000", folderIds: [], todoListIds: [], boardIds: [], encrypted: true, createdAt: "", updatedAt: "" } as Project;
-    const open = { ...locked, id: "open", name: "Open", encrypted: false };
+    const locked = makeProject({ id: "vault", name: "Vault", encrypted: true });
+    const open = makeProject({ id: "open", name: "Open" });
     relockProject("vault");
     render(<Sidebar {...p} projects={[open, locked]} />);
     fireEvent.click(row("🔒 Vault"));
@@ -229,7 +229,7 @@ describe("the sidebar's other sections", () => {
   });
 
   it("lists hosted projects only for a group user", () => {
-    const hosted = { id: "h1", name: "Team", icon: "x", color: "#000", folderIds: [], todoListIds: [], boardIds: [], isHosted: true, groupId: "g1", encrypted: true, createdAt: "", updatedAt: "" } as Project;
+    const hosted = makeProject({ id: "h1", name: "Team", isHosted: true, groupId: "g1", encrypted: true });
     const view = render(<Sidebar {...props({ activeView: "projects", projects: [hosted] })} />);
     expect(screen.queryByText("Team")).toBeNull();
     view.rerender(<Sidebar {...props({ activeView: "projects", projects: [hosted], isGroupUser: true, groupId: "g1" })} />);
