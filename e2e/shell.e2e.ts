@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext } from "playwright-core";
 import { startApp, type AppHarness } from "./fixtures";
-import { ShellPage, skipWelcome } from "./pages/shell";
+import { openShellPage, ShellPage, skipWelcome } from "./pages/shell";
 
 let app: AppHarness;
 
@@ -14,13 +14,7 @@ afterAll(async () => {
 });
 
 async function openShell(path = "/app/", width = 1280): Promise<{ shell: ShellPage; errors: string[]; context: BrowserContext }> {
-  const context = await app.newContext();
-  await skipWelcome(context);
-  const { page, errors } = await app.openApp(context, path);
-  const shell = new ShellPage(page);
-  await shell.resize(width);
-  await shell.waitUntilReady();
-  return { shell, errors, context };
+  return openShellPage(app, { path, width });
 }
 
 describe("the layout at each window width", () => {

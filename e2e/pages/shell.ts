@@ -1,6 +1,7 @@
 // Page model of the application frame: layout, drawer, dialogs, routes and the boot's panels.
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
 import type { useAuthStore } from "../../src/core/index";
+import type { AppHarness } from "../fixtures";
 
 declare global {
   interface Window {
@@ -17,6 +18,30 @@ export async function skipWelcome(context: BrowserContext): Promise<void> {
       // A page without storage shows the welcome dialog.
     }
   });
+}
+
+export interface OpenShellOptions {
+  path?: string;
+  width?: number;
+  height?: number;
+  /** Show the welcome dialog; by default it is marked done. */
+  welcome?: boolean;
+  /** Context options over the fixture's (reduced motion on). */
+  context?: BrowserContextOptions;
+  /** Init scripts and routes to add before the page opens. */
+  before?: (context: BrowserContext) => Promise<void>;
+}
+
+/** A new context and page on the application, ready once the store has had its first read. */
+export async function openShellPage(app: AppHarness, options: OpenShellOptions = {}) {
+  const context = options.context ? await app.browser.newContext({ reducedMotion: "reduce", ...options.context }) : await app.newContext();
+  if (!options.welcome) await skipWelcome(context);
+  await options.before?.(context);
+  const { page, errors } = await app.openApp(context, options.path ?? "/app/");
+  const shell = new ShellPage(page);
+  await shell.resize(options.width ?? 1280, options.height ?? 800);
+  await shell.waitUntilReady();
+  return { shell, page, errors, context };
 }
 
 export class ShellPage {
