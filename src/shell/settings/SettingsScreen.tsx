@@ -10,7 +10,7 @@ import { CardConflictBanner, DropboxConnector, GoogleDriveConnector, RecoveryDia
 import { BackgroundBlock } from "./BackgroundBlock";
 import { CustomThemeEditor } from "./CustomThemeEditor";
 import { ConnectCloudDialog, DangerZoneCard, DemoDataCard } from "./DataCards";
-import { isDebugAllowed } from "./debugAccess";
+import { isDebugAllowed, OPENING_SEARCH } from "./debugAccess";
 import { FeatureFlagPanel } from "./FeatureFlagPanel";
 import { Card, SectionLabel, SyncStatusIndicator, ToggleRow } from "./rows";
 import { ThemeCard } from "./ThemeCard";
@@ -45,13 +45,8 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
   const update = useNoteStore.getState().updateSettings;
   const connected = googleDrive || dropbox;
   const backendType = googleDrive ? "google-drive" : "dropbox";
-  const debug = isDebugAllowed({
-    googleEmail,
-    dropboxEmail,
-    search: window.location.search,
-    developerEmails: DEVELOPER_EMAILS,
-    accessValue: DEBUG_ACCESS_VALUE,
-  });
+  const access = { googleEmail, dropboxEmail, developerEmails: DEVELOPER_EMAILS, accessValue: DEBUG_ACCESS_VALUE };
+  const debug = isDebugAllowed({ ...access, search: window.location.search }) || isDebugAllowed({ ...access, search: OPENING_SEARCH });
   const { conflicts, cardConflicts } = syncEngine;
   const conflictCount = conflicts.length + cardConflicts.length;
   const caption = (text: string) => <SectionLabel color={colors.textTertiary} caption={text} />;

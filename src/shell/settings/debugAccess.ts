@@ -16,3 +16,6 @@ export function isDebugAllowed({ googleEmail, dropboxEmail, search, developerEma
   if (!accessValue) return false;
   return new URLSearchParams(search).get("debug") === accessValue;
 }
+
+/** The query of the address the page was opened with: the routes rewrite the address, and drop its query, at start. */
+export const OPENING_SEARCH = typeof window === "undefined" ? "" : window.location.search;
