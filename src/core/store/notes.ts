@@ -120,8 +120,29 @@ function folderIdsHeldByProjects(state: NoteStoreState): Set<string> {
   return held;
 }
 
+/**
+ * The last answer for the last inputs. Selectors run at every store change and again at every draw; a
+ * search keystroke changes none of a tag list's inputs, and a draw between two changes none of the filter's.
+ */
+function lastAnswer<K extends readonly unknown[], R>(compute: () => R): (key: K) => R {
+  let lastKey: K | undefined;
+  let last: R;
+  return (key) => {
+    if (!lastKey || key.some((part, i) => !Object.is(part, lastKey![i]))) {
+      last = compute();
+      lastKey = key;
+    }
+    return last;
+  };
+}
+
 export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) => {
   const now = () => timestamp(deps);
+  const filtered = lastAnswer(() => filterNotes(get()));
+  const folderTags = lastAnswer(() => {
+    const { notes, activeFolderId } = get();
+    return sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId)));
+  });
 
   const actions: NotesActions = {
     createNote: (input) => {
@@ -263,10 +284,14 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
 
     getTagsForActiveFolder: () => {
       const { notes, activeFolderId } = get();
-      return sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId)));
+      return [...folderTags([notes, activeFolderId])];
     },
 
-    getFilteredNotes: () => filterNotes(get()),
+    getFilteredNotes: () => {
+      const { notes, activeFolderId, selectedTags, searchQuery } = get();
+      // A copy, so a caller that sorts in place cannot change the kept answer.
+      return [...filtered([notes, activeFolderId, selectedTags, searchQuery])];
+    },
 
     createFolder: (input) => {
       const state = get();

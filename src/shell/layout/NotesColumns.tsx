@@ -1,4 +1,5 @@
 // The notes view: the note list column and the editor column (and a project's notes, with its differences).
+import { useMemo } from "react";
 import {
   useActiveNote, useFilteredNotes, useNoteStore, useTagsForActiveFolder, useTheme, trackEvent, type Note,
 } from "../../core/index";
@@ -34,6 +35,11 @@ export function NotesColumns(props: NotesColumnsProps) {
   const styles = shellStyles(colors);
   const note = useActiveNote();
   const filtered = useFilteredNotes();
+  // Regrouped only when the filtered notes or the sort change, not at every draw of the root.
+  const sections = useMemo(
+    () => screens.groupNotesIntoSections(filtered, props.sortKey, props.ascending),
+    [screens, filtered, props.sortKey, props.ascending],
+  );
   const tags = useTagsForActiveFolder();
   const folders = useNoteStore((s) => s.folders);
   const activeFolderId = useNoteStore((s) => s.activeFolderId);
@@ -89,7 +95,7 @@ export function NotesColumns(props: NotesColumnsProps) {
           />
           <div style={{ flex: 1, minHeight: 0, overflow: "auto" }}>
             <SectionedNoteList
-              sections={screens.groupNotesIntoSections(filtered, props.sortKey, props.ascending)}
+              sections={sections}
               activeNoteId={note?.id ?? null}
               folders={inProject || allNotes ? folders : undefined}
               showFolderColors={inProject || allNotes}
