@@ -1,5 +1,5 @@
 // The folder options menu, the delete confirmation and the folder settings dialog.
-import { useState } from "react";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import { typography, useTheme, type Folder } from "../../core/index";
 import { Dialog, DialogButton, DialogButtons } from "../../ui/index";
 import { FOLDER_COLORS, FOLDER_ICONS } from "./labels";
@@ -50,6 +50,14 @@ export function DeleteFolderDialog({ folder, onClose, onConfirm }: { folder: Fol
   );
 }
 
+function ChoiceCell({ label, checked, onChoose, style, children }: { label: string; checked: boolean; onChoose: () => void; style: CSSProperties; children?: ReactNode }) {
+  return (
+    <button type="button" role="radio" aria-checked={checked} aria-label={label} onClick={onChoose} style={{ cursor: "pointer", padding: 0, ...style }}>
+      {children}
+    </button>
+  );
+}
+
 export interface FolderSettingsDialogProps {
   folder: Folder;
   onClose: () => void;
@@ -74,57 +82,41 @@ export function FolderSettingsDialog({ folder, onClose, onUpdate }: FolderSettin
       <div style={label}>Icon</div>
       <div role="radiogroup" aria-label="Icon" style={{ display: "flex", flexWrap: "wrap", gap: 4 }}>
         {FOLDER_ICONS.map((glyph) => (
-          <button
+          <ChoiceCell
             key={glyph}
-            type="button"
-            role="radio"
-            aria-checked={glyph === icon}
-            aria-label={glyph}
-            onClick={() => setIcon(glyph)}
+            label={glyph}
+            checked={glyph === icon}
+            onChoose={() => setIcon(glyph)}
             style={{
               width: 36,
               height: 36,
               borderRadius: 8,
-              cursor: "pointer",
               fontSize: 18,
               background: glyph === icon ? colors.bgSelected : "transparent",
               border: glyph === icon ? `2px solid ${colors.textAccent}` : "2px solid transparent",
             }}
           >
             {glyph}
-          </button>
+          </ChoiceCell>
         ))}
       </div>
       <div style={label}>Colour</div>
       <div role="radiogroup" aria-label="Colour" style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
-        <button
-          type="button"
-          role="radio"
-          aria-checked={color === undefined}
-          onClick={() => setColor(undefined)}
-          style={{
-            width: 28,
-            height: 28,
-            borderRadius: 14,
-            cursor: "pointer",
-            fontSize: 9,
-            color: colors.textTertiary,
-            background: colors.bgHover,
-            border: color === undefined ? `2px solid ${colors.textAccent}` : "2px solid transparent",
-            padding: 0,
-          }}
+        <ChoiceCell
+          label="None"
+          checked={color === undefined}
+          onChoose={() => setColor(undefined)}
+          style={{ width: 28, height: 28, borderRadius: 14, fontSize: 9, color: colors.textTertiary, background: colors.bgHover, border: color === undefined ? `2px solid ${colors.textAccent}` : "2px solid transparent" }}
         >
           None
-        </button>
+        </ChoiceCell>
         {FOLDER_COLORS.map((c) => (
-          <button
+          <ChoiceCell
             key={c}
-            type="button"
-            role="radio"
-            aria-checked={c === color}
-            aria-label={c}
-            onClick={() => setColor(c)}
-            style={{ width: 28, height: 28, borderRadius: 14, cursor: "pointer", background: c, border: c === color ? "2px solid #FFFFFF" : "2px solid transparent" }}
+            label={c}
+            checked={c === color}
+            onChoose={() => setColor(c)}
+            style={{ width: 28, height: 28, borderRadius: 14, background: c, border: c === color ? "2px solid #FFFFFF" : "2px solid transparent" }}
           />
         ))}
       </div>

@@ -1,6 +1,60 @@
 // The sidebar's inline text fields: a new folder, list or board, and a folder's rename.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { typography, useTheme } from "../../core/index";
+
+interface InlineFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  /** Escape: the field ends with no change, and the key goes no further (an open dialog would close too). */
+  onEscape: () => void;
+  onBlur: () => void;
+  underline: string;
+  placeholder?: string;
+  invalid?: boolean;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  autoFocus?: boolean;
+}
+
+function InlineField({ label, value, onChange, onSubmit, onEscape, onBlur, underline, placeholder, invalid, inputRef, autoFocus }: InlineFieldProps) {
+  const { colors } = useTheme();
+  return (
+    <input
+      ref={inputRef}
+      autoFocus={autoFocus}
+      aria-label={label}
+      aria-invalid={invalid ? true : undefined}
+      enterKeyHint="done"
+      placeholder={placeholder}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") {
+          event.preventDefault();
+          onSubmit();
+        } else if (event.key === "Escape") {
+          event.preventDefault();
+          event.stopPropagation();
+          onEscape();
+        }
+      }}
+      onBlur={onBlur}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        border: "none",
+        borderBottom: `1px solid ${underline}`,
+        background: "transparent",
+        color: colors.textPrimary,
+        font: "inherit",
+        fontSize: typography.size.sm,
+        outline: "none",
+        padding: "2px 0",
+      }}
+    />
+  );
+}
 
 export interface InlineCreateProps {
   glyph: string;
@@ -35,42 +89,23 @@ export function InlineCreate({ glyph, placeholder, refusal, onCreate, onClose }:
     <div style={{ margin: "2px 6px 2px 14px" }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 8px" }}>
         <span aria-hidden="true">{glyph}</span>
-        <input
+        <InlineField
           autoFocus
-          aria-label={placeholder}
-          aria-invalid={error ? true : undefined}
-          enterKeyHint="done"
+          label={placeholder}
           placeholder={placeholder}
+          invalid={error !== ""}
           value={text}
-          onChange={(event) => {
-            setText(event.target.value);
+          onChange={(value) => {
+            setText(value);
             setError("");
           }}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") {
-              event.preventDefault();
-              submit();
-            } else if (event.key === "Escape") {
-              // Ends the field with no change, and goes no further (an open dialog would close too).
-              event.preventDefault();
-              event.stopPropagation();
-              done.current = true;
-              onClose();
-            }
+          onSubmit={submit}
+          onEscape={() => {
+            done.current = true;
+            onClose();
           }}
           onBlur={submit}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            borderBottom: `1px solid ${error ? "#EF4444" : colors.textAccent}`,
-            background: "transparent",
-            color: colors.textPrimary,
-            font: "inherit",
-            fontSize: typography.size.sm,
-            outline: "none",
-            padding: "2px 0",
-          }}
+          underline={error ? "#EF4444" : colors.textAccent}
         />
       </div>
       {error ? (
@@ -113,39 +148,21 @@ export function RenameInput({ icon, name, onCommit, onCancel }: RenameInputProps
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 8, margin: "2px 6px", padding: "4px 8px" }}>
       <span aria-hidden="true">{icon}</span>
-      <input
-        ref={inputRef}
-        aria-label="Folder name"
-        enterKeyHint="done"
+      <InlineField
+        inputRef={inputRef}
+        label="Folder name"
         value={text}
-        onChange={(event) => setText(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") {
-            event.preventDefault();
-            commit();
-          } else if (event.key === "Escape") {
-            event.preventDefault();
-            event.stopPropagation();
-            ended.current = true;
-            onCancel();
-          }
+        onChange={setText}
+        onSubmit={commit}
+        onEscape={() => {
+          ended.current = true;
+          onCancel();
         }}
         onBlur={() => {
           if (ready.current) commit();
           else if (!ended.current) inputRef.current?.focus();
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: "none",
-          borderBottom: `1px solid ${colors.textAccent}`,
-          background: "transparent",
-          color: colors.textPrimary,
-          font: "inherit",
-          fontSize: typography.size.sm,
-          outline: "none",
-          padding: "2px 0",
-        }}
+        underline={colors.textAccent}
       />
     </div>
   );
