@@ -198,6 +198,35 @@ describe("the sidebar's other sections", () => {
     expect(screen.queryAllByRole("button", { pressed: true })).toEqual([]);
   });
 
+  it.each([
+    ["todos", "List name", "A list with this name already exists", "onCreateTodoList"],
+    ["planner", "Board name", "A board with this name already exists", "onCreateBoard"],
+  ] as const)("in the %s view refuses a taken name with its own message", (view, placeholder, message, callback) => {
+    const p = props({ activeView: view, [callback]: vi.fn(() => false) });
+    render(<Sidebar {...p} />);
+    fireEvent.click(screen.getByRole("button", { name: "New folder" }));
+    const input = screen.getByRole("textbox", { name: placeholder });
+    fireEvent.change(input, { target: { value: "Home" } });
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(p[callback]).toHaveBeenCalledWith("Home");
+    expect(screen.getByRole("alert").textContent).toBe(message);
+  });
+
+  it("edits a board from its options button and a list by a long press", () => {
+    vi.useFakeTimers();
+    const p = props({ activeView: "planner", boards: [{ id: "b1", name: "Sprint", createdAt: "" }] });
+    const view = render(<Sidebar {...p} />);
+    fireEvent.click(screen.getByRole("button", { name: "Options for Sprint" }));
+    expect(p.onEditBoard).toHaveBeenCalledWith("b1");
+    view.rerender(<Sidebar {...p} activeView="todos" todoLists={[{ id: "l1", name: "Home" }]} />);
+    fireEvent.pointerDown(row("Home"));
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(row("Home"));
+    fireEvent.click(row("Home"));
+    expect(p.onEditTodoList).toHaveBeenCalledWith("l1");
+    expect(p.onSelectTodoList).not.toHaveBeenCalled();
+  });
+
   it("hides and shows the active project's sub-rows, and selects it again each time", () => {
     const p = props({
       activeView: "projects",

@@ -280,83 +280,104 @@ interface CreatingProps extends SidebarProps {
   setCreating: (c: Creating) => void;
 }
 
-function TasksSection(props: CreatingProps) {
-  const lookup = useNoteStore((s) => s.getProjectForTodoList);
-  const expanded = props.activeView === "todos";
-  const { todoLists, onSelectTodoList, onEditTodoList } = props;
+interface RecordRow {
+  id: string;
+  name: string;
+  icon?: string;
+}
+
+interface RecordSectionProps extends CreatingProps {
+  label: string;
+  view: ViewId;
+  count?: number;
+  records: readonly RecordRow[];
+  activeId: string | null;
+  fallbackIcon: string;
+  lookup: (id: string) => { name: string } | undefined;
+  onSelect: (id: string) => void;
+  onEdit: (id: string) => void;
+  /** Rows above the records (the "All Tasks" row). */
+  leading?: ReactNode;
+  create: { glyph: string; placeholder: string; refusal: string; onCreate: (name: string) => boolean };
+  kind: Exclude<Creating, null>;
+}
+
+/** The task lists' and the boards' section: one row per record, edited by long press or its options. */
+function RecordSection(props: RecordSectionProps) {
+  const expanded = props.activeView === props.view;
   return (
     <>
       <SidebarSectionHeader
-        label="Tasks"
+        label={props.label}
         isExpanded={expanded}
-        count={props.todoCount ?? 0}
-        onPress={() => props.onSelectView("todos")}
-        addButton={<SidebarAddButton onPress={() => props.setCreating("list")} />}
+        count={props.count}
+        onPress={() => props.onSelectView(props.view)}
+        addButton={<SidebarAddButton onPress={() => props.setCreating(props.kind)} />}
       />
       {expanded ? (
         <div>
-          {todoLists.length >= 2 ? (
+          {props.leading}
+          {props.records.map((record) => (
             <SidebarRow
-              label="All Tasks"
-              icon="📋"
-              isActive={props.activeTodoListId === null}
-              onPress={() => onSelectTodoList(null)}
-              indent={8}
-            />
-          ) : null}
-          {todoLists.map((list) => (
-            <SidebarRow
-              key={list.id}
-              label={projectScopedLabel(list.id, list.name, lookup)}
-              icon={(list as { icon?: string }).icon || "✅"}
-              isActive={props.activeTodoListId === list.id}
-              onPress={() => onSelectTodoList(list.id)}
-              onLongPress={() => onEditTodoList(list.id)}
-              onMenuPress={() => onEditTodoList(list.id)}
+              key={record.id}
+              label={projectScopedLabel(record.id, record.name, props.lookup)}
+              icon={record.icon || props.fallbackIcon}
+              isActive={props.activeId === record.id}
+              onPress={() => props.onSelect(record.id)}
+              onLongPress={() => props.onEdit(record.id)}
+              onMenuPress={() => props.onEdit(record.id)}
               indent={8}
             />
           ))}
-          {props.creating ? (
-            <InlineCreate glyph="✅" placeholder="List name" refusal="A list with this name already exists" onCreate={props.onCreateTodoList} onClose={() => props.setCreating(null)} />
-          ) : null}
+          {props.creating ? <InlineCreate {...props.create} onClose={() => props.setCreating(null)} /> : null}
         </div>
       ) : null}
     </>
   );
 }
 
+function TasksSection(props: CreatingProps) {
+  const lookup = useNoteStore((s) => s.getProjectForTodoList);
+  const { todoLists, onSelectTodoList } = props;
+  return (
+    <RecordSection
+      {...props}
+      label="Tasks"
+      view="todos"
+      kind="list"
+      count={props.todoCount ?? 0}
+      records={todoLists}
+      activeId={props.activeTodoListId}
+      fallbackIcon="✅"
+      lookup={lookup}
+      onSelect={onSelectTodoList}
+      onEdit={props.onEditTodoList}
+      leading={
+        todoLists.length >= 2 ? (
+          <SidebarRow label="All Tasks" icon="📋" isActive={props.activeTodoListId === null} onPress={() => onSelectTodoList(null)} indent={8} />
+        ) : null
+      }
+      create={{ glyph: "✅", placeholder: "List name", refusal: "A list with this name already exists", onCreate: props.onCreateTodoList }}
+    />
+  );
+}
+
 function BoardsSection(props: CreatingProps) {
   const lookup = useNoteStore((s) => s.getProjectForBoard);
-  const expanded = props.activeView === "planner";
-  const { boards, onSelectBoard, onEditBoard } = props;
   return (
-    <>
-      <SidebarSectionHeader
-        label="Boards"
-        isExpanded={expanded}
-        onPress={() => props.onSelectView("planner")}
-        addButton={<SidebarAddButton onPress={() => props.setCreating("board")} />}
-      />
-      {expanded ? (
-        <div>
-          {boards.map((board) => (
-            <SidebarRow
-              key={board.id}
-              label={projectScopedLabel(board.id, board.name, lookup)}
-              icon={board.icon || "📋"}
-              isActive={props.activeBoardId === board.id}
-              onPress={() => onSelectBoard(board.id)}
-              onLongPress={() => onEditBoard(board.id)}
-              onMenuPress={() => onEditBoard(board.id)}
-              indent={8}
-            />
-          ))}
-          {props.creating ? (
-            <InlineCreate glyph="📋" placeholder="Board name" refusal="A board with this name already exists" onCreate={props.onCreateBoard} onClose={() => props.setCreating(null)} />
-          ) : null}
-        </div>
-      ) : null}
-    </>
+    <RecordSection
+      {...props}
+      label="Boards"
+      view="planner"
+      kind="board"
+      records={props.boards}
+      activeId={props.activeBoardId}
+      fallbackIcon="📋"
+      lookup={lookup}
+      onSelect={props.onSelectBoard}
+      onEdit={props.onEditBoard}
+      create={{ glyph: "📋", placeholder: "Board name", refusal: "A board with this name already exists", onCreate: props.onCreateBoard }}
+    />
   );
 }
 
