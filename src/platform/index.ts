@@ -10,3 +10,4 @@ export * from "./systemBars";
 export * from "./widgets";
 export * from "./secureStore";
 export * from "./desktop";
+export * from "./tabs";

@@ -59,3 +59,29 @@ export function createFakePage(): { lifecycle: PageLifecycle; hide(): void } {
     hide: () => listeners.forEach((listener) => listener()),
   };
 }
+
+/** Every key and raw value under `prefix` in "notes-app" / "kv", read the way the next start would. */
+export async function rawEntries(idb: IDBFactory, prefix: string): Promise<[string, unknown][]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = idb.open("notes-app");
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    if (!db.objectStoreNames.contains("kv")) return [];
+    return await new Promise((resolve, reject) => {
+      const store = db.transaction("kv", "readonly").objectStore("kv");
+      const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+      const keys = store.getAllKeys(range);
+      const values = store.getAll(range);
+      values.onsuccess = () => resolve((keys.result as string[]).map((key, i) => [key, values.result[i]]));
+      values.onerror = () => reject(values.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** The values of the dated backups of the snapshot, oldest first. */
+export const rawBackups = async (idb: IDBFactory): Promise<unknown[]> =>
+  (await rawEntries(idb, "notes-app-store-backup")).map(([, value]) => value);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { IDBFactory } from "fake-indexeddb";
+import { IDBDatabase as FDBDatabase, IDBFactory } from "fake-indexeddb";
 import { createIdbKvStorage, createLocalKvStorage, selectKvStorage, noopKvStorage } from "./kvStorage";
-import { createMemoryLocalStore } from "./fakeKv";
+import { createMemoryLocalStore, rawBackups } from "./fakeKv";
 
 const KEY = "notes-app-store";
 
@@ -64,16 +64,13 @@ describe("IndexedDB storage", () => {
   it("keeps the local-storage copy when the move cannot be stored", async () => {
     const idb = new IDBFactory();
     const local = createMemoryLocalStore({ [KEY]: "old copy" });
-    // The read opens fine; the open for the move fails.
-    let opens = 0;
-    const failingSecondOpen = {
-      open: (name: string, version?: number) => {
-        opens += 1;
-        if (opens === 2) throw new Error("quota");
-        return idb.open(name, version);
-      },
-    } as unknown as IDBFactory;
-    expect(await createIdbKvStorage(failingSecondOpen, local).getItem(KEY)).toBe("old copy");
+    // The read works; the write of the move is refused.
+    const transaction = FDBDatabase.prototype.transaction;
+    vi.spyOn(FDBDatabase.prototype, "transaction").mockImplementation(function (this: IDBDatabase, names, mode, ...rest) {
+      if (mode === "readwrite") throw new DOMException("refused", "QuotaExceededError");
+      return transaction.call(this, names, mode, ...rest);
+    });
+    expect(await createIdbKvStorage(idb, local).getItem(KEY)).toBe("old copy");
     expect(local.data.get(KEY)).toBe("old copy");
   });
 
@@ -92,11 +89,11 @@ describe("IndexedDB storage", () => {
     const storage = createIdbKvStorage(flakyFactory(idb, 1), createMemoryLocalStore());
     expect(await storage.getItem(KEY)).toBeNull();
     await storage.setItem(KEY, "first write");
-    expect(await rawRead(idb, "notes-app-store-backup")).toBe("precious");
+    expect(await rawBackups(idb)).toEqual(["precious"]);
     expect(await rawRead(idb, KEY)).toBe("first write");
     // Only the first write backs up: later ones leave the backup alone.
     await storage.setItem(KEY, "second write");
-    expect(await rawRead(idb, "notes-app-store-backup")).toBe("precious");
+    expect(await rawBackups(idb)).toEqual(["precious"]);
   });
 
   it("still backs up after a first write that was dropped because the database did not open", async () => {
@@ -106,7 +103,7 @@ describe("IndexedDB storage", () => {
     expect(await storage.getItem(KEY)).toBeNull();
     await storage.setItem(KEY, "dropped");
     await storage.setItem(KEY, "written");
-    expect(await rawRead(idb, "notes-app-store-backup")).toBe("precious");
+    expect(await rawBackups(idb)).toEqual(["precious"]);
     expect(await rawRead(idb, KEY)).toBe("written");
   });
 });

@@ -12,9 +12,11 @@ export const realTimers: Timers = {
 };
 
 export interface SnapshotWriterOptions<S> {
-  storage: KvStorage;
-  key: string;
-  serialize: (state: S) => string;
+  storage?: KvStorage;
+  key?: string;
+  serialize?: (state: S) => string;
+  /** Does the write itself in place of storing `serialize(state)` under `key`. */
+  write?: (state: S) => Promise<void>;
   /** How long changes gather before a write starts. */
   throttleMs: number;
   timers?: Timers;
@@ -36,7 +38,14 @@ export interface SnapshotWriter<S> {
 }
 
 export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): SnapshotWriter<S> {
-  const { storage, key, serialize, throttleMs } = options;
+  const { throttleMs } = options;
+  const write =
+    options.write ??
+    ((state: S) => {
+      const { storage, key, serialize } = options;
+      if (!storage || key === undefined || !serialize) throw new Error("a snapshot writer needs a storage, a key and a serializer");
+      return storage.setItem(key, serialize(state));
+    });
   const timers = options.timers ?? realTimers;
   const onError = options.onError ?? ((error: unknown) => console.error("[NoteStore] Snapshot write failed:", error));
 
@@ -120,9 +129,8 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
       }
     }
     try {
-      const text = serialize(state);
       writes += 1;
-      await storage.setItem(key, text);
+      await write(state);
     } catch (error) {
       onError(error);
     }
