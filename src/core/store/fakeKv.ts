@@ -10,6 +10,10 @@ export function createMemoryLocalStore(initial: Record<string, string> = {}): Lo
     getItem: (key) => data.get(key) ?? null,
     setItem: (key, value) => void data.set(key, String(value)),
     removeItem: (key) => void data.delete(key),
+    key: (index) => [...data.keys()][index] ?? null,
+    get length() {
+      return data.size;
+    },
   };
 }
 
@@ -85,3 +89,20 @@ export async function rawEntries(idb: IDBFactory, prefix: string): Promise<[stri
 /** The values of the dated backups of the snapshot, oldest first. */
 export const rawBackups = async (idb: IDBFactory): Promise<unknown[]> =>
   (await rawEntries(idb, "notes-app-store-backup")).map(([, value]) => value);
+
+/** Puts a raw value under a key of "notes-app" / "kv" at version 1, the way another program might have. */
+export async function putRaw(idb: IDBFactory, key: string, value: unknown): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = idb.open("notes-app", 1);
+    request.onupgradeneeded = () => request.result.createObjectStore("kv");
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction("kv", "readwrite");
+    tx.objectStore("kv").put(value, key);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}

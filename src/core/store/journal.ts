@@ -109,8 +109,6 @@ export function diffPersisted(base: PersistedState, next: PersistedState, remote
   return empty ? null : body;
 }
 
-const timeKey = (field: string, id: string) => `${field}\u0000${id}`;
-
 /**
  * Lays journal batches over a stored state read at start (plain parsed data), in order; a record takes
  * a batch's change only when that change is not older than the last one it took. Returns the fields
@@ -162,8 +160,24 @@ export interface LocalView {
   remote: RemoteRecords;
   /** When this tab last changed a persisted field (ms); its unwritten changes carry this time. */
   changedAt: number;
-  /** When each tombstone this tab knows of was made, by list and id; unknown ones are older than any change. */
-  tombstoneTimes: Map<string, number>;
+  /**
+   * When each record and tombstone this tab wrote or took this session was changed, by field and id
+   * (`timeKey`); a tombstone of unknown time is older than any change, a record of unknown time too.
+   */
+  times: Map<string, number>;
+}
+
+export const timeKey = (field: string, id: string) => `${field}\u0000${id}`;
+
+/** Notes the change time of every record and tombstone of a batch this tab wrote. */
+export function noteBatchTimes(times: Map<string, number>, batch: ChangeBatch) {
+  for (const [name, change] of Object.entries(batch.maps ?? {})) {
+    for (const [id] of change.put ?? []) times.set(timeKey(name, id), batch.at);
+    for (const id of change.del ?? []) times.set(timeKey(name, id), batch.at);
+  }
+  for (const [name, change] of Object.entries(batch.lists ?? {})) {
+    for (const id of change.add ?? []) times.set(timeKey(name, id), batch.at);
+  }
 }
 
 export interface RemoteMerge {
@@ -179,7 +193,7 @@ export interface RemoteMerge {
  * before it, and a record changed after a tombstone brings it back.
  */
 export function mergeRemoteBatch(view: LocalView, batch: ChangeBatch): RemoteMerge {
-  const { state, base, remote, changedAt, tombstoneTimes } = view;
+  const { state, base, remote, changedAt, times } = view;
   const patch: Partial<Record<PersistedField, unknown>> = {};
   const taken: [MapField, string, unknown][] = [];
   const mine = (name: MapField, id: string): boolean => {
@@ -188,7 +202,10 @@ export function mergeRemoteBatch(view: LocalView, batch: ChangeBatch): RemoteMer
     const known = remote.get(name);
     return !(known?.has(id) && known.get(id) === now);
   };
-  const localWins = (name: MapField, id: string) => mine(name, id) && changedAt > batch.at;
+  const localWins = (name: MapField, id: string) => {
+    const at = mine(name, id) ? changedAt : times.get(timeKey(name, id));
+    return at !== undefined && at > batch.at;
+  };
   const mapDraft = (name: MapField): AnyMap => (patch[name] ??= { ...(state[name] as AnyMap) }) as AnyMap;
   const listDraft = (name: TombstoneField): string[] => (patch[name] ??= [...state[name]]) as string[];
 
@@ -201,7 +218,7 @@ export function mergeRemoteBatch(view: LocalView, batch: ChangeBatch): RemoteMer
     const list = listDraft(name).filter((id) => !remove.has(id));
     const present = new Set(list);
     for (const id of adds) {
-      tombstoneTimes.set(timeKey(name, id), batch.at);
+      times.set(timeKey(name, id), batch.at);
       if (!present.has(id)) list.push(id);
     }
     patch[name] = list;
@@ -212,6 +229,7 @@ export function mergeRemoteBatch(view: LocalView, batch: ChangeBatch): RemoteMer
     for (const id of change.del ?? []) {
       if (localWins(name, id) || !Object.hasOwn(state[name] as AnyMap, id)) continue;
       delete mapDraft(name)[id];
+      times.set(timeKey(name, id), batch.at);
       taken.push([name, id, undefined]);
     }
     for (const [id, raw] of change.put ?? []) {
@@ -219,13 +237,14 @@ export function mergeRemoteBatch(view: LocalView, batch: ChangeBatch): RemoteMer
       if (tombstones) {
         const list = (patch[tombstones] ?? state[tombstones]) as string[];
         if (list.includes(id)) {
-          const deletedAt = tombstoneTimes.get(timeKey(tombstones, id));
+          const deletedAt = times.get(timeKey(tombstones, id));
           if (deletedAt === undefined || deletedAt >= batch.at) continue;
           patch[tombstones] = list.filter((other) => other !== id);
         }
       }
       const record = freeze(raw, true);
       mapDraft(name)[id] = record;
+      times.set(timeKey(name, id), batch.at);
       taken.push([name, id, record]);
     }
   }

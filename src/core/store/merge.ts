@@ -58,6 +58,7 @@ export function normaliseProjects(stored: unknown, onDrop?: (id: string) => void
 function describe(value: unknown): string {
   if (Array.isArray(value)) return "a list";
   if (value === null) return "null";
+  if (typeof value === "object") return "an object";
   return typeof value === "string" ? "a text" : `a ${typeof value}`;
 }
 

@@ -7,7 +7,7 @@ import { backupKeyOf, durableKvStorage, type KvEntry, type KvStorage, type Local
 import { createHydrationGate, type HydrationGate } from "./hydration";
 import { mergeStoredState } from "./merge";
 import {
-  diffPersisted, followBase, mergeRemoteBatch, replayBatches,
+  diffPersisted, followBase, mergeRemoteBatch, noteBatchTimes, replayBatches,
   type BatchBody, type ChangeBatch, type MapField, type RemoteRecords,
 } from "./journal";
 import { createLocalJournal } from "./localJournal";
@@ -172,7 +172,7 @@ export function attachPersistence<S extends NoteStoreState>(
   let base: PersistedState = pickPersisted(store.getState());
   let remote: RemoteRecords = new Map();
   let changedAt = 0;
-  const tombstoneTimes = new Map<string, number>();
+  const times = new Map<string, number>();
   let needsFull = false;
   let foldWanted = false;
   let journalChars = 0;
@@ -225,7 +225,7 @@ export function attachPersistence<S extends NoteStoreState>(
   function applyRemote(batch: ChangeBatch) {
     applied.add(batch.id);
     const state = pickPersisted(store.getState());
-    const { patch, taken } = mergeRemoteBatch({ state, base, remote, changedAt, tombstoneTimes }, batch);
+    const { patch, taken } = mergeRemoteBatch({ state, base, remote, changedAt, times }, batch);
     if (Object.keys(patch).length === 0) return;
     for (const [field, id, record] of taken) {
       let known = remote.get(field);
@@ -301,7 +301,10 @@ export function attachPersistence<S extends NoteStoreState>(
         return;
       }
       const batch: ChangeBatch | null = body ? { id: nextBatchId(), at: changedAt || clock(), ...body } : null;
-      if (batch) applied.add(batch.id);
+      if (batch) {
+        applied.add(batch.id);
+        noteBatchTimes(times, batch);
+      }
       base = next;
       remote = new Map();
       const n = head + 1;
@@ -370,6 +373,7 @@ export function attachPersistence<S extends NoteStoreState>(
       const batch: ChangeBatch = { id: nextBatchId(), at: changedAt || clock(), ...body };
       const text = JSON.stringify(batch);
       applied.add(batch.id);
+      noteBatchTimes(times, batch);
       base = next;
       remote = new Map();
       if (canJournal) {
