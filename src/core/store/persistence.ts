@@ -85,6 +85,10 @@ export const DEFAULT_FOLD_AFTER_MS = 5000;
 export const DEFAULT_JOURNAL_LIMIT = 1_000_000;
 
 const MESSAGE_KIND = "notes-app-store/changes";
+/** How long a write waits for the message of another tab's write before it reads what that tab stored. */
+const MESSAGE_WAIT_MS = 50;
+// Real time on purpose: messages from other tabs arrive in tasks of their own, whatever timers the store is given.
+const yieldTask = (ms: number) => new Promise((resolve) => globalThis.setTimeout(resolve, ms));
 
 /** One write announced to the other tabs: its number among all tabs' writes (null for a page-hide write). */
 interface TabMessage {
@@ -263,10 +267,14 @@ export function attachPersistence<S extends NoteStoreState>(
       if (batch && !applied.has(batch.id)) applyRemote(batch);
     }
     if (!behind) return;
-    let missed = false;
-    for (let n = head + 1; n <= storedHead && !missed; n += 1) missed = !seenAbove.has(n) && !present.has(n);
+    const missed = () => {
+      for (let n = head + 1; n <= storedHead; n += 1) if (!seenAbove.has(n) && !present.has(n)) return true;
+      return false;
+    };
+    // A message sent just before the other tab let go of the lock may still be on its way.
+    for (let waited = 0; missed() && waited < MESSAGE_WAIT_MS && tabs.channel; waited += 10) await yieldTask(10);
     // Another tab rewrote the snapshot and its message has not come: merge what it wrote, record by record.
-    if (missed) {
+    if (missed()) {
       const text = await storage.getItem(key);
       const stored = text === null ? null : parseSnapshot(text).state;
       if (isPlainObject(stored)) {
