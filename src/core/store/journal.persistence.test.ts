@@ -1,19 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
-import { createDevice, KEY, note, pause } from "./persistenceHarness.testutil";
+import { devicesClosedAfterEach, KEY, note, pause } from "./persistenceHarness.testutil";
 import { createMemoryLocalStore, putRaw, rawBackups, rawEntries } from "./fakeKv";
 import { createIdbKvStorage } from "./kvStorage";
 import type { KvStorage } from "./kvStorage";
 
-const devices: ReturnType<typeof createDevice>[] = [];
-function device(options?: Parameters<typeof createDevice>[0]) {
-  const d = createDevice(options);
-  devices.push(d);
-  return d;
-}
-afterEach(() => {
-  devices.splice(0).forEach((d) => d.closeAll());
-});
+const device = devicesClosedAfterEach();
 
 const createIdbKvStorageFor = (idb: IDBFactory) => createIdbKvStorage(idb, createMemoryLocalStore());
 

@@ -1,5 +1,6 @@
 // Tabs of the app on one device for persistence tests: one IndexedDB, one local storage, manual
 // timers and page per tab, a settable clock, and a memory hub for the tabs' messages and lock.
+import { afterEach } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { createMemoryTabHub, type MemoryTabHub } from "../../platform";
 import { createNoteStore, type NoteStoreHook } from "./store";
@@ -108,3 +109,16 @@ export function createDevice(options: DeviceOptions = {}) {
 
 /** Gives delivered messages and finished writes a moment. */
 export const pause = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A device maker for one test file: every device it made is closed after each test. */
+export function devicesClosedAfterEach() {
+  const made: ReturnType<typeof createDevice>[] = [];
+  afterEach(() => {
+    made.splice(0).forEach((d) => d.closeAll());
+  });
+  return (options?: DeviceOptions) => {
+    const d = createDevice(options);
+    made.push(d);
+    return d;
+  };
+}

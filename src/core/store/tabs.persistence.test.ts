@@ -1,16 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { createDevice, KEY, note, pause, type Tab } from "./persistenceHarness.testutil";
+import { describe, expect, it } from "vitest";
+import { devicesClosedAfterEach, KEY, note, pause, type Tab } from "./persistenceHarness.testutil";
 import type { KvStorage } from "./kvStorage";
 
-const devices: ReturnType<typeof createDevice>[] = [];
-function device(options?: Parameters<typeof createDevice>[0]) {
-  const d = createDevice(options);
-  devices.push(d);
-  return d;
-}
-afterEach(() => {
-  devices.splice(0).forEach((d) => d.closeAll());
-});
+const device = devicesClosedAfterEach();
 
 async function started(...tabs: Tab[]) {
   await Promise.all(tabs.map((t) => t.store.persistence.hydration));
@@ -105,8 +97,7 @@ describe("two tabs of the app", () => {
 
   it("merge what another tab wrote, record by record, when its messages never came", async () => {
     const d = device();
-    const lone = createDevice({ idb: d.idb, local: d.local, alone: true });
-    devices.push(lone);
+    const lone = device({ idb: d.idb, local: d.local, alone: true });
     const [b] = await started(d.open());
     const [a] = await started(lone.open());
     a!.put(note("unannounced"));
