@@ -1,5 +1,5 @@
 // A plain start screen until the application shell draws the real views.
-import { useNoteStore } from "../src/core/index";
+import { SaveFailureBanner, useNoteStore } from "../src/core/index";
 
 export function StartScreen() {
   const createNote = useNoteStore((s) => s.createNote);
@@ -19,6 +19,7 @@ export function StartScreen() {
         background: "#101014",
       }}
     >
+      <SaveFailureBanner />
       <h1 style={{ margin: 0 }}>VornSuite</h1>
       <p style={{ margin: 0, color: "#8b92a4" }}>Your notes, tasks and boards are kept in this browser.</p>
       <button

@@ -68,6 +68,10 @@ function diffMap(base: AnyMap, next: AnyMap, remote: Map<string, unknown> | unde
   for (const id in base) {
     if (!Object.hasOwn(next, id) && !(remote?.has(id) && remote.get(id) === undefined)) del.push(id);
   }
+  // A record taken from another tab is not in the base; deleting it here is still this tab's change.
+  for (const [id, record] of remote ?? []) {
+    if (record !== undefined && !Object.hasOwn(next, id) && !Object.hasOwn(base, id)) del.push(id);
+  }
   if (put.length === 0 && del.length === 0) return null;
   return { ...(put.length ? { put } : {}), ...(del.length ? { del } : {}) };
 }

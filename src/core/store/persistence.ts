@@ -80,7 +80,7 @@ export interface PersistenceHandle {
   detach(): void;
 }
 
-export const DEFAULT_THROTTLE_MS = 1000;
+export const DEFAULT_THROTTLE_MS = 300;
 export const DEFAULT_FOLD_AFTER_MS = 5000;
 export const DEFAULT_JOURNAL_LIMIT = 1_000_000;
 

@@ -12,7 +12,7 @@ async function started(...tabs: Tab[]) {
 const bodies = (tab: Tab) => Object.fromEntries(Object.values(tab.s().notes).map((n) => [n.id, n.body]));
 
 describe("two tabs of the app", () => {
-  it("see each other's new, edited and deleted notes, and a tab opened later sees them all", async () => {
+  it("see each other's new, edited and deleted notes (also one deleted in the tab that did not make it), and a tab opened later sees them all", async () => {
     const d = device();
     const [a, b] = await started(d.open(), d.open());
     a!.put(note("fromA", "a1"));
@@ -21,7 +21,7 @@ describe("two tabs of the app", () => {
     await pause();
     d.advanceClock(1000);
     a!.edit("fromB", "edited in A");
-    b!.remove("doomed");
+    a!.remove("doomed");
     await Promise.all([a!.settle(), b!.settle()]);
     await pause();
     const expected = { fromA: "a1", fromB: "edited in A" };
