@@ -58,15 +58,28 @@ const isPlainObject = (value: unknown): value is AnyMap =>
 /** Records that came from another tab since the last write, by field and id; undefined marks a deletion. */
 export type RemoteRecords = Map<MapField, Map<string, unknown>>;
 
+// How many records each map held when it was last compared, so a map without deletions is walked once.
+const sizes = new WeakMap<object, number>();
+
 function diffMap(base: AnyMap, next: AnyMap, remote: Map<string, unknown> | undefined): MapChange | null {
   const put: [string, unknown][] = [];
   const del: string[] = [];
+  let size = 0;
+  let kept = 0;
   for (const id in next) {
     const record = next[id];
-    if (record !== base[id] && !(remote?.has(id) && remote.get(id) === record)) put.push([id, record]);
+    const before = base[id];
+    size += 1;
+    if (before !== undefined) kept += 1;
+    if (record !== before && !(remote?.has(id) && remote.get(id) === record)) put.push([id, record]);
   }
-  for (const id in base) {
-    if (!Object.hasOwn(next, id) && !(remote?.has(id) && remote.get(id) === undefined)) del.push(id);
+  sizes.set(next, size);
+  // Every record of the base is still there unless the base held more than were found again.
+  const baseSize = sizes.get(base);
+  if (baseSize === undefined || baseSize > kept) {
+    for (const id in base) {
+      if (!Object.hasOwn(next, id) && !(remote?.has(id) && remote.get(id) === undefined)) del.push(id);
+    }
   }
   // A record taken from another tab is not in the base; deleting it here is still this tab's change.
   for (const [id, record] of remote ?? []) {

@@ -49,6 +49,8 @@ export interface PersistenceOptions {
   key?: string;
   /** How long changes gather before they are journaled. */
   throttleMs?: number;
+  /** The least time between the starts of two journal writes while changes keep coming. */
+  minIntervalMs?: number;
   /** How long the store must be quiet before the snapshot is rewritten from the state. */
   foldAfterMs?: number;
   /** Characters journaled since the last rewrite that make the next write a rewrite. */
@@ -65,6 +67,9 @@ export interface PersistenceOptions {
   tabId?: string;
 }
 
+/** How long a synchronous piece of persistence work took on the main thread, for benchmarks. */
+export type PersistenceTrace = (kind: "journal" | "rewrite" | "tab message" | "hide", ms: number) => void;
+
 export interface PersistenceHandle {
   /** Settles when the first read and its merge are done. */
   readonly hydration: Promise<void>;
@@ -77,10 +82,13 @@ export interface PersistenceHandle {
   readonly writes: number;
   /** Snapshot rewrites so far. */
   readonly rewrites: number;
+  /** Reports each piece of work from now on; null stops it. */
+  setTrace(trace: PersistenceTrace | null): void;
   detach(): void;
 }
 
 export const DEFAULT_THROTTLE_MS = 300;
+export const DEFAULT_MIN_INTERVAL_MS = 800;
 export const DEFAULT_FOLD_AFTER_MS = 5000;
 export const DEFAULT_JOURNAL_LIMIT = 1_000_000;
 
@@ -193,6 +201,17 @@ export function attachPersistence<S extends NoteStoreState>(
   let foldTimer: unknown = null;
   const queued: TabMessage[] = [];
 
+  let trace: PersistenceTrace | null = null;
+  function timed<T>(kind: Parameters<PersistenceTrace>[0], work: () => T): T {
+    if (!trace) return work();
+    const started = performance.now();
+    try {
+      return work();
+    } finally {
+      trace?.(kind, performance.now() - started);
+    }
+  }
+
   const withLock = <T>(work: () => Promise<T>): Promise<T> => (tabs.lock ? tabs.lock(lockName, work) : work());
   const nextBatchId = () => `${tabId}.${++batches}`;
 
@@ -227,6 +246,10 @@ export function attachPersistence<S extends NoteStoreState>(
   }
 
   function applyRemote(batch: ChangeBatch) {
+    timed("tab message", () => takeRemote(batch));
+  }
+
+  function takeRemote(batch: ChangeBatch) {
     applied.add(batch.id);
     const state = pickPersisted(store.getState());
     const { patch, taken } = mergeRemoteBatch({ state, base, remote, changedAt, times }, batch);
@@ -241,12 +264,16 @@ export function attachPersistence<S extends NoteStoreState>(
   }
 
   function receive(message: unknown) {
+    timed("tab message", () => takeMessage(message));
+  }
+
+  function takeMessage(message: unknown) {
     if (!isTabMessage(message)) return;
     if (!hydrated) {
       queued.push(message);
       return;
     }
-    if (message.batch && !applied.has(message.batch.id)) applyRemote(message.batch);
+    if (message.batch && !applied.has(message.batch.id)) takeRemote(message.batch);
     if (message.fold) journalChars = 0;
     else if (message.batch) journalChars += 1;
     if (message.n !== null) markSeen(message.n);
@@ -301,13 +328,21 @@ export function attachPersistence<S extends NoteStoreState>(
         reportFailure(error);
         return;
       }
+      let lapStart = trace ? performance.now() : 0;
+      const lap = (kind: "journal" | "rewrite") => {
+        if (!trace) return;
+        trace(kind, performance.now() - lapStart);
+        lapStart = performance.now();
+      };
       const next = pickPersisted(store.getState());
       const body = diffPersisted(base, next, remote);
       const fold = needsFull || (rewriteDue && (body !== null || journalChars > 0 || journalOnDisk.length > 0 || localHeld.size > 0));
       if (!fold && !body) {
         foldWanted = false;
+        lap("journal");
         return;
       }
+      const kind = fold ? "rewrite" : "journal";
       const batch: ChangeBatch | null = body ? { id: nextBatchId(), at: changedAt || clock(), ...body } : null;
       if (batch) {
         applied.add(batch.id);
@@ -329,9 +364,13 @@ export function attachPersistence<S extends NoteStoreState>(
               const id = parseBatch(entryText)?.id;
               if (id) folded.add(id);
             }
-            await storage.writeMany!(entries);
+            const stored = storage.writeMany!(entries);
+            lap(kind);
+            await stored;
           } else {
-            await storage.setItem(key, text);
+            const stored = storage.setItem(key, text);
+            lap(kind);
+            await stored;
           }
           rewrites += 1;
           needsFull = false;
@@ -341,7 +380,9 @@ export function attachPersistence<S extends NoteStoreState>(
           for (const id of folded) localHeld.delete(id);
         } else {
           const text = JSON.stringify(batch);
-          await storage.writeMany!([[`${journalPrefix}${pad(n)}`, text], [headKey, String(n)]]);
+          const stored = storage.writeMany!([[`${journalPrefix}${pad(n)}`, text], [headKey, String(n)]]);
+          lap(kind);
+          await stored;
           journalChars += text.length;
         }
         if (canJournal) markSeen(n);
@@ -350,11 +391,13 @@ export function attachPersistence<S extends NoteStoreState>(
       } catch (error) {
         reportFailure(error);
       }
+      lap(kind);
     });
   }
 
   const writer = createSnapshotWriter<S>({
     throttleMs: options.throttleMs ?? DEFAULT_THROTTLE_MS,
+    minIntervalMs: options.minIntervalMs ?? DEFAULT_MIN_INTERVAL_MS,
     timers,
     write: () => writeOnce(),
   });
@@ -374,6 +417,10 @@ export function attachPersistence<S extends NoteStoreState>(
   // The page may be gone before anything asynchronous runs: the journal put is issued here, on the
   // open connection, and the same batch goes to local storage.
   function onHide() {
+    timed("hide", hideNow);
+  }
+
+  function hideNow() {
     if (!hydrated) return;
     const next = pickPersisted(store.getState());
     const body = diffPersisted(base, next, remote);
@@ -426,33 +473,37 @@ export function attachPersistence<S extends NoteStoreState>(
     };
   }
 
-  async function readJournals(): Promise<ChangeBatch[]> {
+  /** The database journal and the local-storage one, in the order they are laid over the snapshot. */
+  async function readJournals(): Promise<{ batches: ChangeBatch[]; local: ChangeBatch[]; head: number }> {
     let fromDb: ChangeBatch[] = [];
+    let storedHead = 0;
     if (canJournal) {
       try {
-        const entries = await storage.readPrefix!(journalPrefix);
+        const [entries, headText] = await Promise.all([storage.readPrefix!(journalPrefix), storage.getItem(headKey)]);
         fromDb = entries.map(([, text]) => parseBatch(text)).filter((batch): batch is ChangeBatch => batch !== null);
-        head = Number(await storage.getItem(headKey)) || 0;
+        storedHead = Number(headText) || 0;
       } catch (error) {
         // Read again, and merged, by the first rewrite.
         console.error("[NoteStore] Hydration failed: the journal could not be read:", error);
       }
     }
     const inDb = new Set(fromDb.map((batch) => batch.id));
-    const fromLocal = localJournal.read().filter((batch) => !inDb.has(batch.id));
-    for (const batch of fromLocal) localHeld.add(batch.id);
-    const all = [...fromDb, ...fromLocal];
-    for (const batch of all) applied.add(batch.id);
-    return all;
+    const local = localJournal.read().filter((batch) => !inDb.has(batch.id));
+    return { batches: [...fromDb, ...local], local, head: storedHead };
   }
 
   async function readAtStart() {
     let text: string | null = null;
     let readDone = false;
     try {
+      // Both reads at once: the journal costs the start little more than its parsing.
+      const journals = readJournals();
       text = await storage.getItem(key);
       readDone = true;
-      const journal = await readJournals();
+      const { batches: journal, local, head: storedHead } = await journals;
+      head = storedHead;
+      for (const batch of journal) applied.add(batch.id);
+      for (const batch of local) localHeld.add(batch.id);
       const snapshot = text === null ? null : parseSnapshot(text);
       const dropped: string[] = [];
       let stored: unknown = snapshot ? snapshot.state : null;
@@ -523,6 +574,9 @@ export function attachPersistence<S extends NoteStoreState>(
     },
     get rewrites() {
       return rewrites;
+    },
+    setTrace(next) {
+      trace = next;
     },
     detach() {
       unsubscribe();

@@ -45,6 +45,7 @@ export function createDevice(options: DeviceOptions = {}) {
       storage,
       timers,
       throttleMs: 500,
+      minIntervalMs: 0,
       foldAfterMs: 5000,
       pageLifecycle: page.lifecycle,
       tabs: options.alone ? { channel: null, lock: null } : { channel: hub.channel(), lock: hub.lock },

@@ -139,3 +139,38 @@ describe("snapshot writer", () => {
     expect(h.inFlight.map((w) => w.text)).toEqual(['{"n":2}']);
   });
 });
+
+describe("snapshot writer under steady changes", () => {
+  it("waits the least interval between write starts while changes keep coming, and only the throttle after a pause", async () => {
+    const kv = gatedStorage();
+    const timers = createManualTimers();
+    const writer = createSnapshotWriter({
+      storage: kv.storage, key: "k", serialize: (s: { n: number }) => String(s.n), throttleMs: 300, minIntervalMs: 800, timers,
+    });
+    writer.open();
+    const startedAt: number[] = [];
+    let now = 0;
+    for (let n = 1; n <= 40; n += 1) {
+      writer.schedule({ n });
+      timers.advance(50);
+      now += 50;
+      await tick();
+      while (kv.inFlight.length > 0) {
+        startedAt.push(now);
+        kv.inFlight[0]?.finish();
+        await tick();
+      }
+    }
+    expect(startedAt).toEqual([300, 1100, 1900]);
+    // After a pause with nothing pending, a change is written after the throttle.
+    timers.advance(2000);
+    await tick();
+    kv.inFlight[0]?.finish();
+    await writer.idle();
+    timers.advance(2000);
+    writer.schedule({ n: 41 });
+    timers.advance(300);
+    await tick();
+    expect(kv.inFlight.map((w) => w.text)).toEqual(["41"]);
+  });
+});

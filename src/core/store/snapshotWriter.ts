@@ -19,6 +19,8 @@ export interface SnapshotWriterOptions<S> {
   write?: (state: S) => Promise<void>;
   /** How long changes gather before a write starts. */
   throttleMs: number;
+  /** The least time from the start of one write to the start of the next, unless flushed. */
+  minIntervalMs?: number;
   timers?: Timers;
   onError?: (error: unknown) => void;
 }
@@ -39,6 +41,7 @@ export interface SnapshotWriter<S> {
 
 export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): SnapshotWriter<S> {
   const { throttleMs } = options;
+  const coolMs = Math.max(0, (options.minIntervalMs ?? 0) - throttleMs);
   const write =
     options.write ??
     ((state: S) => {
@@ -58,6 +61,8 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
   let inFlight = false;
   let urgent = false;
   let timer: unknown = null;
+  // Right after a write starts, the next one waits a little longer, so steady typing writes less often.
+  let cooling: unknown = null;
   let writes = 0;
   let disposed = false;
   let idleWaiters: (() => void)[] = [];
@@ -84,7 +89,7 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
     }
     if (urgent) {
       start();
-    } else if (timer === null) {
+    } else if (timer === null && cooling === null) {
       timer = timers.setTimeout(() => {
         timer = null;
         throttlePassed();
@@ -103,6 +108,14 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
 
   function start() {
     clearTimer();
+    // A flush writes at once and leaves no wait behind.
+    if (coolMs > 0 && !urgent) {
+      if (cooling !== null) timers.clearTimeout(cooling);
+      cooling = timers.setTimeout(() => {
+        cooling = null;
+        kick();
+      }, coolMs);
+    }
     const state = pending as S;
     hasPending = false;
     pending = undefined;
@@ -165,6 +178,8 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
     dispose() {
       disposed = true;
       clearTimer();
+      if (cooling !== null) timers.clearTimeout(cooling);
+      cooling = null;
       settleIdle();
     },
   };
