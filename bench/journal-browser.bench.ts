@@ -2,25 +2,15 @@
 // The journal in Chromium with 10,000 notes: what persistence and tab messages cost while typing with
 // two tabs open, the snapshot rewrite after typing stops, a cold start with a journal of 1,000 changes,
 // and how big the local-storage journal gets.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { startApp, type AppHarness } from "../e2e/fixtures";
-import type { Note } from "../src/core";
+import { benchNotes, servedApp } from "./fixtures";
 
 const NOTES = 10_000;
 const KEYSTROKES_PER_SECOND = 20;
 const SECONDS = 10;
 const ROUNDS = 5;
-
-let app: AppHarness;
-
-beforeAll(async () => {
-  app = await startApp();
-}, 60_000);
-
-afterAll(async () => {
-  await app?.close();
-});
+const served = servedApp();
 
 declare global {
   interface Window {
@@ -31,13 +21,13 @@ declare global {
 
 /** Opens the app and notes, from inside the page, when its first read has finished. */
 async function openTimed(context: BrowserContext): Promise<Page> {
-  const { page } = await app.openApp(context);
+  const { page } = await served().openApp(context);
   await page.waitForFunction(() => window.__hydratedAt !== undefined);
   return page;
 }
 
 async function newContext(): Promise<BrowserContext> {
-  const context = await app.newContext();
+  const context = await served().newContext();
   await context.addInitScript(() => {
     let wait: (() => Promise<void>) | undefined;
     Object.defineProperty(window, "__waitForHydration", {
@@ -54,20 +44,11 @@ async function newContext(): Promise<BrowserContext> {
 
 /** Puts 10,000 notes of about 1 KB into the store and waits until the snapshot holds them. */
 function seedNotes(page: Page, count = NOTES): Promise<void> {
-  return page.evaluate(async (n) => {
+  return page.evaluate(async (notes) => {
     await window.__waitForHydration!();
-    const filler = "Lorem ipsum dolor sit amet, consectetur adipiscing elit. ".repeat(17).slice(0, 950);
-    const notes: Record<string, Note> = {};
-    for (let i = 0; i < n; i += 1) {
-      const id = `rbench${i.toString(36).padStart(5, "0")}`;
-      notes[id] = {
-        id, title: `Note ${i}`, body: `${filler} #${i}`, tags: ["bench"],
-        createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z",
-      };
-    }
     window.__STORE!.setState({ notes });
     await window.__STORE!.persistence.flush();
-  }, count);
+  }, benchNotes(count));
 }
 
 function startTrace(page: Page): Promise<void> {
