@@ -169,6 +169,33 @@ describe("saving status", () => {
     expect(Object.keys((await d.snapshot())?.notes ?? {})).toEqual(["a", "b"]);
   });
 
+  it("keeps what a failed write held for the next write and for the local-storage journal at hide", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const idb = new IDBFactory();
+    const local = createMemoryLocalStore();
+    let refuse = false;
+    const d = device({
+      idb,
+      local,
+      wrap: (inner) => ({
+        ...inner,
+        writeMany: (entries) => (refuse ? Promise.reject(new Error("disk gone")) : inner.writeMany!(entries)),
+      }),
+    });
+    const tab = d.open();
+    await tab.store.persistence.hydration;
+    await tab.store.persistence.flush();
+    refuse = true;
+    tab.put(note("unsaved", "typed while the disk was gone"));
+    await tab.settle();
+    expect(tab.status().lastSaveError).toBe("disk gone.");
+    tab.page.hide();
+    tab.close();
+    const next = device({ idb, local }).open();
+    await next.store.persistence.hydration;
+    expect(next.s().notes.unsaved?.body).toBe("typed while the disk was gone");
+  });
+
   it("says saving stopped when unreadable data cannot be backed up", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const idb = new IDBFactory();

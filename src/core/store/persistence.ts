@@ -132,7 +132,10 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 
 const randomTabId = () => Math.random().toString(36).slice(2, 10);
 
-/** What differs between a snapshot another tab wrote and this tab's state, as a batch older than any change here. */
+/**
+ * What differs between a snapshot another tab wrote and this tab's state, leaving out the records this
+ * tab changed and has not written yet: those stay as they are here.
+ */
 function differenceFromStored(stored: Record<string, unknown>, state: PersistedState, base: PersistedState): BatchBody {
   const body: BatchBody = {};
   const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
@@ -140,8 +143,10 @@ function differenceFromStored(stored: Record<string, unknown>, state: PersistedS
     const theirs = stored[field];
     if (!isPlainObject(theirs)) continue;
     const ours = state[field] as Record<string, unknown>;
-    const put = Object.entries(theirs).filter(([id, record]) => !same(record, ours[id]));
-    const del = Object.keys(base[field]).filter((id) => !Object.hasOwn(theirs, id) && Object.hasOwn(ours, id));
+    const written = base[field] as Record<string, unknown>;
+    const unwritten = (id: string) => ours[id] !== written[id];
+    const put = Object.entries(theirs).filter(([id, record]) => !unwritten(id) && !same(record, ours[id]));
+    const del = Object.keys(written).filter((id) => !Object.hasOwn(theirs, id) && Object.hasOwn(ours, id) && !unwritten(id));
     if (put.length || del.length) (body.maps ??= {})[field] = { put, del };
   }
   for (const field of TOMBSTONE_FIELDS) {
@@ -183,6 +188,8 @@ export function attachPersistence<S extends NoteStoreState>(
   /** The persisted fields as last written (or read); what differs is this tab's unwritten change. */
   let base: PersistedState = pickPersisted(store.getState());
   let remote: RemoteRecords = new Map();
+  /** The base as of the last write that reached storage: a failed write goes back to it. */
+  let confirmed: PersistedState = base;
   let changedAt = 0;
   const times = new Map<string, number>();
   let needsFull = false;
@@ -306,11 +313,21 @@ export function attachPersistence<S extends NoteStoreState>(
       const stored = text === null ? null : parseSnapshot(text).state;
       if (isPlainObject(stored)) {
         const body = differenceFromStored(stored, pickPersisted(store.getState()), base);
-        applyRemote({ id: `stored.${storedHead}`, at: 0, ...body });
+        applyRemote({ id: `stored.${storedHead}`, at: clock(), ...body });
       }
     }
     head = storedHead;
     for (const n of seenAbove) if (n <= head) seenAbove.delete(n);
+  }
+
+  /** A write failed: what it held counts as unwritten again, so the next write and the next hide carry it. */
+  function rollBack(captured: RemoteRecords) {
+    base = confirmed;
+    for (const [field, records] of captured) {
+      let known = remote.get(field);
+      if (!known) remote.set(field, (known = new Map()));
+      for (const [id, record] of records) if (!known.has(id)) known.set(id, record);
+    }
   }
 
   function reportFailure(error: unknown) {
@@ -348,6 +365,7 @@ export function attachPersistence<S extends NoteStoreState>(
         applied.add(batch.id);
         noteBatchTimes(times, batch);
       }
+      const captured = remote;
       base = next;
       remote = new Map();
       const n = head + 1;
@@ -386,9 +404,11 @@ export function attachPersistence<S extends NoteStoreState>(
           journalChars += text.length;
         }
         if (canJournal) markSeen(n);
+        confirmed = next;
         tabs.channel?.post({ kind: MESSAGE_KIND, n: canJournal ? n : null, fold, batch } satisfies TabMessage);
         status.saved(clock(), storage.problem?.() ?? null);
       } catch (error) {
+        rollBack(captured);
         reportFailure(error);
       }
       lap(kind);
@@ -429,13 +449,20 @@ export function attachPersistence<S extends NoteStoreState>(
       const text = JSON.stringify(batch);
       applied.add(batch.id);
       noteBatchTimes(times, batch);
+      const captured = remote;
       base = next;
       remote = new Map();
       if (canJournal) {
         const hideKey = `${journalPrefix}${pad(head)}~${batch.id}`;
         storage.writeMany!([[hideKey, text]]).then(
-          () => localJournal.remove(new Set([batch.id])),
-          (error: unknown) => reportFailure(error),
+          () => {
+            confirmed = next;
+            localJournal.remove(new Set([batch.id]));
+          },
+          (error: unknown) => {
+            rollBack(captured);
+            reportFailure(error);
+          },
         );
         journalChars += text.length;
       } else {
@@ -527,12 +554,12 @@ export function attachPersistence<S extends NoteStoreState>(
       }
       // Frozen like every record immer makes, so the snapshot writer can reuse their text.
       if (merged) setQuietly(freeze(merged, true) as Partial<PersistedState>);
-      base = pickPersisted(store.getState());
+      base = confirmed = pickPersisted(store.getState());
       needsFull = text === null || journal.length > 0 || changedBeforeRead || guard !== undefined;
       writer.open(guard);
     } catch (error) {
       console.error("[NoteStore] Hydration failed:", error);
-      base = pickPersisted(store.getState());
+      base = confirmed = pickPersisted(store.getState());
       needsFull = true;
       // Whatever is stored is copied aside, as it is, before the first write may replace it.
       writer.open(readDone && text === null ? undefined : guarded(readDone ? text : null));
