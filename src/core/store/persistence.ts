@@ -88,7 +88,7 @@ export interface PersistenceHandle {
 }
 
 export const DEFAULT_THROTTLE_MS = 300;
-export const DEFAULT_MIN_INTERVAL_MS = 800;
+export const DEFAULT_MIN_INTERVAL_MS = 1000;
 export const DEFAULT_FOLD_AFTER_MS = 5000;
 export const DEFAULT_JOURNAL_LIMIT = 1_000_000;
 

@@ -174,3 +174,24 @@ describe("snapshot writer under steady changes", () => {
     expect(kv.inFlight.map((w) => w.text)).toEqual(["41"]);
   });
 });
+
+describe("snapshot writer with single changes", () => {
+  it("writes a lone change after the throttle alone, even right after another write", async () => {
+    const kv = gatedStorage();
+    const timers = createManualTimers();
+    const writer = createSnapshotWriter({
+      storage: kv.storage, key: "k", serialize: (s: { n: number }) => String(s.n), throttleMs: 300, minIntervalMs: 800, timers,
+    });
+    writer.open();
+    writer.schedule({ n: 1 });
+    timers.advance(300);
+    await tick();
+    kv.inFlight[0]?.finish();
+    await writer.idle();
+    timers.advance(100);
+    writer.schedule({ n: 2 });
+    timers.advance(300);
+    await tick();
+    expect(kv.inFlight.map((w) => w.text)).toEqual(["2"]);
+  });
+});

@@ -61,8 +61,10 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
   let inFlight = false;
   let urgent = false;
   let timer: unknown = null;
-  // Right after a write starts, the next one waits a little longer, so steady typing writes less often.
+  // Right after a write of several gathered changes starts, the next one waits a little longer, so
+  // steady typing writes less often while a single change is still written after the throttle alone.
   let cooling: unknown = null;
+  let gathered = 0;
   let writes = 0;
   let disposed = false;
   let idleWaiters: (() => void)[] = [];
@@ -108,8 +110,10 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
 
   function start() {
     clearTimer();
+    const steady = gathered > 1;
+    gathered = 0;
     // A flush writes at once and leaves no wait behind.
-    if (coolMs > 0 && !urgent) {
+    if (coolMs > 0 && !urgent && steady) {
       if (cooling !== null) timers.clearTimeout(cooling);
       cooling = timers.setTimeout(() => {
         cooling = null;
@@ -151,6 +155,7 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
 
   return {
     schedule(state) {
+      gathered += 1;
       if (disposed) return;
       hasPending = true;
       pending = state;
