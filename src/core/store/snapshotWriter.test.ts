@@ -140,14 +140,20 @@ describe("snapshot writer", () => {
   });
 });
 
+/** A writer with a 300 ms throttle and 800 ms between the starts of steady writes. */
+function pacedWriter() {
+  const kv = gatedStorage();
+  const timers = createManualTimers();
+  const writer = createSnapshotWriter({
+    storage: kv.storage, key: "k", serialize: (s: { n: number }) => String(s.n), throttleMs: 300, minIntervalMs: 800, timers,
+  });
+  writer.open();
+  return { kv, timers, writer };
+}
+
 describe("snapshot writer under steady changes", () => {
   it("waits the least interval between write starts while changes keep coming, and only the throttle after a pause", async () => {
-    const kv = gatedStorage();
-    const timers = createManualTimers();
-    const writer = createSnapshotWriter({
-      storage: kv.storage, key: "k", serialize: (s: { n: number }) => String(s.n), throttleMs: 300, minIntervalMs: 800, timers,
-    });
-    writer.open();
+    const { kv, timers, writer } = pacedWriter();
     const startedAt: number[] = [];
     let now = 0;
     for (let n = 1; n <= 40; n += 1) {
@@ -173,16 +179,9 @@ describe("snapshot writer under steady changes", () => {
     await tick();
     expect(kv.inFlight.map((w) => w.text)).toEqual(["41"]);
   });
-});
 
-describe("snapshot writer with single changes", () => {
   it("writes a lone change after the throttle alone, even right after another write", async () => {
-    const kv = gatedStorage();
-    const timers = createManualTimers();
-    const writer = createSnapshotWriter({
-      storage: kv.storage, key: "k", serialize: (s: { n: number }) => String(s.n), throttleMs: 300, minIntervalMs: 800, timers,
-    });
-    writer.open();
+    const { kv, timers, writer } = pacedWriter();
     writer.schedule({ n: 1 });
     timers.advance(300);
     await tick();
