@@ -9,7 +9,7 @@ import { benchNotes, servedApp } from "./fixtures";
 const NOTES = 10_000;
 const KEYSTROKES_PER_SECOND = 20;
 const SECONDS = 10;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const served = servedApp();
 
 declare global {

@@ -87,6 +87,12 @@ function datedBackupKey(key: string, now: Date, taken: readonly string[]): strin
 const isBackupOf = (key: string) => (candidate: string) =>
   candidate === backupKeyOf(key) || candidate.startsWith(`${backupKeyOf(key)}-`);
 
+/** The entries one by one, for a storage without batch writes. */
+async function writeEach(storage: KvStorage, entries: readonly KvEntry[]): Promise<void> {
+  if (storage.writeMany) return storage.writeMany(entries);
+  for (const [key, text] of entries) await (text === null ? storage.removeItem(key) : storage.setItem(key, text));
+}
+
 function openOnce(idb: IDBFactory, version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = version === undefined ? idb.open(DB_NAME) : idb.open(DB_NAME, version);
@@ -336,11 +342,11 @@ export function createIdbKvStorage(
     writeMany(entries) {
       // Issued in this task when the connection is open: the page may be gone after it.
       if (open && !fallback) return put(open, entries);
-      return database().then((db) => (db ? put(db, entries) : (fallback as KvStorage).writeMany!(entries)));
+      return database().then((db) => (db ? put(db, entries) : writeEach(fallback as KvStorage, entries)));
     },
     async readPrefix(prefix) {
       const db = await database();
-      if (!db) return (fallback as KvStorage).readPrefix!(prefix);
+      if (!db) return (fallback as KvStorage).readPrefix?.(prefix) ?? [];
       return inTransaction(db, "readonly", (store) => {
         const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
         const keys = store.getAllKeys(range);
@@ -357,7 +363,7 @@ export function createIdbKvStorage(
     },
     async backup(key) {
       const db = await database();
-      if (!db) return (fallback as KvStorage).backup!(key);
+      if (!db) return (fallback as KvStorage).backup?.(key) ?? null;
       let made: string | null = null;
       // One transaction: the copy is exactly what was stored, whatever its type.
       await inTransaction(db, "readwrite", (store) => {
@@ -372,22 +378,28 @@ export function createIdbKvStorage(
 }
 
 function localKeys(local: LocalStore): string[] {
-  if (typeof local.key !== "function" || typeof local.length !== "number") return [];
   const keys: string[] = [];
-  for (let i = 0; i < local.length; i += 1) {
-    const key = local.key(i);
+  for (let i = 0; i < (local.length ?? 0); i += 1) {
+    const key = local.key?.(i) ?? null;
     if (key !== null) keys.push(key);
   }
   return keys.sort();
 }
 
-/** Local-storage storage for environments without a usable IndexedDB. */
+/**
+ * Local-storage storage for environments without a usable IndexedDB. It keeps a journal only where it
+ * can list its keys, since a journal that cannot be listed could not be read back.
+ */
 export function createLocalKvStorage(local: LocalStore, options: IdbStorageOptions = {}): KvStorage {
   const now = options.now ?? (() => new Date());
-  return {
+  const basic: KvStorage = {
     getItem: async (key) => local.getItem(key),
     setItem: async (key, text) => local.setItem(key, text),
     removeItem: async (key) => local.removeItem(key),
+  };
+  if (typeof local.key !== "function" || typeof local.length !== "number") return basic;
+  return {
+    ...basic,
     async writeMany(entries) {
       for (const [key, text] of entries) {
         if (text === null) local.removeItem(key);

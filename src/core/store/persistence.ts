@@ -523,15 +523,16 @@ export function attachPersistence<S extends NoteStoreState>(
     let text: string | null = null;
     let readDone = false;
     try {
-      // Both reads at once: the journal costs the start little more than its parsing.
+      // Both reads at once, the snapshot first; the journal arrives while the snapshot is parsed.
+      const snapshotRead = storage.getItem(key);
       const journals = readJournals();
-      text = await storage.getItem(key);
+      text = await snapshotRead;
       readDone = true;
+      const snapshot = text === null ? null : parseSnapshot(text);
       const { batches: journal, local, head: storedHead } = await journals;
       head = storedHead;
       for (const batch of journal) applied.add(batch.id);
       for (const batch of local) localHeld.add(batch.id);
-      const snapshot = text === null ? null : parseSnapshot(text);
       const dropped: string[] = [];
       let stored: unknown = snapshot ? snapshot.state : null;
       if (snapshot && !isPlainObject(stored)) {
