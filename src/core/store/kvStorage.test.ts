@@ -236,3 +236,12 @@ describe("databases the app cannot use as they are", () => {
     expect(await createIdbKvStorage(idb, local).getItem(KEY)).toBe("this session");
   });
 });
+
+describe("local storage as the storage", () => {
+  it("keeps no journal where its keys cannot be listed, so every write is a whole snapshot", () => {
+    const listable = createLocalKvStorage(createMemoryLocalStore());
+    const { key: _key, ...unlisted } = createMemoryLocalStore();
+    const plain = createLocalKvStorage({ getItem: unlisted.getItem, setItem: unlisted.setItem, removeItem: unlisted.removeItem });
+    expect([typeof listable.readPrefix, typeof plain.readPrefix]).toEqual(["function", "undefined"]);
+  });
+});
