@@ -21,6 +21,8 @@ export interface ManualTimers extends Timers {
   /** Runs every timer due within `ms` from now, in time order. */
   advance(ms: number): void;
   readonly pending: number;
+  /** The manual time, in ms since the timers were made. */
+  now(): number;
 }
 
 export function createManualTimers(): ManualTimers {
@@ -50,6 +52,7 @@ export function createManualTimers(): ManualTimers {
     get pending() {
       return due.size;
     },
+    now: () => now,
   };
 }
 

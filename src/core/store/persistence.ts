@@ -418,6 +418,7 @@ export function attachPersistence<S extends NoteStoreState>(
   const writer = createSnapshotWriter<S>({
     throttleMs: options.throttleMs ?? DEFAULT_THROTTLE_MS,
     minIntervalMs: options.minIntervalMs ?? DEFAULT_MIN_INTERVAL_MS,
+    now: clock,
     timers,
     write: () => writeOnce(),
   });

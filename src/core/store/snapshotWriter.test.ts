@@ -146,6 +146,7 @@ function pacedWriter() {
   const timers = createManualTimers();
   const writer = createSnapshotWriter({
     storage: kv.storage, key: "k", serialize: (s: { n: number }) => String(s.n), throttleMs: 300, minIntervalMs: 800, timers,
+    now: () => timers.now(),
   });
   writer.open();
   return { kv, timers, writer };
@@ -180,9 +181,12 @@ describe("snapshot writer under steady changes", () => {
     expect(kv.inFlight.map((w) => w.text)).toEqual(["41"]);
   });
 
-  it("writes a lone change after the throttle alone, even right after another write", async () => {
+  it.each([
+    ["a lone change", 1],
+    ["a burst that ended before the write", 50],
+  ])("writes %s after the throttle alone, even right after another write", async (_label, burst) => {
     const { kv, timers, writer } = pacedWriter();
-    writer.schedule({ n: 1 });
+    for (let n = 1; n <= burst; n += 1) writer.schedule({ n });
     timers.advance(300);
     await tick();
     kv.inFlight[0]?.finish();

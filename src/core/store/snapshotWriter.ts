@@ -19,8 +19,10 @@ export interface SnapshotWriterOptions<S> {
   write?: (state: S) => Promise<void>;
   /** How long changes gather before a write starts. */
   throttleMs: number;
-  /** The least time from the start of one write to the start of the next, unless flushed. */
+  /** The least time from the start of one write to the start of the next while changes keep coming. */
   minIntervalMs?: number;
+  /** The clock that tells whether changes kept coming until a write started. */
+  now?: () => number;
   timers?: Timers;
   onError?: (error: unknown) => void;
 }
@@ -42,6 +44,7 @@ export interface SnapshotWriter<S> {
 export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): SnapshotWriter<S> {
   const { throttleMs } = options;
   const coolMs = Math.max(0, (options.minIntervalMs ?? 0) - throttleMs);
+  const now = options.now ?? Date.now;
   const write =
     options.write ??
     ((state: S) => {
@@ -61,10 +64,11 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
   let inFlight = false;
   let urgent = false;
   let timer: unknown = null;
-  // Right after a write of several gathered changes starts, the next one waits a little longer, so
-  // steady typing writes less often while a single change is still written after the throttle alone.
+  // While changes keep coming up to the start of a write, the next one waits a little longer, so steady
+  // typing writes less often; a lone change or a finished burst is still written after the throttle alone.
   let cooling: unknown = null;
   let gathered = 0;
+  let lastScheduledAt = 0;
   let writes = 0;
   let disposed = false;
   let idleWaiters: (() => void)[] = [];
@@ -110,7 +114,7 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
 
   function start() {
     clearTimer();
-    const steady = gathered > 1;
+    const steady = gathered > 1 && now() - lastScheduledAt < throttleMs / 2;
     gathered = 0;
     // A flush writes at once and leaves no wait behind.
     if (coolMs > 0 && !urgent && steady) {
@@ -156,6 +160,7 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
   return {
     schedule(state) {
       gathered += 1;
+      lastScheduledAt = now();
       if (disposed) return;
       hasPending = true;
       pending = state;
