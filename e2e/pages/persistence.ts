@@ -51,7 +51,7 @@ export class PersistencePage extends AppPage {
   }
 
   saveFailureBanner(): Locator {
-    return this.page.getByRole("alert");
+    return this.page.getByTestId("save-failure-banner");
   }
 
   /**

@@ -7,10 +7,8 @@ export function SaveFailureBanner() {
   return (
     <div
       role="alert"
-      style={{
-        position: "fixed", top: 0, left: 0, right: 0, padding: "8px 16px", zIndex: 1000,
-        background: "#7a1f1f", color: "#fff", fontFamily: "system-ui, sans-serif", textAlign: "center",
-      }}
+      data-testid="save-failure-banner"
+      style={{ padding: "6px 12px", background: "#7a1f1f", color: "#fff", fontSize: 13, textAlign: "center" }}
     >
       {`Changes could not be saved: ${reason}`}
     </div>

@@ -22,7 +22,7 @@ export interface KvStorage {
 }
 
 /** The part of the page's local storage this module uses; `key` and `length` let it list keys. */
-export type LocalStore = Pick<Storage, "getItem" | "setItem" | "removeItem"> & Partial<Pick<Storage, "key" | "length">>;
+export type LocalStore = NonNullable<ReturnType<typeof pageLocalStorage>> & Partial<Pick<Storage, "key" | "length">>;
 
 export const DB_NAME = "notes-app";
 export const DB_VERSION = 1;
