@@ -121,6 +121,7 @@ describe("the journal with 10,000 notes in Chromium", () => {
     const whileTyping = summarise(typingTrace, ["journal", "tab message", "hide"], run.t0, run.t1 + 1);
     const rewriteAfter = summarise(typingTrace, ["rewrite"], run.t1, Number.POSITIVE_INFINITY);
     const other = summarise(watchingTrace, ["journal", "tab message", "rewrite"], 0, Number.POSITIVE_INFINITY);
+    const otherUpdates = summarise(watchingTrace, ["tab update"], 0, Number.POSITIVE_INFINITY);
     const share = (ms: number) => `${((ms / windowMs) * 100).toFixed(2)} %`;
     if (process.env.JOURNAL_BENCH_DETAIL) {
       for (const [name, t] of [["typing", typingTrace], ["watching", watchingTrace]] as const) {
@@ -132,7 +133,8 @@ describe("the journal with 10,000 notes in Chromium", () => {
         `Chromium, ${NOTES} notes, two tabs, ${KEYSTROKES_PER_SECOND * SECONDS} keystrokes over ${SECONDS} s in one tab`,
         `typing tab, persistence while typing (journal writes, messages): ${whileTyping.totalMs.toFixed(1)} ms = ${share(whileTyping.totalMs)} in ${whileTyping.pieces} pieces, longest ${whileTyping.longestMs.toFixed(1)} ms`,
         `typing tab, snapshot rewrite after typing stopped (counted apart): ${rewriteAfter.pieces} piece(s), ${rewriteAfter.totalMs.toFixed(1)} ms, longest ${rewriteAfter.longestMs.toFixed(1)} ms`,
-        `watching tab, taking the typing tab's changes: ${other.totalMs.toFixed(1)} ms = ${share(other.totalMs)} in ${other.pieces} pieces, longest ${other.longestMs.toFixed(1)} ms`,
+        `watching tab, taking the typing tab's changes (messages and merges): ${other.totalMs.toFixed(1)} ms = ${share(other.totalMs)} in ${other.pieces} pieces, longest ${other.longestMs.toFixed(1)} ms`,
+        `watching tab, the store updates that lay them over its state (every subscriber of the store): ${otherUpdates.totalMs.toFixed(1)} ms = ${share(otherUpdates.totalMs)} in ${otherUpdates.pieces} pieces, longest ${otherUpdates.longestMs.toFixed(1)} ms`,
         `watching tab, main thread busy overall (every task, redraws included): ${watchingBusyMs.toFixed(0)} ms = ${share(watchingBusyMs)}`,
         `watching tab had the last keystroke ${lagMs} ms after typing stopped`,
       ].join("\n"),

@@ -67,8 +67,11 @@ export interface PersistenceOptions {
   tabId?: string;
 }
 
-/** How long a synchronous piece of persistence work took on the main thread, for benchmarks. */
-export type PersistenceTrace = (kind: "journal" | "rewrite" | "tab message" | "hide", ms: number) => void;
+/**
+ * How long a synchronous piece of persistence work took on the main thread, for benchmarks. "tab update"
+ * is the store update that lays another tab's changes over the state, with every subscriber of the store.
+ */
+export type PersistenceTrace = (kind: "journal" | "rewrite" | "tab message" | "tab update" | "hide", ms: number) => void;
 
 export interface PersistenceHandle {
   /** Settles when the first read and its merge are done. */
@@ -209,13 +212,16 @@ export function attachPersistence<S extends NoteStoreState>(
   const queued: TabMessage[] = [];
 
   let trace: PersistenceTrace | null = null;
+  /** Time spent in store updates for other tabs' changes, reported apart from the work around them. */
+  let storeUpdateMs = 0;
   function timed<T>(kind: Parameters<PersistenceTrace>[0], work: () => T): T {
     if (!trace) return work();
     const started = performance.now();
+    const updatesBefore = storeUpdateMs;
     try {
       return work();
     } finally {
-      trace?.(kind, performance.now() - started);
+      trace?.(kind, performance.now() - started - (storeUpdateMs - updatesBefore));
     }
   }
 
@@ -267,7 +273,18 @@ export function attachPersistence<S extends NoteStoreState>(
       known.set(id, record);
     }
     base = followBase(base, state, patch);
-    setQuietly(patch);
+    if (!trace) {
+      setQuietly(patch);
+      return;
+    }
+    const started = performance.now();
+    try {
+      setQuietly(patch);
+    } finally {
+      const ms = performance.now() - started;
+      storeUpdateMs += ms;
+      trace?.("tab update", ms);
+    }
   }
 
   function receive(message: unknown) {
@@ -351,6 +368,10 @@ export function attachPersistence<S extends NoteStoreState>(
         trace(kind, performance.now() - lapStart);
         lapStart = performance.now();
       };
+      // The wait for the database is no work of this thread.
+      const resume = () => {
+        if (trace) lapStart = performance.now();
+      };
       const next = pickPersisted(store.getState());
       const body = diffPersisted(base, next, remote);
       const fold = needsFull || (rewriteDue && (body !== null || journalChars > 0 || journalOnDisk.length > 0 || localHeld.size > 0));
@@ -385,10 +406,12 @@ export function attachPersistence<S extends NoteStoreState>(
             const stored = storage.writeMany!(entries);
             lap(kind);
             await stored;
+            resume();
           } else {
             const stored = storage.setItem(key, text);
             lap(kind);
             await stored;
+            resume();
           }
           rewrites += 1;
           needsFull = false;
@@ -401,6 +424,7 @@ export function attachPersistence<S extends NoteStoreState>(
           const stored = storage.writeMany!([[`${journalPrefix}${pad(n)}`, text], [headKey, String(n)]]);
           lap(kind);
           await stored;
+          resume();
           journalChars += text.length;
         }
         if (canJournal) markSeen(n);
@@ -408,6 +432,7 @@ export function attachPersistence<S extends NoteStoreState>(
         tabs.channel?.post({ kind: MESSAGE_KIND, n: canJournal ? n : null, fold, batch } satisfies TabMessage);
         status.saved(clock(), storage.problem?.() ?? null);
       } catch (error) {
+        resume();
         rollBack(captured);
         reportFailure(error);
       }

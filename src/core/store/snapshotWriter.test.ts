@@ -168,7 +168,8 @@ describe("snapshot writer under steady changes", () => {
         await tick();
       }
     }
-    expect(startedAt).toEqual([300, 1100, 1900]);
+    // The first busy spell is written after the throttle; from the second on, writes are paced.
+    expect(startedAt).toEqual([300, 600, 1400]);
     // After a pause with nothing pending, a change is written after the throttle.
     timers.advance(2000);
     await tick();
@@ -182,12 +183,18 @@ describe("snapshot writer under steady changes", () => {
   });
 
   it.each([
-    ["a lone change", 1],
-    ["a burst that ended before the write", 50],
-  ])("writes %s after the throttle alone, even right after another write", async (_label, burst) => {
+    ["a lone change", [0]],
+    ["a burst that ended before the write", Array.from({ length: 50 }, () => 0)],
+    ["the first busy spell after a pause, changes up to the write", [0, 100, 200, 290]],
+  ])("writes %s, and a change right after it, after the throttle alone", async (_label, times) => {
     const { kv, timers, writer } = pacedWriter();
-    for (let n = 1; n <= burst; n += 1) writer.schedule({ n });
-    timers.advance(300);
+    let at = 0;
+    for (const [i, time] of times.entries()) {
+      timers.advance(time - at);
+      at = time;
+      writer.schedule({ n: i + 1 });
+    }
+    timers.advance(300 - at);
     await tick();
     kv.inFlight[0]?.finish();
     await writer.idle();

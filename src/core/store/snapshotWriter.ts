@@ -64,11 +64,13 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
   let inFlight = false;
   let urgent = false;
   let timer: unknown = null;
-  // While changes keep coming up to the start of a write, the next one waits a little longer, so steady
-  // typing writes less often; a lone change or a finished burst is still written after the throttle alone.
+  // While changes keep coming up to the start of a write, one write after another, the next one waits a
+  // little longer, so steady typing writes less often; a lone change, a finished burst or the first
+  // busy spell after a pause is still written after the throttle alone.
   let cooling: unknown = null;
   let gathered = 0;
   let lastScheduledAt = 0;
+  let lastStartAt = Number.NEGATIVE_INFINITY;
   let writes = 0;
   let disposed = false;
   let idleWaiters: (() => void)[] = [];
@@ -114,7 +116,10 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
 
   function start() {
     clearTimer();
-    const steady = gathered > 1 && now() - lastScheduledAt < throttleMs / 2;
+    const startAt = now();
+    const busy = gathered > 1 && startAt - lastScheduledAt < throttleMs / 2;
+    const steady = busy && startAt - lastStartAt < coolMs + 2 * throttleMs;
+    lastStartAt = startAt;
     gathered = 0;
     // A flush writes at once and leaves no wait behind.
     if (coolMs > 0 && !urgent && steady) {
