@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { startApp, type AppHarness } from "./fixtures";
 import { PersistencePage, type Departure } from "./pages/persistence";
+import { ShellPage, skipWelcome } from "./pages/shell";
 
 const RUNS = 5;
 let app: AppHarness;
@@ -134,6 +135,28 @@ describe("a database the app cannot use as it is", () => {
       expect(await model.database()).toEqual({ version: 7, stores: ["kv"] });
       await context.close();
     }
+  });
+
+  it.each([1280, 390])("at %i px the banner sits under the header, above the columns", async (width) => {
+    const context = await app.newContext();
+    await skipWelcome(context);
+    const setup = await context.newPage();
+    await PersistencePage.prepareDatabase(setup, app.baseUrl, "newer");
+    await setup.close();
+    const { page, model } = await openStarted(context);
+    await page.setViewportSize({ width, height: 800 });
+    const shell = new ShellPage(page);
+    await shell.createNote("Groceries", "- oat milk");
+    // A narrow window shows an open note without the header: back to the list.
+    if (width < 768) await page.evaluate(() => window.__STORE!.getState().setActiveNote(null));
+    const banner = model.saveFailureBanner();
+    await banner.waitFor();
+    const [header, shown, columns] = await Promise.all([shell.header.boundingBox(), banner.boundingBox(), page.getByTestId("columns").boundingBox()]);
+    expect(shown!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+    expect(columns!.y).toBeGreaterThanOrEqual(shown!.y + shown!.height - 1);
+    expect(shown!.width).toBeGreaterThan(width / 2);
+    await shell.screenshot(`save-failure-banner-${width}`);
+    await context.close();
   });
 
   it("a database without kv gets it: a note made after start survives a reload, with no banner", async () => {
