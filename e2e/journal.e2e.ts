@@ -115,8 +115,9 @@ describe("two tabs at the same time", () => {
 
 describe("a database the app cannot use as it is", () => {
   /** A new browser profile whose "notes-app" database is prepared before the app first loads. */
-  async function openOnPrepared(kind: "newer" | "without kv") {
+  async function openOnPrepared(kind: "newer" | "without kv", withoutWelcome = false) {
     const context = await app.newContext();
+    if (withoutWelcome) await skipWelcome(context);
     const setup = await context.newPage();
     await PersistencePage.prepareDatabase(setup, app.baseUrl, kind);
     await setup.close();
@@ -138,12 +139,7 @@ describe("a database the app cannot use as it is", () => {
   });
 
   it.each([1280, 390])("at %i px the banner sits under the header, above the columns", async (width) => {
-    const context = await app.newContext();
-    await skipWelcome(context);
-    const setup = await context.newPage();
-    await PersistencePage.prepareDatabase(setup, app.baseUrl, "newer");
-    await setup.close();
-    const { page, model } = await openStarted(context);
+    const { context, page, model } = await openOnPrepared("newer", true);
     await page.setViewportSize({ width, height: 800 });
     const shell = new ShellPage(page);
     await shell.createNote("Groceries", "- oat milk");
