@@ -1,8 +1,11 @@
 // What the store keeps when the page goes away at once, when two tabs work at the same time, and
 // when the browser's database is one the app cannot use as it is. Each case runs five times.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { startApp, type AppHarness } from "./fixtures";
+import { launchProfile, startApp, type AppHarness } from "./fixtures";
 import { PersistencePage, type Departure } from "./pages/persistence";
 import { ShellPage, skipWelcome } from "./pages/shell";
 
@@ -57,6 +60,35 @@ describe("changes made just before the page goes away", () => {
       expect(counts).toEqual(Array(RUNS).fill(200));
     },
   );
+
+  // DevTools closes a browser without running the pages' unload handlers, which a window closed by its
+  // user runs; so the page is closed as a window would be, and the browser exits right after.
+  it("200 notes made in one task, then the last window and the browser close at once: 200 after starting it again", async () => {
+    const counts: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const dir = await mkdtemp(join(tmpdir(), "vorn-profile-"));
+      try {
+        const browser = await launchProfile(dir);
+        const before = new PersistencePage(await browser.newPage());
+        await before.page.goto(`${app.baseUrl}/app/`);
+        await before.waitUntilStarted();
+        const prefix = `closed${run}`;
+        await before.createNotesThen(prefix, 200);
+        await before.page.close();
+        await browser.close();
+        const again = await launchProfile(dir);
+        const after = new PersistencePage(await again.newPage());
+        await after.page.goto(`${app.baseUrl}/app/`);
+        await after.waitUntilStarted();
+        counts.push((await after.titlesStartingWith(prefix)).length);
+        await again.close();
+      } finally {
+        await rm(dir, { recursive: true, force: true });
+      }
+    }
+    console.log(`200 notes then browser close: kept per run ${counts.join(", ")}`);
+    expect(counts).toEqual(Array(RUNS).fill(200));
+  });
 
   it.each([0, 300])("one note, then a reload %i ms later: kept", async (afterMs) => {
     const kept: boolean[] = [];
