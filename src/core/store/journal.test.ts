@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { produce } from "immer";
-import { diffPersisted, mergeRemoteBatch, noteBatchTimes, replayBatches, timeKey, type ChangeBatch, type LocalView } from "./journal";
+import { differenceFromStored, diffPersisted, mergeRemoteBatch, noteBatchTimes, replayBatches, timeKey, type ChangeBatch, type LocalView } from "./journal";
 import { pickPersisted } from "./snapshot";
 import { initialState } from "./store";
 import type { PersistedState } from "./state";
@@ -147,5 +147,25 @@ describe("merging another tab's changes", () => {
     });
     const { patch } = mergeRemoteBatch(settled(base), { id: "x.1", at: 999, maps: { notes: { put: [["n1", note("n1")]] } } });
     expect(patch.notes).toBeUndefined();
+  });
+});
+
+describe("reading what another tab stored without telling", () => {
+  it("takes its changed, new and deleted records and its tombstones, but leaves this tab's unwritten records", () => {
+    const base = start();
+    const state = produce(base, (s) => {
+      s.notes.n2!.body = "typed here, not written yet";
+    });
+    const stored = JSON.parse(JSON.stringify(produce(base, (s) => {
+      s.notes.n1!.body = "from the other tab";
+      s.notes.n2!.body = "the other tab's older copy";
+      s.notes.fresh = note("fresh");
+      delete s.notes.n3;
+      s.deletedNoteIds.push("n3");
+    }))) as Record<string, unknown>;
+    expect(differenceFromStored(stored, state, base)).toEqual({
+      maps: { notes: { put: [["n1", { ...note("n1"), body: "from the other tab" }], ["fresh", note("fresh")]], del: ["n3"] } },
+      lists: { deletedNoteIds: { add: ["n3"] } },
+    });
   });
 });

@@ -52,8 +52,21 @@ const MAP_OF = new Map<string, MapField>(
 );
 
 type AnyMap = Record<string, unknown>;
-const isPlainObject = (value: unknown): value is AnyMap =>
+export const isPlainObject = (value: unknown): value is AnyMap =>
   typeof value === "object" && value !== null && !Array.isArray(value);
+
+export const isBatch = (value: unknown): value is ChangeBatch =>
+  isPlainObject(value) && typeof value.id === "string" && typeof value.at === "number";
+
+/** The batch a journal entry holds, or null when it holds none. */
+export function parseBatch(text: string): ChangeBatch | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isBatch(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Records that came from another tab since the last write, by field and id; undefined marks a deletion. */
 export type RemoteRecords = Map<MapField, Map<string, unknown>>;
@@ -281,4 +294,31 @@ export function followBase(base: PersistedState, state: PersistedState, patch: P
     if (base[field] === state[field]) next[field] = patch[field];
   }
   return next as PersistedState;
+}
+
+/**
+ * What differs between a snapshot another tab wrote and this tab's state, leaving out the records this
+ * tab changed and has not written yet: those stay as they are here.
+ */
+export function differenceFromStored(stored: Record<string, unknown>, state: PersistedState, base: PersistedState): BatchBody {
+  const body: BatchBody = {};
+  const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+  for (const field of [...RECORD_MAP_FIELDS, "tombstoneTimestamps"] as MapField[]) {
+    const theirs = stored[field];
+    if (!isPlainObject(theirs)) continue;
+    const ours = state[field] as Record<string, unknown>;
+    const written = base[field] as Record<string, unknown>;
+    const unwritten = (id: string) => ours[id] !== written[id];
+    const put = Object.entries(theirs).filter(([id, record]) => !unwritten(id) && !same(record, ours[id]));
+    const del = Object.keys(written).filter((id) => !Object.hasOwn(theirs, id) && Object.hasOwn(ours, id) && !unwritten(id));
+    if (put.length || del.length) (body.maps ??= {})[field] = { put, del };
+  }
+  for (const field of TOMBSTONE_FIELDS) {
+    const theirs = stored[field];
+    if (!Array.isArray(theirs)) continue;
+    const ours = new Set(state[field]);
+    const add = theirs.filter((id): id is string => typeof id === "string" && !ours.has(id));
+    if (add.length) (body.lists ??= {})[field] = { add };
+  }
+  return body;
 }

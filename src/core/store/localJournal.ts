@@ -1,7 +1,7 @@
 // The journal kept in local storage when the page is hidden: written synchronously, so it is there
 // even when the page is gone before the database has stored the same batch. The next start merges it.
 import type { LocalStore } from "./kvStorage";
-import type { ChangeBatch } from "./journal";
+import { isBatch, type ChangeBatch } from "./journal";
 
 export interface LocalJournal {
   /** Every batch kept, oldest first. */
@@ -11,10 +11,6 @@ export interface LocalJournal {
   /** Drops the batches with these ids. */
   remove(ids: ReadonlySet<string>): void;
 }
-
-const isBatch = (value: unknown): value is ChangeBatch =>
-  typeof value === "object" && value !== null && typeof (value as ChangeBatch).id === "string" &&
-  typeof (value as ChangeBatch).at === "number";
 
 export function createLocalJournal(local: LocalStore | undefined, key: string): LocalJournal {
   const get = (): string | null => {

@@ -7,14 +7,14 @@ import { backupKeyOf, durableKvStorage, type KvEntry, type KvStorage, type Local
 import { createHydrationGate, type HydrationGate } from "./hydration";
 import { mergeStoredState } from "./merge";
 import {
-  diffPersisted, followBase, mergeRemoteBatch, noteBatchTimes, replayBatches,
-  type BatchBody, type ChangeBatch, type MapField, type RemoteRecords,
+  differenceFromStored, diffPersisted, followBase, isBatch, isPlainObject, mergeRemoteBatch, noteBatchTimes, parseBatch,
+  replayBatches, type ChangeBatch, type RemoteRecords,
 } from "./journal";
 import { createLocalJournal } from "./localJournal";
 import { saveFailureReason, saveStatusSinkOf, useSaveStatusStore, type SaveStatusSink } from "./saveStatus";
 import { SNAPSHOT_KEY, SNAPSHOT_VERSION, parseSnapshot, persistedChanged, pickPersisted, serializeSnapshot } from "./snapshot";
 import { createSnapshotWriter, realTimers, type Timers } from "./snapshotWriter";
-import { RECORD_MAP_FIELDS, TOMBSTONE_FIELDS, type NoteStoreState, type PersistedState } from "./state";
+import type { NoteStoreState, PersistedState } from "./state";
 
 /** Calls `onHide` when the page is hidden or closed; returns the unsubscribe. */
 export type PageLifecycle = (onHide: () => void) => () => void;
@@ -109,10 +109,6 @@ interface TabMessage {
   batch: ChangeBatch | null;
 }
 
-const isBatch = (value: unknown): value is ChangeBatch =>
-  typeof value === "object" && value !== null && typeof (value as ChangeBatch).id === "string" &&
-  typeof (value as ChangeBatch).at === "number";
-
 function isTabMessage(value: unknown): value is TabMessage {
   if (typeof value !== "object" || value === null) return false;
   const message = value as Partial<TabMessage>;
@@ -120,47 +116,9 @@ function isTabMessage(value: unknown): value is TabMessage {
     (message.batch === null || isBatch(message.batch));
 }
 
-function parseBatch(text: string): ChangeBatch | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isBatch(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
 const pad = (n: number) => String(n).padStart(12, "0");
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const randomTabId = () => Math.random().toString(36).slice(2, 10);
-
-/**
- * What differs between a snapshot another tab wrote and this tab's state, leaving out the records this
- * tab changed and has not written yet: those stay as they are here.
- */
-function differenceFromStored(stored: Record<string, unknown>, state: PersistedState, base: PersistedState): BatchBody {
-  const body: BatchBody = {};
-  const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
-  for (const field of [...RECORD_MAP_FIELDS, "tombstoneTimestamps"] as MapField[]) {
-    const theirs = stored[field];
-    if (!isPlainObject(theirs)) continue;
-    const ours = state[field] as Record<string, unknown>;
-    const written = base[field] as Record<string, unknown>;
-    const unwritten = (id: string) => ours[id] !== written[id];
-    const put = Object.entries(theirs).filter(([id, record]) => !unwritten(id) && !same(record, ours[id]));
-    const del = Object.keys(written).filter((id) => !Object.hasOwn(theirs, id) && Object.hasOwn(ours, id) && !unwritten(id));
-    if (put.length || del.length) (body.maps ??= {})[field] = { put, del };
-  }
-  for (const field of TOMBSTONE_FIELDS) {
-    const theirs = stored[field];
-    if (!Array.isArray(theirs)) continue;
-    const ours = new Set(state[field]);
-    const add = theirs.filter((id): id is string => typeof id === "string" && !ours.has(id));
-    if (add.length) (body.lists ??= {})[field] = { add };
-  }
-  return body;
-}
 
 export function attachPersistence<S extends NoteStoreState>(
   store: PersistableStore<S>,
