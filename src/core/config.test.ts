@@ -33,3 +33,18 @@ describe("build-time settings", () => {
     expect(config.DROPBOX_API_URL).toBe("https://api.dropboxapi.com/2");
   });
 });
+
+describe("the feedback address", () => {
+  it.each([
+    ["https://feedback.example.test/api/", "https://feedback.example.test/api"],
+    ["http://127.0.0.1:9000//", "http://127.0.0.1:9000"],
+    ["  https://feedback.example.test ", "https://feedback.example.test"],
+    ["javascript:alert(1)", ""],
+    ["feedback.example.test", ""],
+    ["", ""],
+    [undefined, ""],
+  ])("VITE_FEEDBACK_API_URL %j gives %j", async (value, expected) => {
+    const config = await settingsBuiltWith({ VITE_FEEDBACK_API_URL: value });
+    expect(config.FEEDBACK_API_URL).toBe(expected);
+  });
+});
