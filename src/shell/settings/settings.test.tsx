@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { BUILT_IN_THEMES, initialState, ThemeProvider, useNoteStore, waitForHydration, type ThemeColors } from "../../core/index";
+import { BUILT_IN_THEMES, initialState, ThemeProvider, useAuthStore, useNoteStore, waitForHydration, type ThemeColors } from "../../core/index";
 import { memoryWebStorage } from "../../core/store/testKit";
 import type { SyncEngineHandle } from "../syncHandle";
 import { MAX_BACKGROUND_BYTES, NOT_AN_IMAGE_TEXT, readBackgroundImage, TOO_LARGE_TEXT, UNREADABLE_TEXT } from "./backgroundUpload";
@@ -30,10 +30,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderSettings() {
+function renderSettings(sync: SyncEngineHandle = handle) {
   return render(
     <ThemeProvider storage={memoryWebStorage()} waitForHydration={() => Promise.resolve()}>
-      <SettingsScreen onClose={() => undefined} syncEngine={handle} />
+      <SettingsScreen onClose={() => undefined} syncEngine={sync} />
     </ThemeProvider>,
   );
 }
@@ -54,6 +54,41 @@ describe("who sees the debug section", () => {
     [{ googleEmail: "someone@example.com" }, false],
   ])("%o opens it: %s", (over, allowed) => {
     expect(isDebugAllowed({ ...base, ...over })).toBe(allowed);
+  });
+});
+
+describe("the cloud storage card and the conflicts", () => {
+  afterEach(() => useAuthStore.setState({ googleDrive: { status: "idle" }, dropbox: { status: "idle" } }));
+
+  it("offers to connect while nothing is connected, and shows the status and Sync now while connected", () => {
+    const view = renderSettings({ ...handle, syncStatus: "weird" as SyncEngineHandle["syncStatus"] });
+    expect(screen.getByRole("button", { name: "Connect cloud storage" })).toBeTruthy();
+    expect(screen.queryByTestId("sync-status")).toBeNull();
+    act(() => useAuthStore.setState({ googleDrive: { status: "connected", user: { email: "a@example.com", name: "A" } } }));
+    expect(screen.queryByRole("button", { name: "Connect cloud storage" })).toBeNull();
+    expect(screen.getByTestId("sync-status").textContent).toBe("💻 Saved locally");
+    const syncNow = vi.fn();
+    view.rerender(
+      <ThemeProvider storage={memoryWebStorage()} waitForHydration={() => Promise.resolve()}>
+        <SettingsScreen onClose={() => undefined} syncEngine={{ ...handle, syncStatus: "syncing", isSyncing: true, syncNow }} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId("sync-status").textContent).toBe("↻ Syncing...");
+    fireEvent.click(screen.getByRole("button", { name: "Sync now" }));
+    expect(screen.getByRole("button", { name: "Sync now" }).textContent).toBe("Syncing...");
+    expect(syncNow).not.toHaveBeenCalled();
+  });
+
+  it("counts note and card conflicts together and keeps the note text with card conflicts only", () => {
+    const card = { id: "k1", columnId: "c1", title: "x", createdAt: "", updatedAt: "" } as unknown as SyncEngineHandle["cardConflicts"][number]["local"];
+    const cardConflicts = [{ cardId: "k1", local: card, remote: card }];
+    renderSettings({ ...handle, conflicts: [{ noteId: "n1" }, { noteId: "n2" }], cardConflicts });
+    expect(screen.getByText("CONFLICTS (3)")).toBeTruthy();
+    cleanup();
+    renderSettings({ ...handle, cardConflicts });
+    expect(screen.getByText("CONFLICTS (1)")).toBeTruthy();
+    expect(screen.getByText(/These notes have changes on both this device and the cloud/)).toBeTruthy();
+    expect(screen.getByText("These planner cards have conflicting edits:")).toBeTruthy();
   });
 });
 
