@@ -92,6 +92,25 @@ describe("the cloud storage card and the conflicts", () => {
   });
 });
 
+describe("the data cards", () => {
+  it("loads and removes the demo data, and clears all data only after its confirmation", () => {
+    renderSettings();
+    fireEvent.click(screen.getByRole("button", { name: "Load demo data" }));
+    expect(useNoteStore.getState().notes["demo-n-goals"]).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Remove demo data" }));
+    expect(useNoteStore.getState().notes["demo-n-goals"]).toBeUndefined();
+
+    useNoteStore.getState().createNote({ title: "Keep?", body: "" });
+    fireEvent.click(screen.getByRole("button", { name: "Clear all data" }));
+    const dialog = screen.getByRole("dialog", { name: "Clear all data?" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    expect(Object.keys(useNoteStore.getState().notes)).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "Clear all data" }));
+    fireEvent.click(within(screen.getByRole("dialog", { name: "Clear all data?" })).getByRole("button", { name: "Delete everything" }));
+    expect(useNoteStore.getState().notes).toEqual({});
+  });
+});
+
 describe("a background upload", () => {
   const file = (type: string, size = 10) => new File([new Uint8Array(size)], "f", { type });
   it.each([
