@@ -1,9 +1,9 @@
 // @vitest-environment node
 // The header search in Chromium with a full store: each debounced search change until the popup and the
 // view on screen show the new results, and the long tasks while typing.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startApp, type AppHarness } from "../e2e/fixtures";
+import { appForFile } from "../e2e/fixtures";
 import { openShellPage } from "../e2e/pages/shell";
 
 const NOTES = 10_000;
@@ -11,15 +11,7 @@ const TASKS = 2_000;
 const CARDS = 500;
 const KEY_GAP_MS = 220;
 
-let app: AppHarness;
-
-beforeAll(async () => {
-  app = await startApp();
-}, 60_000);
-
-afterAll(async () => {
-  await app?.close();
-});
+const harness = appForFile();
 
 async function fill(page: Page) {
   await page.evaluate(
@@ -106,7 +98,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 describe("the header search with 10,000 notes, 2,000 tasks and 500 cards", () => {
   it("shows each debounced change's results within 50 ms (p95) without long tasks", async () => {
-    const { page, context } = await openShellPage(app, { width: 1280, height: 800 });
+    const { page, context } = await openShellPage(harness.app, { width: 1280, height: 800 });
     await fill(page);
     const lines: string[] = [];
     const all: number[] = [];

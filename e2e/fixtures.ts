@@ -2,6 +2,7 @@
 import { fileURLToPath } from "node:url";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from "playwright-core";
 import { startServer } from "../server/main";
 import { findChromium } from "./chromium";
@@ -63,4 +64,16 @@ export async function startApp(): Promise<AppHarness> {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/** One server and browser for a test file: started before its first test, closed after its last. */
+export function appForFile(): { readonly app: AppHarness } {
+  const holder = {} as { app: AppHarness };
+  beforeAll(async () => {
+    holder.app = await startApp();
+  }, 60_000);
+  afterAll(async () => {
+    await holder.app?.close();
+  });
+  return holder;
 }

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type AppHarness } from "./fixtures";
+import { describe, expect, it } from "vitest";
+import { appForFile } from "./fixtures";
 import { openShellPage } from "./pages/shell";
 import { SettingsPage } from "./pages/settings";
 
-let app: AppHarness;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const harness = appForFile();
 
 async function open(path = "/app/", width = 1280, height = 800) {
-  const opened = await openShellPage(app, { path, width, height });
+  const opened = await openShellPage(harness.app, { path, width, height });
   const settings = new SettingsPage(opened.page);
   await settings.open();
   return { ...opened, settings };

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type AppHarness } from "./fixtures";
+import { describe, expect, it } from "vitest";
+import { appForFile } from "./fixtures";
 import { openShellPage } from "./pages/shell";
 import { SidebarPage } from "./pages/sidebar";
 
-let app: AppHarness;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const harness = appForFile();
 
 async function open(width = 1280, height = 800) {
-  const opened = await openShellPage(app, { width, height });
+  const opened = await openShellPage(harness.app, { width, height });
   return { ...opened, sidebar: new SidebarPage(opened.page) };
 }
 
