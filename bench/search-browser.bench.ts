@@ -68,9 +68,13 @@ async function typeAndMeasure(page: Page, text: string): Promise<Run> {
       setSearchQuery: (query: string) => {
         const t0 = performance.now();
         original(query);
-        // The root and the popup redraw in tasks of their own: the first idle moment after the next frame
-        // comes once every one of them has run and the results are on screen (an upper bound).
-        requestAnimationFrame(() => requestIdleCallback(() => w.__bench.changeMs.push(performance.now() - t0)));
+        // The root and the popup redraw in tasks queued by this change; a message posted in the next frame
+        // runs after every one of them, once the results are drawn.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => w.__bench.changeMs.push(performance.now() - t0);
+          channel.port2.postMessage(null);
+        });
       },
     } as never);
   });

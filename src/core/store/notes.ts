@@ -80,6 +80,12 @@ function inFolderSelection(note: Note, activeFolderId: string | null): boolean {
 
 type ListState = Pick<NoteStoreState, "notes" | "activeFolderId" | "selectedTags" | "searchQuery">;
 
+/** The list filter's text test: the lower-cased query in the title or the body (texts cached per record). */
+function matchesQuery(note: Note, query: string): boolean {
+  const text = noteSearchText(note);
+  return text.rawTitle.includes(query) || text.body.includes(query);
+}
+
 /** The note list under the folder selection, the selected tags and the search text, in list order. */
 export function filterNotes(state: ListState): Note[] {
   const { activeFolderId, selectedTags, searchQuery } = state;
@@ -90,11 +96,7 @@ export function filterNotes(state: ListState): Note[] {
       const tags = note.tags ?? [];
       if (!selectedTags.every((tag) => tags.includes(tag))) return false;
     }
-    if (query) {
-      const text = noteSearchText(note);
-      if (!text.rawTitle.includes(query) && !text.body.includes(query)) return false;
-    }
-    return true;
+    return !query || matchesQuery(note, query);
   });
   if (list.some((note) => typeof note.sortIndex === "number")) {
     const rank = (note: Note) => (typeof note.sortIndex === "number" ? note.sortIndex : Infinity);
@@ -136,12 +138,30 @@ function lastAnswer<K extends readonly unknown[], R>(compute: () => R): (key: K)
   };
 }
 
+/**
+ * The filtered list, kept for the next call with the same inputs (a draw between two changes). When only the search text changed
+ * and the new text holds the old one, every note it finds was in the kept list: that list, already in
+ * order, is narrowed instead of filtering and sorting every note again.
+ */
+function createNoteFilter(get: () => ListState): () => readonly Note[] {
+  let last: { state: ListState; query: string; list: readonly Note[] } | null = null;
+  return () => {
+    const state = get();
+    const query = state.searchQuery.trim() ? state.searchQuery.toLowerCase() : "";
+    const same = last && last.state.notes === state.notes && last.state.activeFolderId === state.activeFolderId && last.state.selectedTags === state.selectedTags;
+    if (last && same && last.query === query) return last.list;
+    const list = last && same && query.includes(last.query) ? last.list.filter((note) => matchesQuery(note, query)) : filterNotes(state);
+    last = { state, query, list: Object.freeze(list) };
+    return last.list;
+  };
+}
+
 export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) => {
   const now = () => timestamp(deps);
-  const filtered = lastAnswer(() => filterNotes(get()));
+  const filtered = createNoteFilter(get);
   const folderTags = lastAnswer(() => {
     const { notes, activeFolderId } = get();
-    return sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId)));
+    return Object.freeze(sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId))));
   });
 
   const actions: NotesActions = {
@@ -282,16 +302,13 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
 
     getAllTags: () => sortedTags(Object.values(get().notes)),
 
+    // New lists on every call, copied from the kept answers, so no caller can change those.
     getTagsForActiveFolder: () => {
       const { notes, activeFolderId } = get();
       return [...folderTags([notes, activeFolderId])];
     },
 
-    getFilteredNotes: () => {
-      const { notes, activeFolderId, selectedTags, searchQuery } = get();
-      // A copy, so a caller that sorts in place cannot change the kept answer.
-      return [...filtered([notes, activeFolderId, selectedTags, searchQuery])];
-    },
+    getFilteredNotes: () => [...filtered()],
 
     createFolder: (input) => {
       const state = get();
