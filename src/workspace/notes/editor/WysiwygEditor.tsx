@@ -226,10 +226,12 @@ export default function WysiwygEditor(props: WysiwygEditorProps) {
     setLinkDraft({ url: typeof href === "string" ? href : "", text: editor.state.doc.textBetween(from, to, ""), error: null });
   };
 
+  // Focus goes back where the dialog was opened from, or to the document when that was nowhere.
   const closeLinkDialog = (focusEditor: boolean) => {
     setLinkDraft(null);
-    if (focusEditor) editor?.commands.focus();
-    else if (linkOpener.current?.isConnected) linkOpener.current.focus();
+    const opener = linkOpener.current;
+    if (!focusEditor && opener?.isConnected && opener !== document.body) opener.focus();
+    else editor?.commands.focus();
   };
 
   const removeLink = () => {

@@ -35,7 +35,6 @@ export function createExtensions(placeholder = "Start writing…"): Extensions {
       link: {
         openOnClick: false,
         autolink: true,
-        protocols: ["vornsuite"],
         HTMLAttributes: { target: "_blank", rel: "noopener noreferrer", class: null },
         isAllowedUri: (url) => isAllowedLinkHref(url),
         shouldAutoLink: (url) => isAllowedLinkHref(url),
