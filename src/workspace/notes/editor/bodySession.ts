@@ -45,8 +45,14 @@ export function createBodySession(editor: Editor, hooks: BodySessionHooks): Body
   let loading = false;
   let dirty = false;
   let lastReported = "";
+  // React may replace the editor instance (strict mode, remounts); a session over a destroyed one does nothing.
+  let destroyed = false;
+  editor.on("destroy", () => {
+    destroyed = true;
+  });
 
   const load = (noteId: string, body: string) => {
+    if (destroyed) return;
     loading = true;
     try {
       editor.commands.setContent(bodyHtml(body), { emitUpdate: false });
@@ -61,7 +67,7 @@ export function createBodySession(editor: Editor, hooks: BodySessionHooks): Body
   };
 
   const commit = () => {
-    if (!dirty || !loaded || editor.isDestroyed) return;
+    if (!dirty || !loaded || destroyed) return;
     dirty = false;
     // Back to the loaded document (typed and undone): the loaded text, byte for byte.
     const markdown = editor.state.doc.eq(loaded.doc) ? loaded.body : htmlToMarkdown(editor.getHTML());
