@@ -152,4 +152,15 @@ describe("the rich-text editor in Chromium", () => {
     expect((await editor.reports()).at(-1)?.markdown).toBe("Photo:\n\n![](data:image/png;base64,iVBORw==)");
     await page.context().close();
   });
+
+  it("takes a dropped image and refuses a dropped file that is not one", async () => {
+    const { editor, page } = await openHarness();
+    await editor.showEditor();
+    await editor.showNote("d", "Drop here");
+    await editor.dropFile("notes.zip", "application/zip", 10);
+    await expect.poll(() => editor.notice().textContent()).toBe("Only image files can be inserted.");
+    await editor.dropFile("pic.gif", "image/gif", 3);
+    await expect.poll(() => page.locator(".tiptap img").count()).toBe(1);
+    await page.context().close();
+  });
 });

@@ -72,6 +72,21 @@ export class RichTextPage {
     );
   }
 
+  /** Drops one generated file onto the middle of the document. */
+  async dropFile(name: string, type: string, size: number): Promise<void> {
+    const box = await this.document.boundingBox();
+    if (!box) throw new Error("the document is not shown");
+    await this.page.evaluate(
+      ([fileName, fileType, bytes, x, y]) => {
+        const data = new DataTransfer();
+        data.items.add(new File([new Uint8Array(Number(bytes))], String(fileName), { type: String(fileType) }));
+        const target = document.elementFromPoint(Number(x), Number(y)) ?? document.querySelector(".tiptap")!;
+        target.dispatchEvent(new DragEvent("drop", { dataTransfer: data, clientX: Number(x), clientY: Number(y), bubbles: true, cancelable: true }));
+      },
+      [name, type, size, box.x + box.width / 2, box.y + 20] as const,
+    );
+  }
+
   notice() {
     return this.page.locator(".wysiwyg-notice");
   }

@@ -285,9 +285,12 @@ export default function WysiwygEditor(props: WysiwygEditorProps) {
       {notice !== null && (
         <p className="wysiwyg-notice" role="alert">{notice}</p>
       )}
+      {/* The background and its darkening stay put while the document scrolls above them. */}
       <div className="wysiwyg-document" style={documentAreaStyle(background, bgScale, transparentBg)}>
         {bgDarkness > 0 && <div className="wysiwyg-darkness" style={{ opacity: bgDarkness / 100 }} aria-hidden="true" />}
-        <EditorContent editor={editor} className="wysiwyg-content" />
+        <div className="wysiwyg-scroll">
+          <EditorContent editor={editor} className="wysiwyg-content" />
+        </div>
       </div>
       <input
         ref={fileInput}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { convertOnce, GFM_SAMPLES } from "./editorTestKit";
+import { convertOnce, GFM_SAMPLES, headlessEditor } from "./editorTestKit";
 import { markdownToHtml } from "./markdownToHtml";
 import { sanitizeHtml } from "./sanitizeHtml";
 import { isAllowedLinkHref } from "./linkPolicy";
@@ -129,5 +129,21 @@ describe("the Markdown an edited body is written in", () => {
   it.each(Object.entries(GFM_SAMPLES))("converting the converted %s again changes nothing", (_name, source) => {
     const once = convertOnce(source);
     expect(convertOnce(once)).toBe(once);
+  });
+});
+
+describe("code blocks in the editor", () => {
+  it.each([
+    ["fenced", "```js\nlet a;\nlet b;\n```", "let a;\nlet b;"],
+    ["indented", "    one\n    two", "one\ntwo"],
+    ["ending in a blank line of its own", "```\nx\n\n```", "x\n"],
+  ])("a %s block shows no extra empty last line", (_name, source, code) => {
+    const editor = headlessEditor(source);
+    try {
+      expect(editor.state.doc.firstChild?.type.name).toBe("codeBlock");
+      expect(editor.state.doc.firstChild?.textContent).toBe(code);
+    } finally {
+      editor.destroy();
+    }
   });
 });

@@ -88,11 +88,20 @@ function shapeTaskLists(root: DocumentFragment): void {
   }
 }
 
+// The Markdown renderer ends every code block with a line feed; in the editor it would show as an empty last line.
+function trimCodeBlockEnds(root: DocumentFragment): void {
+  for (const code of Array.from(root.querySelectorAll("pre > code"))) {
+    const last = code.lastChild;
+    if (last && last.nodeType === 3) last.textContent = (last.textContent ?? "").replace(/\n$/, "");
+  }
+}
+
 /** Sanitised HTML: allow-listed tags and attributes, allowed link schemes, image sources data:image/ or http(s). */
 export function sanitizeHtml(html: string): string {
   const fragment = getPurifier().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
   if (!fragment) return "";
   shapeTaskLists(fragment);
+  trimCodeBlockEnds(fragment);
   const box = document.createElement("div");
   box.append(fragment);
   return box.innerHTML;
