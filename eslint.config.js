@@ -1,6 +1,6 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
-import importX from "eslint-plugin-import-x";
+import importX, { createNodeResolver } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 
 // Layers point downwards only: platform <- core <- ui <- sync <- shell/workspace/planning.
@@ -18,9 +18,17 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     plugins: { "import-x": importX, "react-hooks": reactHooks },
+    // Without a resolver for extensionless .ts imports, and a parser for what it finds, the import rules
+    // below would skip every import.
+    settings: {
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".mjs", ".js"] })],
+      "import-x/extensions": [".ts", ".tsx", ".mjs", ".js"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+    },
     rules: {
       "import-x/no-restricted-paths": ["error", { zones: boundaryZones }],
-      "import-x/no-cycle": "off",
+      // A cycle through type-only imports (a slice naming the whole store type) is gone at run time.
+      "import-x/no-cycle": ["error", { includeTypes: false }],
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
@@ -41,12 +49,19 @@ export default tseslint.config(
     },
   },
   {
-    // The store's note hand-over is the one upward step: it loads the sync module on demand.
-    files: ["src/core/store/push.ts"],
-    rules: { "import-x/no-restricted-paths": "off" },
+    // Slices take the clock and new ids from the store's deps, so a test can fix them.
+    files: ["src/core/store/{notes,settings,templates,todos,planner,projects,planning,demo,records,draft}.ts"],
+    rules: {
+      "no-restricted-syntax": ["error",
+        { selector: "ImportDeclaration[source.value='./ids'] ImportSpecifier[imported.name=/^(nowIso|generateId|createIdGenerator)$/]", message: "slices take the clock and new ids from the store's deps" },
+        { selector: "MemberExpression[object.name='Date'][property.name='now']", message: "slices read the clock through the store's deps (deps.now())" },
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: "slices read the clock through the store's deps: new Date(deps.now())" },
+      ],
+    },
   },
   {
-    files: ["server/**/*.{js,mjs}", "e2e/**/*.mjs", "test/fakes/**/*.{js,mjs}", "*.js"],
+    // Node code: the server, the stand-ins, the browser-test tooling and the config files.
+    files: ["server/**/*.{ts,js,mjs}", "e2e/**/*.{ts,mjs}", "test/fakes/**/*.{ts,js,mjs}", "*.{js,ts}"],
     languageOptions: { globals: { process: "readonly", console: "readonly", URL: "readonly", Buffer: "readonly", setTimeout: "readonly", clearTimeout: "readonly", fetch: "readonly" } },
   },
 );

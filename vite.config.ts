@@ -1,7 +1,10 @@
-import { defineConfig } from "vite";
+import { fileURLToPath } from "node:url";
+import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
+
+const projectDir = fileURLToPath(new URL(".", import.meta.url));
 
 // The version file the page polls for an update notice; a new build always gets a new version text.
 function versionFile(buildTimestamp: string): Plugin {
@@ -17,9 +20,26 @@ function versionFile(buildTimestamp: string): Plugin {
   };
 }
 
+const SECRET_WORDS = /SECRET|PASSWORD|PRIVATE|TOKEN/i;
+// Addresses whose names carry one of those words but hold no secret.
+const NOT_SECRETS = new Set(["VITE_GOOGLE_TOKEN_URL"]);
+
+/** Every VITE_ setting can be read by anyone who loads the page, so a secret must never be one. */
+export function refuseSecretSettings(env: Record<string, string>): void {
+  const secrets = Object.keys(env).filter((name) => SECRET_WORDS.test(name) && !NOT_SECRETS.has(name)).sort();
+  if (secrets.length === 0) return;
+  throw new Error(
+    `VITE_ settings that look like secrets are set: ${secrets.join(", ")}. Every VITE_ setting is built into the ` +
+      "page for anyone to read: unset it, and keep secrets on the server (server/) under a name without VITE_.",
+  );
+}
+
 // The page lives under /app/; web/ holds index.html and its static files.
 export default defineConfig(({ mode }) => {
-  const buildTimestamp = process.env.VITE_BUILD_TIMESTAMP || new Date().toISOString();
+  // The same settings Vite hands the page: VITE_ names from the environment and the .env files.
+  const env = loadEnv(mode, projectDir, "VITE_");
+  refuseSecretSettings(env);
+  const buildTimestamp = env.VITE_BUILD_TIMESTAMP || new Date().toISOString();
   return {
     root: "web",
     base: "/app/",

@@ -2,8 +2,11 @@
 import { performance } from "node:perf_hooks";
 import { describe, expect, it } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
-import { createNoteStore, setSyncDebugSink, type Note } from "../src/core";
+import { createNoteStore, provideSyncPart, setSyncDebugSink, type Note } from "../src/core";
 import { createIdbKvStorage, type KvStorage } from "../src/core/store/kvStorage";
+
+// As on the page: every keystroke's note hand-over reaches the local backend.
+provideSyncPart(() => import("../src/sync/index"));
 
 const NOTES = 10_000;
 const KEYSTROKES_PER_SECOND = 20;

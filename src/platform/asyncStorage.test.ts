@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { createGuardedAsyncStorage, createMemoryAsyncStorage, type SyncTextStorage } from "./asyncStorage";
+import { createGuardedAsyncStorage, createMemoryAsyncStorage, } from "./asyncStorage";
+import type { WebStorage } from "./storage";
 
 /** A page storage that can be told to refuse reads or writes. */
 function flakyStorage() {
   const data = new Map<string, string>();
   const state = { failReads: false, failWrites: false };
-  const storage: SyncTextStorage = {
+  const storage: WebStorage = {
     getItem: (key) => {
       if (state.failReads) throw new Error("SecurityError");
       return data.get(key) ?? null;

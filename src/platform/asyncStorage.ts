@@ -1,4 +1,5 @@
 // Small asynchronous key-value storage: the page's local storage where it exists, memory otherwise.
+import type { WebStorage } from "./storage";
 
 /** The contract every key-value storage of the application answers; values are text. */
 export interface AsyncKeyValueStorage {
@@ -8,15 +9,12 @@ export interface AsyncKeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
-/** The part of the page's `Storage` the guarded store uses. */
-export type SyncTextStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
-
 export type StorageWarn = (message: string, ...values: unknown[]) => void;
 
 const defaultWarn: StorageWarn = (message, ...values) => console.warn(message, ...values);
 
 /** The page's local storage, or null where there is none or the page may not touch it. */
-export function pageLocalStorage(): SyncTextStorage | null {
+export function pageLocalStorage(): WebStorage | null {
   try {
     return typeof globalThis.localStorage === "undefined" ? null : globalThis.localStorage;
   } catch {
@@ -39,7 +37,7 @@ export interface GuardedStorageOptions {
 }
 
 export function createGuardedAsyncStorage(
-  storage: SyncTextStorage | null,
+  storage: WebStorage | null,
   warn: StorageWarn = defaultWarn,
   options: GuardedStorageOptions = {},
 ): AsyncKeyValueStorage {

@@ -1,6 +1,8 @@
 // Thin layers over what this machine lacks: the phone shell, its plugins, the desktop bridge.
 export * from "./shell";
 export * from "./asyncStorage";
+export { memoryWebStorage } from "./storage";
+export type { WebStorage } from "./storage";
 export * from "./browser";
 export * from "./appEvents";
 export * from "./plugins";

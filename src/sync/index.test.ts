@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { useNoteStore } from "../core/index";
+import { provideSyncPart, useNoteStore } from "../core/index";
 import { BackendRegistry, LocalAdapter, getSyncQueue } from "./index";
+
+provideSyncPart(() => import("./index"));
 
 const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? "null");
 

@@ -4,9 +4,10 @@ import {
   CANARY_PLAINTEXT, createCanary, decrypt, decryptJSON, deriveKey, encrypt, encryptJSON,
   fromBase64, generateSalt, toBase64, verifyCanary,
 } from "./crypto";
-import { UNLOCK_KEY_PREFIX, clearKey, getUnlockedKey, isUnlocked, storeKey, type UnlockSessionStorage } from "./session";
+import { UNLOCK_KEY_PREFIX, clearKey, getUnlockedKey, isUnlocked, storeKey } from "./session";
+import type { WebStorage } from "../../platform";
 
-function memoryStorage(): UnlockSessionStorage & { entries: Map<string, string> } {
+function memoryStorage(): WebStorage & { entries: Map<string, string> } {
   const entries = new Map<string, string>();
   return {
     entries,
@@ -177,7 +178,7 @@ describe("unlocked projects of the session", () => {
 
   it("stays locked when session storage fails or is missing, without throwing", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const broken: UnlockSessionStorage = {
+    const broken: WebStorage = {
       getItem: () => {
         throw new Error("denied");
       },

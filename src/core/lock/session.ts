@@ -1,14 +1,13 @@
 // Which projects are unlocked in this browser session. The session entry is only a marker; the key
 // itself stays in page memory and is never written anywhere.
+import type { WebStorage } from "../../platform";
 
 export const UNLOCK_KEY_PREFIX = "vornsuite:ekey:";
 const UNLOCKED_MARKER = "unlocked";
 
-export type UnlockSessionStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
-
 const keysInMemory = new Map<string, CryptoKey>();
 
-function browserSession(): UnlockSessionStorage | null {
+function browserSession(): WebStorage | null {
   try {
     return globalThis.sessionStorage ?? null;
   } catch {
@@ -21,7 +20,7 @@ function browserSession(): UnlockSessionStorage | null {
 export function storeKey(
   projectId: string,
   key: CryptoKey,
-  storage: UnlockSessionStorage | null = browserSession(),
+  storage: WebStorage | null = browserSession(),
 ): void {
   try {
     if (!storage) throw new Error("no session storage");
@@ -32,7 +31,7 @@ export function storeKey(
   }
 }
 
-export function clearKey(projectId: string, storage: UnlockSessionStorage | null = browserSession()): void {
+export function clearKey(projectId: string, storage: WebStorage | null = browserSession()): void {
   keysInMemory.delete(projectId);
   try {
     storage?.removeItem(UNLOCK_KEY_PREFIX + projectId);
@@ -42,7 +41,7 @@ export function clearKey(projectId: string, storage: UnlockSessionStorage | null
 }
 
 /** Answers from the session entry alone, so a reload keeps the project open without the key. */
-export function isUnlocked(projectId: string, storage: UnlockSessionStorage | null = browserSession()): boolean {
+export function isUnlocked(projectId: string, storage: WebStorage | null = browserSession()): boolean {
   try {
     return storage?.getItem(UNLOCK_KEY_PREFIX + projectId) != null;
   } catch {

@@ -1,7 +1,8 @@
 // The chosen storage backend and a descriptor of each of the four backends; persisted.
 import { create } from "zustand";
 import { createJSONStorage, persist } from "zustand/middleware";
-import { memoryStorage, pageLocalStorage, readItem, writeItem, type KeyValueStorage } from "./storage";
+import { memoryStorage, pageLocalStorage, readItem, writeItem } from "./storage";
+import type { WebStorage } from "../../platform";
 
 export type BackendType = "local" | "google-drive" | "dropbox" | "icloud";
 export type BackendStatus = "connected" | "disconnected" | "error";
@@ -81,7 +82,7 @@ function defaultBackends(): Record<BackendType, BackendDescriptor> {
 
 const isBackendType = (value: unknown): value is BackendType => BACKEND_TYPES.includes(value as BackendType);
 
-export function createBackendStore(storage: KeyValueStorage = pageLocalStorage() ?? memoryStorage()) {
+export function createBackendStore(storage: WebStorage = pageLocalStorage() ?? memoryStorage()) {
   return create<BackendStore>()(
     persist(
       (set) => ({

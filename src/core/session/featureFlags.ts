@@ -1,7 +1,8 @@
 // Seven switches, all off by default, persisted under their own key; developer accounts get them all.
 import { create } from "zustand";
 import { DEVELOPER_EMAILS } from "../config";
-import { pageLocalStorage, readJson, writeItem, type KeyValueStorage } from "./storage";
+import { pageLocalStorage, readJson, writeItem } from "./storage";
+import type { WebStorage } from "../../platform";
 
 export const FEATURE_FLAG_NAMES = [
   "groups", "presence", "collaboration", "encryption", "feedback", "serverStorage", "accounts",
@@ -23,7 +24,7 @@ export interface FeatureFlagState {
 }
 
 /** Stored values win over the defaults; anything but a JSON object of booleans is ignored. */
-export function loadFeatureFlags(storage: KeyValueStorage | undefined): FeatureFlags {
+export function loadFeatureFlags(storage: WebStorage | undefined): FeatureFlags {
   const stored = readJson(storage, FEATURE_FLAGS_KEY);
   const flags: FeatureFlags = { ...DEFAULT_FEATURE_FLAGS };
   if (stored && typeof stored === "object" && !Array.isArray(stored)) {
@@ -35,7 +36,7 @@ export function loadFeatureFlags(storage: KeyValueStorage | undefined): FeatureF
 }
 
 export interface FeatureFlagDeps {
-  storage?: KeyValueStorage;
+  storage?: WebStorage;
   developerEmails?: readonly string[];
 }
 

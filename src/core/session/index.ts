@@ -8,6 +8,6 @@ export * from "./account";
 export * from "./featureFlags";
 export { installSessionDebugHandles } from "./debugHandles";
 export type { FeatureFlagHandle, SessionDebugTarget } from "./debugHandles";
-export { memoryStorage, type KeyValueStorage } from "./storage";
+export { memoryStorage } from "./storage";
 
 installSessionDebugHandles();

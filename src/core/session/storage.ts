@@ -1,19 +1,14 @@
 // Guarded access to the page's local storage: a failed read gives nothing, a failed write is ignored.
-import { pageLocalStorage as platformLocalStorage } from "../../platform";
+import { pageLocalStorage as platformLocalStorage, type WebStorage } from "../../platform";
 
-/** The part of the Web Storage API these stores use; tests pass an in-memory one. */
-export interface KeyValueStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+export { memoryWebStorage as memoryStorage } from "../../platform";
 
 /** The page's local storage, or none where the page has none or refuses access. */
-export function pageLocalStorage(): KeyValueStorage | undefined {
+export function pageLocalStorage(): WebStorage | undefined {
   return platformLocalStorage() ?? undefined;
 }
 
-export function readItem(storage: KeyValueStorage | undefined, key: string): string | null {
+export function readItem(storage: WebStorage | undefined, key: string): string | null {
   try {
     return storage?.getItem(key) ?? null;
   } catch {
@@ -21,7 +16,7 @@ export function readItem(storage: KeyValueStorage | undefined, key: string): str
   }
 }
 
-export function writeItem(storage: KeyValueStorage | undefined, key: string, value: string): void {
+export function writeItem(storage: WebStorage | undefined, key: string, value: string): void {
   try {
     storage?.setItem(key, value);
   } catch {
@@ -30,7 +25,7 @@ export function writeItem(storage: KeyValueStorage | undefined, key: string, val
 }
 
 /** The parsed JSON under a key, or undefined when missing, unreadable or not JSON. */
-export function readJson(storage: KeyValueStorage | undefined, key: string): unknown {
+export function readJson(storage: WebStorage | undefined, key: string): unknown {
   const raw = readItem(storage, key);
   if (raw === null) return undefined;
   try {
@@ -38,15 +33,4 @@ export function readJson(storage: KeyValueStorage | undefined, key: string): unk
   } catch {
     return undefined;
   }
-}
-
-/** A storage kept in memory, for tests and for pages without local storage. */
-export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
 }

@@ -1,7 +1,8 @@
 // The rising prompt to connect cloud sync, measured from the first use of the application.
 import { create } from "zustand";
 import { z } from "zod";
-import { pageLocalStorage, readItem, readJson, writeItem, type KeyValueStorage } from "./storage";
+import { pageLocalStorage, readItem, readJson, writeItem } from "./storage";
+import type { WebStorage } from "../../platform";
 
 export type SyncPromptLevel = "none" | "gentle" | "strong" | "mandatory";
 
@@ -41,7 +42,7 @@ const recordSchema = z.object({
 
 const DEFAULT_STATE: SyncRequirementState = { firstUseTimestamp: null, lastDismissedLevel: null, syncConnected: false };
 
-export function loadSyncRequirement(storage: KeyValueStorage | undefined): SyncRequirementState {
+export function loadSyncRequirement(storage: WebStorage | undefined): SyncRequirementState {
   const parsed = recordSchema.safeParse(readJson(storage, SYNC_REQUIREMENT_KEY));
   return parsed.success ? parsed.data : { ...DEFAULT_STATE };
 }
@@ -65,7 +66,7 @@ export function shouldShowPromptFor(level: SyncPromptLevel, lastDismissed: SyncP
 }
 
 export interface SyncRequirementDeps {
-  storage?: KeyValueStorage;
+  storage?: WebStorage;
   now?: () => number;
 }
 

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Note, PlannerCard, Todo } from "../types";
-import { makePlanningTestStore } from "./planningTestStore";
+import { makeBoard, makeCard, makeColumn, makeNote, makeStore, makeTodo, type TestStore } from "./testKit";
 import { buildDemoData } from "./demoData";
 
 const LOAD = Date.UTC(2026, 2, 8, 9, 15, 0);
 const DAY = 86_400_000;
 const OLD = "2020-01-01T00:00:00.000Z";
 
-let h: ReturnType<typeof makePlanningTestStore>;
+let h: TestStore;
 const s = () => h.s();
 
 beforeEach(() => {
-  h = makePlanningTestStore({ now: () => LOAD });
+  h = makeStore({ start: LOAD });
 });
 
 const counts = () => ({
@@ -26,15 +26,15 @@ const counts = () => ({
 });
 
 function userNote(id: string, folderId?: string): Note {
-  return { id, title: id, body: "", tags: [], ...(folderId ? { folderId } : {}), createdAt: OLD, updatedAt: OLD };
+  return makeNote({ id, title: id, ...(folderId ? { folderId } : {}), createdAt: OLD });
 }
 
 function userCard(id: string, columnId: string, labelIds: string[] = []): PlannerCard {
-  return { id, columnId, title: id, labelIds, linkedNoteIds: [], sortIndex: 9, createdAt: OLD, updatedAt: OLD };
+  return makeCard({ id, columnId, labelIds, sortIndex: 9, createdAt: OLD });
 }
 
 function userTodo(id: string, fields: Partial<Todo> = {}): Todo {
-  return { id, title: id, completed: false, createdAt: OLD, ...fields };
+  return makeTodo({ id, createdAt: OLD, ...fields });
 }
 
 describe("the demo set", () => {
@@ -167,7 +167,7 @@ describe("clearDemoData", () => {
   it("keeps a demo board that still holds a column of the user's", () => {
     s().loadDemoData();
     h.store.setState((d) => {
-      d.plannerColumns.mine = { id: "mine", boardId: "demo-board-product", name: "Mine", sortIndex: 9 };
+      d.plannerColumns.mine = makeColumn({ id: "mine", boardId: "demo-board-product", name: "Mine", sortIndex: 9 });
     });
     s().clearDemoData();
     expect(Object.keys(s().plannerColumns)).toEqual(["mine"]);
@@ -191,10 +191,10 @@ describe("clearDemoData", () => {
     s().clearDemoData();
     expect([s().activeNoteId, s().activeFolderId, s().activeTodoListId]).toEqual([null, null, null]);
 
-    h = makePlanningTestStore({ now: () => LOAD });
+    h = makeStore({ start: LOAD });
     s().loadDemoData();
     h.store.setState((d) => {
-      d.plannerBoards.mine = { id: "mine", name: "Mine", createdAt: OLD };
+      d.plannerBoards.mine = makeBoard({ id: "mine", name: "Mine", createdAt: OLD });
       d.notes.n = userNote("n");
       d.activeNoteId = "n";
       d.activeFolderId = "__base__";
@@ -205,7 +205,7 @@ describe("clearDemoData", () => {
     expect(s().activeBoardId).toBe("mine");
     expect([s().activeNoteId, s().activeFolderId, s().activeTodoListId]).toEqual(["n", "__base__", "l"]);
 
-    h = makePlanningTestStore({ now: () => LOAD });
+    h = makeStore({ start: LOAD });
     s().loadDemoData();
     s().clearDemoData();
     expect(s().activeBoardId).toBeNull();
@@ -214,12 +214,11 @@ describe("clearDemoData", () => {
   it("asks the backend to delete every demo note and ignores its failures silently", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const deleteFromAdapter = vi.fn((_noteId: string) => Promise.reject(new Error("offline")));
-    h = makePlanningTestStore({ now: () => LOAD, deleteFromAdapter });
+    h.handles.deleteResult = () => Promise.reject(new Error("offline"));
     s().loadDemoData();
     expect(() => s().clearDemoData()).not.toThrow();
     await Promise.resolve();
-    expect(deleteFromAdapter.mock.calls.map(([id]) => id)).toEqual(buildDemoData(LOAD).notes.map((n) => n.id));
+    expect(h.deleteFromAdapter.mock.calls.map(([id]) => id)).toEqual(buildDemoData(LOAD).notes.map((n) => n.id));
     expect(error).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
   });

@@ -1,27 +1,15 @@
 // Loading and removing the demo records. Removal takes out only what is still purely demo: the user's
 // own notes, tasks, cards and columns that sit in demo containers stay visible.
-import type { Note, PlannerCard } from "../types";
-import type { StoreGet, StoreSet } from "./slice";
+import type { PlannerCard } from "../types";
+import type { SliceCreator } from "./slice";
 import type { NoteStoreState } from "./state";
-import { _deleteFromAdapter, _pushToAdapter, type PushOp } from "./push";
+import { handOver, handOverDelete, timestamp } from "./deps";
 import { DEMO_BOARD_ID, DEMO_PREFIX, DEMO_TODO_LIST_ID, buildDemoData } from "./demoData";
 
 export interface DemoActions {
   loadDemoData: () => void;
   clearDemoData: () => void;
 }
-
-export interface DemoDeps {
-  now: () => number;
-  pushToAdapter: (op: PushOp, note: Note) => Promise<void>;
-  deleteFromAdapter: (noteId: string) => Promise<void>;
-}
-
-export const defaultDemoDeps: DemoDeps = {
-  now: () => Date.now(),
-  pushToAdapter: (op, note) => _pushToAdapter(op, note),
-  deleteFromAdapter: (noteId) => _deleteFromAdapter(noteId),
-};
 
 const isDemoId = (id: string) => id.startsWith(DEMO_PREFIX);
 
@@ -41,16 +29,7 @@ function removeDemo<T>(map: Record<string, T>, tombstones: string[], keep: (id: 
   return removed;
 }
 
-// Silently ignored: a note that never reached a backend has nothing to delete there.
-function quietly(start: () => Promise<unknown>): void {
-  try {
-    start().catch(() => undefined);
-  } catch {
-    // As above.
-  }
-}
-
-export function createDemoActions(set: StoreSet, get: StoreGet, deps: DemoDeps = defaultDemoDeps): DemoActions {
+export const createDemoActions: SliceCreator<DemoActions> = (set, get, deps) => {
   return {
     loadDemoData: () => {
       const data = buildDemoData(deps.now());
@@ -71,7 +50,7 @@ export function createDemoActions(set: StoreSet, get: StoreGet, deps: DemoDeps =
 
     clearDemoData: () => {
       const demoNoteIds = Object.keys(get().notes).filter(isDemoId);
-      const time = new Date(deps.now()).toISOString();
+      const time = timestamp(deps);
       const unfiled: string[] = [];
       set((s: NoteStoreState) => {
         const notes = removeDemo(s.notes, s.deletedNoteIds);
@@ -120,12 +99,13 @@ export function createDemoActions(set: StoreSet, get: StoreGet, deps: DemoDeps =
           s.activeBoardId = Object.keys(s.plannerBoards)[0] ?? null;
         }
       });
-      for (const id of demoNoteIds) quietly(() => deps.deleteFromAdapter(id));
+      // A failed removal is ignored: a note that never reached a backend has nothing to delete there.
+      for (const id of demoNoteIds) handOverDelete(deps, id);
       const notes = get().notes;
       for (const id of unfiled) {
         const note = notes[id];
-        if (note) quietly(() => deps.pushToAdapter("update", note));
+        if (note) handOver(deps, "update", note);
       }
     },
   };
-}
+};

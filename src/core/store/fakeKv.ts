@@ -1,53 +1,10 @@
-// Stand-ins for tests of the persistence: an in-memory local storage, manual timers, a page to hide.
-import type { LocalStore } from "./kvStorage";
-import type { Timers } from "./snapshotWriter";
+// Stand-ins for tests of the persistence: an in-memory local storage, manual timers (both from the test
+// kit), a page to hide.
 import type { PageLifecycle } from "./persistence";
 
-export function createMemoryLocalStore(initial: Record<string, string> = {}): LocalStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, String(value)),
-    removeItem: (key) => void data.delete(key),
-  };
-}
-
-export interface ManualTimers extends Timers {
-  /** Runs every timer due within `ms` from now, in time order. */
-  advance(ms: number): void;
-  readonly pending: number;
-}
-
-export function createManualTimers(): ManualTimers {
-  let now = 0;
-  let nextId = 1;
-  const due = new Map<number, { at: number; callback: () => void }>();
-  return {
-    setTimeout(callback, ms) {
-      const id = nextId++;
-      due.set(id, { at: now + ms, callback });
-      return id;
-    },
-    clearTimeout(handle) {
-      due.delete(handle as number);
-    },
-    advance(ms) {
-      const until = now + ms;
-      for (;;) {
-        const next = [...due.entries()].sort((a, b) => a[1].at - b[1].at)[0];
-        if (!next || next[1].at > until) break;
-        due.delete(next[0]);
-        now = next[1].at;
-        next[1].callback();
-      }
-      now = until;
-    },
-    get pending() {
-      return due.size;
-    },
-  };
-}
+export { memoryWebStorage as createMemoryLocalStore } from "../../platform";
+export { createManualTimers } from "./testKit";
+export type { ManualTimers } from "./testKit";
 
 export function createFakePage(): { lifecycle: PageLifecycle; hide(): void } {
   const listeners = new Set<() => void>();

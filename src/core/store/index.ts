@@ -5,15 +5,22 @@ export { durableKvStorage } from "./kvStorage";
 export type { KvStorage } from "./kvStorage";
 export type { PersistenceHandle, PersistenceOptions } from "./persistence";
 export type { NoteStoreSnapshot } from "./snapshot";
-export * from "./state";
+export {
+  BASE_FOLDER_ID, PERSISTED_FIELDS, PLANNING_MAP_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS,
+} from "./state";
+export type {
+  NoteStoreState, PersistedField, PersistedState, ProjectSubView, RecordMap, RecordMapField, SyncState, SyncStatus,
+  TombstoneField, ViewId,
+} from "./state";
 export { DEFAULT_USER_SETTINGS } from "./defaults";
-export type { NotesActions, NewNoteInput, NewFolderInput, FolderPatch, ActionDeps } from "./notes";
+export type { NotesActions, NewNoteInput, NewFolderInput, FolderPatch } from "./notes";
+export type { ActionDeps } from "./deps";
 export type { SettingsActions } from "./settings";
 export type { TemplateActions, TemplatePatch } from "./templates";
 export { BUILT_IN_TEMPLATES } from "./builtInTemplates";
 export type { BuiltInTemplate } from "./builtInTemplates";
-export { _pushToAdapter, _deleteFromAdapter } from "./push";
-export type { PushOp } from "./push";
+export { _pushToAdapter, _deleteFromAdapter, provideSyncPart } from "./push";
+export type { PushOp, SyncPart, SyncPartLoader } from "./push";
 export type { TodosActions, TodoPatch } from "./todos";
 export { nextRecurrenceDate } from "./recurrence";
 export type {

@@ -8,7 +8,7 @@ export interface KvStorage {
 }
 
 /** The part of the page's local storage this module uses. */
-export type LocalStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+export type LocalStore = NonNullable<ReturnType<typeof pageLocalStorage>>;
 
 export const DB_NAME = "notes-app";
 export const DB_VERSION = 1;

@@ -1,24 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { Note } from "../types";
 import { setSyncDebugEnabled, setSyncDebugSink, type SyncDebugLevel } from "../debug";
-import { makeStore } from "./harness.testutil";
+import { makeNote, makeStore, type TestStore } from "./testKit";
 import { BASE_FOLDER_ID } from "./state";
 
-function seed(h: ReturnType<typeof makeStore>, notes: Partial<Note>[]) {
-  h.store.setState((s) => {
-    notes.forEach((n, i) => {
-      const id = n.id ?? `seed${i}`;
-      s.notes[id] = {
-        id,
-        title: "",
-        body: "",
-        tags: [],
-        createdAt: "2027-01-01T00:00:00.000Z",
-        updatedAt: `2027-01-01T00:00:0${i}.000Z`,
-        ...n,
-      };
-    });
-  });
+/** Notes made a second apart, in the order given. */
+function seed(h: TestStore, notes: Partial<Note>[]) {
+  h.add("notes", ...notes.map((n, i) => makeNote({ id: `seed${i}`, updatedAt: `2027-01-01T00:00:0${i}.000Z`, ...n })));
 }
 
 const ids = (notes: Note[]) => notes.map((n) => n.id);

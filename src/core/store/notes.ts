@@ -1,35 +1,28 @@
 // Notes and note folders: their actions, the note list's selection, filter and order, and the sync entry points.
 import type { Folder, Note } from "../types";
 import { syncDebug } from "../debug";
-import type { StoreGet, StoreSet } from "./slice";
+import { records, tombstones, persisted, view, type SliceCreator, type StateOf } from "./slice";
 import type { NoteStoreState } from "./state";
-import { BASE_FOLDER_ID } from "./state";
-import { generateId, isDuplicateName, nowIso } from "./ids";
-import { _deleteFromAdapter, _pushToAdapter, type PushOp } from "./push";
+import { isDuplicateName } from "./ids";
+import { handOver, handOverDelete, timestamp } from "./deps";
+import { overlay } from "./draft";
 
-/** Clock, ids and the backend hand-over, passed in so tests can use fakes. */
-export interface ActionDeps {
-  nowIso: () => string;
-  newId: () => string;
-  pushToAdapter: (op: PushOp, note: Note) => Promise<void>;
-  deleteFromAdapter: (noteId: string) => Promise<void>;
-}
+/** "__base__" selects the notes without a folder, null every note. */
+export const BASE_FOLDER_ID = "__base__";
 
-export const defaultActionDeps: ActionDeps = {
-  nowIso: () => nowIso(),
-  newId: () => generateId(),
-  pushToAdapter: (op, note) => _pushToAdapter(op, note),
-  deleteFromAdapter: (noteId) => _deleteFromAdapter(noteId),
+export const notesFields = {
+  notes: records<Note>(0),
+  folders: records<Folder>(1),
+  deletedNoteIds: tombstones(3),
+  tombstoneTimestamps: persisted<Record<string, string>>(4, () => ({})),
+  deletedFolderIds: tombstones(11),
+  activeNoteId: view<string | null>(() => null),
+  activeFolderId: view<string | null>(() => BASE_FOLDER_ID),
+  searchQuery: view(() => ""),
+  selectedTags: view<string[]>(() => []),
 };
 
-/** Starts a hand-over without waiting for it; it never fails the action. */
-export function handOver(deps: ActionDeps, op: PushOp, note: Note): void {
-  try {
-    deps.pushToAdapter(op, note).catch(() => undefined);
-  } catch {
-    // The hand-over reports its own failures.
-  }
-}
+export type NotesState = StateOf<typeof notesFields>;
 
 export interface NewNoteInput {
   title: string;
@@ -121,24 +114,14 @@ function sortedTags(notes: Iterable<Note>): string[] {
   return [...tags].sort();
 }
 
-/** Lays a patch over a record; a member given without a value removes that field. */
-export function overlay<T extends object>(record: T, patch: Partial<T>): T {
-  const next = { ...record } as Record<string, unknown>;
-  for (const [key, value] of Object.entries(patch)) {
-    if (value === undefined || value === null) delete next[key];
-    else next[key] = Array.isArray(value) ? [...(value as unknown[])] : value;
-  }
-  return next as T;
-}
-
 function folderIdsHeldByProjects(state: NoteStoreState): Set<string> {
   const held = new Set<string>();
   for (const project of Object.values(state.projects)) for (const id of project.folderIds ?? []) held.add(id);
   return held;
 }
 
-export function createNotesActions(set: StoreSet, get: StoreGet, deps: ActionDeps = defaultActionDeps): NotesActions {
-  const now = () => deps.nowIso();
+export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) => {
+  const now = () => timestamp(deps);
 
   const actions: NotesActions = {
     createNote: (input) => {
@@ -190,16 +173,12 @@ export function createNotesActions(set: StoreSet, get: StoreGet, deps: ActionDep
         }
       });
       syncDebug("[SYNC-DEBUG] deleteNote: deletedNoteIds AFTER:", [...get().deletedNoteIds]);
-      try {
-        deps.deleteFromAdapter(noteId).catch((err: unknown) => {
-          syncDebug(
-            "[SYNC-DEBUG] deleteNote: _deleteFromAdapter caught error (queued for retry):",
-            err instanceof Error ? err.message : String(err),
-          );
-        });
-      } catch (err) {
-        syncDebug("[SYNC-DEBUG] deleteNote: _deleteFromAdapter caught error (queued for retry):", String(err));
-      }
+      handOverDelete(deps, noteId, (err) => {
+        syncDebug(
+          "[SYNC-DEBUG] deleteNote: _deleteFromAdapter caught error (queued for retry):",
+          err instanceof Error ? err.message : String(err),
+        );
+      });
     },
 
     isDeletedNote: (noteId) => get().deletedNoteIds.includes(noteId),
@@ -376,4 +355,4 @@ export function createNotesActions(set: StoreSet, get: StoreGet, deps: ActionDep
       }),
   };
   return actions;
-}
+};

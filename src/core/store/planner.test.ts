@@ -1,31 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { PlannerColumn, Project } from "../types";
-import { createBareStore } from "./store";
-import { defaultActionDeps } from "./notes";
+import { makeBoard, makeColumn, makeProject, makeStore, type TestStore } from "./testKit";
 import { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
 
-/** A fresh store for every test; notes are never handed to a backend here. */
-function makeStore() {
-  const quiet = () => Promise.resolve();
-  return createBareStore({ actions: { ...defaultActionDeps, pushToAdapter: quiet, deleteFromAdapter: quiet } });
-}
-
-let store: ReturnType<typeof makeStore>;
-const s = () => store.getState();
+let h: TestStore;
+const s = () => h.s();
 const T0 = "2027-03-10T12:00:00.000Z";
 
+/** Moves the clock on and gives the new instant. */
 function tick(ms = 1000): string {
-  vi.setSystemTime(Date.now() + ms);
-  return new Date(Date.now()).toISOString();
+  return h.advance(ms);
 }
 
 function addProject(id: string, fields: Partial<Project>): void {
-  store.setState((d) => {
-    d.projects[id] = {
-      id, name: id, icon: "📁", color: "#000000", folderIds: [], todoListIds: [], boardIds: [],
-      isHosted: false, isGroup: false, isTeam: false, encrypted: false, createdAt: T0, updatedAt: T0, ...fields,
-    };
-  });
+  h.add("projects", makeProject({ id, createdAt: T0, updatedAt: T0, ...fields }));
 }
 
 /** Column ids of the active board in display order. */
@@ -42,13 +30,7 @@ function card(columnId: string, title = "card") {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date(T0));
-  store = makeStore();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  h = makeStore({ start: T0 });
 });
 
 describe("boards", () => {
@@ -124,7 +106,7 @@ describe("boards", () => {
     });
 
     it("columns without a board join My Board and no default columns are added", () => {
-      store.setState((d) => {
+      h.seed((d) => {
         d.plannerColumns.c1 = { id: "c1", name: "Old 1", sortIndex: 0 } as PlannerColumn;
         d.plannerColumns.c2 = { id: "c2", boardId: "", name: "Old 2", sortIndex: 1 };
       });
@@ -158,7 +140,7 @@ describe("boards", () => {
       const t1 = s().createTodoFromCard(k1.id)!;
       const tOther = s().createTodoFromCard(other.id)!;
       const boardOnly = s().createTodo("board task");
-      store.setState((d) => {
+      h.seed((d) => {
         d.todos[boardOnly.id]!.plannerBoardId = second.board.id;
       });
       // A column of another board that completes into the doomed board.
@@ -233,8 +215,8 @@ describe("columns", () => {
   });
 
   it("the first column of an empty board gets sortIndex 0", () => {
-    store.setState((d) => {
-      d.plannerBoards.b = { id: "b", name: "Empty", createdAt: T0 };
+    h.seed((d) => {
+      d.plannerBoards.b = makeBoard({ id: "b", name: "Empty", createdAt: T0 });
       d.activeBoardId = "b";
     });
     expect(s().createPlannerColumn("First").sortIndex).toBe(0);
@@ -325,11 +307,11 @@ describe("columns", () => {
   });
 
   it("getPlannerColumnsOrdered keeps map order for equal sortIndex and lists every board's columns without an active board", () => {
-    store.setState((d) => {
-      d.plannerBoards.b1 = { id: "b1", name: "B1", createdAt: T0 };
+    h.seed((d) => {
+      d.plannerBoards.b1 = makeBoard({ id: "b1", createdAt: T0 });
       d.activeBoardId = "b1";
       for (const [id, boardId, sortIndex] of [["z", "b1", 1], ["a", "b1", 0], ["m", "b1", 1], ["q", "b2", 0]] as const) {
-        d.plannerColumns[id] = { id, boardId, name: id, sortIndex };
+        d.plannerColumns[id] = makeColumn({ id, boardId, sortIndex });
       }
     });
     expect(s().getPlannerColumnsOrdered().map((c) => c.id)).toEqual(["a", "z", "m"]);
@@ -507,7 +489,7 @@ describe("labels and note links", () => {
   });
 
   it("adding to a card without the list creates it; removing from such a card changes nothing", () => {
-    store.setState((d) => {
+    h.seed((d) => {
       d.plannerCards.bare = { id: "bare", columnId, title: "bare", sortIndex: 0, createdAt: T0, updatedAt: T0 } as never;
     });
     s().removeLabelFromCard("bare", "x");

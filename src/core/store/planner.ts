@@ -1,11 +1,13 @@
 // Planner boards, columns, cards, labels and subtasks, with the default board and the view selection.
 import type { PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Subtask } from "../types";
-import type { SliceCreator } from "./slice";
+import { records, tombstones, persisted, view, type SliceCreator, type StateOf } from "./slice";
 import type { NoteStore } from "./store";
 import type { ViewId } from "./state";
-import { generateId, isDuplicateName, nowIso } from "./ids";
+import { isDuplicateName } from "./ids";
+import { timestamp, type ActionDeps } from "./deps";
 import { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
 import { appendOnce, applyPatch } from "./draft";
+import { createRecordEditor } from "./records";
 
 export type PlannerBoardPatch = Partial<Omit<PlannerBoard, "id">>;
 export type PlannerColumnPatch = Partial<Omit<PlannerColumn, "id">>;
@@ -66,6 +68,22 @@ export interface PlannerActions {
   unlinkNoteFromCard: (cardId: string, noteId: string) => void;
 }
 
+export const plannerFields = {
+  deletedPlannerBoardIds: tombstones(7),
+  deletedPlannerColumnIds: tombstones(8),
+  deletedPlannerCardIds: tombstones(9),
+  deletedPlannerLabelIds: tombstones(10),
+  plannerBoards: records<PlannerBoard>(16),
+  plannerColumns: records<PlannerColumn>(17),
+  plannerCards: records<PlannerCard>(18),
+  plannerLabels: records<PlannerLabel>(19),
+  activeBoardId: persisted<string | null>(20, () => null),
+  deepLinkCardId: view<string | null>(() => null, { keptOnClear: true }),
+  activeView: view<ViewId>(() => "notes"),
+};
+
+export type PlannerState = StateOf<typeof plannerFields>;
+
 const DEFAULT_BOARD_NAME = "My Board";
 
 const bySortIndex = (a: { sortIndex: number }, b: { sortIndex: number }): number => a.sortIndex - b.sortIndex;
@@ -82,9 +100,10 @@ function nextSortIndex(items: readonly { sortIndex: number }[]): number {
   return items.length === 0 ? 0 : Math.max(...items.map((i) => i.sortIndex)) + 1;
 }
 
-function defaultColumnsFor(boardId: string): PlannerColumn[] {
+/** The default columns of a new board, with new ids. */
+export function defaultColumnsFor(boardId: string, newId: ActionDeps["newId"]): PlannerColumn[] {
   return DEFAULT_PLANNER_COLUMNS.map((c) => ({
-    id: generateId(),
+    id: newId(),
     boardId,
     name: c.name,
     color: c.color,
@@ -129,305 +148,286 @@ function unlinkTasksFromCards(s: NoteStore, cardIds: ReadonlySet<string>): void 
   }
 }
 
-export const createPlannerActions: SliceCreator<PlannerActions> = (set, get) => ({
-  initDefaultBoard: () =>
-    set((s) => {
-      if (Object.keys(s.plannerBoards).length > 0) return;
-      const board: PlannerBoard = { id: generateId(), name: DEFAULT_BOARD_NAME, createdAt: nowIso() };
-      s.plannerBoards[board.id] = board;
-      s.activeBoardId = board.id;
-      // Columns left without a board (older data) join the new one.
-      for (const column of Object.values(s.plannerColumns)) {
-        if (!column.boardId) column.boardId = board.id;
+export const createPlannerActions: SliceCreator<PlannerActions> = (set, get, deps) => {
+  const { edit, patch } = createRecordEditor(set, get, deps);
+
+  return {
+    initDefaultBoard: () =>
+      set((s) => {
+        if (Object.keys(s.plannerBoards).length > 0) return;
+        const board: PlannerBoard = { id: deps.newId(), name: DEFAULT_BOARD_NAME, createdAt: timestamp(deps) };
+        s.plannerBoards[board.id] = board;
+        s.activeBoardId = board.id;
+        // Columns left without a board (older data) join the new one.
+        for (const column of Object.values(s.plannerColumns)) {
+          if (!column.boardId) column.boardId = board.id;
+        }
+      }),
+
+    createPlannerBoard: (name, icon) => {
+      const projectBoards = Object.values(get().projects).flatMap((p) => p.boardIds);
+      if (isDuplicateName(get().plannerBoards, name, undefined, projectBoards)) return null;
+      const board: PlannerBoard = { id: deps.newId(), name, createdAt: timestamp(deps) };
+      if (icon !== undefined) board.icon = icon;
+      const columns = defaultColumnsFor(board.id, deps.newId);
+      set((s) => {
+        s.plannerBoards[board.id] = board;
+        s.activeBoardId = board.id;
+        for (const column of columns) s.plannerColumns[column.id] = column;
+      });
+      return board;
+    },
+
+    updatePlannerBoard: (boardId, patch) => {
+      const board = get().plannerBoards[boardId];
+      if (!board) return;
+      if (typeof patch.name === "string" && patch.name.trim() !== board.name.trim()) {
+        const { include, exclude } = boardScope(get(), boardId);
+        if (isDuplicateName(get().plannerBoards, patch.name, include, exclude)) return;
       }
-    }),
+      set((s) => {
+        const b = s.plannerBoards[boardId];
+        if (b) applyPatch(b, patch);
+      });
+    },
 
-  createPlannerBoard: (name, icon) => {
-    const projectBoards = Object.values(get().projects).flatMap((p) => p.boardIds);
-    if (isDuplicateName(get().plannerBoards, name, undefined, projectBoards)) return null;
-    const board: PlannerBoard = { id: generateId(), name, createdAt: nowIso() };
-    if (icon !== undefined) board.icon = icon;
-    const columns = defaultColumnsFor(board.id);
-    set((s) => {
-      s.plannerBoards[board.id] = board;
-      s.activeBoardId = board.id;
-      for (const column of columns) s.plannerColumns[column.id] = column;
-    });
-    return board;
-  },
+    deletePlannerBoard: (boardId) =>
+      set((s) => {
+        const columnIds = new Set(
+          Object.values(s.plannerColumns)
+            .filter((c) => c.boardId === boardId)
+            .map((c) => c.id),
+        );
+        removeColumns(s, columnIds);
+        delete s.plannerBoards[boardId];
+        appendOnce(s.deletedPlannerBoardIds, boardId);
+        for (const todo of Object.values(s.todos)) {
+          if (todo.plannerBoardId === boardId) delete todo.plannerBoardId;
+        }
+        s.activeBoardId = Object.keys(s.plannerBoards)[0] ?? null;
+      }),
 
-  updatePlannerBoard: (boardId, patch) => {
-    const board = get().plannerBoards[boardId];
-    if (!board) return;
-    if (typeof patch.name === "string" && patch.name.trim() !== board.name.trim()) {
-      const { include, exclude } = boardScope(get(), boardId);
-      if (isDuplicateName(get().plannerBoards, patch.name, include, exclude)) return;
-    }
-    set((s) => {
-      const b = s.plannerBoards[boardId];
-      if (b) applyPatch(b, patch);
-    });
-  },
+    setActiveBoardId: (boardId) =>
+      set((s) => {
+        s.activeBoardId = boardId;
+      }),
 
-  deletePlannerBoard: (boardId) =>
-    set((s) => {
-      const columnIds = new Set(
-        Object.values(s.plannerColumns)
-          .filter((c) => c.boardId === boardId)
-          .map((c) => c.id),
-      );
-      removeColumns(s, columnIds);
-      delete s.plannerBoards[boardId];
-      appendOnce(s.deletedPlannerBoardIds, boardId);
-      for (const todo of Object.values(s.todos)) {
-        if (todo.plannerBoardId === boardId) delete todo.plannerBoardId;
-      }
-      s.activeBoardId = Object.keys(s.plannerBoards)[0] ?? null;
-    }),
+    setDeepLinkCardId: (value) =>
+      set((s) => {
+        s.deepLinkCardId = value;
+      }),
 
-  setActiveBoardId: (boardId) =>
-    set((s) => {
-      s.activeBoardId = boardId;
-    }),
+    setActiveView: (view) =>
+      set((s) => {
+        s.activeView = view;
+      }),
 
-  setDeepLinkCardId: (value) =>
-    set((s) => {
-      s.deepLinkCardId = value;
-    }),
+    createPlannerLabel: ({ name, color, boardId }) => {
+      const label: PlannerLabel = { id: deps.newId(), name: name ?? "", color, boardId };
+      set((s) => {
+        s.plannerLabels[label.id] = label;
+      });
+      return label;
+    },
 
-  setActiveView: (view) =>
-    set((s) => {
-      s.activeView = view;
-    }),
+    updatePlannerLabel: (labelId, patch) =>
+      set((s) => {
+        const label = s.plannerLabels[labelId];
+        if (label) applyPatch(label, patch);
+      }),
 
-  createPlannerLabel: ({ name, color, boardId }) => {
-    const label: PlannerLabel = { id: generateId(), name: name ?? "", color, boardId };
-    set((s) => {
-      s.plannerLabels[label.id] = label;
-    });
-    return label;
-  },
+    deletePlannerLabel: (labelId) =>
+      set((s) => {
+        if (!s.plannerLabels[labelId]) return;
+        delete s.plannerLabels[labelId];
+        appendOnce(s.deletedPlannerLabelIds, labelId);
+        const now = timestamp(deps);
+        for (const card of Object.values(s.plannerCards)) {
+          if (!card.labelIds?.includes(labelId)) continue;
+          card.labelIds = card.labelIds.filter((id) => id !== labelId);
+          card.updatedAt = now;
+        }
+      }),
 
-  updatePlannerLabel: (labelId, patch) =>
-    set((s) => {
-      const label = s.plannerLabels[labelId];
-      if (label) applyPatch(label, patch);
-    }),
+    addLabelToCard: (cardId, labelId) =>
+      edit("plannerCards", cardId, (card) => {
+        card.labelIds ??= [];
+        return appendOnce(card.labelIds, labelId);
+      }),
 
-  deletePlannerLabel: (labelId) =>
-    set((s) => {
-      if (!s.plannerLabels[labelId]) return;
-      delete s.plannerLabels[labelId];
-      appendOnce(s.deletedPlannerLabelIds, labelId);
-      const now = nowIso();
-      for (const card of Object.values(s.plannerCards)) {
-        if (!card.labelIds?.includes(labelId)) continue;
+    removeLabelFromCard: (cardId, labelId) =>
+      edit("plannerCards", cardId, (card) => {
+        if (!card.labelIds) return false;
         card.labelIds = card.labelIds.filter((id) => id !== labelId);
-        card.updatedAt = now;
-      }
-    }),
+        return true;
+      }),
 
-  addLabelToCard: (cardId, labelId) =>
-    set((s) => {
-      const card = s.plannerCards[cardId];
-      if (!card) return;
-      card.labelIds ??= [];
-      if (card.labelIds.includes(labelId)) return;
-      card.labelIds.push(labelId);
-      card.updatedAt = nowIso();
-    }),
+    initDefaultColumns: () =>
+      set((s) => {
+        const boardId = s.activeBoardId;
+        if (!boardId || Object.keys(s.plannerColumns).length > 0) return;
+        for (const column of defaultColumnsFor(boardId, deps.newId)) s.plannerColumns[column.id] = column;
+      }),
 
-  removeLabelFromCard: (cardId, labelId) =>
-    set((s) => {
-      const card = s.plannerCards[cardId];
-      if (!card?.labelIds) return;
-      card.labelIds = card.labelIds.filter((id) => id !== labelId);
-      card.updatedAt = nowIso();
-    }),
-
-  initDefaultColumns: () =>
-    set((s) => {
-      const boardId = s.activeBoardId;
-      if (!boardId || Object.keys(s.plannerColumns).length > 0) return;
-      for (const column of defaultColumnsFor(boardId)) s.plannerColumns[column.id] = column;
-    }),
-
-  createPlannerColumn: (name, color) => {
-    const boardId = get().activeBoardId;
-    if (!boardId) throw new Error("No active board");
-    const siblings = Object.values(get().plannerColumns).filter((c) => c.boardId === boardId);
-    const column: PlannerColumn = { id: generateId(), boardId, name, sortIndex: nextSortIndex(siblings) };
-    if (color !== undefined) column.color = color;
-    set((s) => {
-      s.plannerColumns[column.id] = column;
-    });
-    return column;
-  },
-
-  updatePlannerColumn: (columnId, patch) =>
-    set((s) => {
-      const column = s.plannerColumns[columnId];
-      if (column) applyPatch(column, patch);
-    }),
-
-  deletePlannerColumn: (columnId) =>
-    set((s) => {
-      if (!s.plannerColumns[columnId]) return;
-      removeColumns(s, new Set([columnId]));
-    }),
-
-  reorderPlannerColumns: (columnId, newIndex) => {
-    const ordered = get().getPlannerColumnsOrdered();
-    const moved = ordered.find((c) => c.id === columnId);
-    if (!moved) return;
-    const ids = moveTo(ordered, moved, newIndex).map((c) => c.id);
-    set((s) => {
-      ids.forEach((id, index) => {
-        const column = s.plannerColumns[id];
-        if (column) column.sortIndex = index;
+    createPlannerColumn: (name, color) => {
+      const boardId = get().activeBoardId;
+      if (!boardId) throw new Error("No active board");
+      const siblings = Object.values(get().plannerColumns).filter((c) => c.boardId === boardId);
+      const column: PlannerColumn = { id: deps.newId(), boardId, name, sortIndex: nextSortIndex(siblings) };
+      if (color !== undefined) column.color = color;
+      set((s) => {
+        s.plannerColumns[column.id] = column;
       });
-    });
-  },
+      return column;
+    },
 
-  getPlannerColumnsOrdered: () => {
-    const { plannerColumns, activeBoardId } = get();
-    const columns = Object.values(plannerColumns);
-    const scoped = activeBoardId ? columns.filter((c) => c.boardId === activeBoardId) : columns;
-    // Array sort is stable, so equal sortIndex values keep the map's order.
-    return scoped.sort(bySortIndex);
-  },
+    updatePlannerColumn: (columnId, patch) =>
+      set((s) => {
+        const column = s.plannerColumns[columnId];
+        if (column) applyPatch(column, patch);
+      }),
 
-  createPlannerCard: (input) => {
-    const inColumn = Object.values(get().plannerCards).filter((c) => c.columnId === input.columnId);
-    const now = nowIso();
-    const card: PlannerCard = {
-      id: generateId(),
-      columnId: input.columnId,
-      title: input.title,
-      labelIds: input.labelIds ? [...input.labelIds] : [],
-      linkedNoteIds: input.linkedNoteIds ? [...input.linkedNoteIds] : [],
-      sortIndex: nextSortIndex(inColumn),
-      createdAt: now,
-      updatedAt: now,
-    };
-    if (input.description !== undefined) card.description = input.description;
-    if (input.startDate !== undefined) card.startDate = input.startDate;
-    if (input.endDate !== undefined) card.endDate = input.endDate;
-    set((s) => {
-      s.plannerCards[card.id] = card;
-    });
-    if (get().plannerColumns[input.columnId]?.autoTodo) get().createTodoFromCard(card.id);
-    return card;
-  },
+    deletePlannerColumn: (columnId) =>
+      set((s) => {
+        if (!s.plannerColumns[columnId]) return;
+        removeColumns(s, new Set([columnId]));
+      }),
 
-  updatePlannerCard: (cardId, patch) =>
-    set((s) => {
-      const card = s.plannerCards[cardId];
-      if (!card) return;
-      applyPatch(card, patch);
-      card.updatedAt = nowIso();
-    }),
-
-  deletePlannerCard: (cardId) =>
-    set((s) => {
-      if (!s.plannerCards[cardId]) return;
-      delete s.plannerCards[cardId];
-      appendOnce(s.deletedPlannerCardIds, cardId);
-      unlinkTasksFromCards(s, new Set([cardId]));
-    }),
-
-  movePlannerCard: (cardId, columnId, sortIndex) => {
-    set((s) => {
-      const card = s.plannerCards[cardId];
-      if (!card) return;
-      card.columnId = columnId;
-      if (sortIndex !== undefined) card.sortIndex = sortIndex;
-      card.updatedAt = nowIso();
-    });
-    if (get().plannerColumns[columnId]?.autoTodo) get().createTodoFromCard(cardId);
-  },
-
-  reorderPlannerCard: (cardId, beforeId, targetColumnId) => {
-    const moved = get().plannerCards[cardId];
-    if (!moved) return;
-    const rest = get()
-      .getCardsByColumn(targetColumnId)
-      .filter((c) => c.id !== cardId)
-      .map((c) => c.id);
-    const at = beforeId === null ? -1 : rest.indexOf(beforeId);
-    rest.splice(at === -1 ? rest.length : at, 0, cardId);
-    set((s) => {
-      const card = s.plannerCards[cardId];
-      if (!card) return;
-      card.columnId = targetColumnId;
-      card.updatedAt = nowIso();
-      rest.forEach((id, index) => {
-        const c = s.plannerCards[id];
-        if (c) c.sortIndex = index;
+    reorderPlannerColumns: (columnId, newIndex) => {
+      const ordered = get().getPlannerColumnsOrdered();
+      const moved = ordered.find((c) => c.id === columnId);
+      if (!moved) return;
+      const ids = moveTo(ordered, moved, newIndex).map((c) => c.id);
+      set((s) => {
+        ids.forEach((id, index) => {
+          const column = s.plannerColumns[id];
+          if (column) column.sortIndex = index;
+        });
       });
-    });
-    if (get().plannerColumns[targetColumnId]?.autoTodo) get().createTodoFromCard(cardId);
-  },
+    },
 
-  getCardsByColumn: (columnId) =>
-    Object.values(get().plannerCards)
-      .filter((c) => c.columnId === columnId)
-      .sort(bySortIndex),
+    getPlannerColumnsOrdered: () => {
+      const { plannerColumns, activeBoardId } = get();
+      const columns = Object.values(plannerColumns);
+      const scoped = activeBoardId ? columns.filter((c) => c.boardId === activeBoardId) : columns;
+      // Array sort is stable, so equal sortIndex values keep the map's order.
+      return scoped.sort(bySortIndex);
+    },
 
-  addSubtask: (cardId, title) =>
-    set((s) => {
-      const card = s.plannerCards[cardId];
-      if (!card) return;
-      card.subtasks ??= [];
-      card.subtasks.push({ id: generateId(), title, completed: false, sortIndex: nextSortIndex(card.subtasks) });
-      card.updatedAt = nowIso();
-    }),
-
-  updateSubtask: (cardId, subtaskId, patch) =>
-    set((s) => {
-      const card = s.plannerCards[cardId];
-      const subtask = card?.subtasks?.find((t) => t.id === subtaskId);
-      if (!card || !subtask) return;
-      applyPatch(subtask, patch);
-      card.updatedAt = nowIso();
-    }),
-
-  deleteSubtask: (cardId, subtaskId) =>
-    set((s) => {
-      const card = s.plannerCards[cardId];
-      if (!card?.subtasks) return;
-      card.subtasks = card.subtasks.filter((t) => t.id !== subtaskId);
-      card.updatedAt = nowIso();
-    }),
-
-  reorderSubtask: (cardId, subtaskId, newIndex) =>
-    set((s) => {
-      const card = s.plannerCards[cardId];
-      const subtask = card?.subtasks?.find((t) => t.id === subtaskId);
-      if (!card?.subtasks || !subtask) return;
-      const ordered = moveTo([...card.subtasks].sort(bySortIndex), subtask, newIndex);
-      ordered.forEach((t, index) => {
-        t.sortIndex = index;
+    createPlannerCard: (input) => {
+      const inColumn = Object.values(get().plannerCards).filter((c) => c.columnId === input.columnId);
+      const now = timestamp(deps);
+      const card: PlannerCard = {
+        id: deps.newId(),
+        columnId: input.columnId,
+        title: input.title,
+        labelIds: input.labelIds ? [...input.labelIds] : [],
+        linkedNoteIds: input.linkedNoteIds ? [...input.linkedNoteIds] : [],
+        sortIndex: nextSortIndex(inColumn),
+        createdAt: now,
+        updatedAt: now,
+      };
+      if (input.description !== undefined) card.description = input.description;
+      if (input.startDate !== undefined) card.startDate = input.startDate;
+      if (input.endDate !== undefined) card.endDate = input.endDate;
+      set((s) => {
+        s.plannerCards[card.id] = card;
       });
-      card.subtasks = ordered;
-      card.updatedAt = nowIso();
-    }),
+      if (get().plannerColumns[input.columnId]?.autoTodo) get().createTodoFromCard(card.id);
+      return card;
+    },
 
-  linkNoteToCard: (cardId, noteId) =>
-    set((s) => {
-      const card = s.plannerCards[cardId];
-      if (!card) return;
-      card.linkedNoteIds ??= [];
-      if (card.linkedNoteIds.includes(noteId)) return;
-      card.linkedNoteIds.push(noteId);
-      card.updatedAt = nowIso();
-    }),
+    updatePlannerCard: (cardId, changes) => patch("plannerCards", cardId, changes),
 
-  unlinkNoteFromCard: (cardId, noteId) =>
-    set((s) => {
-      const card = s.plannerCards[cardId];
-      if (!card?.linkedNoteIds) return;
-      card.linkedNoteIds = card.linkedNoteIds.filter((id) => id !== noteId);
-      card.updatedAt = nowIso();
-    }),
-});
+    deletePlannerCard: (cardId) =>
+      set((s) => {
+        if (!s.plannerCards[cardId]) return;
+        delete s.plannerCards[cardId];
+        appendOnce(s.deletedPlannerCardIds, cardId);
+        unlinkTasksFromCards(s, new Set([cardId]));
+      }),
+
+    movePlannerCard: (cardId, columnId, sortIndex) => {
+      edit("plannerCards", cardId, (card) => {
+        card.columnId = columnId;
+        if (sortIndex !== undefined) card.sortIndex = sortIndex;
+        return true;
+      });
+      if (get().plannerColumns[columnId]?.autoTodo) get().createTodoFromCard(cardId);
+    },
+
+    reorderPlannerCard: (cardId, beforeId, targetColumnId) => {
+      const moved = get().plannerCards[cardId];
+      if (!moved) return;
+      const rest = get()
+        .getCardsByColumn(targetColumnId)
+        .filter((c) => c.id !== cardId)
+        .map((c) => c.id);
+      const at = beforeId === null ? -1 : rest.indexOf(beforeId);
+      rest.splice(at === -1 ? rest.length : at, 0, cardId);
+      set((s) => {
+        const card = s.plannerCards[cardId];
+        if (!card) return;
+        card.columnId = targetColumnId;
+        card.updatedAt = timestamp(deps);
+        rest.forEach((id, index) => {
+          const c = s.plannerCards[id];
+          if (c) c.sortIndex = index;
+        });
+      });
+      if (get().plannerColumns[targetColumnId]?.autoTodo) get().createTodoFromCard(cardId);
+    },
+
+    getCardsByColumn: (columnId) =>
+      Object.values(get().plannerCards)
+        .filter((c) => c.columnId === columnId)
+        .sort(bySortIndex),
+
+    addSubtask: (cardId, title) =>
+      edit("plannerCards", cardId, (card) => {
+        card.subtasks ??= [];
+        card.subtasks.push({ id: deps.newId(), title, completed: false, sortIndex: nextSortIndex(card.subtasks) });
+        return true;
+      }),
+
+    updateSubtask: (cardId, subtaskId, changes) =>
+      edit("plannerCards", cardId, (card) => {
+        const subtask = card.subtasks?.find((t) => t.id === subtaskId);
+        if (!subtask) return false;
+        applyPatch(subtask, changes);
+        return true;
+      }),
+
+    deleteSubtask: (cardId, subtaskId) =>
+      edit("plannerCards", cardId, (card) => {
+        if (!card.subtasks) return false;
+        card.subtasks = card.subtasks.filter((t) => t.id !== subtaskId);
+        return true;
+      }),
+
+    reorderSubtask: (cardId, subtaskId, newIndex) =>
+      edit("plannerCards", cardId, (card) => {
+        const subtask = card.subtasks?.find((t) => t.id === subtaskId);
+        if (!card.subtasks || !subtask) return false;
+        const ordered = moveTo([...card.subtasks].sort(bySortIndex), subtask, newIndex);
+        ordered.forEach((t, index) => {
+          t.sortIndex = index;
+        });
+        card.subtasks = ordered;
+        return true;
+      }),
+
+    linkNoteToCard: (cardId, noteId) =>
+      edit("plannerCards", cardId, (card) => {
+        card.linkedNoteIds ??= [];
+        return appendOnce(card.linkedNoteIds, noteId);
+      }),
+
+    unlinkNoteFromCard: (cardId, noteId) =>
+      edit("plannerCards", cardId, (card) => {
+        if (!card.linkedNoteIds) return false;
+        card.linkedNoteIds = card.linkedNoteIds.filter((id) => id !== noteId);
+        return true;
+      }),
+  };
+};

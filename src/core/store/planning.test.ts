@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addDays, format } from "date-fns";
 import type { MindMapNode, PlannerCard } from "../types";
-import { makePlanningTestStore } from "./planningTestStore";
+import { makeCard, makeColumn, makeStore, type TestStore } from "./testKit";
 import { localDayAfter, nodeWithDescendants } from "./planning";
 
 const OLD = "2020-01-01T00:00:00.000Z";
 
-let h: ReturnType<typeof makePlanningTestStore>;
+let h: TestStore;
 const s = () => h.s();
 
 beforeEach(() => {
-  h = makePlanningTestStore();
-  h.store.setState((d) => {
-    d.plannerColumns.col = { id: "col", boardId: "b", name: "To Do", sortIndex: 0 };
-  });
+  h = makeStore();
+  h.add("plannerColumns", makeColumn({ id: "col", boardId: "b", name: "To Do" }));
 });
 
 /** Sets a record's updatedAt back so a later stamp (or its absence) shows. */
@@ -247,12 +245,7 @@ const cardCases: [string, (f: Fixtures) => PlannerCard | null, string, string, (
 describe("card makers", () => {
   it.each(cardCases)("a %s becomes a linked card with the exact texts", (_label, make, title, description, linked) => {
     const f = fixtures();
-    h.store.setState((d) => {
-      d.plannerCards.first = {
-        id: "first", columnId: "col", title: "First", labelIds: [], linkedNoteIds: [], sortIndex: 0,
-        createdAt: OLD, updatedAt: OLD,
-      };
-    });
+    h.add("plannerCards", makeCard({ id: "first", columnId: "col", title: "First", createdAt: OLD }));
     const card = make(f);
     expect(card).toEqual({
       id: card!.id, columnId: "col", title, description, labelIds: [], linkedNoteIds: [], sortIndex: 1,
@@ -367,7 +360,7 @@ describe("goals from mind-map nodes", () => {
     const goal = s().createGoalFromMindMapNode(f.map.id, f.node.id);
     expect(goal).toMatchObject({
       title: "Referral program", projectId: "p", sourceType: "mindmap", sourceId: f.map.id, sourceLabel: "Ideas",
-      keyResultIds: [], targetDate: format(addDays(new Date(), 90), "yyyy-MM-dd"),
+      keyResultIds: [], targetDate: format(addDays(new Date(h.now()), 90), "yyyy-MM-dd"),
     });
     expect(s().goals[goal!.id]).toEqual(goal);
     expect(s().mindMaps[f.map.id]?.nodes[0]).toBe(nodeBefore);

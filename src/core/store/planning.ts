@@ -5,10 +5,26 @@ import type {
   DecisionMatrix, FailureReason, FailureSeverity, Goal, MatrixCriterion, MatrixOption, MindMap, MindMapNode,
   PlannerCard, PreMortem, Risk, RiskCategory, RiskRegister, SwotAnalysis, SwotItem, SwotQuadrant,
 } from "../types";
-import type { SliceCreator } from "./slice";
+import { records, tombstones, type SliceCreator, type StateOf } from "./slice";
 import type { NoteStoreState } from "./state";
-import { generateId, nowIso } from "./ids";
-import { applyPatch, appendOnce } from "./draft";
+import { timestamp } from "./deps";
+import { applyPatch } from "./draft";
+import { createRecordEditor, type Patch } from "./records";
+
+export const planningFields = {
+  swotAnalyses: records<SwotAnalysis>(31, { late: true }),
+  decisionMatrices: records<DecisionMatrix>(32, { late: true }),
+  deletedSwotIds: tombstones(33),
+  deletedDecisionMatrixIds: tombstones(34),
+  preMortems: records<PreMortem>(35, { late: true }),
+  riskRegisters: records<RiskRegister>(36, { late: true }),
+  mindMaps: records<MindMap>(37, { late: true }),
+  deletedPreMortemIds: tombstones(38),
+  deletedRiskRegisterIds: tombstones(39),
+  deletedMindMapIds: tombstones(40),
+};
+
+export type PlanningState = StateOf<typeof planningFields>;
 
 interface PlanningRecordInput {
   title: string;
@@ -27,8 +43,6 @@ export type CreateRiskRegisterInput = PlanningRecordInput;
 export interface CreateMindMapInput extends PlanningRecordInput {
   centralIdea: string;
 }
-
-type Patch<T> = Partial<Omit<T, "id">>;
 
 export interface PlanningActions {
   createSwotAnalysis: (input: CreateSwotInput) => SwotAnalysis;
@@ -88,7 +102,7 @@ export interface PlanningActions {
 }
 
 /** The local calendar day `days` after the given moment, as "YYYY-MM-DD". */
-export function localDayAfter(days: number, from: Date = new Date()): string {
+export function localDayAfter(days: number, from: Date): string {
   return format(addDays(from, days), "yyyy-MM-dd");
 }
 
@@ -151,46 +165,23 @@ interface Linkable {
   linkedNoteId?: string;
 }
 
-export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) => {
+export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, deps) => {
   function base(input: PlanningRecordInput): RecordBase {
-    const now = nowIso();
-    const record: RecordBase = { id: generateId(), title: input.title, createdAt: now, updatedAt: now };
+    const now = timestamp(deps);
+    const record: RecordBase = { id: deps.newId(), title: input.title, createdAt: now, updatedAt: now };
     if (input.projectId !== undefined) record.projectId = input.projectId;
     if (input.backcastId !== undefined) record.backcastId = input.backcastId;
     return record;
   }
 
-  function store<M extends PlanningMap>(map: M, record: NoteStoreState[M][string]): NoteStoreState[M][string] {
-    set((s) => {
-      (s[map] as Record<string, unknown>)[record.id] = record;
-    });
-    return record;
-  }
+  const { insert, edit, patch, remove, forProject } = createRecordEditor(set, get, deps);
 
   function recordActions<M extends PlanningMap>(map: M) {
-    type R = NoteStoreState[M][string];
     return {
-      update: (id: string, patch: Patch<R>) =>
-        edit(map, id, (record) => {
-          applyPatch(record, patch as Partial<R>);
-          return true;
-        }),
-      remove: (id: string) =>
-        set((s) => {
-          delete (s[map] as Record<string, R>)[id];
-          appendOnce(s[TOMBSTONES[map]], id);
-        }),
-      forProject: (projectId: string) =>
-        (Object.values(get()[map]) as R[]).filter((r) => r.projectId === projectId),
+      update: (id: string, changes: Patch<NoteStoreState[M][string]>) => patch(map, id, changes),
+      remove: (id: string) => remove(map, id, TOMBSTONES[map]),
+      forProject: (projectId: string) => forProject(map, projectId),
     };
-  }
-
-  /** Runs `change` on a stored record's draft and stamps the record when `change` says it changed. */
-  function edit<M extends PlanningMap>(map: M, id: string, change: (record: NoteStoreState[M][string]) => boolean) {
-    set((s) => {
-      const record = (s[map] as Record<string, NoteStoreState[M][string]>)[id];
-      if (record && change(record)) record.updatedAt = nowIso();
-    });
   }
 
   function addItem<M extends PlanningMap, I>(map: M, id: string, item: I, list: (r: NoteStoreState[M][string]) => I[]): I {
@@ -301,12 +292,12 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
 
   return {
     createSwotAnalysis: (input) =>
-      store("swotAnalyses", { ...base(input), strengths: [], weaknesses: [], opportunities: [], threats: [] }),
+      insert("swotAnalyses", { ...base(input), strengths: [], weaknesses: [], opportunities: [], threats: [] }),
     updateSwotAnalysis: swot.update,
     deleteSwotAnalysis: swot.remove,
     getSwotAnalysesForProject: swot.forProject,
     addSwotItem: (swotId, quadrant, text) =>
-      addItem("swotAnalyses", swotId, { id: generateId(), text } as SwotItem, quadrantOf(quadrant)),
+      addItem("swotAnalyses", swotId, { id: deps.newId(), text } as SwotItem, quadrantOf(quadrant)),
     updateSwotItem: (swotId, quadrant, itemId, patch) =>
       updateItem("swotAnalyses", swotId, itemId, quadrantOf(quadrant), patch),
     removeSwotItem: (swotId, quadrant, itemId) =>
@@ -323,12 +314,12 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
       })),
 
     createDecisionMatrix: (input) =>
-      store("decisionMatrices", { ...base(input), question: input.question, criteria: [], options: [] }),
+      insert("decisionMatrices", { ...base(input), question: input.question, criteria: [], options: [] }),
     updateDecisionMatrix: matrix.update,
     deleteDecisionMatrix: matrix.remove,
     getDecisionMatricesForProject: matrix.forProject,
     addMatrixCriterion: (matrixId, name, weight) =>
-      addItem("decisionMatrices", matrixId, { id: generateId(), name, weight }, criteriaOf),
+      addItem("decisionMatrices", matrixId, { id: deps.newId(), name, weight }, criteriaOf),
     updateMatrixCriterion: (matrixId, criterionId, patch) =>
       updateItem("decisionMatrices", matrixId, criterionId, criteriaOf, patch),
     removeMatrixCriterion: (matrixId, criterionId) =>
@@ -338,7 +329,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
         return true;
       }),
     addMatrixOption: (matrixId, name) =>
-      addItem("decisionMatrices", matrixId, { id: generateId(), name, scores: {} } as MatrixOption, optionsOf),
+      addItem("decisionMatrices", matrixId, { id: deps.newId(), name, scores: {} } as MatrixOption, optionsOf),
     updateMatrixOption: (matrixId, optionId, patch) =>
       updateItem("decisionMatrices", matrixId, optionId, optionsOf, patch),
     removeMatrixOption: (matrixId, optionId) =>
@@ -362,12 +353,12 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
       })),
 
     createPreMortem: (input) =>
-      store("preMortems", { ...base(input), scenario: input.scenario || "", failureReasons: [] }),
+      insert("preMortems", { ...base(input), scenario: input.scenario || "", failureReasons: [] }),
     updatePreMortem: preMortem.update,
     deletePreMortem: preMortem.remove,
     getPreMortemsForProject: preMortem.forProject,
     addFailureReason: (preMortemId, text, severity) =>
-      addItem("preMortems", preMortemId, { id: generateId(), text, severity } as FailureReason, reasonsOf),
+      addItem("preMortems", preMortemId, { id: deps.newId(), text, severity } as FailureReason, reasonsOf),
     updateFailureReason: (preMortemId, reasonId, patch) =>
       updateItem("preMortems", preMortemId, reasonId, reasonsOf, patch),
     removeFailureReason: (preMortemId, reasonId) =>
@@ -383,7 +374,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
         body: planningTexts.reasonNote(reason, r.title),
       })),
 
-    createRiskRegister: (input) => store("riskRegisters", { ...base(input), risks: [] }),
+    createRiskRegister: (input) => insert("riskRegisters", { ...base(input), risks: [] }),
     updateRiskRegister: register.update,
     deleteRiskRegister: register.remove,
     getRiskRegistersForProject: register.forProject,
@@ -391,7 +382,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
       addItem(
         "riskRegisters",
         registerId,
-        { id: generateId(), description, category, probability: 3, impact: 3, status: "identified" } as Risk,
+        { id: deps.newId(), description, category, probability: 3, impact: 3, status: "identified" } as Risk,
         risksOf,
       ),
     updateRisk: (registerId, riskId, patch) => updateItem("riskRegisters", registerId, riskId, risksOf, patch),
@@ -408,12 +399,12 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
         body: planningTexts.riskNote(risk, r.title),
       })),
 
-    createMindMap: (input) => store("mindMaps", { ...base(input), centralIdea: input.centralIdea, nodes: [] }),
+    createMindMap: (input) => insert("mindMaps", { ...base(input), centralIdea: input.centralIdea, nodes: [] }),
     updateMindMap: mindMap.update,
     deleteMindMap: mindMap.remove,
     getMindMapsForProject: mindMap.forProject,
     addMindMapNode: (mindMapId, text, parentNodeId) => {
-      const node: MindMapNode = { id: generateId(), text };
+      const node: MindMapNode = { id: deps.newId(), text };
       if (parentNodeId !== undefined) node.parentNodeId = parentNodeId;
       return addItem("mindMaps", mindMapId, node, nodesOf);
     },
@@ -441,7 +432,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get) =
       // Goal dates are local calendar days; 90 days on from today as the user sees it.
       return get().createGoal({
         title: node.text,
-        targetDate: localDayAfter(90),
+        targetDate: localDayAfter(90, new Date(deps.now())),
         ...(map.projectId !== undefined ? { projectId: map.projectId } : {}),
         sourceType: "mindmap",
         sourceId: map.id,

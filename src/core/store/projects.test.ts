@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Backcast, Goal, KeyResult, Milestone, PlannerColumn, Project } from "../types";
-import { makePlanningTestStore } from "./planningTestStore";
+import { makeBoard, makeCard, makeColumn, makeProject, makeStore, type TestStore } from "./testKit";
 
 const OLD = "2020-01-01T00:00:00.000Z";
 
-let h: ReturnType<typeof makePlanningTestStore>;
+let h: TestStore;
 const s = () => h.s();
 
 beforeEach(() => {
-  h = makePlanningTestStore();
+  h = makeStore();
 });
 
 function seed(recipe: (d: ReturnType<typeof s>) => void): void {
@@ -16,10 +16,7 @@ function seed(recipe: (d: ReturnType<typeof s>) => void): void {
 }
 
 function project(id: string, fields: Partial<Project> = {}): Project {
-  return {
-    id, name: id, icon: "📁", color: "#000000", folderIds: [], todoListIds: [], boardIds: [], isHosted: false,
-    isGroup: false, isTeam: false, encrypted: false, createdAt: OLD, updatedAt: OLD, ...fields,
-  };
+  return makeProject({ id, createdAt: OLD, updatedAt: OLD, ...fields });
 }
 
 function milestone(id: string, backcastId: string, fields: Partial<Milestone> = {}): Milestone {
@@ -123,7 +120,7 @@ describe("updateProject", () => {
       d.folders.other = { id: "other", name: "Alpha", icon: "🅰", color: "#000000", createdAt: OLD };
       d.todoLists.l1 = { id: "l1", name: "Alpha", icon: "🅰", createdAt: OLD };
       d.todoLists.l2 = { id: "l2", name: "Errands", createdAt: OLD };
-      d.plannerBoards.b1 = { id: "b1", name: "Alpha", icon: "🅰", createdAt: OLD };
+      d.plannerBoards.b1 = makeBoard({ id: "b1", name: "Alpha", icon: "🅰", createdAt: OLD });
     });
   }
 
@@ -466,10 +463,8 @@ describe("goals and key results", () => {
 describe("createCardFromKeyResult", () => {
   beforeEach(() => {
     seed((d) => {
-      d.plannerColumns.c = { id: "c", boardId: "b", name: "To Do", sortIndex: 0 };
-      d.plannerCards.old = {
-        id: "old", columnId: "c", title: "Old", labelIds: [], linkedNoteIds: [], sortIndex: 4, createdAt: OLD, updatedAt: OLD,
-      };
+      d.plannerColumns.c = makeColumn({ id: "c", boardId: "b", name: "To Do" });
+      d.plannerCards.old = makeCard({ id: "old", columnId: "c", title: "Old", sortIndex: 4, createdAt: OLD });
       d.goals.g = goal("g", ["k"], { title: "Grow revenue" });
       d.keyResults.k = keyResult("k", "g", false, { title: "Ten customers", dueDate: "2027-03-31" });
       d.keyResults.orphan = keyResult("orphan", "missing", false, { title: "Alone" });

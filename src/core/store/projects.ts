@@ -1,11 +1,28 @@
 // Projects (each with its own folder, task list and board) and the goal side of the planning tools:
 // backcasts with milestones, goals and key results.
 import type { Backcast, Goal, GoalSourceType, KeyResult, Milestone, PlannerCard, Project } from "../types";
-import type { SliceCreator } from "./slice";
+import { records, tombstones, persisted, view, type SliceCreator, type StateOf } from "./slice";
 import type { ProjectSubView } from "./state";
-import { generateId, nowIso } from "./ids";
-import { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
-import { appendOnce, applyPatch } from "./draft";
+import { timestamp } from "./deps";
+import { defaultColumnsFor } from "./planner";
+import { appendOnce } from "./draft";
+import { createRecordEditor } from "./records";
+
+export const projectsFields = {
+  projects: records<Project>(21),
+  activeProjectId: persisted<string | null>(22, () => null),
+  projectSubView: view<ProjectSubView>(() => "overview", { keptOnClear: true }),
+  deletedProjectIds: tombstones(23),
+  backcasts: records<Backcast>(24, { late: true }),
+  milestones: records<Milestone>(25, { late: true }),
+  goals: records<Goal>(26, { late: true }),
+  keyResults: records<KeyResult>(27, { late: true }),
+  deletedBackcastIds: tombstones(28),
+  deletedGoalIds: tombstones(29),
+  deletedKeyResultIds: tombstones(30),
+};
+
+export type ProjectsState = StateOf<typeof projectsFields>;
 
 export interface CreateProjectInput {
   name: string;
@@ -104,31 +121,28 @@ export function goalProgress(goal: Goal | undefined, keyResults: Record<string, 
   return Math.round((done * 100) / goal.keyResultIds.length);
 }
 
-export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) => {
+export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, deps) => {
+  const { insert, edit, patch } = createRecordEditor(set, get, deps);
+
   const findProject = (list: ProjectResourceList, id: string): Project | undefined =>
     Object.values(get().projects).find((p) => p[list].includes(id));
 
   const addToProject = (list: ProjectResourceList) => (projectId: string, id: string) =>
-    set((s) => {
-      const project = s.projects[projectId];
-      if (project && appendOnce(project[list], id)) project.updatedAt = nowIso();
-    });
+    edit("projects", projectId, (project) => appendOnce(project[list], id));
 
   const removeFromProject = (list: ProjectResourceList) => (projectId: string, id: string) =>
-    set((s) => {
-      const project = s.projects[projectId];
-      if (!project) return;
+    edit("projects", projectId, (project) => {
       project[list] = project[list].filter((x) => x !== id);
-      project.updatedAt = nowIso();
+      return true;
     });
 
   return {
     createProject: (input) => {
-      const now = nowIso();
-      const projectId = generateId();
-      const folderId = generateId();
-      const listId = generateId();
-      const boardId = generateId();
+      const now = timestamp(deps);
+      const projectId = deps.newId();
+      const folderId = deps.newId();
+      const listId = deps.newId();
+      const boardId = deps.newId();
       const hosted = input.isHosted ?? input.isGroup ?? input.isTeam ?? false;
       const groupId = input.groupId ?? input.teamId;
       const project: Project = {
@@ -152,13 +166,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       }
       if (input.encryptionSalt !== undefined) project.encryptionSalt = input.encryptionSalt;
       if (input.encryptionCanary !== undefined) project.encryptionCanary = input.encryptionCanary;
-      const columns = DEFAULT_PLANNER_COLUMNS.map((c) => ({
-        id: generateId(),
-        boardId,
-        name: c.name,
-        color: c.color,
-        sortIndex: c.sortIndex,
-      }));
+      const columns = defaultColumnsFor(boardId, deps.newId);
       set((s) => {
         s.projects[projectId] = project;
         s.folders[folderId] = { id: folderId, name: input.name, icon: input.icon, color: input.color, createdAt: now };
@@ -199,7 +207,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
             if (folder) folder.color = patch.color;
           }
         }
-        project.updatedAt = nowIso();
+        project.updatedAt = timestamp(deps);
       }),
 
     deleteProject: (projectId) =>
@@ -231,21 +239,11 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
     removeBoardFromProject: removeFromProject("boardIds"),
 
     createBackcast: (input) => {
-      const now = nowIso();
-      const backcast: Backcast = { ...input, id: generateId(), milestoneIds: [], createdAt: now, updatedAt: now };
-      set((s) => {
-        s.backcasts[backcast.id] = backcast;
-      });
-      return backcast;
+      const now = timestamp(deps);
+      return insert("backcasts", { ...input, id: deps.newId(), milestoneIds: [], createdAt: now, updatedAt: now });
     },
 
-    updateBackcast: (backcastId, patch) =>
-      set((s) => {
-        const backcast = s.backcasts[backcastId];
-        if (!backcast) return;
-        applyPatch(backcast, patch);
-        backcast.updatedAt = nowIso();
-      }),
+    updateBackcast: (backcastId, changes) => patch("backcasts", backcastId, changes),
 
     deleteBackcast: (backcastId) =>
       set((s) => {
@@ -258,10 +256,10 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       }),
 
     createMilestone: (input) => {
-      const now = nowIso();
+      const now = timestamp(deps);
       const milestone: Milestone = {
         ...input,
-        id: generateId(),
+        id: deps.newId(),
         linkedCardIds: [],
         linkedNoteIds: [],
         createdAt: now,
@@ -275,13 +273,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       return milestone;
     },
 
-    updateMilestone: (milestoneId, patch) =>
-      set((s) => {
-        const milestone = s.milestones[milestoneId];
-        if (!milestone) return;
-        applyPatch(milestone, patch);
-        milestone.updatedAt = nowIso();
-      }),
+    updateMilestone: (milestoneId, changes) => patch("milestones", milestoneId, changes),
 
     deleteMilestone: (milestoneId) =>
       set((s) => {
@@ -290,28 +282,19 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
         const backcast = s.backcasts[milestone.backcastId];
         if (backcast) {
           backcast.milestoneIds = backcast.milestoneIds.filter((id) => id !== milestoneId);
-          backcast.updatedAt = nowIso();
+          backcast.updatedAt = timestamp(deps);
         }
         delete s.milestones[milestoneId];
       }),
 
     createGoal: (input) => {
-      const now = nowIso();
-      const goal: Goal = { ...input, id: generateId(), keyResultIds: [], createdAt: now, updatedAt: now };
+      const now = timestamp(deps);
+      const goal: Goal = { ...input, id: deps.newId(), keyResultIds: [], createdAt: now, updatedAt: now };
       for (const key of Object.keys(goal) as (keyof Goal)[]) if (goal[key] === undefined) delete goal[key];
-      set((s) => {
-        s.goals[goal.id] = goal;
-      });
-      return goal;
+      return insert("goals", goal);
     },
 
-    updateGoal: (goalId, patch) =>
-      set((s) => {
-        const goal = s.goals[goalId];
-        if (!goal) return;
-        applyPatch(goal, patch);
-        goal.updatedAt = nowIso();
-      }),
+    updateGoal: (goalId, changes) => patch("goals", goalId, changes),
 
     deleteGoal: (goalId) =>
       set((s) => {
@@ -329,9 +312,9 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       }),
 
     createKeyResult: (input) => {
-      const now = nowIso();
+      const now = timestamp(deps);
       const keyResult: KeyResult = {
-        id: generateId(),
+        id: deps.newId(),
         goalId: input.goalId,
         title: input.title,
         completed: false,
@@ -348,13 +331,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       return keyResult;
     },
 
-    updateKeyResult: (keyResultId, patch) =>
-      set((s) => {
-        const keyResult = s.keyResults[keyResultId];
-        if (!keyResult) return;
-        applyPatch(keyResult, patch);
-        keyResult.updatedAt = nowIso();
-      }),
+    updateKeyResult: (keyResultId, changes) => patch("keyResults", keyResultId, changes),
 
     deleteKeyResult: (keyResultId) =>
       set((s) => {
@@ -363,7 +340,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
           const goal = s.goals[keyResult.goalId];
           if (goal) {
             goal.keyResultIds = goal.keyResultIds.filter((id) => id !== keyResultId);
-            goal.updatedAt = nowIso();
+            goal.updatedAt = timestamp(deps);
           }
           delete s.keyResults[keyResultId];
         }
@@ -374,7 +351,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       set((s) => {
         const keyResult = s.keyResults[keyResultId];
         if (!keyResult) return;
-        const now = nowIso();
+        const now = timestamp(deps);
         keyResult.completed = true;
         keyResult.completedAt = now;
         keyResult.updatedAt = now;
@@ -384,12 +361,12 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
       set((s) => {
         const backcast = s.backcasts[backcastId];
         if (!backcast) return;
-        const now = nowIso();
+        const now = timestamp(deps);
         for (const milestoneId of backcast.milestoneIds) {
           const milestone = s.milestones[milestoneId];
           if (!milestone || milestone.linkedGoalId !== undefined) continue;
           const goal: Goal = {
-            id: generateId(),
+            id: deps.newId(),
             title: milestone.title,
             targetDate: milestone.targetDate,
             backcastId,
@@ -415,28 +392,21 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get) =
         ...(goal ? { description: `Key result for: ${goal.title}` } : {}),
         ...(keyResult.dueDate !== undefined ? { endDate: keyResult.dueDate } : {}),
       });
-      set((s) => {
-        const current = s.keyResults[keyResultId];
-        if (!current) return;
+      edit("keyResults", keyResultId, (current) => {
         current.linkedCardId = card.id;
-        current.updatedAt = nowIso();
+        return true;
       });
       return card;
     },
 
     linkNoteToKeyResult: (keyResultId, noteId) =>
-      set((s) => {
-        const keyResult = s.keyResults[keyResultId];
-        if (!keyResult) return;
+      edit("keyResults", keyResultId, (keyResult) => {
         keyResult.linkedNoteId = noteId;
-        keyResult.updatedAt = nowIso();
+        return true;
       }),
 
     linkNoteToMilestone: (milestoneId, noteId) =>
-      set((s) => {
-        const milestone = s.milestones[milestoneId];
-        if (milestone && appendOnce(milestone.linkedNoteIds, noteId)) milestone.updatedAt = nowIso();
-      }),
+      edit("milestones", milestoneId, (milestone) => appendOnce(milestone.linkedNoteIds, noteId)),
 
     getBackcastsForProject: (projectId) => Object.values(get().backcasts).filter((b) => b.projectId === projectId),
     getGoalsForProject: (projectId) => Object.values(get().goals).filter((g) => g.projectId === projectId),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Note } from "../types";
 import { setSyncDebugEnabled, setSyncDebugSink, type SyncDebugLevel } from "../debug";
-import { _deleteFromAdapter, _pushToAdapter, loadSyncPart, type SyncPart } from "./push";
+import { _deleteFromAdapter, _pushToAdapter, type SyncPart } from "./push";
 
 const note: Note = {
   id: "n1", title: "Hello", body: "b", tags: [], createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z",
@@ -152,18 +152,69 @@ describe("_deleteFromAdapter", () => {
   });
 });
 
-describe("with the real sync part", () => {
-  it("loads it once and stores notes in the local backend once it is ready", async () => {
-    expect(loadSyncPart()).toBe(loadSyncPart());
-    const part = await loadSyncPart();
-    const adapter = part.BackendRegistry.getActive();
-    for (let i = 0; i < 50 && !adapter.isReady(); i++) await new Promise((r) => setTimeout(r, 10));
-    expect(adapter.isReady()).toBe(true);
+describe("the provided sync part", () => {
+  // Each case starts from a page where no loader has been provided yet.
+  async function freshPush() {
+    vi.resetModules();
+    return import("./push");
+  }
 
-    await _pushToAdapter("create", { ...note, id: "real1" });
-    expect(await adapter.getSyncMeta("real1")).toMatchObject({ noteId: "real1", backend: "local" });
-    await expect(_deleteFromAdapter("real1")).resolves.toBeUndefined();
-    expect(await adapter.getSyncMeta("real1")).toBeNull();
-    expect(lines.filter((l) => l.level !== "log")).toEqual([]);
+  async function settledYet(promise: Promise<unknown>): Promise<boolean> {
+    let settled = false;
+    void promise.then(() => (settled = true), () => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return settled;
+  }
+
+  it("holds a hand-over made before the loader is provided and delivers it once the loader arrives", async () => {
+    const push = await freshPush();
+    const fake = fakeSyncPart({ meta: { remoteId: "r1" } });
+    const created = push._pushToAdapter("create", note);
+    const deleted = push._deleteFromAdapter("n0");
+    expect(await settledYet(created)).toBe(false);
+    expect(await settledYet(deleted)).toBe(false);
+    expect(fake.calls).toEqual([]);
+
+    push.provideSyncPart(fake.load);
+    await created;
+    await deleted;
+    expect(fake.backend.push.mock.calls).toEqual([[note, { remoteId: "r1" }]]);
+    expect(fake.backend.deleteNote.mock.calls).toEqual([["n0"]]);
+    expect(fake.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads the sync part once for every hand-over", async () => {
+    const push = await freshPush();
+    const fake = fakeSyncPart();
+    push.provideSyncPart(fake.load);
+    expect(push.loadSyncPart()).toBe(push.loadSyncPart());
+    await push._pushToAdapter("create", note);
+    await push._pushToAdapter("update", note);
+    expect(fake.load).toHaveBeenCalledTimes(1);
+    expect(fake.backend.push).toHaveBeenCalledTimes(2);
+  });
+
+  it("tries a failed load again on the next call", async () => {
+    const push = await freshPush();
+    const fake = fakeSyncPart();
+    const load = vi.fn<() => Promise<SyncPart>>()
+      .mockRejectedValueOnce(new Error("chunk failed"))
+      .mockResolvedValue(fake.part);
+    push.provideSyncPart(load);
+    await expect(push.loadSyncPart()).rejects.toThrow("chunk failed");
+    await expect(push.loadSyncPart()).resolves.toBe(fake.part);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes a later loader in place of the earlier one", async () => {
+    const push = await freshPush();
+    const first = fakeSyncPart();
+    const second = fakeSyncPart();
+    push.provideSyncPart(first.load);
+    await push._pushToAdapter("create", note);
+    push.provideSyncPart(second.load);
+    await push._pushToAdapter("update", note);
+    expect(first.backend.push.mock.calls).toEqual([[note]]);
+    expect(second.backend.push.mock.calls).toEqual([[note]]);
   });
 });

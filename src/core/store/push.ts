@@ -27,12 +27,28 @@ export interface SyncPart {
 
 export type SyncPartLoader = () => Promise<SyncPart>;
 
+// The page's main entry provides the loader, so core never imports the sync part itself.
+let provided: SyncPartLoader | null = null;
+let arrive: (loader: SyncPartLoader) => void = () => undefined;
+const arrival = new Promise<SyncPartLoader>((resolve) => {
+  arrive = resolve;
+});
 let loaded: Promise<SyncPart> | null = null;
 
-/** Loads the sync part once; a failed load is tried again next time. */
+/**
+ * Gives the store the way to load the sync part. Hand-overs made before this wait for it; a later
+ * loader replaces the earlier one.
+ */
+export function provideSyncPart(loader: SyncPartLoader): void {
+  if (provided) loaded = null;
+  provided = loader;
+  arrive(loader);
+}
+
+/** Loads the sync part once through the provided loader; a failed load is tried again next time. */
 export const loadSyncPart: SyncPartLoader = () => {
   if (!loaded) {
-    const attempt = import("../../sync/index").then((mod): SyncPart => mod);
+    const attempt = (provided ? Promise.resolve(provided) : arrival).then((load) => load());
     loaded = attempt;
     attempt.catch(() => {
       if (loaded === attempt) loaded = null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PRODUCT_EMOJI } from "../brand";
-import { makeStore } from "./harness.testutil";
+import { makeStore } from "./testKit";
 import { BUILT_IN_TEMPLATES } from "./builtInTemplates";
 import { BASE_FOLDER_ID } from "./state";
 
@@ -157,7 +157,7 @@ describe("note templates", () => {
     [null, undefined],
     ["f1", "f1"],
   ])("makes a note from a template with the folder selection %s", (selection, folderId) => {
-    const h = makeStore("2027-03-05T12:00:00.000Z");
+    const h = makeStore({ start: "2027-03-05T12:00:00.000Z" });
     const template = h.s().createNoteTemplate("Standup", "## Yesterday\n");
     h.store.setState({ activeFolderId: selection });
     const note = h.s().createNoteFromTemplate(template.id);

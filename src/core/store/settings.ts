@@ -1,8 +1,16 @@
 // The user settings record and the saved custom themes kept inside it; note templates join this slice.
 import type { CustomTheme, ThemeColors, UserSettings } from "../types";
-import type { StoreGet, StoreSet } from "./slice";
-import { defaultActionDeps, type ActionDeps } from "./notes";
+import { persisted, type SliceCreator, type StateOf } from "./slice";
+import { timestamp } from "./deps";
+import { assignPatch } from "./draft";
+import { DEFAULT_USER_SETTINGS } from "./defaults";
 import { createTemplateActions, type TemplateActions } from "./templates";
+
+export const settingsFields = {
+  settings: persisted<UserSettings>(2, () => structuredClone(DEFAULT_USER_SETTINGS), { keptOnClear: true }),
+};
+
+export type SettingsState = StateOf<typeof settingsFields>;
 
 export interface SettingsActions extends TemplateActions {
   updateSettings: (patch: Partial<UserSettings>) => void;
@@ -12,26 +20,18 @@ export interface SettingsActions extends TemplateActions {
   getSavedCustomThemes: () => CustomTheme[];
 }
 
-export function createSettingsActions(
-  set: StoreSet,
-  get: StoreGet,
-  deps: ActionDeps = defaultActionDeps,
-): SettingsActions {
+export const createSettingsActions: SliceCreator<SettingsActions> = (set, get, deps) => {
   return {
     updateSettings: (patch) =>
       set((s) => {
-        const settings = s.settings as Record<string, unknown>;
-        for (const [key, value] of Object.entries(patch)) {
-          if (value === undefined) delete settings[key];
-          else settings[key] = value;
-        }
+        assignPatch(s.settings, patch);
       }),
 
     saveCustomTheme: (name, colors, themeId) => {
       const id = themeId ?? deps.newId();
       const saved = get().settings.savedCustomThemes ?? [];
       const existing = saved.find((t) => t.id === id);
-      const time = deps.nowIso();
+      const time = timestamp(deps);
       const theme: CustomTheme = {
         id,
         name,
@@ -76,4 +76,4 @@ export function createSettingsActions(
 
     ...createTemplateActions(set, get, deps),
   };
-}
+};

@@ -1,11 +1,16 @@
-// The data fields of the application store, in declaration order.
-import type {
-  Backcast, DecisionMatrix, Folder, Goal, KeyResult, MindMap, Milestone, Note, NoteTemplate,
-  PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, PreMortem, Project, RiskRegister,
-  SwotAnalysis, Todo, TodoFilter, TodoList, UserSettings,
-} from "../types";
+// The data fields of the application store, gathered from the slices that own them, and the field lists
+// the persistence and the merges walk.
+import { view, type FieldRole, type FieldSpec, type SliceFields, type StateOf } from "./slice";
+import { notesFields, type NotesState } from "./notes";
+import { settingsFields, type SettingsState } from "./settings";
+import { templatesFields, type TemplatesState } from "./templates";
+import { todosFields, type TodosState } from "./todos";
+import { plannerFields, type PlannerState } from "./planner";
+import { projectsFields, type ProjectsState } from "./projects";
+import { planningFields, type PlanningState } from "./planning";
 
-export type RecordMap<T> = Record<string, T>;
+export type { RecordMap } from "./slice";
+export { BASE_FOLDER_ID } from "./notes";
 
 export type SyncStatus = "idle" | "syncing" | "synced" | "conflict" | "error" | "auth_expired";
 
@@ -19,97 +24,79 @@ export interface SyncState {
 export type ViewId = "notes" | "todos" | "planner" | "schedule" | "projects" | "planning";
 export type ProjectSubView = "overview" | "notes" | "todos" | "planner" | "schedule";
 
-/** "__base__" selects the notes without a folder, null every note. */
-export const BASE_FOLDER_ID = "__base__";
+const coreFields = {
+  sync: view<SyncState>(() => ({ status: "idle" }), { keptOnClear: true }),
+};
 
-export interface NoteStoreState {
-  notes: RecordMap<Note>;
-  folders: RecordMap<Folder>;
-  settings: UserSettings;
-  sync: SyncState;
-  deletedNoteIds: string[];
-  tombstoneTimestamps: Record<string, string>;
-  deletedTodoIds: string[];
-  deletedTodoListIds: string[];
-  deletedPlannerBoardIds: string[];
-  deletedPlannerColumnIds: string[];
-  deletedPlannerCardIds: string[];
-  deletedPlannerLabelIds: string[];
-  deletedFolderIds: string[];
-  activeNoteId: string | null;
-  activeFolderId: string | null;
-  searchQuery: string;
-  selectedTags: string[];
-  todoLists: RecordMap<TodoList>;
-  activeTodoListId: string | null;
-  todos: RecordMap<Todo>;
-  todoFilter: TodoFilter | string;
-  noteTemplates: RecordMap<NoteTemplate>;
-  plannerBoards: RecordMap<PlannerBoard>;
-  plannerColumns: RecordMap<PlannerColumn>;
-  plannerCards: RecordMap<PlannerCard>;
-  plannerLabels: RecordMap<PlannerLabel>;
-  activeBoardId: string | null;
-  deepLinkCardId: string | null;
-  activeView: ViewId;
-  projects: RecordMap<Project>;
-  activeProjectId: string | null;
-  projectSubView: ProjectSubView;
-  deletedProjectIds: string[];
-  backcasts: RecordMap<Backcast>;
-  milestones: RecordMap<Milestone>;
-  goals: RecordMap<Goal>;
-  keyResults: RecordMap<KeyResult>;
-  deletedBackcastIds: string[];
-  deletedGoalIds: string[];
-  deletedKeyResultIds: string[];
-  swotAnalyses: RecordMap<SwotAnalysis>;
-  decisionMatrices: RecordMap<DecisionMatrix>;
-  deletedSwotIds: string[];
-  deletedDecisionMatrixIds: string[];
-  preMortems: RecordMap<PreMortem>;
-  riskRegisters: RecordMap<RiskRegister>;
-  mindMaps: RecordMap<MindMap>;
-  deletedPreMortemIds: string[];
-  deletedRiskRegisterIds: string[];
-  deletedMindMapIds: string[];
+/** Every field of the store with its role and initial value; a new slice adds its fields here. */
+export const STATE_FIELDS = {
+  ...coreFields,
+  ...notesFields,
+  ...settingsFields,
+  ...templatesFields,
+  ...todosFields,
+  ...plannerFields,
+  ...projectsFields,
+  ...planningFields,
+} satisfies SliceFields<NoteStoreState>;
+
+type Fields = typeof STATE_FIELDS;
+type StateField = keyof Fields;
+
+export interface NoteStoreState
+  extends StateOf<typeof coreFields>,
+    NotesState,
+    SettingsState,
+    TemplatesState,
+    TodosState,
+    PlannerState,
+    ProjectsState,
+    PlanningState {}
+
+type FieldsWith<R extends FieldRole> = {
+  [K in StateField]: Fields[K] extends FieldSpec<unknown, R> ? K : never;
+}[StateField];
+
+const specs = Object.entries(STATE_FIELDS) as [StateField, FieldSpec<unknown>][];
+
+/** The fields of the given roles in the snapshot's written order (and of `where`, when given). */
+function inWrittenOrder<F extends StateField>(
+  roles: readonly FieldRole[],
+  where: (spec: FieldSpec<unknown>) => boolean = () => true,
+): readonly F[] {
+  const picked = specs.filter(([, spec]) => roles.includes(spec.role) && where(spec));
+  return Object.freeze(picked.sort((a, b) => (a[1].order ?? 0) - (b[1].order ?? 0)).map(([field]) => field as F));
 }
 
 /** The persisted fields, in the order they are written to the snapshot. */
-export const PERSISTED_FIELDS = [
-  "notes", "folders", "settings", "deletedNoteIds", "tombstoneTimestamps", "deletedTodoIds",
-  "deletedTodoListIds", "deletedPlannerBoardIds", "deletedPlannerColumnIds", "deletedPlannerCardIds",
-  "deletedPlannerLabelIds", "deletedFolderIds", "todos", "todoLists", "activeTodoListId", "noteTemplates",
-  "plannerBoards", "plannerColumns", "plannerCards", "plannerLabels", "activeBoardId", "projects",
-  "activeProjectId", "deletedProjectIds", "backcasts", "milestones", "goals", "keyResults",
-  "deletedBackcastIds", "deletedGoalIds", "deletedKeyResultIds", "swotAnalyses", "decisionMatrices",
-  "deletedSwotIds", "deletedDecisionMatrixIds", "preMortems", "riskRegisters", "mindMaps",
-  "deletedPreMortemIds", "deletedRiskRegisterIds", "deletedMindMapIds",
-] as const satisfies readonly (keyof NoteStoreState)[];
+export const PERSISTED_FIELDS = inWrittenOrder<FieldsWith<"records" | "tombstones" | "persisted">>([
+  "records", "tombstones", "persisted",
+]);
 
 export type PersistedField = (typeof PERSISTED_FIELDS)[number];
 export type PersistedState = Pick<NoteStoreState, PersistedField>;
 
 /** The persisted record maps, keyed by record id. */
-export const RECORD_MAP_FIELDS = [
-  "notes", "folders", "todos", "todoLists", "noteTemplates", "plannerBoards", "plannerColumns",
-  "plannerCards", "plannerLabels", "projects", "backcasts", "milestones", "goals", "keyResults",
-  "swotAnalyses", "decisionMatrices", "preMortems", "riskRegisters", "mindMaps",
-] as const satisfies readonly PersistedField[];
+export const RECORD_MAP_FIELDS = inWrittenOrder<FieldsWith<"records">>(["records"]);
 
 /** Every tombstone list of deleted ids. */
-export const TOMBSTONE_FIELDS = [
-  "deletedNoteIds", "deletedTodoIds", "deletedTodoListIds", "deletedPlannerBoardIds",
-  "deletedPlannerColumnIds", "deletedPlannerCardIds", "deletedPlannerLabelIds", "deletedFolderIds",
-  "deletedProjectIds", "deletedBackcastIds", "deletedGoalIds", "deletedKeyResultIds", "deletedSwotIds",
-  "deletedDecisionMatrixIds", "deletedPreMortemIds", "deletedRiskRegisterIds", "deletedMindMapIds",
-] as const satisfies readonly PersistedField[];
+export const TOMBSTONE_FIELDS = inWrittenOrder<FieldsWith<"tombstones">>(["tombstones"]);
 
 /** The maps added after the first releases; an older snapshot lacks them. */
-export const PLANNING_MAP_FIELDS = [
-  "backcasts", "milestones", "goals", "keyResults", "swotAnalyses", "decisionMatrices", "preMortems",
-  "riskRegisters", "mindMaps",
-] as const satisfies readonly PersistedField[];
+export const PLANNING_MAP_FIELDS = inWrittenOrder<FieldsWith<"records">>(["records"], (spec) => spec.late === true);
 
 export type RecordMapField = (typeof RECORD_MAP_FIELDS)[number];
 export type TombstoneField = (typeof TOMBSTONE_FIELDS)[number];
+
+/** A new store's data: every field at its initial value. */
+export function initialState(): NoteStoreState {
+  const state: Record<string, unknown> = {};
+  for (const [field, spec] of specs) state[field] = spec.initial();
+  return state as unknown as NoteStoreState;
+}
+
+/** Sets every field that clearing all data empties back to its initial value. */
+export function clearFields(draft: NoteStoreState): void {
+  const target = draft as Record<StateField, unknown>;
+  for (const [field, spec] of specs) if (!spec.keptOnClear) target[field] = spec.initial();
+}

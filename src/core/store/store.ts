@@ -1,19 +1,20 @@
 // The one application store: every record kind in maps keyed by id, with their actions.
 import { create } from "zustand";
 import { immer } from "zustand/middleware/immer";
-import type { NoteStoreState } from "./state";
-import { BASE_FOLDER_ID, TOMBSTONE_FIELDS } from "./state";
+import { clearFields, initialState, type NoteStoreState } from "./state";
 import type { StoreGet, StoreSet } from "./slice";
-import { createNotesActions, defaultActionDeps, type ActionDeps, type NotesActions } from "./notes";
+import { defaultActionDeps, type ActionDeps } from "./deps";
+import { createNotesActions, type NotesActions } from "./notes";
 import { createSettingsActions, type SettingsActions } from "./settings";
 import { createTodosActions, type TodosActions } from "./todos";
 import { createPlannerActions, type PlannerActions } from "./planner";
 import { createProjectsActions, type ProjectsActions } from "./projects";
 import { createPlanningActions, type PlanningActions } from "./planning";
-import { createDemoActions, defaultDemoDeps, type DemoActions, type DemoDeps } from "./demo";
-import { DEFAULT_USER_SETTINGS } from "./defaults";
+import { createDemoActions, type DemoActions } from "./demo";
 import { attachPersistence, type PersistenceHandle, type PersistenceOptions } from "./persistence";
 import { createHydrationGate } from "./hydration";
+
+export { initialState } from "./state";
 
 export interface CoreActions {
   setSyncState: (patch: Partial<NoteStoreState["sync"]>) => void;
@@ -30,106 +31,18 @@ export type NoteStore = NoteStoreState &
   PlanningActions &
   DemoActions;
 
-export function initialState(): NoteStoreState {
-  return {
-    notes: {},
-    folders: {},
-    settings: structuredClone(DEFAULT_USER_SETTINGS),
-    sync: { status: "idle" },
-    deletedNoteIds: [],
-    tombstoneTimestamps: {},
-    deletedTodoIds: [],
-    deletedTodoListIds: [],
-    deletedPlannerBoardIds: [],
-    deletedPlannerColumnIds: [],
-    deletedPlannerCardIds: [],
-    deletedPlannerLabelIds: [],
-    deletedFolderIds: [],
-    activeNoteId: null,
-    activeFolderId: BASE_FOLDER_ID,
-    searchQuery: "",
-    selectedTags: [],
-    todoLists: {},
-    activeTodoListId: null,
-    todos: {},
-    todoFilter: "all",
-    noteTemplates: {},
-    plannerBoards: {},
-    plannerColumns: {},
-    plannerCards: {},
-    plannerLabels: {},
-    activeBoardId: null,
-    deepLinkCardId: null,
-    activeView: "notes",
-    projects: {},
-    activeProjectId: null,
-    projectSubView: "overview",
-    deletedProjectIds: [],
-    backcasts: {},
-    milestones: {},
-    goals: {},
-    keyResults: {},
-    deletedBackcastIds: [],
-    deletedGoalIds: [],
-    deletedKeyResultIds: [],
-    swotAnalyses: {},
-    decisionMatrices: {},
-    deletedSwotIds: [],
-    deletedDecisionMatrixIds: [],
-    preMortems: {},
-    riskRegisters: {},
-    mindMaps: {},
-    deletedPreMortemIds: [],
-    deletedRiskRegisterIds: [],
-    deletedMindMapIds: [],
-  };
-}
-
 const createCoreActions = (set: StoreSet): CoreActions => ({
   setSyncState: (patch) =>
     set((s) => {
       Object.assign(s.sync, patch);
     }),
-  // Empties every record and tombstone but keeps the settings; nothing is handed to a backend.
-  clearAllData: () =>
-    set((s) => {
-      s.notes = {};
-      s.folders = {};
-      s.todos = {};
-      s.todoLists = {};
-      s.noteTemplates = {};
-      s.plannerBoards = {};
-      s.plannerColumns = {};
-      s.plannerCards = {};
-      s.plannerLabels = {};
-      s.projects = {};
-      s.backcasts = {};
-      s.milestones = {};
-      s.goals = {};
-      s.keyResults = {};
-      s.swotAnalyses = {};
-      s.decisionMatrices = {};
-      s.preMortems = {};
-      s.riskRegisters = {};
-      s.mindMaps = {};
-      s.tombstoneTimestamps = {};
-      for (const field of TOMBSTONE_FIELDS) s[field] = [];
-      s.selectedTags = [];
-      s.activeTodoListId = null;
-      s.activeProjectId = null;
-      s.activeBoardId = null;
-      s.activeNoteId = null;
-      s.todoFilter = "all";
-      s.activeFolderId = BASE_FOLDER_ID;
-      s.searchQuery = "";
-      s.activeView = "notes";
-    }),
+  // Empties every record and tombstone and resets the view but keeps the settings; nothing is handed to a backend.
+  clearAllData: () => set(clearFields),
 });
 
 /** What the actions reach outside the store: the clock, ids and the note hand-over. Tests pass fakes. */
 export interface StoreDeps {
   actions?: ActionDeps;
-  demo?: DemoDeps;
 }
 
 /** The store with every action and no persistence; `createNoteStore` adds persistence. */
@@ -144,11 +57,11 @@ export function createBareStore(deps: StoreDeps = {}) {
         ...createCoreActions(set),
         ...createNotesActions(set, get, actionDeps),
         ...createSettingsActions(set, get, actionDeps),
-        ...createTodosActions(set, get),
-        ...createPlannerActions(set, get),
-        ...createProjectsActions(set, get),
-        ...createPlanningActions(set, get),
-        ...createDemoActions(set, get, deps.demo ?? defaultDemoDeps),
+        ...createTodosActions(set, get, actionDeps),
+        ...createPlannerActions(set, get, actionDeps),
+        ...createProjectsActions(set, get, actionDeps),
+        ...createPlanningActions(set, get, actionDeps),
+        ...createDemoActions(set, get, actionDeps),
       };
     }),
   );

@@ -1,9 +1,15 @@
 // Note templates: the built-in set, the user's own, and new notes made from them.
 import type { Note, NoteTemplate } from "../types";
-import type { StoreGet, StoreSet } from "./slice";
-import { BASE_FOLDER_ID } from "./state";
+import { records, type SliceCreator, type StateOf } from "./slice";
 import { BUILT_IN_TEMPLATES } from "./builtInTemplates";
-import { defaultActionDeps, handOver, type ActionDeps } from "./notes";
+import { handOver, timestamp } from "./deps";
+import { BASE_FOLDER_ID } from "./notes";
+
+export const templatesFields = {
+  noteTemplates: records<NoteTemplate>(15),
+};
+
+export type TemplatesState = StateOf<typeof templatesFields>;
 
 export interface TemplatePatch {
   name?: string;
@@ -24,14 +30,10 @@ function localDate(iso: string): string {
   return new Date(iso).toLocaleDateString(undefined, { day: "numeric", month: "short", year: "numeric" });
 }
 
-export function createTemplateActions(
-  set: StoreSet,
-  get: StoreGet,
-  deps: ActionDeps = defaultActionDeps,
-): TemplateActions {
+export const createTemplateActions: SliceCreator<TemplateActions> = (set, get, deps) => {
   return {
     createNoteTemplate: (name, body, icon) => {
-      const template: NoteTemplate = { id: deps.newId(), name, body, createdAt: deps.nowIso() };
+      const template: NoteTemplate = { id: deps.newId(), name, body, createdAt: timestamp(deps) };
       if (icon !== undefined) template.icon = icon;
       set((s) => {
         s.noteTemplates[template.id] = template;
@@ -63,7 +65,7 @@ export function createTemplateActions(
       const state = get();
       const template = state.noteTemplates[templateId];
       if (!template) return null;
-      const time = deps.nowIso();
+      const time = timestamp(deps);
       const note: Note = {
         id: deps.newId(),
         title: `${template.name} - ${localDate(time)}`,
@@ -85,11 +87,11 @@ export function createTemplateActions(
     initBuiltInTemplates: () => {
       if (Object.values(get().noteTemplates).some((t) => t.isBuiltIn)) return;
       for (const entry of BUILT_IN_TEMPLATES) {
-        const template: NoteTemplate = { ...entry, id: deps.newId(), createdAt: deps.nowIso() };
+        const template: NoteTemplate = { ...entry, id: deps.newId(), createdAt: timestamp(deps) };
         set((s) => {
           s.noteTemplates[template.id] = template;
         });
       }
     },
   };
-}
+};

@@ -1,67 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Note, PlannerCard, PlannerColumn, Project, Todo } from "../types";
-import { createBareStore } from "./store";
-import { defaultActionDeps } from "./notes";
+import type { PlannerCard, PlannerColumn, Project, Todo } from "../types";
+import { makeCard, makeColumn, makeNote, makeProject, makeStore, type TestStore } from "./testKit";
 
-/** A fresh store for every test; notes are never handed to a backend here. */
-function makeStore() {
-  const quiet = () => Promise.resolve();
-  return createBareStore({ actions: { ...defaultActionDeps, pushToAdapter: quiet, deleteFromAdapter: quiet } });
-}
-
-let store: ReturnType<typeof makeStore>;
-const s = () => store.getState();
+let h: TestStore;
+const s = () => h.s();
 const todos = () => Object.values(s().todos);
 const originalTz = process.env.TZ;
 
 function tick(ms = 1000): void {
-  vi.setSystemTime(Date.now() + ms);
+  h.advance(ms);
 }
 
 function addNote(id: string, title: string): void {
-  const note: Note = { id, title, body: "", tags: [], createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z" };
-  store.setState((d) => {
-    d.notes[id] = note;
-  });
+  h.add("notes", makeNote({ id, title }));
 }
 
 function addProject(id: string, fields: Partial<Project>): void {
-  const project: Project = {
-    id, name: id, icon: "📁", color: "#000000", folderIds: [], todoListIds: [], boardIds: [],
-    isHosted: false, isGroup: false, isTeam: false, encrypted: false,
-    createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z", ...fields,
-  };
-  store.setState((d) => {
-    d.projects[id] = project;
-  });
+  h.add("projects", makeProject({ id, ...fields }));
 }
 
 function addColumn(id: string, fields: Partial<PlannerColumn> = {}): void {
-  store.setState((d) => {
-    d.plannerColumns[id] = { id, boardId: "board", name: id, sortIndex: 0, ...fields };
-  });
+  h.add("plannerColumns", makeColumn({ id, boardId: "board", ...fields }));
 }
 
 function addCard(id: string, columnId: string): PlannerCard {
-  const card: PlannerCard = {
-    id, columnId, title: `card ${id}`, labelIds: [], linkedNoteIds: [], sortIndex: 0,
-    createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z",
-  };
-  store.setState((d) => {
-    d.plannerCards[id] = card;
-  });
+  const card = makeCard({ id, columnId, title: `card ${id}` });
+  h.add("plannerCards", card);
   return card;
 }
 
 beforeEach(() => {
   process.env.TZ = "America/New_York";
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date(2027, 2, 10, 12, 0));
-  store = makeStore();
+  h = makeStore({ start: new Date(2027, 2, 10, 12, 0).getTime() });
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   if (originalTz === undefined) delete process.env.TZ;
   else process.env.TZ = originalTz;
 });
@@ -300,7 +273,7 @@ describe("completing tasks", () => {
 
   it("an interval whose next date is not a date completes the task and adds no occurrence", () => {
     const first = recurringTask(new Date(2027, 2, 8, 9).toISOString());
-    store.setState((d) => {
+    h.seed((d) => {
       d.todos[first.id]!.recurrence = { type: "daily", interval: 1e12 };
     });
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -325,7 +298,7 @@ describe("completing tasks", () => {
 
     it("moves to its column's completion column with a new updatedAt and the same sortIndex", () => {
       const card = addCard("k1", "doing");
-      store.setState((d) => {
+      h.seed((d) => {
         d.plannerCards.k1!.sortIndex = 7;
       });
       const todo = s().createTodoFromCard("k1")!;
@@ -333,7 +306,7 @@ describe("completing tasks", () => {
       s().toggleTodo(todo.id);
       expect(s().plannerCards.k1).toMatchObject({ columnId: "done", sortIndex: 7 });
       expect(s().plannerCards.k1!.updatedAt).not.toBe(card.updatedAt);
-      expect(s().plannerCards.k1!.updatedAt).toBe(new Date(Date.now()).toISOString());
+      expect(s().plannerCards.k1!.updatedAt).toBe(h.now());
     });
 
     it("stays in a column without a completion column, and stays put when the task is reopened", () => {
@@ -353,7 +326,7 @@ describe("completing tasks", () => {
       addCard("k1", "doing");
       const todo = s().createTodoFromCard("k1")!;
       // A stale id, as a sync from an older device could leave it.
-      store.setState((d) => {
+      h.seed((d) => {
         delete d.plannerColumns.done;
       });
       s().toggleTodo(todo.id);
@@ -488,7 +461,7 @@ describe("clearCompletedTodos", () => {
 
   it("with no list selected removes every completed task, tombstoning each once", () => {
     const { inA, inB, loose, openA } = fixture();
-    store.setState((d) => {
+    h.seed((d) => {
       d.deletedTodoIds = [inB.id];
     });
     s().clearCompletedTodos();

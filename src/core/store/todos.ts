@@ -1,10 +1,22 @@
 // Task lists and tasks: creating and changing them, completion with its next occurrence and card move.
 import type { Recurrence, Todo, TodoFilter, TodoList } from "../types";
-import type { SliceCreator } from "./slice";
+import { records, tombstones, persisted, view, type SliceCreator, type StateOf } from "./slice";
 import type { NoteStore } from "./store";
-import { generateId, isDuplicateName, nowIso } from "./ids";
+import { isDuplicateName } from "./ids";
+import { timestamp } from "./deps";
 import { nextRecurrenceDate } from "./recurrence";
 import { appendOnce } from "./draft";
+
+export const todosFields = {
+  deletedTodoIds: tombstones(5),
+  deletedTodoListIds: tombstones(6),
+  todos: records<Todo>(12),
+  todoLists: records<TodoList>(13),
+  activeTodoListId: persisted<string | null>(14, () => null),
+  todoFilter: view<TodoFilter | string>(() => "all"),
+};
+
+export type TodosState = StateOf<typeof todosFields>;
 
 /** The fields `updateTodo` changes; naming `dueDate`, `linkedNoteId` or `listId` without a value clears it. */
 export interface TodoPatch {
@@ -73,10 +85,10 @@ function listForCard(state: NoteStore, columnId: string): string | undefined {
   return state.activeTodoListId ?? undefined;
 }
 
-export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
+export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) => ({
   createTodoList: (name, icon) => {
     if (isDuplicateName(get().todoLists, name, undefined, projectListIds(get()))) return null;
-    const list: TodoList = { id: generateId(), name, createdAt: nowIso() };
+    const list: TodoList = { id: deps.newId(), name, createdAt: timestamp(deps) };
     if (icon !== undefined) list.icon = icon;
     set((s) => {
       s.todoLists[list.id] = list;
@@ -117,17 +129,18 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
       // Checked inside the update so a repeated start-up call can never add a second default list.
       if (Object.keys(s.todoLists).length > 0) return;
       const list: TodoList = {
-        id: generateId(),
+        id: deps.newId(),
         name: DEFAULT_TODO_LIST_NAME,
         icon: DEFAULT_TODO_LIST_ICON,
-        createdAt: nowIso(),
+        createdAt: timestamp(deps),
       };
       s.todoLists[list.id] = list;
       s.activeTodoListId = list.id;
     }),
 
   createTodo: (title, listId) => {
-    const todo: Todo = { id: generateId(), title, completed: false, createdAt: nowIso() };
+    const at = timestamp(deps);
+    const todo: Todo = { id: deps.newId(), title, completed: false, createdAt: at, updatedAt: at };
     const list = listId ?? get().activeTodoListId;
     if (list) todo.listId = list;
     set((s) => {
@@ -140,10 +153,11 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
     set((s) => {
       const todo = s.todos[todoId];
       if (!todo) return;
+      todo.updatedAt = timestamp(deps);
       if (patch.title != null) todo.title = patch.title;
       if (patch.completed != null) {
         todo.completed = patch.completed;
-        if (patch.completed) todo.completedAt = nowIso();
+        if (patch.completed) todo.completedAt = timestamp(deps);
         else delete todo.completedAt;
       }
       for (const key of ["dueDate", "linkedNoteId", "listId"] as const) {
@@ -168,7 +182,8 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
       const t = s.todos[todoId];
       if (!t) return;
       t.completed = completing;
-      if (completing) t.completedAt = nowIso();
+      t.updatedAt = timestamp(deps);
+      if (completing) t.completedAt = t.updatedAt;
       else delete t.completedAt;
     });
     if (completing) get().handleTodoCompletion(todoId);
@@ -183,6 +198,7 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
     set((s) => {
       const todo = s.todos[todoId];
       if (!todo) return;
+      todo.updatedAt = timestamp(deps);
       if (dueDate) todo.dueDate = dueDate;
       else delete todo.dueDate;
     }),
@@ -191,12 +207,13 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
     set((s) => {
       const todo = s.todos[todoId];
       if (!todo) return;
+      todo.updatedAt = timestamp(deps);
       if (!rule) {
         delete todo.recurrence;
         return;
       }
       todo.recurrence = copyRule(rule);
-      if (!todo.dueDate) todo.dueDate = tomorrowAtNine(new Date(Date.now()));
+      if (!todo.dueDate) todo.dueDate = tomorrowAtNine(new Date(deps.now()));
     }),
 
   createTodoFromNote: (noteId) => {
@@ -205,11 +222,11 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
     const existing = get().getTodoForNote(noteId);
     if (existing) return existing;
     const todo: Todo = {
-      id: generateId(),
+      id: deps.newId(),
       title: note.title || "Untitled",
       completed: false,
       linkedNoteId: noteId,
-      createdAt: nowIso(),
+      createdAt: timestamp(deps),
     };
     set((s) => {
       s.todos[todo.id] = todo;
@@ -224,7 +241,8 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
       const t = s.todos[todo.id];
       if (!t) return;
       t.completed = true;
-      t.completedAt = nowIso();
+      t.completedAt = timestamp(deps);
+      t.updatedAt = t.completedAt;
     });
     get().handleTodoCompletion(todo.id);
   },
@@ -238,11 +256,11 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
     const existing = Object.values(state.todos).find((t) => t.plannerCardId === cardId);
     if (existing) return existing;
     const todo: Todo = {
-      id: generateId(),
+      id: deps.newId(),
       title: card.title,
       completed: false,
       plannerCardId: cardId,
-      createdAt: nowIso(),
+      createdAt: timestamp(deps),
     };
     const listId = listForCard(state, card.columnId);
     if (listId) todo.listId = listId;
@@ -277,13 +295,13 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
         // A stale completion column (deleted, or dropped by a sync) would hide the card on no board.
         if (!target || !s.plannerColumns[target]) return;
         card.columnId = target;
-        card.updatedAt = nowIso();
+        card.updatedAt = timestamp(deps);
       });
     }
 
     const rule = todo.recurrence;
     if (!rule) return;
-    const dueDate = nextRecurrenceDate(todo.dueDate, rule, new Date(Date.now()));
+    const dueDate = nextRecurrenceDate(todo.dueDate, rule, new Date(deps.now()));
     if (dueDate === null) {
       console.warn("[NoteStore] No next occurrence: the rule gives no valid date for task", todoId);
       return;
@@ -295,13 +313,13 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get) => ({
     );
     if (alreadyThere) return;
     const next: Todo = {
-      id: generateId(),
+      id: deps.newId(),
       title: todo.title,
       completed: false,
       dueDate,
       recurrence: copyRule(rule),
       parentTodoId: series,
-      createdAt: nowIso(),
+      createdAt: timestamp(deps),
     };
     if (todo.linkedNoteId) next.linkedNoteId = todo.linkedNoteId;
     // The occurrence stays in its list; without one it would drop out of every list once two exist.

@@ -1,7 +1,7 @@
 // The theme context: the chosen built-in theme with the user's custom colours laid over it.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { ThemeColors, UserSettings } from "../types";
-import { pageLocalStorage } from "../../platform";
+import { pageLocalStorage, type WebStorage } from "../../platform";
 import { useNoteStore, waitForHydration as storeHydration } from "../store";
 import { FALLBACK_THEME, getTheme, isBuiltInThemeId, type ThemeMode } from "./catalogue";
 import { mergeThemeColors, sanitizeThemeColors } from "./colors";
@@ -38,7 +38,8 @@ export function useTheme(): ThemeContextValue {
   return useContext(ThemeContext);
 }
 
-export type ThemeStorage = Pick<Storage, "getItem" | "setItem">;
+/** The theme choice needs only to read and write its keys. */
+type ThemeStorage = Pick<WebStorage, "getItem" | "setItem">;
 
 function defaultStorage(): ThemeStorage | undefined {
   return pageLocalStorage() ?? undefined;

@@ -9,7 +9,7 @@ import WysiwygEditor, { type WysiwygEditorHandle, type WysiwygEditorProps } from
 import { GFM_SAMPLES } from "./editorTestKit";
 import { htmlToMarkdown } from "./htmlToMarkdown";
 import { IMAGE_MESSAGES, MAX_IMAGE_BYTES } from "./imageFiles";
-import { makeStore } from "../../../core/store/harness.testutil";
+import { makeStore } from "../../../core/store/testKit";
 
 // ProseMirror measures the page to scroll the caret into view; jsdom has no layout.
 beforeAll(() => {
