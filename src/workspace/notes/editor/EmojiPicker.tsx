@@ -1,9 +1,10 @@
 // The panel of emoji groups under the toolbar.
 import { ALL_EMOJI_GROUPS } from "./emoji";
+import "./emojiPicker.css";
 
-export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
+export function EmojiPicker({ onPick, large = false }: { onPick: (emoji: string) => void; large?: boolean }) {
   return (
-    <div className="wysiwyg-emoji-picker" role="group" aria-label="Emoji">
+    <div className={large ? "wysiwyg-emoji-picker is-large" : "wysiwyg-emoji-picker"} role="group" aria-label="Emoji">
       <div className="wysiwyg-emoji-row">
         {ALL_EMOJI_GROUPS.map((group) => (
           <div key={group.label} className="wysiwyg-emoji-group">

@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from "react";
 import { EditorContent, useEditor, type Editor } from "@tiptap/react";
 import type { EditorView } from "@tiptap/pm/view";
-import { useTheme, type ThemeColors } from "../../../core/index";
+import { useTheme } from "../../../core/index";
+import { themeVariables } from "./themeVariables";
 import { createExtensions } from "./extensions";
 import { EmojiPicker } from "./EmojiPicker";
 import { LinkDialog } from "./LinkDialog";
@@ -41,21 +42,6 @@ export interface WysiwygEditorProps {
 
 const NOTICE_MS = 6000;
 const LINK_REFUSED = "Links may only use http, https, mailto or vornsuite addresses.";
-
-function themeVariables(colors: ThemeColors): CSSProperties {
-  return {
-    "--wysiwyg-text": colors.textPrimary,
-    "--wysiwyg-text-secondary": colors.textSecondary,
-    "--wysiwyg-text-tertiary": colors.textTertiary,
-    "--wysiwyg-accent": colors.textAccent,
-    "--wysiwyg-bg": colors.bg,
-    "--wysiwyg-bg-toolbar": colors.bgSecondary,
-    "--wysiwyg-bg-hover": colors.bgHover,
-    "--wysiwyg-bg-active": colors.bgSelected,
-    "--wysiwyg-bg-code": colors.bgSecondary,
-    "--wysiwyg-border": colors.border,
-  } as CSSProperties;
-}
 
 function documentAreaStyle(background: string | null | undefined, scale: number, transparent: boolean): CSSProperties {
   if (!background) return { background: transparent ? "transparent" : "var(--wysiwyg-bg)" };
