@@ -118,6 +118,17 @@ describe("getFilteredNotes", () => {
     expect(ids(h.s().getFilteredNotes())).toEqual(expected);
   });
 
+  it("searches an edited note by its new text, not the text it had when first searched", () => {
+    const h = makeStore();
+    seed(h, fixture);
+    h.store.setState({ activeFolderId: null, searchQuery: "q3" });
+    expect(ids(h.s().getFilteredNotes())).toEqual(["work"]);
+    h.s().updateNote("work", { body: "Quarterly GOALS" });
+    expect(ids(h.s().getFilteredNotes())).toEqual([]);
+    h.s().setSearchQuery("goals");
+    expect(ids(h.s().getFilteredNotes())).toEqual(["work"]);
+  });
+
   it("orders by sortIndex when any note has one, unindexed notes last, ties newest first", () => {
     const h = makeStore();
     seed(h, [

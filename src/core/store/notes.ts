@@ -77,6 +77,19 @@ function inFolderSelection(note: Note, activeFolderId: string | null): boolean {
   return note.folderId === activeFolderId;
 }
 
+// Records are never changed in place, so a note's lower-cased text can be kept for as long as the record lives.
+const lowerCased = new WeakMap<Note, { title: string; body: string }>();
+
+/** The note's title and body in lower case, computed once per record. */
+export function lowerCaseText(note: Note): { title: string; body: string } {
+  let text = lowerCased.get(note);
+  if (!text) {
+    text = { title: (note.title ?? "").toLowerCase(), body: (note.body ?? "").toLowerCase() };
+    lowerCased.set(note, text);
+  }
+  return text;
+}
+
 type ListState = Pick<NoteStoreState, "notes" | "activeFolderId" | "selectedTags" | "searchQuery">;
 
 /** The note list under the folder selection, the selected tags and the search text, in list order. */
@@ -90,8 +103,7 @@ export function filterNotes(state: ListState): Note[] {
       if (!selectedTags.every((tag) => tags.includes(tag))) return false;
     }
     if (query) {
-      const title = (note.title ?? "").toLowerCase();
-      const body = (note.body ?? "").toLowerCase();
+      const { title, body } = lowerCaseText(note);
       if (!title.includes(query) && !body.includes(query)) return false;
     }
     return true;

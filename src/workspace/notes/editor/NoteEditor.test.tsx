@@ -6,6 +6,7 @@ import { TextSelection } from "@tiptap/pm/state";
 import { PRODUCT_EMOJI, initialState, useNoteStore, type Note, type NoteStoreState, type UserSettings } from "../../../core/index";
 import { createManualTimers, type ManualTimers } from "../../../core/store/testKit";
 import { NoteEditor, type NoteEditorProps } from "./NoteEditor";
+import { stubLayoutForEditor } from "./editorTestKit";
 
 const T0 = "2027-01-01T08:00:00.000Z";
 const noteA: Note = { id: "a", title: "Alpha", body: "first body", tags: [], createdAt: T0, updatedAt: T0 };
@@ -13,13 +14,7 @@ const noteB: Note = { id: "b", title: "Beta", body: "second body", tags: [], cre
 
 const s = () => useNoteStore.getState();
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  const rect = { top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) };
-  Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
-  Range.prototype.getBoundingClientRect = () => rect as DOMRect;
-  document.elementFromPoint = () => null;
-});
+beforeAll(stubLayoutForEditor);
 
 function seed(settings: UserSettings = { markdownEnabled: true }, patch: Partial<NoteStoreState> = {}) {
   useNoteStore.setState({ ...initialState(), notes: { a: noteA, b: noteB }, activeNoteId: "a", settings, ...patch });

@@ -7,6 +7,7 @@ import { BackgroundPicker } from "./BackgroundPicker";
 import { EmojiPicker } from "./EmojiPicker";
 import { LazyWysiwygEditor } from "./LazyWysiwygEditor";
 import type { WysiwygEditorHandle } from "./WysiwygEditor";
+import { ImageFileInput } from "./ImageFileInput";
 import { imageMarkdown, readImageFile } from "./imageFiles";
 import { createNoteDraft, type DraftTimers, type NoteDraft } from "./noteDraft";
 import { countText, effectiveBackground, backgroundSizeFor, insertAt, limitTitle, TITLE_MAX_LENGTH, type EditorMode } from "./noteEditorText";
@@ -401,19 +402,7 @@ export function NoteEditor(props: NoteEditorProps) {
           </div>
         )}
       </div>
-      <input
-        ref={fileInput}
-        type="file"
-        accept="image/*"
-        hidden
-        aria-hidden="true"
-        tabIndex={-1}
-        onChange={(event) => {
-          const file = event.target.files?.[0];
-          event.target.value = "";
-          if (file) void insertImage(file);
-        }}
-      />
+      <ImageFileInput inputRef={fileInput} onFile={(file) => void insertImage(file)} />
     </div>
   );
 }

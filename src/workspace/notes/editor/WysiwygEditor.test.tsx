@@ -6,19 +6,12 @@ import type { Editor } from "@tiptap/core";
 import { TextSelection } from "@tiptap/pm/state";
 import commonmark from "commonmark-spec";
 import WysiwygEditor, { type WysiwygEditorHandle, type WysiwygEditorProps } from "./WysiwygEditor";
-import { GFM_SAMPLES } from "./editorTestKit";
+import { GFM_SAMPLES, stubLayoutForEditor } from "./editorTestKit";
 import { htmlToMarkdown } from "./htmlToMarkdown";
 import { IMAGE_MESSAGES, MAX_IMAGE_BYTES } from "./imageFiles";
 import { makeStore } from "../../../core/store/testKit";
 
-// ProseMirror measures the page to scroll the caret into view; jsdom has no layout.
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  const rect = { top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) };
-  Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
-  Range.prototype.getBoundingClientRect = () => rect as DOMRect;
-  document.elementFromPoint = () => null;
-});
+beforeAll(stubLayoutForEditor);
 
 afterEach(() => {
   cleanup();

@@ -8,6 +8,7 @@ import { createExtensions } from "./extensions";
 import { EmojiPicker } from "./EmojiPicker";
 import { LinkDialog } from "./LinkDialog";
 import { WysiwygToolbar } from "./WysiwygToolbar";
+import { ImageFileInput } from "./ImageFileInput";
 import { firstImageCandidate, readImageFile } from "./imageFiles";
 import { completeLinkInput, isAllowedLinkHref, isDeepLink } from "./linkPolicy";
 import { sanitizeHtml } from "./sanitizeHtml";
@@ -245,12 +246,6 @@ export default function WysiwygEditor(props: WysiwygEditorProps) {
     closeLinkDialog(true);
   };
 
-  const onFileChosen = (files: FileList | null) => {
-    const file = files?.[0];
-    if (fileInput.current) fileInput.current.value = "";
-    if (editor && file) void insertImageFile(editor, file);
-  };
-
   if (!editor) return null;
 
   return (
@@ -278,15 +273,7 @@ export default function WysiwygEditor(props: WysiwygEditorProps) {
           <EditorContent editor={editor} className="wysiwyg-content" />
         </div>
       </div>
-      <input
-        ref={fileInput}
-        type="file"
-        accept="image/*"
-        hidden
-        aria-hidden="true"
-        tabIndex={-1}
-        onChange={(event) => onFileChosen(event.target.files)}
-      />
+      <ImageFileInput inputRef={fileInput} onFile={(file) => void insertImageFile(editor, file)} />
       {linkDraft !== null && (
         <LinkDialog
           url={linkDraft.url}

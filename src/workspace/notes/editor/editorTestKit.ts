@@ -28,3 +28,12 @@ export const GFM_SAMPLES: Record<string, string> = {
   "html blocks": "<div align=\"center\">\n<b>Centered</b>\n</div>\n\n<details><summary>More</summary>Hidden</details>\n\nA <u>key</u> word and <kbd>Ctrl</kbd>.\n",
   "mixed note": "# Trip\n\nPacking list:\n\n- [x] passport\n- [ ] charger\n\n| Day | Plan |\n| --- | --- |\n| Mon | Fly |\n\n> Remember the ~~old~~ new address.\n\nLine one\nline two\n",
 };
+
+/** ProseMirror measures the page to scroll the caret into view; jsdom has no layout. */
+export function stubLayoutForEditor(): void {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  const rect = { top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) };
+  Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
+  Range.prototype.getBoundingClientRect = () => rect as DOMRect;
+  document.elementFromPoint = () => null;
+}
