@@ -3,6 +3,7 @@
 // and at once on blur, note switch, mode switch, closing and page hide.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { PRODUCT_EMOJI, trackEvent, useNoteStore, useTheme, type Note, type ThemeColors } from "../../../core/index";
+import { SortSegment } from "../list/NoteSortControl";
 import { BackgroundPicker } from "./BackgroundPicker";
 import { EmojiPicker } from "./EmojiPicker";
 import { LazyWysiwygEditor } from "./LazyWysiwygEditor";
@@ -33,28 +34,7 @@ export interface NoteEditorProps {
 }
 
 export function EditorModeButton({ label, isActive, onPress, colors }: { label: string; isActive: boolean; onPress: () => void; colors: ThemeColors }) {
-  const [hovered, setHovered] = useState(false);
-  return (
-    <button
-      type="button"
-      aria-pressed={isActive}
-      onClick={onPress}
-      onPointerEnter={() => setHovered(true)}
-      onPointerLeave={() => setHovered(false)}
-      style={{
-        border: "none",
-        borderRadius: 6,
-        padding: "3px 10px",
-        fontSize: 12,
-        cursor: "pointer",
-        background: isActive ? colors.bg : hovered ? colors.bgHover : "transparent",
-        color: isActive ? colors.textPrimary : colors.textSecondary,
-        fontWeight: isActive ? 600 : 400,
-      }}
-    >
-      {label}
-    </button>
-  );
+  return <SortSegment label={label} isActive={isActive} onPress={onPress} colors={colors} inactiveText={colors.textSecondary} fontSize={12} />;
 }
 
 export function EditorModeToggle({ current, onChange }: { current: EditorMode; onChange: (mode: EditorMode) => void }) {
