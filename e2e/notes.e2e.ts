@@ -287,6 +287,9 @@ describe("screenshots", () => {
     if (width === 390) {
       await notes.button("Back to notes").click();
       await notes.page.screenshot({ path: "test-results/screenshots/note-list-390.png" });
+      const templates = new TemplatesPage(notes.page);
+      await templates.open();
+      await notes.page.screenshot({ path: "test-results/screenshots/templates-390.png" });
     } else {
       await notes.page.getByRole("button", { name: "Note background" }).click();
       await notes.button("Ocean Breeze").click();
