@@ -260,6 +260,8 @@ describe("templates", () => {
     expect(mine).toEqual([["Holiday plan", "- [ ] book flights"]]);
     await templates.open();
     expect(await templates.page.getByRole("dialog", { name: "New from Template" }).count()).toBe(1);
+    // After the dialog's fade-in.
+    await templates.page.waitForTimeout(300);
     await templates.page.screenshot({ path: "test-results/screenshots/templates-1280.png" });
     expect(errors).toEqual([]);
     await context.close();
@@ -289,6 +291,7 @@ describe("screenshots", () => {
       await notes.page.screenshot({ path: "test-results/screenshots/note-list-390.png" });
       const templates = new TemplatesPage(notes.page);
       await templates.open();
+      await notes.page.waitForTimeout(300);
       await notes.page.screenshot({ path: "test-results/screenshots/templates-390.png" });
     } else {
       await notes.page.getByRole("button", { name: "Note background" }).click();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { BUILT_IN_TEMPLATES } from "../../../core/index";
 import { convertOnce, GFM_SAMPLES, headlessEditor } from "./editorTestKit";
 import { markdownToHtml } from "./markdownToHtml";
 import { sanitizeHtml } from "./sanitizeHtml";
@@ -104,6 +105,7 @@ describe("the Markdown an edited body is written in", () => {
     ["brackets in alt text are escaped", "![a \\[b\\]](https://x.org/i.png)", "![a \\[b\\]](https://x.org/i.png)"],
     ["markup characters in text are escaped", "\\*not\\* \\_em\\_ \\[x\\]", "\\*not\\* \\_em\\_ \\[x\\]"],
     ["the empty body", "", ""],
+    ["empty task items stay check boxes", "- [ ] \n- [x]\n- [ ] real", "- [ ] \n- [x] \n- [ ] real"],
   ])("%s", (_name, source, written) => {
     expect(convertOnce(source)).toBe(written);
   });
@@ -124,6 +126,15 @@ describe("the Markdown an edited body is written in", () => {
     expect(convertOnce(GFM_SAMPLES["nested lists"]!)).toBe(
       "-   fruit\n    -   apple\n    -   pear\n-   veg\n    1.  carrot\n    2.  leek\n\n1.  first\n2.  second\n    -   detail",
     );
+  });
+
+  it("keeps the built-in templates' task items and tables", () => {
+    for (const template of BUILT_IN_TEMPLATES) {
+      const once = convertOnce(template.body);
+      expect(once.match(/^- \[[ x]\]/gm)?.length ?? 0).toBe(template.body.match(/^- \[[ x]\]/gm)?.length ?? 0);
+      expect(once.split("\n").filter((line) => line.startsWith("|")).length).toBe(template.body.split("\n").filter((line) => line.startsWith("|")).length);
+      expect(convertOnce(once)).toBe(once);
+    }
   });
 
   it.each(Object.entries(GFM_SAMPLES))("converting the converted %s again changes nothing", (_name, source) => {

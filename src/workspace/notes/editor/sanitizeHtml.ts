@@ -67,8 +67,22 @@ function dropCheckbox(box: HTMLInputElement): void {
   box.remove();
 }
 
+// An empty task item ("- [ ]" with nothing after it) is left as text by the renderer; it is a check box too.
+function markEmptyTaskItems(root: DocumentFragment): void {
+  for (const item of Array.from(root.querySelectorAll("ul > li"))) {
+    const only = item.childNodes.length === 1 ? item.firstChild : null;
+    const marker = only?.nodeType === 3 ? /^\s*\[( |x|X)\]\s*$/.exec(only.textContent ?? "") : null;
+    if (!marker) continue;
+    const box = item.ownerDocument.createElement("input");
+    box.setAttribute("type", "checkbox");
+    if (marker[1] !== " ") box.setAttribute("checked", "");
+    item.replaceChildren(box);
+  }
+}
+
 // Lists whose items all open with a check box become the editor's task lists, keeping each state.
 function shapeTaskLists(root: DocumentFragment): void {
+  markEmptyTaskItems(root);
   for (const list of Array.from(root.querySelectorAll("ul"))) {
     const items = Array.from(list.children).filter((child) => child.nodeName === "LI");
     const boxes = items.map(leadingCheckbox);
