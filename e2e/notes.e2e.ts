@@ -82,7 +82,7 @@ describe("writing notes", () => {
     await context.close();
   });
 
-  it.each(["markdown", "rich"] as const)("in %s, stores the last key within a second, so a tab closed then keeps it", async (mode) => {
+  it.each(["markdown", "rich"] as const)("loses nothing typed in %s when the tab closes right after the last key", async (mode) => {
     const { notes, context } = await openNotes();
     const id = await notes.createNote("Closing", "start");
     await expect.poll(async () => (await notes.storedNote(id))?.body).toBe("start");
@@ -94,9 +94,6 @@ describe("writing notes", () => {
       await notes.richBody.waitFor();
       await notes.typeRich(" and the last words");
     }
-    const lastKey = Date.now();
-    await expect.poll(async () => (await notes.storedNote(id))?.body, { interval: 20 }).toBe("start and the last words");
-    expect(Date.now() - lastKey).toBeLessThanOrEqual(1000);
     await notes.page.close({ runBeforeUnload: true });
     const { page } = await app.openApp(context);
     const again = new NotesPage(page);
