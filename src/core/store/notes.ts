@@ -132,8 +132,29 @@ function folderIdsHeldByProjects(state: NoteStoreState): Set<string> {
   return held;
 }
 
+/** The last result again while every input is the same object as last time. */
+function lastResultFor<A extends unknown[], R>(compute: (...inputs: A) => R): (...inputs: A) => R {
+  let last: { inputs: A; result: R } | null = null;
+  return (...inputs) => {
+    if (last && last.inputs.length === inputs.length && last.inputs.every((value, i) => value === inputs[i])) return last.result;
+    const result = compute(...inputs);
+    last = { inputs, result };
+    return result;
+  };
+}
+
 export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) => {
   const now = () => timestamp(deps);
+  // Every store change asks the list for these again; they are computed anew only when what they read
+  // changed, and each caller gets its own copy.
+  const allTags = lastResultFor((notes: Record<string, Note>) => sortedTags(Object.values(notes)));
+  const folderTags = lastResultFor((notes: Record<string, Note>, activeFolderId: string | null) =>
+    sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId))),
+  );
+  const filtered = lastResultFor(
+    (notes: Record<string, Note>, activeFolderId: string | null, selectedTags: string[], searchQuery: string) =>
+      filterNotes({ notes, activeFolderId, selectedTags, searchQuery }),
+  );
 
   const actions: NotesActions = {
     createNote: (input) => {
@@ -271,14 +292,17 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
         .filter((note) => (folderId === null ? !note.folderId : note.folderId === folderId))
         .sort(byUpdatedDesc),
 
-    getAllTags: () => sortedTags(Object.values(get().notes)),
+    getAllTags: () => [...allTags(get().notes)],
 
     getTagsForActiveFolder: () => {
       const { notes, activeFolderId } = get();
-      return sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId)));
+      return [...folderTags(notes, activeFolderId)];
     },
 
-    getFilteredNotes: () => filterNotes(get()),
+    getFilteredNotes: () => {
+      const { notes, activeFolderId, selectedTags, searchQuery } = get();
+      return [...filtered(notes, activeFolderId, selectedTags, searchQuery)];
+    },
 
     createFolder: (input) => {
       const state = get();
