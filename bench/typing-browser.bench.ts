@@ -187,12 +187,14 @@ function storedBody(page: Page, id: string): Promise<string | null> {
   );
 }
 
-async function mainThreadSeconds(context: BrowserContext, page: Page): Promise<() => Promise<number>> {
+/** Seconds of main-thread work so far: every task, and the part of it that ran script. */
+async function mainThreadSeconds(context: BrowserContext, page: Page): Promise<() => Promise<{ task: number; script: number }>> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   return async () => {
     const { metrics } = await cdp.send("Performance.getMetrics");
-    return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { task: value("TaskDuration"), script: value("ScriptDuration") };
   };
 }
 
@@ -219,9 +221,9 @@ describe("the notes view with 10,000 notes in Chromium", () => {
     const counts = await startCounting(page);
     const busy = await mainThreadSeconds(context, page);
     // The page's own work while nobody types, for comparison.
-    const idleBefore = await busy();
+    const idleBefore = (await busy()).task;
     await new Promise((r) => setTimeout(r, 2000));
-    const idleMs = ((await busy()) - idleBefore) * 1000;
+    const idleMs = ((await busy()).task - idleBefore) * 1000;
     await page.evaluate(() => {
       const w = window as unknown as { __long: number[] };
       w.__long = [];
@@ -242,7 +244,9 @@ describe("the notes view with 10,000 notes in Chromium", () => {
       if (wait > 0 && k < KEYSTROKES_PER_SECOND * SECONDS - 1) await new Promise((r) => setTimeout(r, wait));
     }
     const lastKeyAt = Date.now();
-    const busyMs = ((await busy()) - busyBefore) * 1000;
+    const busyAfter = await busy();
+    const busyMs = (busyAfter.task - busyBefore.task) * 1000;
+    const scriptMs = (busyAfter.script - busyBefore.script) * 1000;
     const elapsedMs = lastKeyAt - t0;
     const expected = mode === "Markdown" ? before + typed : `${before}${typed}`;
     let stored: string | null = null;
@@ -259,6 +263,7 @@ describe("the notes view with 10,000 notes in Chromium", () => {
       [
         `${mode}: ${NOTES} notes, ${KEYSTROKES_PER_SECOND * SECONDS} keystrokes over ${(elapsedMs / 1000).toFixed(1)} s`,
         `  main thread busy: ${busyMs.toFixed(0)} ms = ${((busyMs / elapsedMs) * 100).toFixed(2)} % (idle page: ${((idleMs / 2000) * 100).toFixed(2)} %)`,
+        `  of which script: ${scriptMs.toFixed(0)} ms = ${((scriptMs / elapsedMs) * 100).toFixed(2)} % (the rest is the browser's own input, style, layout and paint)`,
         `  long tasks while typing: ${longTasks.length} (${longTasks.join(", ")} ms)`,
         `  store writes: ${storeWrites}, snapshot writes: ${snapshotWrites}`,
         `  last keystroke durable after: ${durableMs} ms`,
