@@ -86,9 +86,9 @@ describe("the settings screen", () => {
     await settings.upload({ name: "again.png", mimeType: "image/png", buffer: PNG });
     await expect.poll(async () => ((await settings.settings()).customBgImages as string[] | undefined)?.length).toBe(1);
     await settings.upload({ name: "x.svg", mimeType: "image/svg+xml", buffer: Buffer.from("<svg/>") });
-    expect(await settings.sheet.getByRole("alert").textContent()).toBe("That file is not a PNG, JPEG, GIF or WebP image.");
+    expect(await settings.sheet.getByRole("alert").textContent()).toBe("Backgrounds can be PNG, JPEG, GIF or WebP images.");
     await settings.upload({ name: "big.png", mimeType: "image/png", buffer: Buffer.alloc(2 * 1024 * 1024 + 1) });
-    expect(await settings.sheet.getByRole("alert").textContent()).toBe("That image is larger than 2 MB.");
+    expect(await settings.sheet.getByRole("alert").textContent()).toBe("Background images can be at most 2 MB.");
     expect(((await settings.settings()).customBgImages as string[]).length).toBe(1);
 
     await settings.sheet.getByRole("button", { name: "Custom background 1", exact: true }).click();

@@ -17,6 +17,7 @@ export type {
 } from "./state";
 export { DEFAULT_USER_SETTINGS } from "./defaults";
 export type { NotesActions, NewNoteInput, NewFolderInput, FolderPatch } from "./notes";
+export { lowerCaseText } from "./notes";
 export type { ActionDeps } from "./deps";
 export type { SettingsActions } from "./settings";
 export type { TemplateActions, TemplatePatch } from "./templates";
@@ -44,5 +45,3 @@ export type {
 export { localDayAfter, nodeWithDescendants } from "./planning";
 export type { DemoActions } from "./demo";
 export { DEMO_PREFIX, DEMO_MARKER_NOTE_ID, DEMO_TODO_LIST_ID, DEMO_BOARD_ID } from "./demoData";
-export { noteSearchText } from "./textCache";
-export type { NoteSearchText } from "./textCache";

@@ -6,7 +6,6 @@ import type { NoteStoreState } from "./state";
 import { isDuplicateName } from "./ids";
 import { handOver, handOverDelete, timestamp } from "./deps";
 import { overlay } from "./draft";
-import { noteSearchText } from "./textCache";
 
 /** "__base__" selects the notes without a folder, null every note. */
 export const BASE_FOLDER_ID = "__base__";
@@ -78,13 +77,20 @@ function inFolderSelection(note: Note, activeFolderId: string | null): boolean {
   return note.folderId === activeFolderId;
 }
 
-type ListState = Pick<NoteStoreState, "notes" | "activeFolderId" | "selectedTags" | "searchQuery">;
+// Records are never changed in place, so a note's lower-cased text can be kept for as long as the record lives.
+const lowerCased = new WeakMap<Note, { title: string; body: string }>();
 
-/** The list filter's text test: the lower-cased query in the title or the body (texts cached per record). */
-function matchesQuery(note: Note, query: string): boolean {
-  const text = noteSearchText(note);
-  return text.rawTitle.includes(query) || text.body.includes(query);
+/** The note's title and body in lower case, computed once per record. */
+export function lowerCaseText(note: Note): { title: string; body: string } {
+  let text = lowerCased.get(note);
+  if (!text) {
+    text = { title: (note.title ?? "").toLowerCase(), body: (note.body ?? "").toLowerCase() };
+    lowerCased.set(note, text);
+  }
+  return text;
 }
+
+type ListState = Pick<NoteStoreState, "notes" | "activeFolderId" | "selectedTags" | "searchQuery">;
 
 /** The note list under the folder selection, the selected tags and the search text, in list order. */
 export function filterNotes(state: ListState): Note[] {
@@ -96,7 +102,11 @@ export function filterNotes(state: ListState): Note[] {
       const tags = note.tags ?? [];
       if (!selectedTags.every((tag) => tags.includes(tag))) return false;
     }
-    return !query || matchesQuery(note, query);
+    if (query) {
+      const { title, body } = lowerCaseText(note);
+      if (!title.includes(query) && !body.includes(query)) return false;
+    }
+    return true;
   });
   if (list.some((note) => typeof note.sortIndex === "number")) {
     const rank = (note: Note) => (typeof note.sortIndex === "number" ? note.sortIndex : Infinity);
@@ -122,47 +132,29 @@ function folderIdsHeldByProjects(state: NoteStoreState): Set<string> {
   return held;
 }
 
-/**
- * The last answer for the last inputs. Selectors run at every store change and again at every draw; a
- * search keystroke changes none of a tag list's inputs, and a draw between two changes none of the filter's.
- */
-function lastAnswer<K extends readonly unknown[], R>(compute: () => R): (key: K) => R {
-  let lastKey: K | undefined;
-  let last: R;
-  return (key) => {
-    if (!lastKey || key.some((part, i) => !Object.is(part, lastKey![i]))) {
-      last = compute();
-      lastKey = key;
-    }
-    return last;
-  };
-}
-
-/**
- * The filtered list, kept for the next call with the same inputs (a draw between two changes). When only the search text changed
- * and the new text holds the old one, every note it finds was in the kept list: that list, already in
- * order, is narrowed instead of filtering and sorting every note again.
- */
-function createNoteFilter(get: () => ListState): () => readonly Note[] {
-  let last: { state: ListState; query: string; list: readonly Note[] } | null = null;
-  return () => {
-    const state = get();
-    const query = state.searchQuery.trim() ? state.searchQuery.toLowerCase() : "";
-    const same = last && last.state.notes === state.notes && last.state.activeFolderId === state.activeFolderId && last.state.selectedTags === state.selectedTags;
-    if (last && same && last.query === query) return last.list;
-    const list = last && same && query.includes(last.query) ? last.list.filter((note) => matchesQuery(note, query)) : filterNotes(state);
-    last = { state, query, list: Object.freeze(list) };
-    return last.list;
+/** The last result again while every input is the same object as last time. */
+function lastResultFor<A extends unknown[], R>(compute: (...inputs: A) => R): (...inputs: A) => R {
+  let last: { inputs: A; result: R } | null = null;
+  return (...inputs) => {
+    if (last && last.inputs.length === inputs.length && last.inputs.every((value, i) => value === inputs[i])) return last.result;
+    const result = compute(...inputs);
+    last = { inputs, result };
+    return result;
   };
 }
 
 export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) => {
   const now = () => timestamp(deps);
-  const filtered = createNoteFilter(get);
-  const folderTags = lastAnswer(() => {
-    const { notes, activeFolderId } = get();
-    return Object.freeze(sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId))));
-  });
+  // Every store change asks the list for these again; they are computed anew only when what they read
+  // changed, and each caller gets its own copy.
+  const allTags = lastResultFor((notes: Record<string, Note>) => sortedTags(Object.values(notes)));
+  const folderTags = lastResultFor((notes: Record<string, Note>, activeFolderId: string | null) =>
+    sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId))),
+  );
+  const filtered = lastResultFor(
+    (notes: Record<string, Note>, activeFolderId: string | null, selectedTags: string[], searchQuery: string) =>
+      filterNotes({ notes, activeFolderId, selectedTags, searchQuery }),
+  );
 
   const actions: NotesActions = {
     createNote: (input) => {
@@ -300,15 +292,17 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
         .filter((note) => (folderId === null ? !note.folderId : note.folderId === folderId))
         .sort(byUpdatedDesc),
 
-    getAllTags: () => sortedTags(Object.values(get().notes)),
+    getAllTags: () => [...allTags(get().notes)],
 
-    // New lists on every call, copied from the kept answers, so no caller can change those.
     getTagsForActiveFolder: () => {
       const { notes, activeFolderId } = get();
-      return [...folderTags([notes, activeFolderId])];
+      return [...folderTags(notes, activeFolderId)];
     },
 
-    getFilteredNotes: () => [...filtered()],
+    getFilteredNotes: () => {
+      const { notes, activeFolderId, selectedTags, searchQuery } = get();
+      return [...filtered(notes, activeFolderId, selectedTags, searchQuery)];
+    },
 
     createFolder: (input) => {
       const state = get();

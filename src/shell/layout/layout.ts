@@ -1,5 +1,5 @@
 // Sizes of the frame and the values the root layout derives from the window width on every draw.
-import { safeBackground, type Note, type SyncStatus, type ViewId, type ProjectSubView } from "../../core/index";
+import { drawableBackground, type Note, type SyncStatus, type ViewId, type ProjectSubView } from "../../core/index";
 
 export const SIDEBAR_WIDTH = 220;
 export const NOTE_LIST_WIDTH = 300;
@@ -41,7 +41,7 @@ export function isNarrowNoteView(narrow: boolean, noteOpen: boolean, view: ViewI
 
 /** The background behind the whole application, or null when screens draw their own (or it fails the check). */
 export function applicationBackground(settings: { bgMode?: string; defaultNoteBg?: string }): string | null {
-  return (settings.bgMode ?? "editor") === "app" ? safeBackground(settings.defaultNoteBg) : null;
+  return (settings.bgMode ?? "editor") === "app" ? drawableBackground(settings.defaultNoteBg) : null;
 }
 
 export interface BackgroundLayer {

@@ -1,5 +1,5 @@
 // What the header search's popup lists: matches in the views other than the one on screen.
-import { noteSearchText, type ViewId } from "../../core/index";
+import { lowerCaseText, type Note, type ViewId } from "../../core/index";
 import type { GlobalSearchBarProps } from "../screens";
 
 type NoteEntry = GlobalSearchBarProps["notes"][number];
@@ -40,10 +40,10 @@ export function searchResults(text: string, lists: SearchLists, activeView: View
   const query = text.trim().toLowerCase();
   const results: SearchResult[] = [];
   if (activeView !== "notes") {
-    // The note text is lower-cased once per record and kept until the record changes.
+    // The note text is lower-cased once per record (the note filter's cache) and kept until the record changes.
     const notes = firstMatches(lists.notes, (n) => {
-      const t = noteSearchText(n);
-      return t.title.includes(query) || t.body.includes(query) || t.tags.some((tag) => tag.includes(query));
+      const t = lowerCaseText(n as Note);
+      return (t.title || "untitled").includes(query) || t.body.includes(query) || (n.tags ?? []).some((tag) => tag.toLowerCase().includes(query));
     });
     for (const item of notes) results.push({ type: "note", item });
   }

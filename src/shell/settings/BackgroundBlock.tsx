@@ -1,9 +1,12 @@
 // Where the default background applies, the preset and uploaded backgrounds, and their sliders.
 import { useRef, useState } from "react";
-import { BACKGROUND_PRESETS, imageBackground, safeBackground, typography, useNoteStore, useTheme, type BgMode } from "../../core/index";
+import { BACKGROUND_UPLOAD_VALUE, NOTE_BACKGROUND_PRESETS, drawableBackground, imageBackground, typography, useNoteStore, useTheme, type BgMode } from "../../core/index";
 import { readBackgroundImage } from "./backgroundUpload";
 import { SliderRow } from "./rows";
 import { useDraftSetting } from "./useDraftSetting";
+
+// The settings' grid: the presets without the editor's upload entry, which has a card of its own here.
+const PRESETS = NOTE_BACKGROUND_PRESETS.filter((p) => p.value !== BACKGROUND_UPLOAD_VALUE);
 
 const MODES: readonly { mode: BgMode; label: string }[] = [
   { mode: "editor", label: "Editor only" },
@@ -70,7 +73,7 @@ export function BackgroundBlock() {
         </div>
       </div>
       <div role="group" aria-label="Backgrounds" style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 }}>
-        {BACKGROUND_PRESETS.map((preset) => (
+        {PRESETS.map((preset) => (
           <button
             key={preset.id}
             type="button"
@@ -85,7 +88,7 @@ export function BackgroundBlock() {
         ))}
         {images.map((dataUrl, i) => {
           const value = imageBackground(dataUrl);
-          const preview = safeBackground(value);
+          const preview = drawableBackground(value);
           return (
             <div key={`${i}-${dataUrl.length}`} data-testid="custom-background" style={{ position: "relative" }}>
               <button type="button" aria-label={`Custom background ${i + 1}`} aria-pressed={bg === value} onClick={() => update({ defaultNoteBg: value })} style={card(bg === value)}>

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { BUILT_IN_THEMES, initialState, ThemeProvider, useAuthStore, useNoteStore, waitForHydration, type ThemeColors } from "../../core/index";
+import { BACKGROUND_MESSAGES, BUILT_IN_THEMES, initialState, MAX_BACKGROUND_BYTES, ThemeProvider, useAuthStore, useNoteStore, waitForHydration, type ThemeColors } from "../../core/index";
 import { memoryWebStorage } from "../../core/store/testKit";
 import type { SyncEngineHandle } from "../syncHandle";
-import { MAX_BACKGROUND_BYTES, NOT_AN_IMAGE_TEXT, readBackgroundImage, TOO_LARGE_TEXT, UNREADABLE_TEXT } from "./backgroundUpload";
+import { readBackgroundImage } from "./backgroundUpload";
 import { isDebugAllowed } from "./debugAccess";
 import { SettingsScreen } from "./SettingsScreen";
 import { DRAFT_COMMIT_MS } from "./useDraftSetting";
@@ -114,10 +114,11 @@ describe("the data cards", () => {
 describe("a background upload", () => {
   const file = (type: string, size = 10) => new File([new Uint8Array(size)], "f", { type });
   it.each([
-    ["an SVG image", file("image/svg+xml"), async () => "data:image/svg+xml;base64,AAAA", NOT_AN_IMAGE_TEXT],
-    ["a text file", file("text/plain"), async () => "data:text/plain;base64,AAAA", NOT_AN_IMAGE_TEXT],
-    ["a PNG over 2 MB", file("image/png", MAX_BACKGROUND_BYTES + 1), async () => "data:image/png;base64,AAAA", TOO_LARGE_TEXT],
-    ["a PNG that cannot be read", file("image/png"), async () => Promise.reject(new Error("gone")), UNREADABLE_TEXT],
+    ["an SVG image", file("image/svg+xml"), async (): Promise<string> => "data:image/svg+xml;base64,AAAA", BACKGROUND_MESSAGES.type],
+    ["a text file", file("text/plain"), async (): Promise<string> => "data:text/plain;base64,AAAA", BACKGROUND_MESSAGES.type],
+    ["a PNG over 2 MB", file("image/png", MAX_BACKGROUND_BYTES + 1), async (): Promise<string> => "data:image/png;base64,AAAA", BACKGROUND_MESSAGES.size],
+    ["a PNG that cannot be read", file("image/png"), (): Promise<string> => Promise.reject(new Error("gone")), BACKGROUND_MESSAGES.unreadable],
+    ["a PNG whose content reads as an SVG", file("image/png"), async (): Promise<string> => "data:image/svg+xml;base64,AAAA", BACKGROUND_MESSAGES.type],
   ])("refuses %s with a clear message", async (_name, f, read, message) => {
     expect(await readBackgroundImage(f, read)).toEqual({ ok: false, message });
   });
