@@ -206,17 +206,18 @@ describe("the easter eggs", () => {
   it.each([
     ["no-preference", true],
     ["reduce", false],
-  ] as const)("typing fireworks into a field with motion %s sets off the canvas: %s", async (reducedMotion, shown) => {
-    const { page, context } = await openShellPage(harness.app, { context: { reducedMotion } });
-    const field = new SearchPage(page).field;
-    await field.click();
-    await field.pressSequentially("FireWorks");
-    expect(await field.inputValue()).toBe("FireWorks");
+  ] as const)("typing fireworks into a note with motion %s sets off the canvas: %s; the note keeps the text", async (reducedMotion, shown) => {
+    const { page, shell, context } = await openShellPage(harness.app, { context: { reducedMotion } });
+    const id = await shell.createNote("Party");
+    const body = page.locator("[data-testid=editor-column] [contenteditable=true]").last();
+    await body.click();
+    await page.keyboard.type("FireWorks");
     await page.waitForTimeout(150);
     expect(await page.locator("[data-testid=fireworks-canvas]").count()).toBe(shown ? 1 : 0);
-    await field.pressSequentially("unicorn");
+    await page.keyboard.type(" unicorn");
     await page.waitForTimeout(100);
     expect(await page.locator("[data-testid=unicorn]").count()).toBe(shown ? 1 : 0);
+    await expect.poll(() => page.evaluate((n) => window.__STORE!.getState().notes[n]?.body ?? "", id), { timeout: 5000 }).toContain("FireWorks unicorn");
     if (shown) {
       await page.locator("[data-testid=fireworks-canvas]").waitFor({ state: "detached", timeout: 6000 });
       await page.locator("[data-testid=unicorn]").waitFor({ state: "detached", timeout: 4000 });

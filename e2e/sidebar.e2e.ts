@@ -69,7 +69,7 @@ describe("folders in the sidebar", () => {
     const second = await shell.createNote("Second");
     const folderOf = (id: string) => page.evaluate((n) => window.__STORE!.getState().notes[n]?.folderId ?? null, id);
 
-    await sidebar.dropNote("Work", first);
+    await sidebar.dragNoteRow("First", "Work");
     await expect.poll(() => folderOf(first)).toBe(folderId);
 
     // createNote opened "Second"; its row says so and takes Shift+Enter.

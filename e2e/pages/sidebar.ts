@@ -44,13 +44,9 @@ export class SidebarPage {
     await this.folderInput.press("Enter");
   }
 
-  /** What the note list's row hands over in a drag: the note id as "text/plain". */
-  dropNote(label: string, noteId: string): Promise<void> {
-    return this.dropTarget(label).evaluate((el, id) => {
-      const transfer = new DataTransfer();
-      transfer.setData("text/plain", id);
-      for (const type of ["dragenter", "dragover", "drop"]) el.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
-    }, noteId);
+  /** Drags the note list's row of that title onto the row, as the mouse does. */
+  async dragNoteRow(title: string, label: string): Promise<void> {
+    await this.page.getByRole("button", { name: `Note: ${title}`, exact: true }).dragTo(this.dropTarget(label));
   }
 
   /** A file dragged from the computer onto the row; true when the row took it (the page did not). */
