@@ -6,7 +6,8 @@ export type { KvStorage } from "./kvStorage";
 export { useSaveStatusStore } from "./saveStatus";
 export type { SaveStatus } from "./saveStatus";
 export { SaveFailureBanner } from "./SaveFailureBanner";
-export type { PersistenceHandle, PersistenceOptions } from "./persistence";
+export type { PersistenceHandle, PersistenceOptions, PageLifecycle } from "./persistence";
+export { browserPageLifecycle } from "./persistence";
 export type { NoteStoreSnapshot } from "./snapshot";
 export {
   BASE_FOLDER_ID, PERSISTED_FIELDS, PLANNING_MAP_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS,

@@ -1,6 +1,7 @@
 // A setting moved by a slider: drawn from a draft at every movement, stored after a pause, at the end of
 // the movement and when the page is hidden, so a drag does not write the store at every frame.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { browserPageLifecycle } from "../../core/index";
 
 export const DRAFT_COMMIT_MS = 250;
 
@@ -28,14 +29,9 @@ export function useDraftSetting(stored: number, store: (value: number) => void, 
   };
 
   useEffect(() => {
-    const onHide = () => {
-      if (document.visibilityState === "hidden") commit();
-    };
-    document.addEventListener("visibilitychange", onHide);
-    window.addEventListener("pagehide", commit);
+    const stop = browserPageLifecycle(commit);
     return () => {
-      document.removeEventListener("visibilitychange", onHide);
-      window.removeEventListener("pagehide", commit);
+      stop();
       commit();
     };
   }, [commit]);
