@@ -179,6 +179,20 @@ describe("the settings screen's appearance", () => {
   });
 });
 
+describe("a slider's draft", () => {
+  it("is stored at once when the page is hidden", () => {
+    vi.useFakeTimers();
+    useNoteStore.getState().updateSettings({ defaultNoteBg: "linear-gradient(135deg, #667eea 0%, #764ba2 100%)" });
+    renderSettings();
+    fireEvent.change(screen.getByRole("slider", { name: "Darkness" }), { target: { value: "25" } });
+    expect(settings().defaultNoteBgDarkness ?? 0).toBe(0);
+    act(() => {
+      window.dispatchEvent(new Event("pagehide"));
+    });
+    expect(settings().defaultNoteBgDarkness).toBe(25);
+  });
+});
+
 describe("the custom theme editor", () => {
   it("creates a theme from the untouched values, refuses a bad colour, and deletes the active theme", () => {
     renderSettings();
