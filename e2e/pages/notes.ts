@@ -81,8 +81,10 @@ export class NotesPage extends ShellPage {
     return this.page.getByRole("checkbox", { name: `Tag: ${tag}` });
   }
 
+  /** Types into the header search and waits until the list filters by it (the search passes text on after a pause). */
   async searchFor(text: string): Promise<void> {
     await this.search.fill(text);
+    await this.page.waitForFunction((t) => window.__STORE!.getState().searchQuery === t, text);
   }
 
   async addTag(text: string): Promise<void> {
