@@ -61,7 +61,7 @@ describe("the app sync hook", () => {
     const storage = memoryStorage();
     storage.setItem(LAST_SUCCESS_KEY, "2027-01-01T09:00:00.000Z");
     const { handle } = harness({ storage });
-    expect(handle().lastSyncAt).toBeUndefined();
+    expect(handle().lastSyncAt).toBeNull();
     expect(lastSyncAtGetterRef.current?.()).toBe("2027-01-01T09:00:00.000Z");
   });
 

@@ -1,0 +1,78 @@
+// A page signed in to Google Drive syncs with the Drive stand-in: on start, and while it runs.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { chromium, type Browser } from "playwright-core";
+import { startFakes, type RunningFakes } from "../test/fakes/index";
+import { deserializeNote, serializeNote } from "../src/sync/format/noteFile";
+import { findChromium } from "./chromium";
+import { CloudPage, routeCloudToFakes, startSyncServer } from "./pages/cloud";
+import { AppPage } from "./pages/app";
+import { skipWelcome } from "./pages/shell";
+
+let fakes: RunningFakes;
+let server: Awaited<ReturnType<typeof startSyncServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  fakes = await startFakes();
+  server = await startSyncServer(fakes);
+  browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await fakes?.stop();
+});
+
+beforeEach(() => {
+  fakes.google.reset();
+});
+
+/** A note as another device wrote it into the product folder. */
+function seedRemoteNote(folderId: string, id: string, title: string, body: string, updatedAt: string): string {
+  return fakes.google.seedFile({
+    name: `${title}.md`, parentId: folderId, appProperties: { noteId: id }, modifiedTime: updatedAt, mimeType: "text/markdown",
+    content: serializeNote({ id, title, body, tags: [], createdAt: updatedAt, updatedAt }),
+  });
+}
+
+const driveNotes = () =>
+  fakes.google.listFiles().filter((f) => !f.trashed && f.name.endsWith(".md")).map((f) => deserializeNote(f.content ?? ""));
+
+describe("a page connected to Google Drive", () => {
+  it("writes its new notes to Drive and takes in the remote ones, at start and while it runs", async () => {
+    const product = fakes.google.seedFolder("VornSuite");
+    seedRemoteNote(product, "remote1", "From elsewhere", "written on another device", "2027-01-01T08:00:00.000Z");
+
+    const context = await browser.newContext({ reducedMotion: "reduce" });
+    await skipWelcome(context);
+    await routeCloudToFakes(context, fakes);
+    const first = await context.newPage();
+    await first.goto(`${server.origin}/app/`);
+    const before = new AppPage(first);
+    await before.waitUntilStarted();
+    const local = await before.createNote("Written here", "before signing in");
+    await first.evaluate(() => window.__STORE!.persistence.idle());
+
+    // The sign-in return starts the page over, signed in: its first sync goes both ways.
+    const cloud = await CloudPage.signInToGoogle(context, server.origin, fakes);
+    await expect.poll(() => cloud.connection("googleDrive"), { timeout: 10_000 }).toMatchObject({ status: "connected" });
+    await cloud.waitForSyncAfter(null);
+    expect(driveNotes().map((n) => [n.id, n.title, n.body]).sort()).toEqual([
+      [local.id, "Written here", "before signing in"],
+      ["remote1", "From elsewhere", "written on another device"],
+    ]);
+    expect(await cloud.noteBodies()).toMatchObject({ "From elsewhere": "written on another device", "Written here": "before signing in" });
+
+    // While it runs: a note made here and one that arrived meanwhile meet on the next sync.
+    const second = await cloud.createNote("Later here", "made while connected");
+    seedRemoteNote(product, "remote2", "Arrived later", "from the other device again", new Date().toISOString());
+    await cloud.syncOnReturn();
+    expect(driveNotes().find((n) => n.id === second)).toMatchObject({ title: "Later here", body: "made while connected" });
+    expect(await cloud.noteBodies()).toMatchObject({ "Arrived later": "from the other device again" });
+    await cloud.screenshot("sync-connected-1280");
+    await cloud.resize(390);
+    await cloud.screenshot("sync-connected-390");
+    await context.close();
+  });
+});
