@@ -55,9 +55,8 @@ describe("a page connected to Google Drive", () => {
     await first.evaluate(() => window.__STORE!.persistence.idle());
 
     // The sign-in return starts the page over, signed in: its first sync goes both ways.
-    const cloud = await CloudPage.signInToGoogle(context, server.origin, fakes);
-    await expect.poll(() => cloud.connection("googleDrive"), { timeout: 10_000 }).toMatchObject({ status: "connected" });
-    await cloud.waitForSyncAfter(null);
+    const cloud = await CloudPage.signIn("google-drive", context, server.origin, fakes);
+    await cloud.waitForFirstSync("google-drive");
     expect(driveNotes().map((n) => [n.id, n.title, n.body]).sort()).toEqual([
       [local.id, "Written here", "before signing in"],
       ["remote1", "From elsewhere", "written on another device"],

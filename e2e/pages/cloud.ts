@@ -12,8 +12,10 @@ import { ShellPage } from "./shell";
 
 const DIST = fileURLToPath(new URL("../../dist-test", import.meta.url));
 const LAST_SUCCESS_KEY = "sync_last_success_at";
-const PKCE_VERIFIER_KEY = "__notes_pkce_verifier";
-const PKCE_STATE_KEY = "__notes_pkce_state";
+const GOOGLE_PKCE_KEYS = ["__notes_pkce_verifier", "__notes_pkce_state"] as const;
+const DROPBOX_PKCE_KEYS = ["__notes_dropbox_pkce_verifier", "__notes_dropbox_pkce_state"] as const;
+
+export type CloudProvider = "google-drive" | "dropbox";
 const SCOPES = ["drive.file", "userinfo.email", "userinfo.profile"].map((s) => `https://www.googleapis.com/auth/${s}`);
 
 /** The page's server with the auth server in front of the stand-ins. */
@@ -65,22 +67,26 @@ export class CloudPage extends ShellPage {
   }
 
   /**
-   * Consents at the Google stand-in as a user would and opens the sign-in return with the kept PKCE
-   * values, so the page signs in to Google Drive the way it does after the real consent page.
+   * Consents at the provider's stand-in as a user would and opens the sign-in return with the kept PKCE
+   * values, so the page signs in the way it does after the real consent page.
    */
-  static async signInToGoogle(context: BrowserContext, origin: string, fakes: RunningFakes): Promise<CloudPage> {
-    const state = randomBytes(12).toString("hex");
+  static async signIn(provider: CloudProvider, context: BrowserContext, origin: string, fakes: RunningFakes): Promise<CloudPage> {
+    const google = provider === "google-drive";
+    const state = `${google ? "" : "dropbox_"}${randomBytes(12).toString("hex")}`;
     const verifier = randomBytes(48).toString("base64url");
     const redirect = `${origin}/app/oauth/callback`;
-    const url = new URL(fakes.google.urls.authUrl);
-    url.search = new URLSearchParams({
-      client_id: "fake-google-client", redirect_uri: redirect, response_type: "code", scope: SCOPES.join(" "),
+    const url = new URL(google ? fakes.google.urls.authUrl : fakes.dropbox.urls.authUrl);
+    const query: Record<string, string> = {
+      client_id: google ? "fake-google-client" : "fake-dropbox-key", redirect_uri: redirect, response_type: "code", state,
       code_challenge: createHash("sha256").update(verifier).digest("base64url"), code_challenge_method: "S256",
-      state, access_type: "offline", prompt: "consent",
-    }).toString();
+    };
+    if (google) Object.assign(query, { scope: SCOPES.join(" "), access_type: "offline", prompt: "consent" });
+    else query.token_access_type = "offline";
+    url.search = new URLSearchParams(query).toString();
     const reply = await fetch(url, { redirect: "manual" });
     const code = new URL(reply.headers.get("location") ?? "").searchParams.get("code");
-    if (!code) throw new Error(`the Google stand-in issued no code (${reply.status})`);
+    if (!code) throw new Error(`the ${provider} stand-in issued no code (${reply.status})`);
+    const [verifierKey, stateKey] = google ? GOOGLE_PKCE_KEYS : DROPBOX_PKCE_KEYS;
     await context.addInitScript(
       ([vk, v, sk, s]) => {
         if (sessionStorage.getItem("__pkce_seeded")) return;
@@ -88,7 +94,7 @@ export class CloudPage extends ShellPage {
         sessionStorage.setItem(vk!, v!);
         sessionStorage.setItem(sk!, s!);
       },
-      [PKCE_VERIFIER_KEY, verifier, PKCE_STATE_KEY, state],
+      [verifierKey, verifier, stateKey, state],
     );
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${redirect}?code=${encodeURIComponent(code)}&state=${encodeURIComponent(state)}`);
@@ -148,6 +154,13 @@ export class CloudPage extends ShellPage {
     await this.page.evaluate(() => {
       (window as unknown as { __longTasks?: number[] }).__longTasks?.splice(0);
     });
+  }
+
+  /** Waits until the provider's connection is up and its first sync has succeeded. */
+  async waitForFirstSync(provider: CloudProvider): Promise<void> {
+    const key: "googleDrive" | "dropbox" = provider === "google-drive" ? "googleDrive" : "dropbox";
+    await this.page.waitForFunction((k) => window.__AUTH_STORE!.getState()[k].status === "connected", key, { timeout: 10_000 });
+    await this.waitForSyncAfter(null);
   }
 
   noteBodies(): Promise<Record<string, string>> {
