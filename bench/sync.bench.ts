@@ -58,7 +58,9 @@ describe.each<CloudProvider>(["google-drive", "dropbox"])("syncing 5,000 notes o
     );
     for (const fake of [fakes.google, fakes.dropbox]) fake.setLatency(LATENCY_MS);
 
-    const lines: string[] = [];
+    // The seeding is usually one long task: seeing it shows the long-task watch works in this browser.
+    const seeding = Math.max(0, ...(await cloud.longTasks()));
+    const lines: string[] = [`${provider}: seeding ${NOTES} notes in one store update took a main-thread task of ${seeding.toFixed(0)} ms`];
     const measure = async (label: string) => {
       Object.assign(traffic, { requests: 0, sentBytes: 0, receivedBytes: 0 });
       await cloud.clearLongTasks();
