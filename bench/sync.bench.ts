@@ -3,41 +3,30 @@
 // in 20 folders, the first sync, a sync with nothing changed and one with 10 changed notes; requests, bytes,
 // time and the longest main-thread task of each.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromium, type Browser } from "playwright-core";
-import { startFakes, type RunningFakes } from "../test/fakes/index";
-import { findChromium } from "../e2e/chromium";
-import { CloudPage, routeCloudToFakes, startSyncServer, type CloudProvider } from "../e2e/pages/cloud";
-import { skipWelcome } from "../e2e/pages/shell";
+import { CloudPage, startCloudHarness, type CloudHarness, type CloudProvider } from "../e2e/pages/cloud";
 
 const NOTES = 5_000;
 const FOLDERS = 20;
 const CHANGED = 10;
 const LATENCY_MS = 50;
 
-let fakes: RunningFakes;
-let server: Awaited<ReturnType<typeof startSyncServer>>;
-let browser: Browser;
+let harness: CloudHarness;
 
 beforeAll(async () => {
-  fakes = await startFakes();
-  server = await startSyncServer(fakes);
-  browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  harness = await startCloudHarness();
 }, 60_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await fakes?.stop();
+  await harness?.close();
 });
 
 describe.each<CloudProvider>(["google-drive", "dropbox"])("syncing 5,000 notes over %s in Chromium", (provider) => {
   it("first sync, no-change sync, 10 changed notes", { timeout: 900_000 }, async () => {
+    const { fakes } = harness;
     fakes.google.reset();
     fakes.dropbox.reset();
-    const context = await browser.newContext({ reducedMotion: "reduce" });
-    await skipWelcome(context);
-    const traffic = await routeCloudToFakes(context, fakes);
-    const cloud = await CloudPage.signIn(provider, context, server.origin, fakes);
+    const { context, traffic } = await harness.newContext();
+    const cloud = await CloudPage.signIn(provider, context, harness.origin, fakes);
     await cloud.waitForFirstSync(provider);
     await cloud.watchLongTasks();
     await cloud.page.evaluate(

@@ -4,11 +4,12 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
-import type { BrowserContext, Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { createAuthHandler } from "../../server/auth";
 import { startServer } from "../../server/main";
-import type { RunningFakes } from "../../test/fakes/index";
-import { ShellPage } from "./shell";
+import { startFakes, type RunningFakes } from "../../test/fakes/index";
+import { findChromium } from "../chromium";
+import { ShellPage, skipWelcome } from "./shell";
 
 const DIST = fileURLToPath(new URL("../../dist-test", import.meta.url));
 const LAST_SUCCESS_KEY = "sync_last_success_at";
@@ -18,13 +19,35 @@ const DROPBOX_PKCE_KEYS = ["__notes_dropbox_pkce_verifier", "__notes_dropbox_pkc
 export type CloudProvider = "google-drive" | "dropbox";
 const SCOPES = ["drive.file", "userinfo.email", "userinfo.profile"].map((s) => `https://www.googleapis.com/auth/${s}`);
 
-/** The page's server with the auth server in front of the stand-ins. */
-export async function startSyncServer(fakes: RunningFakes): Promise<{ origin: string; close: () => Promise<void> }> {
+/** The stand-ins, the page's server with the auth server in front of them, and a Chromium. */
+export interface CloudHarness {
+  fakes: RunningFakes;
+  origin: string;
+  browser: Browser;
+  /** A fresh context without the welcome dialog whose cloud requests go to the stand-ins. */
+  newContext(): Promise<{ context: BrowserContext; traffic: Traffic }>;
+  close(): Promise<void>;
+}
+
+export async function startCloudHarness(): Promise<CloudHarness> {
+  const fakes = await startFakes();
   const auth = createAuthHandler({ env: { ...fakes.serverEnv(), AUTH_RATE_LIMIT: "100000" }, log: () => undefined });
   const server: Server = await startServer({ root: DIST, host: "127.0.0.1", port: 0, auth });
+  const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ["--disable-gpu", "--no-first-run"] });
   return {
+    fakes,
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    browser,
+    async newContext() {
+      const context = await browser.newContext({ reducedMotion: "reduce" });
+      await skipWelcome(context);
+      return { context, traffic: await routeCloudToFakes(context, fakes) };
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await fakes.stop();
+    },
   };
 }
 
