@@ -47,13 +47,23 @@ describe.each<CloudProvider>(["google-drive", "dropbox"])("syncing 5,000 notes o
     );
     for (const fake of [fakes.google, fakes.dropbox]) fake.setLatency(LATENCY_MS);
 
-    // The seeding is usually one long task: seeing it shows the long-task watch works in this browser.
-    const seeding = Math.max(0, ...(await cloud.longTasks()));
-    const lines: string[] = [`${provider}: seeding ${NOTES} notes in one store update took a main-thread task of ${seeding.toFixed(0)} ms`];
+    // A deliberate 80 ms task must show up, or the long-task watch sees nothing in this browser.
+    await cloud.clearLongTasks();
+    await cloud.page.evaluate(() => {
+      const end = performance.now() + 80;
+      while (performance.now() < end) {
+        // busy on purpose
+      }
+    });
+    await cloud.page.waitForTimeout(100);
+    const probe = Math.max(0, ...(await cloud.longTasks()));
+    expect(probe).toBeGreaterThanOrEqual(80);
+    const lines: string[] = [`${provider}: the long-task watch saw an 80 ms probe task as ${probe.toFixed(0)} ms`];
     const measure = async (label: string) => {
       Object.assign(traffic, { requests: 0, sentBytes: 0, receivedBytes: 0 });
       await cloud.clearLongTasks();
       const ms = await cloud.syncOnReturn(600_000);
+      await cloud.page.waitForTimeout(100);
       const longest = Math.max(0, ...(await cloud.longTasks()));
       const figures = { ...traffic, ms, longest };
       lines.push(
