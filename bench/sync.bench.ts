@@ -47,14 +47,18 @@ describe.each<CloudProvider>(["google-drive", "dropbox"])("syncing 5,000 notes o
     );
     for (const fake of [fakes.google, fakes.dropbox]) fake.setLatency(LATENCY_MS);
 
-    // A deliberate 80 ms task must show up, or the long-task watch sees nothing in this browser.
+    // A deliberate 80 ms task of the page must show up, or the long-task watch sees nothing in this browser.
+    // (Work run by the test harness's evaluate is no task of the page's and is never reported.)
     await cloud.clearLongTasks();
-    await cloud.page.evaluate(() => {
-      const end = performance.now() + 80;
-      while (performance.now() < end) {
-        // busy on purpose
-      }
-    });
+    await cloud.page.evaluate(() => new Promise<void>((resolve) => {
+      setTimeout(() => {
+        const end = performance.now() + 80;
+        while (performance.now() < end) {
+          // busy on purpose
+        }
+        resolve();
+      }, 0);
+    }));
     await cloud.page.waitForTimeout(100);
     const probe = Math.max(0, ...(await cloud.longTasks()));
     expect(probe).toBeGreaterThanOrEqual(80);
