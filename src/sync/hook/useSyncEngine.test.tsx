@@ -134,6 +134,16 @@ describe("the app sync hook", () => {
     expect(clock.pending()).toEqual(["every 300000"]);
   });
 
+  it("connecting Dropbox beside Google Drive builds a new engine over Drive, which syncs at once", async () => {
+    connect("google");
+    const { handle, built } = harness();
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    const first = handle().lastSyncAt;
+    act(() => connect("dropbox"));
+    await waitFor(() => expect(built).toEqual(["google-drive", "google-drive"]));
+    await waitFor(() => expect(handle().lastSyncAt).not.toBe(first));
+  });
+
   it("syncs again when the app comes back to the foreground", async () => {
     connect("dropbox");
     const { handle, appEvents } = harness();
