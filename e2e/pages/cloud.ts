@@ -75,10 +75,15 @@ export async function routeCloudToFakes(context: BrowserContext, fakes: RunningF
       if (!target) return route.abort("addressunreachable");
       traffic.requests++;
       traffic.sentBytes += route.request().postDataBuffer()?.length ?? 0;
-      const response = await route.fetch({ url: target[1] + url.slice(target[0].length) });
-      const body = await response.body();
-      traffic.receivedBytes += body.length;
-      await route.fulfill({ response, body });
+      try {
+        const response = await route.fetch({ url: target[1] + url.slice(target[0].length) });
+        const body = await response.body();
+        traffic.receivedBytes += body.length;
+        await route.fulfill({ response, body });
+      } catch {
+        // The page or its context closed while a sync was under way: nobody waits for the answer.
+        await route.abort().catch(() => undefined);
+      }
     });
   }
   return traffic;
