@@ -64,6 +64,9 @@ describe.each<CloudProvider>(["google-drive", "dropbox"])("syncing 5,000 notes o
     expect(probe).toBeGreaterThanOrEqual(80);
     const lines: string[] = [`${provider}: the long-task watch saw an 80 ms probe task as ${probe.toFixed(0)} ms`];
     const measure = async (label: string) => {
+      // Each sync starts once the store has written what the step before changed, as it has long done
+      // by the next sync in use.
+      await cloud.persisted();
       Object.assign(traffic, { requests: 0, sentBytes: 0, receivedBytes: 0 });
       await cloud.clearLongTasks();
       const ms = await cloud.syncOnReturn(600_000);

@@ -144,7 +144,7 @@ export class CloudPage extends ShellPage {
         return now !== null && now !== before;
       },
       [LAST_SUCCESS_KEY, since],
-      { timeout, polling: 50 },
+      { timeout, polling: 10 },
     );
   }
 
