@@ -98,7 +98,7 @@ function SectionHeader({ section, colors }: { section: TaskSection; colors: Them
       aria-level={3}
       style={{ display: "flex", justifyContent: "space-between", padding: `${spacing.md}px ${spacing.md}px ${spacing.xs}px`, fontSize: typography.size.xs, fontWeight: typography.weight.semibold, letterSpacing: 1, color }}
     >
-      <span>{section.title.toUpperCase()}</span>
+      <span style={{ textTransform: "uppercase" }}>{section.title}</span>
       <span aria-label={`${section.data.length} tasks`}>{section.data.length}</span>
     </div>
   );
@@ -167,14 +167,14 @@ export function TaskListScreen({ todos, filter, transparentBg = false, onNavigat
             <p style={{ margin: 0 }}>{empty.text}</p>
           </div>
         ) : (
-          sections.map((section) => (
-            <div key={section.title} role="group" aria-label={section.title}>
-              <SectionHeader section={section} colors={colors} />
-              {section.data.map((todo) => (
-                <TaskRow key={todo.id} todo={todo} colors={colors} isExpanded={expandedId === todo.id} onToggleExpand={onToggleExpand} onNavigateToNote={onNavigateToNote} />
-              ))}
-            </div>
-          ))
+          // One flat run of headers and rows: a task whose date moves it to another section keeps its row
+          // (and the focus and view state inside it) instead of being drawn anew.
+          sections.flatMap((section) => [
+            <SectionHeader key={`section-${section.title}`} section={section} colors={colors} />,
+            ...section.data.map((todo) => (
+              <TaskRow key={todo.id} todo={todo} colors={colors} isExpanded={expandedId === todo.id} onToggleExpand={onToggleExpand} onNavigateToNote={onNavigateToNote} />
+            )),
+          ])
         )}
       </div>
     </section>
