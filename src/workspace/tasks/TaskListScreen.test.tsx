@@ -245,3 +245,32 @@ describe("the due date of the detail panel", () => {
     expect(dueInput().value).toBe("");
   });
 });
+
+describe("a long list", () => {
+  it("draws only the rows near the visible part and follows the scrolling", async () => {
+    // jsdom lays nothing out: the list's window and its lines are given the heights a page would give them.
+    vi.spyOn(Element.prototype, "clientHeight", "get").mockImplementation(function (this: Element) {
+      return this.getAttribute("data-testid") === "task-list-window" ? 560 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute("data-index") ? 56 : 0;
+    });
+    const many = Array.from({ length: 400 }, (_, i) => task(`task ${String(i).padStart(3, "0")}`, { createdAt: created(0), dueDate: nineOn(11 + (i % 3)) }));
+    seed(many);
+    const { user } = open();
+    expect(screen.getByRole("tab", { name: "All (400)" })).toBeTruthy();
+    const drawn = () => screen.getAllByTestId("task-row").length;
+    expect(drawn()).toBeGreaterThan(5);
+    expect(drawn()).toBeLessThan(60);
+    expect(sectionTitles()[0]).toBe("Tomorrow");
+    expect(screen.queryByRole("checkbox", { name: "task 398" })).toBeNull();
+
+    const window = screen.getByTestId("task-list-window");
+    act(() => {
+      window.scrollTop = 400 * 56;
+      fireEvent.scroll(window);
+    });
+    await user.click(await screen.findByRole("checkbox", { name: "task 398" }));
+    expect(state().todos["task 398"]?.completed).toBe(true);
+  });
+});

@@ -5,9 +5,9 @@ import { PRODUCT_EMOJI, spacing, trackEvent, typography, useNoteStore, useTheme 
 import { SubViewTab, TextInput } from "../../ui/index";
 import { dueDateFromDay } from "./dates";
 import { DayInput } from "./DayInput";
-import { groupTodosByDue, type TaskSection } from "./sections";
+import { groupTodosByDue } from "./sections";
+import { TaskListBody } from "./TaskListBody";
 import { doneIdsInScope, useTaskCounts } from "./taskScope";
-import { OVERDUE_RED, TaskRow } from "./TaskRow";
 
 export interface TaskListScreenProps {
   todos: Todo[];
@@ -90,20 +90,6 @@ function AddRow({ colors }: { colors: ThemeColors }) {
   );
 }
 
-function SectionHeader({ section, colors }: { section: TaskSection; colors: ThemeColors }) {
-  const color = section.title === "Overdue" ? OVERDUE_RED : colors.textTertiary;
-  return (
-    <div
-      role="heading"
-      aria-level={3}
-      style={{ display: "flex", justifyContent: "space-between", padding: `${spacing.md}px ${spacing.md}px ${spacing.xs}px`, fontSize: typography.size.xs, fontWeight: typography.weight.semibold, letterSpacing: 1, color }}
-    >
-      <span style={{ textTransform: "uppercase" }}>{section.title}</span>
-      <span aria-label={`${section.data.length} tasks`}>{section.data.length}</span>
-    </div>
-  );
-}
-
 export function TaskListScreen({ todos, filter, transparentBg = false, onNavigateToNote }: TaskListScreenProps) {
   const { colors } = useTheme();
   const counts = useTaskCounts();
@@ -158,25 +144,16 @@ export function TaskListScreen({ todos, filter, transparentBg = false, onNavigat
 
       <AddRow colors={colors} />
 
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {todos.length === 0 ? (
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: spacing.sm, padding: spacing.xxl, color: colors.textSecondary, textAlign: "center" }}>
-            <span aria-hidden style={{ fontSize: 40 }}>
-              {empty.icon}
-            </span>
-            <p style={{ margin: 0 }}>{empty.text}</p>
-          </div>
-        ) : (
-          // One flat run of headers and rows: a task whose date moves it to another section keeps its row
-          // (and the focus and view state inside it) instead of being drawn anew.
-          sections.flatMap((section) => [
-            <SectionHeader key={`section-${section.title}`} section={section} colors={colors} />,
-            ...section.data.map((todo) => (
-              <TaskRow key={todo.id} todo={todo} colors={colors} isExpanded={expandedId === todo.id} onToggleExpand={onToggleExpand} onNavigateToNote={onNavigateToNote} />
-            )),
-          ])
-        )}
-      </div>
+      {todos.length === 0 ? (
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: spacing.sm, padding: spacing.xxl, color: colors.textSecondary, textAlign: "center" }}>
+          <span aria-hidden style={{ fontSize: 40 }}>
+            {empty.icon}
+          </span>
+          <p style={{ margin: 0 }}>{empty.text}</p>
+        </div>
+      ) : (
+        <TaskListBody sections={sections} colors={colors} expandedId={expandedId} onToggleExpand={onToggleExpand} onNavigateToNote={onNavigateToNote} />
+      )}
     </section>
   );
 }

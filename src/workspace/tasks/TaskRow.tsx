@@ -278,14 +278,16 @@ function TaskRowView({ todo, colors, isExpanded, onToggleExpand, onNavigateToNot
       {isExpanded && (
         <DetailPanel todo={todo} colors={colors} onEdit={startEditing} onOpenRepeat={() => setRepeatOpen(true)} onNavigateToNote={onNavigateToNote} />
       )}
-      <RecurrenceModal
-        visible={repeatOpen}
-        current={todo.recurrence}
-        colors={colors}
-        onSave={(rule) => store().setTodoRecurrence(todo.id, rule)}
-        onRemove={() => store().setTodoRecurrence(todo.id, null)}
-        onClose={() => setRepeatOpen(false)}
-      />
+      {repeatOpen && (
+        <RecurrenceModal
+          visible
+          current={todo.recurrence}
+          colors={colors}
+          onSave={(rule) => store().setTodoRecurrence(todo.id, rule)}
+          onRemove={() => store().setTodoRecurrence(todo.id, null)}
+          onClose={() => setRepeatOpen(false)}
+        />
+      )}
     </div>
   );
 }

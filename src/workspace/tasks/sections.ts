@@ -15,6 +15,11 @@ export interface DueBadge {
   overdue: boolean;
 }
 
+// Building a date format is far dearer than using one, and a long list formats hundreds of badges.
+let shortDateFormat: Intl.DateTimeFormat | null = null;
+const shortDate = (): Intl.DateTimeFormat =>
+  (shortDateFormat ??= new Intl.DateTimeFormat(undefined, { month: "short", day: "numeric" }));
+
 const OPEN_SECTIONS = ["Overdue", "Today", "Tomorrow", "This Week", "Later", "No Date"] as const;
 type OpenSectionTitle = (typeof OPEN_SECTIONS)[number];
 
@@ -77,5 +82,5 @@ export function formatDueBadge(dueDate: string, now: Date = new Date()): DueBadg
   if (days === 0) return { text: "Today", overdue: false };
   if (days === 1) return { text: "Tomorrow", overdue: false };
   if (days <= 7) return { text: `${days}d`, overdue: false };
-  return { text: due.toLocaleDateString(undefined, { month: "short", day: "numeric" }), overdue: false };
+  return { text: shortDate().format(due), overdue: false };
 }
