@@ -37,26 +37,41 @@ export function DayInput({ value, label, onPick, onClear, immediate = false, sty
     }
   }, [value]);
 
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
-
-  const readDraft = (): { kind: "bad" } | { kind: "empty" } | { kind: "day"; day: string } => {
-    const input = inputRef.current;
+  const readDraft = (input = inputRef.current): { kind: "bad" } | { kind: "empty" } | { kind: "day"; day: string } => {
     if (!input || input.validity.badInput) return { kind: "bad" };
     if (input.value === "") return { kind: "empty" };
     return parseDayText(input.value) ? { kind: "day", day: input.value } : { kind: "bad" };
   };
 
-  const commit = () => {
+  const commit = (input = inputRef.current) => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    const draft = readDraft();
+    const draft = readDraft(input);
     setBad(draft.kind === "bad");
     const stored = latest.current;
     if (draft.kind === "empty" && stored.value !== "") stored.onClear();
     if (draft.kind === "day" && draft.day !== stored.value) stored.onPick(draft.day);
   };
+
+  // A day typed just before the page is hidden or closed, or the row folded, is not lost to the pause.
+  const commitRef = useRef(commit);
+  commitRef.current = commit;
+  useEffect(() => {
+    const input = inputRef.current;
+    const flush = () => {
+      if (timer.current) commitRef.current(input);
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") flush();
+    };
+    window.addEventListener("pagehide", flush);
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      window.removeEventListener("pagehide", flush);
+      document.removeEventListener("visibilitychange", onVisibility);
+      flush();
+    };
+  }, []);
 
   const onInput = () => {
     setBad(readDraft().kind === "bad");
@@ -77,7 +92,7 @@ export function DayInput({ value, label, onPick, onClear, immediate = false, sty
         aria-label={label}
         aria-invalid={bad}
         onChange={onInput}
-        onBlur={commit}
+        onBlur={() => commit()}
         onKeyDown={(event) => {
           if (event.key === "Enter") commit();
         }}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { useNoteStore } from "../../core/index";
 import type * as Core from "../../core/index";
 import { BAD_DATE_MESSAGE } from "./DayInput";
 import { created, events, nineOn, open, row, sectionTitles, seed, state, task, setUpTaskScreen } from "./taskScreenHarness";
@@ -170,6 +171,21 @@ describe("task rows", () => {
     expect(state().todos["Sow peas"]?.title).toBe("Sow sweet peas");
   });
 
+  it("a long press on the title starts editing instead of expanding", async () => {
+    seed([task("Mulch")]);
+    const { user } = open();
+    const title = screen.getByRole("button", { name: "Mulch" });
+    fireEvent.pointerDown(title);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+    fireEvent.pointerUp(title);
+    const field = screen.getByRole("textbox", { name: "Task title" });
+    expect(document.activeElement).toBe(field);
+    expect(screen.queryByRole("button", { name: "Expand task" })).toBeNull();
+    await user.type(field, " well{Enter}");
+    expect(state().todos.Mulch?.title).toBe("Mulch well");
+    expect(screen.getByRole("button", { name: "Mulch well" }).getAttribute("aria-expanded")).toBe("false");
+  });
+
   it("creates a linked note, opens it, and then offers to open it", async () => {
     seed([task("Plan beds")]);
     const { user, onNavigateToNote } = open();
@@ -220,6 +236,26 @@ describe("the due date of the detail panel", () => {
     expect(state().todos.dated?.dueDate).toBe(nineOn(12));
     fireEvent.blur(input);
     expect(state().todos.dated?.dueDate).toBe(nineOn(20));
+  });
+
+  it("keeps typing as a draft and stores the last day once, after a pause or when the page is hidden", () => {
+    const { input } = openPanel();
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    const updates = vi.fn();
+    const unsubscribe = useNoteStore.subscribe(updates);
+    for (const day of ["0002-06-20", "0020-06-20", "0202-06-20", "2027-06-20"]) fireEvent.change(input, { target: { value: day } });
+    act(() => vi.advanceTimersByTime(600));
+    expect(updates).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(100));
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(state().todos.dated?.dueDate).toBe(nineOn(20));
+
+    fireEvent.change(input, { target: { value: "2027-06-25" } });
+    act(() => {
+      window.dispatchEvent(new Event("pagehide"));
+    });
+    unsubscribe();
+    expect(state().todos.dated?.dueDate).toBe(nineOn(25));
   });
 
   it("a half-typed or impossible date shows a message and changes nothing", () => {
