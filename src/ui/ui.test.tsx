@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { useState } from "react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Dialog, DialogButton, HoverButton, SubViewTab } from "./index";
+
+afterEach(cleanup);
+
+describe("HoverButton", () => {
+  it("shows the hover background only while hovered and enabled, and presses only when enabled", async () => {
+    const onPress = vi.fn();
+    const { rerender } = render(<HoverButton onPress={onPress} hoverBg="red" defaultBg="blue" accessibilityLabel="New note">+</HoverButton>);
+    const button = screen.getByRole("button", { name: "New note" });
+    expect(button.style.background).toBe("blue");
+    fireEvent.pointerEnter(button);
+    expect(button.style.background).toBe("red");
+    await userEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(<HoverButton onPress={onPress} hoverBg="red" defaultBg="blue" accessibilityLabel="New note" disabled>+</HoverButton>);
+    fireEvent.pointerEnter(button);
+    expect(button.style.background).toBe("blue");
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("SubViewTab", () => {
+  it("marks only the active tab as selected", () => {
+    const colors = { textAccent: "rgb(1, 2, 3)", textTertiary: "rgb(9, 9, 9)", bgHover: "#eee" };
+    render(
+      <div role="tablist">
+        <SubViewTab label="Board" isActive onPress={() => undefined} colors={colors} />
+        <SubViewTab label="Timeline" isActive={false} onPress={() => undefined} colors={colors} />
+      </div>,
+    );
+    expect(screen.getByRole("tab", { name: "Board" }).getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByRole("tab", { name: "Board" }).style.borderBottom).toContain("rgb(1, 2, 3)");
+    expect(screen.getByRole("tab", { name: "Timeline" }).getAttribute("aria-selected")).toBe("false");
+  });
+});
+
+function DialogHarness({ onClose = () => undefined, nested = false }: { onClose?: () => void; nested?: boolean }) {
+  const [open, setOpen] = useState(false);
+  const [inner, setInner] = useState(nested);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>Open</button>
+      <Dialog
+        open={open}
+        title="Delete Note"
+        onClose={() => {
+          onClose();
+          setOpen(false);
+        }}
+      >
+        <DialogButton label="Cancel" onPress={() => setOpen(false)} />
+        <DialogButton label="Delete" tone="danger" onPress={() => setOpen(false)} />
+        <Dialog open={open && inner} title="Inner" onClose={() => setInner(false)}>
+          <DialogButton label="Inner button" onPress={() => undefined} />
+        </Dialog>
+      </Dialog>
+    </>
+  );
+}
+
+describe("Dialog", () => {
+  it("takes the focus when it opens, keeps Tab inside and gives the focus back when it closes", async () => {
+    const user = userEvent.setup();
+    render(<DialogHarness />);
+    const opener = screen.getByRole("button", { name: "Open" });
+    await user.click(opener);
+    expect(screen.getByRole("dialog", { name: "Delete Note" })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cancel" }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Delete" }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cancel" }));
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Delete" }));
+
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("closes on a press of the dimmed layer but not on a press inside the box", async () => {
+    const onClose = vi.fn();
+    render(<DialogHarness onClose={onClose} />);
+    await userEvent.click(screen.getByRole("button", { name: "Open" }));
+    const box = screen.getByRole("dialog");
+    fireEvent.pointerDown(box);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.pointerDown(box.parentElement!);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("answers Escape with the topmost dialog only", async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<DialogHarness onClose={onClose} nested />);
+    await user.click(screen.getByRole("button", { name: "Open" }));
+    expect(screen.getByRole("dialog", { name: "Inner" })).toBeTruthy();
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog", { name: "Inner" })).toBeNull();
+    expect(screen.getByRole("dialog", { name: "Delete Note" })).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
