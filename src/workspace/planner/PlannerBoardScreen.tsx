@@ -170,7 +170,7 @@ export function PlannerBoardScreen({ transparentBg = false, searchQuery = "", ca
         </div>
         <DragOverlay dropAnimation={null}>
           {draggedCard ? (
-            <div style={{ width: width - 16, boxShadow: "0 8px 24px rgba(0,0,0,0.3)", borderRadius: radius.sm }}>
+            <div data-drag-overlay="" style={{ width: width - 16, boxShadow: "0 8px 24px rgba(0,0,0,0.3)", borderRadius: radius.sm }}>
               <PlannerCardTile
                 card={draggedCard}
                 notes={notes}
