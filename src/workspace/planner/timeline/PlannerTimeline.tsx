@@ -47,14 +47,14 @@ interface BarProps {
   color: string;
   grabbing: boolean;
   onPress: (card: PlannerCard) => void;
-  onDragStart: (event: ReactPointerEvent<HTMLElement>, card: PlannerCard, mode: DragMode) => void;
+  onDragStart: (event: ReactPointerEvent<HTMLElement>, card: PlannerCard, mode: DragMode, box: { left: number; width: number }) => void;
 }
 
 const TimelineBar = memo(function TimelineBar({ card, left, width, color, grabbing, onPress, onDragStart }: BarProps) {
   const handle = (mode: DragMode, side: "left" | "right") => (
     <span
       aria-hidden
-      onPointerDown={(e) => onDragStart(e, card, mode)}
+      onPointerDown={(e) => onDragStart(e, card, mode, { left, width })}
       style={{ position: "absolute", top: 0, bottom: 0, [side]: 0, width: 6, background: color, cursor: "ew-resize" }}
     />
   );
@@ -65,7 +65,7 @@ const TimelineBar = memo(function TimelineBar({ card, left, width, color, grabbi
       role="button"
       tabIndex={0}
       aria-label={`${card.title}, ${card.startDate ?? card.endDate ?? ""} to ${card.endDate ?? card.startDate ?? ""}`}
-      onPointerDown={(e) => onDragStart(e, card, "move")}
+      onPointerDown={(e) => onDragStart(e, card, "move", { left, width })}
       onClick={() => onPress(card)}
       onKeyDown={(e) => {
         if (e.key === "Enter") onPress(card);
@@ -150,7 +150,7 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
   dayWidthRef.current = dayWidth;
 
   const onDragStart = useCallback(
-    (event: ReactPointerEvent<HTMLElement>, card: PlannerCard, mode: DragMode) => {
+    (event: ReactPointerEvent<HTMLElement>, card: PlannerCard, mode: DragMode, box: { left: number; width: number }) => {
       if (event.button !== 0 || dragRef.current) return;
       event.preventDefault();
       event.stopPropagation();
@@ -160,7 +160,7 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
       if (!origStart || !origEnd) return;
       dragRef.current = {
         cardId: card.id, mode, startX: event.pageX, origStart, origEnd, element,
-        left: element.offsetLeft, width: element.offsetWidth,
+        left: box.left, width: box.width,
       };
       suppressPress.current = false;
       setDragging(true);
