@@ -12,3 +12,4 @@ export type { PillProps } from "./Pill";
 export { TextInput } from "./TextInput";
 export type { TextInputProps } from "./TextInput";
 export { useFocusTrap, trapTab, focusableIn } from "./focus";
+export { withAlpha, isHexColor, recordColor } from "./color";
