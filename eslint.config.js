@@ -60,7 +60,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ["server/**/*.{js,mjs}", "e2e/**/*.mjs", "test/fakes/**/*.{js,mjs}", "*.js"],
+    // Node code: the server, the stand-ins, the browser-test tooling and the config files.
+    files: ["server/**/*.{ts,js,mjs}", "e2e/**/*.{ts,mjs}", "test/fakes/**/*.{ts,js,mjs}", "*.{js,ts}"],
     languageOptions: { globals: { process: "readonly", console: "readonly", URL: "readonly", Buffer: "readonly", setTimeout: "readonly", clearTimeout: "readonly", fetch: "readonly" } },
   },
 );

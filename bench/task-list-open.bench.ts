@@ -10,8 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import { chromium, type Browser } from "playwright-core";
-import { startServer } from "../server/main.mjs";
-import { findChromium } from "../e2e/chromium.mjs";
+import { startServer } from "../server/main";
+import { findChromium } from "../e2e/chromium";
 
 const TASKS = 2_000;
 const RUNS = 7;
@@ -34,7 +34,7 @@ beforeAll(async () => {
   });
   server = await startServer({ root: outDir, host: "127.0.0.1", port: 0 });
   const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found: run `node e2e/ensure-chromium.mjs`");
+  if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
   browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
 }, 120_000);
 

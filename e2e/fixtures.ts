@@ -2,16 +2,19 @@
 import { fileURLToPath } from "node:url";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { startServer } from "../server/main.mjs";
-import { findChromium } from "./chromium.mjs";
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from "playwright-core";
+import { startServer } from "../server/main";
+import { findChromium } from "./chromium";
 
 export interface AppHarness {
   baseUrl: string;
   browser: Browser;
   newContext: () => Promise<BrowserContext>;
-  /** Opens the page and collects console errors and page errors while it lives. */
-  openApp: (context: BrowserContext, path?: string) => Promise<{ page: Page; errors: string[] }>;
+  /**
+   * Opens the page and collects console errors, page errors and content-policy violations while it lives;
+   * `response` is the answer to the page's own address.
+   */
+  openApp: (context: BrowserContext, path?: string) => Promise<{ page: Page; errors: string[]; response: Response | null }>;
   close: () => Promise<void>;
 }
 
@@ -19,7 +22,7 @@ const DIST = fileURLToPath(new URL("../dist-test", import.meta.url));
 
 export async function startApp(): Promise<AppHarness> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found: run `node e2e/ensure-chromium.mjs`");
+  if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
   const server: Server = await startServer({ root: DIST, host: "127.0.0.1", port: 0 });
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -36,8 +39,14 @@ export async function startApp(): Promise<AppHarness> {
       if (msg.type() === "error") errors.push(msg.text());
     });
     page.on("pageerror", (err) => errors.push(err.message));
-    await page.goto(baseUrl + path);
-    return { page, errors };
+    // Before any of the page's own scripts, so a violation at start-up is caught too.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+      document.addEventListener("securitypolicyviolation", (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+    });
+    const response = await page.goto(baseUrl + path);
+    return { page, errors, response };
   };
 
   return {

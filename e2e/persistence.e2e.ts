@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startApp, type AppHarness } from "./fixtures";
 import { AppPage } from "./pages/app";
 import { LocalBackendPage } from "./pages/localBackend";
+import { skipWelcome } from "./pages/shell";
 
 let app: AppHarness;
 
@@ -14,13 +15,13 @@ afterAll(async () => {
 });
 
 describe("the served page", () => {
-  it("starts without console errors and shows the start screen", async () => {
+  it("starts without console errors and shows the application frame", async () => {
     const context = await app.newContext();
     const { page, errors } = await app.openApp(context);
     await new AppPage(page).waitUntilStarted();
     expect(await page.title()).toBe("VornSuite");
     expect(await page.locator("#boot-error").isHidden()).toBe(true);
-    expect(await page.locator("h1").textContent()).toBe("VornSuite");
+    expect(await page.locator("[data-testid=header]").isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -37,13 +38,14 @@ describe("the served page", () => {
     expect(root.headers.get("location")).toBe("/app/");
   });
 
-  it("makes a note from the start screen's button", async () => {
+  it("makes an empty note from the list header's button", async () => {
     const context = await app.newContext();
+    await skipWelcome(context);
     const { page, errors } = await app.openApp(context);
     const model = new AppPage(page);
     await model.waitUntilStarted();
-    await page.getByRole("button", { name: "New note" }).click();
-    expect((await model.notes()).map((n) => n.title)).toEqual(["Untitled"]);
+    await page.getByRole("button", { name: "New note", exact: true }).click();
+    expect((await model.notes()).map((n) => n.title)).toEqual([""]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,8 +3,8 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { consent, startAuthHarness, setUpAuthHarness } from "../test/fakes/authHarness";
-import { GOOGLE_SCOPES } from "../test/fakes/index.mjs";
-import { createAuthHandler } from "./auth.mjs";
+import { GOOGLE_SCOPES } from "../test/fakes/index";
+import { createAuthHandler } from "./auth";
 
 const h = setUpAuthHarness();
 

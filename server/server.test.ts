@@ -5,7 +5,8 @@ import { join } from "node:path";
 import { request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { resolveInside, startServer } from "./main.mjs";
+import { resolveInside, startServer } from "./main";
+import { contentSecurityPolicy } from "./security";
 
 let root: string;
 let server: Server;
@@ -87,5 +88,56 @@ describe("the page server", () => {
   it("refuses methods other than GET and HEAD for the page", async () => {
     const res = await fetch(base + "/app/", { method: "POST" });
     expect(res.status).toBe(405);
+  });
+});
+
+describe("security headers", () => {
+  it.each(["/app/", "/app/notes/abc", "/app/oauth/callback?code=x", "/app/assets/main.js", "/app/version.json", "/app/assets/missing.js", "/elsewhere", "/?x=1"])(
+    "marks the answer to %s nosniff",
+    async (path) => {
+      expect((await get(path)).headers.get("x-content-type-options")).toBe("nosniff");
+    },
+  );
+
+  it("sends the page with its content policy, no framing, no referrer and its own opener group", async () => {
+    for (const path of ["/app/", "/oauth/callback?code=secret-code&state=s"]) {
+      const headers = (await get(path)).headers;
+      expect(headers.get("content-security-policy")).toMatch(/^default-src 'self'; script-src 'self'; /);
+      expect(headers.get("x-frame-options")).toBe("DENY");
+      expect(headers.get("referrer-policy")).toBe("no-referrer");
+      expect(headers.get("cross-origin-opener-policy")).toBe("same-origin");
+    }
+    expect((await get("/app/assets/main.js")).headers.get("content-security-policy")).toBeNull();
+  });
+});
+
+describe("the page's content policy", () => {
+  const realServices = "https://oauth2.googleapis.com https://www.googleapis.com https://api.dropboxapi.com https://content.dropboxapi.com";
+
+  it("lets the page fetch from itself and the real cloud services when nothing is configured", () => {
+    expect(contentSecurityPolicy({})).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; font-src 'self'; " +
+        `connect-src 'self' ${realServices}; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'`,
+    );
+  });
+
+  it.each([
+    ["a product server, once for its two addresses", { VITE_SERVER_API_URL: "https://api.vorn.example/v1", VITE_REGISTER_API_URL: "https://api.vorn.example/register" }, `${realServices} https://api.vorn.example`],
+    ["the crash destination without its key", { VITE_CRASH_REPORT_DESTINATION: "https://k3y@o1.ingest.example.io/42" }, `${realServices} https://o1.ingest.example.io`],
+    ["stand-ins in place of the services", { VITE_GOOGLE_TOKEN_URL: "http://127.0.0.1:4101/token", VITE_GOOGLE_REVOKE_URL: "http://127.0.0.1:4101/revoke", VITE_GOOGLE_USERINFO_URL: "http://127.0.0.1:4101/u", VITE_DRIVE_API_URL: "http://127.0.0.1:4101/drive/v3", VITE_DRIVE_UPLOAD_URL: "http://127.0.0.1:4101/upload/drive/v3", VITE_DROPBOX_API_URL: "http://127.0.0.1:4102/2", VITE_DROPBOX_CONTENT_URL: "http://127.0.0.1:4102/2" }, "http://127.0.0.1:4101 http://127.0.0.1:4102"],
+    ["the auth server of the shells and the web origin", { VITE_PELRAMO_AUTH_SERVER: "https://auth.vorn.example", VITE_APP_ORIGIN: "https://vorn.example" }, `${realServices} https://vorn.example https://auth.vorn.example`],
+    ["nothing for an address that is not one, nor a directive smuggled in", { VITE_SERVER_API_URL: "/api", VITE_REGISTER_API_URL: "https://x.example; script-src *", VITE_CRASH_REPORT_DESTINATION: "javascript:alert(1)" }, realServices],
+  ])("adds %s", (_label, env, origins) => {
+    expect(contentSecurityPolicy(env)).toContain(`; connect-src 'self' ${origins}; object-src`);
+  });
+
+  it("is built from the server's environment", async () => {
+    const configured = await startServer({ root, port: 0, auth: async () => false, env: { VITE_SERVER_API_URL: "https://api.vorn.example/v1" } });
+    try {
+      const res = await fetch(`http://127.0.0.1:${(configured.address() as AddressInfo).port}/app/`);
+      expect(res.headers.get("content-security-policy")).toContain(" https://api.vorn.example;");
+    } finally {
+      await new Promise((resolve) => configured.close(resolve));
+    }
   });
 });

@@ -1,8 +1,13 @@
-// The main entry: creates the store (its first read starts on import) and draws the start screen.
+// The main entry: creates the store (its first read starts on import) and draws the application.
+import "./strictPolicy";
+import "./styles.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { installGlobalErrorHandlers, loadAnalyticsTag, provideSyncPart, useNoteStore, waitForHydration } from "../src/core/index";
-import { StartScreen } from "./StartScreen";
+import {
+  installGlobalErrorHandlers, loadAnalyticsTag, provideSyncPart, useAuthStore, useNoteStore, waitForHydration,
+} from "../src/core/index";
+import { AppRoot, startCrashReportClient } from "../src/shell/index";
+import { installCompatibilityHelpers } from "./compat";
 
 // The store hands note changes to the sync part, which loads on demand in a script of its own.
 provideSyncPart(() => import("../src/sync/index"));
@@ -11,6 +16,7 @@ declare global {
   interface Window {
     __STORE?: typeof useNoteStore;
     __waitForHydration?: typeof waitForHydration;
+    __AUTH_STORE?: typeof useAuthStore;
   }
 }
 
@@ -18,18 +24,15 @@ declare global {
 if (__EXPOSE_STORE__) {
   window.__STORE = useNoteStore;
   window.__waitForHydration = waitForHydration;
+  window.__AUTH_STORE = useAuthStore;
 }
 
+installCompatibilityHelpers();
+// Loads the crash-report client only when a destination is configured.
+void startCrashReportClient();
 installGlobalErrorHandlers();
 // Loads the web analytics tag only when an analytics id is configured.
 loadAnalyticsTag();
-
-// Start-up defaults wait for the first read, so a stored snapshot is never mixed with fresh defaults.
-void waitForHydration().then(() => {
-  const store = useNoteStore.getState();
-  store.initBuiltInTemplates();
-  store.initDefaultTodoList();
-});
 
 // The sync part loads in a script of its own; loading it starts the local storage backend.
 void import("../src/sync/index").catch((error: unknown) => {
@@ -40,7 +43,7 @@ const rootElement = document.getElementById("root");
 if (rootElement) {
   createRoot(rootElement).render(
     <StrictMode>
-      <StartScreen />
+      <AppRoot />
     </StrictMode>,
   );
 }

@@ -13,7 +13,7 @@ export class AppPage {
   async waitUntilStarted(): Promise<void> {
     await this.page.waitForFunction(() => Boolean(window.__STORE));
     await this.page.evaluate(() => window.__waitForHydration!());
-    await this.page.waitForFunction(() => document.querySelector("[data-testid=start]") !== null);
+    await this.page.waitForFunction(() => document.querySelector("[data-testid=app-shell]") !== null);
   }
 
   createNote(title: string, body: string): Promise<StoredNote> {
@@ -32,18 +32,26 @@ export class AppPage {
     );
   }
 
-  /** How many built-in templates and task lists the store holds once its first read is done. */
-  defaults(): Promise<{ builtInTemplates: number; todoLists: string[] }> {
-    return this.page.evaluate(async () => {
-      await window.__waitForHydration!();
-      // The start-up defaults are added right after the first read; give that turn a moment.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+  /** How many built-in templates and task lists the store holds once the start-up defaults are in. */
+  async defaults(): Promise<{ builtInTemplates: number; todoLists: string[] }> {
+    await this.page.evaluate(() => window.__waitForHydration!());
+    // The defaults are added after the first read, at a moment of the store's choosing: wait until they are there.
+    await this.page.waitForFunction(() => {
+      const s = window.__STORE!.getState();
+      return Object.keys(s.todoLists).length > 0 && Object.values(s.noteTemplates).some((t) => t.isBuiltIn);
+    });
+    return this.page.evaluate(() => {
       const s = window.__STORE!.getState();
       return {
         builtInTemplates: Object.values(s.noteTemplates).filter((t) => t.isBuiltIn).length,
         todoLists: Object.values(s.todoLists).map((l) => l.name),
       };
     });
+  }
+
+  /** The content-policy violations the page reported since it opened, as "directive blocked-address". */
+  cspViolations(): Promise<string[]> {
+    return this.page.evaluate(() => [...((window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])]);
   }
 
   clearAllData(): Promise<void> {

@@ -11,4 +11,5 @@ export * from "./widgets";
 export * from "./theme";
 export * from "./diagnostics";
 export * from "./hosted";
+export * from "./productServer";
 export * from "./lock";

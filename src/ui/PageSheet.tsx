@@ -1,7 +1,7 @@
-// A full-window sheet that slides in from the bottom (settings); Escape and its close commands end it.
-import { useRef, type ReactNode } from "react";
+// A full-window sheet that slides in (settings); Escape and its close commands end it.
+import type { ReactNode } from "react";
 import { useTheme } from "../core/index";
-import { useFocusTrap } from "./focus";
+import { ModalLayer } from "./ModalLayer";
 
 export interface PageSheetProps {
   open: boolean;
@@ -15,30 +15,23 @@ export interface PageSheetProps {
 
 export function PageSheet({ open, onClose, label, children, testId }: PageSheetProps) {
   const { colors } = useTheme();
-  const ref = useRef<HTMLDivElement>(null);
-  useFocusTrap(ref, open, onClose);
-  if (!open) return null;
   return (
-    <div
-      ref={ref}
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
-      tabIndex={-1}
-      data-testid={testId}
+    <ModalLayer
+      open={open}
+      onClose={onClose}
+      label={label}
+      testId={testId}
       style={{
-        position: "fixed",
-        inset: 0,
         zIndex: 900,
         background: colors.bg,
         color: colors.textPrimary,
-        display: "flex",
         flexDirection: "column",
-        outline: "none",
+        alignItems: "stretch",
+        justifyContent: "flex-start",
         animation: "vorn-sheet-in 0.25s ease-out",
       }}
     >
       {children}
-    </div>
+    </ModalLayer>
   );
 }

@@ -1,4 +1,34 @@
-// The screens where the user works: notes, tasks, planner board and timeline.
+// The public surface of the notes, tasks and boards screens.
+export { SectionedNoteList } from "./notes/list/SectionedNoteList";
+export type { SectionedNoteListProps } from "./notes/list/SectionedNoteList";
+export { NoteList } from "./notes/list/NoteList";
+export type { NoteListProps } from "./notes/list/NoteList";
+export { NoteListItem, NoteDeleteButton } from "./notes/list/NoteListItem";
+export type { NoteListItemProps, NoteDeleteButtonProps } from "./notes/list/NoteListItem";
+export { NoteSortControl, SortSegment } from "./notes/list/NoteSortControl";
+export type { NoteSortControlProps, SortSegmentProps } from "./notes/list/NoteSortControl";
+export { groupNotesIntoSections, NOTE_SORT_OPTIONS } from "./notes/list/sections";
+export type { NoteSection, NoteSortKey } from "./notes/list/sections";
+export { useNoteSections } from "./notes/list/useNoteSections";
+export { isSectionHeader } from "./notes/list/rows";
+export type { NoteListRow, SectionHeaderRow } from "./notes/list/rows";
+export { formatRelativeNoteDate } from "./notes/list/dates";
+export { makeNoteSnippet } from "./notes/list/snippet";
+export { cutGraphemes } from "./notes/list/text";
+export { SkeletonBar, SkeletonList } from "./notes/list/Skeleton";
+export type { SkeletonBarProps } from "./notes/list/Skeleton";
+export { EmptyState, EMPTY_STATE_VARIANTS } from "./notes/empty/EmptyState";
+export type { EmptyStateProps, EmptyStateVariant } from "./notes/empty/EmptyState";
+export { TagPill } from "./notes/tags/TagPill";
+export type { TagPillProps } from "./notes/tags/TagPill";
+export { TagFilterBar } from "./notes/tags/TagFilterBar";
+export type { TagFilterBarProps } from "./notes/tags/TagFilterBar";
+export { TagEditor } from "./notes/tags/TagEditor";
+export type { TagEditorProps } from "./notes/tags/TagEditor";
+export { NoteActionBar } from "./notes/actionBar/NoteActionBar";
+export type { NoteActionBarProps } from "./notes/actionBar/NoteActionBar";
+
+// Tasks, planner board and timeline.
 export {
   TaskListScreen, FilterTab, TaskRow, RecurrenceModal, describeRecurrence, groupTodosByDue, formatDueBadge,
   toLocalDateInput,

@@ -2,8 +2,8 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, expect, vi } from "vitest";
-import { createAuthHandler } from "../../server/auth.mjs";
-import { startFakes, type RunningFakes } from "./index.mjs";
+import { createAuthHandler } from "../../server/auth";
+import { startFakes, type RunningFakes } from "./index";
 
 export interface AuthHarness {
   fakes: RunningFakes;
@@ -19,7 +19,8 @@ export interface AuthHarness {
 export async function startAuthHarness(env: Record<string, string> = {}): Promise<AuthHarness> {
   const fakes = await startFakes();
   const logs: string[] = [];
-  const handler = createAuthHandler({ env: { ...fakes.serverEnv(), ...env }, log: (line) => logs.push(line) });
+  // One test file signs in far more often in a minute than a person does: the rate limit has tests of its own.
+  const handler = createAuthHandler({ env: { ...fakes.serverEnv(), AUTH_RATE_LIMIT: "100000", ...env }, log: (line) => logs.push(line) });
   const server: Server = createServer((req, res) => {
     void handler(req, res, new URL(req.url ?? "/", "http://127.0.0.1")).then((handled) => {
       if (!handled) res.writeHead(404).end();

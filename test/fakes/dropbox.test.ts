@@ -2,7 +2,7 @@
 // The Dropbox stand-in answers as the reference describes Dropbox's API v2 and OAuth 2.
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { headerSafeJson, startDropboxFake, type RunningDropboxFake } from "./index.mjs";
+import { headerSafeJson, startDropboxFake, type RunningDropboxFake } from "./index";
 
 let dropbox: RunningDropboxFake;
 let token: string;

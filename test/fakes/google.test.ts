@@ -2,7 +2,7 @@
 // The Google stand-in answers as the reference describes Google's services.
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FOLDER_TYPE, GOOGLE_SCOPES, startGoogleFake, type RunningGoogleFake } from "./index.mjs";
+import { FOLDER_TYPE, GOOGLE_SCOPES, startGoogleFake, type RunningGoogleFake } from "./index";
 
 let google: RunningGoogleFake;
 let token: string;

@@ -5,3 +5,8 @@ export {
 } from "./crypto";
 export type { EncryptedBytes } from "./crypto";
 export { UNLOCK_KEY_PREFIX, clearKey, getUnlockedKey, isUnlocked, storeKey } from "./session";
+export {
+  isProjectLocked, recordProjectUnlocked, relockProject, subscribeUnlockedProjects, unlockedProjectIds,
+  useUnlockedProjectIds,
+} from "./guard";
+export type { LockableProject } from "./guard";

@@ -4,3 +4,4 @@ export * from "./todos";
 export * from "./planner";
 export * from "./projects";
 export * from "./planning";
+export { selectNoteTags, selectTodoForNote, selectCardForNote, useNoteTags, useTodoForNote, useCardForNote } from "./noteLinks";

@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import { describe, expect, it, vi } from "vitest";
 import { createFakeAppEvents, createFakeBrowser } from "../../platform/index";
 import { consent, setUpAuthHarness, startAndConsent } from "../../../test/fakes/authHarness";
-import { GOOGLE_SCOPES } from "../../../test/fakes/index.mjs";
+import { GOOGLE_SCOPES } from "../../../test/fakes/index";
 import type { AuthSettings } from "./environment";
 import { assertDriveScope, createGoogleAuth, DRIVE_SCOPE_MESSAGE, PKCE_STATE_KEY, PKCE_VERIFIER_KEY, WEB_DEV_REDIRECT_URI } from "./google";
 import { GOOGLE_TOKENS_KEY, type GoogleTokens } from "./googleTokens";

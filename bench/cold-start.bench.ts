@@ -1,0 +1,102 @@
+// @vitest-environment node
+// Cold start in Chromium: from navigation to a usable notes view over a full store, and the JavaScript
+// the first load fetches.
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startApp, type AppHarness } from "../e2e/fixtures";
+import { skipWelcome } from "../e2e/pages/shell";
+import type { Note, PlannerBoard, Todo } from "../src/core";
+
+const NOTES = 10_000;
+const TASKS = 2_000;
+const BOARDS = 20;
+const RUNS = 5;
+const DIST = fileURLToPath(new URL("../dist-test", import.meta.url));
+
+let app: AppHarness;
+
+beforeAll(async () => {
+  app = await startApp();
+}, 60_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+describe("cold start", () => {
+  it("opens a usable notes view over 10,000 notes, 2,000 tasks and 20 boards", async () => {
+    const context = await app.newContext();
+    await skipWelcome(context);
+    const { page: seedPage } = await app.openApp(context);
+    await seedPage.waitForFunction(() => Boolean(window.__STORE));
+    await seedPage.evaluate(
+      async ({ notes: noteCount, tasks, boards: boardCount }) => {
+        await window.__waitForHydration!();
+        const time = "2026-01-01T00:00:00.000Z";
+        const body = "Lorem ipsum dolor sit amet, consectetur adipiscing elit. ".repeat(8);
+        const notes: Record<string, Note> = {};
+        for (let i = 0; i < noteCount; i += 1) {
+          const id = `rcold${i.toString(36).padStart(5, "0")}`;
+          notes[id] = { id, title: `Note ${i}`, body, tags: ["bench"], createdAt: time, updatedAt: time };
+        }
+        const listId = Object.keys(window.__STORE!.getState().todoLists)[0]!;
+        const todos: Record<string, Todo> = {};
+        for (let i = 0; i < tasks; i += 1) {
+          const id = `rtask${i.toString(36).padStart(4, "0")}`;
+          todos[id] = { id, title: `Task ${i}`, completed: i % 3 === 0, listId, createdAt: time } as Todo;
+        }
+        const plannerBoards: Record<string, PlannerBoard> = {};
+        for (let i = 0; i < boardCount; i += 1) {
+          const id = `rboard${i}`;
+          plannerBoards[id] = { id, name: `Board ${i}`, createdAt: time } as PlannerBoard;
+        }
+        window.__STORE!.setState({ notes, todos, plannerBoards, activeView: "notes", activeNoteId: null });
+        await window.__STORE!.persistence.idle();
+      },
+      { notes: NOTES, tasks: TASKS, boards: BOARDS },
+    );
+    await seedPage.close();
+
+    const timings: number[] = [];
+    let scripts: string[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const page = await context.newPage();
+      const fetched: string[] = [];
+      page.on("request", (request) => {
+        if (request.resourceType() === "script") fetched.push(new URL(request.url()).pathname);
+      });
+      await page.goto(`${app.baseUrl}/app/notes`);
+      const usableAt = await page.waitForFunction(
+        () => (document.querySelectorAll("[data-placeholder=SectionedNoteList] li").length > 0 ? performance.now() : 0),
+        undefined,
+        { polling: "raf", timeout: 30_000 },
+      );
+      timings.push((await usableAt.jsonValue()) as number);
+      expect(await page.evaluate(() => Object.keys(window.__STORE!.getState().notes).length)).toBe(NOTES);
+      scripts = fetched;
+      await page.close();
+    }
+
+    const sizes = scripts.map((path) => {
+      const file = readFileSync(`${DIST}${path.replace(/^\/app/, "")}`);
+      return { path, gzip: gzipSync(file).length };
+    });
+    const entry = sizes.filter((s) => /\/assets\/index-[^/]+\.js$/.test(s.path));
+    const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+    const entryTotal = entry.reduce((sum, s) => sum + s.gzip, 0);
+
+    console.log(
+      [
+        `cold start to a usable notes view (${NOTES} notes, ${TASKS} tasks, ${BOARDS} boards), median of ${RUNS}: ${median(timings).toFixed(0)} ms (runs: ${timings.map((t) => t.toFixed(0)).join(", ")} ms; goal <= 1000 ms)`,
+        `first load's JavaScript: entry ${kb(entryTotal)} KB gzip (goal <= 200 KB); every script fetched before the view was usable: ${kb(total)} KB gzip`,
+        ...sizes.map((s) => `  ${s.path}: ${kb(s.gzip)} KB gzip`),
+      ].join("\n"),
+    );
+    await context.close();
+  });
+});

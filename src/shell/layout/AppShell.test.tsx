@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import {
+  createCanary, deriveKey, generateSalt, initialState, relockProject, toBase64, useNoteStore, useSyncRequirementStore,
+  waitForHydration,
+} from "../../core/index";
+import { screens as placeholders, type ShellScreens, type SidebarProps, type UnlockProjectDialogProps } from "../screens";
+import { installFakePhoneShell } from "../../../test/fakes/phoneShell";
+import { AppShell } from "./AppShell";
+
+// Test doubles of the sidebar and the unlock dialog, reduced to the commands the shell wires.
+function SidebarDouble(props: SidebarProps) {
+  return (
+    <nav aria-label="Sidebar">
+      {props.projects.map((p) => (
+        <button key={p.id} type="button" onClick={() => props.onSelectProject(p.id)}>
+          {p.name}
+        </button>
+      ))}
+      <button type="button" onClick={props.onCreateProject}>Add project</button>
+    </nav>
+  );
+}
+
+function UnlockDouble({ visible, projectName, onUnlock, onCancel }: UnlockProjectDialogProps) {
+  if (!visible) return null;
+  return (
+    <div role="dialog" aria-label="Unlock Project">
+      <p>{projectName}</p>
+      <button type="button" onClick={() => void onUnlock("wrong password")}>Wrong</button>
+      <button type="button" onClick={() => void onUnlock("correct horse")}>Right</button>
+      <button type="button" onClick={onCancel}>Cancel</button>
+    </div>
+  );
+}
+
+const screens: ShellScreens = {
+  ...placeholders,
+  Sidebar: SidebarDouble,
+  UnlockProjectDialog: UnlockDouble,
+  ProjectFormModal: () => <div role="dialog" aria-label="New Project" />,
+};
+
+async function lockedProject(name: string) {
+  const salt = generateSalt();
+  const key = await deriveKey("correct horse", salt);
+  const project = useNoteStore.getState().createProject({
+    name,
+    icon: "🔒",
+    color: "#000",
+    encrypted: true,
+    encryptionSalt: toBase64(salt),
+    encryptionCanary: await createCanary(key),
+  });
+  relockProject(project.id);
+  return project;
+}
+
+beforeEach(async () => {
+  await waitForHydration();
+  useNoteStore.setState({ ...initialState() });
+  window.localStorage.setItem("notes_welcome_completed", "true");
+  window.history.replaceState(null, "", "/app/notes");
+});
+
+afterEach(() => {
+  cleanup();
+  window.sessionStorage.clear();
+});
+
+describe("the root layout's project lock", () => {
+  it("asks for the password of a locked project chosen in the sidebar, and opens it only with the right one", async () => {
+    const user = userEvent.setup();
+    const open = useNoteStore.getState().createProject({ name: "Open", icon: "📁", color: "#fff" });
+    const vault = await lockedProject("Vault");
+    useNoteStore.getState().setActiveProjectId(open.id);
+    render(<AppShell screens={screens} />);
+
+    await user.click(screen.getByRole("button", { name: "Vault" }));
+    expect(screen.getByRole("dialog", { name: "Unlock Project" }).textContent).toContain("Vault");
+    expect(useNoteStore.getState().activeProjectId).toBe(open.id);
+
+    await user.click(screen.getByRole("button", { name: "Wrong" }));
+    await waitFor(() => expect(useNoteStore.getState().activeProjectId).toBe(open.id));
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByRole("dialog", { name: "Unlock Project" })).toBeNull();
+    expect(useNoteStore.getState().activeProjectId).toBe(open.id);
+
+    await user.click(screen.getByRole("button", { name: "Vault" }));
+    await user.click(screen.getByRole("button", { name: "Right" }));
+    await waitFor(() => expect(useNoteStore.getState().activeProjectId).toBe(vault.id));
+    expect(useNoteStore.getState().projectSubView).toBe("overview");
+    expect(screen.queryByRole("dialog", { name: "Unlock Project" })).toBeNull();
+  });
+
+  it("closes a locked project that the store restored as open and asks for its password", async () => {
+    const vault = await lockedProject("Vault");
+    useNoteStore.getState().setActiveProjectId(vault.id);
+    render(<AppShell screens={screens} />);
+    await waitFor(() => expect(useNoteStore.getState().activeProjectId).toBeNull());
+    expect(screen.getByRole("dialog", { name: "Unlock Project" })).toBeTruthy();
+  });
+
+  it("asks for the password when the address names a locked project", async () => {
+    const vault = await lockedProject("Vault");
+    window.history.replaceState(null, "", `/app/projects/${vault.id}`);
+    render(<AppShell screens={screens} />);
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Unlock Project" })).toBeTruthy());
+    expect(useNoteStore.getState().activeProjectId).not.toBe(vault.id);
+  });
+});
+
+describe("the root layout while new content is blocked", () => {
+  it("creates no note from the list header and opens no project dialog", async () => {
+    const user = userEvent.setup();
+    const requirement = useSyncRequirementStore.getState();
+    const blocked = requirement.isContentBlocked;
+    useSyncRequirementStore.setState({ isContentBlocked: () => true });
+    try {
+      render(<AppShell screens={{ ...screens, SyncPromptModal: () => null }} />);
+      await user.click(screen.getByRole("button", { name: "New note" }));
+      await user.click(screen.getByRole("button", { name: "Add project" }));
+      expect(Object.keys(useNoteStore.getState().notes)).toEqual([]);
+      expect(screen.queryByRole("dialog", { name: "New Project" })).toBeNull();
+    } finally {
+      act(() => useSyncRequirementStore.setState({ isContentBlocked: blocked }));
+    }
+  });
+});
+
+describe("app-scheme links from the phone shell", () => {
+  it("makes one note for a link that arrives twice at once, and opens a planner card by link", async () => {
+    const listeners = new Map<string, (event: unknown) => void>();
+    const shell = installFakePhoneShell({
+      plugins: {
+        App: {
+          addListener: (options: unknown) => {
+            const { eventName, listener } = options as { eventName: string; listener: (event: unknown) => void };
+            listeners.set(eventName, listener);
+            return { remove: () => listeners.delete(eventName) };
+          },
+        },
+      },
+    });
+    try {
+      render(<AppShell screens={screens} />);
+      await waitFor(() => expect(listeners.has("appUrlOpen")).toBe(true));
+      act(() => {
+        listeners.get("appUrlOpen")!({ url: "vornsuite://notes/new" });
+        listeners.get("appUrlOpen")!({ url: "vornsuite://notes/new" });
+      });
+      expect(Object.keys(useNoteStore.getState().notes)).toHaveLength(1);
+      act(() => listeners.get("appUrlOpen")!({ url: "vornsuite://planner/card/c1" }));
+      expect(useNoteStore.getState().activeView).toBe("planner");
+      expect(useNoteStore.getState().deepLinkCardId).toMatch(/^c1@\d+$/);
+      cleanup();
+      await waitFor(() => expect(listeners.size).toBe(0));
+    } finally {
+      shell.uninstall();
+    }
+  });
+});

@@ -1,0 +1,123 @@
+// The narrow window's sidebar: a panel sliding in from the left over a dimmed backdrop.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useTheme } from "../../core/index";
+import { useFocusTrap } from "../../ui/index";
+import { useSafeAreaInsetsOrZero } from "./safeArea";
+
+export const DRAWER_OPEN_MS = 250;
+export const DRAWER_CLOSE_MS = 200;
+
+export interface DrawerState {
+  shown: boolean;
+  open: boolean;
+  openDrawer: () => void;
+  closeDrawer: () => void;
+}
+
+/** Open: shown at once, sliding in. Closed: sliding out, then removed when the slide ends. */
+export function useDrawerState(): DrawerState {
+  const [shown, setShown] = useState(false);
+  const [open, setOpen] = useState(false);
+  const hideTimer = useRef<number | undefined>(undefined);
+  useEffect(() => () => window.clearTimeout(hideTimer.current), []);
+  return {
+    shown,
+    open,
+    openDrawer: () => {
+      window.clearTimeout(hideTimer.current);
+      setShown(true);
+      setOpen(true);
+    },
+    closeDrawer: () => {
+      setOpen(false);
+      window.clearTimeout(hideTimer.current);
+      hideTimer.current = window.setTimeout(() => setShown(false), DRAWER_CLOSE_MS);
+    },
+  };
+}
+
+export interface DrawerProps {
+  state: DrawerState;
+  width: number;
+  children: ReactNode;
+}
+
+export function Drawer({ state, width, children }: DrawerProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsetsOrZero();
+  const panelRef = useRef<HTMLDivElement>(null);
+  // Starts off screen and slides in on the next frame.
+  const [inPlace, setInPlace] = useState(false);
+  useEffect(() => {
+    if (!state.shown) return undefined;
+    const frame = window.requestAnimationFrame(() => setInPlace(state.open));
+    return () => window.cancelAnimationFrame(frame);
+  }, [state.shown, state.open]);
+  useFocusTrap(panelRef, state.shown && state.open, state.closeDrawer);
+  if (!state.shown) return null;
+  return (
+    <div data-testid="drawer-layer" style={{ position: "fixed", inset: 0, zIndex: 800 }}>
+      <div
+        role="button"
+        aria-label="Close folders"
+        tabIndex={-1}
+        onClick={state.closeDrawer}
+        style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.4)", opacity: inPlace ? 1 : 0, transition: `opacity ${state.open ? DRAWER_OPEN_MS : DRAWER_CLOSE_MS}ms ease` }}
+      />
+      <div
+        ref={panelRef}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Folders"
+        data-testid="drawer"
+        tabIndex={-1}
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width,
+          paddingTop: insets.top,
+          background: colors.bg,
+          transform: inPlace ? "translateX(0)" : `translateX(${-width}px)`,
+          transition: `transform ${state.open ? DRAWER_OPEN_MS : DRAWER_CLOSE_MS}ms ease`,
+          display: "flex",
+          flexDirection: "column",
+          outline: "none",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Edge swipes on narrow windows: from the left edge to the right opens, a swipe left closes. */
+export function useDrawerSwipe(enabled: boolean, state: DrawerState): void {
+  const latest = useRef(state);
+  latest.current = state;
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let start: { x: number; y: number } | null = null;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start = touch ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (!start || !touch) return;
+      const dx = touch.clientX - start.x;
+      const dy = Math.abs(touch.clientY - start.y);
+      const { open, openDrawer, closeDrawer } = latest.current;
+      if (!open && start.x < 30 && dx > 60 && dy < 80) openDrawer();
+      else if (open && dx < -50) closeDrawer();
+      start = null;
+    };
+    document.addEventListener("touchstart", onStart, { passive: true });
+    document.addEventListener("touchend", onEnd, { passive: true });
+    return () => {
+      document.removeEventListener("touchstart", onStart);
+      document.removeEventListener("touchend", onEnd);
+    };
+  }, [enabled]);
+}

@@ -1,0 +1,126 @@
+// The header row: the drawer's menu button, the brand, the global search, the invitation bell and the
+// account menu (and the window buttons inside the desktop shell).
+import { useCallback, useMemo, useState } from "react";
+import {
+  fetchMyInvitations, joinGroup, useFeatureFlag, useIsAnySyncConnected, useIsInGroup, useNoteStore, useTheme,
+  type PendingInvitation,
+} from "../../core/index";
+import { isDesktopShell } from "../../platform/index";
+import { HoverButton } from "../../ui/index";
+import type { ShellScreens } from "../screens";
+import { BrandMark } from "./BrandMark";
+import type { FrameSizes } from "./layout";
+import { shellStyles } from "./shellStyles";
+
+/** Room for the desktop shell's three 46-wide window buttons at the right. */
+const DESKTOP_RIGHT_INSET = 138;
+const RIGHT_INSET = 22;
+
+export interface HeaderProps {
+  screens: ShellScreens;
+  sizes: FrameSizes;
+  transparentBg: boolean;
+  searchText: string;
+  onSearchText: (text: string) => void;
+  onOpenDrawer: () => void;
+  onOpenSettings: () => void;
+  onSelectNote: (noteId: string) => void;
+}
+
+/** The bell's pending invitations: loaded only while a cloud account is connected, kept for this run. */
+function useInvitations() {
+  const connected = useIsAnySyncConnected();
+  const [invitations, setInvitations] = useState<PendingInvitation[]>([]);
+  const [loading, setLoading] = useState(false);
+  // A new function on each connection change makes the bell load again.
+  const refresh = useCallback(() => {
+    if (!connected) return;
+    setLoading(true);
+    void fetchMyInvitations()
+      .then((list) => list && setInvitations(list))
+      .catch(() => undefined)
+      .finally(() => setLoading(false));
+  }, [connected]);
+  const drop = (groupId: string) => setInvitations((list) => list.filter((i) => i.groupId !== groupId));
+  const accept = (groupId: string) =>
+    void joinGroup(groupId)
+      .then((ok) => ok && drop(groupId))
+      .catch(() => undefined);
+  return { invitations, loading, refresh, accept, decline: drop };
+}
+
+export function Header({ screens, sizes, transparentBg, searchText, onSearchText, onOpenDrawer, onOpenSettings, onSelectNote }: HeaderProps) {
+  const { colors } = useTheme();
+  const styles = shellStyles(colors);
+  const activeView = useNoteStore((s) => s.activeView);
+  const notes = useNoteStore((s) => s.notes);
+  const todos = useNoteStore((s) => s.todos);
+  const cards = useNoteStore((s) => s.plannerCards);
+  const groups = useFeatureFlag("groups");
+  const inGroup = useIsInGroup();
+  const bell = useInvitations();
+  const desktop = isDesktopShell();
+  const s = useNoteStore.getState;
+  // Remade only when their records change, not on every draw of the header.
+  const searchNotes = useMemo(() => Object.values(notes).map((n) => ({ id: n.id, title: n.title, body: n.body, tags: n.tags ?? [] })), [notes]);
+  const searchTodos = useMemo(
+    () => Object.values(todos).map((t) => ({ id: t.id, title: t.title, completed: t.completed, listId: t.listId })),
+    [todos],
+  );
+  const searchCards = useMemo(
+    () => Object.values(cards).map((c) => ({ id: c.id, title: c.title, description: c.description, columnId: c.columnId })),
+    [cards],
+  );
+  const { GlobalSearchBar, InvitationsBell, AccountMenu, WindowControls } = screens;
+
+  return (
+    <header
+      id={desktop ? "desktop-drag-bar" : "data-global-search"}
+      data-global-search=""
+      data-testid="header"
+      style={{
+        ...styles.headerRow,
+        position: "relative",
+        padding: `8px ${desktop ? DESKTOP_RIGHT_INSET : RIGHT_INSET}px 8px 12px`,
+        background: transparentBg ? "transparent" : colors.bg,
+      }}
+    >
+      {sizes.narrow ? (
+        <HoverButton onPress={onOpenDrawer} accessibilityLabel="Open folders" hoverBg={colors.bgHover} style={styles.iconButton}>
+          ☰
+        </HoverButton>
+      ) : null}
+      {sizes.showBrand ? <BrandMark colors={colors} /> : null}
+      <div style={{ flex: 1, maxWidth: sizes.narrow ? "70%" : 600, minWidth: 0 }}>
+        <GlobalSearchBar
+          value={searchText}
+          onChangeText={(text) => {
+            onSearchText(text);
+            s().setSearchQuery(text);
+          }}
+          notes={searchNotes}
+          todos={searchTodos}
+          cards={searchCards}
+          activeView={activeView}
+          onSelectNote={onSelectNote}
+          onSelectTodo={() => s().setActiveView("todos")}
+          onSelectCard={() => s().setActiveView("planner")}
+          compact={sizes.narrow}
+        />
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        {groups && (bell.invitations.length > 0 || inGroup) ? (
+          <InvitationsBell
+            invitations={bell.invitations}
+            loading={bell.loading}
+            onRefresh={bell.refresh}
+            onAccept={bell.accept}
+            onDecline={bell.decline}
+          />
+        ) : null}
+        <AccountMenu onOpenSettings={onOpenSettings} />
+      </div>
+      {desktop ? <WindowControls /> : null}
+    </header>
+  );
+}

@@ -1,0 +1,381 @@
+// The screens the shell mounts, each behind the properties its owner draws it with. Screens that have
+// not landed yet are plain placeholders naming the screen; each is replaced by the real component.
+import type { ComponentType, FunctionComponent, ReactNode } from "react";
+import type {
+  Folder, Note, NoteTemplate, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Project, ThemeColors, Todo,
+  TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
+} from "../core/index";
+import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
+
+export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
+export type NoteSortKey = "created" | "updated" | "alpha";
+
+export interface NoteSection {
+  title: string;
+  data: Note[];
+}
+
+export interface SidebarProps {
+  folders: Folder[];
+  activeFolderId: string | null;
+  noteCounts: Record<string, number>;
+  todoCount: number;
+  activeView: ViewId;
+  collapsed?: boolean;
+  onToggleCollapse?: () => void;
+  transparentBg: boolean;
+  syncIcon: string;
+  syncLabel: string;
+  onSelectView: (view: ViewId) => void;
+  onSelectFolder: (id: string | null) => void;
+  onCreateFolder: (name: string) => boolean;
+  onRenameFolder: (id: string, name: string) => void;
+  onDeleteFolder: (id: string) => void;
+  onMoveNoteToFolder: (noteId: string, folderId: string | null) => void;
+  onOpenSettings: () => void;
+  onSyncNow: () => void;
+  onSyncClick: () => void;
+  boards: PlannerBoard[];
+  activeBoardId: string | null;
+  onSelectBoard: (id: string) => void;
+  onCreateBoard: (name: string) => boolean;
+  onEditBoard: (id: string) => void;
+  todoLists: { id: string; name: string }[];
+  activeTodoListId: string | null;
+  onSelectTodoList: (id: string) => void;
+  onCreateTodoList: (name: string) => boolean;
+  onEditTodoList: (id: string) => void;
+  projects: Project[];
+  activeProjectId: string | null;
+  projectSubView: ProjectSubView;
+  onSelectProject: (id: string) => void;
+  onSelectProjectSubView: (subView: ProjectSubView) => void;
+  onCreateProject: () => void;
+  onSelectBackcast: (id: string | null) => void;
+  onSelectPlanningTool: (tool: PlanningToolKey) => void;
+}
+
+export interface GlobalSearchBarProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  notes: { id: string; title: string; body: string; tags: string[] }[];
+  todos: { id: string; title: string; completed: boolean; listId?: string }[];
+  cards: { id: string; title: string; description?: string; columnId: string }[];
+  activeView: ViewId;
+  onSelectNote: (noteId: string) => void;
+  onSelectTodo: (todoId: string) => void;
+  onSelectCard: (cardId: string) => void;
+  compact: boolean;
+}
+
+export interface NoteEditorProps {
+  note: Note | null;
+  onChangeTitle: (title: string) => void;
+  onChangeBody: (body: string) => void;
+  onSave: (content: { title: string; body: string }) => void;
+  autoSaveMs: number;
+  transparentBg: boolean;
+  editorFullscreen?: boolean;
+  onToggleFullscreen?: () => void;
+}
+
+export interface SectionedNoteListProps {
+  sections: NoteSection[];
+  activeNoteId: string | null;
+  folders?: Record<string, Folder>;
+  showFolderColors?: boolean;
+  transparentBg: boolean;
+  onSelectNote: (note: Note) => void;
+  onLongPressNote: (note: Note) => void;
+  onDeleteNote: (note: Note) => void;
+  onReorderNote: (noteId: string, beforeNoteId: string | null) => void;
+  emptyComponent: ReactNode;
+  colors: ThemeColors;
+}
+
+export interface NoteSortControlProps {
+  value: NoteSortKey;
+  onChange: (key: NoteSortKey) => void;
+  asc: boolean;
+  onToggleDir: () => void;
+  colors: ThemeColors;
+}
+
+export interface TagFilterBarProps {
+  allTags: string[];
+  selectedTags: string[];
+  onToggleTag: (tag: string) => void;
+  onClearAll: () => void;
+}
+
+export interface EmptyStateProps {
+  variant: "no-notes" | "no-search-results" | "no-folder-notes";
+  title?: string;
+  subtitle?: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  query?: string;
+  transparentBg?: boolean;
+}
+
+export interface TemplatePickerProps {
+  visible: boolean;
+  templates: NoteTemplate[];
+  onClose: () => void;
+  onSelect: (templateId: string) => void;
+}
+
+export interface TaskListScreenProps {
+  todos: Todo[];
+  filter: TodoFilter | string;
+  transparentBg: boolean;
+  onNavigateToNote: (noteId: string) => void;
+  dataSource?: "local" | "hosted";
+}
+
+export interface PlannerBoardScreenProps {
+  transparentBg: boolean;
+  searchQuery: string;
+  cardConflicts: CardConflictEntry[];
+  onResolveCardConflict: (cardId: string, keep: "local" | "remote") => void;
+  dataSource?: "local" | "hosted";
+}
+
+export interface PlannerTimelineProps {
+  cards: PlannerCard[];
+  columns: PlannerColumn[];
+  allLabels: Record<string, PlannerLabel>;
+  allBoards: PlannerBoard[];
+  allColumns: PlannerColumn[];
+  allCards: PlannerCard[];
+  colors: ThemeColors;
+  onEditCard: (card: PlannerCard) => void;
+  onUpdateCard: (cardId: string, changes: Partial<Pick<PlannerCard, "startDate" | "endDate">>) => void;
+  onCreateCard: (input: { title: string; columnId: string; startDate?: string; endDate?: string }) => void;
+}
+
+export interface CardDetailsModalProps {
+  card: PlannerCard;
+  columns: PlannerColumn[];
+  notes: Record<string, Note>;
+  allLabels: Record<string, PlannerLabel>;
+  boardLabels: PlannerLabel[];
+  activeBoardId: string | null;
+  colors: ThemeColors;
+  onClose: () => void;
+  onUpdate: (changes: Partial<PlannerCard>) => void;
+  onMoveToColumn: (columnId: string) => void;
+  onDelete: () => void;
+  onLinkNote: (noteId: string) => void;
+  onUnlinkNote: (noteId: string) => void;
+  onGoToNote: (noteId: string) => void;
+  onCreateNoteFromCard: () => void;
+  onCreateNoteFromSubtask: (subtaskTitle: string) => void;
+  onCreateTodoFromCard: () => void;
+}
+
+export interface ProjectsScreenProps {
+  transparentBg: boolean;
+  onNavigateToView: (subView: ProjectSubView, ids?: { folderId?: string; todoListId?: string; boardId?: string }) => void;
+}
+
+export interface ProjectFormModalProps {
+  colors: ThemeColors;
+  isGroupUser: boolean;
+  encryptionEnabled: boolean;
+  serverStorageEnabled: boolean;
+  onSave: (name: string, icon: string, color: string, hosted?: boolean, lock?: { password: string }) => void;
+  onClose: () => void;
+}
+
+export interface UnlockProjectDialogProps {
+  projectName: string;
+  visible: boolean;
+  onUnlock: (password: string) => Promise<boolean>;
+  onCancel: () => void;
+}
+
+export interface PlanningToolsViewProps {
+  initialBackcastId: string | null;
+  onBackcastChange: (backcastId: string | null) => void;
+  activeTool: PlanningToolKey;
+  onSelectTool: (tool: PlanningToolKey) => void;
+}
+
+export interface InvitationsBellProps {
+  invitations: PendingInvitation[];
+  loading: boolean;
+  onAccept: (groupId: string) => void;
+  onDecline: (groupId: string) => void;
+  onRefresh: () => void;
+}
+
+export interface InvitationPageProps {
+  invitationId: string;
+  isSignedIn: boolean;
+  apiBaseUrl: string;
+  onSignIn: () => void;
+  onNavigateToProject: (groupId: string) => void;
+  onNavigateHome: () => void;
+}
+
+export interface SyncPromptModalProps {
+  level: SyncPromptLevel;
+  onDismiss: () => void;
+  onConnected: () => void;
+  marketingConsent: boolean;
+  onMarketingConsentChange: (value: boolean) => void;
+}
+
+export interface ShellScreens {
+  /** Not a screen: the note list's grouping, which comes with the list. */
+  groupNotesIntoSections: (notes: Note[], sortKey: NoteSortKey, ascending: boolean) => NoteSection[];
+  Sidebar: ComponentType<SidebarProps>;
+  GlobalSearchBar: ComponentType<GlobalSearchBarProps>;
+  AccountMenu: ComponentType<{ onOpenSettings: () => void }>;
+  SettingsScreen: ComponentType<{ onClose: () => void; syncEngine: SyncEngineHandle }>;
+  SyncActivityPanel: ComponentType<{ visible: boolean; onClose: () => void; syncEngine: SyncEngineHandle; onSyncNow: () => void }>;
+  SyncPromptModal: ComponentType<SyncPromptModalProps>;
+  WelcomeDialog: ComponentType<{ onComplete: () => void }>;
+  FeedbackGate: ComponentType<object>;
+  EasterEggOverlay: ComponentType<object>;
+  WindowControls: ComponentType<object>;
+  NoteEditor: ComponentType<NoteEditorProps>;
+  SectionedNoteList: ComponentType<SectionedNoteListProps>;
+  NoteSortControl: ComponentType<NoteSortControlProps>;
+  TagFilterBar: ComponentType<TagFilterBarProps>;
+  EmptyState: ComponentType<EmptyStateProps>;
+  TemplatePicker: ComponentType<TemplatePickerProps>;
+  NoteActionBar: ComponentType<{ noteId: string; colors: ThemeColors }>;
+  TaskListScreen: ComponentType<TaskListScreenProps>;
+  PlannerBoardScreen: ComponentType<PlannerBoardScreenProps>;
+  PlannerTimeline: ComponentType<PlannerTimelineProps>;
+  CardDetailsModal: ComponentType<CardDetailsModalProps>;
+  StorageBadge: ComponentType<{ isHosted?: boolean; compact?: boolean }>;
+  ProjectsScreen: ComponentType<ProjectsScreenProps>;
+  ProjectFormModal: ComponentType<ProjectFormModalProps>;
+  UnlockProjectDialog: ComponentType<UnlockProjectDialogProps>;
+  PlanningToolsView: ComponentType<PlanningToolsViewProps>;
+  InvitationsBell: ComponentType<InvitationsBellProps>;
+  InvitationPage: ComponentType<InvitationPageProps>;
+  CachedDataBanner: ComponentType<{ isHosted: boolean; apiUrl?: string }>;
+}
+
+function Placeholder({ name, children }: { name: string; children?: ReactNode }) {
+  return (
+    <section data-placeholder={name} aria-label={name} style={{ padding: 12, opacity: 0.75, fontSize: 13 }}>
+      <div>{name}</div>
+      {children}
+    </section>
+  );
+}
+
+const named = <P extends object>(name: string): FunctionComponent<P> => {
+  const Screen = () => <Placeholder name={name} />;
+  Screen.displayName = name;
+  return Screen;
+};
+
+// The header search keeps a real field, so the search shortcut has something to focus.
+function SearchPlaceholder({ value, onChangeText }: GlobalSearchBarProps) {
+  return (
+    <input
+      type="search"
+      aria-label="Search"
+      placeholder="Search"
+      value={value}
+      onChange={(event) => onChangeText(event.target.value)}
+      style={{ width: "100%", padding: "6px 10px", borderRadius: 8, border: "1px solid rgba(128,128,128,0.4)", background: "transparent", color: "inherit" }}
+    />
+  );
+}
+
+const PLACEHOLDER_ROWS = 100;
+
+// A bare list of titles, so the shell's own note commands can be reached until the real list lands.
+function NoteListPlaceholder({ sections, activeNoteId, onSelectNote, onDeleteNote, emptyComponent }: SectionedNoteListProps) {
+  const notes = sections.flatMap((s) => s.data);
+  // Not virtualised: a stand-in shows the first rows only.
+  const shown = notes.slice(0, PLACEHOLDER_ROWS);
+  return (
+    <Placeholder name="SectionedNoteList">
+      {notes.length === 0 ? emptyComponent : null}
+      <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+        {shown.map((note) => (
+          <li key={note.id} style={{ display: "flex", gap: 6, alignItems: "center" }}>
+            <button type="button" aria-current={note.id === activeNoteId} onClick={() => onSelectNote(note)} style={{ flex: 1, textAlign: "left" }}>
+              {note.title || "Untitled"}
+            </button>
+            <button type="button" aria-label={`Delete ${note.title || "Untitled"}`} onClick={() => onDeleteNote(note)}>
+              ✕
+            </button>
+          </li>
+        ))}
+      </ul>
+      {notes.length > shown.length ? <div>+{notes.length - shown.length} more</div> : null}
+    </Placeholder>
+  );
+}
+
+function EditorPlaceholder({ note }: NoteEditorProps) {
+  return (
+    <Placeholder name="NoteEditor">
+      {note ? <h2 data-testid="editor-title" style={{ margin: 0 }}>{note.title || "Untitled"}</h2> : null}
+    </Placeholder>
+  );
+}
+
+function EmptyStatePlaceholder({ variant, actionLabel, onAction }: EmptyStateProps) {
+  return (
+    <Placeholder name={`EmptyState ${variant}`}>
+      {actionLabel && onAction ? <button type="button" onClick={onAction}>{actionLabel}</button> : null}
+    </Placeholder>
+  );
+}
+
+function WhenShown<P extends object>(name: string, shown: (props: P) => boolean): FunctionComponent<P> {
+  const Screen = (props: P) => (shown(props) ? <Placeholder name={name} /> : null);
+  Screen.displayName = name;
+  return Screen;
+}
+
+// Until the list's own grouping lands: one section in the chosen order.
+function oneSection(notes: Note[], sortKey: NoteSortKey, ascending: boolean): NoteSection[] {
+  const key = (n: Note) => (sortKey === "alpha" ? (n.title || "Untitled").toLowerCase() : sortKey === "updated" ? n.updatedAt : n.createdAt);
+  const sorted = [...notes].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  if (!ascending) sorted.reverse();
+  return sorted.length > 0 ? [{ title: "Notes", data: sorted }] : [];
+}
+
+export const screens: ShellScreens = {
+  groupNotesIntoSections: oneSection,
+  Sidebar: named("Sidebar"),
+  GlobalSearchBar: SearchPlaceholder,
+  AccountMenu: named("AccountMenu"),
+  SettingsScreen: named("SettingsScreen"),
+  SyncActivityPanel: WhenShown("SyncActivityPanel", (p: { visible: boolean }) => p.visible),
+  SyncPromptModal: named("SyncPromptModal"),
+  WelcomeDialog: named("WelcomeDialog"),
+  FeedbackGate: named("FeedbackGate"),
+  EasterEggOverlay: () => null,
+  WindowControls: named("WindowControls"),
+  NoteEditor: EditorPlaceholder,
+  SectionedNoteList: NoteListPlaceholder,
+  NoteSortControl: named("NoteSortControl"),
+  TagFilterBar: named("TagFilterBar"),
+  EmptyState: EmptyStatePlaceholder,
+  TemplatePicker: WhenShown("TemplatePicker", (p: TemplatePickerProps) => p.visible),
+  NoteActionBar: named("NoteActionBar"),
+  TaskListScreen: named("TaskListScreen"),
+  PlannerBoardScreen: named("PlannerBoardScreen"),
+  PlannerTimeline: named("PlannerTimeline"),
+  CardDetailsModal: named("CardDetailsModal"),
+  StorageBadge: named("StorageBadge"),
+  ProjectsScreen: named("ProjectsScreen"),
+  ProjectFormModal: named("ProjectFormModal"),
+  UnlockProjectDialog: WhenShown("UnlockProjectDialog", (p: UnlockProjectDialogProps) => p.visible),
+  PlanningToolsView: named("PlanningToolsView"),
+  InvitationsBell: named("InvitationsBell"),
+  InvitationPage: named("InvitationPage"),
+  CachedDataBanner: WhenShown("CachedDataBanner", (p: { isHosted: boolean }) => p.isHosted),
+};
