@@ -6,6 +6,7 @@ import type {
   TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
+import { TaskListScreen, PlannerBoardScreen, PlannerTimeline, CardDialogHost } from "../workspace/index";
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
 export type NoteSortKey = "created" | "updated" | "alpha";
@@ -172,6 +173,8 @@ export interface CardDetailsModalProps {
   onCreateNoteFromCard: () => void;
   onCreateNoteFromSubtask: (subtaskTitle: string) => void;
   onCreateTodoFromCard: () => void;
+  cardConflicts?: CardConflictEntry[];
+  onResolveCardConflict?: (cardId: string, keep: "local" | "remote") => void;
 }
 
 export interface ProjectsScreenProps {
@@ -347,6 +350,18 @@ function oneSection(notes: Note[], sortKey: NoteSortKey, ascending: boolean): No
   return sorted.length > 0 ? [{ title: "Notes", data: sorted }] : [];
 }
 
+// The timeline's card dialog follows the card as stored and acts through the store like the board's.
+function TimelineCardDialog({ card, onClose, cardConflicts, onResolveCardConflict }: CardDetailsModalProps) {
+  return (
+    <CardDialogHost
+      cardId={card.id}
+      onClose={onClose}
+      {...(cardConflicts ? { cardConflicts } : {})}
+      {...(onResolveCardConflict ? { onResolveCardConflict } : {})}
+    />
+  );
+}
+
 export const screens: ShellScreens = {
   groupNotesIntoSections: oneSection,
   Sidebar: named("Sidebar"),
@@ -366,10 +381,10 @@ export const screens: ShellScreens = {
   EmptyState: EmptyStatePlaceholder,
   TemplatePicker: WhenShown("TemplatePicker", (p: TemplatePickerProps) => p.visible),
   NoteActionBar: named("NoteActionBar"),
-  TaskListScreen: named("TaskListScreen"),
-  PlannerBoardScreen: named("PlannerBoardScreen"),
-  PlannerTimeline: named("PlannerTimeline"),
-  CardDetailsModal: named("CardDetailsModal"),
+  TaskListScreen,
+  PlannerBoardScreen,
+  PlannerTimeline,
+  CardDetailsModal: TimelineCardDialog,
   StorageBadge: named("StorageBadge"),
   ProjectsScreen: named("ProjectsScreen"),
   ProjectFormModal: named("ProjectFormModal"),

@@ -143,7 +143,7 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
     >
       <div data-modal-scroll="" style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: spacing.md, minHeight: 0 }}>
         {conflict && (
-          <CardConflictBanner local={conflict.local} remote={conflict.remote} boardName={conflict.boardName} backendType={backendType} onResolve={resolve} />
+          <CardConflictBanner local={conflict.local} remote={conflict.remote} boardName={conflict.boardName ?? "Board"} backendType={backendType} onResolve={resolve} />
         )}
         <input
           aria-label="Vorn title"

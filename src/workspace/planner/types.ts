@@ -8,5 +8,6 @@ export interface CardConflictLike {
   cardId: string;
   local: Pick<PlannerCard, "title" | "updatedAt"> & Partial<PlannerCard>;
   remote: Pick<PlannerCard, "title" | "updatedAt"> & Partial<PlannerCard>;
-  boardName: string;
+  /** Absent while the sync side does not name the board. */
+  boardName?: string;
 }
