@@ -2,7 +2,7 @@
 import { useCallback, useMemo, useState, type CSSProperties } from "react";
 import type { ThemeColors, Todo, TodoFilter } from "../../core/index";
 import { PRODUCT_EMOJI, spacing, trackEvent, typography, useNoteStore, useTheme } from "../../core/index";
-import { SubViewTab, TextInput } from "../../ui/index";
+import { StorageBadge, SubViewTab, TextInput } from "../../ui/index";
 import { dueDateFromDay } from "./dates";
 import { DayInput } from "./DayInput";
 import { groupTodosByDue } from "./sections";
@@ -90,7 +90,7 @@ function AddRow({ colors }: { colors: ThemeColors }) {
   );
 }
 
-export function TaskListScreen({ todos, filter, transparentBg = false, onNavigateToNote }: TaskListScreenProps) {
+export function TaskListScreen({ todos, filter, transparentBg = false, onNavigateToNote, dataSource = "local" }: TaskListScreenProps) {
   const { colors } = useTheme();
   const counts = useTaskCounts();
   const [expandedId, setExpandedId] = useState<string | null>(null);
@@ -121,6 +121,7 @@ export function TaskListScreen({ todos, filter, transparentBg = false, onNavigat
     <section aria-label="Tasks" style={screen}>
       <header style={{ display: "flex", alignItems: "center", gap: spacing.sm, padding: `${spacing.md}px ${spacing.md}px ${spacing.sm}px` }}>
         <h1 style={{ margin: 0, fontSize: typography.size.xl }}>Tasks</h1>
+        <StorageBadge compact isHosted={dataSource === "hosted"} />
         <span style={{ flex: 1 }} />
         <span data-testid="open-count" style={{ color: colors.textSecondary, fontSize: typography.size.sm }}>
           {counts.open} {counts.open === 1 ? "vorn" : "vorns"} to harvest
