@@ -9,6 +9,8 @@ export class TasksPage {
   async open(): Promise<void> {
     await this.page.evaluate(() => window.__STORE!.getState().setActiveView("todos"));
     await this.screen.waitFor();
+    // The list lays its rows out in the frames after it mounts.
+    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
 
   get screen(): Locator {
