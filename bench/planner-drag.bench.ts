@@ -1,10 +1,10 @@
 // @vitest-environment node
 // Frame times while a card is dragged across a board of 500 cards, and while a bar is dragged on a timeline of
 // 500 dated cards, in Chromium against the served app; and the time from the drop to the redrawn screen.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startApp, type AppHarness } from "../e2e/fixtures";
-import { skipWelcome, ShellPage } from "../e2e/pages/shell";
+import { appForSuite } from "../e2e/fixtures";
+import { openShellSession } from "../e2e/pages/session";
 import { PlannerPage } from "../e2e/pages/planner";
 import type { PlannerCard } from "../src/core";
 
@@ -20,23 +20,10 @@ declare global {
   }
 }
 
-let app: AppHarness;
-
-beforeAll(async () => {
-  app = await startApp();
-}, 60_000);
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForSuite();
 
 async function openPlanner(): Promise<{ page: Page; planner: PlannerPage; close: () => Promise<void> }> {
-  const context = await app.newContext();
-  await skipWelcome(context);
-  const { page } = await app.openApp(context);
-  const shell = new ShellPage(page);
-  await shell.resize(1280, 800);
-  await shell.waitUntilReady();
+  const { page, context } = await openShellSession(app(), { width: 1280, height: 800 });
   const planner = new PlannerPage(page);
   await planner.openBoard();
   return { page, planner, close: () => context.close() };

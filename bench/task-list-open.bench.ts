@@ -1,33 +1,19 @@
 // @vitest-environment node
 // How long the task screen takes to open over 2,000 tasks in Chromium, from render to the first frame.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromium, type Browser } from "playwright-core";
-import { findChromium } from "../e2e/chromium";
-import { serveHarnessPage, type HarnessPage } from "../e2e/harness";
+import { describe, expect, it } from "vitest";
+import { harnessForSuite } from "../e2e/harness";
 
 const TASKS = 2_000;
 const RUNS = 7;
 const BUDGET_MS = 300;
 
-let harness: HarnessPage;
-let browser: Browser;
-
-beforeAll(async () => {
-  harness = await serveHarnessPage(new URL("./taskList/", import.meta.url));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
-  browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
+const harness = harnessForSuite(new URL("./taskList/", import.meta.url));
 
 describe("the task screen with 2,000 tasks in Chromium", () => {
   it("opens within the budget", async () => {
+    const { browser, url } = harness();
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(harness.url);
+    await page.goto(url);
     await page.waitForFunction(() => Boolean(window.__openTasks));
     // The first run warms the code up; the figures are the runs after it.
     await page.evaluate((count) => window.__openTasks!(count), TASKS);

@@ -1,32 +1,18 @@
 // A card conflict settled from the card dialog's banner, on the board page with a stand-in of the sync hook.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromium, type Browser } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { PlannerCard } from "../src/core/index";
-import { findChromium } from "./chromium";
-import { serveHarnessPage, type HarnessPage } from "./harness";
+import { harnessForSuite } from "./harness";
 import { PlannerPage } from "./pages/planner";
 
-let harness: HarnessPage;
-let browser: Browser;
-
-beforeAll(async () => {
-  harness = await serveHarnessPage(new URL("./harness/cardConflict/", import.meta.url));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
-  browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
+const harness = harnessForSuite(new URL("./harness/cardConflict/", import.meta.url));
 
 describe("a card conflict", () => {
   it("is flagged on the tile and settled from the banner; the dialog then holds the kept version", async () => {
+    const { browser, url } = harness();
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     const errors: string[] = [];
     page.on("pageerror", (err) => errors.push(err.message));
-    await page.goto(harness.url);
+    await page.goto(url);
     await page.waitForFunction(() => Boolean(window.__conflictPage?.store.getState().activeBoardId));
     const planner = new PlannerPage(page);
     const cardId = await page.evaluate(() => {

@@ -1,32 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext } from "playwright-core";
-import { startApp, type AppHarness } from "./fixtures";
-import { ShellPage, skipWelcome } from "./pages/shell";
+import { describe, expect, it } from "vitest";
+import { appForSuite } from "./fixtures";
+import { openShellSession } from "./pages/session";
 import { PlannerPage } from "./pages/planner";
 import { TasksPage } from "./pages/tasks";
 
-let app: AppHarness;
+const app = appForSuite();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function openPlanner(options: { width?: number; timezoneId?: string } = {}): Promise<{ planner: PlannerPage; shell: ShellPage; errors: string[]; context: BrowserContext }> {
-  const context = options.timezoneId
-    ? await app.browser.newContext({ reducedMotion: "reduce", timezoneId: options.timezoneId })
-    : await app.newContext();
-  await skipWelcome(context);
-  const { page, errors } = await app.openApp(context);
-  const shell = new ShellPage(page);
-  await shell.resize(options.width ?? 1280);
-  await shell.waitUntilReady();
-  const planner = new PlannerPage(page);
+async function openPlanner(options: { width?: number; timezoneId?: string } = {}) {
+  const session = await openShellSession(app(), options);
+  const planner = new PlannerPage(session.page);
   await planner.openBoard();
-  return { planner, shell, errors, context };
+  return { ...session, planner };
 }
 
 /** The page's local day `offset` days from today, as a day text. */

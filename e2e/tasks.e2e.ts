@@ -1,29 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext } from "playwright-core";
-import { startApp, type AppHarness } from "./fixtures";
-import { ShellPage, skipWelcome } from "./pages/shell";
+import { describe, expect, it } from "vitest";
+import { appForSuite } from "./fixtures";
+import { openShellSession } from "./pages/session";
 import { TasksPage } from "./pages/tasks";
 
-let app: AppHarness;
+const app = appForSuite();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function openTasks(width = 1280): Promise<{ tasks: TasksPage; shell: ShellPage; errors: string[]; context: BrowserContext }> {
-  const context = await app.newContext();
-  await skipWelcome(context);
-  const { page, errors } = await app.openApp(context);
-  const shell = new ShellPage(page);
-  await shell.resize(width);
-  await shell.waitUntilReady();
-  const tasks = new TasksPage(page);
+async function openTasks(width = 1280) {
+  const session = await openShellSession(app(), { width });
+  const tasks = new TasksPage(session.page);
   await tasks.open();
-  return { tasks, shell, errors, context };
+  return { ...session, tasks };
 }
 
 /** The local day `offset` days from today in the page, as a date input shows it. */

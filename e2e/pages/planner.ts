@@ -2,6 +2,7 @@
 // dialog, the column and label dialogs, and the timeline with its bars.
 import type { Locator, Page } from "playwright-core";
 import type { PlannerCard, PlannerColumn } from "../../src/core/index";
+import { dragSideways } from "./pointer";
 
 export class PlannerPage {
   constructor(readonly page: Page) {}
@@ -145,12 +146,7 @@ export class PlannerPage {
   async dragBar(cardId: string, dx: number, part: "move" | "start" | "end" = "move"): Promise<void> {
     const box = (await this.bar(cardId).boundingBox())!;
     const x = part === "start" ? box.x + 2 : part === "end" ? box.x + box.width - 2 : box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(x + dx / 2, y, { steps: 4 });
-    await this.page.mouse.move(x + dx, y, { steps: 4 });
-    await this.page.mouse.up();
+    await dragSideways(this.page, x, box.y + box.height / 2, dx);
   }
 
   /** The width of one day, read from a bar that spans `days` days. */
