@@ -37,7 +37,7 @@ export type { TaskListScreenProps, FilterTabProps, TaskRowProps, RecurrenceModal
 export {
   PlannerBoardScreen, PlannerColumnView, PlannerCardTile, CardDetailsModal, CardDialogHost, SubtaskList, ManageLabelsModal,
   CardConflictBanner, formatConflictTime, PlannerTimeline, buildDayColumns, COLUMN_COLORS, LABEL_COLORS, toDateKey,
-  formatShortDate, parseDayText, draggedCardId,
+  formatShortDate, readLocalDay, draggedCardId,
 } from "./planner/index";
 export type {
   PlannerBoardScreenProps, PlannerColumnViewProps, PlannerCardTileProps, CardDetailsModalProps, CardDialogHostProps,

@@ -19,6 +19,6 @@ export { PlannerTimeline } from "./timeline/PlannerTimeline";
 export type { PlannerTimelineProps } from "./timeline/PlannerTimeline";
 export { buildDayColumns } from "./timeline/timelineModel";
 export { COLUMN_COLORS, LABEL_COLORS } from "./palette";
-export { toDateKey, formatShortDate, parseDayText } from "./dates";
+export { toDateKey, formatShortDate, readLocalDay } from "./dates";
 export { draggedCardId } from "./dnd";
 export type { CardConflictLike, CardConflictChoice } from "./types";

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useNoteStore } from "../../core/index";
 import type * as Core from "../../core/index";
-import { BAD_DATE_MESSAGE } from "./DayInput";
+import { BAD_DATE_MESSAGE } from "../dayText";
 import { created, events, nineOn, open, row, sectionTitles, seed, state, task, setUpTaskScreen } from "./taskScreenHarness";
 
 vi.mock("../../core/index", async (importOriginal) => ({

@@ -4,7 +4,7 @@ import type { ThemeColors, Todo, TodoFilter } from "../../core/index";
 import { PRODUCT_EMOJI, spacing, trackEvent, typography, useNoteStore, useTheme } from "../../core/index";
 import { StorageBadge, SubViewTab, TextInput } from "../../ui/index";
 import { dueDateFromDay } from "./dates";
-import { DayInput } from "./DayInput";
+import { DayInput } from "../DayInput";
 import { groupTodosByDue } from "./sections";
 import { TaskListBody } from "./TaskListBody";
 import { doneIdsInScope, useTaskCounts } from "./taskScope";

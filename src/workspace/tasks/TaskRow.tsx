@@ -3,7 +3,7 @@ import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
 import type { ThemeColors, Todo } from "../../core/index";
 import { spacing, trackEvent, typography, useNoteStore } from "../../core/index";
 import { dueDateFromDay, toLocalDateInput } from "./dates";
-import { DayInput } from "./DayInput";
+import { DayInput } from "../DayInput";
 import { RecurrenceModal } from "./RecurrenceModal";
 import { describeRecurrence } from "./recurrenceText";
 import { formatDueBadge } from "./sections";

@@ -1,14 +1,15 @@
 // Shared cases of the due-date tests, run once per time zone by a test file of each zone.
 import { afterAll, describe, expect, it } from "vitest";
 import type { Todo } from "../../core/index";
-import { dayTextOf, dueDateFromDay, readLocalDay, toLocalDateInput } from "./dates";
+import { toDateKey } from "../dayText";
+import { dueDateFromDay, readLocalDay, toLocalDateInput } from "./dates";
 import { formatDueBadge, groupTodosByDue } from "./sections";
 
 /** A local wall-clock instant of the zone under test. */
 export const local = (y: number, m: number, d: number, h = 12, min = 0): Date => new Date(y, m - 1, d, h, min);
 
 /** The day text of a local day; a day of the month past its end runs on into the next month. */
-const day = (y: number, m: number, d: number): string => dayTextOf(new Date(y, m - 1, d));
+const day = (y: number, m: number, d: number): string => toDateKey(new Date(y, m - 1, d));
 
 const task = (id: string, fields: Partial<Todo> = {}): Todo => ({ id, title: id, completed: false, createdAt: "2027-01-01T00:00:00.000Z", ...fields });
 

@@ -8,4 +8,4 @@ export type { RecurrenceModalProps } from "./RecurrenceModal";
 export { describeRecurrence } from "./recurrenceText";
 export { groupTodosByDue, formatDueBadge } from "./sections";
 export type { TaskSection, DueBadge } from "./sections";
-export { toLocalDateInput, parseDayText, readLocalDay } from "./dates";
+export { toLocalDateInput } from "./dates";

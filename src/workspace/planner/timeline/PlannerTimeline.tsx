@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardE
 import type { PlannerBoard, PlannerCard, PlannerCardInput, PlannerCardPatch, PlannerColumn, PlannerLabel, ThemeColors } from "../../../core/index";
 import { radius, typography } from "../../../core/index";
 import { HoverButton, recordColor } from "../../../ui/index";
-import { addDays, daysBetween, parseDayText, toDateKey } from "../dates";
+import { addDays, daysBetween, readLocalDay, toDateKey } from "../dates";
 import { usePan } from "../usePan";
 import { useWindowWidth } from "../useWindowWidth";
 import {
@@ -154,8 +154,8 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
       if (event.button !== 0 || dragRef.current) return;
       event.preventDefault();
       event.stopPropagation();
-      const origStart = parseDayText(card.startDate) ?? parseDayText(card.endDate);
-      const origEnd = parseDayText(card.endDate) ?? origStart;
+      const origStart = readLocalDay(card.startDate) ?? readLocalDay(card.endDate);
+      const origEnd = readLocalDay(card.endDate) ?? origStart;
       const element = (event.currentTarget.closest("[data-bar]") ?? event.currentTarget) as HTMLElement;
       if (!origStart || !origEnd) return;
       dragRef.current = {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { makeCard, makeColumn } from "../../../core/store/testKit";
-import { parseDayText, toDateKey } from "../dates";
+import { readLocalDay, toDateKey } from "../dates";
 import {
   ALL_BOARDS, barColor, barGeometry, buildDayColumns, columnList, dateRange, datedCards, dragDays, dragPatch, groupCards,
 } from "./timelineModel";
 
-const day = (text: string) => parseDayText(text)!;
+const day = (text: string) => readLocalDay(text)!;
 const originalTz = process.env.TZ;
 afterEach(() => {
   process.env.TZ = originalTz;

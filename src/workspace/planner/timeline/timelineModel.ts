@@ -1,7 +1,7 @@
 // The timeline's pure rules: which cards are dated, the day range, groups, bar geometry and drag results.
 import type { PlannerCard, PlannerCardPatch, PlannerColumn, PlannerLabel } from "../../../core/index";
 import { recordColor } from "../../../ui/index";
-import { addDays, daysBetween, parseDayText, toDateKey } from "../dates";
+import { addDays, daysBetween, readLocalDay, toDateKey } from "../dates";
 
 export const TIMELINE_ROW_HEIGHT = 44;
 export const TIMELINE_HEADER_HEIGHT = 52;
@@ -43,8 +43,8 @@ export function buildDayColumns(first: Date, count: number, today: Date = new Da
 
 /** A card's readable start and end days; a card with one date uses it for both. Null when undated. */
 export function cardSpan(card: Pick<PlannerCard, "startDate" | "endDate">): { start: Date; end: Date } | null {
-  const start = parseDayText(card.startDate);
-  const end = parseDayText(card.endDate);
+  const start = readLocalDay(card.startDate);
+  const end = readLocalDay(card.endDate);
   if (!start && !end) return null;
   return { start: (start ?? end) as Date, end: (end ?? start) as Date };
 }

@@ -1,10 +1,9 @@
 // A date input that hands on only real days: a half-typed or impossible date shows a message and changes
 // nothing, and only an emptied input clears the date. Typing is a draft, committed after a pause or on blur.
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { radius, typography, useTheme } from "../../core/index";
-import { parseDayText } from "./dates";
+import { radius, typography, useTheme } from "../core/index";
+import { BAD_DATE_MESSAGE, parseDayText } from "./dayText";
 
-export const BAD_DATE_MESSAGE = "This date does not exist";
 
 const COMMIT_PAUSE_MS = 700;
 
@@ -14,12 +13,15 @@ export interface DayInputProps {
   label: string;
   onPick: (dayText: string) => void;
   onClear: () => void;
-  /** Commit every change at once (for a value held only as view state). */
+  /** Commit every change at once (for a value held only as view state, or saved by its owner). */
   immediate?: boolean;
+  /** The stored text names no day: the message shows until a real day is picked. */
+  unreadable?: boolean;
+  min?: string;
   style?: CSSProperties;
 }
 
-export function DayInput({ value, label, onPick, onClear, immediate = false, style }: DayInputProps) {
+export function DayInput({ value, label, onPick, onClear, immediate = false, unreadable = false, min, style }: DayInputProps) {
   const { colors } = useTheme();
   const inputRef = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -36,6 +38,8 @@ export function DayInput({ value, label, onPick, onClear, immediate = false, sty
       setBad(false);
     }
   }, [value]);
+
+  const flagged = bad || unreadable;
 
   const readDraft = (input = inputRef.current): { kind: "bad" } | { kind: "empty" } | { kind: "day"; day: string } => {
     if (!input || input.validity.badInput) return { kind: "bad" };
@@ -90,14 +94,15 @@ export function DayInput({ value, label, onPick, onClear, immediate = false, sty
         type="date"
         defaultValue={value}
         aria-label={label}
-        aria-invalid={bad}
+        aria-invalid={flagged}
+        min={min}
         onChange={onInput}
         onBlur={() => commit()}
         onKeyDown={(event) => {
           if (event.key === "Enter") commit();
         }}
         style={{
-          border: `1px solid ${bad ? colors.error : colors.border}`,
+          border: `1px solid ${flagged ? colors.error : colors.border}`,
           borderRadius: radius.sm,
           padding: "4px 8px",
           font: "inherit",
@@ -108,7 +113,7 @@ export function DayInput({ value, label, onPick, onClear, immediate = false, sty
           ...style,
         }}
       />
-      {bad && (
+      {flagged && (
         <span role="alert" style={{ color: colors.error, fontSize: typography.size.xs }}>
           {BAD_DATE_MESSAGE}
         </span>
