@@ -198,6 +198,43 @@ describe.each(["Europe/Berlin", "Pacific/Auckland"])("the timeline in %s", (time
   });
 });
 
+describe("a project's planner and schedule", () => {
+  it("show the project's board and only its dated cards, and the timeline's dialog edits the project's card", async () => {
+    const { planner, context } = await openPlanner();
+    await planner.addCards("Backlog", ["Outside the project"]);
+    const today = await dayFromToday(planner, 0);
+    await planner.page.evaluate((day) => {
+      const st = window.__STORE!.getState();
+      const other = Object.values(st.plannerCards)[0]!;
+      st.updatePlannerCard(other.id, { startDate: day, endDate: day });
+      const project = st.createProject({ name: "Orchard", icon: "🍎", color: "#22C55E" });
+      const boardId = project.boardIds[0]!;
+      const column = Object.values(window.__STORE!.getState().plannerColumns).find((c) => c.boardId === boardId && c.sortIndex === 0)!;
+      const card = st.createPlannerCard({ title: "Prune apple trees", columnId: column.id });
+      st.updatePlannerCard(card.id, { startDate: day, endDate: day });
+      st.setActiveView("projects");
+      st.setActiveBoardId(boardId);
+      st.setProjectSubView("planner");
+    }, today);
+    await planner.tile("Prune apple trees").waitFor();
+    expect(await planner.tile("Outside the project").count()).toBe(0);
+
+    await planner.page.getByRole("tab", { name: "Timeline" }).click();
+    await planner.page.getByTestId("timeline-grid").waitFor();
+    expect(await planner.page.evaluate(() => window.__STORE!.getState().projectSubView)).toBe("schedule");
+    const project = (await planner.cardByTitle("Prune apple trees"))!;
+    const other = (await planner.cardByTitle("Outside the project"))!;
+    await planner.bar(project.id).waitFor();
+    expect(await planner.bar(other.id).count()).toBe(0);
+
+    await planner.bar(project.id).click();
+    await planner.cardDialog.getByRole("textbox", { name: "Vorn title" }).fill("Prune the apple trees");
+    await planner.cardDialogDone.click();
+    expect((await planner.card(project.id))!.title).toBe("Prune the apple trees");
+    await context.close();
+  });
+});
+
 describe("screenshots", () => {
   it("takes the board, the card dialog and the timeline at both widths", async () => {
     for (const width of [1280, 390]) {

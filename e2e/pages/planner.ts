@@ -88,6 +88,8 @@ export class PlannerPage {
     await this.page.mouse.move(start.x + 10, start.y + 10, { steps: 2 });
     await this.page.mouse.move(target.x, target.y, { steps: 12 });
     await this.page.mouse.up();
+    // For 50 ms after a drop the drag library swallows clicks; a page timer set later fires after its own.
+    await this.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 60)));
   }
 
   /** Picks a tile up with Space, presses the arrow keys given, and drops it with Space. */
