@@ -99,12 +99,13 @@ function armRecorders(page: Page): Promise<void> {
   });
 }
 
-/** Holds the mouse down at `from` and sweeps it through `path` for the drag's length, a move each frame or so. */
+/** Presses the mouse at `from` and sweeps it through `path` for the drag's length, a move each frame or so. */
 async function sweep(page: Page, from: { x: number; y: number }, path: { x: number; y: number }[]): Promise<void> {
   await page.mouse.move(from.x, from.y);
+  // The pickup counts: the frames run from the press on.
+  await page.evaluate(() => window.__frameTimes!.start());
   await page.mouse.down();
   await page.mouse.move(from.x + 8, from.y + 8, { steps: 2 });
-  await page.evaluate(() => window.__frameTimes!.start());
   const started = Date.now();
   for (;;) {
     const elapsed = Date.now() - started;

@@ -154,6 +154,7 @@ export function PlannerBoardScreen({ transparentBg = false, searchQuery = "", ca
               transparentBg={transparentBg}
               cardConflicts={cardConflicts}
               isDropTarget={drag.overColumnId === column.id && drag.activeCardId !== null}
+              tilesAreTargets={drag.keyboardDrag}
               columnOpacity={columnOpacity}
             />
           ))}

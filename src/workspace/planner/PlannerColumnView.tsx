@@ -1,7 +1,6 @@
 // One column of the board: its colour strip, header with moves and count, its tiles and "+ Add card".
-import { memo, useState, type KeyboardEvent } from "react";
-import { useDroppable } from "@dnd-kit/core";
-import { SortableContext, useSortable } from "@dnd-kit/sortable";
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ComponentPropsWithoutRef, type KeyboardEvent, type RefObject } from "react";
+import { useDraggable, useDroppable } from "@dnd-kit/core";
 import type { KeyResult, Note, PlannerCard, PlannerColumn, PlannerLabel, ThemeColors } from "../../core/index";
 import { radius, typography } from "../../core/index";
 import { HoverButton, recordColor, withAlpha } from "../../ui/index";
@@ -27,20 +26,36 @@ export interface PlannerColumnViewProps {
   cardConflicts?: readonly CardConflictLike[];
   /** A card is being dragged over this column. */
   isDropTarget?: boolean;
+  /** The tiles take drops too (a keyboard drag moves from tile to tile). */
+  tilesAreTargets?: boolean;
   /** The setting `columnOpacity`, a percentage. */
   columnOpacity?: number;
 }
 
-// Tiles are laid out as they are; the drop rule reads their places, so nothing shifts while dragging.
-const noShift = () => null;
-
 interface SortableCardProps extends Omit<PlannerCardTileProps, "onPress"> {
   onEditCard: (card: PlannerCard) => void;
+  isTarget: boolean;
 }
 
-function SortableCard({ card, onEditCard, ...tile }: SortableCardProps) {
+/** Makes a tile a drop target while it is mounted; the board mounts it only for keyboard drags. */
+function TileDropTarget({ id, data, node }: { id: string; data: DragData; node: RefObject<HTMLElement | null> }) {
+  const { setNodeRef } = useDroppable({ id, data });
+  useLayoutEffect(() => {
+    setNodeRef(node.current);
+    return () => setNodeRef(null);
+  }, [setNodeRef, node]);
+  return null;
+}
+
+function SortableCard({ card, onEditCard, isTarget, ...tile }: SortableCardProps) {
   const data: DragData = { kind: "card", cardId: card.id, columnId: card.columnId };
-  const { setNodeRef, attributes, listeners, isDragging } = useSortable({ id: cardDndId(card.id), data });
+  const id = cardDndId(card.id);
+  const { setNodeRef: setDragNode, attributes, listeners, isDragging } = useDraggable({ id, data });
+  const node = useRef<HTMLElement | null>(null);
+  const setNodeRef = useCallback((element: HTMLElement | null) => {
+    node.current = element;
+    setDragNode(element);
+  }, [setDragNode]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     listeners?.onKeyDown?.(event);
     if (event.key === "Enter" && !event.defaultPrevented) {
@@ -61,17 +76,32 @@ function SortableCard({ card, onEditCard, ...tile }: SortableCardProps) {
       style={{ opacity: isDragging ? 0.5 : 1, touchAction: "manipulation", outlineOffset: 2 }}
     >
       <PlannerCardTile card={card} {...tile} onPress={() => onEditCard(card)} />
+      {isTarget && <TileDropTarget id={id} data={data} node={node} />}
     </div>
+  );
+}
+
+interface DroppableSectionProps extends Omit<ComponentPropsWithoutRef<"section">, "id"> {
+  columnId: string;
+}
+
+// The drop target alone follows the drag library's context, which changes whenever any card comes or goes;
+// the column's content arrives as the same elements, so it is not drawn again with it.
+function DroppableSection({ columnId, children, ...section }: DroppableSectionProps) {
+  const data: DragData = { kind: "column", columnId };
+  const { setNodeRef } = useDroppable({ id: columnDndId(columnId), data });
+  return (
+    <section ref={setNodeRef} id={`planner-col-${columnId}`} {...section}>
+      {children}
+    </section>
   );
 }
 
 function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
   const { column, cards, notes, allLabels, keyResults, width, colors, columnIndex, totalColumns } = props;
-  const { onMoveColumn, onAddCard, onEditCard, onEditColumn, transparentBg = false, cardConflicts, isDropTarget = false } = props;
+  const { onMoveColumn, onAddCard, onEditCard, onEditColumn, transparentBg = false, cardConflicts, isDropTarget = false, tilesAreTargets = false } = props;
   const columnOpacity = props.columnOpacity ?? 100;
   const [addHovered, setAddHovered] = useState(false);
-  const data: DragData = { kind: "column", columnId: column.id };
-  const { setNodeRef } = useDroppable({ id: columnDndId(column.id), data });
   const accent = recordColor(column.color, colors.textAccent);
   const conflictIds = new Set((cardConflicts ?? []).map((c) => c.cardId));
   const keyResultCards = new Set(Object.values(keyResults).flatMap((k) => (k.linkedCardId ? [k.linkedCardId] : [])));
@@ -82,9 +112,8 @@ function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
       : colors.bgSecondary;
   const arrow = { width: 24, height: 24, color: colors.textSecondary, borderRadius: radius.sm } as const;
   return (
-    <section
-      ref={setNodeRef}
-      id={`planner-col-${column.id}`}
+    <DroppableSection
+      columnId={column.id}
       aria-label={`Column ${column.name}`}
       style={{
         width, minWidth: width, flexShrink: 0, background, borderRadius: radius.md, overflow: "hidden",
@@ -120,7 +149,6 @@ function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
           +
         </HoverButton>
       </div>
-      <SortableContext id={column.id} items={cards.map((c) => cardDndId(c.id))} strategy={noShift}>
         <div style={{ display: "flex", flexDirection: "column", gap: 6, padding: "0 8px 8px", overflowY: "auto", minHeight: 8 }}>
           {cards.map((card) => (
             <SortableCard
@@ -132,6 +160,7 @@ function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
               hasConflict={conflictIds.has(card.id)}
               hasLinkedKeyResult={keyResultCards.has(card.id)}
               onEditCard={onEditCard}
+              isTarget={tilesAreTargets}
             />
           ))}
           <button
@@ -149,8 +178,7 @@ function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
             + Add card
           </button>
         </div>
-      </SortableContext>
-    </section>
+    </DroppableSection>
   );
 }
 
@@ -158,7 +186,7 @@ const sameExceptCallbacks = (a: PlannerColumnViewProps, b: PlannerColumnViewProp
   a.column === b.column && a.cards === b.cards && a.notes === b.notes && a.allLabels === b.allLabels &&
   a.keyResults === b.keyResults && a.width === b.width && a.colors === b.colors && a.columnIndex === b.columnIndex &&
   a.totalColumns === b.totalColumns && a.transparentBg === b.transparentBg && a.cardConflicts === b.cardConflicts &&
-  a.isDropTarget === b.isDropTarget && a.columnOpacity === b.columnOpacity;
+  a.isDropTarget === b.isDropTarget && a.tilesAreTargets === b.tilesAreTargets && a.columnOpacity === b.columnOpacity;
 
 // The board hands each column callbacks that act on the column it names; a column redraws only when
 // what it shows changes, so a drop redraws the two columns concerned.

@@ -67,6 +67,7 @@ export function resolveDrop(event: DragEndEvent, columnCardIds: (columnId: strin
 export function useBoardDrag(columnCardIds: (columnId: string) => string[], names: { card: (id: string) => string; column: (id: string) => string }) {
   const [overColumnId, setOverColumnId] = useState<string | null>(null);
   const [activeCardId, setActiveCardId] = useState<string | null>(null);
+  const [keyboardDrag, setKeyboardDrag] = useState(false);
   const idsRef = useRef(columnCardIds);
   idsRef.current = columnCardIds;
   const namesRef = useRef(names);
@@ -86,6 +87,7 @@ export function useBoardDrag(columnCardIds: (columnId: string) => string[], name
   const end = useCallback(() => {
     setOverColumnId(null);
     setActiveCardId(null);
+    setKeyboardDrag(false);
     // The pan reads it until this event has run its course.
     setTimeout(() => setDraggedCardId(null), 0);
   }, []);
@@ -96,6 +98,9 @@ export function useBoardDrag(columnCardIds: (columnId: string) => string[], name
     setDraggedCardId(data.cardId);
     setActiveCardId(data.cardId);
     setOverColumnId(data.columnId);
+    // The keyboard steps from tile to tile, so only its drags make the tiles drop targets; a pointer drop
+    // reads the tiles' places itself, and measuring every tile at a pickup would stall the first frames.
+    setKeyboardDrag(typeof KeyboardEvent !== "undefined" && event.activatorEvent instanceof KeyboardEvent);
   }, []);
 
   const onDragOver = useCallback((event: DragOverEvent) => {
@@ -141,5 +146,5 @@ export function useBoardDrag(columnCardIds: (columnId: string) => string[], name
     [announcements],
   );
 
-  return { sensors, collisionDetection, onDragStart, onDragOver, onDragEnd, onDragCancel: end, overColumnId, activeCardId, accessibility };
+  return { sensors, collisionDetection, onDragStart, onDragOver, onDragEnd, onDragCancel: end, overColumnId, activeCardId, keyboardDrag, accessibility };
 }
