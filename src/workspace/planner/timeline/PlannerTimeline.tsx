@@ -364,8 +364,9 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
             </div>
           )}
         </div>
-        <div ref={gridRef} data-testid="timeline-grid" onScroll={onGridScroll} style={{ flex: 1, minWidth: 0, overflowX: "auto", overflowY: "hidden", cursor: panning ? "grabbing" : "grab" }}>
-          <div style={{ position: "relative", width: gridWidth, minHeight: "100%" }}>
+        <div ref={gridRef} data-testid="timeline-grid" onScroll={onGridScroll} style={{ flex: 1, minWidth: 0, minHeight: "100%", display: "flex", flexDirection: "column", overflowX: "auto", overflowY: "hidden", cursor: panning ? "grabbing" : "grab" }}>
+          {/* Grows to the visible height, so the day bands and the today line run from top to bottom. */}
+          <div style={{ position: "relative", width: gridWidth, flex: "1 0 auto" }}>
             <div aria-hidden style={{ position: "absolute", inset: 0, display: "flex" }}>
               {range.days.map((day) => (
                 <div key={day.key} style={{ width: dayWidth, flexShrink: 0, boxSizing: "border-box", borderRight: `1px solid ${colors.border}40`, background: day.isToday ? `${recordColor(colors.textAccent, "#3B82F6")}12` : day.isWeekend ? `${colors.bgHover}` : "transparent", opacity: day.isWeekend && !day.isToday ? 0.5 : 1 }} />
