@@ -6,6 +6,7 @@ import type {
   TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
+import { CachedDataBanner, InvitationPage, InvitationsBell, ProjectFormModal, ProjectsScreen, UnlockProjectDialog } from "../planning/index";
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
 export type NoteSortKey = "created" | "updated" | "alpha";
@@ -371,11 +372,11 @@ export const screens: ShellScreens = {
   PlannerTimeline: named("PlannerTimeline"),
   CardDetailsModal: named("CardDetailsModal"),
   StorageBadge: named("StorageBadge"),
-  ProjectsScreen: named("ProjectsScreen"),
-  ProjectFormModal: named("ProjectFormModal"),
-  UnlockProjectDialog: WhenShown("UnlockProjectDialog", (p: UnlockProjectDialogProps) => p.visible),
+  ProjectsScreen,
+  ProjectFormModal,
+  UnlockProjectDialog,
   PlanningToolsView: named("PlanningToolsView"),
-  InvitationsBell: named("InvitationsBell"),
-  InvitationPage: named("InvitationPage"),
-  CachedDataBanner: WhenShown("CachedDataBanner", (p: { isHosted: boolean }) => p.isHosted),
+  InvitationsBell,
+  InvitationPage,
+  CachedDataBanner,
 };
