@@ -170,7 +170,7 @@ function guarded(handle: (req: IncomingMessage, res: ServerResponse) => Promise<
         if (!res.headersSent) res.removeHeader("Connection");
       });
       res.once("finish", () => {
-        if (bodyUnread(req)) req.socket.destroy();
+        if (bodyUnread(req)) req.socket?.destroy();
       });
     }
     void handle(req, res);
