@@ -27,7 +27,7 @@ describe("a tile's counts", () => {
   });
 
   it("gives the same counts as a scan of every record for each project", () => {
-    const ids = fc.constantFrom("a", "b", "c", "d");
+    const ids: fc.Arbitrary<string> = fc.constantFrom("a", "b", "c", "d");
     fc.assert(
       fc.property(
         fc.array(fc.record({ folderId: fc.option(ids, { nil: undefined }) })),
