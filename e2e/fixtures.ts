@@ -20,10 +20,16 @@ export interface AppHarness {
 
 const DIST = fileURLToPath(new URL("../dist-test", import.meta.url));
 
-export async function startApp(): Promise<AppHarness> {
+export interface AppOptions {
+  /** The product server the page server forwards "/api/*" to. */
+  productServerUrl?: string;
+}
+
+export async function startApp(options: AppOptions = {}): Promise<AppHarness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
-  const server: Server = await startServer({ root: DIST, host: "127.0.0.1", port: 0 });
+  const env = options.productServerUrl ? { ...process.env, PRODUCT_SERVER_URL: options.productServerUrl } : process.env;
+  const server: Server = await startServer({ root: DIST, host: "127.0.0.1", port: 0, env });
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
