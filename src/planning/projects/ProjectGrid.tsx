@@ -1,9 +1,10 @@
 // The grid of project tiles with their counts, lock sign and hover buttons.
+import { memo } from "react";
 import { PRODUCT_EMOJI, type Project, type ThemeColors } from "../../core/index";
 import { StorageBadge } from "../../ui/index";
 import { projectIcon, shortDate, TILE_FALLBACK_COLOR } from "./constants";
 import { usePointerHover, pressKeys, stopping } from "./hover";
-import { countProject, type ProjectIndex } from "./projectIndex";
+import { countProject, type ProjectCounts, type ProjectIndex } from "./projectIndex";
 
 export interface StatBadgeProps {
   icon: string;
@@ -24,7 +25,7 @@ export function StatBadge({ icon, count, label, colors }: StatBadgeProps) {
 export interface ProjectCardProps {
   project: Project;
   colors: ThemeColors;
-  index: ProjectIndex;
+  counts: ProjectCounts;
   /** Whether the lock still holds the project closed in this tab. */
   locked: boolean;
   onSelect: () => void;
@@ -34,9 +35,9 @@ export interface ProjectCardProps {
 
 const smallButton = { border: "none", background: "transparent", cursor: "pointer", fontSize: 14, padding: 2 } as const;
 
-export function ProjectCard({ project, colors, index, locked, onSelect, onEdit, onDelete }: ProjectCardProps) {
+/** Drawn again only when its own project, counts or lock state change, not for every change of the store. */
+export const ProjectCard = memo(function ProjectCard({ project, colors, counts, locked, onSelect, onEdit, onDelete }: ProjectCardProps) {
   const { hovered, handlers } = usePointerHover();
-  const counts = countProject(index, project);
   const date = shortDate(project.updatedAt);
   return (
     <div
@@ -86,13 +87,18 @@ export function ProjectCard({ project, colors, index, locked, onSelect, onEdit, 
       <div data-testid="tile-date" style={{ fontSize: 11, color: colors.textTertiary, minHeight: 14 }}>{date ? `Updated ${date}` : ""}</div>
     </div>
   );
-}
+  // The handlers are left out: the screen's read the store when called, so a kept one is never stale.
+}, (before, after) =>
+  before.project === after.project && before.colors === after.colors && before.locked === after.locked &&
+  before.counts.notes === after.counts.notes && before.counts.openTasks === after.counts.openTasks &&
+  before.counts.doneTasks === after.counts.doneTasks && before.counts.cards === after.counts.cards);
 
 export interface ProjectGridProps {
   projects: Project[];
   colors: ThemeColors;
   index: ProjectIndex;
   isLocked: (project: Project) => boolean;
+  /** The handlers take the project's id, so that one function serves every tile. */
   onSelect: (projectId: string) => void;
   onCreate: () => void;
   onEdit: (project: Project) => void;
@@ -126,7 +132,7 @@ export function ProjectGrid({ projects, colors, index, isLocked, onSelect, onCre
               key={project.id}
               project={project}
               colors={colors}
-              index={index}
+              counts={countProject(index, project)}
               locked={isLocked(project)}
               onSelect={() => onSelect(project.id)}
               onEdit={() => onEdit(project)}
