@@ -2,11 +2,11 @@
 // The projects view in Chromium with 200 projects over 10,000 notes, 2,000 tasks and 5,000 cards: the grid's
 // first draw, its re-count after a store change, a 2,000-note dashboard, and the main thread during a key
 // derivation.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 // Renamed: the page-side functions below use the page's own `performance`.
 import { performance as nodeClock } from "node:perf_hooks";
-import { startApp, type AppHarness } from "../e2e/fixtures";
+import { appForFile } from "../e2e/fixtures";
 import { buildProjectIndex, countProject, indexNotes, type ProjectIndex } from "../src/planning/projects/projectIndex";
 import { ProjectsPage } from "../e2e/pages/projects";
 import { ShellPage, skipWelcome } from "../e2e/pages/shell";
@@ -17,15 +17,7 @@ const TASKS = 2_000;
 const CARDS = 5_000;
 const RUNS = Number(process.env.BENCH_RUNS || 10);
 
-let app: AppHarness;
-
-beforeAll(async () => {
-  app = await startApp();
-}, 60_000);
-
-afterAll(async () => {
-  await app?.close();
-});
+const harness = appForFile();
 
 function quantile(samples: number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -91,6 +83,7 @@ function timeUntil(page: Page, change: string, done: string): Promise<number> {
 
 describe("the projects view at 200 projects", () => {
   it("draws the grid, re-counts after a change, opens a 2,000-note dashboard, and keeps the main thread free during a key derivation", async () => {
+    const app = harness();
     const context = await app.newContext();
     await skipWelcome(context);
     const { page } = await app.openApp(context);
@@ -144,6 +137,7 @@ describe("the projects view at 200 projects", () => {
   });
 
   it("keeps the main thread free while a locked project's key is derived, on creation and on unlock", async () => {
+    const app = harness();
     const context = await app.newContext();
     await skipWelcome(context);
     await context.addInitScript(() => localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ encryption: true })));

@@ -1,5 +1,6 @@
 // One place that starts the server over the test build and opens Chromium on it.
 import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll } from "vitest";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from "playwright-core";
@@ -68,5 +69,20 @@ export async function startApp(options: AppOptions = {}): Promise<AppHarness> {
       await browser.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/** Starts the app before the file's tests and closes it after them; the getter gives the running one. */
+export function appForFile(options: AppOptions = {}): () => AppHarness {
+  let app: AppHarness | undefined;
+  beforeAll(async () => {
+    app = await startApp(options);
+  }, 60_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+  return () => {
+    if (!app) throw new Error("the app has not started");
+    return app;
   };
 }

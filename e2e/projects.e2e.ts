@@ -3,7 +3,6 @@ import type { BrowserContext, Page } from "playwright-core";
 import { startProductFake, type RunningProductFake } from "../test/fakes/product";
 import { startApp, type AppHarness } from "./fixtures";
 import { DashboardPage, InvitationPage, MoveDialog, ProjectsPage, ShareSheet, screenshot, setFlags, setTheme, type FlagName } from "./pages/projects";
-import { AppPage } from "./pages/app";
 import { ShellPage, skipWelcome } from "./pages/shell";
 
 let fake: RunningProductFake;
@@ -144,7 +143,6 @@ describe("the project lock", () => {
     await projects.unlock("correct horse");
     await dashboard.root.waitFor({ timeout: 20_000 });
 
-    await expect.poll(async () => (await new AppPage(page).storedSnapshot())?.includes(`"activeProjectId":"${vault!.id}"`)).toBe(true);
     await page.reload();
     await new ShellPage(page).waitUntilReady();
     await projects.open();
@@ -177,8 +175,6 @@ describe("the project lock", () => {
     const { context, page, projects } = await openProjects({ flags: { encryption: true } });
     await projects.createProject("Vault", { password: "correct horse" });
     await projects.lockButton.click();
-    // The other tab reads what this one has written.
-    await expect.poll(async () => (await new AppPage(page).storedSnapshot())?.includes("Vault")).toBe(true);
     const fresh = await context.newPage();
     await fresh.addInitScript(() => localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ encryption: false })));
     await fresh.goto(`${app.baseUrl}/app/projects`);

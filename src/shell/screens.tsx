@@ -3,10 +3,15 @@
 import type { ComponentType, FunctionComponent, ReactNode } from "react";
 import type {
   Folder, Note, NoteTemplate, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Project, ThemeColors, Todo,
-  TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
+  TodoFilter, SyncPromptLevel, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
-import { CachedDataBanner, InvitationPage, InvitationsBell, ProjectFormModal, ProjectsScreen, UnlockProjectDialog } from "../planning/index";
+import {
+  CachedDataBanner, InvitationPage, InvitationsBell, ProjectFormModal, ProjectsScreen, UnlockProjectDialog,
+  type InvitationPageProps, type InvitationsBellProps, type ProjectFormModalProps, type ProjectsScreenProps, type UnlockProjectDialogProps,
+} from "../planning/index";
+
+export type { InvitationPageProps, InvitationsBellProps, ProjectFormModalProps, ProjectsScreenProps, UnlockProjectDialogProps };
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
 export type NoteSortKey = "created" | "updated" | "alpha";
@@ -175,49 +180,11 @@ export interface CardDetailsModalProps {
   onCreateTodoFromCard: () => void;
 }
 
-export interface ProjectsScreenProps {
-  transparentBg: boolean;
-  onNavigateToView: (subView: ProjectSubView, ids?: { folderId?: string; todoListId?: string; boardId?: string }) => void;
-}
-
-export interface ProjectFormModalProps {
-  colors: ThemeColors;
-  isGroupUser: boolean;
-  encryptionEnabled: boolean;
-  serverStorageEnabled: boolean;
-  onSave: (name: string, icon: string, color: string, hosted?: boolean, lock?: { password: string }) => void;
-  onClose: () => void;
-}
-
-export interface UnlockProjectDialogProps {
-  projectName: string;
-  visible: boolean;
-  onUnlock: (password: string) => Promise<boolean>;
-  onCancel: () => void;
-}
-
 export interface PlanningToolsViewProps {
   initialBackcastId: string | null;
   onBackcastChange: (backcastId: string | null) => void;
   activeTool: PlanningToolKey;
   onSelectTool: (tool: PlanningToolKey) => void;
-}
-
-export interface InvitationsBellProps {
-  invitations: PendingInvitation[];
-  loading: boolean;
-  onAccept: (groupId: string) => void;
-  onDecline: (groupId: string) => void;
-  onRefresh: () => void;
-}
-
-export interface InvitationPageProps {
-  invitationId: string;
-  isSignedIn: boolean;
-  apiBaseUrl: string;
-  onSignIn: () => void;
-  onNavigateToProject: (groupId: string) => void;
-  onNavigateHome: () => void;
 }
 
 export interface SyncPromptModalProps {
