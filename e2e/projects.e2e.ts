@@ -63,6 +63,11 @@ describe("projects", () => {
     expect(await dashboard.rowTitles("Note Folders")).toEqual(["Atlas", "Atlas 2"]);
     const dialog = await dashboard.rename("Note Folders", "Atlas 2", "ATLAS");
     expect(await dialog.getByRole("alert").textContent()).toBe("A folder with that name already exists");
+    for (const { width, height } of WIDTHS) {
+      await page.setViewportSize({ width, height });
+      await screenshot(page, `projects-rename-${width}`);
+    }
+    await page.setViewportSize({ width: 1280, height: 800 });
     await dialog.getByLabel("Name").fill("Sketches");
     await dialog.getByLabel("Name").press("Enter");
     await dialog.waitFor({ state: "detached" });
@@ -172,7 +177,7 @@ describe("the project lock", () => {
   });
 
   it("still asks for the password with the encryption flag off, and offers no lock for a new project", async () => {
-    const { context, page, projects } = await openProjects({ flags: { encryption: true } });
+    const { context, projects } = await openProjects({ flags: { encryption: true } });
     await projects.createProject("Vault", { password: "correct horse" });
     await projects.lockButton.click();
     const fresh = await context.newPage();
@@ -207,7 +212,11 @@ describe("the move to VornSuite Cloud", () => {
     const move = new MoveDialog(page);
     await move.open();
     expect(await move.title()).toBe("☁️ Move to VornSuite Cloud");
-    await screenshot(page, "projects-move-confirm-1280");
+    for (const { width, height } of WIDTHS) {
+      await page.setViewportSize({ width, height });
+      await screenshot(page, `projects-move-confirm-${width}`);
+    }
+    await page.setViewportSize({ width: 1280, height: 800 });
     await move.press("Cancel");
     await move.root.waitFor({ state: "detached" });
     await move.open();
@@ -246,15 +255,21 @@ describe("the share sheet", () => {
       await sheet.shareWith("Ada@Example.com");
       expect(await sheet.errorText()).toBe("Sharing needs VornSuite Cloud, which cannot be reached from this copy.");
       expect(await sheet.root.getByText("Shared with").count()).toBe(0);
-      await screenshot(page, `projects-share-email-${scheme}-1280`);
+      for (const { width, height } of WIDTHS) {
+        await page.setViewportSize({ width, height });
+        await screenshot(page, `projects-share-email-${scheme}-${width}`);
+      }
+      await page.setViewportSize({ width: 1280, height: 800 });
       await sheet.tab("Groups");
       expect(await sheet.root.getByText("You don't belong to any groups yet.").isVisible()).toBe(true);
       await sheet.tab("Guest Link");
       await sheet.generateLink();
       expect(await sheet.errorText()).toBe("Sharing needs VornSuite Cloud, which cannot be reached from this copy.");
       expect(await sheet.root.locator("[data-testid=guest-link]").count()).toBe(0);
-      await page.setViewportSize({ width: 390, height: 844 });
-      await screenshot(page, `projects-share-guest-${scheme}-390`);
+      for (const { width, height } of WIDTHS) {
+        await page.setViewportSize({ width, height });
+        await screenshot(page, `projects-share-guest-${scheme}-${width}`);
+      }
       await sheet.close();
       await sheet.root.waitFor({ state: "detached" });
       expect(fake.requests).toEqual([]);
@@ -272,7 +287,11 @@ describe("the cached-data banner", () => {
     await context.setOffline(true);
     await banner.waitFor();
     expect(await banner.textContent()).toBe("You're viewing cached data. Some content may be outdated.");
-    await screenshot(page, "projects-offline-banner-1280");
+    expect(await new DashboardPage(page).root.isVisible()).toBe(true);
+    for (const { width, height } of WIDTHS) {
+      await page.setViewportSize({ width, height });
+      await screenshot(page, `projects-offline-banner-${width}`);
+    }
     await context.setOffline(false);
     await banner.waitFor({ state: "detached" });
     await context.close();

@@ -332,6 +332,8 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
           </div>
         ) : null}
 
+        {/* A full-width strip over the columns, not a column of its own. */}
+        {inProjectView && project.isHosted ? <CachedDataBanner isHosted /> : null}
         <div data-testid="columns" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "row" }}>
           {sizes.wide && !fullscreen ? (
             <>
@@ -354,7 +356,6 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
           {activeView === "projects" && (!project || projectSubView === "overview")
             ? column(<ProjectsScreen transparentBg={transparentBg} onNavigateToView={actions.dashboardNavigate} />, "projects-column")
             : null}
-          {inProjectView && project.isHosted ? <CachedDataBanner isHosted /> : null}
           {inProjectView && (projectSubView === "planner" || projectSubView === "schedule") ? (
             <BoardColumn
               screens={screens}
