@@ -48,7 +48,12 @@ export interface ProductFake {
 
 export type RunningProductFake = ProductFake & Running & { urls: { apiUrl: string } };
 
+/** A bearer token that names the user, for callers that cannot set a cookie (a page's fetch outside a browser). */
+export const testUserToken = (email: string): string => `test-user:${email}`;
+
 export function userOf(request: Pick<FakeRequest, "headers">): string | null {
+  const bearer = /^Bearer test-user:(.+)$/.exec(request.headers.authorization ?? "");
+  if (bearer) return bearer[1]!;
   const header = request.headers.cookie;
   if (!header) return null;
   for (const part of header.split(";")) {
