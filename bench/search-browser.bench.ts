@@ -11,7 +11,7 @@ const TASKS = 2_000;
 const CARDS = 500;
 const KEY_GAP_MS = 220;
 
-const harness = appForFile();
+const app = appForFile();
 
 async function fill(page: Page) {
   await page.evaluate(
@@ -102,7 +102,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 describe("the header search with 10,000 notes, 2,000 tasks and 500 cards", () => {
   it("shows each debounced change's results within 50 ms (p95) without long tasks", async () => {
-    const { page, context } = await openShellPage(harness.app, { width: 1280, height: 800 });
+    const { page, context } = await openShellPage(app(), { width: 1280, height: 800 });
     await fill(page);
     const lines: string[] = [];
     const all: number[] = [];

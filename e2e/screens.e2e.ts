@@ -8,11 +8,11 @@ import { SettingsPage } from "./pages/settings";
 import { openShellPage } from "./pages/shell";
 import { WelcomePage } from "./pages/welcome";
 
-const harness = appForFile();
+const app = appForFile();
 
 describe("the welcome dialog", () => {
   it("comes back after Escape on the light theme, and Stay local for now ends it for good", async () => {
-    const { page, context } = await openShellPage(harness.app, { welcome: true, width: 1280, height: 800 });
+    const { page, context } = await openShellPage(app(), { welcome: true, width: 1280, height: 800 });
     const welcome = new WelcomePage(page);
     await welcome.card.waitFor();
     expect(await welcome.themeId()).toBe("vorn-light");
@@ -47,7 +47,7 @@ describe("the welcome dialog", () => {
     [390, 844, true],
     [390, 650, false],
   ])("at %dx%d shows both steps, the explanation %s", async (width, height, explained) => {
-    const { page, context } = await openShellPage(harness.app, { welcome: true, width, height });
+    const { page, context } = await openShellPage(app(), { welcome: true, width, height });
     const welcome = new WelcomePage(page);
     await welcome.card.waitFor();
     if (height === 844) await page.screenshot({ path: `test-results/screenshots/welcome-step1-${width}.png` });
@@ -77,7 +77,7 @@ async function fillStore(page: Page) {
 describe("the header search", () => {
   it("finds notes and cards from the task view by keyboard and opens the chosen note", async () => {
     for (const width of [1280, 390]) {
-      const { page, context } = await openShellPage(harness.app, { width, height: width === 390 ? 844 : 800 });
+      const { page, context } = await openShellPage(app(), { width, height: width === 390 ? 844 : 800 });
       const search = new SearchPage(page);
       await fillStore(page);
       await search.type("plan");
@@ -101,7 +101,7 @@ describe("the header search", () => {
   });
 
   it("closes the popup with Escape and filters the view by the text after the pause", async () => {
-    const { page, context } = await openShellPage(harness.app);
+    const { page, context } = await openShellPage(app());
     const search = new SearchPage(page);
     await fillStore(page);
     await search.type("beans");
@@ -118,7 +118,7 @@ describe("the header search", () => {
 describe("the feedback widget", () => {
   async function openFeedback(width = 1280, height = 800) {
     const sent: unknown[] = [];
-    const opened = await openShellPage(harness.app, {
+    const opened = await openShellPage(app(), {
       width,
       height,
       context: { bypassCSP: true },
@@ -183,7 +183,7 @@ describe("the desktop window buttons", () => {
     ["win32", true],
     ["darwin", false],
   ])("on %s are drawn: %s", async (platform, drawn) => {
-    const { page, context } = await openShellPage(harness.app, { before: async (c) => {
+    const { page, context } = await openShellPage(app(), { before: async (c) => {
       await c.addInitScript(installFakeDesktopBridge, platform);
     } });
     expect(await page.locator("#desktop-drag-bar").count()).toBe(1);
@@ -207,7 +207,7 @@ describe("the easter eggs", () => {
     ["no-preference", true],
     ["reduce", false],
   ] as const)("typing fireworks into a note with motion %s sets off the canvas: %s; the note keeps the text", async (reducedMotion, shown) => {
-    const { page, shell, context } = await openShellPage(harness.app, { context: { reducedMotion } });
+    const { page, shell, context } = await openShellPage(app(), { context: { reducedMotion } });
     const id = await shell.createNote("Party");
     const body = page.locator("[data-testid=editor-column] [contenteditable=true]").last();
     await body.click();
@@ -228,7 +228,7 @@ describe("the easter eggs", () => {
 
 describe("the settings sheet on a narrow window", () => {
   it("takes a screenshot with the theme editor open", async () => {
-    const { page, context } = await openShellPage(harness.app, { width: 390, height: 844 });
+    const { page, context } = await openShellPage(app(), { width: 390, height: 844 });
     await page.getByRole("button", { name: "Open folders" }).click();
     const settings = new SettingsPage(page);
     await settings.open();

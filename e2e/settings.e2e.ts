@@ -3,10 +3,10 @@ import { appForFile } from "./fixtures";
 import { openShellPage } from "./pages/shell";
 import { SettingsPage } from "./pages/settings";
 
-const harness = appForFile();
+const app = appForFile();
 
 async function open(path = "/app/", width = 1280, height = 800) {
-  const opened = await openShellPage(harness.app, { path, width, height });
+  const opened = await openShellPage(app(), { path, width, height });
   const settings = new SettingsPage(opened.page);
   await settings.open();
   return { ...opened, settings };

@@ -3,10 +3,10 @@ import { appForFile } from "./fixtures";
 import { openShellPage } from "./pages/shell";
 import { SidebarPage } from "./pages/sidebar";
 
-const harness = appForFile();
+const app = appForFile();
 
 async function open(width = 1280, height = 800) {
-  const opened = await openShellPage(harness.app, { width, height });
+  const opened = await openShellPage(app(), { width, height });
   return { ...opened, sidebar: new SidebarPage(opened.page) };
 }
 

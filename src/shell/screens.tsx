@@ -3,7 +3,7 @@
 import type { ComponentType, FunctionComponent, ReactNode } from "react";
 import type {
   Folder, Note, NoteTemplate, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Project, ThemeColors, Todo,
-  TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
+  TodoFilter, SyncPromptLevel, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
 import { WindowControls } from "./desktop/WindowControls";
@@ -14,11 +14,18 @@ import { SettingsScreen } from "./settings/SettingsScreen";
 import { Sidebar } from "./sidebar/Sidebar";
 import { WelcomeDialog } from "./welcome/WelcomeDialog";
 import {
+  CachedDataBanner, InvitationPage, InvitationsBell, ProjectFormModal, ProjectsScreen, UnlockProjectDialog,
+  type InvitationPageProps, type InvitationsBellProps, type ProjectFormModalProps, type ProjectsScreenProps, type UnlockProjectDialogProps,
+} from "../planning/index";
+import {
   EmptyState, NoteActionBar, NoteEditor, NoteSortControl, SectionedNoteList, TagFilterBar, TemplatePicker, groupNotesIntoSections,
+  TaskListScreen, PlannerBoardScreen, PlannerTimeline, CardDialogHost,
 } from "../workspace/index";
 import { StorageBadge } from "../ui/index";
 import { useNoteStore } from "../core/index";
 import { createDeepLinkRouter } from "./routing/deepLinks";
+
+export type { InvitationPageProps, InvitationsBellProps, ProjectFormModalProps, ProjectsScreenProps, UnlockProjectDialogProps };
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
 export type NoteSortKey = "created" | "updated" | "alpha";
@@ -190,27 +197,8 @@ export interface CardDetailsModalProps {
   onCreateNoteFromCard: () => void;
   onCreateNoteFromSubtask: (subtaskTitle: string) => void;
   onCreateTodoFromCard: () => void;
-}
-
-export interface ProjectsScreenProps {
-  transparentBg: boolean;
-  onNavigateToView: (subView: ProjectSubView, ids?: { folderId?: string; todoListId?: string; boardId?: string }) => void;
-}
-
-export interface ProjectFormModalProps {
-  colors: ThemeColors;
-  isGroupUser: boolean;
-  encryptionEnabled: boolean;
-  serverStorageEnabled: boolean;
-  onSave: (name: string, icon: string, color: string, hosted?: boolean, lock?: { password: string }) => void;
-  onClose: () => void;
-}
-
-export interface UnlockProjectDialogProps {
-  projectName: string;
-  visible: boolean;
-  onUnlock: (password: string) => Promise<boolean>;
-  onCancel: () => void;
+  cardConflicts?: CardConflictEntry[];
+  onResolveCardConflict?: (cardId: string, keep: "local" | "remote") => void;
 }
 
 export interface PlanningToolsViewProps {
@@ -218,23 +206,6 @@ export interface PlanningToolsViewProps {
   onBackcastChange: (backcastId: string | null) => void;
   activeTool: PlanningToolKey;
   onSelectTool: (tool: PlanningToolKey) => void;
-}
-
-export interface InvitationsBellProps {
-  invitations: PendingInvitation[];
-  loading: boolean;
-  onAccept: (groupId: string) => void;
-  onDecline: (groupId: string) => void;
-  onRefresh: () => void;
-}
-
-export interface InvitationPageProps {
-  invitationId: string;
-  isSignedIn: boolean;
-  apiBaseUrl: string;
-  onSignIn: () => void;
-  onNavigateToProject: (groupId: string) => void;
-  onNavigateHome: () => void;
 }
 
 export interface SyncPromptModalProps {
@@ -306,6 +277,18 @@ function ShellNoteEditor(props: NoteEditorProps) {
   return <NoteEditor {...props} onDeepLink={routeNoteLink} />;
 }
 
+// The timeline's card dialog follows the card as stored and acts through the store like the board's.
+function TimelineCardDialog({ card, onClose, cardConflicts, onResolveCardConflict }: CardDetailsModalProps) {
+  return (
+    <CardDialogHost
+      cardId={card.id}
+      onClose={onClose}
+      {...(cardConflicts ? { cardConflicts } : {})}
+      {...(onResolveCardConflict ? { onResolveCardConflict } : {})}
+    />
+  );
+}
+
 export const screens: ShellScreens = {
   groupNotesIntoSections,
   Sidebar,
@@ -325,16 +308,16 @@ export const screens: ShellScreens = {
   EmptyState,
   TemplatePicker,
   NoteActionBar,
-  TaskListScreen: named("TaskListScreen"),
-  PlannerBoardScreen: named("PlannerBoardScreen"),
-  PlannerTimeline: named("PlannerTimeline"),
-  CardDetailsModal: named("CardDetailsModal"),
+  TaskListScreen,
+  PlannerBoardScreen,
+  PlannerTimeline,
+  CardDetailsModal: TimelineCardDialog,
   StorageBadge,
-  ProjectsScreen: named("ProjectsScreen"),
-  ProjectFormModal: named("ProjectFormModal"),
-  UnlockProjectDialog: WhenShown("UnlockProjectDialog", (p: UnlockProjectDialogProps) => p.visible),
+  ProjectsScreen,
+  ProjectFormModal,
+  UnlockProjectDialog,
   PlanningToolsView: named("PlanningToolsView"),
-  InvitationsBell: named("InvitationsBell"),
-  InvitationPage: named("InvitationPage"),
-  CachedDataBanner: WhenShown("CachedDataBanner", (p: { isHosted: boolean }) => p.isHosted),
+  InvitationsBell,
+  InvitationPage,
+  CachedDataBanner,
 };

@@ -1,14 +1,15 @@
 // The sync screens and the card conflict banner these screens show, each behind the properties its owner
 // draws it with. Until they land these are placeholders naming the screen; each is replaced by the real one.
 import type { Note, PlannerCard } from "../core/index";
+import type { NoteConflictEntry } from "./syncHandle";
 
 export interface ConnectorProps {
   onConnected?: () => void;
 }
 
 export interface SyncConflictBannerProps {
-  localNote: Note | undefined;
-  remoteNote: unknown;
+  localNote: Note;
+  remoteNote: NoteConflictEntry["remote"];
   backendType: "google-drive" | "dropbox";
   onResolve: (choice: "local" | "remote") => void;
 }

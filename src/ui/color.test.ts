@@ -1,19 +1,35 @@
 import { describe, expect, it } from "vitest";
-import { toHexRgb, withAlpha } from "./color";
+import { isHexColor, recordColor, toHexRgb, withAlpha } from "./color";
 
 describe("withAlpha", () => {
   it.each([
-    ["#3B82F6", 0.4, "rgba(59,130,246,0.4)"],
-    ["#fff", 0.5, "rgba(255,255,255,0.5)"],
-    ["#f008", 0.25, "rgba(255,0,0,0.25)"],
-    ["#11223344", 1, "rgba(17,34,51,1)"],
-    ["rgb(1, 2, 3)", 0.5, "rgba(1, 2, 3,0.5)"],
-    ["rgba(1,2,3,0.1)", 0.5, "rgba(1,2,3,0.1)"],
-    ["red", 0.5, "red"],
-    ["#12345", 0.5, "#12345"],
-    ["#zzzzzz", 0.5, "#zzzzzz"],
-  ])("%s at %d gives %s", (color, alpha, expected) => {
+    ["#3B82F6", 0.5, "rgba(59,130,246,0.5)"],
+    ["#3b82f6", 1, "rgba(59,130,246,1)"],
+    ["#3BF", 0.2, "rgba(51,187,255,0.2)"],
+    ["#3BF8", 0.2, "rgba(51,187,255,0.2)"],
+    ["#3B82F680", 0.3, "rgba(59,130,246,0.3)"],
+    ["rgb(1,2,3)", 0.4, "rgba(1,2,3,0.4)"],
+    ["rgba(1,2,3,0.9)", 0.4, "rgba(1,2,3,0.9)"],
+    ["#GGGGGG", 0.4, "#GGGGGG"],
+    ["red", 0.4, "red"],
+  ])("%s at %s gives %s", (color, alpha, expected) => {
     expect(withAlpha(color, alpha)).toBe(expected);
+  });
+});
+
+describe("colours from records", () => {
+  it.each([
+    ["#EF4444", true],
+    ["#ef4444", true],
+    ["#EF444", false],
+    ["#EF4444;background:url(https://x)", false],
+    ["red", false],
+    ["", false],
+    [undefined, false],
+    [42, false],
+  ])("%s is a record colour: %s", (value, ok) => {
+    expect(isHexColor(value)).toBe(ok);
+    expect(recordColor(value, "#ACCENT")).toBe(ok ? value : "#ACCENT");
   });
 });
 

@@ -1,40 +1,45 @@
-// Colour texts with an alpha channel, for tints drawn from theme colours.
+// Colour helpers every screen shares: tints of a colour, and the one gate colours from stored records
+// pass before they reach a style.
 
-function hexPairs(digits: string): string | null {
-  if (!/^[0-9a-f]+$/i.test(digits)) return null;
-  // "#RGB" and "#RGBA" stand for "#RRGGBB" and "#RRGGBBAA".
-  if (digits.length === 3 || digits.length === 4) return digits.slice(0, 3).replace(/./g, (d) => d + d);
-  if (digits.length >= 6) return digits.slice(0, 6);
-  return null;
-}
+const HEX6 = /^#[0-9a-f]{6}$/i;
+const HEX_ANY = /^#(?:[0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
-/**
- * "#RRGGBB" (also "#RGB", "#RGBA", "#RRGGBBAA", their alpha dropped) gives "rgba(r,g,b,alpha)"; "rgb(...)"
- * gives "rgba(..., alpha)"; any other text is returned unchanged.
- */
+/** The colour as rgba with the given alpha; "#RGB", "#RGBA", "#RRGGBB(AA)" and "rgb(r,g,b)" are read, any other text comes back unchanged. */
 export function withAlpha(color: string, alpha: number): string {
-  if (color.startsWith("#")) {
-    const hex = hexPairs(color.slice(1));
-    if (!hex) return color;
-    const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  if (HEX_ANY.test(color)) {
+    const digits = color.slice(1);
+    // The short forms double each digit: "#3BF" is "#33BBFF".
+    const long = digits.length <= 4 ? [...digits].map((d) => d + d).join("") : digits;
+    const [r, g, b] = [0, 2, 4].map((at) => parseInt(long.slice(at, at + 2), 16));
     return `rgba(${r},${g},${b},${alpha})`;
   }
   if (color.startsWith("rgb(")) {
     const close = color.indexOf(")");
-    if (close < 0) return color;
-    return `rgba(${color.slice(4, close)},${alpha}${color.slice(close)}`;
+    if (close !== -1) return `rgba(${color.slice(4, close)},${alpha}${color.slice(close)}`;
   }
   return color;
+}
+
+/** True only for "#" and six hex digits, the one form record colours may take. */
+export function isHexColor(value: unknown): value is string {
+  return typeof value === "string" && HEX6.test(value);
+}
+
+/**
+ * A colour that arrived in a record (a synced file may carry any text) reaches a style only as "#" and
+ * six hex digits; anything else draws the fallback, the theme accent.
+ */
+export function recordColor(value: unknown, fallback: string): string {
+  return isHexColor(value) ? value : fallback;
 }
 
 /** The colour as "#rrggbb" for a native colour input: short forms expanded, alpha dropped; null otherwise. */
 export function toHexRgb(color: string): string | null {
   const text = color.trim();
-  if (text.startsWith("#")) {
+  if (HEX_ANY.test(text)) {
     const digits = text.slice(1);
-    if (![3, 4, 6, 8].includes(digits.length)) return null;
-    const hex = hexPairs(digits);
-    return hex ? `#${hex.toLowerCase()}` : null;
+    const long = digits.length <= 4 ? [...digits].map((d) => d + d).join("") : digits;
+    return `#${long.slice(0, 6).toLowerCase()}`;
   }
   const m = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})/i.exec(text);
   if (!m) return null;

@@ -18,5 +18,5 @@ export { StorageBadge, STORAGE_KIND_INFO, getStorageKind, useStorageKind } from 
 export type { StorageBadgeProps, StorageKind, StorageConnections } from "./StorageBadge";
 export { NoteVersionPreview } from "./NoteVersionPreview";
 export type { NoteVersionPreviewProps } from "./NoteVersionPreview";
-export { withAlpha, toHexRgb } from "./color";
+export { withAlpha, isHexColor, recordColor, toHexRgb } from "./color";
 export { prefersReducedMotion } from "./motion";

@@ -34,7 +34,6 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
   const { colors, applyCustomOverrides } = useTheme();
   const markdownEnabled = useNoteStore((s) => s.settings.markdownEnabled ?? false);
   const showImportExport = useNoteStore((s) => s.settings.showImportExport ?? false);
-  const notes = useNoteStore((s) => s.notes);
   const googleDrive = useIsGoogleDriveConnected();
   const dropbox = useIsDropboxConnected();
   const googleEmail = useAuthStore((s) => s.googleDrive.user?.email);
@@ -125,7 +124,7 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
                   aria-label="Sync now"
                   aria-disabled={syncEngine.isSyncing}
                   onClick={() => {
-                    if (!syncEngine.isSyncing) syncEngine.syncNow();
+                    if (!syncEngine.isSyncing) void syncEngine.syncNow();
                   }}
                   style={{ ...outlined, opacity: syncEngine.isSyncing ? 0.5 : 1 }}
                 >
@@ -148,8 +147,8 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
                 {conflicts.map((c) => (
                   <SyncConflictBanner
                     key={c.noteId}
-                    localNote={(c as { local?: typeof notes[string] }).local ?? notes[c.noteId]}
-                    remoteNote={(c as { remote?: unknown }).remote}
+                    localNote={c.local}
+                    remoteNote={c.remote}
                     backendType={backendType}
                     onResolve={(choice) => syncEngine.resolveConflict(c.noteId, choice)}
                   />
@@ -162,7 +161,7 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
                         key={c.cardId}
                         local={c.local}
                         remote={c.remote}
-                        boardName={(c as { boardName?: string }).boardName ?? ""}
+                        boardName={c.boardName}
                         backendType={backendType}
                         onResolve={(choice) => syncEngine.resolveCardConflict(c.cardId, choice)}
                       />
@@ -208,7 +207,7 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
         </div>
       </div>
       <ConnectCloudDialog open={connectOpen} onClose={() => setConnectOpen(false)} />
-      <RecoveryDialog visible={recoveryOpen} onClose={() => setRecoveryOpen(false)} onSyncNow={syncEngine.syncNow} />
+      <RecoveryDialog visible={recoveryOpen} onClose={() => setRecoveryOpen(false)} onSyncNow={() => void syncEngine.syncNow()} />
     </div>
   );
 }

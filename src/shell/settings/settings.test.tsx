@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { BACKGROUND_MESSAGES, BUILT_IN_THEMES, initialState, MAX_BACKGROUND_BYTES, ThemeProvider, useAuthStore, useNoteStore, waitForHydration, type ThemeColors } from "../../core/index";
-import { memoryWebStorage } from "../../core/store/testKit";
+import { makeCard, makeNote, memoryWebStorage } from "../../core/store/testKit";
 import type { SyncEngineHandle } from "../syncHandle";
 import { readBackgroundImage } from "./backgroundUpload";
 import { isDebugAllowed } from "./debugAccess";
@@ -12,7 +12,7 @@ const handle: SyncEngineHandle = {
   syncStatus: "idle",
   conflicts: [],
   cardConflicts: [],
-  syncNow: () => undefined,
+  syncNow: () => Promise.resolve(),
   resolveConflict: () => undefined,
   resolveCardConflict: () => undefined,
   isSyncing: false,
@@ -67,7 +67,7 @@ describe("the cloud storage card and the conflicts", () => {
     act(() => useAuthStore.setState({ googleDrive: { status: "connected", user: { email: "a@example.com", name: "A" } } }));
     expect(screen.queryByRole("button", { name: "Connect cloud storage" })).toBeNull();
     expect(screen.getByTestId("sync-status").textContent).toBe("💻 Saved locally");
-    const syncNow = vi.fn();
+    const syncNow = vi.fn(() => Promise.resolve());
     view.rerender(
       <ThemeProvider storage={memoryWebStorage()} waitForHydration={() => Promise.resolve()}>
         <SettingsScreen onClose={() => undefined} syncEngine={{ ...handle, syncStatus: "syncing", isSyncing: true, syncNow }} />
@@ -80,9 +80,10 @@ describe("the cloud storage card and the conflicts", () => {
   });
 
   it("counts note and card conflicts together and keeps the note text with card conflicts only", () => {
-    const card = { id: "k1", columnId: "c1", title: "x", createdAt: "", updatedAt: "" } as unknown as SyncEngineHandle["cardConflicts"][number]["local"];
-    const cardConflicts = [{ cardId: "k1", local: card, remote: card }];
-    renderSettings({ ...handle, conflicts: [{ noteId: "n1" }, { noteId: "n2" }], cardConflicts });
+    const card = makeCard({ id: "k1" });
+    const cardConflicts = [{ cardId: "k1", local: card, remote: card, boardName: "Board" }];
+    const note = (id: string) => ({ noteId: id, local: makeNote({ id }), remote: { title: "", body: "" }, remoteUpdatedAt: 0 }) as unknown as SyncEngineHandle["conflicts"][number];
+    renderSettings({ ...handle, conflicts: [note("n1"), note("n2")], cardConflicts });
     expect(screen.getByText("CONFLICTS (3)")).toBeTruthy();
     cleanup();
     renderSettings({ ...handle, cardConflicts });

@@ -1,7 +1,7 @@
 // The folder options menu, the delete confirmation and the folder settings dialog.
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { typography, useTheme, type Folder } from "../../core/index";
-import { Dialog, DialogButton, DialogButtons } from "../../ui/index";
+import { Dialog, DialogButton, DialogButtons, isHexColor } from "../../ui/index";
 import { FOLDER_COLORS, FOLDER_ICONS } from "./labels";
 import { SidebarMenuOption } from "./SidebarRow";
 
@@ -67,7 +67,7 @@ export interface FolderSettingsDialogProps {
 export function FolderSettingsDialog({ folder, onClose, onUpdate }: FolderSettingsDialogProps) {
   const { colors } = useTheme();
   const [icon, setIcon] = useState(folder.icon || "📁");
-  const [color, setColor] = useState<string | undefined>(folder.color || undefined);
+  const [color, setColor] = useState<string | undefined>(isHexColor(folder.color) ? folder.color : undefined);
   const label = { fontSize: typography.size.xs, color: colors.textTertiary, margin: "12px 0 6px", fontWeight: 600 } as const;
   return (
     <Dialog

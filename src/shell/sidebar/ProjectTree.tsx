@@ -1,6 +1,7 @@
 // The projects section: local projects, the group's hosted projects, and the open project's sub-rows.
 import { useState } from "react";
 import { isProjectLocked, PRODUCT_EMOJI, typography, useTheme, useUnlockedProjectIds, type Project, type ProjectSubView } from "../../core/index";
+import { isHexColor } from "../../ui/index";
 import { SidebarRow } from "./SidebarRow";
 
 export interface ProjectTreeProps {
@@ -59,7 +60,7 @@ export function ProjectTree({ projects, activeProjectId, projectSubView, isGroup
         <SidebarRow
           label={label}
           icon={project.isHosted ? "👥" : project.icon || PRODUCT_EMOJI}
-          folderColor={project.color}
+          folderColor={isHexColor(project.color) ? project.color : undefined}
           isActive={active && projectSubView === "overview"}
           onPress={() => press(project)}
           indent={8}

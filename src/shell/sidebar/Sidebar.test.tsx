@@ -185,6 +185,15 @@ describe("the sidebar's folder rows", () => {
   });
 });
 
+describe("colours that came with the records", () => {
+  it("draw a folder's dot only for a six-digit colour", () => {
+    render(<Sidebar {...props({ folders: [folder("f1", "Work", { color: "red;background:url(https://x.example)" }), folder("f2", "Home", { color: "#22C55E" })] })} />);
+    const dots = (label: string) => row(label).querySelectorAll("span[aria-hidden='true']").length;
+    expect(dots("Work")).toBe(1);
+    expect(dots("Home")).toBe(2);
+  });
+});
+
 describe("the sidebar's other sections", () => {
   it("lists All Tasks only for two lists or more, and no section is open in the schedule view", () => {
     const lists = [{ id: "l1", name: "Home" }];

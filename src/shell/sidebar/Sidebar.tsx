@@ -5,7 +5,7 @@ import {
   PRODUCT_EMOJI, typography, useBackcasts, useDecisionMatrices, useGoals, useMindMaps, useNoteStore, usePreMortems,
   useRiskRegisters, useSwotAnalyses, useTheme, type Folder, type ViewId,
 } from "../../core/index";
-import { withAlpha } from "../../ui/index";
+import { isHexColor, withAlpha } from "../../ui/index";
 import type { PlanningToolKey, SidebarProps } from "../screens";
 import { DeleteFolderDialog, FolderMenu, FolderSettingsDialog } from "./FolderDialogs";
 import { InlineCreate, RenameInput } from "./InlineInput";
@@ -243,7 +243,7 @@ function NotesSection(props: NotesSectionProps) {
                 key={folder.id}
                 label={projectScopedLabel(folder.id, folder.name, lookup)}
                 icon={folder.icon || "📁"}
-                folderColor={folder.color}
+                folderColor={isHexColor(folder.color) ? folder.color : undefined}
                 count={noteCounts[folder.id] ?? 0}
                 isActive={activeFolderId === folder.id}
                 onPress={() => onSelectFolder(folder.id)}
