@@ -12,3 +12,5 @@ export * from "./systemBars";
 export * from "./widgets";
 export * from "./secureStore";
 export * from "./desktop";
+export * from "./confirm";
+export * from "./icloud";

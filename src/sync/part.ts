@@ -13,4 +13,4 @@ export type { ResolutionStrategy } from "./engine/conflictResolver";
 export { serializeNote, deserializeNote, readNoteFile, isSafeNoteId, SAFE_NOTE_ID } from "./format/noteFile";
 export { clearConfirmedTombstones } from "./hook/synced";
 // The store's note hand-over needs these two of the part.
-export { BackendRegistry, getSyncQueue } from "./backends/index";
+export { BackendRegistry, getSyncQueue, MigrationService, SyncEngine, initializeSync, teardownSync } from "./backends/index";
