@@ -12,3 +12,6 @@ export type { SyncLocalStore, NoteConflictBackup } from "./bridge/localStore";
 export type { SyncResult, RemoteNoteEntry, CloudSyncAdapter, SavedNote } from "./engine/types";
 export type { PlannerData, TodosData, ProjectsData } from "./format/collections";
 export type { ParsedNote } from "./format/noteFile";
+// The screens of sync.
+export * from "./screens/index";
+export type { CloudRecovery, DeletedItem, FileRevision } from "./recovery/index";

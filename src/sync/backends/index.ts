@@ -36,8 +36,3 @@ export {
   INITIAL_SYNC_ENGINE_STATE, DEFAULT_SYNC_INTERVAL_MS,
 } from "./noteEngine";
 export type { SyncEngineState, PulledNotes, NoteMergeHook, FolderMergeHook } from "./noteEngine";
-
-import { registerCloudBackends as register } from "./cloud";
-import { BackendRegistry as registry } from "./registry";
-// The cloud backends come with the part, so any request for one finds its real adapter.
-register(registry);
