@@ -6,6 +6,7 @@ import type {
   TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
+import { AccountMenu, CloudSettingsSection, SyncActivityPanel, SyncPromptModal, SyncSidebarEntry } from "../sync/index";
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
 export type NoteSortKey = "created" | "updated" | "alpha";
@@ -339,6 +340,24 @@ function WhenShown<P extends object>(name: string, shown: (props: P) => boolean)
   return Screen;
 }
 
+// Until the settings and sidebar screens land: their cloud section and sync entry, ready to move in.
+function SettingsPlaceholder({ onClose, syncEngine }: { onClose: () => void; syncEngine: SyncEngineHandle }) {
+  return (
+    <Placeholder name="SettingsScreen">
+      <button type="button" onClick={onClose}>Close settings</button>
+      <CloudSettingsSection syncEngine={syncEngine} />
+    </Placeholder>
+  );
+}
+
+function SidebarPlaceholder({ syncIcon, syncLabel, onSyncClick }: SidebarProps) {
+  return (
+    <Placeholder name="Sidebar">
+      <SyncSidebarEntry icon={syncIcon} label={syncLabel} onPress={onSyncClick} />
+    </Placeholder>
+  );
+}
+
 // Until the list's own grouping lands: one section in the chosen order.
 function oneSection(notes: Note[], sortKey: NoteSortKey, ascending: boolean): NoteSection[] {
   const key = (n: Note) => (sortKey === "alpha" ? (n.title || "Untitled").toLowerCase() : sortKey === "updated" ? n.updatedAt : n.createdAt);
@@ -349,12 +368,12 @@ function oneSection(notes: Note[], sortKey: NoteSortKey, ascending: boolean): No
 
 export const screens: ShellScreens = {
   groupNotesIntoSections: oneSection,
-  Sidebar: named("Sidebar"),
+  Sidebar: SidebarPlaceholder,
   GlobalSearchBar: SearchPlaceholder,
-  AccountMenu: named("AccountMenu"),
-  SettingsScreen: named("SettingsScreen"),
-  SyncActivityPanel: WhenShown("SyncActivityPanel", (p: { visible: boolean }) => p.visible),
-  SyncPromptModal: named("SyncPromptModal"),
+  AccountMenu,
+  SettingsScreen: SettingsPlaceholder,
+  SyncActivityPanel,
+  SyncPromptModal,
   WelcomeDialog: named("WelcomeDialog"),
   FeedbackGate: named("FeedbackGate"),
   EasterEggOverlay: () => null,
