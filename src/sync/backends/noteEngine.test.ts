@@ -95,7 +95,7 @@ describe("draining the queue", () => {
 
 describe("merging a backend's notes into the store", () => {
   async function merge(pulled: Omit<PulledNotes, "backend">, setup: (s: ReturnType<typeof createBareStore>) => void, synced = createKeyValueStore(memoryKeyValue())) {
-    const store = createBareStore({ actions: { pushToAdapter: () => Promise.resolve(), deleteFromAdapter: () => Promise.resolve() } });
+    const store = createBareStore({ actions: { now: Date.now, newId: () => `id${Math.random().toString(36).slice(2)}`, pushToAdapter: () => Promise.resolve(), deleteFromAdapter: () => Promise.resolve() } });
     setup(store);
     const adapter = new LocalAdapter({ store: createKeyValueStore(memoryKeyValue()) });
     await adapter.initialize();
@@ -141,7 +141,7 @@ describe("merging a backend's notes into the store", () => {
   });
 
   it("adds folders the store lacks and leaves the store's own and deleted ones", () => {
-    const store = createBareStore({ actions: { pushToAdapter: () => Promise.resolve(), deleteFromAdapter: () => Promise.resolve() } });
+    const store = createBareStore({ actions: { now: Date.now, newId: () => `id${Math.random().toString(36).slice(2)}`, pushToAdapter: () => Promise.resolve(), deleteFromAdapter: () => Promise.resolve() } });
     store.setState({ folders: { f1: { id: "f1", name: "Mine", createdAt: "2026-01-01T00:00:00.000Z" } as never }, deletedFolderIds: ["f3"] });
     void createFolderMergeHook({ store })([
       { id: "f1", name: "Theirs", createdAt: "x" }, { id: "f2", name: "New", createdAt: "x" }, { id: "f3", name: "Gone", createdAt: "x" },
