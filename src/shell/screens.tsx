@@ -6,7 +6,28 @@ import type {
   TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
-import { AccountMenu, CloudSettingsSection, SyncActivityPanel, SyncPromptModal, SyncSidebarEntry } from "../sync/index";
+import { lazy, Suspense } from "react";
+import type * as SyncModule from "../sync/index";
+
+type SyncScreens = typeof SyncModule;
+
+/** A sync screen that loads with the sync code, after the first draw, so the first page load stays small. */
+function fromSync<P extends object>(name: string, pick: (screens: SyncScreens) => ComponentType<P>): FunctionComponent<P> {
+  const Loaded = lazy(() => import("../sync/index").then((screens) => ({ default: pick(screens) })));
+  const Screen = (props: P) => (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+  Screen.displayName = name;
+  return Screen;
+}
+
+const AccountMenu = fromSync("AccountMenu", (m) => m.AccountMenu);
+const SyncActivityPanel = fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel);
+const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
+const CloudSettingsSection = fromSync("CloudSettingsSection", (m) => m.CloudSettingsSection);
+const SyncSidebarEntry = fromSync("SyncSidebarEntry", (m) => m.SyncSidebarEntry);
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
 export type NoteSortKey = "created" | "updated" | "alpha";
