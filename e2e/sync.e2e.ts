@@ -1,37 +1,23 @@
 // The sync screens in Chromium, over the cloud stand-ins and the auth server: connecting and
 // disconnecting, recovery of a deleted note and of a revision, the prompt's levels, the panel, logout.
-import { fileURLToPath } from "node:url";
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { chromium, type Browser, type BrowserContext } from "playwright-core";
-import { startServer } from "../server/main";
-import { createAuthHandler } from "../server/auth";
-import { startFakes } from "../test/fakes/index";
-import { findChromium } from "./chromium";
+import type { Browser, BrowserContext } from "playwright-core";
+import { startCloudApp, type CloudAppHarness } from "./fixtures";
 import { ShellPage, skipWelcome } from "./pages/shell";
 import { SyncPage, firstUsedHoursAgo, returnFromSignIn, routeCloudToFakes } from "./pages/sync";
 
-const DIST = fileURLToPath(new URL("../dist-test", import.meta.url));
-
-let fakes: Awaited<ReturnType<typeof startFakes>>;
-let server: Server;
+let app: CloudAppHarness;
+let fakes: CloudAppHarness["fakes"];
 let origin: string;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  fakes = await startFakes();
-  server = await startServer({ root: DIST, host: "127.0.0.1", port: 0, auth: createAuthHandler({ env: fakes.serverEnv(), log: () => undefined }) });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  app = await startCloudApp();
+  ({ fakes, origin, browser } = app);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await new Promise<void>((resolve) => server?.close(() => resolve()));
-  await fakes?.stop();
-});
+afterAll(() => app?.close());
 
 beforeEach(async () => {
   fakes.google.reset();

@@ -3,11 +3,12 @@
 import type { ComponentType, FunctionComponent, ReactNode } from "react";
 import type {
   Folder, Note, NoteTemplate, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Project, ThemeColors, Todo,
-  TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
+  TodoFilter, PendingInvitation, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
 import { lazy, Suspense } from "react";
 import type * as SyncModule from "../sync/index";
+import type { SyncPromptModalProps } from "../sync/index";
 
 type SyncScreens = typeof SyncModule;
 
@@ -241,13 +242,7 @@ export interface InvitationPageProps {
   onNavigateHome: () => void;
 }
 
-export interface SyncPromptModalProps {
-  level: SyncPromptLevel;
-  onDismiss: () => void;
-  onConnected: () => void;
-  marketingConsent: boolean;
-  onMarketingConsentChange: (value: boolean) => void;
-}
+export type { SyncPromptModalProps } from "../sync/index";
 
 export interface ShellScreens {
   /** Not a screen: the note list's grouping, which comes with the list. */

@@ -7,6 +7,7 @@ import { serializeNote } from "../format/noteFile";
 import { BaseStorageAdapter } from "./base";
 import { errorText, itemsOf, readStoredNote, storedFields, type PullReport, type ReportingPull } from "./cloudShared";
 import { DriveApiClient, NOTE_TYPE, isLostAnswer, type DriveClientOptions, type DriveStorageFile } from "./driveClient";
+import { createSharedLookups } from "../http/request";
 import { createKeyedSerialRunner } from "./storage";
 import type { BackendFolder, FolderInput, ListNotesOptions, NoteInput, PullItem, SyncMeta } from "./types";
 
@@ -49,7 +50,8 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
   settingsFileId: string | null = null;
   private ready = false;
   private folderNameResolver: ((folderId: string) => string | null) | null = null;
-  private readonly lookups = new Map<string, Promise<string>>();
+  /** One look-up per key at a time: two notes of one folder must not make two Drive folders. */
+  private readonly shared = createSharedLookups<string>();
   private readonly perNote = createKeyedSerialRunner();
   private readonly now: () => number;
   private readonly newId: () => string;
@@ -89,16 +91,6 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
 
   setFolderNameResolver(resolver: ((folderId: string) => string | null) | null): void {
     this.folderNameResolver = resolver;
-  }
-
-  /** One look-up per key at a time: two notes of one folder must not make two Drive folders. */
-  private shared(key: string, find: () => Promise<string>): Promise<string> {
-    let running = this.lookups.get(key);
-    if (!running) {
-      running = find().finally(() => this.lookups.delete(key));
-      this.lookups.set(key, running);
-    }
-    return running;
   }
 
   private async findTaggedFolder(folderId: string): Promise<DriveStorageFile | null> {

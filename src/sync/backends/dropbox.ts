@@ -6,13 +6,12 @@ import { RESERVED_DROPBOX_NAMES } from "../dropbox/adapter";
 import { DropboxApiClient, DropboxError, type DropboxClientOptions } from "../dropbox/client";
 import { serializeNote } from "../format/noteFile";
 import { forEachLimit } from "../http/request";
-import { BaseStorageAdapter } from "./base";
+import { FolderFileAdapter } from "./folderFileAdapter";
 import {
   errorText, FolderListFile, itemsOf, readFolderFile, readStoredNote, storedFields, type PullReport, type ReportingPull,
 } from "./cloudShared";
 import { applyListOptions } from "./listOptions";
-import { createKeyedSerialRunner } from "./storage";
-import type { BackendFolder, FolderInput, ListNotesOptions, NoteInput, PullItem, SyncMeta } from "./types";
+import type { ListNotesOptions, PullItem, SyncMeta } from "./types";
 
 const FOLDERS_FILE = "__folders__";
 /** Downloads at once: Dropbox answers more with 429 than with speed beyond this. */
@@ -32,31 +31,22 @@ const RevSchemaLike = (value: unknown): string | undefined => {
   return typeof rev === "string" ? rev : undefined;
 };
 
-export class DropboxAdapter extends BaseStorageAdapter implements ReportingPull {
+export class DropboxAdapter extends FolderFileAdapter implements ReportingPull {
   readonly type = "dropbox" as const;
   readonly api: DropboxApiClient;
   private ready = false;
   private readonly source: NonNullable<DropboxStorageOptions["tokens"]>;
-  private readonly now: () => number;
-  private readonly newId: () => string;
-  private readonly perNote = createKeyedSerialRunner();
   readonly folderList: FolderListFile;
 
   constructor(options: DropboxStorageOptions = {}) {
-    super();
+    super(options.now ?? Date.now, options.newId ?? generateId);
     this.source = options.tokens ?? createDropboxTokenSource();
-    this.now = options.now ?? Date.now;
-    this.newId = options.newId ?? generateId;
     this.folderList = new FolderListFile((text) => this.api.uploadNote(FOLDERS_FILE, text).then(() => undefined), this.newId, () => this.iso());
     this.api = new DropboxApiClient(() => this.source.getValidToken(), options);
   }
 
   get tokens() {
     return this.source.tokens;
-  }
-
-  private iso(): string {
-    return new Date(this.now()).toISOString();
   }
 
   override async initialize(): Promise<void> {
@@ -80,40 +70,30 @@ export class DropboxAdapter extends BaseStorageAdapter implements ReportingPull 
     return this.ready;
   }
 
+  protected override checkReady(): void {
+    this.ensureReady();
+  }
+
   private ensureReady(): void {
     if (!this.ready) throw new Error("DropboxAdapter not ready — complete OAuth flow first");
+  }
+
+  protected override writeNote(note: Note): Promise<string> {
+    return this.upload(note);
+  }
+
+  protected override missingNoteMessage(id: string): string {
+    return `Note ${id} not found on Dropbox`;
   }
 
   private upload(note: Note, rev?: string): Promise<string> {
     return this.api.uploadNote(note.id, serializeNote(storedFields(note)), rev);
   }
 
-  async createNote(input: NoteInput): Promise<Note> {
-    this.ensureReady();
-    const at = this.iso();
-    const note: Note = {
-      id: this.newId(), title: input.title, body: input.body, tags: input.tags ?? [],
-      ...(input.folderId !== undefined ? { folderId: input.folderId } : {}), createdAt: at, updatedAt: at,
-    };
-    await this.perNote(note.id, () => this.upload(note));
-    return note;
-  }
-
   async getNote(id: string): Promise<Note | null> {
     this.ensureReady();
     const file = await this.api.downloadNote(id);
     return file ? readStoredNote(file.content, id) : null;
-  }
-
-  async updateNote(id: string, patch: Partial<Note>): Promise<Note> {
-    this.ensureReady();
-    return this.perNote(id, async () => {
-      const stored = await this.getNote(id);
-      if (!stored) throw new Error(`Note ${id} not found on Dropbox`);
-      const note: Note = { ...stored, ...patch, id, updatedAt: this.iso() };
-      await this.upload(note);
-      return note;
-    });
   }
 
   async deleteNote(id: string): Promise<void> {
@@ -174,27 +154,6 @@ export class DropboxAdapter extends BaseStorageAdapter implements ReportingPull 
     if (!info) return null;
     const rev = RevSchemaLike(info);
     return { noteId: id, backend: "dropbox", remoteId: id, ...(rev ? { remoteEtag: rev } : {}), lastSyncAt: this.iso() };
-  }
-
-  async createFolder(input: FolderInput): Promise<BackendFolder> {
-    this.ensureReady();
-    return this.folderList.create(input);
-  }
-
-  async getFolder(id: string): Promise<BackendFolder | null> {
-    return this.folderList.get(id);
-  }
-
-  updateFolder(id: string, name: string): Promise<BackendFolder> {
-    return this.folderList.rename(id, name);
-  }
-
-  deleteFolder(id: string): Promise<void> {
-    return this.folderList.remove(id);
-  }
-
-  async listFolders(): Promise<BackendFolder[]> {
-    return [...this.folderList.folders];
   }
 }
 

@@ -3,13 +3,12 @@
 import { generateId, type Note } from "../../core/index";
 import { isICloudNotFound, type ICloudFileService } from "../../platform/index";
 import { serializeNote } from "../format/noteFile";
-import { BaseStorageAdapter } from "./base";
+import { FolderFileAdapter } from "./folderFileAdapter";
 import {
   errorText, FolderListFile, itemsOf, readFolderFile, readStoredNote, storedFields, type PullReport, type ReportingPull,
 } from "./cloudShared";
 import { applyListOptions } from "./listOptions";
-import { createKeyedSerialRunner } from "./storage";
-import type { BackendFolder, FolderInput, ListNotesOptions, NoteInput, PullItem, SyncMeta } from "./types";
+import type { ListNotesOptions, PullItem, SyncMeta } from "./types";
 
 export const ICLOUD_FOLDER = "NotesApp";
 const FOLDERS_PATH = `${ICLOUD_FOLDER}/__folders__.json`;
@@ -22,24 +21,15 @@ export interface ICloudAdapterOptions {
   newId?: () => string;
 }
 
-export class iCloudAdapter extends BaseStorageAdapter implements ReportingPull {
+export class iCloudAdapter extends FolderFileAdapter implements ReportingPull {
   readonly type = "icloud" as const;
   private ready = false;
   private files: ICloudFileService | null = null;
-  private readonly perNote = createKeyedSerialRunner();
   readonly folderList: FolderListFile;
-  private readonly now: () => number;
-  private readonly newId: () => string;
 
   constructor(private readonly options: ICloudAdapterOptions = {}) {
-    super();
-    this.now = options.now ?? Date.now;
-    this.newId = options.newId ?? generateId;
+    super(options.now ?? Date.now, options.newId ?? generateId);
     this.folderList = new FolderListFile((text) => { const files = this.service(); return files.writeFile(FOLDERS_PATH, text, files.scope); }, this.newId, () => this.iso());
-  }
-
-  private iso(): string {
-    return new Date(this.now()).toISOString();
   }
 
   override async initialize(): Promise<void> {
@@ -67,12 +57,20 @@ export class iCloudAdapter extends BaseStorageAdapter implements ReportingPull {
     return this.ready;
   }
 
+  protected override checkReady(): void {
+    this.service();
+  }
+
   private service(): ICloudFileService {
     if (!this.ready || !this.files) throw new Error("iCloudAdapter not ready — only available on iOS/macOS with iCloud enabled");
     return this.files;
   }
 
-  private async write(note: Note): Promise<void> {
+  protected override missingNoteMessage(id: string): string {
+    return `Note ${id} not found in iCloud`;
+  }
+
+  protected override async writeNote(note: Note): Promise<void> {
     const files = this.service();
     await files.writeFile(notePath(note.id), serializeNote(storedFields(note)), files.scope);
   }
@@ -80,17 +78,6 @@ export class iCloudAdapter extends BaseStorageAdapter implements ReportingPull {
   private async stamp(id: string): Promise<string> {
     const files = this.service();
     return String((await files.stat(notePath(id), files.scope)).modificationTime);
-  }
-
-  async createNote(input: NoteInput): Promise<Note> {
-    this.service();
-    const at = this.iso();
-    const note: Note = {
-      id: this.newId(), title: input.title, body: input.body, tags: input.tags ?? [],
-      ...(input.folderId !== undefined ? { folderId: input.folderId } : {}), createdAt: at, updatedAt: at,
-    };
-    await this.perNote(note.id, () => this.write(note));
-    return note;
   }
 
   async getNote(id: string): Promise<Note | null> {
@@ -101,17 +88,6 @@ export class iCloudAdapter extends BaseStorageAdapter implements ReportingPull {
     } catch {
       return null;
     }
-  }
-
-  async updateNote(id: string, patch: Partial<Note>): Promise<Note> {
-    this.service();
-    return this.perNote(id, async () => {
-      const stored = await this.getNote(id);
-      if (!stored) throw new Error(`Note ${id} not found in iCloud`);
-      const note: Note = { ...stored, ...patch, id, updatedAt: this.iso() };
-      await this.write(note);
-      return note;
-    });
   }
 
   /** Gone when it completes: a missing file is fine, any other failure reaches the caller. */
@@ -166,7 +142,7 @@ export class iCloudAdapter extends BaseStorageAdapter implements ReportingPull {
   async push(note: Note): Promise<SyncMeta> {
     this.service();
     return this.perNote(note.id, async () => {
-      await this.write(note);
+      await this.writeNote(note);
       return { noteId: note.id, backend: "icloud", remoteId: note.id, remoteEtag: await this.stamp(note.id), lastSyncAt: this.iso() };
     });
   }
@@ -185,26 +161,5 @@ export class iCloudAdapter extends BaseStorageAdapter implements ReportingPull {
     } catch {
       return null;
     }
-  }
-
-  async createFolder(input: FolderInput): Promise<BackendFolder> {
-    this.service();
-    return this.folderList.create(input);
-  }
-
-  async getFolder(id: string): Promise<BackendFolder | null> {
-    return this.folderList.get(id);
-  }
-
-  updateFolder(id: string, name: string): Promise<BackendFolder> {
-    return this.folderList.rename(id, name);
-  }
-
-  deleteFolder(id: string): Promise<void> {
-    return this.folderList.remove(id);
-  }
-
-  async listFolders(): Promise<BackendFolder[]> {
-    return [...this.folderList.folders];
   }
 }

@@ -67,43 +67,34 @@ describe("moving 200 notes in 5 folders from the device to Drive storage and on 
     for (const note of notes) await local.push(note);
 
     const drive = makeDriveBackend(cloud.fakes);
-    await drive.initialize();
-    const toDrive = await migrateTwice(local, drive, () => {
-      // Half-way: one note's create keeps failing with 503 past every retry, and a later create is carried out but its answer lost.
-      return [
-        cloud.fakes.google.inject(fromNth("POST", "/upload/drive/v3/files", 100, { status: 503, times: 15 })),
-        cloud.fakes.google.inject(fromNth("POST", "/upload/drive/v3/files", 160, { kind: "lost", times: 1 })),
-      ];
-    });
-    expect(toDrive.first.total).toBe(200);
-    expect(toDrive.first.errors).toHaveLength(1);
-    expect(toDrive.first.errors[0]!.noteId).toMatch(/^note\d{3}$/);
-    expect(toDrive.first.migrated).toBe(199);
-    expect(toDrive.second).toMatchObject({ total: 200, migrated: 200, errors: [] });
-    // The lost answer left one file, not two.
-    const noteFiles = cloud.fakes.google.findFiles((f) => Boolean(f.appProperties?.noteId) && !f.trashed);
-    expect(noteFiles).toHaveLength(200);
-    expect(cloud.fakes.google.findFiles((f) => Boolean(f.appProperties?.appFolderId))).toHaveLength(5);
-    await expectHoldsExactly(drive, notes);
-
     const dropbox = makeDropboxBackend(cloud.fakes);
-    await dropbox.initialize();
-    const toDropbox = await migrateTwice(drive, dropbox, () => {
-      return [
-        cloud.fakes.dropbox.inject(fromNth("POST", "/2/files/upload", 100, { status: 503, times: 15 })),
-        cloud.fakes.dropbox.inject(fromNth("POST", "/2/files/upload", 150, { kind: "lost", times: 1 })),
-      ];
-    });
-    expect(toDropbox.first.errors.map((e) => e.noteId)).toHaveLength(1);
-    expect(toDropbox.second).toMatchObject({ total: 200, migrated: 200, errors: [] });
-    await expectHoldsExactly(dropbox, notes);
-    expect(cloud.fakes.dropbox.listFiles().filter((f) => f.tag === "file" && !f.deleted && f.path !== "/__folders__.md")).toHaveLength(200);
+    // Each leg, half-way: one note's upload keeps failing with 503 past every retry, and a later one is carried out but its answer lost.
+    const legs = [
+      { source: local, target: drive, side: cloud.fakes.google, upload: "/upload/drive/v3/files", count: () => cloud.fakes.google.findFiles((f) => Boolean(f.appProperties?.noteId) && !f.trashed).length },
+      { source: drive as BaseStorageAdapter, target: dropbox, side: cloud.fakes.dropbox, upload: "/2/files/upload", count: () => cloud.fakes.dropbox.listFiles().filter((f) => f.tag === "file" && !f.deleted && f.path !== "/__folders__.md").length },
+    ];
+    const runs = [];
+    for (const leg of legs) {
+      await leg.target.initialize();
+      const run = await migrateTwice(leg.source, leg.target, () => [
+        leg.side.inject(fromNth("POST", leg.upload, 100, { status: 503, times: 15 })),
+        leg.side.inject(fromNth("POST", leg.upload, 160, { kind: "lost", times: 1 })),
+      ]);
+      expect(run.first).toMatchObject({ total: 200, migrated: 199 });
+      expect(run.first.errors).toEqual([{ noteId: expect.stringMatching(/^note\d{3}$/), message: expect.stringContaining("503") }]);
+      expect(run.second).toMatchObject({ total: 200, migrated: 200, errors: [] });
+      // The lost answer left one file, not two.
+      expect(leg.count()).toBe(200);
+      await expectHoldsExactly(leg.target, notes);
+      runs.push(run);
+    }
+    expect(cloud.fakes.google.findFiles((f) => Boolean(f.appProperties?.appFolderId))).toHaveLength(5);
 
     // Nothing left the sources.
     expect((await local.pull()).length).toBe(200);
     expect((await drive.pull()).length).toBe(200);
 
-    for (const { progress } of [toDrive, toDropbox]) {
+    for (const { progress } of runs) {
       expect(progress[0]).toBe(0);
       expect(progress.at(-1)).toBe(100);
       expect(progress.slice(0, -1).every((p) => p <= 99)).toBe(true);

@@ -2,6 +2,7 @@
 import { z } from "zod";
 import { DRIVE_API_URL, DRIVE_UPLOAD_URL } from "../../core/index";
 import { GoogleAuthService } from "../auth/index";
+import { DriveFileSchema, type DriveStorageFile } from "../backends/driveClient";
 import { PRODUCT_FOLDER_NAME, SETTINGS_FILES } from "../drive/adapter";
 import { FOLDER_TYPE, literal } from "../drive/query";
 import { multipartBody, sendWithRetry, type HttpOptions } from "../http/request";
@@ -14,14 +15,8 @@ export const SETTINGS_FILE_LABELS: Readonly<Record<string, string>> = {
   [SETTINGS_FILES.projects]: "Projects",
 };
 
-const FileSchema = z.object({
-  id: z.string().min(1),
-  name: z.string().default(""),
-  modifiedTime: z.string().optional(),
-  mimeType: z.string().optional(),
-  trashed: z.boolean().optional(),
-});
-type DriveFile = z.infer<typeof FileSchema>;
+type DriveFile = DriveStorageFile;
+const FileSchema = DriveFileSchema;
 const FilePageSchema = z.object({ files: z.array(FileSchema).default([]), nextPageToken: z.string().optional() });
 const RevisionPageSchema = z.object({
   revisions: z.array(z.object({ id: z.string().min(1), modifiedTime: z.string(), size: z.string().optional() })).default([]),
