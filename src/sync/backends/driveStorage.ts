@@ -110,7 +110,9 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
         driveId = (await this.findTaggedFolder(folderId))?.id;
         const name = driveId ? null : this.folderNameResolver?.(folderId);
         if (!driveId && name) {
-          driveId = (await this.client.findFolder(name, root))?.id ?? (await this.client.createFolder(name, root, { appFolderId: folderId })).id;
+          // Folders of one name share a Drive folder: the look-up by name runs once at a time as well.
+          driveId = await this.shared(`name:${name}`, async () =>
+            (await this.client.findFolder(name, root))?.id ?? (await this.client.createFolder(name, root, { appFolderId: folderId })).id);
         }
       }
       driveId ??= await this.client.ensureFolder(DEFAULT_FOLDER_NAME, root);
