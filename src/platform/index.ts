@@ -14,3 +14,4 @@ export * from "./secureStore";
 export * from "./desktop";
 export * from "./confirm";
 export * from "./icloud";
+export * from "./tabs";
