@@ -1,24 +1,37 @@
 // The sign-in return against the Dropbox stand-in and the auth server, in Chromium.
 import { createHash, randomBytes } from "node:crypto";
+import { fileURLToPath } from "node:url";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { startCloudApp, type CloudAppHarness } from "./fixtures";
+import { chromium, type Browser } from "playwright-core";
+import { startServer } from "../server/main";
+import { createAuthHandler } from "../server/auth";
+import { startFakes } from "../test/fakes/index";
+import { findChromium } from "./chromium";
 import { ShellPage, skipWelcome } from "./pages/shell";
 
+const DIST = fileURLToPath(new URL("../dist-test", import.meta.url));
 const VERIFIER_KEY = "__notes_dropbox_pkce_verifier";
 const STATE_KEY = "__notes_dropbox_pkce_state";
 
-let app: CloudAppHarness;
-let fakes: CloudAppHarness["fakes"];
+let fakes: Awaited<ReturnType<typeof startFakes>>;
+let server: Server;
 let origin: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  app = await startCloudApp();
-  ({ fakes, origin, browser } = app);
+  fakes = await startFakes();
+  server = await startServer({ root: DIST, host: "127.0.0.1", port: 0, auth: createAuthHandler({ env: fakes.serverEnv(), log: () => undefined }) });
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ["--disable-gpu", "--no-first-run"] });
 });
 
-afterAll(() => app?.close());
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((resolve) => server?.close(() => resolve()));
+  await fakes?.stop();
+});
 
 beforeEach(() => {
   fakes.dropbox.requests.length = 0;

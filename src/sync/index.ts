@@ -14,4 +14,9 @@ export type { PlannerData, TodosData, ProjectsData } from "./format/collections"
 export type { ParsedNote } from "./format/noteFile";
 // The screens of sync.
 export * from "./screens/index";
+export { GoogleDriveRecovery, DropboxRecovery, SETTINGS_FILE_LABELS, DROPBOX_FILE_LABELS, NO_REVISIONS_MESSAGE } from "./recovery/index";
 export type { CloudRecovery, DeletedItem, FileRevision } from "./recovery/index";
+
+import { BackendRegistry as registry, registerCloudBackends } from "./backends/index";
+// The cloud backends come with this part, which the page loads on demand.
+registerCloudBackends(registry);

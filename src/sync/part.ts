@@ -13,9 +13,4 @@ export type { ResolutionStrategy } from "./engine/conflictResolver";
 export { serializeNote, deserializeNote, readNoteFile, isSafeNoteId, SAFE_NOTE_ID } from "./format/noteFile";
 export { clearConfirmedTombstones } from "./hook/synced";
 // The store's note hand-over needs these two of the part.
-export { GoogleDriveRecovery, DropboxRecovery } from "./recovery/index";
-export { BackendRegistry, getSyncQueue, MigrationService, SyncEngine, initializeSync, teardownSync } from "./backends/index";
-
-import { BackendRegistry as registry, registerCloudBackends } from "./backends/index";
-// The cloud backends come with the part that loads on demand, so the first page load stays small.
-registerCloudBackends(registry);
+export { BackendRegistry, getSyncQueue } from "./backends/index";

@@ -4,7 +4,6 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useIsDropboxConnected, useIsGoogleDriveConnected, useTheme, type ThemeColors } from "../../core/index";
 import { ModalLayer } from "../../ui/index";
-import { loadSyncEnginePart } from "../hook/useSyncEngine";
 import type { CloudRecovery, DeletedItem, FileRevision } from "../recovery/types";
 import { formatRecoveryDate, groupDeletedItemsByDay, recoveryErrorText } from "./recoveryFormat";
 import { RevisionsPane } from "./RecoveryRevisions";
@@ -24,7 +23,7 @@ export interface RecoveryDialogProps {
 const WIDE_MIN = 700;
 
 async function defaultRecovery(provider: RecoveryProvider): Promise<CloudRecovery> {
-  const part = await loadSyncEnginePart();
+  const part = await import("../recovery/index");
   return provider === "google-drive" ? new part.GoogleDriveRecovery() : new part.DropboxRecovery();
 }
 

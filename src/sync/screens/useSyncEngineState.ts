@@ -1,6 +1,5 @@
 // Follows the note-level engine's state; loads the sync part after the first draw.
 import { useEffect, useState } from "react";
-import { loadSyncEnginePart } from "../hook/useSyncEngine";
 import type { SyncEngineState } from "../backends/noteEngine";
 
 const FIRST_STATE: SyncEngineState = { status: "idle", lastSyncAt: null, pendingOps: 0, error: null };
@@ -10,7 +9,7 @@ export function useSyncEngineState(): SyncEngineState {
   useEffect(() => {
     let unsubscribe: (() => void) | null = null;
     let gone = false;
-    loadSyncEnginePart()
+    import("../backends/noteEngine")
       .then(({ SyncEngine }) => {
         if (gone) return;
         setState(SyncEngine.getState());
