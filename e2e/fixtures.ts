@@ -2,11 +2,10 @@
 import { fileURLToPath } from "node:url";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from "playwright-core";
 import { startServer } from "../server/main";
 import { findChromium } from "./chromium";
-import { createAuthHandler } from "../server/auth";
-import { startFakes, type RunningFakes } from "../test/fakes/index";
 
 export interface AppHarness {
   baseUrl: string;
@@ -67,28 +66,17 @@ export async function startApp(): Promise<AppHarness> {
   };
 }
 
-export interface CloudAppHarness {
-  fakes: RunningFakes;
-  /** The page's origin, served with the auth server in front of the stand-ins. */
-  origin: string;
-  browser: Browser;
-  close: () => Promise<void>;
-}
-
-/** The server over the test build with its auth server talking to the cloud stand-ins, and Chromium. */
-export async function startCloudApp(): Promise<CloudAppHarness> {
-  const fakes = await startFakes();
-  const server = await startServer({ root: DIST, host: "127.0.0.1", port: 0, auth: createAuthHandler({ env: fakes.serverEnv(), log: () => undefined }) });
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ["--disable-gpu", "--no-first-run"] });
-  return {
-    fakes,
-    origin,
-    browser,
-    close: async () => {
-      await browser.close();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      await fakes.stop();
-    },
+/** Starts the app before a suite's tests and closes it after them; the getter gives the running harness. */
+export function appForSuite(timeoutMs = 60_000): () => AppHarness {
+  let app: AppHarness | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+  }, timeoutMs);
+  afterAll(async () => {
+    await app?.close();
+  });
+  return () => {
+    if (!app) throw new Error("The app has not started");
+    return app;
   };
 }

@@ -1,46 +1,45 @@
 // The sync screens in Chromium, over the cloud stand-ins and the auth server: connecting and
 // disconnecting, recovery of a deleted note and of a revision, the prompt's levels, the panel, logout.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext } from "playwright-core";
-import { startCloudApp, type CloudAppHarness } from "./fixtures";
-import { ShellPage, skipWelcome } from "./pages/shell";
-import { SyncPage, firstUsedHoursAgo, returnFromSignIn, routeCloudToFakes } from "./pages/sync";
+import type { BrowserContext } from "playwright-core";
+import { CloudPage, startCloudHarness, type CloudHarness, type CloudProvider } from "./pages/cloud";
+import { ShellPage } from "./pages/shell";
+import { serializeNote } from "../src/sync/format/noteFile";
+import { SyncPage, firstUsedHoursAgo } from "./pages/sync";
 
-let app: CloudAppHarness;
-let fakes: CloudAppHarness["fakes"];
-let origin: string;
-let browser: Browser;
+let harness: CloudHarness;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  app = await startCloudApp();
-  ({ fakes, origin, browser } = app);
+  harness = await startCloudHarness();
 });
 
-afterAll(() => app?.close());
+afterAll(() => harness?.close());
 
 beforeEach(async () => {
-  fakes.google.reset();
-  fakes.dropbox.reset();
+  harness.fakes.google.reset();
+  harness.fakes.dropbox.reset();
   await Promise.all(contexts.splice(0).map((c) => c.close()));
 });
 
 async function context(): Promise<BrowserContext> {
-  const made = await browser.newContext({ reducedMotion: "reduce", viewport: { width: 1280, height: 800 } });
+  const { context: made } = await harness.newContext();
   contexts.push(made);
-  await skipWelcome(made);
-  await routeCloudToFakes(made, fakes);
+  // Revoking a Google sign-in goes to Google's own address; here it is answered as done.
+  await made.route("https://oauth2.googleapis.com/**", (route) => route.fulfill({ status: 200, headers: { "access-control-allow-origin": "*" }, body: "" }));
   return made;
 }
 
 async function signedIn(provider: "google" | "dropbox") {
   const ctx = await context();
-  const page = await returnFromSignIn(ctx, fakes, origin, provider);
-  const shell = new ShellPage(page);
-  await shell.waitUntilReady();
-  await expect.poll(() => shell.connection(provider === "google" ? "googleDrive" : "dropbox"), { timeout: 10_000 }).toMatchObject({ status: "connected" });
-  return { ctx, page, shell, sync: new SyncPage(page) };
+  const cloudProvider: CloudProvider = provider === "google" ? "google-drive" : "dropbox";
+  const cloud = await CloudPage.signIn(cloudProvider, ctx, harness.origin, harness.fakes);
+  await cloud.page.setViewportSize({ width: 1280, height: 800 });
+  await cloud.waitForFirstSync(cloudProvider);
+  return { ctx, page: cloud.page, shell: cloud as ShellPage, cloud, sync: new SyncPage(cloud.page) };
 }
+
+const fakes = () => harness.fakes;
 
 describe("connect controls", () => {
   it.each([
@@ -68,7 +67,7 @@ describe("connect controls", () => {
       return route.fulfill({ status: 200, contentType: "text/html", body: "<p>consent</p>" });
     });
     const page = await ctx.newPage();
-    await page.goto(`${origin}/app/`);
+    await page.goto(`${harness.origin}/app/`);
     const sync = new SyncPage(page);
     await new ShellPage(page).waitUntilReady();
     const section = await sync.openSettings();
@@ -82,11 +81,12 @@ describe("connect controls", () => {
 
 describe("recovery", () => {
   it("restores a deleted note and an old revision from Dropbox", async () => {
-    fakes.dropbox.seedFile("/gone1.md", "# Gone\n\nold words\n");
-    fakes.dropbox.deleteFile("/gone1.md");
-    fakes.dropbox.seedFile("/draft1.md", "# Draft\n\nfirst\n");
-    fakes.dropbox.editFile("/draft1.md", "# Draft\n\nsecond\n");
-    const { sync } = await signedIn("dropbox");
+    const at = "2026-01-01T00:00:00.000Z";
+    fakes().dropbox.seedFile("/gone1.md", serializeNote({ id: "gone1", title: "Gone", body: "old words", tags: [], createdAt: at, updatedAt: at }));
+    fakes().dropbox.deleteFile("/gone1.md");
+    fakes().dropbox.seedFile("/draft1.md", "# Draft\n\nfirst\n");
+    fakes().dropbox.editFile("/draft1.md", "# Draft\n\nsecond\n");
+    const { sync, cloud } = await signedIn("dropbox");
     const dialog = await sync.openRecovery();
     await sync.deletedRow("gone1").waitFor();
     await sync.screenshot("recovery-deleted", 1280);
@@ -95,7 +95,9 @@ describe("recovery", () => {
 
     await sync.deletedRow("gone1").getByRole("button", { name: "Restore this item" }).click();
     await sync.deletedRow("gone1").getByText("Restored").waitFor();
-    expect(fakes.dropbox.readContent("/gone1.md")).toContain("old words");
+    expect(fakes().dropbox.readContent("/gone1.md")).toContain("old words");
+    // The restore asked for a sync, which brings the note into the store.
+    await expect.poll(() => cloud.noteBodies(), { timeout: 10_000 }).toHaveProperty("Gone", "old words");
 
     // The revisions of a file still there: History from a restored row, then the oldest revision.
     await sync.deletedRow("gone1").getByRole("button", { name: "History" }).click();
@@ -109,11 +111,12 @@ describe("recovery", () => {
 
   it("restores the oldest of three Drive revisions, previewing it first", async () => {
     const { sync } = await signedIn("google");
-    const root = fakes.google.seedFolder("VornSuite");
-    const file = fakes.google.seedFile({ name: "Plan.md", parentId: root, content: "# Plan\n\nfirst\n", appProperties: { noteId: "plan1" } });
-    fakes.google.editFile(file, { content: "# Plan\n\nsecond\n" });
-    fakes.google.editFile(file, { content: "# Plan\n\nthird\n" });
-    fakes.google.editFile(file, { trashed: true });
+    // The product folder the first sync made.
+    const root = fakes().google.findFiles((f) => f.name === "VornSuite" && f.mimeType === "application/vnd.google-apps.folder")[0]!.id;
+    const file = fakes().google.seedFile({ name: "Plan.md", parentId: root, content: "# Plan\n\nfirst\n", appProperties: { noteId: "plan1" } });
+    fakes().google.editFile(file, { content: "# Plan\n\nsecond\n" });
+    fakes().google.editFile(file, { content: "# Plan\n\nthird\n" });
+    fakes().google.editFile(file, { trashed: true });
 
     const dialog = await sync.openRecovery();
     await sync.deletedRow("Plan").getByRole("button", { name: "History" }).click();
@@ -126,10 +129,47 @@ describe("recovery", () => {
     await sync.page.setViewportSize({ width: 1280, height: 800 });
     await rows.nth(2).getByRole("button", { name: "Restore this item" }).click();
     await rows.nth(2).getByText("Restored").waitFor();
-    expect(fakes.google.readContent(file)).toContain("first");
-    expect(fakes.google.getFile(file)?.trashed).toBe(false);
+    expect(fakes().google.readContent(file)).toContain("first");
+    expect(fakes().google.getFile(file)?.trashed).toBe(false);
     await sync.page.keyboard.press("Escape");
     await dialog.waitFor({ state: "detached" });
+  });
+});
+
+describe("a note conflict", () => {
+  it.each([
+    ["Keep mine, discard cloud", "from this device"],
+    ["Keep cloud, discard mine", "from the cloud"],
+  ])("is settled with %s", async (choice, kept) => {
+    const { cloud, sync, page } = await signedIn("dropbox");
+    const id = await cloud.createNote("Shared", "first");
+    await cloud.syncOnReturn();
+    expect(fakes().dropbox.readContent(`/${id}.md`)).toContain("first");
+
+    await page.evaluate((noteId) => window.__STORE!.getState().updateNote(noteId, { body: "from this device" }), id);
+    const later = new Date(Date.now() + 5000).toISOString();
+    fakes().dropbox.editFile(`/${id}.md`, serializeNote({ id, title: "Shared", body: "from the cloud", tags: [], createdAt: later, updatedAt: later }));
+    await cloud.syncOnReturn();
+
+    const section = await sync.openSettings();
+    const banner = section.getByTestId("sync-conflict-banner");
+    await banner.getByText("This note was edited in Dropbox since your last sync.").waitFor();
+    await banner.getByRole("button", { name: "Resolve conflict" }).click();
+    const sheet = page.getByTestId("sync-conflict-sheet");
+    await sheet.getByText("Dropbox version").waitFor();
+    if (choice.startsWith("Keep mine")) {
+      await sync.screenshot("conflict-sheet", 1280);
+      await sync.screenshot("conflict-sheet", 390);
+      await page.setViewportSize({ width: 1280, height: 800 });
+    }
+    await sheet.getByRole("button", { name: choice }).click();
+    await banner.waitFor({ state: "detached" });
+    const backups = await page.evaluate(() => JSON.parse(localStorage.getItem("conflict_backups") ?? "[]") as { note: { body: string } }[]);
+    expect(backups[0]?.note.body).not.toBe(kept);
+
+    await cloud.syncOnReturn();
+    await expect.poll(() => cloud.noteBodies()).toMatchObject({ Shared: kept });
+    await expect.poll(() => fakes().dropbox.readContent(`/${id}.md`)).toContain(kept);
   });
 });
 
@@ -139,11 +179,11 @@ describe("the sync prompt", () => {
     [25, "Your vorns are unprotected!", "I'll do it later"],
     [49, "Sync required to continue", null],
   ] as const)("after %s hours asks with its level's texts", async (hours, title, dismiss) => {
-    const ctx = await browser.newContext({ reducedMotion: "reduce", viewport: { width: 1280, height: 800 } });
+    const ctx = await harness.browser.newContext({ reducedMotion: "reduce", viewport: { width: 1280, height: 800 } });
     contexts.push(ctx);
     await firstUsedHoursAgo(ctx, hours);
     const page = await ctx.newPage();
-    await page.goto(`${origin}/app/`);
+    await page.goto(`${harness.origin}/app/`);
     const sync = new SyncPage(page);
     await sync.prompt.getByText(title).waitFor();
     await sync.screenshot(`sync-prompt-${hours}h`, 1280);
@@ -164,7 +204,9 @@ describe("the activity panel and the account menu", () => {
   it("opens from the sidebar's sync entry, clears, closes on Escape; logout ends the connection", async () => {
     const { sync, shell } = await signedIn("dropbox");
     const panel = await sync.openPanel();
-    await panel.getByRole("button", { name: "Sync now" }).waitFor();
+    await panel.getByRole("button", { name: "Sync now" }).click();
+    await panel.getByTestId("sync-log-row").first().waitFor();
+    await panel.getByTestId("sync-status-row").getByText("Connected").waitFor();
     await sync.screenshot("sync-panel", 1280);
     await sync.screenshot("sync-panel", 390);
     await sync.page.setViewportSize({ width: 1280, height: 800 });
