@@ -141,6 +141,19 @@ describe("the connect controls", () => {
   });
 });
 
+describe("the Dropbox connect button", () => {
+  it.each([
+    ["the page leaving for Dropbox", new Error("Navigation expected"), "connecting", undefined],
+    ["a failure", new Error("Dropbox is not configured"), "error", "Dropbox is not configured"],
+    ["a failure without a message", new Error(""), "error", "Connection failed. Please try again."],
+  ])("after %s leaves the control %s", async (_what, failure, status, error) => {
+    restore.push(setConnectDeps({ startDropbox: () => Promise.reject(failure) }));
+    render(<DropboxConnector />);
+    await act(async () => fireEvent.click(screen.getByLabelText("Connect Dropbox")));
+    expect(useAuthStore.getState().dropbox).toMatchObject({ status, error });
+  });
+});
+
 describe("the sync prompt", () => {
   const prompt = (level: "gentle" | "strong" | "mandatory", onDismiss = vi.fn(), consent = false, onConsent = vi.fn()) =>
     render(<SyncPromptModal level={level} onDismiss={onDismiss} onConnected={vi.fn()} marketingConsent={consent} onMarketingConsentChange={onConsent} />);
