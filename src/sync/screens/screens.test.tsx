@@ -150,7 +150,8 @@ describe("the Dropbox connect button", () => {
     restore.push(setConnectDeps({ startDropbox: () => Promise.reject(failure) }));
     render(<DropboxConnector />);
     await act(async () => fireEvent.click(screen.getByLabelText("Connect Dropbox")));
-    expect(useAuthStore.getState().dropbox).toMatchObject({ status, error });
+    expect(useAuthStore.getState().dropbox.status).toBe(status);
+    expect(useAuthStore.getState().dropbox.error).toBe(error);
   });
 });
 
