@@ -3,11 +3,16 @@
 import type { ComponentType, FunctionComponent, ReactNode } from "react";
 import type {
   Folder, Note, NoteTemplate, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Project, ThemeColors, Todo,
-  TodoFilter, PendingInvitation, ViewId, ProjectSubView,
+  TodoFilter, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
 import {
+  CachedDataBanner, InvitationPage, InvitationsBell, ProjectFormModal, ProjectsScreen, UnlockProjectDialog,
+  type InvitationPageProps, type InvitationsBellProps, type ProjectFormModalProps, type ProjectsScreenProps, type UnlockProjectDialogProps,
+} from "../planning/index";
+import {
   EmptyState, NoteActionBar, NoteEditor, NoteSortControl, SectionedNoteList, TagFilterBar, TemplatePicker, groupNotesIntoSections,
+  TaskListScreen, PlannerBoardScreen, PlannerTimeline, CardDialogHost,
 } from "../workspace/index";
 import { StorageBadge } from "../ui/index";
 import { useNoteStore } from "../core/index";
@@ -35,6 +40,8 @@ const SyncActivityPanel = fromSync("SyncActivityPanel", (m) => m.SyncActivityPan
 const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
 const CloudSettingsSection = fromSync("CloudSettingsSection", (m) => m.CloudSettingsSection);
 const SyncSidebarEntry = fromSync("SyncSidebarEntry", (m) => m.SyncSidebarEntry);
+
+export type { InvitationPageProps, InvitationsBellProps, ProjectFormModalProps, ProjectsScreenProps, UnlockProjectDialogProps };
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
 export type NoteSortKey = "created" | "updated" | "alpha";
@@ -201,27 +208,8 @@ export interface CardDetailsModalProps {
   onCreateNoteFromCard: () => void;
   onCreateNoteFromSubtask: (subtaskTitle: string) => void;
   onCreateTodoFromCard: () => void;
-}
-
-export interface ProjectsScreenProps {
-  transparentBg: boolean;
-  onNavigateToView: (subView: ProjectSubView, ids?: { folderId?: string; todoListId?: string; boardId?: string }) => void;
-}
-
-export interface ProjectFormModalProps {
-  colors: ThemeColors;
-  isGroupUser: boolean;
-  encryptionEnabled: boolean;
-  serverStorageEnabled: boolean;
-  onSave: (name: string, icon: string, color: string, hosted?: boolean, lock?: { password: string }) => void;
-  onClose: () => void;
-}
-
-export interface UnlockProjectDialogProps {
-  projectName: string;
-  visible: boolean;
-  onUnlock: (password: string) => Promise<boolean>;
-  onCancel: () => void;
+  cardConflicts?: CardConflictEntry[];
+  onResolveCardConflict?: (cardId: string, keep: "local" | "remote") => void;
 }
 
 export interface PlanningToolsViewProps {
@@ -229,23 +217,6 @@ export interface PlanningToolsViewProps {
   onBackcastChange: (backcastId: string | null) => void;
   activeTool: PlanningToolKey;
   onSelectTool: (tool: PlanningToolKey) => void;
-}
-
-export interface InvitationsBellProps {
-  invitations: PendingInvitation[];
-  loading: boolean;
-  onAccept: (groupId: string) => void;
-  onDecline: (groupId: string) => void;
-  onRefresh: () => void;
-}
-
-export interface InvitationPageProps {
-  invitationId: string;
-  isSignedIn: boolean;
-  apiBaseUrl: string;
-  onSignIn: () => void;
-  onNavigateToProject: (groupId: string) => void;
-  onNavigateHome: () => void;
 }
 
 export type { SyncPromptModalProps } from "../sync/index";
@@ -313,12 +284,6 @@ function SearchPlaceholder({ value, onChangeText }: GlobalSearchBarProps) {
   );
 }
 
-function WhenShown<P extends object>(name: string, shown: (props: P) => boolean): FunctionComponent<P> {
-  const Screen = (props: P) => (shown(props) ? <Placeholder name={name} /> : null);
-  Screen.displayName = name;
-  return Screen;
-}
-
 // Until the settings and sidebar screens land: their cloud section and sync entry, ready to move in.
 function SettingsPlaceholder({ onClose, syncEngine }: { onClose: () => void; syncEngine: SyncEngineHandle }) {
   return (
@@ -343,6 +308,18 @@ function ShellNoteEditor(props: NoteEditorProps) {
   return <NoteEditor {...props} onDeepLink={routeNoteLink} />;
 }
 
+// The timeline's card dialog follows the card as stored and acts through the store like the board's.
+function TimelineCardDialog({ card, onClose, cardConflicts, onResolveCardConflict }: CardDetailsModalProps) {
+  return (
+    <CardDialogHost
+      cardId={card.id}
+      onClose={onClose}
+      {...(cardConflicts ? { cardConflicts } : {})}
+      {...(onResolveCardConflict ? { onResolveCardConflict } : {})}
+    />
+  );
+}
+
 export const screens: ShellScreens = {
   groupNotesIntoSections,
   Sidebar: SidebarPlaceholder,
@@ -362,16 +339,16 @@ export const screens: ShellScreens = {
   EmptyState,
   TemplatePicker,
   NoteActionBar,
-  TaskListScreen: named("TaskListScreen"),
-  PlannerBoardScreen: named("PlannerBoardScreen"),
-  PlannerTimeline: named("PlannerTimeline"),
-  CardDetailsModal: named("CardDetailsModal"),
+  TaskListScreen,
+  PlannerBoardScreen,
+  PlannerTimeline,
+  CardDetailsModal: TimelineCardDialog,
   StorageBadge,
-  ProjectsScreen: named("ProjectsScreen"),
-  ProjectFormModal: named("ProjectFormModal"),
-  UnlockProjectDialog: WhenShown("UnlockProjectDialog", (p: UnlockProjectDialogProps) => p.visible),
+  ProjectsScreen,
+  ProjectFormModal,
+  UnlockProjectDialog,
   PlanningToolsView: named("PlanningToolsView"),
-  InvitationsBell: named("InvitationsBell"),
-  InvitationPage: named("InvitationPage"),
-  CachedDataBanner: WhenShown("CachedDataBanner", (p: { isHosted: boolean }) => p.isHosted),
+  InvitationsBell,
+  InvitationPage,
+  CachedDataBanner,
 };
