@@ -3,7 +3,7 @@
 import type { ComponentType, FunctionComponent, ReactNode } from "react";
 import type {
   Folder, Note, NoteTemplate, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Project, ThemeColors, Todo,
-  TodoFilter, SyncPromptLevel, ViewId, ProjectSubView,
+  TodoFilter, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
 import { WindowControls } from "./desktop/WindowControls";
@@ -24,6 +24,12 @@ import {
 import { StorageBadge } from "../ui/index";
 import { useNoteStore } from "../core/index";
 import { createDeepLinkRouter } from "./routing/deepLinks";
+import type { SyncPromptModalProps } from "../sync/index";
+import { fromSync } from "./syncScreens";
+
+const AccountMenu = fromSync("AccountMenu", (m) => m.AccountMenu);
+const SyncActivityPanel = fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel);
+const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
 
 export type { InvitationPageProps, InvitationsBellProps, ProjectFormModalProps, ProjectsScreenProps, UnlockProjectDialogProps };
 
@@ -208,13 +214,7 @@ export interface PlanningToolsViewProps {
   onSelectTool: (tool: PlanningToolKey) => void;
 }
 
-export interface SyncPromptModalProps {
-  level: SyncPromptLevel;
-  onDismiss: () => void;
-  onConnected: () => void;
-  marketingConsent: boolean;
-  onMarketingConsentChange: (value: boolean) => void;
-}
+export type { SyncPromptModalProps } from "../sync/index";
 
 export interface ShellScreens {
   /** Not a screen: the note list's grouping, which comes with the list. */
@@ -265,12 +265,6 @@ const named = <P extends object>(name: string): FunctionComponent<P> => {
   return Screen;
 };
 
-function WhenShown<P extends object>(name: string, shown: (props: P) => boolean): FunctionComponent<P> {
-  const Screen = (props: P) => (shown(props) ? <Placeholder name={name} /> : null);
-  Screen.displayName = name;
-  return Screen;
-}
-
 // Links to this app clicked in a note body go where the phone shell's app links go.
 const routeNoteLink = createDeepLinkRouter(() => useNoteStore.getState());
 function ShellNoteEditor(props: NoteEditorProps) {
@@ -293,10 +287,10 @@ export const screens: ShellScreens = {
   groupNotesIntoSections,
   Sidebar,
   GlobalSearchBar,
-  AccountMenu: named("AccountMenu"),
+  AccountMenu,
   SettingsScreen,
-  SyncActivityPanel: WhenShown("SyncActivityPanel", (p: { visible: boolean }) => p.visible),
-  SyncPromptModal: named("SyncPromptModal"),
+  SyncActivityPanel,
+  SyncPromptModal,
   WelcomeDialog,
   FeedbackGate,
   EasterEggOverlay,

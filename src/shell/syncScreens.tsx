@@ -1,55 +1,29 @@
-// The sync screens and the card conflict banner these screens show, each behind the properties its owner
-// draws it with. Until they land these are placeholders naming the screen; each is replaced by the real one.
-import type { Note, PlannerCard } from "../core/index";
-import type { NoteConflictEntry } from "./syncHandle";
+// The sync screens the shell's own screens show (connect controls, note conflict banner, recovery dialog),
+// loaded with the sync code after the first draw so the first page load stays small.
+import { lazy, Suspense, type ComponentType, type FunctionComponent } from "react";
+import type * as SyncModule from "../sync/index";
+import type { ConnectorProps, RecoveryDialogProps, SyncConflictBannerProps } from "../sync/index";
 
-export interface ConnectorProps {
-  onConnected?: () => void;
+type SyncScreens = typeof SyncModule;
+
+/** A sync screen that loads with the sync code; nothing is drawn until it has loaded. */
+export function fromSync<P extends object>(name: string, pick: (screens: SyncScreens) => ComponentType<P>): FunctionComponent<P> {
+  const Loaded = lazy(() => import("../sync/index").then((screens) => ({ default: pick(screens) })));
+  const Screen = (props: P) => (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+  Screen.displayName = name;
+  return Screen;
 }
 
-export interface SyncConflictBannerProps {
-  localNote: Note;
-  remoteNote: NoteConflictEntry["remote"];
-  backendType: "google-drive" | "dropbox";
-  onResolve: (choice: "local" | "remote") => void;
-}
+export const GoogleDriveConnector = fromSync<ConnectorProps>("GoogleDriveConnector", (m) => m.GoogleDriveConnector);
+export const DropboxConnector = fromSync<ConnectorProps>("DropboxConnector", (m) => m.DropboxConnector);
+export const SyncConflictBanner = fromSync<SyncConflictBannerProps>("SyncConflictBanner", (m) => m.SyncConflictBanner);
+const LoadedRecoveryDialog = fromSync<RecoveryDialogProps>("RecoveryDialog", (m) => m.RecoveryDialog);
 
-export interface CardConflictBannerProps {
-  local: PlannerCard;
-  remote: PlannerCard;
-  boardName: string;
-  backendType: "google-drive" | "dropbox";
-  onResolve: (choice: "local" | "remote") => void;
-}
-
-export interface RecoveryDialogProps {
-  visible: boolean;
-  onClose: () => void;
-  onSyncNow: () => void;
-}
-
-const placeholder = (name: string) => (
-  <section data-placeholder={name} aria-label={name} style={{ padding: 8, opacity: 0.75, fontSize: 13 }}>
-    {name}
-  </section>
-);
-
-export function GoogleDriveConnector(_props: ConnectorProps) {
-  return placeholder("GoogleDriveConnector");
-}
-
-export function DropboxConnector(_props: ConnectorProps) {
-  return placeholder("DropboxConnector");
-}
-
-export function SyncConflictBanner(_props: SyncConflictBannerProps) {
-  return placeholder("SyncConflictBanner");
-}
-
-export function CardConflictBanner(_props: CardConflictBannerProps) {
-  return placeholder("CardConflictBanner");
-}
-
-export function RecoveryDialog({ visible }: RecoveryDialogProps) {
-  return visible ? placeholder("RecoveryDialog") : null;
+/** The recovery dialog loads only once it is first asked for. */
+export function RecoveryDialog(props: RecoveryDialogProps) {
+  return props.visible ? <LoadedRecoveryDialog {...props} /> : null;
 }

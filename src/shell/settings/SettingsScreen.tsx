@@ -6,7 +6,8 @@ import {
   useIsGoogleDriveConnected, useNoteStore, useTheme, type CustomTheme,
 } from "../../core/index";
 import type { SyncEngineHandle } from "../syncHandle";
-import { CardConflictBanner, DropboxConnector, GoogleDriveConnector, RecoveryDialog, SyncConflictBanner } from "../syncScreens";
+import { CardConflictBanner } from "../../workspace/index";
+import { DropboxConnector, GoogleDriveConnector, RecoveryDialog, SyncConflictBanner } from "../syncScreens";
 import { BackgroundBlock } from "./BackgroundBlock";
 import { CustomThemeEditor } from "./CustomThemeEditor";
 import { ConnectCloudDialog, DangerZoneCard, DemoDataCard } from "./DataCards";
