@@ -64,8 +64,14 @@ describe("the background picker", () => {
     upload(png([1, 2, 3]));
     await waitFor(() => expect(s().settings.customBgImages).toEqual(["data:image/png;base64,AQID"]));
     expect(s().notes.n?.backgroundImage).toBe("url(data:image/png;base64,AQID)");
+    // The second reading ends with a store change of its own; waiting for it keeps it out of the next test.
+    let changes = 0;
+    const stop = useNoteStore.subscribe(() => {
+      changes += 1;
+    });
     upload(png([1, 2, 3], "again.png"));
-    await waitFor(() => expect(s().notes.n?.updatedAt).not.toBe(T0));
+    await waitFor(() => expect(changes).toBeGreaterThan(0));
+    stop();
     view.redraw();
     expect(s().settings.customBgImages).toHaveLength(1);
     expect(screen.getByRole("button", { name: "Custom 1" }).getAttribute("aria-pressed")).toBe("true");
