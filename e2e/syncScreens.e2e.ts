@@ -70,8 +70,9 @@ describe("connect controls", () => {
     await page.goto(`${harness.origin}/app/`);
     const sync = new SyncPage(page);
     await new ShellPage(page).waitUntilReady();
-    const section = await sync.openSettings();
-    await section.getByRole("button", { name: "Connect Dropbox" }).click();
+    await sync.openSettings();
+    const choice = await sync.openConnectChoice();
+    await choice.getByRole("button", { name: "Connect Dropbox" }).click();
     await expect.poll(() => asked.length).toBe(1);
     const consent = new URL(asked[0]!);
     expect(consent.origin + consent.pathname).toBe("https://www.dropbox.com/oauth2/authorize");

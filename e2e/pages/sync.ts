@@ -12,9 +12,22 @@ export class SyncPage {
   async openSettings(): Promise<Locator> {
     await this.accountButton.click();
     await this.page.getByRole("menuitem", { name: "Settings" }).click();
-    const section = this.page.getByRole("region", { name: "Cloud sync" });
-    await section.waitFor();
-    return section;
+    // The settings sheet holds the cloud card, its conflicts and the recovery entry.
+    const sheet = this.settingsSheet;
+    await sheet.locator("[data-testid=cloud-card]").waitFor();
+    return sheet;
+  }
+
+  get settingsSheet(): Locator {
+    return this.page.getByRole("dialog", { name: "Settings" });
+  }
+
+  /** The settings' provider choice, shown while nothing is connected. */
+  async openConnectChoice(): Promise<Locator> {
+    await this.settingsSheet.getByRole("button", { name: "Connect cloud storage" }).click();
+    const dialog = this.page.getByRole("dialog", { name: "Connect Cloud Storage" });
+    await dialog.waitFor();
+    return dialog;
   }
 
   async logout(): Promise<void> {
@@ -34,8 +47,9 @@ export class SyncPage {
     return asked;
   }
 
+  /** The way to connect the provider: its own control, or the settings' provider choice while nothing is connected. */
   connectButton(name: "Google Drive" | "Dropbox"): Locator {
-    return this.page.getByRole("button", { name: `Connect ${name}` });
+    return this.page.getByRole("button", { name: `Connect ${name}` }).or(this.settingsSheet.getByRole("button", { name: "Connect cloud storage" })).first();
   }
 
   get recovery(): Locator {
@@ -63,7 +77,7 @@ export class SyncPage {
   }
 
   async openPanel(): Promise<Locator> {
-    await this.page.getByRole("button", { name: "Sync", exact: true }).click();
+    await this.page.locator("[data-testid=sidebar-sync-row]").first().click();
     await this.panel.waitFor();
     return this.panel;
   }
