@@ -6,6 +6,7 @@ import type {
   TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
+import { PlanningToolsView } from "../planning/index";
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
 export type NoteSortKey = "created" | "updated" | "alpha";
@@ -374,7 +375,7 @@ export const screens: ShellScreens = {
   ProjectsScreen: named("ProjectsScreen"),
   ProjectFormModal: named("ProjectFormModal"),
   UnlockProjectDialog: WhenShown("UnlockProjectDialog", (p: UnlockProjectDialogProps) => p.visible),
-  PlanningToolsView: named("PlanningToolsView"),
+  PlanningToolsView,
   InvitationsBell: named("InvitationsBell"),
   InvitationPage: named("InvitationPage"),
   CachedDataBanner: WhenShown("CachedDataBanner", (p: { isHosted: boolean }) => p.isHosted),

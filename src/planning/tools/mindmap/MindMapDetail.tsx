@@ -1,0 +1,140 @@
+// One mind map: the central idea and the tree of ideas under it, each of which can become a card, note or goal.
+import { memo, useMemo, useState } from "react";
+import { radius, spacing, typography, useMindMapById, useTheme, type MindMapNode, type ThemeColors } from "../../../core/index";
+import { counted } from "../catalog/texts";
+import { useHydrated } from "../shared/hooks";
+import { actions, firstColumnId } from "../shared/store";
+import { AccentBox, BackButton, CenteredState, DraftField, LinkButton, SectionBox, dashedButton, headerRow, plainButton, screenStyle, tint } from "../shared/ui";
+import { treeRows } from "./tree";
+
+const ACCENT = "#8B5CF6";
+export const NODE_COLORS = ["#EF4444", "#F59E0B", "#22C55E", "#3B82F6", "#8B5CF6", "#EC4899"] as const;
+const INDENT = 24;
+const ROW_WIDTH = 420;
+
+export function MindMapDetail({ mindMapId, onBack }: { mindMapId: string; onBack: () => void }) {
+  const { colors } = useTheme();
+  const map = useMindMapById(mindMapId);
+  const hydrated = useHydrated();
+  const nodes = map?.nodes;
+  // The children index is built once per change of the record, not per row.
+  const rows = useMemo(() => treeRows(nodes ?? []), [nodes]);
+  if (!map) return <CenteredState text={hydrated ? "Mind map not found." : "Loading…"} colors={colors} onBack={hydrated ? onBack : undefined} />;
+  const deepest = rows.reduce((max, row) => Math.max(max, row.depth), 0);
+  return (
+    <div style={screenStyle(colors)} data-testid="mindmap-detail">
+      <div style={headerRow}>
+        <BackButton onBack={onBack} colors={colors} />
+        <DraftField stored={map.title} label="Mind map title" placeholder="Mind map title" colors={colors}
+          style={{ fontSize: typography.size.xl, fontWeight: typography.weight.semibold }}
+          onCommit={(title) => actions().updateMindMap(mindMapId, { title })} />
+      </div>
+      <div data-testid="mindmap-scroll" style={{ flex: 1, minHeight: 0, overflow: "auto", padding: `0 ${spacing.md}px ${spacing.lg}px` }}>
+        <AccentBox accent={ACCENT} label="Central Idea">
+          <DraftField multiline stored={map.centralIdea} label="Central idea" placeholder="What's the central question or idea?" colors={colors}
+            style={{ fontSize: typography.size.lg, fontWeight: typography.weight.medium }}
+            onCommit={(centralIdea) => actions().updateMindMap(mindMapId, { centralIdea })} />
+        </AccentBox>
+        <SectionBox accent={ACCENT} title="Ideas" subtitle={counted(map.nodes.length, "idea")} colors={colors}>
+          {rows.length === 0 ? (
+            <div style={{ fontStyle: "italic", color: colors.textTertiary, fontSize: typography.size.sm, padding: spacing.sm }}>
+              No ideas yet. Add one to start brainstorming.
+            </div>
+          ) : (
+            // Deep rows are wider than the window: the box grows and the screen pans sideways.
+            <div role="tree" aria-label="Ideas" style={{ minWidth: deepest * INDENT + ROW_WIDTH }}>
+              {rows.map(({ node, depth }) => (
+                <MindMapNodeRow key={node.id} node={node} depth={depth} mapId={mindMapId} colors={colors} />
+              ))}
+            </div>
+          )}
+          <button type="button" onClick={() => actions().addMindMapNode(mindMapId, "")} style={{ ...dashedButton(ACCENT), maxWidth: ROW_WIDTH }}>
+            + Add idea
+          </button>
+        </SectionBox>
+      </div>
+    </div>
+  );
+}
+
+interface MindMapNodeRowProps {
+  node: MindMapNode;
+  mapId: string;
+  depth: number;
+  colors: ThemeColors;
+}
+
+/** One idea; its children follow as rows of their own, so a change redraws only the rows it touches. */
+export const MindMapNodeRow = memo(function MindMapNodeRow({ node, mapId, depth, colors }: MindMapNodeRowProps) {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [made, setMade] = useState({ card: false, note: false, goal: false });
+  const update = (patch: Partial<MindMapNode>) => actions().updateMindMapNode(mapId, node.id, patch);
+  return (
+    <div role="treeitem" aria-level={depth + 1} data-testid="idea-row" data-depth={depth}
+      style={{ marginLeft: depth * INDENT, width: ROW_WIDTH, padding: `${spacing.xs}px 0`, boxSizing: "border-box", contain: "layout style" }}>
+      <div style={{ display: "flex", alignItems: "flex-start", gap: spacing.xs }}>
+        <button type="button" aria-label="Idea colour" aria-expanded={pickerOpen} onClick={() => setPickerOpen((open) => !open)}
+          style={{ width: 12, height: 12, minWidth: 12, marginTop: 10, padding: 0, borderRadius: 6, border: "none", cursor: "pointer", background: node.color ?? tint(colors.textTertiary, "40") }} />
+        <DraftField multiline rows={1} stored={node.text} label="Idea" placeholder="Add an idea..." colors={colors}
+          style={{ fontSize: typography.size.sm, border: `1px solid ${colors.border}` }}
+          onCommit={(text) => update({ text })} />
+        <button type="button" aria-label="Remove idea" onClick={() => actions().removeMindMapNode(mapId, node.id)} style={{ ...plainButton, color: colors.textTertiary }}>
+          x
+        </button>
+      </div>
+      {pickerOpen ? (
+        <div style={{ marginLeft: 14 }}>
+          <NodeColorPicker currentColor={node.color} colors={colors}
+            onSelect={(color) => {
+              update({ color });
+              setPickerOpen(false);
+            }} />
+        </div>
+      ) : null}
+      <div style={{ marginLeft: 14, display: "flex", gap: spacing.xs, marginTop: 2 }}>
+        <LinkButton linked={made.card || node.linkedCardId !== undefined} label="→ Card" linkedLabel="✓ Card" colors={colors}
+          onPress={() => {
+            const column = firstColumnId();
+            if (column === null) return;
+            actions().createCardFromMindMapNode(mapId, node.id, column);
+            setMade((m) => ({ ...m, card: true }));
+          }} />
+        <LinkButton linked={made.note || node.linkedNoteId !== undefined} label="📝 Note" linkedLabel="✓ Note" colors={colors}
+          onPress={() => {
+            actions().createNoteFromMindMapNode(mapId, node.id);
+            setMade((m) => ({ ...m, note: true }));
+          }} />
+        <LinkButton linked={made.goal} label="→ Goal" linkedLabel="✓ Goal" colors={colors}
+          onPress={() => {
+            if (actions().createGoalFromMindMapNode(mapId, node.id)) setMade((m) => ({ ...m, goal: true }));
+          }} />
+        <button type="button" onClick={() => actions().addMindMapNode(mapId, "", node.id)}
+          style={{ border: `1px solid ${colors.border}`, borderRadius: radius.sm, background: "transparent", color: ACCENT, padding: "3px 8px", font: "inherit", fontSize: typography.size.xs, cursor: "pointer" }}>
+          + Child
+        </button>
+      </div>
+    </div>
+  );
+});
+
+interface NodeColorPickerProps {
+  currentColor: string | undefined;
+  onSelect: (color: string | undefined) => void;
+  colors: ThemeColors;
+}
+
+export function NodeColorPicker({ currentColor, onSelect, colors }: NodeColorPickerProps) {
+  const dot = { width: 20, height: 20, borderRadius: 10, padding: 0, cursor: "pointer", font: "inherit", fontSize: typography.size.xs } as const;
+  return (
+    <div role="group" aria-label="Idea colours" style={{ display: "flex", gap: 6, padding: `${spacing.xs}px 0` }}>
+      <button type="button" aria-label="No colour" aria-pressed={currentColor === undefined} onClick={() => onSelect(undefined)}
+        style={{ ...dot, background: colors.bgHover, color: colors.textSecondary, border: currentColor === undefined ? `2px solid ${colors.textAccent}` : `1px solid ${colors.border}` }}>
+        {currentColor === undefined ? "-" : ""}
+      </button>
+      {NODE_COLORS.map((color) => (
+        <button key={color} type="button" aria-label={`Colour ${color}`} aria-pressed={color === currentColor} onClick={() => onSelect(color)}
+          style={{ ...dot, background: color, border: color === currentColor ? `2px solid ${colors.textPrimary}` : "2px solid transparent" }} />
+      ))}
+    </div>
+  );
+}
