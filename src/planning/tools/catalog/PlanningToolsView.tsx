@@ -191,7 +191,7 @@ export function PlanningToolsView({ activeTool = "library", onSelectTool, initia
         {content}
       </ToolBoundary>
       {/* Keyed by the tool, so a dialog keeps its typed text while the same catalogue or tab stays. */}
-      <div key={activeTool}>
+      <div key={`dialogs:${activeTool}`}>
         <SwotCreateDialog visible={dialog === "swot"} onClose={close_} colors={colors}
           onCreate={(title) => created("swot", actions().createSwotAnalysis({ title, ...scope }).id, "planning_create_swot_pressed")} />
         <TitleQuestionCreateDialog visible={dialog === "matrix"} onClose={close_} colors={colors}

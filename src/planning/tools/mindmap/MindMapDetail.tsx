@@ -70,7 +70,7 @@ export const MindMapNodeRow = memo(function MindMapNodeRow({ node, mapId, depth,
   const [made, setMade] = useState({ card: false, note: false, goal: false });
   const update = (patch: Partial<MindMapNode>) => actions().updateMindMapNode(mapId, node.id, patch);
   return (
-    <div role="treeitem" aria-level={depth + 1} data-testid="idea-row" data-depth={depth}
+    <div role="treeitem" aria-level={depth + 1} data-testid="idea-row" data-depth={depth} data-node-id={node.id}
       style={{ marginLeft: depth * INDENT, width: ROW_WIDTH, padding: `${spacing.xs}px 0`, boxSizing: "border-box", contain: "layout style" }}>
       <div style={{ display: "flex", alignItems: "flex-start", gap: spacing.xs }}>
         <button type="button" aria-label="Idea colour" aria-expanded={pickerOpen} onClick={() => setPickerOpen((open) => !open)}
