@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, BrowserContextOptions } from "playwright-core";
 import { startApp, type AppHarness } from "./fixtures";
+import { AppPage } from "./pages/app";
 import { MatrixScreen, MindMapScreen, PlanningPage, RiskScreen, WizardPage, skipWelcome } from "./pages/planning";
 
 let app: AppHarness;
@@ -49,23 +50,8 @@ describe("the catalogue", () => {
 
 /** Waits until the snapshot in IndexedDB holds the text, so a reload reads it back. */
 async function persisted(planning: PlanningPage, text: string): Promise<void> {
-  await planning.page.waitForFunction(
-    (t) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open("notes-app", 1);
-        open.onsuccess = () => {
-          const get = open.result.transaction("kv", "readonly").objectStore("kv").get("notes-app-store");
-          get.onsuccess = () => {
-            resolve(typeof get.result === "string" && get.result.includes(t));
-            open.result.close();
-          };
-          get.onerror = () => resolve(false);
-        };
-        open.onerror = () => resolve(false);
-      }),
-    text,
-    { polling: 100 },
-  );
+  const model = new AppPage(planning.page);
+  await expect.poll(async () => (await model.storedSnapshot()) ?? "", { timeout: 10_000 }).toContain(text);
 }
 
 /** The local day `days` after the pinned moment, in the context's time zone. */
@@ -160,6 +146,157 @@ describe("each create dialog", () => {
     await planning.back();
     await page.getByTestId(tab).waitFor();
     expect(await planning.row("Kept").count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the analysis tools", () => {
+  it("keeps SWOT items and their card and note links across a reload", async () => {
+    const { planning, page, context, errors } = await openPlanning();
+    await addBoard(planning);
+    await planning.createFromCatalog("SWOT Analysis", "Launch");
+    const threats = page.getByRole("region", { name: "Threats" });
+    expect(await threats.getByText("What threats could impact you?").isVisible()).toBe(true);
+    await threats.getByRole("button", { name: "+ Add item" }).click();
+    const item = threats.getByRole("textbox", { name: "SWOT item" });
+    await item.fill("A rival ships first");
+    await item.blur();
+    await threats.getByRole("button", { name: "→ Card" }).click();
+    await threats.getByRole("button", { name: "📝 Note" }).click();
+    const strengths = page.getByRole("region", { name: "Strengths" });
+    await strengths.getByRole("button", { name: "+ Add item" }).click();
+    expect(await strengths.getByTestId("swot-item").count()).toBe(1);
+    await persisted(planning, '"strengths":[{');
+    await persisted(planning, "A rival ships first");
+    await persisted(planning, "From SWOT: Launch — threats");
+
+    await planning.reload();
+    await planning.openTool("SWOT Analysis");
+    expect(await planning.row("Launch").getByTestId("row-footer").textContent()).toBe("2 items");
+    await planning.row("Launch").click();
+    const after = page.getByRole("region", { name: "Threats" });
+    expect(await after.getByRole("textbox", { name: "SWOT item" }).inputValue()).toBe("A rival ships first");
+    expect(await after.getByRole("button", { name: "✓ Card linked" }).isDisabled()).toBe(true);
+    expect(await after.getByRole("button", { name: "✓ Note linked" }).isDisabled()).toBe(true);
+    const note = await planning.state((s) => Object.values(s.notes).map((n) => ({ title: n.title, tags: n.tags })));
+    expect(note).toContainEqual({ title: "A rival ships first", tags: ["swot"] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("moves the matrix winner as scores and weights change, and the list row names the same option", async () => {
+    const { planning, page, context, errors } = await openPlanning();
+    await planning.createFromCatalog("Decision Matrix", "Stack", "Which database?");
+    const matrix = new MatrixScreen(page);
+    expect(await matrix.totals()).toEqual(["0.0", "0.0"]);
+    expect(await matrix.winner()).toBe("Option A");
+    await matrix.score("Option B", "Cost", 5);
+    expect(await matrix.totals()).toEqual(["0.0", "2.1"]);
+    expect(await matrix.winner()).toBe("Option B");
+    await matrix.score("Option A", "Impact", 4);
+    expect(await matrix.totals()).toEqual(["2.3", "2.1"]);
+    expect(await matrix.winner()).toBe("Option A");
+    await matrix.weight("Cost", 5);
+    expect(await matrix.totals()).toEqual(["1.8", "2.8"]);
+    expect(await matrix.winner()).toBe("Option B");
+    expect(await page.getByText("Score out of 5 · Weighted total = Σ(score × weight) / Σ(weights)").isVisible()).toBe(true);
+    await planning.back();
+    expect(await planning.row("Stack").getByTestId("row-footer").textContent()).toBe("2 criteria · 2 options · ★ Option B");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("counts pre-mortem severities in the summary and the list row", async () => {
+    const { planning, page, context, errors } = await openPlanning();
+    await planning.createFromCatalog("Pre-mortem", "Launch fails");
+    expect(await page.getByTestId("summary-major").count()).toBe(0);
+    const add = page.getByRole("button", { name: "+ Add failure reason" });
+    await add.click();
+    expect(await page.getByTestId("summary-major").textContent()).toBe("1 Major");
+    await add.click();
+    await add.click();
+    const reasons = page.getByTestId("failure-reason");
+    await reasons.nth(0).getByRole("button", { name: "Critical" }).click();
+    await reasons.nth(1).getByRole("button", { name: "Critical" }).click();
+    await reasons.nth(2).getByRole("button", { name: "Minor" }).click();
+    const summary = () => Promise.all(["critical", "major", "minor"].map((k) => page.getByTestId(`summary-${k}`).textContent()));
+    expect(await summary()).toEqual(["2 Critical", "0 Major", "1 Minor"]);
+    await reasons.nth(2).getByRole("button", { name: "+ Add mitigation" }).click();
+    await reasons.nth(2).getByRole("textbox", { name: "Mitigation" }).fill("Soft launch");
+    await reasons.nth(2).getByRole("textbox", { name: "Mitigation" }).blur();
+    expect(await planning.state((s) => Object.values(s.preMortems)[0]!.failureReasons[2]!.mitigationText)).toBe("Soft launch");
+    await planning.back();
+    expect(await planning.row("Launch fails").getByTestId("row-footer").textContent()).toBe("3 failure reasons · 2 critical");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("filters, sorts and cycles the risks of a register", async () => {
+    const { planning, page, context, errors } = await openPlanning();
+    await planning.createFromCatalog("Risk Register", "Launch risks");
+    const risks = new RiskScreen(page);
+    expect(await page.getByText("No risks yet. Add one to start tracking.").isVisible()).toBe(true);
+    for (const text of ["Vendor late", "Key person leaves"]) {
+      await page.getByRole("button", { name: "+ Add risk" }).click();
+      const field = risks.rows().last().getByRole("textbox", { name: "Risk description" });
+      await field.fill(text);
+      await field.blur();
+    }
+    expect(await risks.descriptions()).toEqual(["Vendor late", "Key person leaves"]);
+    expect(await risks.badge(1, "score").textContent()).toBe("9");
+    // Probability 3 → 4 → 5: score 15, high, and the row moves to the top.
+    await risks.badge(1, "probability").click();
+    expect(await risks.descriptions()).toEqual(["Key person leaves", "Vendor late"]);
+    await risks.badge(0, "probability").click();
+    expect(await risks.descriptions()).toEqual(["Key person leaves", "Vendor late"]);
+    expect(await risks.badge(0, "score").textContent()).toBe("15");
+    expect(await risks.badge(0, "score").evaluate((el) => getComputedStyle(el).color)).toBe("rgb(249, 115, 22)");
+    expect(await page.getByText("2 total · 1 high risk").isVisible()).toBe(true);
+    await risks.badge(0, "probability").click();
+    expect(await risks.badge(1, "probability").textContent()).toBe("P:1");
+    expect(await risks.descriptions()).toEqual(["Vendor late", "Key person leaves"]);
+    await risks.badge(0, "category").click();
+    expect(await risks.badge(0, "category").textContent()).toBe("Resource");
+    await risks.filter("Identified");
+    await risks.badge(0, "status").click();
+    expect(await risks.descriptions()).toEqual(["Key person leaves"]);
+    await risks.filter("Mitigating");
+    expect(await risks.descriptions()).toEqual(["Vendor late"]);
+    await risks.filter("Resolved");
+    expect(await page.getByText("No risks match this filter.").isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("grows a mind map of children, colours them, turns one into a goal and removes a subtree", async () => {
+    const { planning, page, context, errors } = await openPlanning();
+    await planning.createFromCatalog("Mind Map", "Talk", "Ideas for a talk");
+    const mapId = await planning.state((s) => Object.keys(s.mindMaps)[0]!);
+    const map = new MindMapScreen(page, mapId);
+    expect(await page.getByRole("textbox", { name: "Central idea" }).inputValue()).toBe("Ideas for a talk");
+    await map.addIdea("Intro");
+    await map.addIdea("Close");
+    await map.addChild("Intro", "Hook");
+    await map.addChild("Hook", "Story");
+    expect(await map.depths()).toEqual([0, 1, 2, 0]);
+    expect(await page.getByText("4 ideas").isVisible()).toBe(true);
+    expect(await map.rows().evaluateAll((els) => els.map((el) => getComputedStyle(el).marginLeft))).toEqual(["0px", "24px", "48px", "0px"]);
+
+    const hook = await map.row("Hook");
+    await hook.getByRole("button", { name: "Idea colour" }).click();
+    await hook.getByRole("button", { name: "Colour #3B82F6" }).click();
+    expect(await hook.getByRole("group", { name: "Idea colours" }).count()).toBe(0);
+    expect(await planning.state((s) => Object.values(s.mindMaps)[0]!.nodes.find((n) => n.text === "Hook")!.color)).toBe("#3B82F6");
+
+    const close = await map.row("Close");
+    await close.getByRole("button", { name: "→ Goal" }).click();
+    expect(await close.getByRole("button", { name: "✓ Goal" }).isDisabled()).toBe(true);
+    expect(await planning.state((s) => Object.values(s.goals).map((g) => [g.title, g.sourceType, g.sourceLabel]))).toEqual([["Close", "mindmap", "Talk"]]);
+
+    await (await map.row("Intro")).getByRole("button", { name: "Remove idea" }).click();
+    expect(await map.depths()).toEqual([0]);
+    expect(await page.getByText("1 idea", { exact: true }).isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
