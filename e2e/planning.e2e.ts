@@ -301,3 +301,154 @@ describe("the analysis tools", () => {
     await context.close();
   });
 });
+
+describe("dates near local midnight", () => {
+  // 09:50 UTC is 23:50 on 9 March in Honolulu and 23:50 on 10 March in Kiritimati.
+  const MOMENT = new Date("2027-03-10T09:50:00Z");
+  it.each([
+    { timezoneId: "Pacific/Honolulu", today: "2027-03-09", tomorrow: "March 10, 2027", todayLong: "March 9, 2027", goalDay: "2027-06-07" },
+    { timezoneId: "Pacific/Kiritimati", today: "2027-03-10", tomorrow: "March 11, 2027", todayLong: "March 10, 2027", goalDay: "2027-06-08" },
+  ])("in $timezoneId the wizard and the goals count local calendar days", async ({ timezoneId, today, tomorrow, todayLong, goalDay }) => {
+    const context = await app.browser.newContext({ reducedMotion: "reduce", viewport: { width: 1280, height: 800 }, timezoneId, locale: "en-US" });
+    await skipWelcome(context);
+    const page = await context.newPage();
+    await page.clock.setFixedTime(MOMENT);
+    const planning = new PlanningPage(page, app.baseUrl);
+    await planning.open();
+    await planning.toolCard("Backcasting").getByRole("button", { name: "+ Create new" }).click();
+    const wizard = new WizardPage(page);
+    await wizard.goal("Ship");
+    const input = page.getByLabel("Target date");
+    expect(await input.getAttribute("min")).toBe(today);
+    await input.fill(today);
+    expect(await wizard.button("Next").isDisabled()).toBe(true);
+    await input.fill(dayText(new Date(`${today}T12:00:00Z`), 1, "UTC"));
+    expect(await page.getByTestId("target-badge").textContent()).toBe(`1 day from now — ${tomorrow}`);
+    await wizard.button("Next").click();
+    // Tomorrow halved is today itself, which is close: only the close-enough button.
+    expect(await wizard.midpoint.textContent()).toContain(todayLong);
+    expect(await wizard.button("Next").count()).toBe(0);
+    await wizard.milestone("Start");
+    await wizard.button("That's close enough — see my backcast!").click();
+    await wizard.button("Looks good — create backcast!").click();
+    expect(await page.getByTestId("end-goal").textContent()).toContain(tomorrow.replace("March", "Mar"));
+
+    await page.evaluate(() => {
+      const s = window.__STORE!.getState();
+      const map = s.createMindMap({ title: "Ideas", centralIdea: "Ideas" });
+      const node = s.addMindMapNode(map.id, "Later");
+      s.createGoalFromMindMapNode(map.id, node.id);
+    });
+    expect(await planning.state((s) => Object.values(s.goals).map((g) => g.targetDate))).toEqual([goalDay]);
+    await context.close();
+  });
+});
+
+describe("the store's first read", () => {
+  it("shows loading, never an empty list, until the stored records are in", async () => {
+    const context = await app.browser.newContext({ reducedMotion: "reduce", viewport: { width: 1280, height: 800 } });
+    await skipWelcome(context);
+    const first = await context.newPage();
+    const planning = new PlanningPage(first, app.baseUrl);
+    await planning.open();
+    await first.evaluate(() => window.__STORE!.getState().createRiskRegister({ title: "Kept" }));
+    await persisted(planning, "Kept");
+    await first.close();
+
+    // Hold back the answer of the database until the test lets it through.
+    await context.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      let held = true;
+      const waiting: (() => void)[] = [];
+      (window as unknown as { __releaseIdb: () => void }).__releaseIdb = () => {
+        held = false;
+        for (const run of waiting.splice(0)) run();
+      };
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory["open"]>) {
+        const request = open.apply(this, args);
+        if (!held) return request;
+        let handler: ((ev: Event) => void) | null = null;
+        Object.defineProperty(request, "onsuccess", { configurable: true, get: () => handler, set: (fn) => { handler = fn; } });
+        request.addEventListener("success", (ev) => {
+          const run = () => handler?.call(request, ev);
+          if (held) waiting.push(run);
+          else run();
+        });
+        return request;
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(`${app.baseUrl}/app/planning`);
+    const view = page.getByTestId("planning-view");
+    await view.waitFor();
+    expect(await view.getByText("Loading…").isVisible()).toBe(true);
+    expect(await view.getByText("0 items").count()).toBe(0);
+    await page.evaluate(() => (window as unknown as { __releaseIdb: () => void }).__releaseIdb());
+    await page.getByTestId("tool-catalog").waitFor();
+    expect(await page.getByRole("button", { name: "Risk Register", exact: true }).getByTestId("tool-count").textContent()).toBe("1 item");
+    await context.close();
+  });
+});
+
+describe("screenshots for review", () => {
+  it("takes the catalogue, wizard step 3, the backcast screen and every tool screen at 1280 and 390 px", async () => {
+    for (const [width, height] of [[1280, 800], [390, 844]] as const) {
+      const { planning, page, context, errors } = await openPlanning({ width, height, clock: NOON, timezoneId: "UTC", locale: "en-US" });
+      const ids = await page.evaluate(() => {
+        const s = window.__STORE!.getState();
+        s.createPlannerBoard("Launch");
+        const swot = s.createSwotAnalysis({ title: "Launch review" });
+        s.addSwotItem(swot.id, "strengths", "Loyal early users");
+        s.addSwotItem(swot.id, "threats", "A rival ships first");
+        const matrix = s.createDecisionMatrix({ title: "Database", question: "Which database for the launch?" });
+        const cost = s.addMatrixCriterion(matrix.id, "Cost", 3);
+        const speed = s.addMatrixCriterion(matrix.id, "Speed", 4);
+        const a = s.addMatrixOption(matrix.id, "Postgres");
+        s.addMatrixOption(matrix.id, "SQLite");
+        s.updateMatrixScore(matrix.id, a.id, cost.id, 4);
+        s.updateMatrixScore(matrix.id, a.id, speed.id, 5);
+        const pm = s.createPreMortem({ title: "Launch fails", scenario: "It is June and the launch has failed." });
+        s.addFailureReason(pm.id, "Nobody heard of it", "critical");
+        s.addFailureReason(pm.id, "Checkout breaks", "major");
+        const reg = s.createRiskRegister({ title: "Launch risks" });
+        const risk = s.addRisk(reg.id, "Payment provider delays approval", "external");
+        s.updateRisk(reg.id, risk.id, { probability: 4, impact: 5 });
+        s.addRisk(reg.id, "Designer on leave", "resource");
+        const map = s.createMindMap({ title: "Talk", centralIdea: "A talk about planning backwards" });
+        const intro = s.addMindMapNode(map.id, "Intro");
+        s.addMindMapNode(map.id, "A story from last year", intro.id);
+        s.updateMindMapNode(map.id, intro.id, { color: "#3B82F6" });
+        s.addMindMapNode(map.id, "Close with a question");
+        return { swot: "Launch review", matrix: "Database", premortem: "Launch fails", riskregister: "Launch risks", mindmap: "Talk" };
+      });
+      await planning.screenshot(`planning-catalog-${width}`);
+
+      await planning.toolCard("Backcasting").getByRole("button", { name: "+ Create new" }).click();
+      const wizard = new WizardPage(page);
+      await wizard.goal("Reach 1,000 customers", "A product people pay for");
+      await wizard.target(dayText(NOON, 365, "UTC"));
+      await wizard.milestone("Half way there");
+      await planning.screenshot(`planning-wizard-step3-${width}`);
+      await wizard.button("Next").click();
+      await wizard.milestone("A quarter");
+      await wizard.button("That's close enough — see my backcast!").click();
+      await wizard.button("Looks good — create backcast!").click();
+      await page.getByTestId("backcast-detail").waitFor();
+      await planning.screenshot(`planning-backcast-${width}`);
+      await persisted(planning, "Close with a question");
+
+      for (const [tool, name, title] of [
+        ["SWOT Analysis", "swot", ids.swot], ["Decision Matrix", "matrix", ids.matrix], ["Pre-mortem", "premortem", ids.premortem],
+        ["Risk Register", "riskregister", ids.riskregister], ["Mind Map", "mindmap", ids.mindmap],
+      ] as const) {
+        await planning.open();
+        await planning.openTool(tool);
+        await planning.row(title).click();
+        await page.getByRole("button", { name: "← Back" }).first().waitFor();
+        await planning.screenshot(`planning-${name}-${width}`);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+});
