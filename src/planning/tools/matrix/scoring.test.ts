@@ -6,7 +6,7 @@ const crit = (id: string, weight: number): MatrixCriterion => ({ id, name: id, w
 const opt = (id: string, scores: Record<string, number>): MatrixOption => ({ id, name: id, scores });
 
 describe("weighted totals", () => {
-  it.each([
+  it.each<{ criteria: MatrixCriterion[]; scores: Record<string, number>; total: number; shown: string }>([
     { criteria: [crit("a", 1), crit("b", 3)], scores: { a: 4, b: 3 }, total: 3.3, shown: "3.3" },
     { criteria: [crit("cost", 3), crit("impact", 4)], scores: { cost: 5, impact: 5 }, total: 5, shown: "5.0" },
     { criteria: [crit("cost", 3), crit("impact", 4), crit("new", 3)], scores: { cost: 5, impact: 5 }, total: 3.5, shown: "3.5" },
@@ -16,7 +16,7 @@ describe("weighted totals", () => {
     expect(formatTotal(weightedScore(opt("x", scores), criteria))).toBe(shown);
   });
 
-  it.each([
+  it.each<{ what: string; criteria: MatrixCriterion[]; scores: Record<string, number>; total: number }>([
     { what: "a weight of 7", criteria: [crit("a", 7), crit("b", 2)], scores: { a: 5, b: 4 }, total: 4 },
     { what: "a weight of 0", criteria: [crit("a", 0), crit("b", 2)], scores: { a: 5, b: 4 }, total: 4 },
     { what: "a weight of 2.5", criteria: [crit("a", 2.5), crit("b", 2)], scores: { a: 5, b: 4 }, total: 4 },
