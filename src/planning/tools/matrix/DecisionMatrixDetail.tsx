@@ -156,7 +156,8 @@ interface OptionRowProps {
 const OptionRow = memo(function OptionRow({ option, criteria, matrixId, colors, total, winner, cardLinked, noteLinked, onCard, onNote }: OptionRowProps) {
   return (
     <div role="row" data-testid="matrix-option" data-winner={winner || undefined}
-      style={{ display: "flex", alignItems: "center", borderBottom: `1px solid ${colors.border}`, borderLeft: `2px solid ${winner ? WIN : "transparent"}`, background: winner ? tint(WIN, "10") : "transparent" }}>
+      // Contained, and skipped while off screen, so a press lays out one row and not the whole table.
+      style={{ display: "flex", alignItems: "center", borderBottom: `1px solid ${colors.border}`, borderLeft: `2px solid ${winner ? WIN : "transparent"}`, background: winner ? tint(WIN, "10") : "transparent", contain: "layout style", contentVisibility: "auto", containIntrinsicSize: "auto 64px" }}>
       <div style={cell(OPTION_W)}>
         <div style={{ display: "flex", alignItems: "center", gap: 2 }}>
           {winner ? <span aria-label="Winner star" style={{ color: WIN }}>★</span> : null}

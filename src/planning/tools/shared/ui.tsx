@@ -172,10 +172,11 @@ export const headerRow: CSSProperties = {
 export const scrollBody: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${spacing.md}px ${spacing.lg}px` };
 
 /** The tinted box with a heading the analysis tools draw their items in. */
-export function SectionBox({ accent, title, subtitle, colors, children }: { accent: string; title: string; subtitle: string; colors: ThemeColors; children: ReactNode }) {
+export function SectionBox({ accent, title, subtitle, colors, children, wide = false }: { accent: string; title: string; subtitle: string; colors: ThemeColors; children: ReactNode; wide?: boolean }) {
   return (
-    <section aria-label={title} style={{ border: `1px solid ${colors.border}`, borderRadius: radius.md, overflow: "hidden", marginTop: spacing.md }}>
-      <div style={{ background: tint(accent, "18"), padding: `${spacing.sm}px ${spacing.md}px` }}>
+    // A wide box grows with rows wider than the window, so its scroll area pans sideways.
+    <section aria-label={title} style={{ border: `1px solid ${colors.border}`, borderRadius: radius.md, marginTop: spacing.md, ...(wide ? { width: "max-content", minWidth: "100%", boxSizing: "border-box" } : {}) }}>
+      <div style={{ background: tint(accent, "18"), padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: `${radius.md}px ${radius.md}px 0 0` }}>
         <div style={{ color: accent, fontWeight: typography.weight.semibold }}>{title}</div>
         <div style={{ color: tint(accent, "AA"), fontSize: typography.size.xs }}>{subtitle}</div>
       </div>
