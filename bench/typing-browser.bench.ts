@@ -77,7 +77,8 @@ describe("typing with 10,000 notes in Chromium", () => {
           await new Promise((resolve) => setTimeout(resolve, Math.max(0, nextAt - performance.now())));
         }
         const lastAt = t0 + (perSecond * seconds - 1) * interval;
-        await store.persistence.idle();
+        // Typing goes to the journal; the flush folds it into the snapshot read below.
+        await store.persistence.flush();
         const durableAt = performance.now();
         IDBObjectStore.prototype.put = put;
         const storedText = await new Promise<string | null>((resolve) => {

@@ -19,6 +19,14 @@ export interface AppHarness {
 }
 
 const DIST = fileURLToPath(new URL("../dist-test", import.meta.url));
+const CHROMIUM_ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+
+/** A browser of its own over a profile kept in `dir`, so what a page stored outlives closing the browser. */
+export async function launchProfile(dir: string): Promise<BrowserContext> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
+  return chromium.launchPersistentContext(dir, { executablePath, headless: true, args: CHROMIUM_ARGS, reducedMotion: "reduce" });
+}
 
 export async function startApp(): Promise<AppHarness> {
   const executablePath = findChromium();
@@ -26,11 +34,7 @@ export async function startApp(): Promise<AppHarness> {
   const server: Server = await startServer({ root: DIST, host: "127.0.0.1", port: 0 });
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 
   const openApp = async (context: BrowserContext, path = "/app/") => {
     const page = await context.newPage();

@@ -12,3 +12,4 @@ export * from "./systemBars";
 export * from "./widgets";
 export * from "./secureStore";
 export * from "./desktop";
+export * from "./tabs";

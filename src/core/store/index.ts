@@ -3,6 +3,9 @@ export type { NoteStore, NoteStoreHook, CoreActions } from "./store";
 export { nowIso, generateId, isDuplicateName } from "./ids";
 export { durableKvStorage } from "./kvStorage";
 export type { KvStorage } from "./kvStorage";
+export { useSaveStatusStore } from "./saveStatus";
+export type { SaveStatus } from "./saveStatus";
+export { SaveFailureBanner } from "./SaveFailureBanner";
 export type { PersistenceHandle, PersistenceOptions } from "./persistence";
 export type { NoteStoreSnapshot } from "./snapshot";
 export {

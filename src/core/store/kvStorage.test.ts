@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { IDBFactory } from "fake-indexeddb";
-import { createIdbKvStorage, createLocalKvStorage, selectKvStorage, noopKvStorage } from "./kvStorage";
-import { createMemoryLocalStore } from "./fakeKv";
+import { IDBDatabase as FDBDatabase, IDBFactory } from "fake-indexeddb";
+import { createIdbKvStorage, createLocalKvStorage, selectKvStorage, noopKvStorage, StoredValueError } from "./kvStorage";
+import { createMemoryLocalStore, putRaw, rawBackups, rawEntries } from "./fakeKv";
 
 const KEY = "notes-app-store";
 
@@ -64,16 +64,13 @@ describe("IndexedDB storage", () => {
   it("keeps the local-storage copy when the move cannot be stored", async () => {
     const idb = new IDBFactory();
     const local = createMemoryLocalStore({ [KEY]: "old copy" });
-    // The read opens fine; the open for the move fails.
-    let opens = 0;
-    const failingSecondOpen = {
-      open: (name: string, version?: number) => {
-        opens += 1;
-        if (opens === 2) throw new Error("quota");
-        return idb.open(name, version);
-      },
-    } as unknown as IDBFactory;
-    expect(await createIdbKvStorage(failingSecondOpen, local).getItem(KEY)).toBe("old copy");
+    // The read works; the write of the move is refused.
+    const transaction = FDBDatabase.prototype.transaction;
+    vi.spyOn(FDBDatabase.prototype, "transaction").mockImplementation(function (this: IDBDatabase, names, mode, ...rest) {
+      if (mode === "readwrite") throw new DOMException("refused", "QuotaExceededError");
+      return transaction.call(this, names, mode, ...rest);
+    });
+    expect(await createIdbKvStorage(idb, local).getItem(KEY)).toBe("old copy");
     expect(local.data.get(KEY)).toBe("old copy");
   });
 
@@ -92,11 +89,11 @@ describe("IndexedDB storage", () => {
     const storage = createIdbKvStorage(flakyFactory(idb, 1), createMemoryLocalStore());
     expect(await storage.getItem(KEY)).toBeNull();
     await storage.setItem(KEY, "first write");
-    expect(await rawRead(idb, "notes-app-store-backup")).toBe("precious");
+    expect(await rawBackups(idb)).toEqual(["precious"]);
     expect(await rawRead(idb, KEY)).toBe("first write");
     // Only the first write backs up: later ones leave the backup alone.
     await storage.setItem(KEY, "second write");
-    expect(await rawRead(idb, "notes-app-store-backup")).toBe("precious");
+    expect(await rawBackups(idb)).toEqual(["precious"]);
   });
 
   it("still backs up after a first write that was dropped because the database did not open", async () => {
@@ -106,7 +103,7 @@ describe("IndexedDB storage", () => {
     expect(await storage.getItem(KEY)).toBeNull();
     await storage.setItem(KEY, "dropped");
     await storage.setItem(KEY, "written");
-    expect(await rawRead(idb, "notes-app-store-backup")).toBe("precious");
+    expect(await rawBackups(idb)).toEqual(["precious"]);
     expect(await rawRead(idb, KEY)).toBe("written");
   });
 });
@@ -146,5 +143,105 @@ describe("choosing a storage", () => {
       removeItem: () => undefined,
     });
     await expect(storage.setItem(KEY, "x")).rejects.toThrow("Quota");
+  });
+});
+
+/** Creates "notes-app" at `version` with the stores named, and what `fill` puts in them. */
+async function makeDatabase(idb: IDBFactory, version: number, stores: string[], fill: Record<string, unknown> = {}) {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = idb.open("notes-app", version);
+    request.onupgradeneeded = () => stores.forEach((name) => request.result.createObjectStore(name));
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  if (Object.keys(fill).length > 0) {
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction("kv", "readwrite");
+      for (const [key, value] of Object.entries(fill)) tx.objectStore("kv").put(value, key);
+      tx.oncomplete = () => resolve();
+    });
+  }
+  db.close();
+}
+
+describe("backups", () => {
+  it.each([
+    ["text", "{not json", (v: unknown) => v],
+    ["an ArrayBuffer", new Uint8Array([1, 2, 3]).buffer, (v: unknown) => [...new Uint8Array(v as ArrayBuffer)]],
+    ["a value holding a BigInt", { state: { big: 10n } }, (v: unknown) => String((v as { state: { big: bigint } }).state.big)],
+  ])("copies %s exactly as stored", async (_label, value, view) => {
+    const idb = new IDBFactory();
+    await putRaw(idb, KEY, value);
+    const storage = createIdbKvStorage(idb, createMemoryLocalStore());
+    expect(await storage.backup!(KEY)).toMatch(/^notes-app-store-backup-\d{4}-\d\d-\d\dT/);
+    const [copy] = await rawBackups(idb);
+    expect(view(copy)).toEqual(view(value));
+  });
+
+  it("reads a value that is not text as an unreadable value, and backs it up before the first write", async () => {
+    const idb = new IDBFactory();
+    await putRaw(idb, KEY, { state: { big: 10n } });
+    const storage = createIdbKvStorage(idb, createMemoryLocalStore());
+    await expect(storage.getItem(KEY)).rejects.toThrow(StoredValueError);
+    await storage.setItem(KEY, "new");
+    expect(await rawRead(idb, KEY)).toBe("new");
+    expect(await rawBackups(idb)).toEqual([{ state: { big: 10n } }]);
+  });
+
+  it("never overwrites a backup: the first one and the four newest are kept", async () => {
+    const idb = new IDBFactory();
+    await putRaw(idb, "notes-app-store-backup", "legacy first");
+    let minute = 0;
+    const storage = createIdbKvStorage(idb, createMemoryLocalStore(), {
+      now: () => new Date(Date.UTC(2027, 0, 1, 12, minute)),
+    });
+    for (minute = 0; minute < 6; minute += 1) {
+      await storage.setItem(KEY, `start ${minute}`);
+      await storage.backup!(KEY);
+    }
+    const kept = await rawEntries(idb, "notes-app-store-backup");
+    expect(kept.map(([, value]) => value)).toEqual(["legacy first", "start 2", "start 3", "start 4", "start 5"]);
+    // Two in the same instant get two keys.
+    minute = 5;
+    await storage.backup!(KEY);
+    expect((await rawEntries(idb, "notes-app-store-backup")).map(([key]) => key).at(-1)).toMatch(/-2$/);
+  });
+});
+
+describe("databases the app cannot use as they are", () => {
+  it("adds a missing kv store through an upgrade, and opens the mended database at the next start", async () => {
+    const idb = new IDBFactory();
+    await makeDatabase(idb, 1, ["other"]);
+    const storage = createIdbKvStorage(idb, createMemoryLocalStore());
+    await storage.setItem(KEY, "saved");
+    expect(storage.problem!()).toBeNull();
+    const next = createIdbKvStorage(idb, createMemoryLocalStore());
+    expect(await next.getItem(KEY)).toBe("saved");
+    expect(next.problem!()).toBeNull();
+  });
+
+  it("never touches a newer database: local storage keeps the session's changes and the problem is told", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const idb = new IDBFactory();
+    await makeDatabase(idb, 3, ["kv", "future"], { [KEY]: "written by a newer version" });
+    const local = createMemoryLocalStore();
+    const storage = createIdbKvStorage(idb, local);
+    expect(await storage.getItem(KEY)).toBeNull();
+    await storage.writeMany!([[KEY, "this session"], [`${KEY}-journal-1`, "batch"]]);
+    expect(local.data.get(KEY)).toBe("this session");
+    expect(await storage.readPrefix!(`${KEY}-journal-`)).toEqual([[`${KEY}-journal-1`, "batch"]]);
+    expect(storage.problem!()).toContain("newer version");
+    expect((await rawEntries(idb, KEY)).map(([, v]) => v)).toEqual(["written by a newer version"]);
+    // The next start reads what this session kept.
+    expect(await createIdbKvStorage(idb, local).getItem(KEY)).toBe("this session");
+  });
+});
+
+describe("local storage as the storage", () => {
+  it("keeps no journal where its keys cannot be listed, so every write is a whole snapshot", () => {
+    const listable = createLocalKvStorage(createMemoryLocalStore());
+    const { key: _key, ...unlisted } = createMemoryLocalStore();
+    const plain = createLocalKvStorage({ getItem: unlisted.getItem, setItem: unlisted.setItem, removeItem: unlisted.removeItem });
+    expect([typeof listable.readPrefix, typeof plain.readPrefix]).toEqual(["function", "undefined"]);
   });
 });

@@ -1,21 +1,63 @@
 // The durable key-value storage under the store's snapshot: IndexedDB, else local storage, else nothing.
 import { pageLocalStorage } from "../../platform";
 
+/** A put of text, or a delete when the text is null. */
+export type KvEntry = readonly [key: string, text: string | null];
+
 export interface KvStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, text: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Puts and deletes in one transaction; rejects when they were not stored. Where the database is
+   * already open the transaction is issued before this returns, so it survives the page going away.
+   */
+  writeMany?(entries: readonly KvEntry[]): Promise<void>;
+  /** Every text stored under a key that starts with `prefix`, in key order. */
+  readPrefix?(prefix: string): Promise<[string, string][]>;
+  /** Copies the value under `key`, as stored, to a new backup key; resolves that key, or null when nothing is stored. */
+  backup?(key: string): Promise<string | null>;
+  /** Why changes do not reach the durable database, in words for the user; null while they do. */
+  problem?(): string | null;
 }
 
-/** The part of the page's local storage this module uses. */
-export type LocalStore = NonNullable<ReturnType<typeof pageLocalStorage>>;
+/** The part of the page's local storage this module uses; `key` and `length` let it list keys. */
+export type LocalStore = NonNullable<ReturnType<typeof pageLocalStorage>> & Partial<Pick<Storage, "key" | "length">>;
 
 export const DB_NAME = "notes-app";
 export const DB_VERSION = 1;
 export const KV_STORE = "kv";
+/** Written when this app added a missing "kv" store, so a raised version is known to be its own. */
+export const MENDED_VERSION_KEY = "notes-app-mended-version";
 
-/** Where a value that could not be read is kept before the first write may replace it. */
+/** The backup that versions before dated backups wrote; it counts as the first one. */
 export const backupKeyOf = (key: string): string => `${key}-backup`;
+/** Backups kept besides the first. */
+export const NEWEST_BACKUPS_KEPT = 4;
+
+export const NEWER_DATABASE_PROBLEM =
+  "this browser's database was written by a newer version of VornSuite; your changes are kept in local storage only.";
+
+/** A stored value that is not text and cannot be turned into text, such as binary data. */
+export class StoredValueError extends Error {
+  constructor(readonly key: string, readonly description: string) {
+    super(`the value under "${key}" is ${description}, not text`);
+    this.name = "StoredValueError";
+  }
+}
+
+class NewerDatabaseError extends Error {
+  constructor(version: number) {
+    super(`"${DB_NAME}" is at version ${version}, newer than this app knows`);
+    this.name = "VersionError";
+  }
+}
+
+function describeValue(value: unknown): string {
+  if (typeof value !== "object" || value === null) return typeof value;
+  const name = (value as object).constructor?.name;
+  return name && name !== "Object" ? `a ${name}` : "an object";
+}
 
 function safeLocalGet(local: LocalStore | undefined, key: string): string | null {
   try {
@@ -29,9 +71,31 @@ function defaultLocalStore(): LocalStore | undefined {
   return pageLocalStorage() ?? undefined;
 }
 
-function openDb(idb: IDBFactory): Promise<IDBDatabase> {
+/** Backups to delete so that the first one and the newest few remain; `keys` are in key order. */
+export function backupsToPrune(keys: readonly string[]): string[] {
+  const [, ...later] = keys;
+  return later.slice(0, Math.max(0, later.length - NEWEST_BACKUPS_KEPT));
+}
+
+function datedBackupKey(key: string, now: Date, taken: readonly string[]): string {
+  const base = `${backupKeyOf(key)}-${now.toISOString()}`;
+  let name = base;
+  for (let n = 2; taken.includes(name); n += 1) name = `${base}-${n}`;
+  return name;
+}
+
+const isBackupOf = (key: string) => (candidate: string) =>
+  candidate === backupKeyOf(key) || candidate.startsWith(`${backupKeyOf(key)}-`);
+
+/** The entries one by one, for a storage without batch writes. */
+async function writeEach(storage: KvStorage, entries: readonly KvEntry[]): Promise<void> {
+  if (storage.writeMany) return storage.writeMany(entries);
+  for (const [key, text] of entries) await (text === null ? storage.removeItem(key) : storage.setItem(key, text));
+}
+
+function openOnce(idb: IDBFactory, version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = idb.open(DB_NAME, DB_VERSION);
+    const request = version === undefined ? idb.open(DB_NAME) : idb.open(DB_NAME, version);
     request.onupgradeneeded = () => {
       if (!request.result.objectStoreNames.contains(KV_STORE)) request.result.createObjectStore(KV_STORE);
     };
@@ -40,132 +104,325 @@ function openDb(idb: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
-function finish(tx: IDBTransaction, db: IDBDatabase): Promise<void> {
+function readMendedVersion(db: IDBDatabase): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    tx.oncomplete = () => {
-      db.close();
-      resolve();
-    };
-    const fail = () => {
-      db.close();
-      reject(tx.error ?? new Error("IndexedDB transaction aborted"));
-    };
+    const request = db.transaction(KV_STORE, "readonly").objectStore(KV_STORE).get(MENDED_VERSION_KEY);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/**
+ * Opens "notes-app" at the version it has. A version above ours that we did not raise belongs to a
+ * newer app and is closed untouched; a database without "kv" gets it through an upgrade.
+ */
+async function openNotesDb(idb: IDBFactory): Promise<IDBDatabase> {
+  let db = await openOnce(idb);
+  const hasKv = db.objectStoreNames.contains(KV_STORE);
+  if (db.version > DB_VERSION && !(hasKv && (await readMendedVersion(db)) === db.version)) {
+    db.close();
+    throw new NewerDatabaseError(db.version);
+  }
+  if (!hasKv) {
+    const version = db.version + 1;
+    db.close();
+    db = await openOnce(idb, version);
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(KV_STORE, "readwrite");
+      tx.objectStore(KV_STORE).put(version, MENDED_VERSION_KEY);
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
+    });
+  }
+  return db;
+}
+
+/** Runs `body` in one transaction on "kv"; resolves with what `body` hands back once it has completed. */
+function transact<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  body: (store: IDBObjectStore, tx: IDBTransaction) => () => T,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(KV_STORE, mode);
+    const result = body(tx.objectStore(KV_STORE), tx);
+    tx.oncomplete = () => resolve(result());
+    const fail = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
     tx.onerror = fail;
     tx.onabort = fail;
   });
 }
 
-async function readKey(idb: IDBFactory, key: string): Promise<unknown> {
-  const db = await openDb(idb);
-  try {
-    const tx = db.transaction(KV_STORE, "readonly");
-    const request = tx.objectStore(KV_STORE).get(key);
-    const done = finish(tx, db);
-    await done;
-    return request.result;
-  } catch (error) {
-    db.close();
-    throw error;
-  }
+/** Asks the database to commit now instead of after this task, in case the page goes away first. */
+function commitNow(tx: IDBTransaction) {
+  (tx as { commit?: () => void }).commit?.();
 }
 
-interface WriteOptions {
-  /** Copy the value now under the key to its backup key in the same transaction. */
-  backupFirst?: boolean;
-  /** Reject instead of dropping the write when the database cannot be opened. */
-  strictOpen?: boolean;
-}
-
-/** Resolves true once written, false when the write was dropped because the database did not open. */
-async function writeKey(idb: IDBFactory, key: string, text: string, options: WriteOptions = {}): Promise<boolean> {
-  let db: IDBDatabase;
-  try {
-    db = await openDb(idb);
-  } catch (error) {
-    if (options.strictOpen) throw error;
-    // A database that cannot be opened drops the write; the next change writes everything again.
-    return false;
-  }
-  let tx: IDBTransaction;
-  try {
-    tx = db.transaction(KV_STORE, "readwrite");
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  const done = finish(tx, db);
-  const store = tx.objectStore(KV_STORE);
-  if (options.backupFirst) {
-    // One transaction: the value nobody could read is copied aside before it is replaced.
-    const old = store.get(key);
-    old.onsuccess = () => {
-      if (old.result !== undefined) store.put(old.result, backupKeyOf(key));
-      store.put(text, key);
-    };
-  } else {
-    store.put(text, key);
-  }
-  await done;
-  return true;
-}
-
-async function deleteKey(idb: IDBFactory, key: string): Promise<void> {
-  let db: IDBDatabase;
-  try {
-    db = await openDb(idb);
-  } catch {
-    return;
-  }
-  const tx = db.transaction(KV_STORE, "readwrite");
-  const done = finish(tx, db);
-  tx.objectStore(KV_STORE).delete(key);
-  await done;
+export interface IdbStorageOptions {
+  now?: () => Date;
 }
 
 /**
- * IndexedDB storage. Every operation opens the database afresh. The first read of a key moves a copy
- * that earlier versions left in local storage; a key whose read failed is backed up before it is
- * first overwritten, so a passing open failure never costs the stored data.
+ * IndexedDB storage. The connection opened by the first operation stays open; a database owned by a
+ * newer version of the app is left alone and local storage takes over for the session. The first read
+ * of a key moves a copy that earlier versions left in local storage; a key whose read failed, or that
+ * held something other than text, is backed up before it is first overwritten.
  */
-export function createIdbKvStorage(idb: IDBFactory, local: LocalStore | undefined = defaultLocalStore()): KvStorage {
+export function createIdbKvStorage(
+  idb: IDBFactory,
+  local: LocalStore | undefined = defaultLocalStore(),
+  options: IdbStorageOptions = {},
+): KvStorage {
+  const now = options.now ?? (() => new Date());
   const unread = new Set<string>();
+  let opening: Promise<IDBDatabase> | null = null;
+  let open: IDBDatabase | null = null;
+  let fallback: KvStorage | null = null;
+
+  function connect(): Promise<IDBDatabase> {
+    opening ??= openNotesDb(idb).then(
+      (db) => {
+        open = db;
+        const forget = () => {
+          if (open === db) open = null;
+          opening = null;
+        };
+        // A newer app in another tab wants to upgrade: let it, and find out on the next open.
+        db.onversionchange = () => {
+          db.close();
+          forget();
+        };
+        db.onclose = forget;
+        return db;
+      },
+      (error: unknown) => {
+        opening = null;
+        if (error instanceof NewerDatabaseError) {
+          console.warn("[NoteStore]", error.message, "- keeping changes in local storage instead.");
+          fallback = local ? createLocalKvStorage(local) : noopKvStorage;
+        }
+        throw error;
+      },
+    );
+    return opening;
+  }
+
+  /** The open database, else a new connection; null when the session runs on the fallback. */
+  async function database(): Promise<IDBDatabase | null> {
+    if (fallback) return null;
+    if (open) return open;
+    try {
+      return await connect();
+    } catch (error) {
+      if (fallback) return null;
+      throw error;
+    }
+  }
+
+  function inTransaction<T>(db: IDBDatabase, mode: IDBTransactionMode, body: Parameters<typeof transact<T>>[2]) {
+    try {
+      return transact(db, mode, body);
+    } catch (error) {
+      // A connection closed under us: the next operation opens a new one.
+      if (open === db) open = null;
+      opening = null;
+      return Promise.reject(error);
+    }
+  }
+
+  /** Puts the entries; a key not yet read is first copied to a dated backup in the same transaction. */
+  function put(db: IDBDatabase, entries: readonly KvEntry[]): Promise<void> {
+    const guarded = entries.filter(([key]) => unread.has(key)).map(([key]) => key);
+    return inTransaction(db, "readwrite", (store, tx) => {
+      const apply = () => {
+        for (const [key, text] of entries) {
+          if (text === null) store.delete(key);
+          else store.put(text, key);
+        }
+      };
+      if (guarded.length === 0) {
+        apply();
+        commitNow(tx);
+      } else {
+        let left = guarded.length;
+        for (const key of guarded) {
+          copyToBackup(store, key, () => {
+            left -= 1;
+            if (left === 0) apply();
+          });
+        }
+      }
+      return () => {
+        for (const key of guarded) unread.delete(key);
+      };
+    });
+  }
+
+  /** Inside a read-write transaction: copies the raw value of `key` to a new dated backup and prunes. */
+  function copyToBackup(store: IDBObjectStore, key: string, done: (backupKey: string | null) => void) {
+    const current = store.get(key);
+    current.onsuccess = () => {
+      if (current.result === undefined) {
+        done(null);
+        return;
+      }
+      const prefix = backupKeyOf(key);
+      const listed = store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+      listed.onsuccess = () => {
+        const existing = (listed.result as IDBValidKey[]).filter((k): k is string => typeof k === "string").filter(isBackupOf(key));
+        const name = datedBackupKey(key, now(), existing);
+        store.put(current.result, name);
+        for (const old of backupsToPrune([...existing, name].sort())) store.delete(old);
+        done(name);
+      };
+    };
+  }
+
   return {
     async getItem(key) {
       let stored: unknown;
       try {
-        stored = await readKey(idb, key);
+        const db = await database();
+        if (!db) return await (fallback as KvStorage).getItem(key);
+        stored = await inTransaction(db, "readonly", (store) => {
+          const request = store.get(key);
+          return () => request.result as unknown;
+        });
       } catch {
         unread.add(key);
         return safeLocalGet(local, key);
       }
-      // Anything but text was not written by this store; as JSON it can still be read or backed up.
-      if (stored !== undefined && stored !== null) return typeof stored === "string" ? stored : JSON.stringify(stored);
+      if (stored !== undefined && stored !== null) {
+        if (typeof stored === "string") return stored;
+        // Not written by this store: kept as it is before anything replaces it, read as JSON when it can be.
+        unread.add(key);
+        let json: string | undefined;
+        try {
+          json = Object.getPrototypeOf(stored) === Object.prototype || Array.isArray(stored) ? JSON.stringify(stored) : undefined;
+        } catch {
+          json = undefined;
+        }
+        if (json === undefined) throw new StoredValueError(key, describeValue(stored));
+        return json;
+      }
       const copy = safeLocalGet(local, key);
       if (copy === null) return null;
       try {
-        await writeKey(idb, key, copy, { strictOpen: true });
-        local?.removeItem(key);
+        const db = await database();
+        if (db) {
+          await put(db, [[key, copy]]);
+          local?.removeItem(key);
+        }
       } catch {
         // The copy stays in local storage and is moved at the next start.
       }
       return copy;
     },
     async setItem(key, text) {
-      const backupFirst = unread.has(key);
-      // A dropped write backed nothing up, so the next one still must.
-      const written = await writeKey(idb, key, text, { backupFirst });
-      if (backupFirst && written) unread.delete(key);
+      let db: IDBDatabase | null;
+      try {
+        db = await database();
+      } catch {
+        // A database that cannot be opened drops the write; the next change writes everything again.
+        return;
+      }
+      if (!db) return (fallback as KvStorage).setItem(key, text);
+      await put(db, [[key, text]]);
     },
-    removeItem: (key) => deleteKey(idb, key),
+    async removeItem(key) {
+      let db: IDBDatabase | null;
+      try {
+        db = await database();
+      } catch {
+        return;
+      }
+      if (!db) return (fallback as KvStorage).removeItem(key);
+      await put(db, [[key, null]]);
+    },
+    writeMany(entries) {
+      // Issued in this task when the connection is open: the page may be gone after it.
+      if (open && !fallback) return put(open, entries);
+      return database().then((db) => (db ? put(db, entries) : writeEach(fallback as KvStorage, entries)));
+    },
+    async readPrefix(prefix) {
+      const db = await database();
+      if (!db) return (fallback as KvStorage).readPrefix?.(prefix) ?? [];
+      return inTransaction(db, "readonly", (store) => {
+        const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+        const keys = store.getAllKeys(range);
+        const values = store.getAll(range);
+        return () => {
+          const pairs: [string, string][] = [];
+          (keys.result as IDBValidKey[]).forEach((k, i) => {
+            const value: unknown = (values.result as unknown[])[i];
+            if (typeof k === "string" && typeof value === "string") pairs.push([k, value]);
+          });
+          return pairs;
+        };
+      });
+    },
+    async backup(key) {
+      const db = await database();
+      if (!db) return (fallback as KvStorage).backup?.(key) ?? null;
+      let made: string | null = null;
+      // One transaction: the copy is exactly what was stored, whatever its type.
+      await inTransaction(db, "readwrite", (store) => {
+        copyToBackup(store, key, (name) => (made = name));
+        return () => undefined;
+      });
+      unread.delete(key);
+      return made;
+    },
+    problem: () => (fallback ? NEWER_DATABASE_PROBLEM : null),
   };
 }
 
-/** Local-storage storage for environments without IndexedDB. */
-export function createLocalKvStorage(local: LocalStore): KvStorage {
-  return {
+function localKeys(local: LocalStore): string[] {
+  const keys: string[] = [];
+  for (let i = 0; i < (local.length ?? 0); i += 1) {
+    const key = local.key?.(i) ?? null;
+    if (key !== null) keys.push(key);
+  }
+  return keys.sort();
+}
+
+/**
+ * Local-storage storage for environments without a usable IndexedDB. It keeps a journal only where it
+ * can list its keys, since a journal that cannot be listed could not be read back.
+ */
+export function createLocalKvStorage(local: LocalStore, options: IdbStorageOptions = {}): KvStorage {
+  const now = options.now ?? (() => new Date());
+  const basic: KvStorage = {
     getItem: async (key) => local.getItem(key),
     setItem: async (key, text) => local.setItem(key, text),
     removeItem: async (key) => local.removeItem(key),
+  };
+  if (typeof local.key !== "function" || typeof local.length !== "number") return basic;
+  return {
+    ...basic,
+    async writeMany(entries) {
+      for (const [key, text] of entries) {
+        if (text === null) local.removeItem(key);
+        else local.setItem(key, text);
+      }
+    },
+    async readPrefix(prefix) {
+      const pairs: [string, string][] = [];
+      for (const key of localKeys(local)) {
+        const text = key.startsWith(prefix) ? local.getItem(key) : null;
+        if (text !== null) pairs.push([key, text]);
+      }
+      return pairs;
+    },
+    async backup(key) {
+      const text = local.getItem(key);
+      if (text === null) return null;
+      const existing = localKeys(local).filter(isBackupOf(key));
+      const name = datedBackupKey(key, now(), existing);
+      local.setItem(name, text);
+      for (const old of backupsToPrune([...existing, name].sort())) local.removeItem(old);
+      return name;
+    },
   };
 }
 
@@ -173,6 +430,9 @@ export const noopKvStorage: KvStorage = {
   getItem: () => Promise.resolve(null),
   setItem: () => Promise.resolve(),
   removeItem: () => Promise.resolve(),
+  writeMany: () => Promise.resolve(),
+  readPrefix: () => Promise.resolve([]),
+  backup: () => Promise.resolve(null),
 };
 
 export interface KvEnvironment {
@@ -211,4 +471,8 @@ export const durableKvStorage: KvStorage = {
   getItem: (key) => current().getItem(key),
   setItem: (key, text) => current().setItem(key, text),
   removeItem: (key) => current().removeItem(key),
+  writeMany: (entries) => current().writeMany!(entries),
+  readPrefix: (prefix) => current().readPrefix!(prefix),
+  backup: (key) => current().backup!(key),
+  problem: () => current().problem?.() ?? null,
 };

@@ -23,8 +23,9 @@ function mergeMap(stored: Record<string, unknown>, current: Record<string, unkno
   return result;
 }
 
-function mergeList(stored: unknown[], current: readonly string[]): string[] {
+function mergeList(stored: unknown[], current: readonly string[], drop: (what: string) => void): string[] {
   const result = stored.filter((id): id is string => typeof id === "string");
+  if (result.length < stored.length) drop(`${stored.length - result.length} entries that are not ids`);
   const seen = new Set(result);
   for (const id of current) if (!seen.has(id)) result.push(id);
   return result;
@@ -40,48 +41,71 @@ function validProject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Keeps well-formed projects and writes the one server-project flag to all three of its names. */
-export function normaliseProjects(stored: unknown): Record<string, Project> {
+export function normaliseProjects(stored: unknown, onDrop?: (id: string) => void): Record<string, Project> {
   const result: Record<string, Project> = {};
   if (!isPlainObject(stored)) return result;
   for (const [id, value] of Object.entries(stored)) {
-    if (!validProject(value)) continue;
+    if (!validProject(value)) {
+      onDrop?.(id);
+      continue;
+    }
     const flag = Boolean(value.isHosted ?? value.isGroup ?? value.isTeam ?? false);
     result[id] = { ...value, isHosted: flag, isGroup: flag, isTeam: flag } as unknown as Project;
   }
   return result;
 }
 
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return "a list";
+  if (value === null) return "null";
+  if (typeof value === "object") return "an object";
+  return typeof value === "string" ? "a text" : `a ${typeof value}`;
+}
+
 /**
  * The persisted fields after the first read: stored values win, records the user made before the read
  * finished survive, absent newer fields start empty, settings gain keys added since, and malformed
- * projects are dropped. Returns null when nothing was stored.
+ * projects are dropped. Returns null when nothing was stored. Every stored value it leaves out is
+ * described in `dropped`, so the caller can keep a backup and say so.
  */
-export function mergeStoredState(storedState: unknown, current: NoteStoreState): Partial<PersistedState> | null {
+export function mergeStoredState(
+  storedState: unknown,
+  current: NoteStoreState,
+  dropped: string[] = [],
+): Partial<PersistedState> | null {
   if (storedState === undefined || storedState === null) return null;
   if (!isPlainObject(storedState)) throw new TypeError("stored state is not an object");
   const stored: Stored = storedState;
   const result: Record<string, unknown> = {};
+  const wrongShape = (field: string, value: unknown) => {
+    if (value !== undefined) dropped.push(`${field} (${describe(value)})`);
+  };
 
   for (const field of PERSISTED_FIELDS) {
     const value = stored[field];
     const mine: unknown = current[field];
     if (field === "settings" || field === "projects") continue;
     if (recordMapFields.has(field)) {
+      if (!isPlainObject(value)) wrongShape(field, value);
       const base = isPlainObject(value) ? value : planningMapFields.has(field) ? {} : undefined;
       result[field] = base ? mergeMap(base, mine as Record<string, unknown>) : mine;
     } else if (tombstoneFields.has(field)) {
+      if (!isIdList(value)) wrongShape(field, value);
       const base = isIdList(value) ? value : field === "deletedProjectIds" ? undefined : [];
-      result[field] = base ? mergeList(base, mine as string[]) : mine;
+      result[field] = base ? mergeList(base, mine as string[], (what) => dropped.push(`${what} in ${field}`)) : mine;
     } else if (field === "tombstoneTimestamps") {
+      if (!isPlainObject(value)) wrongShape(field, value);
       result[field] = mergeMap(isPlainObject(value) ? value : {}, mine as Record<string, unknown>);
     } else {
       result[field] = Object.hasOwn(stored, field) ? value : mine;
     }
   }
 
+  if (!isPlainObject(stored.settings)) wrongShape("settings", stored.settings);
   result.settings = isPlainObject(stored.settings) ? { ...current.settings, ...stored.settings } : current.settings;
 
-  const projects = normaliseProjects(stored.projects) as Record<string, unknown>;
+  if (!isPlainObject(stored.projects)) wrongShape("projects", stored.projects);
+  const projects = normaliseProjects(stored.projects, (id) => dropped.push(`malformed project "${id}"`)) as Record<string, unknown>;
   result.projects = mergeMap(projects, current.projects as Record<string, unknown>);
 
   return result as Partial<PersistedState>;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { createNoteStore, initialState, type NoteStoreHook } from "./store";
 import { createIdbKvStorage, selectKvStorage, type KvStorage, type LocalStore } from "./kvStorage";
-import { createFakePage, createManualTimers, createMemoryLocalStore } from "./fakeKv";
+import { createFakePage, createManualTimers, createMemoryLocalStore, rawBackups } from "./fakeKv";
 import { generateId } from "./ids";
 import { DEFAULT_USER_SETTINGS } from "./defaults";
 import { PERSISTED_FIELDS, PLANNING_MAP_FIELDS, TOMBSTONE_FIELDS } from "./state";
@@ -204,8 +204,7 @@ describe("never losing stored data", () => {
       s.notes.n = note("n");
     });
     await app.store.persistence.flush();
-    const kv = createIdbKvStorage(idb, createMemoryLocalStore());
-    expect(await kv.getItem(BACKUP)).toBe(text);
+    expect(await rawBackups(idb)).toEqual([text]);
     expect(Object.keys((await app.read())?.state.notes ?? {})).toEqual(["n"]);
   });
 
@@ -218,7 +217,7 @@ describe("never losing stored data", () => {
     await app.store.persistence.hydration;
     expect(app.store.getState().notes.n?.title).toBe("future");
     await app.store.persistence.flush();
-    expect(await createIdbKvStorage(idb, createMemoryLocalStore()).getItem(BACKUP)).toBe(text);
+    expect(await rawBackups(idb)).toEqual([text]);
     expect((await app.read())?.version).toBe(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("[NoteStore]"), 2, expect.any(String));
   });
@@ -230,7 +229,7 @@ describe("never losing stored data", () => {
     const inner = createIdbKvStorage(idb, createMemoryLocalStore());
     const storage: KvStorage = {
       getItem: (key) => inner.getItem(key),
-      setItem: (key, value) => (key === BACKUP ? Promise.reject(new Error("quota")) : inner.setItem(key, value)),
+      setItem: (key, value) => (key.startsWith(BACKUP) ? Promise.reject(new Error("quota")) : inner.setItem(key, value)),
       removeItem: (key) => inner.removeItem(key),
     };
     const app = startApp({ idb, storage });
@@ -257,7 +256,7 @@ describe("never losing stored data", () => {
     const app = startApp({ idb, storage });
     await app.store.persistence.hydration;
     await app.store.persistence.flush();
-    expect(await inner.getItem(BACKUP)).toBe(original);
+    expect(await rawBackups(idb)).toEqual([original]);
   });
 });
 

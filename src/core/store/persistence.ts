@@ -1,12 +1,20 @@
-// Keeps the store's persisted fields in the durable storage: one first read with its merge, then a
-// subscriber that writes coalesced snapshots and never before that read has finished.
+// Keeps the store's persisted fields in the durable storage: one first read that merges the snapshot
+// and the journals, then a subscriber that journals what changed, rewrites the snapshot after a quiet
+// spell, writes synchronously when the page goes away, and keeps the other tabs of the page in step.
 import { freeze } from "immer";
-import { backupKeyOf, durableKvStorage, type KvStorage } from "./kvStorage";
+import { browserTabChannel, browserTabLock, pageLocalStorage, type TabChannel, type TabLock } from "../../platform";
+import { backupKeyOf, durableKvStorage, type KvEntry, type KvStorage, type LocalStore } from "./kvStorage";
 import { createHydrationGate, type HydrationGate } from "./hydration";
 import { mergeStoredState } from "./merge";
-import { SNAPSHOT_KEY, SNAPSHOT_VERSION, parseSnapshot, persistedChanged, serializeSnapshot } from "./snapshot";
-import { createSnapshotWriter, type Timers } from "./snapshotWriter";
-import type { NoteStoreState } from "./state";
+import {
+  differenceFromStored, diffPersisted, followBase, isBatch, isPlainObject, mergeRemoteBatch, noteBatchTimes, parseBatch,
+  replayBatches, type ChangeBatch, type RemoteRecords,
+} from "./journal";
+import { createLocalJournal } from "./localJournal";
+import { saveFailureReason, saveStatusSinkOf, useSaveStatusStore, type SaveStatusSink } from "./saveStatus";
+import { SNAPSHOT_KEY, SNAPSHOT_VERSION, parseSnapshot, persistedChanged, pickPersisted, serializeSnapshot } from "./snapshot";
+import { createSnapshotWriter, realTimers, type Timers } from "./snapshotWriter";
+import type { NoteStoreState, PersistedState } from "./state";
 
 /** Calls `onHide` when the page is hidden or closed; returns the unsubscribe. */
 export type PageLifecycle = (onHide: () => void) => () => void;
@@ -31,86 +39,529 @@ export interface PersistableStore<S extends NoteStoreState> {
   subscribe(listener: (state: S, prev: S) => void): () => void;
 }
 
+export interface TabLink {
+  channel: TabChannel | null;
+  lock: TabLock | null;
+}
+
 export interface PersistenceOptions {
   storage?: KvStorage;
   key?: string;
-  /** How long changes gather before a snapshot is written. */
+  /** How long changes gather before they are journaled. */
   throttleMs?: number;
+  /** The least time between the starts of two journal writes while changes keep coming. */
+  minIntervalMs?: number;
+  /** How long the store must be quiet before the snapshot is rewritten from the state. */
+  foldAfterMs?: number;
+  /** Characters journaled since the last rewrite that make the next write a rewrite. */
+  journalLimit?: number;
   timers?: Timers;
   pageLifecycle?: PageLifecycle;
   gate?: HydrationGate;
+  /** The other tabs; the page's BroadcastChannel and Web Locks when the storage is the page's own. */
+  tabs?: TabLink;
+  /** Where the journal of a hidden page goes; the page's local storage when the storage is the page's own. */
+  localJournal?: LocalStore | null;
+  clock?: () => number;
+  status?: SaveStatusSink;
+  tabId?: string;
 }
+
+/**
+ * How long a synchronous piece of persistence work took on the main thread, for benchmarks. "tab update"
+ * is the store update that lays another tab's changes over the state, with every subscriber of the store.
+ */
+export type PersistenceTrace = (kind: "journal" | "rewrite" | "tab message" | "tab update" | "hide", ms: number) => void;
 
 export interface PersistenceHandle {
   /** Settles when the first read and its merge are done. */
   readonly hydration: Promise<void>;
   waitForHydration(): Promise<void>;
-  /** Writes a pending snapshot now; resolves when the latest one is stored. */
+  /** Writes what is pending and rewrites the snapshot; resolves when the snapshot holds the state. */
   flush(): Promise<void>;
-  /** Resolves once no snapshot is pending or being written. */
+  /** Resolves once nothing is pending or being written. */
   idle(): Promise<void>;
-  /** Snapshots written so far. */
+  /** Journal writes and snapshot rewrites so far. */
   readonly writes: number;
+  /** Snapshot rewrites so far. */
+  readonly rewrites: number;
+  /** Reports each piece of work from now on; null stops it. */
+  setTrace(trace: PersistenceTrace | null): void;
   detach(): void;
 }
 
-export const DEFAULT_THROTTLE_MS = 1000;
+export const DEFAULT_THROTTLE_MS = 300;
+export const DEFAULT_MIN_INTERVAL_MS = 1000;
+export const DEFAULT_FOLD_AFTER_MS = 5000;
+export const DEFAULT_JOURNAL_LIMIT = 1_000_000;
+
+const MESSAGE_KIND = "notes-app-store/changes";
+/** How long a write waits for the message of another tab's write before it reads what that tab stored. */
+const MESSAGE_WAIT_MS = 50;
+// Real time on purpose: messages from other tabs arrive in tasks of their own, whatever timers the store is given.
+const yieldTask = (ms: number) => new Promise((resolve) => globalThis.setTimeout(resolve, ms));
+
+/** One write announced to the other tabs: its number among all tabs' writes (null for a page-hide write). */
+interface TabMessage {
+  kind: typeof MESSAGE_KIND;
+  n: number | null;
+  fold: boolean;
+  batch: ChangeBatch | null;
+}
+
+function isTabMessage(value: unknown): value is TabMessage {
+  if (typeof value !== "object" || value === null) return false;
+  const message = value as Partial<TabMessage>;
+  return message.kind === MESSAGE_KIND && (message.n === null || typeof message.n === "number") &&
+    (message.batch === null || isBatch(message.batch));
+}
+
+const pad = (n: number) => String(n).padStart(12, "0");
+
+const randomTabId = () => Math.random().toString(36).slice(2, 10);
 
 export function attachPersistence<S extends NoteStoreState>(
   store: PersistableStore<S>,
   options: PersistenceOptions = {},
 ): PersistenceHandle {
+  const pageOwn = options.storage === undefined;
   const storage = options.storage ?? durableKvStorage;
   const key = options.key ?? SNAPSHOT_KEY;
   const gate = options.gate ?? createHydrationGate();
+  const timers = options.timers ?? realTimers;
+  const clock = options.clock ?? Date.now;
+  const status = options.status ?? saveStatusSinkOf(useSaveStatusStore);
+  const tabs: TabLink = options.tabs ?? (pageOwn ? { channel: browserTabChannel(key), lock: browserTabLock() } : { channel: null, lock: null });
+  const localStore = options.localJournal === undefined ? (pageOwn ? pageLocalStorage() ?? undefined : undefined) : options.localJournal ?? undefined;
+  const localJournal = createLocalJournal(localStore, `${key}-journal`);
+  const tabId = options.tabId ?? randomTabId();
+  const foldAfterMs = options.foldAfterMs ?? DEFAULT_FOLD_AFTER_MS;
+  const journalLimit = options.journalLimit ?? DEFAULT_JOURNAL_LIMIT;
+  const canJournal = typeof storage.writeMany === "function" && typeof storage.readPrefix === "function";
+  const journalPrefix = `${key}-journal-`;
+  const headKey = `${key}-head`;
+  const lockName = `${key}-write`;
+
+  let hydrated = false;
+  /** Set while the store takes the first read's merge or another tab's changes: not changes of this tab. */
+  let quietSet = false;
+  let changedBeforeRead = false;
+  /** The persisted fields as last written (or read); what differs is this tab's unwritten change. */
+  let base: PersistedState = pickPersisted(store.getState());
+  let remote: RemoteRecords = new Map();
+  /** The base as of the last write that reached storage: a failed write goes back to it. */
+  let confirmed: PersistedState = base;
+  let changedAt = 0;
+  const times = new Map<string, number>();
+  let needsFull = false;
+  let foldWanted = false;
+  let journalChars = 0;
+  /** The highest write number below which this tab has seen every tab's write. */
+  let head = 0;
+  const seenAbove = new Set<number>();
+  const applied = new Set<string>();
+  /** Local-storage journal batches that the next rewrite holds, so they can go. */
+  const localHeld = new Set<string>();
+  let journalOnDisk: [string, string][] = [];
+  let batches = 0;
+  let writes = 0;
+  let rewrites = 0;
+  let foldTimer: unknown = null;
+  const queued: TabMessage[] = [];
+
+  let trace: PersistenceTrace | null = null;
+  /** Time spent in store updates for other tabs' changes, reported apart from the work around them. */
+  let storeUpdateMs = 0;
+  function timed<T>(kind: Parameters<PersistenceTrace>[0], work: () => T): T {
+    if (!trace) return work();
+    const started = performance.now();
+    const updatesBefore = storeUpdateMs;
+    try {
+      return work();
+    } finally {
+      trace?.(kind, performance.now() - started - (storeUpdateMs - updatesBefore));
+    }
+  }
+
+  const withLock = <T>(work: () => Promise<T>): Promise<T> => (tabs.lock ? tabs.lock(lockName, work) : work());
+  const nextBatchId = () => `${tabId}.${++batches}`;
+
+  function clearFoldTimer() {
+    if (foldTimer !== null) timers.clearTimeout(foldTimer);
+    foldTimer = null;
+  }
+
+  function restartFoldTimer() {
+    clearFoldTimer();
+    foldTimer = timers.setTimeout(() => {
+      foldTimer = null;
+      foldWanted = true;
+      writer.schedule(store.getState());
+      void writer.flush();
+    }, foldAfterMs);
+  }
+
+  function markSeen(n: number) {
+    if (n <= head) return;
+    seenAbove.add(n);
+    while (seenAbove.delete(head + 1)) head += 1;
+  }
+
+  function setQuietly(patch: Partial<PersistedState>) {
+    quietSet = true;
+    try {
+      store.setState(patch as Partial<S>);
+    } finally {
+      quietSet = false;
+    }
+  }
+
+  function applyRemote(batch: ChangeBatch) {
+    timed("tab message", () => takeRemote(batch));
+  }
+
+  function takeRemote(batch: ChangeBatch) {
+    applied.add(batch.id);
+    const state = pickPersisted(store.getState());
+    const { patch, taken } = mergeRemoteBatch({ state, base, remote, changedAt, times }, batch);
+    if (Object.keys(patch).length === 0) return;
+    for (const [field, id, record] of taken) {
+      let known = remote.get(field);
+      if (!known) remote.set(field, (known = new Map()));
+      known.set(id, record);
+    }
+    base = followBase(base, state, patch);
+    if (!trace) {
+      setQuietly(patch);
+      return;
+    }
+    const started = performance.now();
+    try {
+      setQuietly(patch);
+    } finally {
+      const ms = performance.now() - started;
+      storeUpdateMs += ms;
+      trace?.("tab update", ms);
+    }
+  }
+
+  function receive(message: unknown) {
+    timed("tab message", () => takeMessage(message));
+  }
+
+  function takeMessage(message: unknown) {
+    if (!isTabMessage(message)) return;
+    if (!hydrated) {
+      queued.push(message);
+      return;
+    }
+    if (message.batch && !applied.has(message.batch.id)) takeRemote(message.batch);
+    if (message.fold) journalChars = 0;
+    else if (message.batch) journalChars += 1;
+    if (message.n !== null) markSeen(message.n);
+  }
+
+  /** Under the lock: lays over this state what other tabs wrote that it has not seen. */
+  async function catchUp(readJournal: boolean) {
+    const storedHead = Number(await storage.getItem(headKey)) || 0;
+    const behind = storedHead > head;
+    journalOnDisk = [];
+    if (!behind && !readJournal) return;
+    journalOnDisk = await storage.readPrefix!(journalPrefix);
+    const present = new Set<number>();
+    for (const [entryKey, text] of journalOnDisk) {
+      const batch = parseBatch(text);
+      const n = Number(entryKey.slice(journalPrefix.length, journalPrefix.length + 12));
+      if (!entryKey.includes("~")) present.add(n);
+      if (batch && !applied.has(batch.id)) applyRemote(batch);
+    }
+    if (!behind) return;
+    const missed = () => {
+      for (let n = head + 1; n <= storedHead; n += 1) if (!seenAbove.has(n) && !present.has(n)) return true;
+      return false;
+    };
+    // A message sent just before the other tab let go of the lock may still be on its way.
+    for (let waited = 0; missed() && waited < MESSAGE_WAIT_MS && tabs.channel; waited += 10) await yieldTask(10);
+    // Another tab rewrote the snapshot and its message has not come: merge what it wrote, record by record.
+    if (missed()) {
+      const text = await storage.getItem(key);
+      const stored = text === null ? null : parseSnapshot(text).state;
+      if (isPlainObject(stored)) {
+        const body = differenceFromStored(stored, pickPersisted(store.getState()), base);
+        applyRemote({ id: `stored.${storedHead}`, at: clock(), ...body });
+      }
+    }
+    head = storedHead;
+    for (const n of seenAbove) if (n <= head) seenAbove.delete(n);
+  }
+
+  /** A write failed: what it held counts as unwritten again, so the next write and the next hide carry it. */
+  function rollBack(captured: RemoteRecords) {
+    base = confirmed;
+    for (const [field, records] of captured) {
+      let known = remote.get(field);
+      if (!known) remote.set(field, (known = new Map()));
+      for (const [id, record] of records) if (!known.has(id)) known.set(id, record);
+    }
+  }
+
+  function reportFailure(error: unknown) {
+    needsFull = true;
+    console.error("[NoteStore] Snapshot write failed:", error);
+    status.failed(saveFailureReason(error));
+  }
+
+  async function writeOnce(): Promise<void> {
+    await withLock(async () => {
+      const rewriteDue = needsFull || !canJournal || foldWanted || journalChars > journalLimit;
+      try {
+        if (canJournal) await catchUp(rewriteDue);
+      } catch (error) {
+        reportFailure(error);
+        return;
+      }
+      let lapStart = trace ? performance.now() : 0;
+      const lap = (kind: "journal" | "rewrite") => {
+        if (!trace) return;
+        trace(kind, performance.now() - lapStart);
+        lapStart = performance.now();
+      };
+      // The wait for the database is no work of this thread.
+      const resume = () => {
+        if (trace) lapStart = performance.now();
+      };
+      const next = pickPersisted(store.getState());
+      const body = diffPersisted(base, next, remote);
+      const fold = needsFull || (rewriteDue && (body !== null || journalChars > 0 || journalOnDisk.length > 0 || localHeld.size > 0));
+      if (!fold && !body) {
+        foldWanted = false;
+        lap("journal");
+        return;
+      }
+      const kind = fold ? "rewrite" : "journal";
+      const batch: ChangeBatch | null = body ? { id: nextBatchId(), at: changedAt || clock(), ...body } : null;
+      if (batch) {
+        applied.add(batch.id);
+        noteBatchTimes(times, batch);
+      }
+      const captured = remote;
+      base = next;
+      remote = new Map();
+      const n = head + 1;
+      try {
+        writes += 1;
+        if (fold) {
+          clearFoldTimer();
+          const text = serializeSnapshot(store.getState());
+          const folded = new Set(localHeld);
+          if (canJournal) {
+            const entries: KvEntry[] = [[key, text], [headKey, String(n)]];
+            for (const [entryKey, entryText] of journalOnDisk) {
+              entries.push([entryKey, null]);
+              const id = parseBatch(entryText)?.id;
+              if (id) folded.add(id);
+            }
+            const stored = storage.writeMany!(entries);
+            lap(kind);
+            await stored;
+            resume();
+          } else {
+            const stored = storage.setItem(key, text);
+            lap(kind);
+            await stored;
+            resume();
+          }
+          rewrites += 1;
+          needsFull = false;
+          foldWanted = false;
+          journalChars = 0;
+          localJournal.remove(folded);
+          for (const id of folded) localHeld.delete(id);
+        } else {
+          const text = JSON.stringify(batch);
+          const stored = storage.writeMany!([[`${journalPrefix}${pad(n)}`, text], [headKey, String(n)]]);
+          lap(kind);
+          await stored;
+          resume();
+          journalChars += text.length;
+        }
+        if (canJournal) markSeen(n);
+        confirmed = next;
+        tabs.channel?.post({ kind: MESSAGE_KIND, n: canJournal ? n : null, fold, batch } satisfies TabMessage);
+        status.saved(clock(), storage.problem?.() ?? null);
+      } catch (error) {
+        resume();
+        rollBack(captured);
+        reportFailure(error);
+      }
+      lap(kind);
+    });
+  }
+
   const writer = createSnapshotWriter<S>({
-    storage,
-    key,
-    serialize: serializeSnapshot,
     throttleMs: options.throttleMs ?? DEFAULT_THROTTLE_MS,
-    timers: options.timers,
+    minIntervalMs: options.minIntervalMs ?? DEFAULT_MIN_INTERVAL_MS,
+    now: clock,
+    timers,
+    write: () => writeOnce(),
   });
 
-  // Changes before the first read are only remembered; the writer stays shut until the merge is done.
+  // Changes before the first read are only remembered; nothing is written until the merge is done.
   const unsubscribe = store.subscribe((state, prev) => {
-    if (persistedChanged(state, prev)) writer.schedule(state);
+    if (quietSet || !persistedChanged(state, prev)) return;
+    changedAt = clock();
+    if (!hydrated) {
+      changedBeforeRead = true;
+      return;
+    }
+    writer.schedule(state);
+    restartFoldTimer();
   });
-  const stopLifecycle = (options.pageLifecycle ?? browserPageLifecycle)(() => void writer.flush());
 
-  const keepAside = (text: string) => () => storage.setItem(backupKeyOf(key), text);
+  // The page may be gone before anything asynchronous runs: the journal put is issued here, on the
+  // open connection, and the same batch goes to local storage.
+  function onHide() {
+    timed("hide", hideNow);
+  }
 
-  async function hydrate(): Promise<void> {
+  function hideNow() {
+    if (!hydrated) return;
+    const next = pickPersisted(store.getState());
+    const body = diffPersisted(base, next, remote);
+    if (body) {
+      const batch: ChangeBatch = { id: nextBatchId(), at: changedAt || clock(), ...body };
+      const text = JSON.stringify(batch);
+      applied.add(batch.id);
+      noteBatchTimes(times, batch);
+      const captured = remote;
+      base = next;
+      remote = new Map();
+      if (canJournal) {
+        const hideKey = `${journalPrefix}${pad(head)}~${batch.id}`;
+        storage.writeMany!([[hideKey, text]]).then(
+          () => {
+            confirmed = next;
+            localJournal.remove(new Set([batch.id]));
+          },
+          (error: unknown) => {
+            rollBack(captured);
+            reportFailure(error);
+          },
+        );
+        journalChars += text.length;
+      } else {
+        needsFull = true;
+      }
+      localJournal.append(text);
+      tabs.channel?.post({ kind: MESSAGE_KIND, n: null, fold: false, batch } satisfies TabMessage);
+    }
+    foldWanted = true;
+    if (body || needsFull || journalChars > 0) {
+      writer.schedule(store.getState());
+      void writer.flush();
+    }
+  }
+  const stopLifecycle = (options.pageLifecycle ?? browserPageLifecycle)(onHide);
+  const stopListening = tabs.channel?.listen(receive) ?? (() => undefined);
+
+  async function keepBackup(text: string | null) {
+    if (storage.backup) {
+      await storage.backup(key);
+      return;
+    }
+    const stored = text ?? (await storage.getItem(key));
+    if (stored !== null) await storage.setItem(`${backupKeyOf(key)}-${new Date(clock()).toISOString()}`, stored);
+  }
+
+  function guarded(text: string | null) {
+    return async () => {
+      try {
+        await keepBackup(text);
+      } catch (error) {
+        status.failed("the stored data could not be read and no backup of it could be made, so nothing is written over it.", true);
+        throw error;
+      }
+    };
+  }
+
+  /** The database journal and the local-storage one, in the order they are laid over the snapshot. */
+  async function readJournals(): Promise<{ batches: ChangeBatch[]; local: ChangeBatch[]; head: number }> {
+    let fromDb: ChangeBatch[] = [];
+    let storedHead = 0;
+    if (canJournal) {
+      try {
+        const [entries, headText] = await Promise.all([storage.readPrefix!(journalPrefix), storage.getItem(headKey)]);
+        fromDb = entries.map(([, text]) => parseBatch(text)).filter((batch): batch is ChangeBatch => batch !== null);
+        storedHead = Number(headText) || 0;
+      } catch (error) {
+        // Read again, and merged, by the first rewrite.
+        console.error("[NoteStore] Hydration failed: the journal could not be read:", error);
+      }
+    }
+    const inDb = new Set(fromDb.map((batch) => batch.id));
+    const local = localJournal.read().filter((batch) => !inDb.has(batch.id));
+    return { batches: [...fromDb, ...local], local, head: storedHead };
+  }
+
+  async function readAtStart() {
     let text: string | null = null;
     let readDone = false;
     try {
-      text = await storage.getItem(key);
+      // Both reads at once, the snapshot first; the journal arrives while the snapshot is parsed.
+      const snapshotRead = storage.getItem(key);
+      const journals = readJournals();
+      text = await snapshotRead;
       readDone = true;
       const snapshot = text === null ? null : parseSnapshot(text);
-      let guard: (() => Promise<void>) | undefined;
-      if (snapshot && snapshot.version !== SNAPSHOT_VERSION && text !== null) {
-        console.warn("[NoteStore] Stored snapshot has version", snapshot.version, "- keeping a backup");
-        guard = keepAside(text);
+      const { batches: journal, local, head: storedHead } = await journals;
+      head = storedHead;
+      for (const batch of journal) applied.add(batch.id);
+      for (const batch of local) localHeld.add(batch.id);
+      const dropped: string[] = [];
+      let stored: unknown = snapshot ? snapshot.state : null;
+      if (snapshot && !isPlainObject(stored)) {
+        dropped.push(stored === undefined ? "state (missing)" : `state (${Array.isArray(stored) ? "a list" : typeof stored})`);
+        stored = {};
       }
-      const merged = mergeStoredState(snapshot?.state ?? null, store.getState());
+      if (journal.length > 0) {
+        if (!isPlainObject(stored)) stored = {};
+        for (const field of replayBatches(stored as Record<string, unknown>, journal)) dropped.push(`${field} (wrong shape)`);
+      }
+      const merged = mergeStoredState(stored, store.getState(), dropped);
+      let guard: (() => Promise<void>) | undefined;
+      if (snapshot && snapshot.version !== SNAPSHOT_VERSION) {
+        console.warn("[NoteStore] Stored snapshot has version", snapshot.version, "- keeping a backup");
+        guard = guarded(text);
+      }
+      if (dropped.length > 0) {
+        console.error("[NoteStore] Hydration failed:", new Error(`left out of the stored data, kept in a backup: ${dropped.join(", ")}`));
+        guard = guarded(text);
+      }
       // Frozen like every record immer makes, so the snapshot writer can reuse their text.
-      if (merged) store.setState(freeze(merged, true) as Partial<S>);
+      if (merged) setQuietly(freeze(merged, true) as Partial<PersistedState>);
+      base = confirmed = pickPersisted(store.getState());
+      needsFull = text === null || journal.length > 0 || changedBeforeRead || guard !== undefined;
       writer.open(guard);
     } catch (error) {
       console.error("[NoteStore] Hydration failed:", error);
-      if (readDone) {
-        writer.open(text === null ? undefined : keepAside(text));
-      } else {
-        // Nothing was read, so whatever is stored is copied aside before the first write.
-        writer.open(async () => {
-          const stored = await storage.getItem(key);
-          if (stored !== null) await storage.setItem(backupKeyOf(key), stored);
-        });
-      }
+      base = confirmed = pickPersisted(store.getState());
+      needsFull = true;
+      // Whatever is stored is copied aside, as it is, before the first write may replace it.
+      writer.open(readDone && text === null ? undefined : guarded(readDone ? text : null));
+    }
+  }
+
+  async function hydrate(): Promise<void> {
+    try {
+      await withLock(readAtStart);
     } finally {
+      hydrated = true;
       gate.markHydrated();
     }
-    // The stored snapshot follows the merged state at once.
-    writer.schedule(store.getState());
+    const problem = storage.problem?.() ?? null;
+    if (problem) status.failed(problem);
+    for (const message of queued.splice(0)) receive(message);
+    if (needsFull) writer.schedule(store.getState());
   }
 
   const hydration = hydrate();
@@ -118,15 +569,34 @@ export function attachPersistence<S extends NoteStoreState>(
   return {
     hydration,
     waitForHydration: () => gate.waitForHydration(),
-    flush: () => writer.flush(),
+    flush() {
+      if (hydrated) {
+        const pending = needsFull || journalChars > 0 || localHeld.size > 0 ||
+          diffPersisted(base, pickPersisted(store.getState()), remote) !== null;
+        if (pending) {
+          foldWanted = true;
+          writer.schedule(store.getState());
+        }
+      }
+      return writer.flush();
+    },
     idle: () => writer.idle(),
     get writes() {
-      return writer.writes;
+      return writes;
+    },
+    get rewrites() {
+      return rewrites;
+    },
+    setTrace(next) {
+      trace = next;
     },
     detach() {
       unsubscribe();
       stopLifecycle();
+      stopListening();
+      clearFoldTimer();
       writer.dispose();
     },
   };
 }
+

@@ -139,3 +139,69 @@ describe("snapshot writer", () => {
     expect(h.inFlight.map((w) => w.text)).toEqual(['{"n":2}']);
   });
 });
+
+/** A writer with a 300 ms throttle and 800 ms between the starts of steady writes. */
+function pacedWriter() {
+  const kv = gatedStorage();
+  const timers = createManualTimers();
+  const writer = createSnapshotWriter({
+    storage: kv.storage, key: "k", serialize: (s: { n: number }) => String(s.n), throttleMs: 300, minIntervalMs: 800, timers,
+    now: () => timers.now(),
+  });
+  writer.open();
+  return { kv, timers, writer };
+}
+
+describe("snapshot writer under steady changes", () => {
+  it("waits the least interval between write starts while changes keep coming, and only the throttle after a pause", async () => {
+    const { kv, timers, writer } = pacedWriter();
+    const startedAt: number[] = [];
+    let now = 0;
+    for (let n = 1; n <= 40; n += 1) {
+      writer.schedule({ n });
+      timers.advance(50);
+      now += 50;
+      await tick();
+      while (kv.inFlight.length > 0) {
+        startedAt.push(now);
+        kv.inFlight[0]?.finish();
+        await tick();
+      }
+    }
+    // The first busy spell is written after the throttle; from the second on, writes are paced.
+    expect(startedAt).toEqual([300, 600, 1400]);
+    // After a pause with nothing pending, a change is written after the throttle.
+    timers.advance(2000);
+    await tick();
+    kv.inFlight[0]?.finish();
+    await writer.idle();
+    timers.advance(2000);
+    writer.schedule({ n: 41 });
+    timers.advance(300);
+    await tick();
+    expect(kv.inFlight.map((w) => w.text)).toEqual(["41"]);
+  });
+
+  it.each([
+    ["a lone change", [0]],
+    ["a burst that ended before the write", Array.from({ length: 50 }, () => 0)],
+    ["the first busy spell after a pause, changes up to the write", [0, 100, 200, 290]],
+  ])("writes %s, and a change right after it, after the throttle alone", async (_label, times) => {
+    const { kv, timers, writer } = pacedWriter();
+    let at = 0;
+    for (const [i, time] of times.entries()) {
+      timers.advance(time - at);
+      at = time;
+      writer.schedule({ n: i + 1 });
+    }
+    timers.advance(300 - at);
+    await tick();
+    kv.inFlight[0]?.finish();
+    await writer.idle();
+    timers.advance(100);
+    writer.schedule({ n: 2 });
+    timers.advance(300);
+    await tick();
+    expect(kv.inFlight.map((w) => w.text)).toEqual(["2"]);
+  });
+});

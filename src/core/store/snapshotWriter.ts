@@ -12,11 +12,17 @@ export const realTimers: Timers = {
 };
 
 export interface SnapshotWriterOptions<S> {
-  storage: KvStorage;
-  key: string;
-  serialize: (state: S) => string;
+  storage?: KvStorage;
+  key?: string;
+  serialize?: (state: S) => string;
+  /** Does the write itself in place of storing `serialize(state)` under `key`. */
+  write?: (state: S) => Promise<void>;
   /** How long changes gather before a write starts. */
   throttleMs: number;
+  /** The least time from the start of one write to the start of the next while changes keep coming. */
+  minIntervalMs?: number;
+  /** The clock that tells whether changes kept coming until a write started. */
+  now?: () => number;
   timers?: Timers;
   onError?: (error: unknown) => void;
 }
@@ -36,7 +42,16 @@ export interface SnapshotWriter<S> {
 }
 
 export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): SnapshotWriter<S> {
-  const { storage, key, serialize, throttleMs } = options;
+  const { throttleMs } = options;
+  const coolMs = Math.max(0, (options.minIntervalMs ?? 0) - throttleMs);
+  const now = options.now ?? Date.now;
+  const write =
+    options.write ??
+    ((state: S) => {
+      const { storage, key, serialize } = options;
+      if (!storage || key === undefined || !serialize) throw new Error("a snapshot writer needs a storage, a key and a serializer");
+      return storage.setItem(key, serialize(state));
+    });
   const timers = options.timers ?? realTimers;
   const onError = options.onError ?? ((error: unknown) => console.error("[NoteStore] Snapshot write failed:", error));
 
@@ -49,6 +64,13 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
   let inFlight = false;
   let urgent = false;
   let timer: unknown = null;
+  // While changes keep coming up to the start of a write, one write after another, the next one waits a
+  // little longer, so steady typing writes less often; a lone change, a finished burst or the first
+  // busy spell after a pause is still written after the throttle alone.
+  let cooling: unknown = null;
+  let gathered = 0;
+  let lastScheduledAt = 0;
+  let lastStartAt = Number.NEGATIVE_INFINITY;
   let writes = 0;
   let disposed = false;
   let idleWaiters: (() => void)[] = [];
@@ -75,7 +97,7 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
     }
     if (urgent) {
       start();
-    } else if (timer === null) {
+    } else if (timer === null && cooling === null) {
       timer = timers.setTimeout(() => {
         timer = null;
         throttlePassed();
@@ -94,6 +116,19 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
 
   function start() {
     clearTimer();
+    const startAt = now();
+    const busy = gathered > 1 && startAt - lastScheduledAt < throttleMs / 2;
+    const steady = busy && startAt - lastStartAt < coolMs + 2 * throttleMs;
+    lastStartAt = startAt;
+    gathered = 0;
+    // A flush writes at once and leaves no wait behind.
+    if (coolMs > 0 && !urgent && steady) {
+      if (cooling !== null) timers.clearTimeout(cooling);
+      cooling = timers.setTimeout(() => {
+        cooling = null;
+        kick();
+      }, coolMs);
+    }
     const state = pending as S;
     hasPending = false;
     pending = undefined;
@@ -120,9 +155,8 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
       }
     }
     try {
-      const text = serialize(state);
       writes += 1;
-      await storage.setItem(key, text);
+      await write(state);
     } catch (error) {
       onError(error);
     }
@@ -130,6 +164,8 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
 
   return {
     schedule(state) {
+      gathered += 1;
+      lastScheduledAt = now();
       if (disposed) return;
       hasPending = true;
       pending = state;
@@ -157,6 +193,8 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
     dispose() {
       disposed = true;
       clearTimer();
+      if (cooling !== null) timers.clearTimeout(cooling);
+      cooling = null;
       settleIdle();
     },
   };

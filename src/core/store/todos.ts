@@ -139,7 +139,8 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) =
     }),
 
   createTodo: (title, listId) => {
-    const todo: Todo = { id: deps.newId(), title, completed: false, createdAt: timestamp(deps) };
+    const at = timestamp(deps);
+    const todo: Todo = { id: deps.newId(), title, completed: false, createdAt: at, updatedAt: at };
     const list = listId ?? get().activeTodoListId;
     if (list) todo.listId = list;
     set((s) => {
@@ -152,6 +153,7 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) =
     set((s) => {
       const todo = s.todos[todoId];
       if (!todo) return;
+      todo.updatedAt = timestamp(deps);
       if (patch.title != null) todo.title = patch.title;
       if (patch.completed != null) {
         todo.completed = patch.completed;
@@ -180,7 +182,8 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) =
       const t = s.todos[todoId];
       if (!t) return;
       t.completed = completing;
-      if (completing) t.completedAt = timestamp(deps);
+      t.updatedAt = timestamp(deps);
+      if (completing) t.completedAt = t.updatedAt;
       else delete t.completedAt;
     });
     if (completing) get().handleTodoCompletion(todoId);
@@ -195,6 +198,7 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) =
     set((s) => {
       const todo = s.todos[todoId];
       if (!todo) return;
+      todo.updatedAt = timestamp(deps);
       if (dueDate) todo.dueDate = dueDate;
       else delete todo.dueDate;
     }),
@@ -203,6 +207,7 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) =
     set((s) => {
       const todo = s.todos[todoId];
       if (!todo) return;
+      todo.updatedAt = timestamp(deps);
       if (!rule) {
         delete todo.recurrence;
         return;
@@ -237,6 +242,7 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) =
       if (!t) return;
       t.completed = true;
       t.completedAt = timestamp(deps);
+      t.updatedAt = t.completedAt;
     });
     get().handleTodoCompletion(todo.id);
   },

@@ -16,6 +16,8 @@ export interface Note {
   updatedAt: string;
   /** When the note was last written to or read from the cloud. */
   syncedAt?: string;
+  /** The cloud's version of the copy synced at `syncedAt`, prefixed with its provider ("dropbox:<rev>"). */
+  syncedRev?: string;
 }
 
 export interface Folder {

@@ -32,6 +32,8 @@ export interface Todo {
   plannerCardId?: string;
   plannerBoardId?: string;
   createdAt: string;
+  /** Set by every task action; older records lack it. */
+  updatedAt?: string;
 }
 
 export type TodoFilter = "all" | "active" | "done";

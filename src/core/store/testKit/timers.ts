@@ -6,6 +6,8 @@ export interface ManualTimers {
   /** Runs every timer due within `ms` from now, in time order. */
   advance(ms: number): void;
   readonly pending: number;
+  /** The manual time, in ms since the timers were made. */
+  now(): number;
 }
 
 export function createManualTimers(): ManualTimers {
@@ -35,5 +37,6 @@ export function createManualTimers(): ManualTimers {
     get pending() {
       return due.size;
     },
+    now: () => now,
   };
 }

@@ -1,0 +1,34 @@
+// Whether the store's changes reach durable storage, for the banner that says so while they do not.
+import { create } from "zustand";
+
+export interface SaveStatus {
+  /** When changes last reached storage (ms since the epoch). */
+  lastSavedAt: number | null;
+  /** Why the latest changes were not saved, in words for the user; null while saving works. */
+  lastSaveError: string | null;
+  /** True when nothing is written at all until the cause is mended. */
+  stopped: boolean;
+}
+
+export interface SaveStatusSink {
+  saved(at: number, problem: string | null): void;
+  failed(reason: string, stopped?: boolean): void;
+}
+
+export const useSaveStatusStore = create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false }));
+
+/** Reports into a save-status store; the app's store reports into `useSaveStatusStore`. */
+export function saveStatusSinkOf(target: { setState(patch: Partial<SaveStatus>): void }): SaveStatusSink {
+  return {
+    saved: (at, problem) => target.setState({ lastSavedAt: at, lastSaveError: problem, stopped: false }),
+    failed: (reason, stopped = false) => target.setState({ lastSaveError: reason, stopped }),
+  };
+}
+
+/** The reason of a failed write, as the user reads it. */
+export function saveFailureReason(error: unknown): string {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : "";
+  if (name === "QuotaExceededError") return "the browser's storage for this site is full.";
+  const message = error instanceof Error ? error.message : String(error);
+  return message.endsWith(".") ? message : `${message}.`;
+}

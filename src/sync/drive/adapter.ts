@@ -1,0 +1,632 @@
+// The sync engine's cloud side over Google Drive v3: a product folder with one Drive folder per note
+// folder, one Markdown file per note, and the collection files in "Settings".
+import { z } from "zod";
+import { DRIVE_API_URL, DRIVE_UPLOAD_URL, syncDebug } from "../../core/index";
+import type { Folder, Note } from "../../core/index";
+import { GoogleAuthService } from "../auth/index";
+import { RefusedNoteFileError } from "../engine/engine";
+import type { CloudSyncAdapter, RemoteNoteEntry, SavedNote } from "../engine/types";
+import { isSafeNoteId, readNoteFile, serializeNote, type ParsedNote } from "../format/noteFile";
+import { breathe, multipartBody, sendWithRetry, type HttpOptions } from "../http/request";
+import { FOLDER_TYPE, driveNoteFileName, inAnyOf, literal, sanitizeFileName } from "./query";
+
+export const PRODUCT_FOLDER_NAME = "VornSuite";
+export const SETTINGS_FOLDER_NAME = "Settings";
+const BATCH = 10;
+
+export const SETTINGS_FILES = {
+  themes: "custom-themes.json",
+  planner: "planner.json",
+  todos: "todos.json",
+  projects: "projects.json",
+} as const;
+
+export class DriveError extends Error {
+  constructor(message: string, readonly status: number, readonly code?: string) {
+    super(message);
+    this.name = "DriveError";
+  }
+}
+
+const DriveFileSchema = z.object({
+  id: z.string().min(1),
+  // Absent when the fields mask leaves it out.
+  name: z.string().default(""),
+  mimeType: z.string().optional(),
+  modifiedTime: z.string().optional(),
+  createdTime: z.string().optional(),
+  md5Checksum: z.string().optional(),
+  parents: z.array(z.string()).optional(),
+  appProperties: z.record(z.string(), z.string()).optional(),
+});
+type DriveFile = z.infer<typeof DriveFileSchema>;
+const PageSchema = z.object({ files: z.array(z.unknown()), nextPageToken: z.string().optional() });
+const CreatedSchema = z.object({ id: z.string().min(1), md5Checksum: z.string().optional() });
+const ErrorBodySchema = z.object({
+  error: z.object({ message: z.string().optional(), errors: z.array(z.object({ reason: z.string().optional() })).optional() }),
+});
+const LegacyNoteSchema = z.object({
+  id: z.string().optional(), title: z.string().optional(), body: z.string().optional(), tags: z.array(z.string()).optional(),
+  folderId: z.string().optional(), createdAt: z.string().optional(), updatedAt: z.string().optional(),
+});
+
+export interface DriveAdapterOptions extends HttpOptions {
+  apiUrl?: string;
+  uploadUrl?: string;
+  accessToken?: () => Promise<string>;
+  clearTokens?: () => Promise<void>;
+  isConnected?: () => Promise<boolean>;
+  boundary?: () => string;
+  warn?: (message: string, ...values: unknown[]) => void;
+}
+
+interface IndexEntry {
+  fileId: string;
+  parentId?: string;
+  legacy: boolean;
+}
+
+interface Scan {
+  driveIds: string[];
+  folders: Folder[];
+  /** The untagged "Settings" folder of the product folder, when the scan met it. */
+  settingsFolderId?: string;
+}
+
+async function errorInfo(response: Response): Promise<{ message: string; reason?: string; text: string }> {
+  const text = await response.text().catch(() => "");
+  let parsed: z.infer<typeof ErrorBodySchema> | null = null;
+  try {
+    const result = ErrorBodySchema.safeParse(JSON.parse(text));
+    parsed = result.success ? result.data : null;
+  } catch {
+    parsed = null;
+  }
+  return { message: parsed?.error.message ?? response.statusText, reason: parsed?.error.errors?.[0]?.reason, text };
+}
+
+const isRateLimit = async (response: Response): Promise<boolean> => {
+  if (response.status === 429 || response.status >= 500) return true;
+  if (response.status !== 403) return false;
+  const reason = (await errorInfo(response)).reason;
+  return reason === "userRateLimitExceeded" || reason === "rateLimitExceeded";
+};
+
+export class GoogleDriveAdapter implements CloudSyncAdapter {
+  readonly revisionScope = "drive";
+  private syncFolderId: string | undefined;
+  private readonly folderCache = new Map<string, string>();
+  private folderContext: Folder[] | null = null;
+  private noteIndex = new Map<string, IndexEntry>();
+  private settingsFolderId: string | undefined;
+  private readonly settingsFileIds = new Map<string, string>();
+  private scan: Scan | null = null;
+  /** The listing of this sync, shared by the collection steps and the note step. */
+  private listing: Promise<RemoteNoteEntry[]> | null = null;
+  /** Settings files as the latest listing saw them, and the content last read of each, by content hash. */
+  private readonly settingsSeen = new Map<string, { id: string; md5?: string }>();
+  private readonly settingsRead = new Map<string, { md5: string; value: unknown }>();
+  /** Look-ups under way, by what they find: parallel uploads must not each create the same folder. */
+  private readonly pending = new Map<string, Promise<string>>();
+  private readonly api: string;
+  private readonly upload: string;
+  private readonly warn: (message: string, ...values: unknown[]) => void;
+
+  constructor(config: unknown = undefined, private readonly options: DriveAdapterOptions = {}) {
+    if (typeof config === "object" && config !== null && typeof (config as { syncFolderId?: unknown }).syncFolderId === "string") {
+      this.syncFolderId = (config as { syncFolderId: string }).syncFolderId;
+    }
+    this.api = options.apiUrl ?? DRIVE_API_URL;
+    this.upload = options.uploadUrl ?? DRIVE_UPLOAD_URL;
+    this.warn = options.warn ?? ((message, ...values) => console.warn(message, ...values));
+  }
+
+  isConnected(): Promise<boolean> {
+    return this.options.isConnected ? this.options.isConnected() : GoogleAuthService.isConnected();
+  }
+
+  beginSync(): void {
+    this.scan = null;
+    this.listing = null;
+  }
+
+  // ---- requests ----
+
+  private async token(): Promise<string> {
+    if (this.options.accessToken) return this.options.accessToken();
+    return (await GoogleAuthService.refreshIfNeeded()).accessToken;
+  }
+
+  private async clearTokens(): Promise<void> {
+    await (this.options.clearTokens ? this.options.clearTokens() : GoogleAuthService.clearTokens()).catch(() => undefined);
+  }
+
+  /** Every Drive request: bearer token, retries on rate limits, sign-in failures coded "AUTH_EXPIRED". */
+  private async request(url: string, init: RequestInit = {}, allow404 = false): Promise<Response> {
+    const token = await this.token();
+    // A create whose answer was lost may have happened: sending it again would make a second file.
+    const retryLostAnswers = init.method !== "POST";
+    const response = await sendWithRetry(() => ({
+      url,
+      init: { ...init, headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", ...(init.headers as Record<string, string>) } },
+    }), { ...this.options, retryLostAnswers }, isRateLimit);
+    if (response.ok || (allow404 && response.status === 404)) return response;
+    const info = await errorInfo(response);
+    if (response.status === 401) {
+      await this.clearTokens();
+      throw new DriveError("Google Drive authentication expired", 401, "AUTH_EXPIRED");
+    }
+    if (response.status === 403) {
+      console.error("[GoogleDriveAdapter] 403:", info.message);
+      if (/insufficient authentication scopes/i.test(info.message) || info.reason === "insufficientPermissions") {
+        await this.clearTokens();
+        throw new DriveError("Insufficient scopes — please disconnect and reconnect Google Drive", 403, "AUTH_EXPIRED");
+      }
+      throw new DriveError(`Google Drive API error: ${info.message}`, 403);
+    }
+    throw new DriveError(`Google Drive API error (${response.status}): ${info.text}`, response.status);
+  }
+
+  private async json<T>(url: string, schema: z.ZodType<T>, init?: RequestInit): Promise<T> {
+    const response = await this.request(url, init);
+    const parsed = schema.safeParse(await response.json().catch(() => undefined));
+    if (!parsed.success) throw new DriveError(`Google Drive answered an unexpected reply for ${init?.method ?? "GET"} ${new URL(url).pathname}`, response.status);
+    return parsed.data;
+  }
+
+  /** Every page of a listing; files that do not look like Drive files are skipped and reported. */
+  private async listAll(q: string, fields: string, pageSize = 1000): Promise<DriveFile[]> {
+    const files: DriveFile[] = [];
+    let pageToken: string | undefined;
+    do {
+      const params = new URLSearchParams({ q, fields: `nextPageToken,files(${fields})`, pageSize: String(pageSize) });
+      if (pageToken) params.set("pageToken", pageToken);
+      const page = await this.json(`${this.api}/files?${params}`, PageSchema);
+      for (const raw of page.files) {
+        const file = DriveFileSchema.safeParse(raw);
+        if (file.success) files.push(file.data);
+        else this.warn("[GoogleDriveAdapter] Skipped a listed file that is not a Drive file");
+      }
+      pageToken = page.nextPageToken;
+      if (pageToken) await breathe();
+    } while (pageToken);
+    return files;
+  }
+
+  private async createFolder(name: string, parentId?: string, folderId?: string): Promise<string> {
+    const body: Record<string, unknown> = { name, mimeType: FOLDER_TYPE };
+    if (parentId) body.parents = [parentId];
+    if (folderId) body.appProperties = { appFolderId: folderId };
+    const created = await this.json(`${this.api}/files?fields=id`, CreatedSchema, { method: "POST", body: JSON.stringify(body) });
+    if (folderId) syncDebug(`[SYNC-DEBUG] Created Drive folder "${name}" (appFolderId=${folderId}) → driveId=${created.id}`);
+    return created.id;
+  }
+
+  // ---- folders ----
+
+  /** Runs `find` once for `key` at a time; callers meanwhile share its answer. */
+  private shared(key: string, find: () => Promise<string>): Promise<string> {
+    let running = this.pending.get(key);
+    if (!running) {
+      running = find().finally(() => this.pending.delete(key));
+      this.pending.set(key, running);
+    }
+    return running;
+  }
+
+  async ensureSyncFolder(): Promise<string> {
+    if (this.syncFolderId) return this.syncFolderId;
+    return this.shared("product folder", () => this.findSyncFolder());
+  }
+
+  private async findSyncFolder(): Promise<string> {
+    const q = `name = ${literal(PRODUCT_FOLDER_NAME)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`;
+    const params = new URLSearchParams({ q, fields: "files(id,name)", pageSize: "1" });
+    const found = await this.json(`${this.api}/files?${params}`, PageSchema);
+    const first = DriveFileSchema.safeParse(found.files[0]);
+    this.syncFolderId = first.success ? first.data.id : await this.createFolder(PRODUCT_FOLDER_NAME);
+    return this.syncFolderId;
+  }
+
+  /** The product folder's tree, level by level, ten parents per query. */
+  async scanDriveTree(): Promise<Scan> {
+    if (this.scan) return this.scan;
+    const root = await this.ensureSyncFolder();
+    const driveIds = [root];
+    const folders: Folder[] = [];
+    let settingsFolderId: string | undefined;
+    const noteFolderOf = new Map<string, string | undefined>([[root, undefined]]);
+    let level = [root];
+    while (level.length > 0) {
+      const next: string[] = [];
+      for (let i = 0; i < level.length; i += BATCH) {
+        const batch = level.slice(i, i + BATCH);
+        const q = `${inAnyOf(batch)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`;
+        for (const sub of await this.listAll(q, "id,name,appProperties,createdTime,parents")) {
+          if (noteFolderOf.has(sub.id)) continue;
+          const parent = sub.parents?.find((id) => batch.includes(id));
+          const parentFolder = parent === undefined ? undefined : noteFolderOf.get(parent);
+          const tag = sub.appProperties?.appFolderId;
+          driveIds.push(sub.id);
+          next.push(sub.id);
+          if (tag !== undefined && isSafeNoteId(tag)) {
+            const folder: Folder = { id: tag, name: sub.name, createdAt: sub.createdTime ?? new Date().toISOString() };
+            if (parentFolder) folder.parentId = parentFolder;
+            folders.push(folder);
+            this.folderCache.set(tag, sub.id);
+            noteFolderOf.set(sub.id, tag);
+          } else {
+            noteFolderOf.set(sub.id, parentFolder);
+            if (parent === root && sub.name === SETTINGS_FOLDER_NAME) settingsFolderId ??= sub.id;
+          }
+        }
+      }
+      level = next;
+    }
+    this.scan = { driveIds, folders, settingsFolderId };
+    return this.scan;
+  }
+
+  setFolderContext(folders: Folder[]): void {
+    this.folderContext = folders;
+  }
+
+  async pullFolders(): Promise<unknown> {
+    const scan = await this.scanDriveTree();
+    if (scan.folders.length > 0) return scan.folders;
+    const q = `${literal(scan.driveIds[0] ?? "")} in parents and name = '_folders.json' and trashed = false`;
+    const [legacy] = await this.listAll(q, "id");
+    if (!legacy) return null;
+    syncDebug("[SYNC-DEBUG] listFolders: no tagged folders found, reading legacy _folders.json");
+    return this.download(legacy.id);
+  }
+
+  async saveFolders(folders: Folder[], deletedIds: readonly string[]): Promise<void> {
+    this.folderContext = folders;
+    for (const folder of folders) {
+      try {
+        await this.ensureDriveFolderPath(folder.id);
+      } catch (error) {
+        if ((error as DriveError).code === "AUTH_EXPIRED") throw error;
+        this.warn(`[GoogleDriveAdapter] Failed to create Drive folder "${folder.name}":`, error);
+      }
+    }
+    // A deleted folder is untagged, not trashed: the notes inside stay listed until they move.
+    for (const id of deletedIds) {
+      const driveId = this.folderCache.get(id);
+      if (!driveId) continue;
+      await this.request(`${this.api}/files/${encodeURIComponent(driveId)}`, {
+        method: "PATCH", body: JSON.stringify({ appProperties: { appFolderId: null } }),
+      }, true);
+      this.folderCache.delete(id);
+    }
+  }
+
+  buildFolderIdPath(folderId: string, folders: Folder[]): string[] {
+    const byId = new Map(folders.map((folder) => [folder.id, folder]));
+    const chain: string[] = [];
+    const seen = new Set<string>();
+    for (let id: string | undefined = folderId; id !== undefined && !seen.has(id); id = byId.get(id)?.parentId) {
+      if (!byId.has(id)) break;
+      seen.add(id);
+      chain.unshift(id);
+    }
+    return chain;
+  }
+
+  async ensureDriveFolderPath(folderId: string): Promise<string> {
+    const cached = this.folderCache.get(folderId);
+    if (cached) return cached;
+    return this.shared(`folder ${folderId}`, () => this.findDriveFolderPath(folderId));
+  }
+
+  private async findDriveFolderPath(folderId: string): Promise<string> {
+    const folders = this.folderContext ?? [];
+    const byId = new Map(folders.map((folder) => [folder.id, folder]));
+    let current = await this.ensureSyncFolder();
+    for (const id of this.buildFolderIdPath(folderId, folders)) {
+      const known = this.folderCache.get(id);
+      if (known) {
+        current = known;
+        continue;
+      }
+      const name = sanitizeFileName(byId.get(id)?.name ?? "");
+      const q = `${literal(current)} in parents and name = ${literal(name)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`;
+      const found = await this.listAll(q, "id,name,appProperties", 10);
+      const pick = found.find((f) => f.appProperties?.appFolderId === id) ?? found.find((f) => !f.appProperties?.appFolderId);
+      if (pick) {
+        if (!pick.appProperties?.appFolderId) {
+          void this.request(`${this.api}/files/${encodeURIComponent(pick.id)}`, {
+            method: "PATCH", body: JSON.stringify({ appProperties: { appFolderId: id } }),
+          }).catch(() => undefined);
+        }
+        current = pick.id;
+      } else {
+        current = await this.createFolder(name, current, id);
+      }
+      this.folderCache.set(id, current);
+    }
+    return current;
+  }
+
+  /** The folder context; without one, the folders read from Drive. */
+  async getFolderContext(): Promise<Folder[]> {
+    this.folderContext ??= await this.listFolders();
+    return this.folderContext;
+  }
+
+  /** The tagged Drive folders as note folders, or the older folder list when there are none. */
+  async listFolders(): Promise<Folder[]> {
+    const scan = await this.scanDriveTree();
+    if (scan.folders.length > 0) return scan.folders;
+    try {
+      const legacy = await this.pullFolders();
+      return Array.isArray(legacy) ? (legacy as Folder[]) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  updateConfig(patch: { syncFolderId?: string }): void {
+    if (patch.syncFolderId !== undefined) this.syncFolderId = patch.syncFolderId;
+  }
+
+  forgetLayout(): void {
+    this.clearFolderCache();
+    this.syncFolderId = undefined;
+    this.settingsFolderId = undefined;
+    this.settingsFileIds.clear();
+    this.settingsSeen.clear();
+    this.settingsRead.clear();
+    this.listing = null;
+  }
+
+  clearFolderCache(): void {
+    this.folderCache.clear();
+    this.folderContext = null;
+    this.noteIndex = new Map();
+    this.scan = null;
+  }
+
+  // ---- notes ----
+
+  /** The listing of this sync: made once, and again after a failure. */
+  listNotes(): Promise<RemoteNoteEntry[]> {
+    if (!this.listing) {
+      const attempt = this.listFresh();
+      this.listing = attempt;
+      attempt.catch(() => {
+        if (this.listing === attempt) this.listing = null;
+      });
+    }
+    return this.listing;
+  }
+
+  private async listFresh(): Promise<RemoteNoteEntry[]> {
+    const scan = await this.scanDriveTree();
+    const settingsNames = new Set<string>(Object.values(SETTINGS_FILES));
+    const settingsFolder = this.settingsFolderId ?? scan.settingsFolderId;
+    this.settingsSeen.clear();
+    const index = new Map<string, IndexEntry>();
+    const entries: RemoteNoteEntry[] = [];
+    for (let i = 0; i < scan.driveIds.length; i += BATCH) {
+      const q = `${inAnyOf(scan.driveIds.slice(i, i + BATCH))} and mimeType != ${literal(FOLDER_TYPE)} and trashed = false`;
+      for (const file of await this.listAll(q, "id,name,modifiedTime,appProperties,parents,md5Checksum")) {
+        if (settingsFolder && settingsNames.has(file.name) && file.parents?.includes(settingsFolder) && !this.settingsSeen.has(file.name)) {
+          this.settingsSeen.set(file.name, { id: file.id, md5: file.md5Checksum });
+          continue;
+        }
+        if (file.name === "_folders.json") continue;
+        const legacy = file.name.endsWith(".note.json");
+        if (!legacy && !file.name.endsWith(".md")) continue;
+        const noteId = file.appProperties?.noteId ?? file.name.replace(".note.json", "").replace(".md", "");
+        if (!isSafeNoteId(noteId)) {
+          this.warn(`[GoogleDriveAdapter] Skipped a note file without a valid note id: ${file.id}`);
+          continue;
+        }
+        if (index.has(noteId)) continue;
+        const time = Date.parse(file.modifiedTime ?? "");
+        index.set(noteId, { fileId: file.id, parentId: file.parents?.[0], legacy });
+        entries.push({ noteId, remoteUpdatedAt: Number.isNaN(time) ? 0 : time, remoteEtag: file.md5Checksum });
+      }
+    }
+    this.noteIndex = index;
+    syncDebug(`[SYNC-DEBUG] listNotes: found ${entries.length} notes across ${scan.driveIds.length} folders`);
+    return entries;
+  }
+
+  private async indexEntry(noteId: string): Promise<IndexEntry | undefined> {
+    if (!this.noteIndex.has(noteId)) {
+      this.scan = null;
+      this.listing = null;
+      await this.listNotes();
+    }
+    return this.noteIndex.get(noteId);
+  }
+
+  /** A file's text; null only when Drive says it does not exist. */
+  private async downloadText(fileId: string): Promise<string | null> {
+    const response = await this.request(`${this.api}/files/${encodeURIComponent(fileId)}?alt=media`, {}, true);
+    if (response.status === 404) return null;
+    return response.text();
+  }
+
+  private async download(fileId: string): Promise<unknown> {
+    const text = await this.downloadText(fileId);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new DriveError(`Google Drive file ${fileId} is not valid JSON`, 200);
+    }
+  }
+
+  async getNote(noteId: string): Promise<ParsedNote | null> {
+    const entry = await this.indexEntry(noteId);
+    if (!entry) return null;
+    const text = await this.downloadText(entry.fileId);
+    if (text === null) return null;
+    if (entry.legacy) {
+      let raw: unknown;
+      try {
+        raw = JSON.parse(text);
+      } catch {
+        throw new RefusedNoteFileError(noteId, "the older note file is not valid JSON");
+      }
+      const legacy = LegacyNoteSchema.safeParse(raw);
+      if (!legacy.success) throw new RefusedNoteFileError(noteId, "the older note file is not a note");
+      const id = legacy.data.id || noteId;
+      if (id !== noteId) throw new RefusedNoteFileError(noteId, `the file names note "${id}"`);
+      const now = new Date().toISOString();
+      const note: ParsedNote = {
+        id, title: legacy.data.title || "Untitled", body: legacy.data.body ?? "", tags: legacy.data.tags ?? [],
+        createdAt: legacy.data.createdAt ?? now, updatedAt: legacy.data.updatedAt ?? now,
+      };
+      if (legacy.data.folderId !== undefined) note.folderId = legacy.data.folderId;
+      return note;
+    }
+    const read = readNoteFile(text, noteId);
+    if (!read.ok) throw new RefusedNoteFileError(noteId, read.reason);
+    return read.note;
+  }
+
+  async saveNote(note: Note): Promise<SavedNote> {
+    let target = await this.ensureSyncFolder();
+    if (note.folderId) {
+      try {
+        target = await this.ensureDriveFolderPath(note.folderId);
+      } catch (error) {
+        if ((error as DriveError).code === "AUTH_EXPIRED") throw error;
+        this.warn(`[GoogleDriveAdapter] Failed to resolve folder path for folderId=${note.folderId}, falling back to root:`, error);
+      }
+    }
+    const content = serializeNote(note);
+    const meta = { name: driveNoteFileName(note), modifiedTime: note.updatedAt, appProperties: { noteId: note.id } };
+    const known = this.noteIndex.get(note.id);
+    if (known) {
+      let path = `${this.upload}/files/${encodeURIComponent(known.fileId)}?uploadType=multipart&fields=id,md5Checksum`;
+      if (known.parentId && known.parentId !== target) {
+        path += `&addParents=${encodeURIComponent(target)}&removeParents=${encodeURIComponent(known.parentId)}`;
+        syncDebug(`[SYNC-DEBUG] Moving note "${note.title}" from folder ${known.parentId} → ${target}`);
+      }
+      const response = await this.sendMultipart(path, "PATCH", meta, content, true);
+      if (response) {
+        this.noteIndex.set(note.id, { fileId: known.fileId, parentId: target, legacy: false });
+        return { remoteEtag: response.md5Checksum };
+      }
+      this.noteIndex.delete(note.id);
+    }
+    syncDebug(`[SYNC-DEBUG] Creating new Drive file for note "${note.title}" (id=${note.id}) in folder ${target}`);
+    const created = await this.sendMultipart(`${this.upload}/files?uploadType=multipart&fields=id,md5Checksum`, "POST", { ...meta, parents: [target] }, content, false);
+    if (!created) throw new DriveError("Google Drive did not create the note file", 404);
+    this.noteIndex.set(note.id, { fileId: created.id, parentId: target, legacy: false });
+    return { remoteEtag: created.md5Checksum };
+  }
+
+  /** A multipart upload; null when an update finds the file gone. */
+  private async sendMultipart(url: string, method: string, meta: object, content: string, allow404: boolean) {
+    const body = multipartBody([
+      { contentType: "application/json; charset=UTF-8", body: JSON.stringify(meta) },
+      { contentType: "text/markdown", body: content },
+    ], this.options.boundary);
+    const response = await this.request(url, { method, body: body.body, headers: { "Content-Type": body.contentType } }, allow404);
+    if (response.status === 404) return null;
+    const parsed = CreatedSchema.safeParse(await response.json().catch(() => undefined));
+    if (!parsed.success) throw new DriveError("Google Drive answered an unexpected upload reply", response.status);
+    return parsed.data;
+  }
+
+  async deleteNote(noteId: string): Promise<void> {
+    const entry = await this.indexEntry(noteId);
+    if (!entry) return;
+    syncDebug(`[SYNC-DEBUG] GoogleDriveAdapter.deleteNote: trashing driveFileId=${entry.fileId} for noteId=${noteId}`);
+    await this.request(`${this.api}/files/${encodeURIComponent(entry.fileId)}`, { method: "PATCH", body: JSON.stringify({ trashed: true }) }, true);
+    this.noteIndex.delete(noteId);
+  }
+
+  // ---- settings files ----
+
+  async ensureSettingsFolder(): Promise<string> {
+    if (this.settingsFolderId) return this.settingsFolderId;
+    return this.shared("settings folder", () => this.findSettingsFolder());
+  }
+
+  private async findSettingsFolder(): Promise<string> {
+    const root = await this.ensureSyncFolder();
+    const q = `name = ${literal(SETTINGS_FOLDER_NAME)} and mimeType = ${literal(FOLDER_TYPE)} and ${literal(root)} in parents and trashed = false`;
+    const [found] = await this.listAll(q, "id,name", 1);
+    this.settingsFolderId = found?.id ?? (await this.createFolder(SETTINGS_FOLDER_NAME, root));
+    return this.settingsFolderId;
+  }
+
+  private async settingsFileId(name: string): Promise<string | undefined> {
+    const known = this.settingsFileIds.get(name);
+    if (known) return known;
+    const folder = await this.ensureSettingsFolder();
+    const [found] = await this.listAll(`name = ${literal(name)} and ${literal(folder)} in parents and trashed = false`, "id", 1);
+    if (found) this.settingsFileIds.set(name, found.id);
+    return found?.id;
+  }
+
+  /** A settings file's content; unchanged since it was last read (same content hash), it is not downloaded. */
+  private async pullSettings(name: string, label: string): Promise<unknown> {
+    await this.listNotes();
+    const seen = this.settingsSeen.get(name);
+    if (seen) this.settingsFileIds.set(name, seen.id);
+    const id = seen?.id ?? (await this.settingsFileId(name));
+    if (!id) return null;
+    const known = this.settingsRead.get(name);
+    if (seen?.md5 && known?.md5 === seen.md5) return structuredClone(known.value);
+    const value = await this.download(id);
+    if (value === null) {
+      this.settingsFileIds.delete(name);
+      this.settingsRead.delete(name);
+      return null;
+    }
+    if (seen?.md5) this.settingsRead.set(name, { md5: seen.md5, value: structuredClone(value) });
+    syncDebug(`[SYNC-DEBUG] GoogleDriveAdapter.pull${label}: pulled`);
+    return value;
+  }
+
+  private remember(name: string, reply: unknown, content: string): void {
+    const parsed = CreatedSchema.safeParse(reply);
+    if (!parsed.success) return;
+    this.settingsFileIds.set(name, parsed.data.id);
+    if (parsed.data.md5Checksum) this.settingsRead.set(name, { md5: parsed.data.md5Checksum, value: JSON.parse(content) as unknown });
+  }
+
+  private async pushSettings(name: string, label: string, value: unknown): Promise<void> {
+    const content = JSON.stringify(value, null, 2);
+    const id = await this.settingsFileId(name);
+    if (id) {
+      const response = await this.request(`${this.upload}/files/${encodeURIComponent(id)}?uploadType=media&fields=id,md5Checksum`, {
+        method: "PATCH", body: content, headers: { "Content-Type": "application/json" },
+      }, true);
+      if (response.status !== 404) {
+        this.remember(name, await response.json().catch(() => null), content);
+        syncDebug(`[SYNC-DEBUG] GoogleDriveAdapter.push${label}: pushed`);
+        return;
+      }
+      this.settingsFileIds.delete(name);
+    }
+    const folder = await this.ensureSettingsFolder();
+    const body = multipartBody([
+      { contentType: "application/json", body: JSON.stringify({ name, parents: [folder], mimeType: "application/json" }) },
+      { contentType: "application/json", body: content },
+    ], this.options.boundary);
+    const created = await this.json(`${this.upload}/files?uploadType=multipart&fields=id,md5Checksum`, CreatedSchema, {
+      method: "POST", body: body.body, headers: { "Content-Type": body.contentType },
+    });
+    this.remember(name, created, content);
+    syncDebug(`[SYNC-DEBUG] GoogleDriveAdapter.push${label}: pushed`);
+  }
+
+  pullCustomThemes = () => this.pullSettings(SETTINGS_FILES.themes, "CustomThemes");
+  pushCustomThemes = (themes: unknown[]) => this.pushSettings(SETTINGS_FILES.themes, "CustomThemes", themes);
+  pullPlannerData = () => this.pullSettings(SETTINGS_FILES.planner, "PlannerData");
+  pushPlannerData = (data: unknown) => this.pushSettings(SETTINGS_FILES.planner, "PlannerData", data);
+  pullTodosData = () => this.pullSettings(SETTINGS_FILES.todos, "TodosData");
+  pushTodosData = (data: unknown) => this.pushSettings(SETTINGS_FILES.todos, "TodosData", data);
+  pullProjectsData = () => this.pullSettings(SETTINGS_FILES.projects, "ProjectsData");
+  pushProjectsData = (data: unknown) => this.pushSettings(SETTINGS_FILES.projects, "ProjectsData", data);
+}

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
+import { useAuthStore, type PlannerCard } from "../../core/index";
+import { makeStore } from "../../core/store/testKit/index";
+import { createFakeAppEvents } from "../../platform/index";
+import { makeAdapter, makeDevice, memoryStorage, withCloud } from "../../../test/syncDevices";
+import type { CloudSyncAdapter } from "../engine/types";
+import { cardConflictReporterRef, lastSyncAtGetterRef } from "../bridge/localStore";
+import { CARD_CONFLICT_BACKUPS_KEY, LAST_SUCCESS_KEY, useSyncEngine, type Provider, type SyncHookDeps } from "./useSyncEngine";
+
+const cloud = withCloud();
+afterEach(cleanup);
+beforeEach(() => {
+  useAuthStore.setState({ googleDrive: { status: "idle" }, dropbox: { status: "idle" } });
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+
+const user = { email: "u@example.com", name: "U" };
+const connect = (which: "google" | "dropbox") => {
+  if (which === "google") useAuthStore.getState().setGoogleDriveConnected(user, { accessToken: "t", expiresAt: Date.now() + 1e6, tokenType: "Bearer" });
+  else useAuthStore.getState().setDropboxConnected(user);
+};
+
+function harness(overrides: Partial<SyncHookDeps> = {}) {
+  const h = makeStore({ start: new Date().toISOString() });
+  const storage = memoryStorage();
+  const appEvents = createFakeAppEvents();
+  const built: Provider[] = [];
+  const deps: SyncHookDeps = {
+    store: h.store, storage, appEvents, waitForHydration: () => Promise.resolve(),
+    makeAdapter: async (provider) => {
+      built.push(provider);
+      return makeAdapter(cloud.fakes, provider === "google-drive" ? "drive" : "dropbox");
+    },
+    ...overrides,
+  };
+  const view = renderHook(() => useSyncEngine(deps));
+  return { h, storage, appEvents, built, view, handle: () => view.result.current };
+}
+
+describe("the app sync hook", () => {
+  it("without a provider stays idle, builds nothing and syncs nothing on demand", async () => {
+    const loadPart = vi.fn();
+    const { handle } = harness({ loadPart });
+    await act(() => handle().syncNow());
+    expect([handle().syncStatus, handle().conflicts, handle().cardConflicts, loadPart.mock.calls.length]).toEqual(["idle", [], [], 0]);
+  });
+
+  it("syncs once the store is read, and keeps the last successful sync for the next start", async () => {
+    connect("dropbox");
+    const { h, storage, handle, built } = harness();
+    h.s().createNote({ title: "Hello", body: "" });
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    expect(built).toEqual(["dropbox"]);
+    expect(handle().lastSyncAt).toBeDefined();
+    expect(storage.items.get(LAST_SUCCESS_KEY)).toBe(handle().lastSyncAt);
+    expect(cloud.fakes.dropbox.listFiles().some((f) => f.path.endsWith(".md") && f.content?.includes("# Hello"))).toBe(true);
+  });
+
+  it("takes the card cut-off from the last successful sync of an earlier start, while showing no sync yet", () => {
+    const storage = memoryStorage();
+    storage.setItem(LAST_SUCCESS_KEY, "2027-01-01T09:00:00.000Z");
+    const { handle } = harness({ storage });
+    expect(handle().lastSyncAt).toBeUndefined();
+    expect(lastSyncAtGetterRef.current?.()).toBe("2027-01-01T09:00:00.000Z");
+  });
+
+  it("runs over Google Drive when both are connected, and an expired Drive sign-in disconnects Drive alone", async () => {
+    connect("google");
+    connect("dropbox");
+    const expired: CloudSyncAdapter = { ...makeAdapter(cloud.fakes, "dropbox"), revisionScope: "drive", isConnected: () => Promise.resolve(false) } as CloudSyncAdapter;
+    const built: Provider[] = [];
+    const { handle } = harness({
+      makeAdapter: async (provider) => {
+        built.push(provider);
+        return provider === "google-drive" ? expired : makeAdapter(cloud.fakes, "dropbox");
+      },
+    });
+    await waitFor(() => expect(built).toEqual(["google-drive", "dropbox"]));
+    expect(useAuthStore.getState().googleDrive.status).toBe("idle");
+    expect(useAuthStore.getState().dropbox.status).toBe("connected");
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+  });
+
+  it("syncs again when the app comes back to the foreground", async () => {
+    connect("dropbox");
+    const { handle, appEvents } = harness();
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    cloud.fakes.dropbox.clearRequests();
+    act(() => appEvents.emitStateChange(true));
+    await waitFor(() => expect(cloud.fakes.dropbox.requests.some((r) => r.path.includes("list_folder"))).toBe(true));
+  });
+
+  it("after \"Keep mine\" uploads the local version and reports no conflict for it", async () => {
+    connect("dropbox");
+    const { h, handle } = harness();
+    const note = h.s().createNote({ title: "Both", body: "v1" });
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    const other = makeDevice(cloud.fakes, "dropbox");
+    await other.sync();
+    other.advance(5000);
+    other.s().updateNote(note.id, { body: "theirs" });
+    await other.sync();
+    h.advance(5000);
+    h.s().updateNote(note.id, { body: "mine" });
+    await act(() => handle().syncNow());
+    expect(handle().conflicts.map((c) => c.noteId)).toEqual([note.id]);
+    act(() => handle().resolveConflict(note.id, "local"));
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    expect(handle().conflicts).toEqual([]);
+    await other.sync();
+    expect(other.s().notes[note.id]?.body).toBe("mine");
+  });
+
+  it("keeps the discarded card of a resolution, at most 20, newest first", async () => {
+    const { h, storage, handle } = harness();
+    const card = (title: string): PlannerCard => ({ id: "k", columnId: "c", title, labelIds: [], linkedNoteIds: [], sortIndex: 0, createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z" });
+    h.store.setState({ plannerCards: { k: card("mine") } });
+    for (let i = 0; i < 21; i++) {
+      act(() => cardConflictReporterRef.current?.({ cardId: "k", local: card(`local ${i}`), remote: card(`remote ${i}`), boardName: "Board" }));
+      act(() => cardConflictReporterRef.current?.({ cardId: "k", local: card("again"), remote: card("again"), boardName: "Board" }));
+      expect(handle().cardConflicts).toHaveLength(1);
+      act(() => handle().resolveCardConflict("k", "remote"));
+    }
+    const backups = JSON.parse(storage.items.get(CARD_CONFLICT_BACKUPS_KEY) ?? "[]");
+    expect(backups).toHaveLength(20);
+    expect(backups[0]).toMatchObject({ card: { title: "local 20" }, keptVersion: "remote" });
+    expect(h.s().plannerCards.k?.title).toBe("remote 20");
+    expect(handle().cardConflicts).toEqual([]);
+  });
+});

@@ -1,0 +1,135 @@
+// A seeded run of two devices editing, deleting and syncing through a faulty cloud. At the end every
+// edit must be in both devices' final state, in a backup the user can see, or in a note a user deleted
+// after seeing it: nothing may vanish silently.
+import type { RunningFakes } from "./fakes/index";
+import { CONFLICT_BACKUPS_KEY, pushBackup } from "../src/sync/bridge/localStore";
+import { keepLocalVersion } from "../src/sync/hook/resolution";
+import { makeDevice, type Device, type Provider } from "./syncDevices";
+
+export interface ReliabilityReport {
+  provider: Provider;
+  seed: number;
+  rounds: number;
+  syncs: number;
+  failedSyncs: number;
+  conflicts: number;
+  edits: number;
+  deletions: number;
+  lost: string[];
+  diverged: string[];
+  /** What happened, round by round, for reading a failure. */
+  trace: string[];
+  requests: number;
+  retryWaitsMs: number;
+}
+
+/** mulberry32: small, fast and the same on every machine. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Fault = "none" | "5xx" | "429" | "drop" | "cut";
+
+export async function runReliability(fakes: RunningFakes, provider: Provider, seed: number, rounds: number): Promise<ReliabilityReport> {
+  const random = seededRandom(seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const fake = provider === "drive" ? fakes.google : fakes.dropbox;
+  fake.reset();
+  const sleeps: number[] = [];
+  const devices: Device[] = [makeDevice(fakes, provider, { sleeps }), makeDevice(fakes, provider, { sleeps, skewMs: 4 * 60_000 })];
+  const report: ReliabilityReport = {
+    provider, seed, rounds, syncs: 0, failedSyncs: 0, conflicts: 0, edits: 0, deletions: 0, lost: [], diverged: [], trace: [], requests: 0, retryWaitsMs: 0,
+  };
+  const written = new Map<string, string>(); // token -> note id
+  const deletedSeeing = new Set<string>(); // tokens a user deleted while seeing them
+
+  const resolveAll = (device: Device, conflicts: Awaited<ReturnType<Device["engine"]["sync"]>>["conflicts"]) => {
+    for (const conflict of conflicts) {
+      // As the conflict sheet does: keep this device's version, back up the other.
+      pushBackup(device.storage, CONFLICT_BACKUPS_KEY, { note: conflict.remote, discardedAt: new Date().toISOString(), keptVersion: "local" });
+      keepLocalVersion(device.local, conflict);
+    }
+  };
+
+  const syncWith = async (device: Device, fault: Fault) => {
+    if (fault === "5xx") fake.inject({ status: 503, rate: 0.25, times: Infinity });
+    if (fault === "429") fake.inject({ status: 429, retryAfter: 1, rate: 0.25, times: Infinity });
+    if (fault === "drop") fake.inject({ kind: "drop", rate: 0.15, times: Infinity });
+    if (fault === "cut") {
+      // The page closes half-way: some requests pass, then nothing answers.
+      let passed = 0;
+      const after = 2 + Math.floor(random() * 20);
+      fake.inject({ match: () => ++passed > after, kind: "drop", times: Infinity });
+    }
+    device.advance(1000);
+    const result = await device.engine.sync();
+    fake.clearFaults();
+    report.syncs++;
+    if (device.engine.status === "error") report.failedSyncs++;
+    report.trace.push(`${devices.indexOf(device) ? "B" : "A"} sync ${fault}: ${device.engine.status} up=${result.uploaded} down=${result.downloaded} removed=${result.removed} restored=${result.restored} conflicts=${result.conflicts.map((c) => c.noteId).join(",")} bodies=${JSON.stringify(Object.fromEntries(Object.values(device.s().notes).map((n) => [n.id, n.body.replace(/\n/g, " ")])))}`);
+    report.conflicts += result.conflicts.length;
+    resolveAll(device, result.conflicts);
+  };
+
+  for (let round = 0; round < rounds; round++) {
+    const device = pick(devices);
+    device.advance(1 + Math.floor(random() * 3000));
+    const notes = Object.values(device.s().notes);
+    const action = random();
+    const who = devices.indexOf(device) ? "B" : "A";
+    if (action < 0.2 || notes.length === 0) {
+      const token = `t${round}`;
+      const note = device.s().createNote({ title: `Note ${round}`, body: token });
+      written.set(token, note.id);
+      report.edits++;
+      report.trace.push(`${who} create ${note.id} ${token}`);
+    } else if (action < 0.55) {
+      const note = pick(notes);
+      const token = `t${round}`;
+      device.s().updateNote(note.id, { body: `${note.body}\n${token}` });
+      written.set(token, note.id);
+      report.edits++;
+      report.trace.push(`${who} edit ${note.id} +${token}`);
+    } else if (action < 0.62) {
+      const note = pick(notes);
+      for (const token of note.body.split("\n")) deletedSeeing.add(token);
+      device.s().deleteNote(note.id);
+      report.deletions++;
+      report.trace.push(`${who} delete ${note.id} (${note.body.replace(/\n/g, " ")})`);
+    } else {
+      const roll = random();
+      const fault: Fault = roll < 0.5 ? "none" : roll < 0.65 ? "5xx" : roll < 0.8 ? "429" : roll < 0.92 ? "drop" : "cut";
+      await syncWith(device, fault);
+    }
+  }
+  // A quiet cloud at the end: both devices sync until nothing moves.
+  for (let pass = 0; pass < 4; pass++) for (const device of devices) await syncWith(device, "none");
+
+  const [a, b] = devices as [Device, Device];
+  const bodies = (device: Device) => new Map(Object.values(device.s().notes).map((note) => [note.id, note.body]));
+  const [finalA, finalB] = [bodies(a), bodies(b)];
+  for (const [id, body] of finalA) if (finalB.get(id) !== body) report.diverged.push(id);
+  for (const id of finalB.keys()) if (!finalA.has(id)) report.diverged.push(id);
+  // Backups keep the newest 20; the run counts every backup ever shown to the user.
+  const backedUp = new Set<string>();
+  for (const device of [a, b]) {
+    for (const text of device.storage.writes.get(CONFLICT_BACKUPS_KEY) ?? []) {
+      for (const entry of JSON.parse(text) as { note: { body: string } }[]) for (const token of entry.note.body.split("\n")) backedUp.add(token);
+    }
+  }
+  for (const [token] of written) {
+    const inFinal = [...finalA.values()].some((body) => body.split("\n").includes(token));
+    const inBackup = backedUp.has(token);
+    if (!inFinal && !inBackup && !deletedSeeing.has(token)) report.lost.push(token);
+  }
+  report.requests = fake.requests.length;
+  report.retryWaitsMs = sleeps.reduce((sum, ms) => sum + ms, 0);
+  return report;
+}
