@@ -1,14 +1,11 @@
 // Page models of the planning view: the catalogue, the list tabs, the wizard and each tool screen.
 import { mkdirSync } from "node:fs";
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import type { NoteStore } from "../../src/core/index";
 
 export type ToolName = "Backcasting" | "Goal Breakdown" | "SWOT Analysis" | "Decision Matrix" | "Pre-mortem" | "Risk Register" | "Mind Map";
 
-/** Lets the frame start without the welcome dialog over it. */
-export async function skipWelcome(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => window.localStorage.setItem("notes_welcome_completed", "true"));
-}
+export { skipWelcome } from "./shell";
 
 export class PlanningPage {
   constructor(readonly page: Page, readonly baseUrl: string) {}

@@ -3,9 +3,10 @@ import { memo, useMemo, type CSSProperties } from "react";
 import {
   radius, spacing, typography, useDecisionMatrixById, useTheme, type MatrixCriterion, type MatrixOption, type ThemeColors,
 } from "../../../core/index";
-import { useHydrated, useMadeSet } from "../shared/hooks";
-import { actions, firstColumnId } from "../shared/store";
-import { BackButton, CenteredState, DraftField, LinkButton, headerRow, plainButton, screenStyle, tint } from "../shared/ui";
+import { useHydrated } from "../shared/hooks";
+import { ItemLinks, linkRow } from "../shared/ItemLinks";
+import { actions } from "../shared/store";
+import { BackButton, CenteredState, DraftField, headerRow, plainButton, screenStyle, tint } from "../shared/ui";
 import { formatTotal, isRating, matrixTotals } from "./scoring";
 
 const WIN = "#16A34A";
@@ -56,8 +57,6 @@ export function DecisionMatrixDetail({ matrixId, onBack }: { matrixId: string; o
   const { colors } = useTheme();
   const matrix = useDecisionMatrixById(matrixId);
   const hydrated = useHydrated();
-  const [madeCards, addCard] = useMadeSet();
-  const [madeNotes, addNote] = useMadeSet();
   // Once per change of the record, not on every draw.
   const { totals, winnerId } = useMemo(() => (matrix ? matrixTotals(matrix) : { totals: new Map<string, number>(), winnerId: null }), [matrix]);
   if (!matrix) return <CenteredState text={hydrated ? "Decision matrix not found." : "Loading…"} colors={colors} onBack={hydrated ? onBack : undefined} />;
@@ -105,9 +104,7 @@ export function DecisionMatrixDetail({ matrixId, onBack }: { matrixId: string; o
             {options.map((option) => (
               <OptionRow key={option.id} option={option} criteria={criteria} matrixId={matrixId} colors={colors}
                 total={totals.get(option.id) ?? 0} winner={option.id === winnerId}
-                cardLinked={option.linkedCardId !== undefined || madeCards.has(option.id)}
-                noteLinked={option.linkedNoteId !== undefined || madeNotes.has(option.id)}
-                onCard={addCard} onNote={addNote} />
+ />
             ))}
           </div>
         </div>
@@ -146,14 +143,10 @@ interface OptionRowProps {
   colors: ThemeColors;
   total: number;
   winner: boolean;
-  cardLinked: boolean;
-  noteLinked: boolean;
-  onCard: (optionId: string) => void;
-  onNote: (optionId: string) => void;
 }
 
 // Memoised: a score press redraws the one row it changed (and the rows whose star moves).
-const OptionRow = memo(function OptionRow({ option, criteria, matrixId, colors, total, winner, cardLinked, noteLinked, onCard, onNote }: OptionRowProps) {
+const OptionRow = memo(function OptionRow({ option, criteria, matrixId, colors, total, winner }: OptionRowProps) {
   return (
     <div role="row" data-testid="matrix-option" data-winner={winner || undefined}
       // Contained, and skipped while off screen, so a press lays out one row and not the whole table.
@@ -169,19 +162,10 @@ const OptionRow = memo(function OptionRow({ option, criteria, matrixId, colors, 
             ×
           </button>
         </div>
-        <div style={{ display: "flex", gap: 4, marginTop: 2 }}>
-          <LinkButton linked={cardLinked} label="→ Card" linkedLabel="✓ Card" colors={colors}
-            onPress={() => {
-              const column = firstColumnId();
-              if (column === null) return;
-              actions().createCardFromMatrixOption(matrixId, option.id, column);
-              onCard(option.id);
-            }} />
-          <LinkButton linked={noteLinked} label="📝 Note" linkedLabel="✓ Note" colors={colors}
-            onPress={() => {
-              actions().createNoteFromMatrixOption(matrixId, option.id);
-              onNote(option.id);
-            }} />
+        <div style={{ ...linkRow, marginTop: 2 }}>
+          <ItemLinks short colors={colors} cardLinked={option.linkedCardId !== undefined} noteLinked={option.linkedNoteId !== undefined}
+            makeCard={(column) => actions().createCardFromMatrixOption(matrixId, option.id, column)}
+            makeNote={() => actions().createNoteFromMatrixOption(matrixId, option.id)} />
         </div>
       </div>
       {criteria.map((c) => {

@@ -4,8 +4,9 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { radius, spacing, typography, useMindMapById, useTheme, type MindMapNode, type ThemeColors } from "../../../core/index";
 import { counted } from "../catalog/texts";
 import { useHydrated } from "../shared/hooks";
-import { actions, firstColumnId } from "../shared/store";
-import { AccentBox, BackButton, CenteredState, DraftField, LinkButton, SectionBox, dashedButton, headerRow, plainButton, screenStyle, tint } from "../shared/ui";
+import { ItemLinks } from "../shared/ItemLinks";
+import { actions } from "../shared/store";
+import { AccentBox, CenteredState, DraftField, LinkButton, SectionBox, ToolHeader, dashedButton, plainButton, screenStyle, tint } from "../shared/ui";
 import { treeRows } from "./tree";
 
 const ACCENT = "#8B5CF6";
@@ -51,12 +52,7 @@ export function MindMapDetail({ mindMapId, onBack }: { mindMapId: string; onBack
   const deepest = rows.reduce((max, row) => Math.max(max, row.depth), 0);
   return (
     <div style={screenStyle(colors)} data-testid="mindmap-detail">
-      <div style={headerRow}>
-        <BackButton onBack={onBack} colors={colors} />
-        <DraftField stored={map.title} label="Mind map title" placeholder="Mind map title" colors={colors}
-          style={{ fontSize: typography.size.xl, fontWeight: typography.weight.semibold }}
-          onCommit={(title) => actions().updateMindMap(mindMapId, { title })} />
-      </div>
+      <ToolHeader onBack={onBack} colors={colors} title={map.title} label="Mind map title" onCommit={(title) => actions().updateMindMap(mindMapId, { title })} />
       <div ref={scrollRef} data-testid="mindmap-scroll" style={{ flex: 1, minHeight: 0, overflow: "auto", padding: `0 ${spacing.md}px ${spacing.lg}px` }}>
         <AccentBox accent={ACCENT} label="Central Idea">
           <DraftField multiline stored={map.centralIdea} label="Central idea" placeholder="What's the central question or idea?" colors={colors}
@@ -101,7 +97,7 @@ interface MindMapNodeRowProps {
 /** One idea; its children follow as rows of their own, so a change redraws only the rows it touches. */
 export const MindMapNodeRow = memo(function MindMapNodeRow({ node, mapId, depth, colors }: MindMapNodeRowProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [made, setMade] = useState({ card: false, note: false, goal: false });
+  const [madeGoal, setMadeGoal] = useState(false);
   const update = (patch: Partial<MindMapNode>) => actions().updateMindMapNode(mapId, node.id, patch);
   return (
     <div role="treeitem" aria-level={depth + 1} data-testid="idea-row" data-depth={depth} data-node-id={node.id}
@@ -126,21 +122,12 @@ export const MindMapNodeRow = memo(function MindMapNodeRow({ node, mapId, depth,
         </div>
       ) : null}
       <div style={{ marginLeft: 14, display: "flex", gap: spacing.xs, marginTop: 2 }}>
-        <LinkButton linked={made.card || node.linkedCardId !== undefined} label="→ Card" linkedLabel="✓ Card" colors={colors}
+        <ItemLinks short colors={colors} cardLinked={node.linkedCardId !== undefined} noteLinked={node.linkedNoteId !== undefined}
+          makeCard={(column) => actions().createCardFromMindMapNode(mapId, node.id, column)}
+          makeNote={() => actions().createNoteFromMindMapNode(mapId, node.id)} />
+        <LinkButton linked={madeGoal} label="→ Goal" linkedLabel="✓ Goal" colors={colors}
           onPress={() => {
-            const column = firstColumnId();
-            if (column === null) return;
-            actions().createCardFromMindMapNode(mapId, node.id, column);
-            setMade((m) => ({ ...m, card: true }));
-          }} />
-        <LinkButton linked={made.note || node.linkedNoteId !== undefined} label="📝 Note" linkedLabel="✓ Note" colors={colors}
-          onPress={() => {
-            actions().createNoteFromMindMapNode(mapId, node.id);
-            setMade((m) => ({ ...m, note: true }));
-          }} />
-        <LinkButton linked={made.goal} label="→ Goal" linkedLabel="✓ Goal" colors={colors}
-          onPress={() => {
-            if (actions().createGoalFromMindMapNode(mapId, node.id)) setMade((m) => ({ ...m, goal: true }));
+            if (actions().createGoalFromMindMapNode(mapId, node.id)) setMadeGoal(true);
           }} />
         <button type="button" onClick={() => actions().addMindMapNode(mapId, "", node.id)}
           style={{ border: `1px solid ${colors.border}`, borderRadius: radius.sm, background: "transparent", color: ACCENT, padding: "3px 8px", font: "inherit", fontSize: typography.size.xs, cursor: "pointer" }}>

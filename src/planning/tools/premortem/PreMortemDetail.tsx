@@ -1,10 +1,12 @@
 // One pre-mortem: the failure scenario, the reasons it failed with their severities, and a summary.
-import { memo, useState } from "react";
+import { memo } from "react";
 import { radius, spacing, typography, usePreMortemById, useTheme, type FailureReason, type FailureSeverity, type ThemeColors } from "../../../core/index";
 import { useHydrated } from "../shared/hooks";
 import { MitigationField } from "../shared/Mitigation";
-import { actions, firstColumnId } from "../shared/store";
-import { AccentBox, BackButton, CenteredState, DraftField, LinkButton, SectionBox, dashedButton, headerRow, plainButton, screenStyle, scrollBody, tint } from "../shared/ui";
+import { ItemCard } from "../shared/ItemCard";
+import { ItemLinks, linkRow } from "../shared/ItemLinks";
+import { actions } from "../shared/store";
+import { AccentBox, CenteredState, DraftField, SectionBox, ToolHeader, dashedButton, screenStyle, scrollBody, tint } from "../shared/ui";
 
 const ACCENT = "#EC4899";
 
@@ -23,12 +25,7 @@ export function PreMortemDetail({ preMortemId, onBack }: { preMortemId: string; 
   const reasons = preMortem.failureReasons;
   return (
     <div style={screenStyle(colors)} data-testid="premortem-detail">
-      <div style={headerRow}>
-        <BackButton onBack={onBack} colors={colors} />
-        <DraftField stored={preMortem.title} label="Pre-mortem title" placeholder="Pre-mortem title" colors={colors}
-          style={{ fontSize: typography.size.xl, fontWeight: typography.weight.semibold }}
-          onCommit={(title) => actions().updatePreMortem(preMortemId, { title })} />
-      </div>
+      <ToolHeader onBack={onBack} colors={colors} title={preMortem.title} label="Pre-mortem title" onCommit={(title) => actions().updatePreMortem(preMortemId, { title })} />
       <div style={scrollBody}>
         <AccentBox accent={ACCENT} label="Scenario">
           <DraftField multiline rows={3} stored={preMortem.scenario} label="Scenario" colors={colors}
@@ -66,18 +63,10 @@ export function PreMortemDetail({ preMortemId, onBack }: { preMortemId: string; 
 }
 
 export const FailureReasonRow = memo(function FailureReasonRow({ reason, preMortemId, colors }: { reason: FailureReason; preMortemId: string; colors: ThemeColors }) {
-  const [madeCard, setMadeCard] = useState(false);
-  const [madeNote, setMadeNote] = useState(false);
   const update = (patch: Partial<FailureReason>) => actions().updateFailureReason(preMortemId, reason.id, patch);
   return (
-    <div data-testid="failure-reason" style={{ border: `1px solid ${colors.border}`, borderRadius: radius.sm, padding: spacing.sm, display: "flex", flexDirection: "column", gap: spacing.xs, background: colors.bg }}>
-      <div style={{ display: "flex", gap: spacing.xs }}>
-        <DraftField multiline stored={reason.text} label="Failure reason" placeholder="Describe a failure reason..." colors={colors}
-          onCommit={(text) => update({ text })} />
-        <button type="button" aria-label="Remove failure reason" onClick={() => actions().removeFailureReason(preMortemId, reason.id)} style={{ ...plainButton, color: colors.textTertiary }}>
-          x
-        </button>
-      </div>
+    <ItemCard testId="failure-reason" text={reason.text} label="Failure reason" placeholder="Describe a failure reason..." colors={colors}
+      onCommitText={(text) => update({ text })} removeLabel="Remove failure reason" onRemove={() => actions().removeFailureReason(preMortemId, reason.id)}>
       <div role="group" aria-label="Severity" style={{ display: "flex", gap: spacing.xs }}>
         {SEVERITY_ORDER.map((severity) => {
           const { label, color } = SEVERITIES[severity];
@@ -92,20 +81,11 @@ export const FailureReasonRow = memo(function FailureReasonRow({ reason, preMort
       </div>
       <MitigationField stored={reason.mitigationText} placeholder="How would you mitigate this?" colors={colors}
         onCommit={(mitigationText) => update({ mitigationText })} />
-      <div style={{ display: "flex", gap: spacing.xs }}>
-        <LinkButton linked={madeCard || reason.linkedCardId !== undefined} label="→ Card" linkedLabel="✓ Card linked" colors={colors}
-          onPress={() => {
-            const column = firstColumnId();
-            if (column === null) return;
-            actions().createCardFromFailureReason(preMortemId, reason.id, column);
-            setMadeCard(true);
-          }} />
-        <LinkButton linked={madeNote || reason.linkedNoteId !== undefined} label="📝 Note" linkedLabel="✓ Note linked" colors={colors}
-          onPress={() => {
-            actions().createNoteFromFailureReason(preMortemId, reason.id);
-            setMadeNote(true);
-          }} />
+      <div style={linkRow}>
+        <ItemLinks colors={colors} cardLinked={reason.linkedCardId !== undefined} noteLinked={reason.linkedNoteId !== undefined}
+          makeCard={(column) => actions().createCardFromFailureReason(preMortemId, reason.id, column)}
+          makeNote={() => actions().createNoteFromFailureReason(preMortemId, reason.id)} />
       </div>
-    </div>
+    </ItemCard>
   );
 });

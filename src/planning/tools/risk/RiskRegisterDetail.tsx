@@ -3,8 +3,10 @@ import { memo, useMemo, useState, type CSSProperties } from "react";
 import { radius, spacing, typography, useRiskRegisterById, useTheme, type Risk, type ThemeColors } from "../../../core/index";
 import { useHydrated } from "../shared/hooks";
 import { MitigationField } from "../shared/Mitigation";
-import { actions, firstColumnId } from "../shared/store";
-import { BackButton, CenteredState, DraftField, LinkButton, SectionBox, dashedButton, headerRow, plainButton, screenStyle, scrollBody, tint } from "../shared/ui";
+import { ItemCard } from "../shared/ItemCard";
+import { ItemLinks, linkRow } from "../shared/ItemLinks";
+import { actions } from "../shared/store";
+import { CenteredState, SectionBox, ToolHeader, dashedButton, screenStyle, scrollBody, tint } from "../shared/ui";
 import {
   RISK_CATEGORIES, RISK_STATUSES, isHighRisk, nextCategory, nextFactor, nextStatus, riskCategoryColor, riskScore, riskScoreColor,
   visibleRisks, type RiskFilter,
@@ -25,12 +27,7 @@ export function RiskRegisterDetail({ registerId, onBack }: { registerId: string;
   const high = register.risks.filter(isHighRisk).length;
   return (
     <div style={screenStyle(colors)} data-testid="risk-detail">
-      <div style={headerRow}>
-        <BackButton onBack={onBack} colors={colors} />
-        <DraftField stored={register.title} label="Risk register title" placeholder="Risk register title" colors={colors}
-          style={{ fontSize: typography.size.xl, fontWeight: typography.weight.semibold }}
-          onCommit={(title) => actions().updateRiskRegister(registerId, { title })} />
-      </div>
+      <ToolHeader onBack={onBack} colors={colors} title={register.title} label="Risk register title" onCommit={(title) => actions().updateRiskRegister(registerId, { title })} />
       <div style={scrollBody}>
         <div role="group" aria-label="Status filter" style={{ display: "flex", gap: spacing.xs, flexWrap: "wrap" }}>
           {FILTERS.map(({ value, label }) => {
@@ -65,8 +62,6 @@ const badge = (color: string, background: string, border: string): CSSProperties
 });
 
 export const RiskRow = memo(function RiskRow({ risk, registerId, colors }: { risk: Risk; registerId: string; colors: ThemeColors }) {
-  const [madeCard, setMadeCard] = useState(false);
-  const [madeNote, setMadeNote] = useState(false);
   const update = (patch: Partial<Risk>) => actions().updateRisk(registerId, risk.id, patch);
   const score = riskScore(risk);
   const scoreColor = riskScoreColor(score);
@@ -74,14 +69,8 @@ export const RiskRow = memo(function RiskRow({ risk, registerId, colors }: { ris
   const neutral = badge(colors.textSecondary, colors.bgHover, colors.border);
   const factor = (n: number) => (isRating(n) ? String(n) : "?");
   return (
-    <div data-testid="risk-row" style={{ border: `1px solid ${colors.border}`, borderRadius: radius.sm, padding: spacing.sm, display: "flex", flexDirection: "column", gap: spacing.xs, background: colors.bg }}>
-      <div style={{ display: "flex", gap: spacing.xs }}>
-        <DraftField multiline stored={risk.description} label="Risk description" placeholder="Describe the risk..." colors={colors}
-          onCommit={(description) => update({ description })} />
-        <button type="button" aria-label="Remove risk" onClick={() => actions().removeRisk(registerId, risk.id)} style={{ ...plainButton, color: colors.textTertiary }}>
-          x
-        </button>
-      </div>
+    <ItemCard testId="risk-row" text={risk.description} label="Risk description" placeholder="Describe the risk..." colors={colors}
+      onCommitText={(description) => update({ description })} removeLabel="Remove risk" onRemove={() => actions().removeRisk(registerId, risk.id)}>
       <div style={{ display: "flex", gap: spacing.xs, flexWrap: "wrap", alignItems: "center" }}>
         <button type="button" data-testid="risk-category" onClick={() => update({ category: nextCategory(risk.category) })}
           style={badge(categoryColor, tint(categoryColor, "20"), tint(categoryColor, "50"))}>
@@ -101,20 +90,11 @@ export const RiskRow = memo(function RiskRow({ risk, registerId, colors }: { ris
         </button>
       </div>
       <MitigationField stored={risk.mitigation} placeholder="Mitigation plan..." colors={colors} onCommit={(mitigation) => update({ mitigation })} />
-      <div style={{ display: "flex", gap: spacing.xs }}>
-        <LinkButton linked={madeCard || risk.linkedCardId !== undefined} label="→ Card" linkedLabel="✓ Card linked" colors={colors}
-          onPress={() => {
-            const column = firstColumnId();
-            if (column === null) return;
-            actions().createCardFromRisk(registerId, risk.id, column);
-            setMadeCard(true);
-          }} />
-        <LinkButton linked={madeNote || risk.linkedNoteId !== undefined} label="📝 Note" linkedLabel="✓ Note linked" colors={colors}
-          onPress={() => {
-            actions().createNoteFromRisk(registerId, risk.id);
-            setMadeNote(true);
-          }} />
+      <div style={linkRow}>
+        <ItemLinks colors={colors} cardLinked={risk.linkedCardId !== undefined} noteLinked={risk.linkedNoteId !== undefined}
+          makeCard={(column) => actions().createCardFromRisk(registerId, risk.id, column)}
+          makeNote={() => actions().createNoteFromRisk(registerId, risk.id)} />
       </div>
-    </div>
+    </ItemCard>
   );
 });

@@ -71,10 +71,3 @@ export function useDraft(stored: string, commit: (text: string) => void): Draft 
   }, [flush]);
   return { text, setText, flush };
 }
-
-/** Remembers, for the life of a screen, that a card or note was made from an item. */
-export function useMadeSet(): [ReadonlySet<string>, (id: string) => void] {
-  const [made, setMade] = useState<ReadonlySet<string>>(() => new Set());
-  const add = useCallback((id: string) => setMade((prev) => new Set(prev).add(id)), []);
-  return [made, add];
-}

@@ -194,3 +194,23 @@ export function AccentBox({ accent, label, children }: { accent: string; label: 
     </div>
   );
 }
+
+interface ToolHeaderProps {
+  onBack: () => void;
+  colors: ThemeColors;
+  /** The record's title as stored, its field's label and placeholder, and where a changed title goes. */
+  title: string;
+  label: string;
+  onCommit: (title: string) => void;
+}
+
+/** "← Back" and the record's title field, the header of every analysis tool. */
+export function ToolHeader({ onBack, colors, title, label, onCommit }: ToolHeaderProps) {
+  return (
+    <div style={headerRow}>
+      <BackButton onBack={onBack} colors={colors} />
+      <DraftField stored={title} label={label} placeholder={label} colors={colors}
+        style={{ fontSize: typography.size.xl, fontWeight: typography.weight.semibold }} onCommit={onCommit} />
+    </div>
+  );
+}

@@ -2,9 +2,9 @@
 import { memo } from "react";
 import { radius, spacing, typography, useSwotAnalysisById, useTheme, type SwotItem, type SwotQuadrant as QuadrantKey, type ThemeColors } from "../../../core/index";
 import { useHydrated } from "../shared/hooks";
-import { actions, firstColumnId } from "../shared/store";
-import { BackButton, CenteredState, DraftField, LinkButton, headerRow, plainButton, screenStyle, tint } from "../shared/ui";
-import { useState } from "react";
+import { ItemLinks, linkRow } from "../shared/ItemLinks";
+import { actions } from "../shared/store";
+import { CenteredState, DraftField, ToolHeader, plainButton, screenStyle, tint } from "../shared/ui";
 
 export const SWOT_QUADRANTS: readonly { quadrant: QuadrantKey; label: string; sublabel: string; accentColor: string; placeholder: string }[] = [
   { quadrant: "strengths", label: "Strengths", sublabel: "Helpful + Internal", accentColor: "#16A34A", placeholder: "What are your strengths?" },
@@ -29,17 +29,7 @@ export function SwotDetail({ swotId, onBack }: { swotId: string; onBack: () => v
     row ? <SwotQuadrant key={row.quadrant} {...row} items={swot[row.quadrant]} swotId={swotId} colors={colors} /> : null;
   return (
     <div style={screenStyle(colors)} data-testid="swot-detail">
-      <div style={headerRow}>
-        <BackButton onBack={onBack} colors={colors} />
-        <DraftField
-          stored={swot.title}
-          label="SWOT title"
-          placeholder="SWOT title"
-          colors={colors}
-          style={{ fontSize: typography.size.xl, fontWeight: typography.weight.semibold }}
-          onCommit={(title) => actions().updateSwotAnalysis(swotId, { title })}
-        />
-      </div>
+      <ToolHeader onBack={onBack} colors={colors} title={swot.title} label="SWOT title" onCommit={(title) => actions().updateSwotAnalysis(swotId, { title })} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", scrollbarWidth: "none", padding: `0 ${spacing.md}px ${spacing.lg}px` }}>
         <div style={{ display: "flex", paddingLeft: 32, gap: spacing.sm, marginBottom: spacing.xs }}>
           <div style={{ ...axis, color: "#16A34A" }}>Helpful</div>
@@ -103,11 +93,6 @@ interface SwotItemRowProps {
 }
 
 export const SwotItemRow = memo(function SwotItemRow({ item, swotId, quadrant, colors }: SwotItemRowProps) {
-  // Once linked during this visit a button stays linked, also if the card or note goes away elsewhere.
-  const [madeCard, setMadeCard] = useState(false);
-  const [madeNote, setMadeNote] = useState(false);
-  const cardLinked = madeCard || item.linkedCardId !== undefined;
-  const noteLinked = madeNote || item.linkedNoteId !== undefined;
   return (
     <div data-testid="swot-item" style={{ background: colors.bg, border: `1px solid ${colors.border}`, borderRadius: radius.sm, padding: spacing.xs }}>
       <div style={{ display: "flex", alignItems: "flex-start", gap: spacing.xs }}>
@@ -123,29 +108,10 @@ export const SwotItemRow = memo(function SwotItemRow({ item, swotId, quadrant, c
           ×
         </button>
       </div>
-      <div style={{ display: "flex", gap: spacing.xs, marginTop: spacing.xs }}>
-        <LinkButton
-          linked={cardLinked}
-          label="→ Card"
-          linkedLabel="✓ Card linked"
-          colors={colors}
-          onPress={() => {
-            const column = firstColumnId();
-            if (column === null) return;
-            actions().createCardFromSwotItem(swotId, quadrant, item.id, column);
-            setMadeCard(true);
-          }}
-        />
-        <LinkButton
-          linked={noteLinked}
-          label="📝 Note"
-          linkedLabel="✓ Note linked"
-          colors={colors}
-          onPress={() => {
-            actions().createNoteFromSwotItem(swotId, quadrant, item.id);
-            setMadeNote(true);
-          }}
-        />
+      <div style={{ ...linkRow, marginTop: spacing.xs }}>
+        <ItemLinks colors={colors} cardLinked={item.linkedCardId !== undefined} noteLinked={item.linkedNoteId !== undefined}
+          makeCard={(column) => actions().createCardFromSwotItem(swotId, quadrant, item.id, column)}
+          makeNote={() => actions().createNoteFromSwotItem(swotId, quadrant, item.id)} />
       </div>
     </div>
   );
