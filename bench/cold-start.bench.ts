@@ -72,7 +72,7 @@ describe("cold start", () => {
       });
       await page.goto(`${app.baseUrl}/app/notes`);
       const usableAt = await page.waitForFunction(
-        () => (document.querySelectorAll("[data-placeholder=SectionedNoteList] li").length > 0 ? performance.now() : 0),
+        () => (document.querySelectorAll("#note-list-container [data-note-id]").length > 0 ? performance.now() : 0),
         undefined,
         { polling: "raf", timeout: 30_000 },
       );

@@ -1,12 +1,16 @@
 // @vitest-environment node
-// The same typing run in Chromium against the served page: real IndexedDB, real main thread.
+// The same typing run in Chromium against the served page: real IndexedDB, real main thread; then real
+// keystrokes through the note editor in each mode, and how fast the list redraws after a search keystroke,
+// a tag toggle and a folder switch.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
 import { startApp, type AppHarness } from "../e2e/fixtures";
 import type { Note } from "../src/core";
 
 const NOTES = 10_000;
 const KEYSTROKES_PER_SECOND = 20;
 const SECONDS = 10;
+const REDRAW_RUNS = 30;
 
 let app: AppHarness;
 
@@ -111,6 +115,216 @@ describe("typing with 10,000 notes in Chromium", () => {
     expect(result.storedBody).toBe(result.lastBody);
     expect(result.puts).toBeGreaterThan(0);
     expect(result.puts).toBeLessThan(KEYSTROKES_PER_SECOND * SECONDS);
+    await context.close();
+  }, 120_000);
+});
+
+async function openFullStore(): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await app.newContext();
+  await context.addInitScript(() => window.localStorage.setItem("notes_welcome_completed", "true"));
+  const { page } = await app.openApp(context);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForFunction(() => Boolean(window.__STORE));
+  await page.evaluate(async (count) => {
+    await window.__waitForHydration!();
+    const filler = "Lorem ipsum dolor sit amet, consectetur adipiscing elit. ".repeat(17).slice(0, 950);
+    const notes: Record<string, Note> = {};
+    const folders: Record<string, { id: string; name: string; createdAt: string }> = {
+      f1: { id: "f1", name: "Work", createdAt: "2026-01-01T00:00:00.000Z" },
+      f2: { id: "f2", name: "Home", createdAt: "2026-01-01T00:00:00.000Z" },
+    };
+    for (let i = 0; i < count; i += 1) {
+      const id = `rbench${i.toString(36).padStart(5, "0")}`;
+      const time = new Date(Date.parse("2026-01-01T00:00:00.000Z") + i * 60_000).toISOString();
+      notes[id] = {
+        id, title: `Note ${i}`, body: `${filler} #${i}`, tags: i % 3 === 0 ? ["bench"] : ["other"],
+        folderId: i % 2 === 0 ? "f1" : "f2", createdAt: time, updatedAt: time,
+      };
+    }
+    window.__STORE!.setState({ notes, folders });
+    await window.__STORE!.persistence.idle();
+  }, NOTES);
+  await page.locator("#note-list-container").waitFor();
+  return { page, context };
+}
+
+interface Counters {
+  storeWrites: number;
+  snapshotWrites: number;
+}
+
+/** Counts store writes of the notes map and snapshot puts from now on. */
+async function startCounting(page: Page): Promise<() => Promise<Counters>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __counts: { storeWrites: number; snapshotWrites: number } };
+    w.__counts = { storeWrites: 0, snapshotWrites: 0 };
+    window.__STORE!.subscribe((state, prev) => {
+      if (state.notes !== prev.notes) w.__counts.storeWrites += 1;
+    });
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      if (args[1] === "notes-app-store") w.__counts.snapshotWrites += 1;
+      return put.apply(this, args);
+    };
+  });
+  return () => page.evaluate(() => ({ ...(window as unknown as { __counts: Counters }).__counts }));
+}
+
+function storedBody(page: Page, id: string): Promise<string | null> {
+  return page.evaluate(
+    (noteId) =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open("notes-app", 1);
+        open.onsuccess = () => {
+          const get = open.result.transaction("kv").objectStore("kv").get("notes-app-store");
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(typeof get.result === "string" ? (JSON.parse(get.result).state.notes[noteId]?.body ?? null) : null);
+          };
+        };
+      }),
+    id,
+  );
+}
+
+/** Seconds of main-thread work so far: every task, and the part of it that ran script. */
+async function mainThreadSeconds(context: BrowserContext, page: Page): Promise<() => Promise<{ task: number; script: number }>> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  return async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { task: value("TaskDuration"), script: value("ScriptDuration") };
+  };
+}
+
+describe("the notes view with 10,000 notes in Chromium", () => {
+  it.each(["rich text", "Markdown"] as const)("takes 20 real keystrokes a second for 10 s in %s", async (mode) => {
+    const { page, context } = await openFullStore();
+    const target = await page.evaluate((markdown) => {
+      const s = window.__STORE!.getState();
+      const id = Object.keys(s.notes)[5000]!;
+      if (markdown) s.updateSettings({ markdownEnabled: true });
+      s.setActiveNote(id);
+      return id;
+    }, mode === "Markdown");
+    if (mode === "Markdown") {
+      await page.getByRole("button", { name: "Markdown", exact: true }).click();
+      await page.getByRole("textbox", { name: "Note body" }).click();
+      await page.keyboard.press("ControlOrMeta+End");
+    } else {
+      await page.locator(".tiptap").click();
+      await page.keyboard.press("ControlOrMeta+End");
+    }
+    await page.evaluate(() => window.__STORE!.persistence.idle());
+    const before = await page.evaluate((id) => window.__STORE!.getState().notes[id]!.body, target);
+    const counts = await startCounting(page);
+    const busy = await mainThreadSeconds(context, page);
+    // The page's own work while nobody types, for comparison.
+    const idleBefore = (await busy()).task;
+    await new Promise((r) => setTimeout(r, 2000));
+    const idleMs = ((await busy()).task - idleBefore) * 1000;
+    await page.evaluate(() => {
+      const w = window as unknown as { __long: number[] };
+      w.__long = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__long.push(Math.round(entry.duration));
+      }).observe({ type: "longtask" });
+    });
+    const busyBefore = await busy();
+
+    let typed = "";
+    const interval = 1000 / KEYSTROKES_PER_SECOND;
+    const t0 = Date.now();
+    for (let k = 0; k < KEYSTROKES_PER_SECOND * SECONDS; k += 1) {
+      const key = String.fromCharCode(97 + (k % 26));
+      typed += key;
+      await page.keyboard.press(key);
+      const wait = t0 + (k + 1) * interval - Date.now();
+      if (wait > 0 && k < KEYSTROKES_PER_SECOND * SECONDS - 1) await new Promise((r) => setTimeout(r, wait));
+    }
+    const lastKeyAt = Date.now();
+    const busyAfter = await busy();
+    const busyMs = (busyAfter.task - busyBefore.task) * 1000;
+    const scriptMs = (busyAfter.script - busyBefore.script) * 1000;
+    const elapsedMs = lastKeyAt - t0;
+    const expected = mode === "Markdown" ? before + typed : `${before}${typed}`;
+    let stored: string | null = null;
+    while (Date.now() - lastKeyAt < 5000) {
+      stored = await storedBody(page, target);
+      if (stored === expected) break;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const durableMs = Date.now() - lastKeyAt;
+    const { storeWrites, snapshotWrites } = await counts();
+    const longTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+
+    console.log(
+      [
+        `${mode}: ${NOTES} notes, ${KEYSTROKES_PER_SECOND * SECONDS} keystrokes over ${(elapsedMs / 1000).toFixed(1)} s`,
+        `  main thread busy: ${busyMs.toFixed(0)} ms = ${((busyMs / elapsedMs) * 100).toFixed(2)} % (idle page: ${((idleMs / 2000) * 100).toFixed(2)} %)`,
+        `  of which script: ${scriptMs.toFixed(0)} ms = ${((scriptMs / elapsedMs) * 100).toFixed(2)} % (the rest is the browser's own input, style, layout and paint)`,
+        `  long tasks while typing: ${longTasks.length} (${longTasks.join(", ")} ms)`,
+        `  store writes: ${storeWrites}, snapshot writes: ${snapshotWrites}`,
+        `  last keystroke durable after: ${durableMs} ms`,
+        `  stored body equals the typed one: ${String(stored === expected)}`,
+      ].join("\n"),
+    );
+    expect(stored).toBe(expected);
+    await context.close();
+  }, 120_000);
+
+  it("opens, scrolls and redraws the list after a search keystroke, a tag toggle and a folder switch", async () => {
+    const { page, context } = await openFullStore();
+    const result = await page.evaluate(async (runs) => {
+      const long: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) long.push(entry.duration);
+      });
+      observer.observe({ type: "longtask" });
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const list = document.getElementById("note-list-container")!;
+      const scroller = (() => {
+        let el: HTMLElement | null = list;
+        while (el && el.scrollHeight <= el.clientHeight) el = el.parentElement;
+        return el ?? list;
+      })();
+      for (let i = 0; i < 40; i += 1) {
+        scroller.scrollTop += 400;
+        await frame();
+      }
+      const scrollLong = [...long];
+      const s = () => window.__STORE!.getState();
+      const timed = async (change: () => void) => {
+        const t = performance.now();
+        change();
+        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        return performance.now() - t;
+      };
+      const search: number[] = [];
+      const tag: number[] = [];
+      const folder: number[] = [];
+      const words = ["n", "no", "not", "note", "note 1", "note 12", ""];
+      for (let r = 0; r < runs; r += 1) {
+        search.push(await timed(() => s().setSearchQuery(words[r % words.length]!)));
+        await frame();
+        tag.push(await timed(() => s().toggleTag("bench")));
+        await frame();
+        folder.push(await timed(() => s().setActiveFolder(r % 2 === 0 ? "f1" : null)));
+        await frame();
+      }
+      observer.disconnect();
+      const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1]!;
+      return { scrollLong, search: p95(search), tag: p95(tag), folder: p95(folder) };
+    }, REDRAW_RUNS);
+    console.log(
+      [
+        `list of ${NOTES} notes in Chromium`,
+        `  long tasks while scrolling: ${result.scrollLong.length} (${result.scrollLong.map((d) => d.toFixed(0)).join(", ")})`,
+        `  redraw p95: search keystroke ${result.search.toFixed(1)} ms, tag toggle ${result.tag.toFixed(1)} ms, folder switch ${result.folder.toFixed(1)} ms`,
+      ].join("\n"),
+    );
+    expect(result.search).toBeGreaterThan(0);
     await context.close();
   }, 120_000);
 });

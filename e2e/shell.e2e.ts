@@ -107,7 +107,7 @@ describe("routes", () => {
     await shell.page.reload();
     await shell.waitUntilReady();
     await expect.poll(() => shell.activeNoteId()).toBe(id);
-    expect(await shell.page.locator("[data-testid=editor-title]").textContent()).toBe("Reload me");
+    expect(await shell.page.getByRole("textbox", { name: "Note title" }).inputValue()).toBe("Reload me");
     expect(shell.page.url()).toContain(`/app/notes/${id}`);
     expect(errors).toEqual([]);
     await context.close();

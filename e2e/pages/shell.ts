@@ -134,7 +134,7 @@ export class ShellPage {
   }
 
   async askToDelete(title: string): Promise<void> {
-    await this.page.getByRole("button", { name: `Delete ${title}`, exact: true }).click();
+    await this.page.getByRole("button", { name: `Delete note: ${title}`, exact: true }).click();
     await this.deleteDialog.waitFor();
   }
 

@@ -6,6 +6,12 @@ import type {
   TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
+import {
+  EmptyState, NoteActionBar, NoteEditor, NoteSortControl, SectionedNoteList, TagFilterBar, TemplatePicker, groupNotesIntoSections,
+} from "../workspace/index";
+import { StorageBadge } from "../ui/index";
+import { useNoteStore } from "../core/index";
+import { createDeepLinkRouter } from "./routing/deepLinks";
 import { PlanningToolsView } from "../planning/index";
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
@@ -291,65 +297,20 @@ function SearchPlaceholder({ value, onChangeText }: GlobalSearchBarProps) {
   );
 }
 
-const PLACEHOLDER_ROWS = 100;
-
-// A bare list of titles, so the shell's own note commands can be reached until the real list lands.
-function NoteListPlaceholder({ sections, activeNoteId, onSelectNote, onDeleteNote, emptyComponent }: SectionedNoteListProps) {
-  const notes = sections.flatMap((s) => s.data);
-  // Not virtualised: a stand-in shows the first rows only.
-  const shown = notes.slice(0, PLACEHOLDER_ROWS);
-  return (
-    <Placeholder name="SectionedNoteList">
-      {notes.length === 0 ? emptyComponent : null}
-      <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
-        {shown.map((note) => (
-          <li key={note.id} style={{ display: "flex", gap: 6, alignItems: "center" }}>
-            <button type="button" aria-current={note.id === activeNoteId} onClick={() => onSelectNote(note)} style={{ flex: 1, textAlign: "left" }}>
-              {note.title || "Untitled"}
-            </button>
-            <button type="button" aria-label={`Delete ${note.title || "Untitled"}`} onClick={() => onDeleteNote(note)}>
-              ✕
-            </button>
-          </li>
-        ))}
-      </ul>
-      {notes.length > shown.length ? <div>+{notes.length - shown.length} more</div> : null}
-    </Placeholder>
-  );
-}
-
-function EditorPlaceholder({ note }: NoteEditorProps) {
-  return (
-    <Placeholder name="NoteEditor">
-      {note ? <h2 data-testid="editor-title" style={{ margin: 0 }}>{note.title || "Untitled"}</h2> : null}
-    </Placeholder>
-  );
-}
-
-function EmptyStatePlaceholder({ variant, actionLabel, onAction }: EmptyStateProps) {
-  return (
-    <Placeholder name={`EmptyState ${variant}`}>
-      {actionLabel && onAction ? <button type="button" onClick={onAction}>{actionLabel}</button> : null}
-    </Placeholder>
-  );
-}
-
 function WhenShown<P extends object>(name: string, shown: (props: P) => boolean): FunctionComponent<P> {
   const Screen = (props: P) => (shown(props) ? <Placeholder name={name} /> : null);
   Screen.displayName = name;
   return Screen;
 }
 
-// Until the list's own grouping lands: one section in the chosen order.
-function oneSection(notes: Note[], sortKey: NoteSortKey, ascending: boolean): NoteSection[] {
-  const key = (n: Note) => (sortKey === "alpha" ? (n.title || "Untitled").toLowerCase() : sortKey === "updated" ? n.updatedAt : n.createdAt);
-  const sorted = [...notes].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
-  if (!ascending) sorted.reverse();
-  return sorted.length > 0 ? [{ title: "Notes", data: sorted }] : [];
+// Links to this app clicked in a note body go where the phone shell's app links go.
+const routeNoteLink = createDeepLinkRouter(() => useNoteStore.getState());
+function ShellNoteEditor(props: NoteEditorProps) {
+  return <NoteEditor {...props} onDeepLink={routeNoteLink} />;
 }
 
 export const screens: ShellScreens = {
-  groupNotesIntoSections: oneSection,
+  groupNotesIntoSections,
   Sidebar: named("Sidebar"),
   GlobalSearchBar: SearchPlaceholder,
   AccountMenu: named("AccountMenu"),
@@ -360,18 +321,18 @@ export const screens: ShellScreens = {
   FeedbackGate: named("FeedbackGate"),
   EasterEggOverlay: () => null,
   WindowControls: named("WindowControls"),
-  NoteEditor: EditorPlaceholder,
-  SectionedNoteList: NoteListPlaceholder,
-  NoteSortControl: named("NoteSortControl"),
-  TagFilterBar: named("TagFilterBar"),
-  EmptyState: EmptyStatePlaceholder,
-  TemplatePicker: WhenShown("TemplatePicker", (p: TemplatePickerProps) => p.visible),
-  NoteActionBar: named("NoteActionBar"),
+  NoteEditor: ShellNoteEditor,
+  SectionedNoteList,
+  NoteSortControl,
+  TagFilterBar,
+  EmptyState,
+  TemplatePicker,
+  NoteActionBar,
   TaskListScreen: named("TaskListScreen"),
   PlannerBoardScreen: named("PlannerBoardScreen"),
   PlannerTimeline: named("PlannerTimeline"),
   CardDetailsModal: named("CardDetailsModal"),
-  StorageBadge: named("StorageBadge"),
+  StorageBadge,
   ProjectsScreen: named("ProjectsScreen"),
   ProjectFormModal: named("ProjectFormModal"),
   UnlockProjectDialog: WhenShown("UnlockProjectDialog", (p: UnlockProjectDialogProps) => p.visible),

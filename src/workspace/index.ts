@@ -1,4 +1,10 @@
 // The public surface of the notes, tasks and boards screens.
+export { LazyWysiwygEditor } from "./notes/editor/LazyWysiwygEditor";
+export type { WysiwygEditorHandle, WysiwygEditorProps } from "./notes/editor/WysiwygEditor";
+export { ALL_EMOJI_GROUPS, EMOJI_GROUPS, EXTRA_EMOJI_GROUPS } from "./notes/editor/emoji";
+export type { EmojiGroup } from "./notes/editor/emoji";
+export { IMAGE_MESSAGES, MAX_IMAGE_BYTES, firstImageCandidate, imageFileProblem, imageMarkdown, readImageFile } from "./notes/editor/imageFiles";
+export type { ImageReadResult } from "./notes/editor/imageFiles";
 export { SectionedNoteList } from "./notes/list/SectionedNoteList";
 export type { SectionedNoteListProps } from "./notes/list/SectionedNoteList";
 export { NoteList } from "./notes/list/NoteList";
@@ -27,3 +33,11 @@ export { TagEditor } from "./notes/tags/TagEditor";
 export type { TagEditorProps } from "./notes/tags/TagEditor";
 export { NoteActionBar } from "./notes/actionBar/NoteActionBar";
 export type { NoteActionBarProps } from "./notes/actionBar/NoteActionBar";
+export { NoteEditor, EditorModeToggle, EditorModeButton, MAX_DRAFT_WAIT_MS } from "./notes/editor/NoteEditor";
+export type { NoteEditorProps } from "./notes/editor/NoteEditor";
+export { BackgroundPicker } from "./notes/editor/BackgroundPicker";
+export { countWords, backgroundSizeFor, effectiveBackground, TITLE_MAX_LENGTH } from "./notes/editor/noteEditorText";
+export type { EditorMode, EffectiveBackground } from "./notes/editor/noteEditorText";
+export { TemplatePicker, TemplateRow } from "./notes/templates/TemplatePicker";
+export type { TemplatePickerProps, TemplateRowProps } from "./notes/templates/TemplatePicker";
+export { templatePreview, groupTemplates } from "./notes/templates/templateText";

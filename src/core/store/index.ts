@@ -17,6 +17,7 @@ export type {
 } from "./state";
 export { DEFAULT_USER_SETTINGS } from "./defaults";
 export type { NotesActions, NewNoteInput, NewFolderInput, FolderPatch } from "./notes";
+export { lowerCaseText } from "./notes";
 export type { ActionDeps } from "./deps";
 export type { SettingsActions } from "./settings";
 export type { TemplateActions, TemplatePatch } from "./templates";

@@ -118,6 +118,35 @@ describe("getFilteredNotes", () => {
     expect(ids(h.s().getFilteredNotes())).toEqual(expected);
   });
 
+  it("follows each change of folder, tags and search in one store, and its tag lists follow the notes", () => {
+    const h = makeStore();
+    seed(h, fixture);
+    h.store.setState({ activeFolderId: null });
+    expect(ids(h.s().getFilteredNotes())).toEqual(["mixed", "work", "plain"]);
+    h.s().setActiveFolder("f1");
+    expect(ids(h.s().getFilteredNotes())).toEqual(["work"]);
+    expect(h.s().getTagsForActiveFolder()).toEqual(["plan", "work"]);
+    h.s().setActiveFolder(null);
+    h.s().toggleTag("home");
+    expect(ids(h.s().getFilteredNotes())).toEqual(["mixed", "plain"]);
+    h.s().toggleTag("home");
+    h.s().setSearchQuery("garden");
+    expect(ids(h.s().getFilteredNotes())).toEqual(["mixed"]);
+    h.s().updateNote("plain", { tags: ["fresh"] });
+    expect(h.s().getAllTags()).toEqual(["fresh", "home", "plan", "work"]);
+  });
+
+  it("searches an edited note by its new text, not the text it had when first searched", () => {
+    const h = makeStore();
+    seed(h, fixture);
+    h.store.setState({ activeFolderId: null, searchQuery: "q3" });
+    expect(ids(h.s().getFilteredNotes())).toEqual(["work"]);
+    h.s().updateNote("work", { body: "Quarterly GOALS" });
+    expect(ids(h.s().getFilteredNotes())).toEqual([]);
+    h.s().setSearchQuery("goals");
+    expect(ids(h.s().getFilteredNotes())).toEqual(["work"]);
+  });
+
   it("orders by sortIndex when any note has one, unindexed notes last, ties newest first", () => {
     const h = makeStore();
     seed(h, [

@@ -77,6 +77,19 @@ function inFolderSelection(note: Note, activeFolderId: string | null): boolean {
   return note.folderId === activeFolderId;
 }
 
+// Records are never changed in place, so a note's lower-cased text can be kept for as long as the record lives.
+const lowerCased = new WeakMap<Note, { title: string; body: string }>();
+
+/** The note's title and body in lower case, computed once per record. */
+export function lowerCaseText(note: Note): { title: string; body: string } {
+  let text = lowerCased.get(note);
+  if (!text) {
+    text = { title: (note.title ?? "").toLowerCase(), body: (note.body ?? "").toLowerCase() };
+    lowerCased.set(note, text);
+  }
+  return text;
+}
+
 type ListState = Pick<NoteStoreState, "notes" | "activeFolderId" | "selectedTags" | "searchQuery">;
 
 /** The note list under the folder selection, the selected tags and the search text, in list order. */
@@ -90,8 +103,7 @@ export function filterNotes(state: ListState): Note[] {
       if (!selectedTags.every((tag) => tags.includes(tag))) return false;
     }
     if (query) {
-      const title = (note.title ?? "").toLowerCase();
-      const body = (note.body ?? "").toLowerCase();
+      const { title, body } = lowerCaseText(note);
       if (!title.includes(query) && !body.includes(query)) return false;
     }
     return true;
@@ -120,8 +132,29 @@ function folderIdsHeldByProjects(state: NoteStoreState): Set<string> {
   return held;
 }
 
+/** The last result again while every input is the same object as last time. */
+function lastResultFor<A extends unknown[], R>(compute: (...inputs: A) => R): (...inputs: A) => R {
+  let last: { inputs: A; result: R } | null = null;
+  return (...inputs) => {
+    if (last && last.inputs.length === inputs.length && last.inputs.every((value, i) => value === inputs[i])) return last.result;
+    const result = compute(...inputs);
+    last = { inputs, result };
+    return result;
+  };
+}
+
 export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) => {
   const now = () => timestamp(deps);
+  // Every store change asks the list for these again; they are computed anew only when what they read
+  // changed, and each caller gets its own copy.
+  const allTags = lastResultFor((notes: Record<string, Note>) => sortedTags(Object.values(notes)));
+  const folderTags = lastResultFor((notes: Record<string, Note>, activeFolderId: string | null) =>
+    sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId))),
+  );
+  const filtered = lastResultFor(
+    (notes: Record<string, Note>, activeFolderId: string | null, selectedTags: string[], searchQuery: string) =>
+      filterNotes({ notes, activeFolderId, selectedTags, searchQuery }),
+  );
 
   const actions: NotesActions = {
     createNote: (input) => {
@@ -259,14 +292,17 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
         .filter((note) => (folderId === null ? !note.folderId : note.folderId === folderId))
         .sort(byUpdatedDesc),
 
-    getAllTags: () => sortedTags(Object.values(get().notes)),
+    getAllTags: () => [...allTags(get().notes)],
 
     getTagsForActiveFolder: () => {
       const { notes, activeFolderId } = get();
-      return sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId)));
+      return [...folderTags(notes, activeFolderId)];
     },
 
-    getFilteredNotes: () => filterNotes(get()),
+    getFilteredNotes: () => {
+      const { notes, activeFolderId, selectedTags, searchQuery } = get();
+      return [...filtered(notes, activeFolderId, selectedTags, searchQuery)];
+    },
 
     createFolder: (input) => {
       const state = get();

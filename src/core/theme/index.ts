@@ -3,3 +3,4 @@ export * from "./catalogue";
 export * from "./colors";
 export * from "./tokens";
 export * from "./ThemeProvider";
+export * from "./backgrounds";

@@ -11,9 +11,12 @@ export interface SortSegmentProps {
   onPress: () => void;
   colors: SegmentColors;
   accessibilityLabel?: string;
+  /** Text colour while not active; the tertiary text colour unless given. */
+  inactiveText?: string;
+  fontSize?: number;
 }
 
-export function SortSegment({ label, isActive, onPress, colors, accessibilityLabel }: SortSegmentProps) {
+export function SortSegment({ label, isActive, onPress, colors, accessibilityLabel, inactiveText, fontSize = 11 }: SortSegmentProps) {
   const [hovered, setHovered] = useState(false);
   return (
     <button
@@ -28,11 +31,11 @@ export function SortSegment({ label, isActive, onPress, colors, accessibilityLab
         borderRadius: 6,
         padding: "3px 8px",
         font: "inherit",
-        fontSize: 11,
+        fontSize,
         cursor: "pointer",
         background: isActive ? colors.bg : hovered ? colors.bgHover : "transparent",
         boxShadow: isActive ? "0 1px 2px rgba(0,0,0,0.12)" : "none",
-        color: isActive ? colors.textPrimary : colors.textTertiary,
+        color: isActive ? colors.textPrimary : (inactiveText ?? colors.textTertiary),
         fontWeight: isActive ? 600 : 400,
       }}
     >

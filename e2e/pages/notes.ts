@@ -1,0 +1,136 @@
+// Page model of the notes view: the note list with its header, tags and rows, the editor and its action bar.
+import type { Locator, Page } from "playwright-core";
+import { ShellPage } from "./shell";
+
+export interface StoredNoteFields {
+  id: string;
+  title: string;
+  body: string;
+  tags: string[];
+  folderId?: string;
+  updatedAt: string;
+}
+
+export class NotesPage extends ShellPage {
+  constructor(page: Page) {
+    super(page);
+  }
+
+  row(title: string): Locator {
+    return this.page.getByRole("button", { name: `Note: ${title}`, exact: true });
+  }
+
+  /** The titles of the list's rows in display order. */
+  rowTitles(): Promise<string[]> {
+    return this.page.locator("#note-list-container [data-note-id]").evaluateAll((rows) =>
+      rows.map((row) => (row.getAttribute("aria-label") ?? "").replace(/^Note: /, "")),
+    );
+  }
+
+  sectionTitles(): Promise<string[]> {
+    return this.page.locator("#note-list-container [role=heading]").allTextContents();
+  }
+
+  get title(): Locator {
+    return this.page.getByRole("textbox", { name: "Note title" });
+  }
+
+  get markdownBody(): Locator {
+    return this.page.getByRole("textbox", { name: "Note body" });
+  }
+
+  get richBody(): Locator {
+    return this.page.locator(".tiptap");
+  }
+
+  get counts(): Locator {
+    return this.page.locator("[data-testid=note-counts]");
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole("button", { name, exact: true });
+  }
+
+  async openNote(title: string): Promise<void> {
+    await this.row(title).click();
+  }
+
+  async useMarkdownMode(): Promise<void> {
+    await this.setSetting({ markdownEnabled: true });
+    await this.button("Markdown").click();
+    await this.markdownBody.waitFor();
+  }
+
+  async useRichMode(): Promise<void> {
+    await this.button("Edit").click();
+    await this.richBody.waitFor();
+  }
+
+  /** Types into the rich-text document at its end, key by key. */
+  async typeRich(text: string): Promise<void> {
+    await this.richBody.click();
+    await this.page.keyboard.press("ControlOrMeta+End");
+    await this.page.keyboard.type(text);
+  }
+
+  async sortBy(label: "Created" | "Updated" | "A–Z" | "↑" | "↓"): Promise<void> {
+    await this.button(label).click();
+  }
+
+  tagFilter(tag: string): Locator {
+    return this.page.getByRole("checkbox", { name: `Tag: ${tag}` });
+  }
+
+  async searchFor(text: string): Promise<void> {
+    await this.search.fill(text);
+  }
+
+  async addTag(text: string): Promise<void> {
+    if ((await this.page.getByRole("textbox", { name: "Add tag" }).count()) === 0) await this.page.getByRole("button", { name: "Add labels" }).click();
+    await this.page.getByRole("textbox", { name: "Add tag" }).fill(text);
+    await this.page.getByRole("textbox", { name: "Add tag" }).press("Enter");
+  }
+
+  note(id: string): Promise<StoredNoteFields | null> {
+    return this.page.evaluate((noteId) => {
+      const n = window.__STORE!.getState().notes[noteId];
+      return n ? { id: n.id, title: n.title, body: n.body, tags: [...n.tags], folderId: n.folderId, updatedAt: n.updatedAt } : null;
+    }, id);
+  }
+
+  /** The note as stored in IndexedDB's snapshot, or null. */
+  storedNote(id: string): Promise<{ title: string; body: string } | null> {
+    return this.page.evaluate(
+      (noteId) =>
+        new Promise<{ title: string; body: string } | null>((resolve, reject) => {
+          const open = indexedDB.open("notes-app", 1);
+          open.onupgradeneeded = () => open.result.createObjectStore("kv");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction("kv", "readonly").objectStore("kv").get("notes-app-store");
+            get.onsuccess = () => {
+              open.result.close();
+              if (typeof get.result !== "string") return resolve(null);
+              const notes = (JSON.parse(get.result) as { state: { notes: Record<string, { title: string; body: string }> } }).state.notes;
+              const n = notes[noteId];
+              resolve(n ? { title: n.title, body: n.body } : null);
+            };
+            get.onerror = () => reject(get.error);
+          };
+        }),
+      id,
+    );
+  }
+
+  /** Store writes of the notes map since the call, counted in the page. */
+  async countNoteWrites(): Promise<() => Promise<number>> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __noteWrites: number };
+      w.__noteWrites = 0;
+      window.__STORE!.subscribe((state, prev) => {
+        if (state.notes !== prev.notes) w.__noteWrites += 1;
+      });
+    });
+    return () => this.page.evaluate(() => (window as unknown as { __noteWrites: number }).__noteWrites);
+  }
+}

@@ -1,0 +1,93 @@
+// Page model of the rich-text editor harness page.
+import type { Page } from "playwright-core";
+
+export interface Report {
+  markdown: string;
+  noteId: string;
+}
+
+export class RichTextPage {
+  constructor(readonly page: Page) {}
+
+  get document() {
+    return this.page.locator(".wysiwyg-editor .tiptap");
+  }
+
+  async showEditor(): Promise<void> {
+    await this.page.waitForFunction(() => Boolean(window.__richText));
+    await this.page.evaluate(() => window.__richText!.showEditor());
+    await this.document.waitFor();
+  }
+
+  async showNote(noteId: string, body: string): Promise<void> {
+    await this.page.evaluate(([id, text]) => window.__richText!.showNote(id!, text!), [noteId, body]);
+    await this.page.waitForTimeout(50);
+  }
+
+  /** Puts the caret at the end of the document and types there with real key presses. */
+  async typeAtEnd(text: string): Promise<void> {
+    await this.document.click();
+    await this.page.keyboard.press("Control+End");
+    await this.page.keyboard.type(text);
+  }
+
+  async clickOutside(): Promise<void> {
+    await this.page.getByTestId("outside").click();
+  }
+
+  reports(): Promise<Report[]> {
+    return this.page.evaluate(() => window.__richText!.reports);
+  }
+
+  deepLinks(): Promise<string[]> {
+    return this.page.evaluate(() => window.__richText!.deepLinks);
+  }
+
+  openedWindows(): Promise<string[]> {
+    return this.page.evaluate(() => window.__richText!.opened);
+  }
+
+  async pasteHtml(html: string): Promise<void> {
+    await this.document.click();
+    await this.page.evaluate((text) => {
+      const data = new DataTransfer();
+      data.setData("text/html", text);
+      data.setData("text/plain", "pasted");
+      document.querySelector(".tiptap")!.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+    }, html);
+  }
+
+  /** Pastes one generated file of the given type and size. */
+  async pasteFile(name: string, type: string, size: number): Promise<void> {
+    await this.document.click();
+    await this.page.evaluate(
+      ([fileName, fileType, bytes]) => {
+        const data = new DataTransfer();
+        const content = new Uint8Array(Number(bytes));
+        content.set([137, 80, 78, 71].slice(0, content.length));
+        data.items.add(new File([content], String(fileName), { type: String(fileType) }));
+        document.querySelector(".tiptap")!.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+      },
+      [name, type, size] as const,
+    );
+  }
+
+  /** Drops one generated file onto the middle of the document. */
+  async dropFile(name: string, type: string, size: number): Promise<void> {
+    const box = await this.document.boundingBox();
+    if (!box) throw new Error("the document is not shown");
+    await this.page.evaluate(
+      ([fileName, fileType, bytes, x, y]) => {
+        const data = new DataTransfer();
+        data.items.add(new File([new Uint8Array(Number(bytes))], String(fileName), { type: String(fileType) }));
+        const target = document.elementFromPoint(Number(x), Number(y)) ?? document.querySelector(".tiptap")!;
+        target.dispatchEvent(new DragEvent("drop", { dataTransfer: data, clientX: Number(x), clientY: Number(y), bubbles: true, cancelable: true }));
+      },
+      [name, type, size, box.x + box.width / 2, box.y + 20] as const,
+    );
+  }
+
+  notice() {
+    return this.page.locator(".wysiwyg-notice");
+  }
+}

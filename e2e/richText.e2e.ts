@@ -1,0 +1,166 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { build } from "vite";
+import react from "@vitejs/plugin-react";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { startServer } from "../server/main";
+import { findChromium } from "./chromium";
+import { RichTextPage } from "./pages/richText";
+
+const HARNESS = fileURLToPath(new URL("./richText", import.meta.url));
+let outDir: string;
+let server: Server;
+let browser: Browser;
+let baseUrl: string;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), "richtext-harness-"));
+  await build({
+    root: HARNESS,
+    base: "/app/",
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    define: { __EXPOSE_STORE__: "false" },
+    // The editor chunk is large by nature; it loads only when the editor is first shown.
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  });
+  server = await startServer({ root: outDir, host: "127.0.0.1", port: 0 });
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
+  browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+async function openHarness(): Promise<{ editor: RichTextPage; page: Page; errors: string[]; dialogs: string[]; scripts: string[] }> {
+  const context = await browser.newContext({ reducedMotion: "reduce" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const dialogs: string[] = [];
+  const scripts: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (msg) => msg.type() === "error" && errors.push(msg.text()));
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on("request", (request) => request.resourceType() === "script" && scripts.push(request.url()));
+  await page.goto(baseUrl + "/app/");
+  return { editor: new RichTextPage(page), page, errors, dialogs, scripts };
+}
+
+const NOTE = "# Trip\n\n- [x] passport\n- [ ] charger\n\n| Day | Plan |\n| --- | --- |\n| Mon | Fly |\n\nLast line";
+
+describe("the rich-text editor in Chromium", () => {
+  it("is fetched only when it is first shown", async () => {
+    const { editor, page, scripts, errors } = await openHarness();
+    await page.waitForLoadState("networkidle");
+    expect(scripts.some((url) => url.includes("WysiwygEditor"))).toBe(false);
+    await editor.showEditor();
+    expect(scripts.some((url) => url.includes("WysiwygEditor"))).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("writes nothing for a note that was opened, clicked into, left and switched away from", async () => {
+    const { editor, page, errors } = await openHarness();
+    await editor.showEditor();
+    await editor.showNote("a", NOTE);
+    await editor.document.click();
+    await editor.clickOutside();
+    await editor.showNote("b", "* other\n");
+    await page.evaluate(() => window.__richText!.commit());
+    expect(await editor.reports()).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("keeps tables and task states after real typing, and reports on blur", async () => {
+    const { editor, page } = await openHarness();
+    await editor.showEditor();
+    await editor.showNote("a", NOTE);
+    await editor.typeAtEnd("!");
+    expect(await editor.reports()).toEqual([]);
+    await editor.clickOutside();
+    const reports = await editor.reports();
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toEqual({
+      noteId: "a",
+      markdown: "# Trip\n\n- [x] passport\n- [ ] charger\n\n| Day | Plan |\n| --- | --- |\n| Mon | Fly |\n\nLast line!",
+    });
+    await page.context().close();
+  });
+
+  it("runs nothing from unsafe bodies or pastes", async () => {
+    const { editor, page, dialogs } = await openHarness();
+    await editor.showEditor();
+    const attacks = [
+      "<img src=x onerror=\"window.__xss=1\">",
+      "<svg onload=\"window.__xss=1\"></svg>",
+      "<iframe srcdoc=\"<script>parent.__xss=1</script>\"></iframe>",
+      "<script>window.__xss=1</script>",
+      "[go](javascript:window.__xss=1)",
+      "<details open ontoggle=\"window.__xss=1\">x</details>",
+      "<a href=\"data:text/html,<script>alert(1)</script>\">data</a>",
+    ].join("\n\n");
+    await editor.showNote("x", attacks);
+    await editor.pasteHtml(attacks.replace(/\n\n/g, "<br>"));
+    await page.waitForTimeout(300);
+    await page.locator(".tiptap", { hasText: "go" }).first().click();
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(await page.locator(".tiptap script, .tiptap iframe, .tiptap svg").count()).toBe(0);
+    expect(await page.locator(".tiptap a[href]").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("sends a clicked deep link to its handler and opens web links in a new window", async () => {
+    const { editor, page } = await openHarness();
+    await editor.showEditor();
+    await editor.showNote("l", "[open note](vornsuite://note/n7) and [site](https://example.com/x)");
+    await page.getByText("open note").click();
+    await page.getByText("site").click();
+    expect(await editor.deepLinks()).toEqual(["vornsuite://note/n7"]);
+    expect(await editor.openedWindows()).toEqual(["https://example.com/x"]);
+    expect(page.url()).toBe(baseUrl + "/app/");
+    await page.context().close();
+  });
+
+  it("takes a pasted image and refuses a file that is not one, or too large", async () => {
+    const { editor, page } = await openHarness();
+    await editor.showEditor();
+    await editor.showNote("i", "Photo:");
+    await editor.pasteFile("doc.pdf", "application/pdf", 10);
+    await expect.poll(() => editor.notice().textContent()).toBe("Only image files can be inserted.");
+    await editor.pasteFile("huge.png", "image/png", 5 * 1024 * 1024 + 1);
+    await expect.poll(() => editor.notice().textContent()).toBe("This image is larger than 5 MB and was not inserted.");
+    expect(await page.locator(".tiptap img").count()).toBe(0);
+    await editor.pasteFile("shot.png", "image/png", 4);
+    await expect.poll(() => page.locator(".tiptap img").count()).toBe(1);
+    await editor.clickOutside();
+    expect((await editor.reports()).at(-1)?.markdown).toBe("Photo:\n\n![](data:image/png;base64,iVBORw==)");
+    await page.context().close();
+  });
+
+  it("takes a dropped image and refuses a dropped file that is not one", async () => {
+    const { editor, page } = await openHarness();
+    await editor.showEditor();
+    await editor.showNote("d", "Drop here");
+    await editor.dropFile("notes.zip", "application/zip", 10);
+    await expect.poll(() => editor.notice().textContent()).toBe("Only image files can be inserted.");
+    await editor.dropFile("pic.gif", "image/gif", 3);
+    await expect.poll(() => page.locator(".tiptap img").count()).toBe(1);
+    await page.context().close();
+  });
+});

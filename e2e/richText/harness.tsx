@@ -1,0 +1,69 @@
+// A page that hosts the rich-text editor alone, driven by browser tests through window.__richText.
+import { StrictMode, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { LazyWysiwygEditor, type WysiwygEditorHandle } from "../../src/workspace/index";
+
+export interface RichTextHarness {
+  reports: { markdown: string; noteId: string }[];
+  deepLinks: string[];
+  opened: string[];
+  showNote: (noteId: string, body: string) => void;
+  showEditor: () => void;
+  commit: () => void;
+}
+
+declare global {
+  interface Window {
+    __richText?: RichTextHarness;
+  }
+}
+
+const harness: RichTextHarness = {
+  reports: [],
+  deepLinks: [],
+  opened: [],
+  showNote: () => undefined,
+  showEditor: () => undefined,
+  commit: () => undefined,
+};
+window.__richText = harness;
+window.open = (url) => {
+  harness.opened.push(String(url));
+  return null;
+};
+
+function Harness() {
+  const [note, setNote] = useState({ id: "n1", body: "" });
+  const [shown, setShown] = useState(false);
+  const handle = useRef<WysiwygEditorHandle>(null);
+  harness.showNote = (id, body) => setNote({ id, body });
+  harness.showEditor = () => setShown(true);
+  harness.commit = () => handle.current?.commit();
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+      <button type="button" data-testid="outside">Outside</button>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {shown && (
+          <LazyWysiwygEditor
+            ref={handle}
+            noteId={note.id}
+            body={note.body}
+            onEdit={() => undefined}
+            onChangeBody={(markdown, noteId) => {
+              harness.reports.push({ markdown, noteId });
+              if (noteId === note.id) setNote({ id: noteId, body: markdown });
+            }}
+            onDeepLink={(url) => harness.deepLinks.push(url)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <Harness />
+  </StrictMode>,
+);
