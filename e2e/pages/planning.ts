@@ -183,3 +183,28 @@ export class MindMapScreen {
     await this.typeIntoNewest(text);
   }
 }
+
+export class ObjectivesPage {
+  constructor(readonly page: Page) {}
+
+  card(title: string): Locator {
+    return this.page.getByRole("article", { name: title, exact: true });
+  }
+
+  async createObjective(title: string, date = ""): Promise<void> {
+    await this.page.getByRole("button", { name: "+ Create Goal" }).click();
+    await this.page.getByRole("textbox", { name: "Title" }).fill(title);
+    if (date) await this.page.getByRole("textbox", { name: "Target Date (optional)" }).fill(date);
+    await this.page.getByRole("dialog").getByRole("button", { name: "Create" }).click();
+  }
+
+  async addKeyResult(objective: string, title: string): Promise<void> {
+    await this.card(objective).getByRole("button", { name: "+ Add key result" }).click();
+    await this.card(objective).getByRole("textbox", { name: "New key result" }).fill(title);
+    await this.page.keyboard.press("Enter");
+  }
+
+  progress(objective: string): Promise<string | null> {
+    return this.card(objective).getByTestId("goal-progress").textContent();
+  }
+}
