@@ -36,13 +36,14 @@ export default tseslint.config(
     },
   },
   {
-    // Outside a subsystem, other subsystems are reached only through their index.ts.
+    // Outside a subsystem, other subsystems are reached only through their index.ts (sync also through
+    // surface.ts, the light part that loads with the page).
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-imports": ["error", {
         patterns: [{
-          group: ["**/core/*", "**/platform/*", "**/sync/*", "**/shell/*", "**/workspace/*", "**/planning/*", "**/ui/*", "!**/core/index", "!**/platform/index", "!**/sync/index", "!**/shell/index", "!**/workspace/index", "!**/planning/index", "!**/ui/index"],
+          group: ["**/core/*", "**/platform/*", "**/sync/*", "**/shell/*", "**/workspace/*", "**/planning/*", "**/ui/*", "!**/core/index", "!**/platform/index", "!**/sync/index", "!**/sync/surface", "!**/shell/index", "!**/workspace/index", "!**/planning/index", "!**/ui/index"],
           message: "import another subsystem through its index.ts",
         }],
       }],

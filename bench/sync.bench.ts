@@ -1,97 +1,114 @@
-// Sync of 5,000 notes in 20 folders against the stand-ins with 50 ms per request: the first sync, a sync
-// with nothing changed and one with 10 changed notes; requests, bytes, time and the longest blocked stretch.
-import { monitorEventLoopDelay, performance } from "node:perf_hooks";
-import { Worker } from "node:worker_threads";
+// @vitest-environment node
+// Sync as the page runs it, in headless Chromium against the stand-ins with 50 ms per request: 5,000 notes
+// in 20 folders, the first sync, a sync with nothing changed and one with 10 changed notes; requests, bytes,
+// time and the longest main-thread task of each.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { IssuedTokens, RunningFakes } from "../test/fakes/index";
-import { makeDevice, type Provider } from "../test/syncDevices";
+import { CloudPage, startCloudHarness, type CloudHarness, type CloudProvider } from "../e2e/pages/cloud";
 
 const NOTES = 5_000;
 const FOLDERS = 20;
+const CHANGED = 10;
 const LATENCY_MS = 50;
 
-/** The stand-ins run in a worker thread; this side talks to them by message. */
-let worker: Worker;
-let calls = 0;
-const call = <T>(op: string, args: Record<string, unknown> = {}): Promise<T> =>
-  new Promise((resolve) => {
-    const id = ++calls;
-    const listener = (message: { id?: number; value: T }) => {
-      if (message.id !== id) return;
-      worker.off("message", listener);
-      resolve(message.value);
-    };
-    worker.on("message", listener);
-    worker.postMessage({ id, op, args });
-  });
+let harness: CloudHarness;
 
 beforeAll(async () => {
-  // The worker is TypeScript too, so it loads through the same loader as the servers.
-  worker = new Worker(new URL("./cloudWorker.ts", import.meta.url), { execArgv: ["--import", "tsx"] });
-  await new Promise((resolve) => worker.once("message", resolve));
-});
+  harness = await startCloudHarness();
+}, 60_000);
+
 afterAll(async () => {
-  await call("stop");
-  await worker.terminate();
+  await harness?.close();
 });
 
-/** What a device needs of the stand-ins: their addresses and one signed-in token pair. */
-async function remoteCloud(provider: Provider): Promise<RunningFakes> {
-  const urls = await call<{ google: RunningFakes["google"]["urls"]; dropbox: RunningFakes["dropbox"]["urls"] }>("urls");
-  const tokens = await call<IssuedTokens>("issue", { provider: provider === "drive" ? "google" : "dropbox" });
-  const side = (key: "google" | "dropbox") => ({ urls: urls[key], issueTokens: () => tokens });
-  return { google: side("google"), dropbox: side("dropbox") } as unknown as RunningFakes;
-}
-
-function countingFetch() {
-  const counts = { requests: 0, sent: 0, received: 0 };
-  const fetchCounted = async (input: string, init?: RequestInit): Promise<Response> => {
-    counts.requests++;
-    counts.sent += typeof init?.body === "string" ? Buffer.byteLength(init.body) : 0;
-    const response = await fetch(input, init);
-    const body = await response.arrayBuffer();
-    counts.received += body.byteLength;
-    return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
-  };
-  return { counts, fetch: fetchCounted };
-}
-
-describe.each<Provider>(["drive", "dropbox"])("syncing 5,000 notes over %s", (provider) => {
+describe.each<CloudProvider>(["google-drive", "dropbox"])("syncing 5,000 notes over %s in Chromium", (provider) => {
   it("first sync, no-change sync, 10 changed notes", { timeout: 900_000 }, async () => {
-    await call("reset");
-    await call("latency", { ms: LATENCY_MS });
-    const http = countingFetch();
-    const device = makeDevice(await remoteCloud(provider), provider, { fetch: http.fetch, realSleep: true });
-    const folders = Array.from({ length: FOLDERS }, (_, i) => device.s().createFolder({ name: `Folder ${i}` }));
-    for (let i = 0; i < NOTES; i++) {
-      device.s().createNote({ title: `Note ${i}`, body: `Body of note ${i}\n${"text ".repeat(40)}`, folderId: folders[i % FOLDERS]?.id });
-    }
-    const lines: string[] = [];
+    const { fakes } = harness;
+    fakes.google.reset();
+    fakes.dropbox.reset();
+    const { context, traffic } = await harness.newContext();
+    const cloud = await CloudPage.signIn(provider, context, harness.origin, fakes);
+    await cloud.waitForFirstSync(provider);
+    await cloud.watchLongTasks();
+    await cloud.page.evaluate(
+      async ({ notes, folders }) => {
+        const time = new Date(Date.now() - 60_000).toISOString();
+        const s = window.__STORE!.getState();
+        const folderMap: Record<string, { id: string; name: string; createdAt: string }> = {};
+        for (let i = 0; i < folders; i++) folderMap[`rbfold${i}`] = { id: `rbfold${i}`, name: `Folder ${i}`, createdAt: time };
+        const noteMap = { ...s.notes } as Record<string, unknown>;
+        for (let i = 0; i < notes; i++) {
+          const id = `rbnote${i.toString(36).padStart(4, "0")}`;
+          noteMap[id] = { id, title: `Note ${i}`, body: `Body of note ${i}\n${"text ".repeat(40)}`, tags: [], folderId: `rbfold${i % folders}`, createdAt: time, updatedAt: time };
+        }
+        window.__STORE!.setState({ notes: noteMap as never, folders: { ...s.folders, ...folderMap } as never });
+        await window.__STORE!.persistence.idle();
+      },
+      { notes: NOTES, folders: FOLDERS },
+    );
+    for (const fake of [fakes.google, fakes.dropbox]) fake.setLatency(LATENCY_MS);
+
+    // A deliberate 80 ms task of the page must show up, or the long-task watch sees nothing in this browser.
+    // (Work run by the test harness's evaluate is no task of the page's and is never reported.)
+    await cloud.clearLongTasks();
+    await cloud.page.evaluate(() => new Promise<void>((resolve) => {
+      setTimeout(() => {
+        const end = performance.now() + 80;
+        while (performance.now() < end) {
+          // busy on purpose
+        }
+        resolve();
+      }, 0);
+    }));
+    await cloud.page.waitForTimeout(100);
+    const probe = Math.max(0, ...(await cloud.longTasks()));
+    expect(probe).toBeGreaterThanOrEqual(80);
+    const lines: string[] = [`${provider}: the long-task watch saw an 80 ms probe task as ${probe.toFixed(0)} ms`];
     const measure = async (label: string) => {
-      Object.assign(http.counts, { requests: 0, sent: 0, received: 0 });
-      const loop = monitorEventLoopDelay({ resolution: 5 });
-      loop.enable();
-      const started = performance.now();
-      const result = await device.sync();
-      const ms = performance.now() - started;
-      loop.disable();
-      lines.push(`${provider} ${label}: ${http.counts.requests} requests, ${(http.counts.sent / 1024).toFixed(0)} KiB sent, ${(http.counts.received / 1024).toFixed(0)} KiB received, ${(ms / 1000).toFixed(2)} s, longest blocked stretch ${(loop.max / 1e6).toFixed(0)} ms; uploaded ${result.uploaded}, downloaded ${result.downloaded}`);
-      return { result, requests: http.counts.requests, ms };
+      // Each sync starts once the store has written what the step before changed, as it has long done
+      // by the next sync in use.
+      await cloud.persisted();
+      Object.assign(traffic, { requests: 0, sentBytes: 0, receivedBytes: 0 });
+      await cloud.clearLongTasks();
+      const ms = await cloud.syncOnReturn(600_000);
+      await cloud.page.waitForTimeout(100);
+      const longest = Math.max(0, ...(await cloud.longTasks()));
+      const figures = { ...traffic, ms, longest };
+      lines.push(
+        `${provider} ${label}: ${figures.requests} requests, ${(figures.sentBytes / 1024).toFixed(0)} KiB sent, ` +
+          `${(figures.receivedBytes / 1024).toFixed(0)} KiB received, ${(ms / 1000).toFixed(2)} s, longest main-thread task ` +
+          `${longest > 0 ? `${longest.toFixed(0)} ms` : "under 50 ms (none reported)"}`,
+      );
+      return figures;
     };
     try {
       const first = await measure("first sync");
-      expect(first.result.uploaded).toBe(NOTES);
+      const stored = provider === "google-drive"
+        ? fakes.google.listFiles().filter((f) => !f.trashed && f.name.endsWith(".md")).length
+        : fakes.dropbox.listFiles().filter((f) => !f.deleted && /rbnote/.test(f.path)).length;
+      expect(stored).toBe(NOTES);
+      expect(first.requests).toBeGreaterThanOrEqual(NOTES);
+
+      const fake = provider === "google-drive" ? fakes.google : fakes.dropbox;
+      fake.clearRequests();
       const quiet = await measure("no change");
-      expect(quiet.result.uploaded + quiet.result.downloaded).toBe(0);
-      const ids = Object.keys(device.s().notes).slice(0, 10);
-      device.advance(1000);
-      for (const id of ids) device.s().updateNote(id, { body: "changed" });
-      const changed = await measure("10 changed");
-      expect(changed.result.uploaded).toBe(10);
-      expect(changed.requests - quiet.requests).toBeLessThanOrEqual(10);
+      const writes = fake.requests.filter((r) => r.method === "PATCH" || (r.method === "POST" && /upload|create|delete/.test(r.path)) || (provider === "google-drive" && r.method === "POST"));
+      lines.push(`${provider} no change: writes ${writes.length}`);
+
+      await cloud.page.evaluate((count) => {
+        const s = window.__STORE!.getState();
+        for (const id of Object.keys(s.notes).filter((n) => n.startsWith("rbnote")).slice(0, count)) s.updateNote(id, { body: "changed" });
+      }, CHANGED);
+      const changed = await measure(`${CHANGED} changed`);
+
+      expect(quiet.requests).toBeLessThanOrEqual(Math.ceil(FOLDERS / 10) + 10);
+      expect(writes).toEqual([]);
+      expect(quiet.ms).toBeLessThanOrEqual(1500);
+      expect(changed.requests - quiet.requests).toBeLessThanOrEqual(CHANGED);
+      expect(Math.max(first.longest, quiet.longest, changed.longest)).toBeLessThanOrEqual(50);
     } finally {
-      await call("latency", { ms: 0 });
+      for (const fake of [fakes.google, fakes.dropbox]) fake.setLatency(0);
       console.log(lines.join("\n"));
+      await context.close();
     }
   });
 });

@@ -2,6 +2,7 @@
 import { fileURLToPath } from "node:url";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from "playwright-core";
 import { startServer } from "../server/main";
 import { findChromium } from "./chromium";
@@ -62,5 +63,20 @@ export async function startApp(): Promise<AppHarness> {
       await browser.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/** Starts the app before a suite's tests and closes it after them; the getter gives the running harness. */
+export function appForSuite(timeoutMs = 60_000): () => AppHarness {
+  let app: AppHarness | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+  }, timeoutMs);
+  afterAll(async () => {
+    await app?.close();
+  });
+  return () => {
+    if (!app) throw new Error("The app has not started");
+    return app;
   };
 }

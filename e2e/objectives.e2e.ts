@@ -1,27 +1,19 @@
-import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BrowserContextOptions } from "playwright-core";
-import { startHarness, type HarnessServer } from "./harness";
+import { harnessForSuite } from "./harness";
 import { AppPage } from "./pages/app";
 import { ObjectivesPage } from "./pages/planning";
 
-let harness: HarnessServer;
-
-beforeAll(async () => {
-  harness = await startHarness(fileURLToPath(new URL("./objectives", import.meta.url)), { exposeStore: true });
-}, 120_000);
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForSuite(new URL("./objectives/", import.meta.url));
 
 async function openObjectives(options: BrowserContextOptions & { width?: number; height?: number } = {}, query = "") {
   const { width = 1280, height = 800, ...rest } = options;
-  const context = await harness.browser.newContext({ reducedMotion: "reduce", viewport: { width, height }, locale: "en-US", ...rest });
+  const { url, browser } = harness();
+  const context = await browser.newContext({ reducedMotion: "reduce", viewport: { width, height }, locale: "en-US", ...rest });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (err) => errors.push(err.message));
-  await page.goto(`${harness.baseUrl}/app/${query}`);
+  await page.goto(`${url}${query}`);
   await page.waitForFunction(() => Boolean(window.__STORE));
   await page.evaluate(() => window.__waitForHydration!());
   return { objectives: new ObjectivesPage(page), page, context, errors };

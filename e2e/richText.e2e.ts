@@ -1,22 +1,46 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { startHarness, type HarnessServer } from "./harness";
+import { build } from "vite";
+import react from "@vitejs/plugin-react";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { startServer } from "../server/main";
+import { findChromium } from "./chromium";
 import { RichTextPage } from "./pages/richText";
 
 const HARNESS = fileURLToPath(new URL("./richText", import.meta.url));
-let harness: HarnessServer;
+let outDir: string;
+let server: Server;
 let browser: Browser;
 let baseUrl: string;
 
 beforeAll(async () => {
-  // The editor chunk is large by nature; it loads only when the editor is first shown.
-  harness = await startHarness(HARNESS, { chunkSizeWarningLimit: 2000 });
-  ({ browser, baseUrl } = harness);
+  outDir = mkdtempSync(join(tmpdir(), "richtext-harness-"));
+  await build({
+    root: HARNESS,
+    base: "/app/",
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    define: { __EXPOSE_STORE__: "false" },
+    // The editor chunk is large by nature; it loads only when the editor is first shown.
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  });
+  server = await startServer({ root: outDir, host: "127.0.0.1", port: 0 });
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
+  browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
 }, 120_000);
 
 afterAll(async () => {
-  await harness?.close();
+  await browser?.close();
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 async function openHarness(): Promise<{ editor: RichTextPage; page: Page; errors: string[]; dialogs: string[]; scripts: string[] }> {

@@ -9,6 +9,7 @@ import { startServer } from "../server/main";
 import { createAuthHandler } from "../server/auth";
 import { startFakes } from "../test/fakes/index";
 import { findChromium } from "./chromium";
+import { routeCloudToFakes } from "./pages/cloud";
 import { ShellPage, skipWelcome } from "./pages/shell";
 
 const DIST = fileURLToPath(new URL("../dist-test", import.meta.url));
@@ -59,6 +60,8 @@ async function consent(state: string, verifier: string): Promise<string> {
 async function openReturn(kept: { state: string; verifier: string } | null, returned: { code: string; state: string }) {
   const context = await browser.newContext({ reducedMotion: "reduce" });
   await skipWelcome(context);
+  // Once signed in the page syncs: its cloud requests go to the stand-ins, never out.
+  await routeCloudToFakes(context, fakes);
   if (kept) {
     await context.addInitScript(
       ([k, v, sk, sv]) => {

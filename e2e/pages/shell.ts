@@ -1,6 +1,7 @@
 // Page model of the application frame: layout, drawer, dialogs, routes and the boot's panels.
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import type { useAuthStore } from "../../src/core/index";
+import { dragSideways } from "./pointer";
 
 declare global {
   interface Window {
@@ -93,13 +94,7 @@ export class ShellPage {
   async dragSidebarHandleBy(dx: number): Promise<void> {
     const handle = this.page.getByRole("separator", { name: "Resize sidebar" });
     const box = (await handle.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(x + dx / 2, y, { steps: 4 });
-    await this.page.mouse.move(x + dx, y, { steps: 4 });
-    await this.page.mouse.up();
+    await dragSideways(this.page, box.x + box.width / 2, box.y + box.height / 2, dx);
   }
 
   /** Opens the drawer and waits until it has slid into place. */

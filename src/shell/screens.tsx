@@ -8,6 +8,7 @@ import type {
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
 import {
   EmptyState, NoteActionBar, NoteEditor, NoteSortControl, SectionedNoteList, TagFilterBar, TemplatePicker, groupNotesIntoSections,
+  TaskListScreen, PlannerBoardScreen, PlannerTimeline, CardDialogHost,
 } from "../workspace/index";
 import { StorageBadge } from "../ui/index";
 import { useNoteStore } from "../core/index";
@@ -179,6 +180,8 @@ export interface CardDetailsModalProps {
   onCreateNoteFromCard: () => void;
   onCreateNoteFromSubtask: (subtaskTitle: string) => void;
   onCreateTodoFromCard: () => void;
+  cardConflicts?: CardConflictEntry[];
+  onResolveCardConflict?: (cardId: string, keep: "local" | "remote") => void;
 }
 
 export interface ProjectsScreenProps {
@@ -309,6 +312,18 @@ function ShellNoteEditor(props: NoteEditorProps) {
   return <NoteEditor {...props} onDeepLink={routeNoteLink} />;
 }
 
+// The timeline's card dialog follows the card as stored and acts through the store like the board's.
+function TimelineCardDialog({ card, onClose, cardConflicts, onResolveCardConflict }: CardDetailsModalProps) {
+  return (
+    <CardDialogHost
+      cardId={card.id}
+      onClose={onClose}
+      {...(cardConflicts ? { cardConflicts } : {})}
+      {...(onResolveCardConflict ? { onResolveCardConflict } : {})}
+    />
+  );
+}
+
 export const screens: ShellScreens = {
   groupNotesIntoSections,
   Sidebar: named("Sidebar"),
@@ -328,10 +343,10 @@ export const screens: ShellScreens = {
   EmptyState,
   TemplatePicker,
   NoteActionBar,
-  TaskListScreen: named("TaskListScreen"),
-  PlannerBoardScreen: named("PlannerBoardScreen"),
-  PlannerTimeline: named("PlannerTimeline"),
-  CardDetailsModal: named("CardDetailsModal"),
+  TaskListScreen,
+  PlannerBoardScreen,
+  PlannerTimeline,
+  CardDetailsModal: TimelineCardDialog,
   StorageBadge,
   ProjectsScreen: named("ProjectsScreen"),
   ProjectFormModal: named("ProjectFormModal"),

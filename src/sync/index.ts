@@ -1,10 +1,11 @@
 // The public surface of cloud sync.
 export * from "./backends/index";
 export * from "./auth/index";
-// The light surface screens use; the engine and the cloud adapters load on demand behind the hook.
-export { useSyncEngine, loadSyncEnginePart, AUTO_SYNC_INTERVAL_MS, CARD_CONFLICT_BACKUPS_KEY, LAST_SUCCESS_KEY } from "./hook/useSyncEngine";
-export type { SyncHookDeps, Provider as SyncProvider } from "./hook/useSyncEngine";
+// The light surface screens import statically (the hook, its types) is ./surface; this entry is the part that
+// loads on demand: the engine, the bridge, the cloud adapters, the backends with their queues and sign-in.
 export type { SyncEngineHandle, CardConflict, NoteConflict, ConflictChoice, CardConflictBackup, SyncStatus } from "./hook/types";
+export { makeSyncAdapter } from "./hook/adapters";
+export type { SyncProvider } from "./hook/adapters";
 export {
   useSyncLocalStore, createSyncLocalStore, CONFLICT_BACKUPS_KEY, cardConflictReporterRef, lastSyncAtGetterRef,
 } from "./bridge/localStore";
@@ -12,3 +13,16 @@ export type { SyncLocalStore, NoteConflictBackup } from "./bridge/localStore";
 export type { SyncResult, RemoteNoteEntry, CloudSyncAdapter, SavedNote } from "./engine/types";
 export type { PlannerData, TodosData, ProjectsData } from "./format/collections";
 export type { ParsedNote } from "./format/noteFile";
+export { GoogleSyncEngine, SYNC_DELAY_MS, NOTE_TRANSFERS, RefusedNoteFileError } from "./engine/engine";
+export type { EngineOptions, EngineTimers, EngineEvents } from "./engine/engine";
+export { GoogleDriveAdapter, DriveError, PRODUCT_FOLDER_NAME, SETTINGS_FOLDER_NAME, SETTINGS_FILES } from "./drive/adapter";
+export type { DriveAdapterOptions } from "./drive/adapter";
+export { literal as driveQueryLiteral, sanitizeFileName, driveNoteFileName } from "./drive/query";
+export { DropboxApiClient, DropboxError, headerJson } from "./dropbox/client";
+export type { DropboxClientOptions } from "./dropbox/client";
+export { DropboxSyncAdapter, RESERVED_DROPBOX_NAMES } from "./dropbox/adapter";
+export type { DropboxAdapterOptions } from "./dropbox/adapter";
+export { ConflictResolver } from "./engine/conflictResolver";
+export type { ResolutionStrategy } from "./engine/conflictResolver";
+export { serializeNote, deserializeNote, readNoteFile, isSafeNoteId, SAFE_NOTE_ID } from "./format/noteFile";
+export { clearConfirmedTombstones } from "./hook/synced";

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clearSyncLog, getSyncLog } from "../core/index";
 import { makeDevice, withCloud, type Provider } from "../../test/syncDevices";
 
 const cloud = withCloud();
@@ -154,6 +155,32 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
     expect(a.titles()).toHaveLength(7);
     const b = makeDevice(cloud.fakes, provider);
     expect((await b.sync()).downloaded).toBe(7);
+  });
+
+  it("skips a task record that fails its schema, reports it, and writes it back to the cloud unchanged", async () => {
+    const a = makeDevice(cloud.fakes, provider);
+    a.s().createTodo("Valid");
+    await a.sync();
+    const file = provider === "drive"
+      ? (() => {
+          const id = cloud.fakes.google.findFiles((f) => f.name === "todos.json" && !f.trashed)[0]!.id;
+          return { read: () => cloud.fakes.google.readContent(id) ?? "", write: (text: string) => void cloud.fakes.google.editFile(id, { content: text }) };
+        })()
+      : { read: () => cloud.fakes.dropbox.readContent("/__todos__.md") ?? "", write: (text: string) => void cloud.fakes.dropbox.editFile("/__todos__.md", text) };
+    const bad = { id: "bad1", title: 42, completed: "no", createdAt: "2027-01-01T00:00:00.000Z" };
+    const raw = JSON.parse(file.read()) as { todos: Record<string, unknown> };
+    raw.todos.bad1 = bad;
+    file.write(JSON.stringify(raw));
+
+    clearSyncLog();
+    const b = makeDevice(cloud.fakes, provider);
+    b.s().createTodo("From b");
+    await b.sync();
+    expect(Object.values(b.s().todos).map((t) => t.title).sort()).toEqual(["From b", "Valid"]);
+    expect(getSyncLog().filter((e) => e.level === "warn").map((e) => e.detail)).toEqual([expect.stringContaining('todos "bad1"')]);
+    const written = JSON.parse(file.read()) as { todos: Record<string, { title: unknown }> };
+    expect(written.todos.bad1).toEqual(bad);
+    expect(Object.values(written.todos).map((t) => t.title)).toEqual(expect.arrayContaining(["Valid", "From b", 42]));
   });
 
   it("pushes nothing over a collection file it could not read", async () => {

@@ -18,3 +18,4 @@ export { StorageBadge, STORAGE_KIND_INFO, getStorageKind, useStorageKind } from 
 export type { StorageBadgeProps, StorageKind, StorageConnections } from "./StorageBadge";
 export { NoteVersionPreview } from "./NoteVersionPreview";
 export type { NoteVersionPreviewProps } from "./NoteVersionPreview";
+export { withAlpha, isHexColor, recordColor } from "./color";

@@ -48,6 +48,18 @@ const probes: Probe[] = [
     expected: "no-restricted-imports",
   },
   {
+    what: "a screen importing the light sync surface",
+    file: "src/shell/probe.ts",
+    code: 'import { useSyncEngine } from "../sync/surface";\nexport const probe = useSyncEngine;\n',
+    expected: "no error",
+  },
+  {
+    what: "a screen reaching the sync engine past the sync entries",
+    file: "src/shell/probe.ts",
+    code: 'import { GoogleSyncEngine } from "../sync/engine/engine";\nexport const probe = GoogleSyncEngine;\n',
+    expected: "no-restricted-imports",
+  },
+  {
     what: "a store module importing the store that imports it",
     file: "src/core/store/state.ts",
     code: 'import { useNoteStore } from "./store";\nexport const probe = useNoteStore;\n',

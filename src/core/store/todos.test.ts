@@ -468,4 +468,23 @@ describe("clearCompletedTodos", () => {
     expect(Object.keys(s().todos)).toEqual([openA.id]);
     expect(s().deletedTodoIds).toEqual([inB.id, inA.id, loose.id]);
   });
+
+  it("given ids deletes exactly the completed ones among them, in one update, and says how many", () => {
+    const { inA, inB, loose, openA } = fixture();
+    const updates = vi.fn();
+    const unsubscribe = h.store.subscribe(updates);
+    const deleted = s().clearCompletedTodos([inA.id, openA.id, loose.id, "gone"]);
+    unsubscribe();
+    expect(deleted).toBe(2);
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(Object.keys(s().todos).sort()).toEqual([inB.id, openA.id].sort());
+    expect(s().deletedTodoIds).toEqual([inA.id, loose.id]);
+  });
+
+  it("given an empty id list deletes nothing, whatever list is active", () => {
+    fixture();
+    s().setActiveTodoListId(null);
+    expect(s().clearCompletedTodos([])).toBe(0);
+    expect(todos()).toHaveLength(4);
+  });
 });

@@ -46,7 +46,11 @@ export interface TodosActions {
   createTodoFromCard: (cardId: string) => Todo | null;
   syncColumnAutoTodos: (columnId: string) => void;
   handleTodoCompletion: (todoId: string) => void;
-  clearCompletedTodos: () => void;
+  /**
+   * Deletes completed tasks: those named by `todoIds` (open or unknown ids are skipped), or without a list
+   * those of the active list (every list when none is active). Returns how many were deleted.
+   */
+  clearCompletedTodos: (todoIds?: readonly string[]) => number;
 }
 
 const DEFAULT_TODO_LIST_NAME = "My Todos";
@@ -329,14 +333,21 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) =
     });
   },
 
-  clearCompletedTodos: () =>
+  clearCompletedTodos: (todoIds) => {
+    let deleted = 0;
+    // One update for the whole batch: every task removed is one copy of the map, not one per task.
     set((s) => {
       const listId = s.activeTodoListId;
-      for (const todo of Object.values(s.todos)) {
-        if (!todo.completed) continue;
-        if (listId !== null && todo.listId !== listId) continue;
-        delete s.todos[todo.id];
-        appendOnce(s.deletedTodoIds, todo.id);
+      const chosen = todoIds ?? Object.keys(s.todos);
+      for (const id of chosen) {
+        const todo = s.todos[id];
+        if (!todo?.completed) continue;
+        if (!todoIds && listId !== null && todo.listId !== listId) continue;
+        delete s.todos[id];
+        appendOnce(s.deletedTodoIds, id);
+        deleted += 1;
       }
-    }),
+    });
+    return deleted;
+  },
 });

@@ -2,14 +2,17 @@
 // changes into it; changes made elsewhere while it is open do not reach the copy.
 import { useNoteStore, usePlannerColumns, useTheme, type PlannerCard } from "../../core/index";
 import type { ShellScreens } from "../screens";
+import type { SyncEngineHandle } from "../syncHandle";
 
 export interface CardDialogHostProps {
   card: PlannerCard | null;
   onChange: (card: PlannerCard | null) => void;
   screens: Pick<ShellScreens, "CardDetailsModal">;
+  cardConflicts?: SyncEngineHandle["cardConflicts"];
+  onResolveCardConflict?: SyncEngineHandle["resolveCardConflict"];
 }
 
-export function CardDialogHost({ card, onChange, screens }: CardDialogHostProps) {
+export function CardDialogHost({ card, onChange, screens, cardConflicts, onResolveCardConflict }: CardDialogHostProps) {
   const { colors } = useTheme();
   const visibleColumns = usePlannerColumns();
   const store = useNoteStore;
@@ -41,6 +44,8 @@ export function CardDialogHost({ card, onChange, screens }: CardDialogHostProps)
       boardLabels={boardLabels}
       activeBoardId={boardId}
       colors={colors}
+      {...(cardConflicts ? { cardConflicts } : {})}
+      {...(onResolveCardConflict ? { onResolveCardConflict } : {})}
       onClose={() => onChange(null)}
       onUpdate={(changes) => {
         s().updatePlannerCard(card.id, changes);

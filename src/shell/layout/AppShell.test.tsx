@@ -151,9 +151,15 @@ describe("app-scheme links from the phone shell", () => {
         listeners.get("appUrlOpen")!({ url: "vornsuite://notes/new" });
       });
       expect(Object.keys(useNoteStore.getState().notes)).toHaveLength(1);
+      // The board on screen consumes the link at once, so the values it passed through are recorded.
+      const linked = new Set<string>();
+      const unsubscribe = useNoteStore.subscribe((st) => {
+        if (st.deepLinkCardId) linked.add(st.deepLinkCardId);
+      });
       act(() => listeners.get("appUrlOpen")!({ url: "vornsuite://planner/card/c1" }));
+      unsubscribe();
       expect(useNoteStore.getState().activeView).toBe("planner");
-      expect(useNoteStore.getState().deepLinkCardId).toMatch(/^c1@\d+$/);
+      expect([...linked]).toEqual([expect.stringMatching(/^c1@\d+$/)]);
       cleanup();
       await waitFor(() => expect(listeners.size).toBe(0));
     } finally {

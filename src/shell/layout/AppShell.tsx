@@ -455,7 +455,7 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
         onClose={() => setTemplatePickerOpen(false)}
         onSelect={actions.chooseTemplate}
       />
-      <CardDialogHost card={cardInDialog} onChange={setCardInDialog} screens={screens} />
+      <CardDialogHost card={cardInDialog} onChange={setCardInDialog} screens={screens} cardConflicts={sync.cardConflicts} onResolveCardConflict={sync.resolveCardConflict} />
       <EasterEggOverlay />
       {feedback ? <FeedbackGate /> : null}
     </div>

@@ -7,8 +7,9 @@ import type {
 } from "../../core/index";
 import { pageLocalStorage } from "../../platform/index";
 import type { PlannerData, ProjectsData, TodosData } from "../format/collections";
+import { cardConflictReporterRef, lastSyncAtGetterRef, pushBackup, type TextStorage } from "./refs";
 import {
-  EPOCH, applyPlanner, applyPlanningMap, applyProjects, applyTodos, mergeFolderList, type CardConflict,
+  EPOCH, applyPlanner, applyPlanningMap, applyProjects, applyTodos, mergeFolderList,
 } from "./merge";
 
 export interface StoreAccess {
@@ -16,38 +17,14 @@ export interface StoreAccess {
   setState(partial: Partial<NoteStoreState>): void;
 }
 
-interface Ref<T> {
-  current: T | null;
-}
-
-/** Set by the live sync hook: where card conflicts go, and the cut-off of the last successful sync. */
-export const cardConflictReporterRef: Ref<(conflict: CardConflict) => void> = { current: null };
-export const lastSyncAtGetterRef: Ref<() => string | undefined> = { current: null };
+export { cardConflictReporterRef, lastSyncAtGetterRef, pushBackup } from "./refs";
 
 export const CONFLICT_BACKUPS_KEY = "conflict_backups";
-const BACKUP_LIMIT = 20;
 
 export interface NoteConflictBackup {
   note: Note;
   discardedAt: string;
   keptVersion: "local" | "remote";
-}
-
-interface TextStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-
-/** Newest first, at most 20; a storage failure loses the backup, never the sync. */
-export function pushBackup<T>(storage: TextStorage | null, key: string, entry: T): void {
-  if (!storage) return;
-  try {
-    const stored: unknown = JSON.parse(storage.getItem(key) ?? "[]");
-    const list = Array.isArray(stored) ? stored : [];
-    storage.setItem(key, JSON.stringify([entry, ...list].slice(0, BACKUP_LIMIT)));
-  } catch {
-    // A full or refused storage keeps nothing.
-  }
 }
 
 export interface PlanningData {

@@ -65,6 +65,31 @@ describe("the Google Drive adapter", () => {
     expect(noteQueries).toHaveLength(3);
   });
 
+  it("takes the first file of a note in folder order, also when a later batch of folders answers first", async () => {
+    const { adapter } = drive();
+    const folders = Array.from({ length: 12 }, (_, i) => ({ id: `f${i}`, name: `F${i}`, createdAt: "x" }));
+    await adapter.saveFolders(folders, []);
+    const root = await adapter.ensureSyncFolder();
+    const last = await adapter.ensureDriveFolderPath("f11");
+    const seed = (parentId: string, body: string) =>
+      cloud.fakes.google.seedFile({ name: "Dup.md", parentId, appProperties: { noteId: "dup" }, content: serializeNote(note("dup", { body })) });
+    seed(root, "in the product folder");
+    seed(last, "in the twelfth folder");
+    adapter.beginSync();
+    await adapter.scanDriveTree();
+    // The next listing request, the first batch's, answers late.
+    let armed = true;
+    cloud.fakes.google.setLatency(300, (r) => {
+      if (!armed || r.method !== "GET" || !r.path.endsWith("/files")) return false;
+      armed = false;
+      return true;
+    });
+    const listed = await adapter.listNotes();
+    cloud.fakes.google.setLatency(0);
+    expect(listed.filter((e) => e.noteId === "dup")).toHaveLength(1);
+    expect((await adapter.getNote("dup"))?.body).toBe("in the product folder");
+  });
+
   it("reads an older JSON note file and rewrites it as Markdown on its next upload", async () => {
     const { adapter } = drive();
     const root = await adapter.ensureSyncFolder();

@@ -7,12 +7,14 @@ import { GoogleAuthService } from "../auth/index";
 import { RefusedNoteFileError } from "../engine/engine";
 import type { CloudSyncAdapter, RemoteNoteEntry, SavedNote } from "../engine/types";
 import { isSafeNoteId, readNoteFile, serializeNote, type ParsedNote } from "../format/noteFile";
-import { breathe, multipartBody, sendWithRetry, type HttpOptions } from "../http/request";
+import { breathe, forEachLimit, multipartBody, sendWithRetry, type HttpOptions } from "../http/request";
 import { FOLDER_TYPE, driveNoteFileName, inAnyOf, literal, sanitizeFileName } from "./query";
 
 export const PRODUCT_FOLDER_NAME = "VornSuite";
 export const SETTINGS_FOLDER_NAME = "Settings";
 const BATCH = 10;
+/** Listing queries in flight at once. */
+const PARALLEL_LISTINGS = 4;
 
 export const SETTINGS_FILES = {
   themes: "custom-themes.json",
@@ -193,6 +195,20 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     return files;
   }
 
+  /**
+   * Lists the files of `parentIds` ten parents per query, several queries at once; the answers come in the
+   * order of the parents, so "first seen" means the same as one query after the other.
+   */
+  private async listInBatches(parentIds: readonly string[], query: (batch: string[]) => string, fields: string) {
+    const batches: string[][] = [];
+    for (let i = 0; i < parentIds.length; i += BATCH) batches.push(parentIds.slice(i, i + BATCH));
+    const listed: { batch: string[]; files: DriveFile[] }[] = batches.map((batch) => ({ batch, files: [] }));
+    await forEachLimit(listed, PARALLEL_LISTINGS, async (entry) => {
+      entry.files = await this.listAll(query(entry.batch), fields);
+    });
+    return listed;
+  }
+
   private async createFolder(name: string, parentId?: string, folderId?: string): Promise<string> {
     const body: Record<string, unknown> = { name, mimeType: FOLDER_TYPE };
     if (parentId) body.parents = [parentId];
@@ -239,10 +255,9 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     let level = [root];
     while (level.length > 0) {
       const next: string[] = [];
-      for (let i = 0; i < level.length; i += BATCH) {
-        const batch = level.slice(i, i + BATCH);
-        const q = `${inAnyOf(batch)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`;
-        for (const sub of await this.listAll(q, "id,name,appProperties,createdTime,parents")) {
+      const listed = await this.listInBatches(level, (batch) => `${inAnyOf(batch)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`, "id,name,appProperties,createdTime,parents");
+      for (const { batch, files } of listed) {
+        for (const sub of files) {
           if (noteFolderOf.has(sub.id)) continue;
           const parent = sub.parents?.find((id) => batch.includes(id));
           const parentFolder = parent === undefined ? undefined : noteFolderOf.get(parent);
@@ -409,9 +424,9 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     this.settingsSeen.clear();
     const index = new Map<string, IndexEntry>();
     const entries: RemoteNoteEntry[] = [];
-    for (let i = 0; i < scan.driveIds.length; i += BATCH) {
-      const q = `${inAnyOf(scan.driveIds.slice(i, i + BATCH))} and mimeType != ${literal(FOLDER_TYPE)} and trashed = false`;
-      for (const file of await this.listAll(q, "id,name,modifiedTime,appProperties,parents,md5Checksum")) {
+    const listed = await this.listInBatches(scan.driveIds, (batch) => `${inAnyOf(batch)} and mimeType != ${literal(FOLDER_TYPE)} and trashed = false`, "id,name,modifiedTime,appProperties,parents,md5Checksum");
+    for (const { files } of listed) {
+      for (const file of files) {
         if (settingsFolder && settingsNames.has(file.name) && file.parents?.includes(settingsFolder) && !this.settingsSeen.has(file.name)) {
           this.settingsSeen.set(file.name, { id: file.id, md5: file.md5Checksum });
           continue;

@@ -15,8 +15,8 @@ export interface SyncEngineHandle {
   resolveConflict: (noteId: string, choice: ConflictChoice) => void;
   resolveCardConflict: (cardId: string, choice: ConflictChoice) => void;
   isSyncing: boolean;
-  lastError: string | undefined;
-  lastSyncAt: string | undefined;
+  lastError: string | null;
+  lastSyncAt: string | null;
 }
 
 export interface CardConflictBackup {

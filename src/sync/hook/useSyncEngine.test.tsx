@@ -5,6 +5,8 @@ import { makeStore } from "../../core/store/testKit/index";
 import { createFakeAppEvents } from "../../platform/index";
 import { makeAdapter, makeDevice, memoryStorage, withCloud } from "../../../test/syncDevices";
 import type { CloudSyncAdapter } from "../engine/types";
+import type { EngineTimers } from "../engine/engine";
+import type { SyncLocalStore } from "../bridge/localStore";
 import { cardConflictReporterRef, lastSyncAtGetterRef } from "../bridge/localStore";
 import { CARD_CONFLICT_BACKUPS_KEY, LAST_SUCCESS_KEY, useSyncEngine, type Provider, type SyncHookDeps } from "./useSyncEngine";
 
@@ -38,6 +40,29 @@ function harness(overrides: Partial<SyncHookDeps> = {}) {
   return { h, storage, appEvents, built, view, handle: () => view.result.current };
 }
 
+/** Timers the test fires by hand: the delayed sync's timeouts apart from the auto-sync interval. */
+function manualTimers() {
+  let next = 0;
+  const live = new Map<number, { fn: () => void; ms: number; repeat: boolean }>();
+  const timers: EngineTimers = {
+    setTimeout: (fn, ms) => (live.set(++next, { fn, ms, repeat: false }), next),
+    clearTimeout: (handle) => void live.delete(handle as number),
+    setInterval: (fn, ms) => (live.set(++next, { fn, ms, repeat: true }), next),
+    clearInterval: (handle) => void live.delete(handle as number),
+  };
+  return {
+    timers,
+    pending: () => [...live.values()].map((t) => `${t.repeat ? "every" : "once"} ${t.ms}`),
+    fireDelays: () => {
+      for (const [id, t] of [...live]) {
+        if (t.repeat) continue;
+        live.delete(id);
+        t.fn();
+      }
+    },
+  };
+}
+
 describe("the app sync hook", () => {
   it("without a provider stays idle, builds nothing and syncs nothing on demand", async () => {
     const loadPart = vi.fn();
@@ -61,7 +86,7 @@ describe("the app sync hook", () => {
     const storage = memoryStorage();
     storage.setItem(LAST_SUCCESS_KEY, "2027-01-01T09:00:00.000Z");
     const { handle } = harness({ storage });
-    expect(handle().lastSyncAt).toBeUndefined();
+    expect(handle().lastSyncAt).toBeNull();
     expect(lastSyncAtGetterRef.current?.()).toBe("2027-01-01T09:00:00.000Z");
   });
 
@@ -80,6 +105,43 @@ describe("the app sync hook", () => {
     expect(useAuthStore.getState().googleDrive.status).toBe("idle");
     expect(useAuthStore.getState().dropbox.status).toBe("connected");
     await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+  });
+
+  it("syncs 30 s after a store change, and marks nothing for a change made while a sync runs", async () => {
+    connect("dropbox");
+    const clock = manualTimers();
+    const part = await import("../index");
+    class TimedEngine extends part.GoogleSyncEngine {
+      constructor(adapter: CloudSyncAdapter, local: SyncLocalStore) {
+        super(adapter, local, { timers: clock.timers });
+      }
+    }
+    const { h, handle } = harness({ loadPart: async () => ({ ...part, GoogleSyncEngine: TimedEngine }) });
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    expect(clock.pending()).toEqual(["every 300000"]);
+
+    const note = h.s().createNote({ title: "Later", body: "" });
+    h.s().updateNote(note.id, { body: "edited" });
+    expect(clock.pending()).toEqual(["every 300000", "once 30000"]);
+    const before = handle().lastSyncAt;
+    act(() => clock.fireDelays());
+    await waitFor(() => expect(handle().lastSyncAt).not.toBe(before));
+    expect(cloud.fakes.dropbox.readContent(`/${note.id}.md`)).toContain("edited");
+
+    const running = act(() => handle().syncNow());
+    h.s().createNote({ title: "During", body: "" });
+    await running;
+    expect(clock.pending()).toEqual(["every 300000"]);
+  });
+
+  it("connecting Dropbox beside Google Drive builds a new engine over Drive, which syncs at once", async () => {
+    connect("google");
+    const { handle, built } = harness();
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    const first = handle().lastSyncAt;
+    act(() => connect("dropbox"));
+    await waitFor(() => expect(built).toEqual(["google-drive", "google-drive"]));
+    await waitFor(() => expect(handle().lastSyncAt).not.toBe(first));
   });
 
   it("syncs again when the app comes back to the foreground", async () => {

@@ -7,12 +7,11 @@ import {
 } from "../../core/index";
 import type { SyncStatus } from "../../core/index";
 import { appEvents as shellAppEvents, pageLocalStorage, type AppEvents } from "../../platform/index";
-import { getClientId as appClientId } from "../auth/index";
-import {
-  cardConflictReporterRef, createSyncLocalStore, lastSyncAtGetterRef, pushBackup, type StoreAccess, type SyncLocalStore,
-} from "../bridge/localStore";
+import type { StoreAccess, SyncLocalStore } from "../bridge/localStore";
+import { cardConflictReporterRef, lastSyncAtGetterRef, pushBackup, type TextStorage } from "../bridge/refs";
 import type { CloudSyncAdapter, NoteConflict } from "../engine/types";
-import type * as SyncEnginePart from "../part";
+import type * as SyncEnginePart from "../index";
+import type { SyncProvider } from "./adapters";
 import { keepLocalVersion, takeRemoteVersion } from "./resolution";
 import { clearConfirmedTombstones } from "./synced";
 import type { CardConflict, CardConflictBackup, ConflictChoice, SyncEngineHandle } from "./types";
@@ -22,15 +21,12 @@ export const CARD_CONFLICT_BACKUPS_KEY = "card_conflict_backups";
 /** The last successful sync, kept across restarts: the cut-off of card conflicts. */
 export const LAST_SUCCESS_KEY = "sync_last_success_at";
 
-export type Provider = "google-drive" | "dropbox";
+export type Provider = SyncProvider;
 type Part = typeof SyncEnginePart;
 
-export const loadSyncEnginePart = (): Promise<Part> => import("../part");
-
-interface TextStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+// The engine, the bridge and the adapters load with the sync part, never with the page: this module is
+// what screens import, so it holds only the hook.
+export const loadSyncEnginePart = (): Promise<Part> => import("../index");
 
 export interface SyncHookDeps {
   loadPart?: () => Promise<Part>;
@@ -42,22 +38,6 @@ export interface SyncHookDeps {
   appEvents?: AppEvents;
   now?: () => Date;
   getClientId?: () => string;
-}
-
-async function defaultAdapter(provider: Provider, part: Part, getClientId: () => string): Promise<CloudSyncAdapter | null> {
-  if (provider === "google-drive") {
-    let clientId: string;
-    try {
-      clientId = getClientId();
-    } catch {
-      console.warn("[SyncEngine] No client ID configured — sync disabled");
-      return null;
-    }
-    return new part.GoogleDriveAdapter(clientId);
-  }
-  const adapter = new part.DropboxSyncAdapter();
-  await adapter.initialize();
-  return adapter;
 }
 
 function readText(storage: TextStorage | null, key: string): string | undefined {
@@ -82,9 +62,8 @@ export function useSyncEngine(deps: SyncHookDeps = {}): SyncEngineHandle {
   const store = deps.store ?? useNoteStore;
   const storage = deps.storage === undefined ? pageLocalStorage() : deps.storage;
   const now = deps.now ?? (() => new Date());
+  // Made with the first engine, once the sync part has loaded; kept for the life of the component.
   const bridgeRef = useRef<SyncLocalStore | null>(null);
-  bridgeRef.current ??= createSyncLocalStore(store, { storage, now });
-  const bridge = bridgeRef.current;
 
   const google = useIsGoogleDriveConnected();
   const dropbox = useIsDropboxConnected();
@@ -93,8 +72,8 @@ export function useSyncEngine(deps: SyncHookDeps = {}): SyncEngineHandle {
   const [syncStatus, setSyncStatus] = useState<SyncStatus>("idle");
   const [conflicts, setConflicts] = useState<NoteConflict[]>([]);
   const [cardConflicts, setCardConflicts] = useState<CardConflict[]>([]);
-  const [lastError, setLastError] = useState<string | undefined>(undefined);
-  const [lastSyncAt, setLastSyncAt] = useState<string | undefined>(undefined);
+  const [lastError, setLastError] = useState<string | null>(null);
+  const [lastSyncAt, setLastSyncAt] = useState<string | null>(null);
   const engineRef = useRef<InstanceType<Part["GoogleSyncEngine"]> | null>(null);
   const conflictsRef = useRef(conflicts);
   conflictsRef.current = conflicts;
@@ -105,7 +84,7 @@ export function useSyncEngine(deps: SyncHookDeps = {}): SyncEngineHandle {
 
   cardConflictReporterRef.current = (conflict) =>
     setCardConflicts((list) => (list.some((c) => c.cardId === conflict.cardId) ? list : [...list, conflict]));
-  lastSyncAtGetterRef.current = () => cutoffRef.current ?? lastSyncAt;
+  lastSyncAtGetterRef.current = () => cutoffRef.current ?? lastSyncAt ?? undefined;
 
   useEffect(() => {
     if (!any) {
@@ -114,7 +93,7 @@ export function useSyncEngine(deps: SyncHookDeps = {}): SyncEngineHandle {
     }
     const provider: Provider | null = google ? "google-drive" : dropbox ? "dropbox" : null;
     if (!provider) return undefined;
-    const { loadPart = loadSyncEnginePart, waitForHydration = appHydration, getClientId = appClientId } = depsRef.current;
+    const { loadPart = loadSyncEnginePart, waitForHydration = appHydration, getClientId } = depsRef.current;
     let cancelled = false;
     const stops: (() => void)[] = [];
 
@@ -127,8 +106,10 @@ export function useSyncEngine(deps: SyncHookDeps = {}): SyncEngineHandle {
         return;
       }
       if (cancelled) return;
-      const adapter = await (depsRef.current.makeAdapter ?? ((p, loaded) => defaultAdapter(p, loaded, getClientId)))(provider, part);
+      const adapter = await (depsRef.current.makeAdapter ?? ((p, loaded) => loaded.makeSyncAdapter(p, getClientId)))(provider, part);
       if (cancelled || !adapter) return;
+      bridgeRef.current ??= part.createSyncLocalStore(store, { storage, now });
+      const bridge = bridgeRef.current;
       const engine = new part.GoogleSyncEngine(adapter, bridge);
       engineRef.current = engine;
       stops.push(() => {
@@ -159,7 +140,7 @@ export function useSyncEngine(deps: SyncHookDeps = {}): SyncEngineHandle {
       engine.on("synced", (result) => {
         const at = now().toISOString();
         setLastSyncAt(at);
-        setLastError(undefined);
+        setLastError(null);
         cutoffRef.current = at;
         if (storage) {
           try {
@@ -194,7 +175,7 @@ export function useSyncEngine(deps: SyncHookDeps = {}): SyncEngineHandle {
       cancelled = true;
       for (const stop of stops.splice(0)) stop();
     };
-  }, [google, dropbox, any, bridge, store, storage]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [google, dropbox, any, store, storage]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     const foreground = () => {
@@ -232,7 +213,9 @@ export function useSyncEngine(deps: SyncHookDeps = {}): SyncEngineHandle {
   const resolveConflict = useCallback((noteId: string, choice: ConflictChoice) => {
     const entry = conflictsRef.current.find((c) => c.noteId === noteId);
     setConflicts((list) => list.filter((c) => c.noteId !== noteId));
-    if (!entry) return;
+    const bridge = bridgeRef.current;
+    // A conflict comes only from a sync, so the bridge is there whenever an entry is.
+    if (!entry || !bridge) return;
     trackEvent("sync_conflict_resolved", { resolution: choice });
     try {
       if (choice === "remote") takeRemoteVersion(bridge, entry);
@@ -241,7 +224,7 @@ export function useSyncEngine(deps: SyncHookDeps = {}): SyncEngineHandle {
       console.warn("[SyncEngine] Failed to save conflict resolution:", error);
     }
     if (choice === "local") void engineRef.current?.sync().catch(() => undefined);
-  }, [bridge]);
+  }, []);
 
   const resolveCardConflict = useCallback((cardId: string, choice: ConflictChoice) => {
     const entry = cardConflictsRef.current.find((c) => c.cardId === cardId);

@@ -1,0 +1,24 @@
+// The planner screens: the board with drag and drop, the card dialog and its pieces, the timeline.
+export { PlannerBoardScreen } from "./PlannerBoardScreen";
+export type { PlannerBoardScreenProps } from "./PlannerBoardScreen";
+export { PlannerColumnView } from "./PlannerColumnView";
+export type { PlannerColumnViewProps } from "./PlannerColumnView";
+export { PlannerCardTile } from "./PlannerCardTile";
+export type { PlannerCardTileProps } from "./PlannerCardTile";
+export { CardDetailsModal } from "./CardDetailsModal";
+export type { CardDetailsModalProps } from "./CardDetailsModal";
+export { CardDialogHost } from "./CardDialogHost";
+export type { CardDialogHostProps } from "./CardDialogHost";
+export { SubtaskList } from "./SubtaskList";
+export type { SubtaskListProps } from "./SubtaskList";
+export { ManageLabelsModal } from "./ManageLabelsModal";
+export type { ManageLabelsModalProps } from "./ManageLabelsModal";
+export { CardConflictBanner, formatConflictTime } from "./CardConflictBanner";
+export type { CardConflictBannerProps } from "./CardConflictBanner";
+export { PlannerTimeline } from "./timeline/PlannerTimeline";
+export type { PlannerTimelineProps } from "./timeline/PlannerTimeline";
+export { buildDayColumns } from "./timeline/timelineModel";
+export { COLUMN_COLORS, LABEL_COLORS } from "./palette";
+export { toDateKey, formatShortDate, readLocalDay } from "./dates";
+export { draggedCardId } from "./dnd";
+export type { CardConflictLike, CardConflictChoice } from "./types";
