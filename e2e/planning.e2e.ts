@@ -114,6 +114,11 @@ describe("the backcast wizard and screen", () => {
       return Object.values(s.plannerCards).map((c) => ({ title: c.title, inFirst: c.columnId === first.id, board: s.plannerColumns[c.columnId]?.boardId === s.activeBoardId }));
     });
     expect(card).toEqual([{ title: "An eighth", inFirst: true, board: true }]);
+    // And the board shows it.
+    await persisted(planning, await planning.state((s) => Object.keys(s.plannerCards)[0]!));
+    await page.goto(`${app.baseUrl}/app/planner`);
+    await page.evaluate(() => window.__waitForHydration!());
+    await page.getByText("An eighth", { exact: true }).first().waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
