@@ -1,31 +1,20 @@
 // Day texts of the planning tools: "YYYY-MM-DD" names a local calendar day, read as its local midnight.
-import { addDays, differenceInCalendarDays, format, isValid } from "date-fns";
+import { addDays, differenceInCalendarDays, format } from "date-fns";
+import { parseDayText, readIsoInstant } from "../../../workspace/index";
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** The local midnight of a real day text, or null ("2025-02-30" is not a day). */
-function parseDayText(text: string): Date | null {
-  const match = DAY_TEXT.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  // Never new Date("YYYY-MM-DD"): that is midnight in UTC, a day early west of Greenwich.
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return date;
-}
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 export function isDayText(text: string): boolean {
   return parseDayText(text) !== null;
 }
 
-/** A day text as its local midnight, any other date text as its instant; null when it names no date. */
+/**
+ * A day text as its local midnight (never `new Date("YYYY-MM-DD")`, which is UTC), a full ISO time as its
+ * instant; null for free text such as "next week" or a day that does not exist.
+ */
 export function parseDateText(text: string | undefined | null): Date | null {
   if (!text) return null;
-  if (DAY_TEXT.test(text)) return parseDayText(text);
-  // Only full ISO times: free text such as "next week" must not turn into some date.
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(text)) return null;
-  const date = new Date(text);
-  return isValid(date) ? date : null;
+  return DAY_TEXT.test(text) ? parseDayText(text) : readIsoInstant(text);
 }
 
 export function toIsoDay(date: Date): string {
