@@ -3,7 +3,7 @@
 // 500 dated cards, in Chromium against the served app; and the time from the drop to the redrawn screen.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appForSuite } from "../e2e/fixtures";
+import { appForFile } from "../e2e/fixtures";
 import { openShellSession } from "../e2e/pages/session";
 import { PlannerPage } from "../e2e/pages/planner";
 import type { PlannerCard } from "../src/core";
@@ -20,7 +20,7 @@ declare global {
   }
 }
 
-const app = appForSuite();
+const app = appForFile();
 
 async function openPlanner(): Promise<{ page: Page; planner: PlannerPage; close: () => Promise<void> }> {
   const { page, context } = await openShellSession(app(), { width: 1280, height: 800 });

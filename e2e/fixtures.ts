@@ -29,10 +29,16 @@ export async function launchProfile(dir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, { executablePath, headless: true, args: CHROMIUM_ARGS, reducedMotion: "reduce" });
 }
 
-export async function startApp(): Promise<AppHarness> {
+export interface AppOptions {
+  /** The product server the page server forwards "/api/*" to. */
+  productServerUrl?: string;
+}
+
+export async function startApp(options: AppOptions = {}): Promise<AppHarness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
-  const server: Server = await startServer({ root: DIST, host: "127.0.0.1", port: 0 });
+  const env = options.productServerUrl ? { ...process.env, PRODUCT_SERVER_URL: options.productServerUrl } : process.env;
+  const server: Server = await startServer({ root: DIST, host: "127.0.0.1", port: 0, env });
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
@@ -66,17 +72,17 @@ export async function startApp(): Promise<AppHarness> {
   };
 }
 
-/** Starts the app before a suite's tests and closes it after them; the getter gives the running harness. */
-export function appForSuite(timeoutMs = 60_000): () => AppHarness {
+/** Starts the app before the file's tests and closes it after them; the getter gives the running one. */
+export function appForFile(options: AppOptions = {}): () => AppHarness {
   let app: AppHarness | undefined;
   beforeAll(async () => {
-    app = await startApp();
-  }, timeoutMs);
+    app = await startApp(options);
+  }, 60_000);
   afterAll(async () => {
     await app?.close();
   });
   return () => {
-    if (!app) throw new Error("The app has not started");
+    if (!app) throw new Error("the app has not started");
     return app;
   };
 }

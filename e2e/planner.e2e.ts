@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { appForSuite } from "./fixtures";
+import { appForFile } from "./fixtures";
 import { openShellSession } from "./pages/session";
 import { PlannerPage } from "./pages/planner";
 import { TasksPage } from "./pages/tasks";
 
-const app = appForSuite();
+const app = appForFile();
 
 async function openPlanner(options: { width?: number; timezoneId?: string } = {}) {
   const session = await openShellSession(app(), options);

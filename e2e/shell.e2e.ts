@@ -129,13 +129,13 @@ describe("the invitation address", () => {
     await skipWelcome(context);
     await context.addInitScript(() => localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ groups: true })));
     const { page } = await app.openApp(context, "/app/invite/inv-42");
-    await page.locator("[data-placeholder=InvitationPage]").waitFor();
+    await page.locator("[data-testid=invitation-page]").waitFor();
     expect(await page.locator("[data-testid=header]").count()).toBe(0);
     await context.close();
 
     const { shell, context: plain } = await openShell("/app/invite/inv-42");
     expect(await shell.header.isVisible()).toBe(true);
-    expect(await shell.page.locator("[data-placeholder=InvitationPage]").count()).toBe(0);
+    expect(await shell.page.locator("[data-testid=invitation-page]").count()).toBe(0);
     await plain.close();
   });
 });

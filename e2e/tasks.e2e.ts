@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { appForSuite } from "./fixtures";
+import { appForFile } from "./fixtures";
 import { openShellSession } from "./pages/session";
 import { TasksPage } from "./pages/tasks";
 
-const app = appForSuite();
+const app = appForFile();
 
 async function openTasks(width = 1280) {
   const session = await openShellSession(app(), { width });

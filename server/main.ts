@@ -4,6 +4,7 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createAuthHandler, type AuthHandler } from "./auth";
+import { createProductProxy, productServerFromEnv, type ProductProxy } from "./productProxy";
 import { COMMON_HEADERS, pageHeaders } from "./security";
 import { serverSettingsFromEnv, type Env, type ServerSettings } from "./settings";
 
@@ -73,10 +74,17 @@ export interface HandlerOptions {
   auth?: AuthHandler;
   /** Where the auth server's settings and the page's VITE_ settings (for its content policy) are read. */
   env?: Env;
+  /** Answers "/api/*" paths the auth server does not; by default forwards to PRODUCT_SERVER_URL. */
+  product?: ProductProxy;
 }
 
 /** Builds the request handler over a folder holding the built page. */
-export function createHandler({ root, env = process.env, auth = createAuthHandler({ env }) }: HandlerOptions): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+export function createHandler({
+  root,
+  env = process.env,
+  auth = createAuthHandler({ env }),
+  product = createProductProxy({ target: productServerFromEnv(env) }),
+}: HandlerOptions): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const distRoot = resolve(root);
   const indexPath = join(distRoot, "index.html");
   const security = pageHeaders(env);
@@ -89,6 +97,7 @@ export function createHandler({ root, env = process.env, auth = createAuthHandle
     try {
       const url = new URL(req.url ?? "/", "http://localhost");
       if (await auth(req, res, url)) return;
+      if (await product(req, res, url)) return;
 
       const method = req.method ?? "GET";
       if (method !== "GET" && method !== "HEAD") {
@@ -161,7 +170,7 @@ function guarded(handle: (req: IncomingMessage, res: ServerResponse) => Promise<
         if (!res.headersSent) res.removeHeader("Connection");
       });
       res.once("finish", () => {
-        if (bodyUnread(req)) req.socket.destroy();
+        if (bodyUnread(req)) req.socket?.destroy();
       });
     }
     void handle(req, res);
@@ -176,7 +185,7 @@ export interface ServerOptions extends HandlerOptions {
 }
 
 /** Starts serving; fails, before it listens, on a setting it cannot use. */
-export async function startServer({ root, host = "127.0.0.1", port = 4000, auth, env = process.env, settings = {} }: ServerOptions): Promise<Server> {
+export async function startServer({ root, host = "127.0.0.1", port = 4000, auth, product, env = process.env, settings = {} }: ServerOptions): Promise<Server> {
   const { headersTimeoutMs, requestTimeoutMs, maxConnections } = { ...serverSettingsFromEnv(env), ...settings };
   const server = createServer(
     {
@@ -185,7 +194,7 @@ export async function startServer({ root, host = "127.0.0.1", port = 4000, auth,
       // The timeouts are checked this often; Node's default of 30 s would let a slow request run twice as long.
       connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
     },
-    guarded(createHandler(auth ? { root, auth, env } : { root, env })),
+    guarded(createHandler({ root, env, ...(auth ? { auth } : {}), ...(product ? { product } : {}) })),
   );
   server.maxConnections = maxConnections;
   return new Promise((resolvePromise, reject) => {

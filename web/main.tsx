@@ -4,7 +4,7 @@ import "./styles.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import {
-  installGlobalErrorHandlers, loadAnalyticsTag, provideSyncPart, useAuthStore, useNoteStore, waitForHydration,
+  installGlobalErrorHandlers, loadAnalyticsTag, provideSyncPart, useAccountStore, useAuthStore, useNoteStore, waitForHydration,
 } from "../src/core/index";
 import { AppRoot, startCrashReportClient } from "../src/shell/index";
 import { installCompatibilityHelpers } from "./compat";
@@ -17,6 +17,7 @@ declare global {
     __STORE?: typeof useNoteStore;
     __waitForHydration?: typeof waitForHydration;
     __AUTH_STORE?: typeof useAuthStore;
+    __ACCOUNT_STORE?: typeof useAccountStore;
   }
 }
 
@@ -25,6 +26,7 @@ if (__EXPOSE_STORE__) {
   window.__STORE = useNoteStore;
   window.__waitForHydration = waitForHydration;
   window.__AUTH_STORE = useAuthStore;
+  window.__ACCOUNT_STORE = useAccountStore;
 }
 
 installCompatibilityHelpers();

@@ -3,9 +3,13 @@
 import type { ComponentType, FunctionComponent, ReactNode } from "react";
 import type {
   Folder, Note, NoteTemplate, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Project, ThemeColors, Todo,
-  TodoFilter, PendingInvitation, SyncPromptLevel, ViewId, ProjectSubView,
+  TodoFilter, SyncPromptLevel, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
+import {
+  CachedDataBanner, InvitationPage, InvitationsBell, PlanningToolsView, ProjectFormModal, ProjectsScreen, UnlockProjectDialog,
+  type InvitationPageProps, type InvitationsBellProps, type ProjectFormModalProps, type ProjectsScreenProps, type UnlockProjectDialogProps,
+} from "../planning/index";
 import {
   EmptyState, NoteActionBar, NoteEditor, NoteSortControl, SectionedNoteList, TagFilterBar, TemplatePicker, groupNotesIntoSections,
   TaskListScreen, PlannerBoardScreen, PlannerTimeline, CardDialogHost,
@@ -13,7 +17,8 @@ import {
 import { StorageBadge } from "../ui/index";
 import { useNoteStore } from "../core/index";
 import { createDeepLinkRouter } from "./routing/deepLinks";
-import { PlanningToolsView } from "../planning/index";
+
+export type { InvitationPageProps, InvitationsBellProps, ProjectFormModalProps, ProjectsScreenProps, UnlockProjectDialogProps };
 
 export type PlanningToolKey = "library" | "backcasts" | "goals" | "swot" | "matrix" | "premortem" | "riskregister" | "mindmap";
 export type NoteSortKey = "created" | "updated" | "alpha";
@@ -184,49 +189,11 @@ export interface CardDetailsModalProps {
   onResolveCardConflict?: (cardId: string, keep: "local" | "remote") => void;
 }
 
-export interface ProjectsScreenProps {
-  transparentBg: boolean;
-  onNavigateToView: (subView: ProjectSubView, ids?: { folderId?: string; todoListId?: string; boardId?: string }) => void;
-}
-
-export interface ProjectFormModalProps {
-  colors: ThemeColors;
-  isGroupUser: boolean;
-  encryptionEnabled: boolean;
-  serverStorageEnabled: boolean;
-  onSave: (name: string, icon: string, color: string, hosted?: boolean, lock?: { password: string }) => void;
-  onClose: () => void;
-}
-
-export interface UnlockProjectDialogProps {
-  projectName: string;
-  visible: boolean;
-  onUnlock: (password: string) => Promise<boolean>;
-  onCancel: () => void;
-}
-
 export interface PlanningToolsViewProps {
   initialBackcastId: string | null;
   onBackcastChange: (backcastId: string | null) => void;
   activeTool: PlanningToolKey;
   onSelectTool: (tool: PlanningToolKey) => void;
-}
-
-export interface InvitationsBellProps {
-  invitations: PendingInvitation[];
-  loading: boolean;
-  onAccept: (groupId: string) => void;
-  onDecline: (groupId: string) => void;
-  onRefresh: () => void;
-}
-
-export interface InvitationPageProps {
-  invitationId: string;
-  isSignedIn: boolean;
-  apiBaseUrl: string;
-  onSignIn: () => void;
-  onNavigateToProject: (groupId: string) => void;
-  onNavigateHome: () => void;
 }
 
 export interface SyncPromptModalProps {
@@ -348,11 +315,11 @@ export const screens: ShellScreens = {
   PlannerTimeline,
   CardDetailsModal: TimelineCardDialog,
   StorageBadge,
-  ProjectsScreen: named("ProjectsScreen"),
-  ProjectFormModal: named("ProjectFormModal"),
-  UnlockProjectDialog: WhenShown("UnlockProjectDialog", (p: UnlockProjectDialogProps) => p.visible),
+  ProjectsScreen,
+  ProjectFormModal,
+  UnlockProjectDialog,
   PlanningToolsView,
-  InvitationsBell: named("InvitationsBell"),
-  InvitationPage: named("InvitationPage"),
-  CachedDataBanner: WhenShown("CachedDataBanner", (p: { isHosted: boolean }) => p.isHosted),
+  InvitationsBell,
+  InvitationPage,
+  CachedDataBanner,
 };

@@ -6,6 +6,8 @@ import type { DropboxFakeOptions, GoogleFakeOptions, RunningFakes } from "./type
 export { createGoogleFake, startGoogleFake, FOLDER_TYPE, DRIVE_FILE_SCOPE, GOOGLE_SCOPES } from "./google";
 export { createDropboxFake, startDropboxFake, dropboxContentHash, headerSafeJson } from "./dropbox";
 export { parseDriveQuery, QueryError } from "./driveQuery";
+export { createProductFake, startProductFake, TEST_USER_COOKIE, testUserToken, userOf } from "./product";
+export type { ProductFake, RunningProductFake, SeededInvitation, StorageSeed } from "./product";
 export type {
   DriveFileSnapshot,
   DriveRevisionSnapshot,

@@ -10,3 +10,5 @@ export {
   useUnlockedProjectIds,
 } from "./guard";
 export type { LockableProject } from "./guard";
+export { createProjectWithLock, unlockWithPassword } from "./projectAccess";
+export type { NewProjectChoice } from "./projectAccess";

@@ -29,12 +29,17 @@ export interface ProductServerDeps {
   base?: string;
 }
 
-export function productRequest(path: string, method: "GET" | "POST", deps: ProductServerDeps = {}): Promise<Response> {
+export function productRequest(
+  path: string,
+  method: "GET" | "POST",
+  deps: ProductServerDeps = {},
+  headers: Record<string, string> = {},
+): Promise<Response> {
   const send = deps.fetch ?? ((...args: Parameters<typeof fetch>) => globalThis.fetch(...args));
   return send(`${deps.base ?? PRODUCT_API_BASE}${path}`, {
     method,
     credentials: "same-origin",
-    headers: { [PRODUCT_REQUEST_HEADER]: "1" },
+    headers: { ...headers, [PRODUCT_REQUEST_HEADER]: "1" },
   });
 }
 

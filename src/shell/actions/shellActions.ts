@@ -1,8 +1,8 @@
 // What the root layout does besides drawing: every command it hands to the sidebar, the screens and
 // its dialogs, each through the store's named actions.
 import {
-  createCanary, deriveKey, fromBase64, generateSalt, toBase64, isProjectLocked, recordProjectUnlocked, trackEvent, useNoteStore, useSyncRequirementStore,
-  verifyCanary, type NoteStore, type Project, type ProjectSubView, type ViewId,
+  createProjectWithLock, isProjectLocked, trackEvent, unlockWithPassword, useNoteStore, useSyncRequirementStore,
+  type NewProjectChoice, type NoteStore, type Project, type ProjectSubView, type ViewId,
 } from "../../core/index";
 import { chooseMarkdownFiles, downloadText, exportContent, exportFileName, importTitle, readFilesInOrder } from "./markdownFiles";
 
@@ -131,35 +131,13 @@ export function createShellActions(deps: ShellActionDeps = pageActionDeps) {
       return true;
     },
     /** The new-project dialog's save: a locked project is recorded unlocked before anything else. */
-    async createProject(
-      input: { name: string; icon: string; color: string; hosted?: boolean; lock?: { password: string } },
-      activeGroupId: string | null,
-    ): Promise<void> {
-      let lockFields: { encrypted: true; encryptionSalt: string; encryptionCanary: string } | undefined;
-      let key: CryptoKey | undefined;
-      if (input.lock) {
-        const salt = generateSalt();
-        key = await deriveKey(input.lock.password, salt);
-        lockFields = { encrypted: true, encryptionSalt: toBase64(salt), encryptionCanary: await createCanary(key) };
-      }
-      const hosted = input.hosted ?? false;
-      const project = s().createProject({
-        name: input.name,
-        icon: input.icon,
-        color: input.color,
-        isHosted: hosted,
-        groupId: hosted ? (activeGroupId ?? undefined) : undefined,
-        ...lockFields,
-      });
-      if (key) recordProjectUnlocked(project.id, key);
+    async createProject(input: NewProjectChoice, activeGroupId: string | null): Promise<void> {
+      const project = await createProjectWithLock(s(), input, activeGroupId);
       s().setActiveProjectId(project.id);
-      deps.track("project_created", { isHosted: hosted, encrypted: key !== undefined });
+      deps.track("project_created", { isHosted: input.hosted ?? false, encrypted: input.lock !== undefined });
     },
     async unlockProject(project: Project, password: string): Promise<boolean> {
-      if (!project.encryptionSalt || !project.encryptionCanary) return false;
-      const key = await deriveKey(password, fromBase64(project.encryptionSalt));
-      if (!(await verifyCanary(key, project.encryptionCanary))) return false;
-      recordProjectUnlocked(project.id, key);
+      if (!(await unlockWithPassword(project, password))) return false;
       s().setActiveProjectId(project.id);
       return true;
     },

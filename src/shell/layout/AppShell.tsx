@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from "react";
 import { ignoreFailure, isNativePlatform, pageLocalStorage, SystemBars } from "../../platform/index";
 import {
-  trackEvent, useActiveGroupId, useActiveProject, useAllFolders,
+  isProjectLocked, trackEvent, useActiveGroupId, useActiveProject, useAllFolders, useUnlockedProjectIds,
   useFeatureFlag, useIsAnySyncConnected, useIsDropboxConnected, useIsGoogleDriveConnected, useIsInGroup, useNoteStore, useNoteTemplates,
-  usePlannerBoards, useProjects, useShouldShowSyncPrompt, useSyncPromptLevel, useSyncRequirementStore, useTheme,
+  usePlannerBoards, useProjects, useShouldShowSyncPrompt, waitForHydration, useSyncPromptLevel, useSyncRequirementStore, useTheme,
   useTodoCount, useTodoFilter, useTodoLists, useTodos, type PlannerCard, type Project,
 } from "../../core/index";
 import { HoverButton, ModalLayer, PageSheet } from "../../ui/index";
@@ -96,7 +96,11 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
   const activeBoardId = useNoteStore((st) => st.activeBoardId);
   const activeTodoListId = useNoteStore((st) => st.activeTodoListId);
   const activeProjectId = useNoteStore((st) => st.activeProjectId);
-  const project = useActiveProject();
+  const activeProject = useActiveProject();
+  useUnlockedProjectIds();
+  // The lock holds whatever set the open project: a locked one is never drawn open, and closes.
+  const activeLocked = isProjectLocked(activeProject);
+  const project = activeLocked ? null : activeProject;
   const projects = useProjects();
   const boards = usePlannerBoards();
   const todoLists = useTodoLists();
@@ -153,6 +157,18 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
   );
 
   useStartupEffects({ onLockedProjectRestored: setAwaitingUnlock, onFilesDropped: (files) => void actions.importDropped(files) });
+  // After the start-up effects, so that a project restored open at start asks for its password first.
+  useEffect(() => {
+    if (!activeLocked) return undefined;
+    let live = true;
+    void waitForHydration().then(() => {
+      const s = useNoteStore.getState();
+      if (live && isProjectLocked(s.activeProjectId ? s.projects[s.activeProjectId] : null)) s.setActiveProjectId(null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [activeLocked]);
   useGlobalShortcuts(() => setSyncPanelOpen((open) => !open));
   useUrlRoute({ selectProject });
   useDeepLinks();
@@ -316,6 +332,8 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
           </div>
         ) : null}
 
+        {/* A full-width strip over the columns, not a column of its own. */}
+        {inProjectView && project.isHosted ? <CachedDataBanner isHosted /> : null}
         <div data-testid="columns" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "row" }}>
           {sizes.wide && !fullscreen ? (
             <>
@@ -338,7 +356,6 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
           {activeView === "projects" && (!project || projectSubView === "overview")
             ? column(<ProjectsScreen transparentBg={transparentBg} onNavigateToView={actions.dashboardNavigate} />, "projects-column")
             : null}
-          {inProjectView && project.isHosted ? <CachedDataBanner isHosted /> : null}
           {inProjectView && (projectSubView === "planner" || projectSubView === "schedule") ? (
             <BoardColumn
               screens={screens}

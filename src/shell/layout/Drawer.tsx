@@ -92,16 +92,32 @@ export function Drawer({ state, width, children }: DrawerProps) {
   );
 }
 
-/** Edge swipes on narrow windows: from the left edge to the right opens, a swipe left closes. */
+/** The main area, where a pan from near the left edge pulls the drawer out. */
+export const MAIN_AREA_ID = "notes-drop-zone";
+
+/**
+ * Touch gestures on narrow windows. A pan on the main area takes over once it moves more than 10 px (rightwards
+ * from within 40 px of the left edge while closed, leftwards while open) and on release opens or closes past 50 px.
+ * Apart from that, a swipe from the left edge anywhere opens, and a swipe left closes.
+ */
 export function useDrawerSwipe(enabled: boolean, state: DrawerState): void {
   const latest = useRef(state);
   latest.current = state;
   useEffect(() => {
     if (!enabled) return undefined;
-    let start: { x: number; y: number } | null = null;
+    let start: { x: number; y: number; onMain: boolean } | null = null;
+    let panning = false;
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
-      start = touch ? { x: touch.clientX, y: touch.clientY } : null;
+      const target = event.target instanceof Element ? event.target : null;
+      start = touch ? { x: touch.clientX, y: touch.clientY, onMain: Boolean(target?.closest(`#${MAIN_AREA_ID}`)) } : null;
+      panning = false;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start?.onMain || panning || !touch) return;
+      const dx = touch.clientX - start.x;
+      panning = latest.current.open ? dx < -10 : dx > 10 && start.x < 40;
     };
     const onEnd = (event: TouchEvent) => {
       const touch = event.changedTouches[0];
@@ -109,14 +125,20 @@ export function useDrawerSwipe(enabled: boolean, state: DrawerState): void {
       const dx = touch.clientX - start.x;
       const dy = Math.abs(touch.clientY - start.y);
       const { open, openDrawer, closeDrawer } = latest.current;
-      if (!open && start.x < 30 && dx > 60 && dy < 80) openDrawer();
+      if (panning) {
+        if (!open && dx > 50) openDrawer();
+        else if (open && dx < -50) closeDrawer();
+      } else if (!open && start.x < 30 && dx > 60 && dy < 80) openDrawer();
       else if (open && dx < -50) closeDrawer();
       start = null;
+      panning = false;
     };
     document.addEventListener("touchstart", onStart, { passive: true });
+    document.addEventListener("touchmove", onMove, { passive: true });
     document.addEventListener("touchend", onEnd, { passive: true });
     return () => {
       document.removeEventListener("touchstart", onStart);
+      document.removeEventListener("touchmove", onMove);
       document.removeEventListener("touchend", onEnd);
     };
   }, [enabled]);
