@@ -7,7 +7,7 @@ import type {
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
 import {
-  CachedDataBanner, InvitationPage, InvitationsBell, ProjectFormModal, ProjectsScreen, UnlockProjectDialog,
+  CachedDataBanner, InvitationPage, InvitationsBell, PlanningToolsView, ProjectFormModal, ProjectsScreen, UnlockProjectDialog,
   type InvitationPageProps, type InvitationsBellProps, type ProjectFormModalProps, type ProjectsScreenProps, type UnlockProjectDialogProps,
 } from "../planning/index";
 import {
@@ -347,7 +347,7 @@ export const screens: ShellScreens = {
   ProjectsScreen,
   ProjectFormModal,
   UnlockProjectDialog,
-  PlanningToolsView: named("PlanningToolsView"),
+  PlanningToolsView,
   InvitationsBell,
   InvitationPage,
   CachedDataBanner,
