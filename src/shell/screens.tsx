@@ -14,7 +14,7 @@ import { SettingsScreen } from "./settings/SettingsScreen";
 import { Sidebar } from "./sidebar/Sidebar";
 import { WelcomeDialog } from "./welcome/WelcomeDialog";
 import {
-  CachedDataBanner, InvitationPage, InvitationsBell, ProjectFormModal, ProjectsScreen, UnlockProjectDialog,
+  CachedDataBanner, InvitationPage, InvitationsBell, PlanningToolsView, ProjectFormModal, ProjectsScreen, UnlockProjectDialog,
   type InvitationPageProps, type InvitationsBellProps, type ProjectFormModalProps, type ProjectsScreenProps, type UnlockProjectDialogProps,
 } from "../planning/index";
 import {
@@ -310,7 +310,7 @@ export const screens: ShellScreens = {
   ProjectsScreen,
   ProjectFormModal,
   UnlockProjectDialog,
-  PlanningToolsView: named("PlanningToolsView"),
+  PlanningToolsView,
   InvitationsBell,
   InvitationPage,
   CachedDataBanner,
