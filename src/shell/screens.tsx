@@ -1,6 +1,5 @@
-// The screens the shell mounts, each behind the properties its owner draws it with. Screens that have
-// not landed yet are plain placeholders naming the screen; each is replaced by the real component.
-import type { ComponentType, FunctionComponent, ReactNode } from "react";
+// The screens the shell mounts, each behind the properties its owner draws it with.
+import type { ComponentType, ReactNode } from "react";
 import type {
   Folder, Note, NoteTemplate, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Project, ThemeColors, Todo,
   TodoFilter, ViewId, ProjectSubView,
@@ -249,21 +248,6 @@ export interface ShellScreens {
   InvitationPage: ComponentType<InvitationPageProps>;
   CachedDataBanner: ComponentType<{ isHosted: boolean; apiUrl?: string }>;
 }
-
-function Placeholder({ name, children }: { name: string; children?: ReactNode }) {
-  return (
-    <section data-placeholder={name} aria-label={name} style={{ padding: 12, opacity: 0.75, fontSize: 13 }}>
-      <div>{name}</div>
-      {children}
-    </section>
-  );
-}
-
-const named = <P extends object>(name: string): FunctionComponent<P> => {
-  const Screen = () => <Placeholder name={name} />;
-  Screen.displayName = name;
-  return Screen;
-};
 
 // Links to this app clicked in a note body go where the phone shell's app links go.
 const routeNoteLink = createDeepLinkRouter(() => useNoteStore.getState());
