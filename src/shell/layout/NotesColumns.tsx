@@ -1,4 +1,5 @@
 // The notes view: the note list column and the editor column (and a project's notes, with its differences).
+import { useMemo } from "react";
 import {
   useActiveNote, useFilteredNotes, useNoteStore, useTagsForActiveFolder, useTheme, trackEvent, type Note,
 } from "../../core/index";
@@ -42,8 +43,10 @@ export function NotesColumns(props: NotesColumnsProps) {
   const showImportExport = useNoteStore((s) => s.settings.showImportExport);
   const store = useNoteStore.getState;
   const surface = transparentBg ? "transparent" : colors.bg;
-  const { SectionedNoteList, NoteSortControl, TagFilterBar, EmptyState, NoteEditor, NoteActionBar } = screens;
+  const { SectionedNoteList, NoteSortControl, TagFilterBar, EmptyState, NoteEditor, NoteActionBar, groupNotesIntoSections } = screens;
 
+  // Grouped again only when the list or its order changes, not on every draw of the frame.
+  const sections = useMemo(() => groupNotesIntoSections(filtered, props.sortKey, props.ascending), [groupNotesIntoSections, filtered, props.sortKey, props.ascending]);
   const showList = !narrowNoteView && !fullscreen;
   const showEditor = sizes.wide || narrowNoteView;
   const listFixed = sizes.extraWide;
@@ -89,7 +92,7 @@ export function NotesColumns(props: NotesColumnsProps) {
           />
           <div style={{ flex: 1, minHeight: 0, overflow: "auto" }}>
             <SectionedNoteList
-              sections={screens.groupNotesIntoSections(filtered, props.sortKey, props.ascending)}
+              sections={sections}
               activeNoteId={note?.id ?? null}
               folders={inProject || allNotes ? folders : undefined}
               showFolderColors={inProject || allNotes}
