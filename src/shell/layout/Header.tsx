@@ -3,11 +3,11 @@
 import { useCallback, useMemo, useState } from "react";
 import {
   fetchMyInvitations, joinGroup, useFeatureFlag, useIsAnySyncConnected, useIsInGroup, useNoteStore, useTheme,
-  type PendingInvitation,
+  type Note, type PendingInvitation,
 } from "../../core/index";
 import { isDesktopShell } from "../../platform/index";
 import { HoverButton } from "../../ui/index";
-import type { ShellScreens } from "../screens";
+import type { GlobalSearchBarProps, ShellScreens } from "../screens";
 import { BrandMark } from "./BrandMark";
 import type { FrameSizes } from "./layout";
 import { shellStyles } from "./shellStyles";
@@ -49,6 +49,18 @@ function useInvitations() {
   return { invitations, loading, refresh, accept, decline: drop };
 }
 
+type SearchNote = GlobalSearchBarProps["notes"][number];
+// Records are never changed in place: a note's search entry is made once, not again on every note change.
+const searchEntries = new WeakMap<Note, SearchNote>();
+function searchNote(note: Note): SearchNote {
+  let item = searchEntries.get(note);
+  if (!item) {
+    item = { id: note.id, title: note.title, body: note.body, tags: note.tags ?? [] };
+    searchEntries.set(note, item);
+  }
+  return item;
+}
+
 export function Header({ screens, sizes, transparentBg, searchText, onSearchText, onOpenDrawer, onOpenSettings, onSelectNote }: HeaderProps) {
   const { colors } = useTheme();
   const styles = shellStyles(colors);
@@ -62,7 +74,7 @@ export function Header({ screens, sizes, transparentBg, searchText, onSearchText
   const desktop = isDesktopShell();
   const s = useNoteStore.getState;
   // Remade only when their records change, not on every draw of the header.
-  const searchNotes = useMemo(() => Object.values(notes).map((n) => ({ id: n.id, title: n.title, body: n.body, tags: n.tags ?? [] })), [notes]);
+  const searchNotes = useMemo(() => Object.values(notes).map(searchNote), [notes]);
   const searchTodos = useMemo(
     () => Object.values(todos).map((t) => ({ id: t.id, title: t.title, completed: t.completed, listId: t.listId })),
     [todos],

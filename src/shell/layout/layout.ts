@@ -61,12 +61,14 @@ export function backgroundLayer(background: string, scale = 100, darkness = 0): 
 
 /** Notes per folder id ("" for notes without one); notes of folders that no longer exist are not counted. */
 export function countNotesByFolder(notes: Record<string, Note>, folders: Record<string, unknown>): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const note of Object.values(notes)) {
-    const key = note.folderId ?? "";
-    if (key !== "" && !(key in folders)) continue;
-    counts[key] = (counts[key] ?? 0) + 1;
+  // Tallied by id first, then checked once per folder rather than once per note.
+  const tally = new Map<string, number>();
+  for (const id in notes) {
+    const key = notes[id]!.folderId ?? "";
+    tally.set(key, (tally.get(key) ?? 0) + 1);
   }
+  const counts: Record<string, number> = {};
+  for (const [key, count] of tally) if (key === "" || key in folders) counts[key] = count;
   return counts;
 }
 
