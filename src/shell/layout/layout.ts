@@ -1,5 +1,5 @@
 // Sizes of the frame and the values the root layout derives from the window width on every draw.
-import type { Note, SyncStatus, ViewId, ProjectSubView } from "../../core/index";
+import { notesPerFolder, type Note, type SyncStatus, type ViewId, type ProjectSubView } from "../../core/index";
 
 export const SIDEBAR_WIDTH = 220;
 export const NOTE_LIST_WIDTH = 300;
@@ -61,14 +61,8 @@ export function backgroundLayer(background: string, scale = 100, darkness = 0): 
 
 /** Notes per folder id ("" for notes without one); notes of folders that no longer exist are not counted. */
 export function countNotesByFolder(notes: Record<string, Note>, folders: Record<string, unknown>): Record<string, number> {
-  // Tallied by id first, then checked once per folder rather than once per note.
-  const tally = new Map<string, number>();
-  for (const id in notes) {
-    const key = notes[id]!.folderId ?? "";
-    tally.set(key, (tally.get(key) ?? 0) + 1);
-  }
   const counts: Record<string, number> = {};
-  for (const [key, count] of tally) if (key === "" || key in folders) counts[key] = count;
+  for (const [key, count] of notesPerFolder(notes)) if (key === "" || key in folders) counts[key] = count;
   return counts;
 }
 
