@@ -158,7 +158,7 @@ describe("shortcuts", () => {
 
   it("opens and closes the sync activity panel with Control+Shift+Y", async () => {
     const { shell, context } = await openShell();
-    const panel = shell.page.locator("[data-placeholder=SyncActivityPanel]");
+    const panel = shell.page.locator("[data-testid=sync-activity-panel]");
     await shell.page.keyboard.press("Control+Shift+Y");
     await panel.waitFor();
     await shell.page.keyboard.press("Control+Shift+Y");

@@ -17,10 +17,13 @@ export interface AppEvents {
   isAvailable(): boolean;
   addUrlOpenListener(listener: (event: AppUrlOpenEvent) => void): Promise<ListenerHandle>;
   addStateChangeListener(listener: (event: AppStateChangeEvent) => void): Promise<ListenerHandle>;
+  /** The address the app was launched with, if the shell gives one. */
+  getLaunchUrl(): Promise<string | undefined>;
 }
 
 type AppPlugin = {
   addListener?: (options: { eventName: string; listener: (event: unknown) => void }) => Promise<unknown>;
+  getLaunchUrl?: () => Promise<{ url?: unknown } | undefined>;
 };
 
 function appPlugin(): AppPlugin | undefined {
@@ -50,6 +53,10 @@ export function createShellAppEvents(): AppEvents {
         const isActive = (event as Partial<AppStateChangeEvent> | undefined)?.isActive;
         if (typeof isActive === "boolean") listener({ isActive });
       }),
+    getLaunchUrl: async () => {
+      const launch = await appPlugin()?.getLaunchUrl?.();
+      return typeof launch?.url === "string" ? launch.url : undefined;
+    },
   };
 }
 
@@ -61,6 +68,7 @@ export interface FakeAppEvents extends AppEvents {
   emitUrlOpen(url: string): void;
   emitStateChange(isActive: boolean): void;
   listenerCount(): number;
+  launchUrl?: string;
 }
 
 export function createFakeAppEvents(available = true): FakeAppEvents {
@@ -78,6 +86,7 @@ export function createFakeAppEvents(available = true): FakeAppEvents {
     emitUrlOpen: (url) => urlListeners.forEach((l) => l({ url })),
     emitStateChange: (isActive) => stateListeners.forEach((l) => l({ isActive })),
     listenerCount: () => urlListeners.size + stateListeners.size,
+    getLaunchUrl: async () => fake.launchUrl,
   };
   return fake;
 }

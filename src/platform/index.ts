@@ -12,4 +12,6 @@ export * from "./systemBars";
 export * from "./widgets";
 export * from "./secureStore";
 export * from "./desktop";
+export * from "./confirm";
+export * from "./icloud";
 export * from "./tabs";

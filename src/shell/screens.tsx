@@ -3,11 +3,11 @@
 import type { ComponentType, FunctionComponent, ReactNode } from "react";
 import type {
   Folder, Note, NoteTemplate, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Project, ThemeColors, Todo,
-  TodoFilter, SyncPromptLevel, ViewId, ProjectSubView,
+  TodoFilter, ViewId, ProjectSubView,
 } from "../core/index";
 import type { CardConflictEntry, SyncEngineHandle } from "./syncHandle";
 import {
-  CachedDataBanner, InvitationPage, InvitationsBell, ProjectFormModal, ProjectsScreen, UnlockProjectDialog,
+  CachedDataBanner, InvitationPage, InvitationsBell, PlanningToolsView, ProjectFormModal, ProjectsScreen, UnlockProjectDialog,
   type InvitationPageProps, type InvitationsBellProps, type ProjectFormModalProps, type ProjectsScreenProps, type UnlockProjectDialogProps,
 } from "../planning/index";
 import {
@@ -17,6 +17,29 @@ import {
 import { StorageBadge } from "../ui/index";
 import { useNoteStore } from "../core/index";
 import { createDeepLinkRouter } from "./routing/deepLinks";
+import { lazy, Suspense } from "react";
+import type * as SyncModule from "../sync/index";
+import type { SyncPromptModalProps } from "../sync/index";
+
+type SyncScreens = typeof SyncModule;
+
+/** A sync screen that loads with the sync code, after the first draw, so the first page load stays small. */
+function fromSync<P extends object>(name: string, pick: (screens: SyncScreens) => ComponentType<P>): FunctionComponent<P> {
+  const Loaded = lazy(() => import("../sync/index").then((screens) => ({ default: pick(screens) })));
+  const Screen = (props: P) => (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+  Screen.displayName = name;
+  return Screen;
+}
+
+const AccountMenu = fromSync("AccountMenu", (m) => m.AccountMenu);
+const SyncActivityPanel = fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel);
+const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
+const CloudSettingsSection = fromSync("CloudSettingsSection", (m) => m.CloudSettingsSection);
+const SyncSidebarEntry = fromSync("SyncSidebarEntry", (m) => m.SyncSidebarEntry);
 
 export type { InvitationPageProps, InvitationsBellProps, ProjectFormModalProps, ProjectsScreenProps, UnlockProjectDialogProps };
 
@@ -196,13 +219,7 @@ export interface PlanningToolsViewProps {
   onSelectTool: (tool: PlanningToolKey) => void;
 }
 
-export interface SyncPromptModalProps {
-  level: SyncPromptLevel;
-  onDismiss: () => void;
-  onConnected: () => void;
-  marketingConsent: boolean;
-  onMarketingConsentChange: (value: boolean) => void;
-}
+export type { SyncPromptModalProps } from "../sync/index";
 
 export interface ShellScreens {
   /** Not a screen: the note list's grouping, which comes with the list. */
@@ -267,10 +284,22 @@ function SearchPlaceholder({ value, onChangeText }: GlobalSearchBarProps) {
   );
 }
 
-function WhenShown<P extends object>(name: string, shown: (props: P) => boolean): FunctionComponent<P> {
-  const Screen = (props: P) => (shown(props) ? <Placeholder name={name} /> : null);
-  Screen.displayName = name;
-  return Screen;
+// Until the settings and sidebar screens land: their cloud section and sync entry, ready to move in.
+function SettingsPlaceholder({ onClose, syncEngine }: { onClose: () => void; syncEngine: SyncEngineHandle }) {
+  return (
+    <Placeholder name="SettingsScreen">
+      <button type="button" onClick={onClose}>Close settings</button>
+      <CloudSettingsSection syncEngine={syncEngine} />
+    </Placeholder>
+  );
+}
+
+function SidebarPlaceholder({ syncIcon, syncLabel, onSyncClick }: SidebarProps) {
+  return (
+    <Placeholder name="Sidebar">
+      <SyncSidebarEntry icon={syncIcon} label={syncLabel} onPress={onSyncClick} />
+    </Placeholder>
+  );
 }
 
 // Links to this app clicked in a note body go where the phone shell's app links go.
@@ -293,12 +322,12 @@ function TimelineCardDialog({ card, onClose, cardConflicts, onResolveCardConflic
 
 export const screens: ShellScreens = {
   groupNotesIntoSections,
-  Sidebar: named("Sidebar"),
+  Sidebar: SidebarPlaceholder,
   GlobalSearchBar: SearchPlaceholder,
-  AccountMenu: named("AccountMenu"),
-  SettingsScreen: named("SettingsScreen"),
-  SyncActivityPanel: WhenShown("SyncActivityPanel", (p: { visible: boolean }) => p.visible),
-  SyncPromptModal: named("SyncPromptModal"),
+  AccountMenu,
+  SettingsScreen: SettingsPlaceholder,
+  SyncActivityPanel,
+  SyncPromptModal,
   WelcomeDialog: named("WelcomeDialog"),
   FeedbackGate: named("FeedbackGate"),
   EasterEggOverlay: () => null,
@@ -318,7 +347,7 @@ export const screens: ShellScreens = {
   ProjectsScreen,
   ProjectFormModal,
   UnlockProjectDialog,
-  PlanningToolsView: named("PlanningToolsView"),
+  PlanningToolsView,
   InvitationsBell,
   InvitationPage,
   CachedDataBanner,

@@ -26,3 +26,11 @@ export { ConflictResolver } from "./engine/conflictResolver";
 export type { ResolutionStrategy } from "./engine/conflictResolver";
 export { serializeNote, deserializeNote, readNoteFile, isSafeNoteId, SAFE_NOTE_ID } from "./format/noteFile";
 export { clearConfirmedTombstones } from "./hook/synced";
+// The screens of sync.
+export * from "./screens/index";
+export { GoogleDriveRecovery, DropboxRecovery, SETTINGS_FILE_LABELS, DROPBOX_FILE_LABELS, NO_REVISIONS_MESSAGE } from "./recovery/index";
+export type { CloudRecovery, DeletedItem, FileRevision } from "./recovery/index";
+
+import { BackendRegistry as registry, registerCloudBackends } from "./backends/index";
+// The cloud backends come with this part, which the page loads on demand.
+registerCloudBackends(registry);

@@ -58,3 +58,5 @@ export type {
   SubtaskListProps, ManageLabelsModalProps, CardConflictBannerProps, PlannerTimelineProps, CardConflictLike,
   CardConflictChoice,
 } from "./planner/index";
+// Strict day-text reading, shared with the planning tools.
+export { parseDayText, readIsoInstant } from "./dayText";

@@ -173,6 +173,21 @@ export function createRequestPipeline(service: Service, handler: (request: FakeR
       service.fault(res, { ...fault, status: fault.status }, request);
       return;
     }
+    if (fault?.kind === "lost") {
+      // The request is carried out in full; only its answer never arrives.
+      const sink = Object.create(res) as FakeResponse;
+      Object.defineProperties(sink, {
+        writeHead: { value: () => sink }, setHeader: { value: () => sink }, write: { value: () => true }, end: { value: () => sink },
+        writableEnded: { value: false }, destroyed: { value: false },
+      });
+      try {
+        await handler(request, sink);
+      } catch {
+        // A refused request is lost the same way.
+      }
+      req.socket.destroy();
+      return;
+    }
     try {
       await handler(request, res);
     } catch (error) {

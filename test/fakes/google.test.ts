@@ -253,6 +253,13 @@ describe("errors, faults and CORS", () => {
     google.inject({ kind: "drop" });
     await expect(drive("/files")).rejects.toThrow(TypeError);
 
+    google.inject({ kind: "drop", match: "POST /drive/v3/files" });
+    const folder = { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ name: "Dropped", mimeType: FOLDER_TYPE }) };
+    await expect(drive("/files", folder)).rejects.toThrow(TypeError);
+    google.inject({ kind: "lost", match: "POST /drive/v3/files" });
+    await expect(drive("/files", { ...folder, body: JSON.stringify({ name: "Applied", mimeType: FOLDER_TYPE }) })).rejects.toThrow(TypeError);
+    expect(google.listFiles().map((file) => file.name)).toEqual(["Applied"]);
+
     google.setLatency(80);
     const started = Date.now();
     await drive("/files");

@@ -39,8 +39,12 @@ export interface FaultSpec {
   times?: number;
   /** Share of matching requests it hits, 0 to 1. */
   rate?: number;
-  /** "drop" resets the connection, "hang" never answers, "nocors" answers without CORS headers. */
-  kind?: "status" | "drop" | "hang" | "nocors";
+  /**
+   * "drop" resets the connection before the request is carried out, "lost" carries it out and then resets
+   * the connection (an applied write whose answer is lost), "hang" never answers, "nocors" answers without
+   * CORS headers.
+   */
+  kind?: "status" | "drop" | "lost" | "hang" | "nocors";
   status?: number;
   retryAfter?: number;
   delayMs?: number;

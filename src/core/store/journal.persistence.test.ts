@@ -128,6 +128,49 @@ describe("the journal", () => {
     expect((await later.snapshot())?.notes).toHaveProperty("kept");
   });
 
+  it.each([
+    ["is dropped with the page", { lands: false }],
+    ["lands after the hide", { lands: true }],
+  ])("a write issued just before the page hides that %s: the next start still has its changes", async (_label, { lands }) => {
+    const idb = new IDBFactory();
+    const local = createMemoryLocalStore();
+    let holding = false;
+    let release: () => void = () => undefined;
+    let issued: () => void = () => undefined;
+    const writeIssued = new Promise<void>((resolve) => (issued = resolve));
+    // While holding, a write is handed to the database but not yet stored, as on a slow device.
+    const wrap = (inner: KvStorage): KvStorage => ({
+      ...inner,
+      writeMany: (entries) => {
+        if (!holding || entries.some(([key]) => key.includes("~"))) return inner.writeMany!(entries);
+        issued();
+        return new Promise<void>((resolve, reject) => {
+          release = () => inner.writeMany!(entries).then(resolve, reject);
+        });
+      },
+    });
+    const tab = device({ idb, local, wrap }).open();
+    await tab.store.persistence.hydration;
+    await tab.store.persistence.flush();
+    holding = true;
+    tab.put(...Array.from({ length: 200 }, (_, i) => note(`slow${i}`)));
+    tab.timers.advance(500);
+    await writeIssued;
+    tab.page.hide();
+    if (lands) {
+      release();
+      await tab.store.persistence.idle();
+      await pause();
+      expect(local.data.has(`${KEY}-journal`)).toBe(false);
+    }
+    tab.close();
+    await pause();
+
+    const next = device({ idb, local }).open();
+    await next.store.persistence.hydration;
+    expect(Object.keys(next.s().notes).filter((id) => id.startsWith("slow"))).toHaveLength(200);
+  });
+
   it("skips a local-storage journal that does not fit, with a console line, and the database journal still holds", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const local = createMemoryLocalStore();

@@ -168,6 +168,9 @@ export function attachPersistence<S extends NoteStoreState>(
   /** Local-storage journal batches that the next rewrite holds, so they can go. */
   const localHeld = new Set<string>();
   let journalOnDisk: [string, string][] = [];
+  /** The batch of the write under way: not durable until that write lands, so a hide keeps a copy. */
+  let unlanded: ChangeBatch | null = null;
+  let unlandedCopied = false;
   let batches = 0;
   let writes = 0;
   let rewrites = 0;
@@ -352,6 +355,8 @@ export function attachPersistence<S extends NoteStoreState>(
       const captured = remote;
       base = next;
       remote = new Map();
+      unlanded = batch;
+      unlandedCopied = false;
       const n = head + 1;
       try {
         writes += 1;
@@ -398,6 +403,11 @@ export function attachPersistence<S extends NoteStoreState>(
         resume();
         rollBack(captured);
         reportFailure(error);
+      } finally {
+        // Landed, or rolled back into the next write: the hide's local copy is no longer the only one.
+        if (unlandedCopied && batch) localJournal.remove(new Set([batch.id]));
+        unlanded = null;
+        unlandedCopied = false;
       }
       lap(kind);
     });
@@ -431,6 +441,11 @@ export function attachPersistence<S extends NoteStoreState>(
 
   function hideNow() {
     if (!hydrated) return;
+    // A write handed to the database a moment ago may be dropped with the page: keep its batch too.
+    if (unlanded && !unlandedCopied) {
+      localJournal.append(JSON.stringify(unlanded));
+      unlandedCopied = true;
+    }
     const next = pickPersisted(store.getState());
     const body = diffPersisted(base, next, remote);
     if (body) {

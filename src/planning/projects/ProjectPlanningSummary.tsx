@@ -1,7 +1,7 @@
 // The planning tab: pills for goal progress and risk level, one tile per planning tool, the objectives.
 import { useMemo } from "react";
 import { goalProgress, useNoteStore, type ThemeColors } from "../../core/index";
-import { ObjectivesView } from "./ObjectivesSlot";
+import { ObjectivesView } from "../tools/objectives/ObjectivesView";
 import { highestRiskScore, meanGoalProgress, planningTiles, riskLevel, type PlanningRecords } from "./planningSummary";
 
 function ofProject<T extends { projectId?: string }>(map: Record<string, T>, projectId: string): T[] {

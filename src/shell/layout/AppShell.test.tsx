@@ -166,4 +166,44 @@ describe("app-scheme links from the phone shell", () => {
       shell.uninstall();
     }
   });
+
+  it("follows the address the app was launched with once, even when the same link also arrives as an event", async () => {
+    const listeners = new Map<string, (event: unknown) => void>();
+    const shell = installFakePhoneShell({
+      plugins: {
+        App: {
+          getLaunchUrl: () => Promise.resolve({ url: "vornsuite://notes/new" }),
+          addListener: (options: unknown) => {
+            const { eventName, listener } = options as { eventName: string; listener: (event: unknown) => void };
+            listeners.set(eventName, listener);
+            return { remove: () => listeners.delete(eventName) };
+          },
+        },
+      },
+    });
+    try {
+      render(<AppShell screens={screens} />);
+      await waitFor(() => expect(Object.keys(useNoteStore.getState().notes)).toHaveLength(1));
+      await waitFor(() => expect(listeners.has("appUrlOpen")).toBe(true));
+      act(() => listeners.get("appUrlOpen")!({ url: "vornsuite://notes/new" }));
+      expect(Object.keys(useNoteStore.getState().notes)).toHaveLength(1);
+    } finally {
+      shell.uninstall();
+    }
+  });
+
+  it("ignores a launch address the shell cannot give", async () => {
+    const shell = installFakePhoneShell({
+      plugins: { App: { getLaunchUrl: () => Promise.reject(new Error("no launch")), addListener: () => ({ remove: () => undefined }) } },
+    });
+    try {
+      render(<AppShell screens={screens} />);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(Object.keys(useNoteStore.getState().notes)).toEqual([]);
+    } finally {
+      shell.uninstall();
+    }
+  });
 });

@@ -82,6 +82,10 @@ export function useDeepLinks(): void {
       else void remove();
     };
     if (appEvents.isAvailable()) {
+      appEvents
+        .getLaunchUrl()
+        .then((url) => live && url && route(url))
+        .catch(() => undefined);
       void appEvents.addUrlOpenListener((event) => route(event.url)).then((h) => keep(() => h.remove())).catch(() => undefined);
       void appEvents
         .addStateChangeListener((event) => {

@@ -18,3 +18,21 @@ export type {
   BackendType, BackendFolder, FolderInput, ListNotesOptions, NoteInput, PullItem, SyncMeta, SyncOp,
   SyncOpType,
 } from "./types";
+export { DropboxAdapter } from "./dropbox";
+export type { DropboxStorageOptions } from "./dropbox";
+export { GoogleDriveStorageAdapter, datedDriveNoteFileName, STORAGE_ROOT_NAME, DEFAULT_FOLDER_NAME } from "./driveStorage";
+export type { DriveStorageConfig, DriveStorageOptions } from "./driveStorage";
+export { DriveApiClient, googleSignInTokens } from "./driveClient";
+export type { DriveTokenSource, DriveClientOptions } from "./driveClient";
+export { iCloudAdapter, ICLOUD_FOLDER } from "./icloud";
+export type { ICloudAdapterOptions } from "./icloud";
+export { UnreadableNoteError, hasReportingPull } from "./cloudShared";
+export type { PullReport, PullFailure, ReportingPull } from "./cloudShared";
+export { registerCloudBackends } from "./cloud";
+export { MigrationService } from "./migration";
+export type { MigrationResult, MigrationError, MigrationDeps } from "./migration";
+export {
+  NoteSyncEngine, SyncEngine, initializeSync, teardownSync, createNoteMergeHook, createFolderMergeHook, isPassingFailure,
+  INITIAL_SYNC_ENGINE_STATE, DEFAULT_SYNC_INTERVAL_MS,
+} from "./noteEngine";
+export type { SyncEngineState, PulledNotes, NoteMergeHook, FolderMergeHook } from "./noteEngine";

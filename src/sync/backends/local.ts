@@ -139,15 +139,18 @@ export class LocalAdapter extends BaseStorageAdapter {
   async createFolder(input: FolderInput): Promise<BackendFolder> {
     await this.started();
     const folder: BackendFolder = {
-      id: this.newId(),
+      id: input.id ?? this.newId(),
       name: input.name,
       ...(input.parentId !== undefined ? { parentId: input.parentId } : {}),
       createdAt: this.iso(),
     };
-    await this.serial(async () => {
-      await this.store.write(LOCAL_FOLDERS_KEY, [...(await this.readFolders()), folder]);
+    return this.serial(async () => {
+      const folders = await this.readFolders();
+      const known = folders.find((existing) => existing.id === folder.id);
+      if (known) return known;
+      await this.store.write(LOCAL_FOLDERS_KEY, [...folders, folder]);
+      return folder;
     });
-    return folder;
   }
 
   async getFolder(id: string): Promise<BackendFolder | null> {

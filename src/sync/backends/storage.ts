@@ -56,3 +56,17 @@ export function createSerialRunner(): <T>(change: () => Promise<T>) => Promise<T
     return run;
   };
 }
+
+/** One serial runner per key: the changes of one note run in call order, other notes' side by side. */
+export function createKeyedSerialRunner(): <T>(key: string, change: () => Promise<T>) => Promise<T> {
+  const tails = new Map<string, Promise<unknown>>();
+  return (key, change) => {
+    const run = (tails.get(key) ?? Promise.resolve()).then(change);
+    const tail = run.catch(() => undefined);
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return run;
+  };
+}

@@ -26,6 +26,8 @@ export interface BackendFolder {
 }
 
 export interface FolderInput {
+  /** Kept when given, so a folder moved between backends keeps the id its notes point at. */
+  id?: string;
   name: string;
   parentId?: string;
 }

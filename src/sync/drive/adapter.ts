@@ -7,7 +7,7 @@ import { GoogleAuthService } from "../auth/index";
 import { RefusedNoteFileError } from "../engine/engine";
 import type { CloudSyncAdapter, RemoteNoteEntry, SavedNote } from "../engine/types";
 import { isSafeNoteId, readNoteFile, serializeNote, type ParsedNote } from "../format/noteFile";
-import { breathe, forEachLimit, multipartBody, sendWithRetry, type HttpOptions } from "../http/request";
+import { breathe, createSharedLookups, forEachLimit, multipartBody, sendWithRetry, type HttpOptions } from "../http/request";
 import { FOLDER_TYPE, driveNoteFileName, inAnyOf, literal, sanitizeFileName } from "./query";
 
 export const PRODUCT_FOLDER_NAME = "VornSuite";
@@ -109,7 +109,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
   private readonly settingsSeen = new Map<string, { id: string; md5?: string }>();
   private readonly settingsRead = new Map<string, { md5: string; value: unknown }>();
   /** Look-ups under way, by what they find: parallel uploads must not each create the same folder. */
-  private readonly pending = new Map<string, Promise<string>>();
+  private readonly shared = createSharedLookups<string>();
   private readonly api: string;
   private readonly upload: string;
   private readonly warn: (message: string, ...values: unknown[]) => void;
@@ -219,16 +219,6 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
   }
 
   // ---- folders ----
-
-  /** Runs `find` once for `key` at a time; callers meanwhile share its answer. */
-  private shared(key: string, find: () => Promise<string>): Promise<string> {
-    let running = this.pending.get(key);
-    if (!running) {
-      running = find().finally(() => this.pending.delete(key));
-      this.pending.set(key, running);
-    }
-    return running;
-  }
 
   async ensureSyncFolder(): Promise<string> {
     if (this.syncFolderId) return this.syncFolderId;

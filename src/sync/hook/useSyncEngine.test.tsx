@@ -10,6 +10,9 @@ import type { SyncLocalStore } from "../bridge/localStore";
 import { cardConflictReporterRef, lastSyncAtGetterRef } from "../bridge/localStore";
 import { CARD_CONFLICT_BACKUPS_KEY, LAST_SUCCESS_KEY, useSyncEngine, type Provider, type SyncHookDeps } from "./useSyncEngine";
 
+// A sync pass here loads the sync part and talks to the stand-ins: more than a second on a loaded machine.
+const SYNC_WAIT = { timeout: 5_000 };
+
 const cloud = withCloud();
 afterEach(cleanup);
 beforeEach(() => {
@@ -75,7 +78,7 @@ describe("the app sync hook", () => {
     connect("dropbox");
     const { h, storage, handle, built } = harness();
     h.s().createNote({ title: "Hello", body: "" });
-    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
     expect(built).toEqual(["dropbox"]);
     expect(handle().lastSyncAt).toBeDefined();
     expect(storage.items.get(LAST_SUCCESS_KEY)).toBe(handle().lastSyncAt);
@@ -101,10 +104,10 @@ describe("the app sync hook", () => {
         return provider === "google-drive" ? expired : makeAdapter(cloud.fakes, "dropbox");
       },
     });
-    await waitFor(() => expect(built).toEqual(["google-drive", "dropbox"]));
+    await waitFor(() => expect(built).toEqual(["google-drive", "dropbox"]), SYNC_WAIT);
     expect(useAuthStore.getState().googleDrive.status).toBe("idle");
     expect(useAuthStore.getState().dropbox.status).toBe("connected");
-    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
   });
 
   it("syncs 30 s after a store change, and marks nothing for a change made while a sync runs", async () => {
@@ -117,7 +120,7 @@ describe("the app sync hook", () => {
       }
     }
     const { h, handle } = harness({ loadPart: async () => ({ ...part, GoogleSyncEngine: TimedEngine }) });
-    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
     expect(clock.pending()).toEqual(["every 300000"]);
 
     const note = h.s().createNote({ title: "Later", body: "" });
@@ -125,7 +128,7 @@ describe("the app sync hook", () => {
     expect(clock.pending()).toEqual(["every 300000", "once 30000"]);
     const before = handle().lastSyncAt;
     act(() => clock.fireDelays());
-    await waitFor(() => expect(handle().lastSyncAt).not.toBe(before));
+    await waitFor(() => expect(handle().lastSyncAt).not.toBe(before), SYNC_WAIT);
     expect(cloud.fakes.dropbox.readContent(`/${note.id}.md`)).toContain("edited");
 
     const running = act(() => handle().syncNow());
@@ -137,27 +140,27 @@ describe("the app sync hook", () => {
   it("connecting Dropbox beside Google Drive builds a new engine over Drive, which syncs at once", async () => {
     connect("google");
     const { handle, built } = harness();
-    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
     const first = handle().lastSyncAt;
     act(() => connect("dropbox"));
-    await waitFor(() => expect(built).toEqual(["google-drive", "google-drive"]));
-    await waitFor(() => expect(handle().lastSyncAt).not.toBe(first));
+    await waitFor(() => expect(built).toEqual(["google-drive", "google-drive"]), SYNC_WAIT);
+    await waitFor(() => expect(handle().lastSyncAt).not.toBe(first), SYNC_WAIT);
   });
 
   it("syncs again when the app comes back to the foreground", async () => {
     connect("dropbox");
     const { handle, appEvents } = harness();
-    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
     cloud.fakes.dropbox.clearRequests();
     act(() => appEvents.emitStateChange(true));
-    await waitFor(() => expect(cloud.fakes.dropbox.requests.some((r) => r.path.includes("list_folder"))).toBe(true));
+    await waitFor(() => expect(cloud.fakes.dropbox.requests.some((r) => r.path.includes("list_folder"))).toBe(true), SYNC_WAIT);
   });
 
   it("after \"Keep mine\" uploads the local version and reports no conflict for it", async () => {
     connect("dropbox");
     const { h, handle } = harness();
     const note = h.s().createNote({ title: "Both", body: "v1" });
-    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
     const other = makeDevice(cloud.fakes, "dropbox");
     await other.sync();
     other.advance(5000);
@@ -168,7 +171,7 @@ describe("the app sync hook", () => {
     await act(() => handle().syncNow());
     expect(handle().conflicts.map((c) => c.noteId)).toEqual([note.id]);
     act(() => handle().resolveConflict(note.id, "local"));
-    await waitFor(() => expect(handle().syncStatus).toBe("synced"));
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
     expect(handle().conflicts).toEqual([]);
     await other.sync();
     expect(other.s().notes[note.id]?.body).toBe("mine");

@@ -103,3 +103,16 @@ export function multipartBody(parts: { contentType: string; body: string }[], bo
   lines.push(`--${chosen}--`);
   return { boundary: chosen, body: lines.join("\r\n"), contentType: `multipart/related; boundary="${chosen}"` };
 }
+
+/** Runs one look-up per key at a time: callers that ask while it runs share its answer. */
+export function createSharedLookups<T>(): (key: string, find: () => Promise<T>) => Promise<T> {
+  const pending = new Map<string, Promise<T>>();
+  return (key, find) => {
+    let running = pending.get(key);
+    if (!running) {
+      running = find().finally(() => pending.delete(key));
+      pending.set(key, running);
+    }
+    return running;
+  };
+}

@@ -1,0 +1,24 @@
+// A round account picture, or the first letter of the name on the provider's colour.
+import type { CloudUser } from "../../core/index";
+
+export function initialOf(user: Pick<CloudUser, "name" | "email"> | undefined): string {
+  return (user?.name || user?.email || "").charAt(0).toUpperCase();
+}
+
+export function Avatar({ user, color, size }: { user: CloudUser; color: string; size: number }) {
+  if (user.photoUrl) {
+    return <img src={user.photoUrl} alt="" width={size} height={size} style={{ borderRadius: "50%", objectFit: "cover", flexShrink: 0 }} />;
+  }
+  const initial = initialOf(user);
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: size, height: size, borderRadius: "50%", background: color, color: "#FFFFFF", flexShrink: 0,
+        display: "inline-flex", alignItems: "center", justifyContent: "center", fontWeight: 700, fontSize: size * 0.45,
+      }}
+    >
+      {initial}
+    </span>
+  );
+}
