@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { startApp, type AppHarness } from "../e2e/fixtures";
+import { NotesPage } from "../e2e/pages/notes";
 import type { Note } from "../src/core";
 
 const NOTES = 10_000;
@@ -173,30 +174,8 @@ async function startCounting(page: Page): Promise<() => Promise<Counters>> {
 }
 
 /** The note's body as the next start would read it: the snapshot, with the journal's entries laid over it. */
-function storedBody(page: Page, id: string): Promise<string | null> {
-  return page.evaluate(
-    (noteId) =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open("notes-app", 1);
-        open.onsuccess = () => {
-          const kv = open.result.transaction("kv").objectStore("kv");
-          const snapshot = kv.get("notes-app-store");
-          const prefix = "notes-app-store-journal-";
-          const journal = kv.getAll(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
-          journal.onsuccess = () => {
-            open.result.close();
-            let body: string | null =
-              typeof snapshot.result === "string" ? (JSON.parse(snapshot.result).state.notes[noteId]?.body ?? null) : null;
-            for (const text of journal.result as string[]) {
-              const put = (JSON.parse(text).maps?.notes?.put ?? []) as [string, { body: string }][];
-              for (const [putId, record] of put) if (putId === noteId) body = record.body;
-            }
-            resolve(body);
-          };
-        };
-      }),
-    id,
-  );
+async function storedBody(page: Page, id: string): Promise<string | null> {
+  return (await new NotesPage(page).storedNote(id))?.body ?? null;
 }
 
 /**
