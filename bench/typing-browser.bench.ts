@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { startApp, type AppHarness } from "../e2e/fixtures";
+import { NotesPage } from "../e2e/pages/notes";
 import type { Note } from "../src/core";
 
 const NOTES = 10_000;
@@ -151,50 +152,44 @@ async function openFullStore(): Promise<{ page: Page; context: BrowserContext }>
 interface Counters {
   storeWrites: number;
   snapshotWrites: number;
+  journalWrites: number;
 }
 
 /** Counts store writes of the notes map and snapshot puts from now on. */
 async function startCounting(page: Page): Promise<() => Promise<Counters>> {
   await page.evaluate(() => {
-    const w = window as unknown as { __counts: { storeWrites: number; snapshotWrites: number } };
-    w.__counts = { storeWrites: 0, snapshotWrites: 0 };
+    const w = window as unknown as { __counts: Counters };
+    w.__counts = { storeWrites: 0, snapshotWrites: 0, journalWrites: 0 };
     window.__STORE!.subscribe((state, prev) => {
       if (state.notes !== prev.notes) w.__counts.storeWrites += 1;
     });
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
       if (args[1] === "notes-app-store") w.__counts.snapshotWrites += 1;
+      else if (String(args[1]).startsWith("notes-app-store-journal-")) w.__counts.journalWrites += 1;
       return put.apply(this, args);
     };
   });
   return () => page.evaluate(() => ({ ...(window as unknown as { __counts: Counters }).__counts }));
 }
 
-function storedBody(page: Page, id: string): Promise<string | null> {
-  return page.evaluate(
-    (noteId) =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open("notes-app", 1);
-        open.onsuccess = () => {
-          const get = open.result.transaction("kv").objectStore("kv").get("notes-app-store");
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(typeof get.result === "string" ? (JSON.parse(get.result).state.notes[noteId]?.body ?? null) : null);
-          };
-        };
-      }),
-    id,
-  );
+/** The note's body as the next start would read it: the snapshot, with the journal's entries laid over it. */
+async function storedBody(page: Page, id: string): Promise<string | null> {
+  return (await new NotesPage(page).storedNote(id))?.body ?? null;
 }
 
-/** Seconds of main-thread work so far: every task, and the part of it that ran script. */
-async function mainThreadSeconds(context: BrowserContext, page: Page): Promise<() => Promise<{ task: number; script: number }>> {
+/**
+ * Seconds of main-thread work so far: every task less the time it spent answering the test driver's
+ * DevTools commands, the part of it that ran script, and the thread's CPU time (which a busy machine does
+ * not inflate by taking the thread off the processor mid-task).
+ */
+async function mainThreadSeconds(context: BrowserContext, page: Page): Promise<() => Promise<{ task: number; script: number; cpu: number; driver: number }>> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   return async () => {
     const { metrics } = await cdp.send("Performance.getMetrics");
     const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-    return { task: value("TaskDuration"), script: value("ScriptDuration") };
+    return { task: value("TaskDuration") - value("DevToolsCommandDuration"), script: value("ScriptDuration"), cpu: value("ThreadTime"), driver: value("DevToolsCommandDuration") };
   };
 }
 
@@ -247,6 +242,8 @@ describe("the notes view with 10,000 notes in Chromium", () => {
     const busyAfter = await busy();
     const busyMs = (busyAfter.task - busyBefore.task) * 1000;
     const scriptMs = (busyAfter.script - busyBefore.script) * 1000;
+    const cpuMs = (busyAfter.cpu - busyBefore.cpu) * 1000;
+    const driverMs = (busyAfter.driver - busyBefore.driver) * 1000;
     const elapsedMs = lastKeyAt - t0;
     const expected = mode === "Markdown" ? before + typed : `${before}${typed}`;
     let stored: string | null = null;
@@ -256,16 +253,17 @@ describe("the notes view with 10,000 notes in Chromium", () => {
       await new Promise((r) => setTimeout(r, 10));
     }
     const durableMs = Date.now() - lastKeyAt;
-    const { storeWrites, snapshotWrites } = await counts();
+    const { storeWrites, snapshotWrites, journalWrites } = await counts();
     const longTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
 
     console.log(
       [
         `${mode}: ${NOTES} notes, ${KEYSTROKES_PER_SECOND * SECONDS} keystrokes over ${(elapsedMs / 1000).toFixed(1)} s`,
-        `  main thread busy: ${busyMs.toFixed(0)} ms = ${((busyMs / elapsedMs) * 100).toFixed(2)} % (idle page: ${((idleMs / 2000) * 100).toFixed(2)} %)`,
+        `  main thread busy: ${busyMs.toFixed(0)} ms = ${((busyMs / elapsedMs) * 100).toFixed(2)} % (idle page: ${((idleMs / 2000) * 100).toFixed(2)} %; the driver's DevTools commands, left out: ${driverMs.toFixed(0)} ms)`,
+        `  main thread CPU time: ${cpuMs.toFixed(0)} ms = ${((cpuMs / elapsedMs) * 100).toFixed(2)} %`,
         `  of which script: ${scriptMs.toFixed(0)} ms = ${((scriptMs / elapsedMs) * 100).toFixed(2)} % (the rest is the browser's own input, style, layout and paint)`,
         `  long tasks while typing: ${longTasks.length} (${longTasks.join(", ")} ms)`,
-        `  store writes: ${storeWrites}, snapshot writes: ${snapshotWrites}`,
+        `  store writes: ${storeWrites}, journal writes: ${journalWrites}, snapshot writes: ${snapshotWrites}`,
         `  last keystroke durable after: ${durableMs} ms`,
         `  stored body equals the typed one: ${String(stored === expected)}`,
       ].join("\n"),

@@ -102,22 +102,34 @@ export class NotesPage extends ShellPage {
 
   /** The note as stored in IndexedDB's snapshot, or null. */
   storedNote(id: string): Promise<{ title: string; body: string } | null> {
+    // As the next start reads it: the snapshot, with the journal's entries laid over it in order.
     return this.page.evaluate(
       (noteId) =>
         new Promise<{ title: string; body: string } | null>((resolve, reject) => {
+          type Stored = { title: string; body: string };
           const open = indexedDB.open("notes-app", 1);
           open.onupgradeneeded = () => open.result.createObjectStore("kv");
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
-            const get = open.result.transaction("kv", "readonly").objectStore("kv").get("notes-app-store");
-            get.onsuccess = () => {
+            const kv = open.result.transaction("kv", "readonly").objectStore("kv");
+            const get = kv.get("notes-app-store");
+            const prefix = "notes-app-store-journal-";
+            const journal = kv.getAll(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+            journal.onsuccess = () => {
               open.result.close();
-              if (typeof get.result !== "string") return resolve(null);
-              const notes = (JSON.parse(get.result) as { state: { notes: Record<string, { title: string; body: string }> } }).state.notes;
-              const n = notes[noteId];
+              let n: Stored | null = null;
+              if (typeof get.result === "string") {
+                n = (JSON.parse(get.result) as { state: { notes: Record<string, Stored> } }).state.notes[noteId] ?? null;
+              }
+              for (const text of journal.result as string[]) {
+                const change = (JSON.parse(text) as { maps?: { notes?: { put?: [string, Stored][]; del?: string[] } } }).maps?.notes;
+                for (const [putId, record] of change?.put ?? []) if (putId === noteId) n = record;
+                if (change?.del?.includes(noteId)) n = null;
+              }
               resolve(n ? { title: n.title, body: n.body } : null);
             };
             get.onerror = () => reject(get.error);
+            journal.onerror = () => reject(journal.error);
           };
         }),
       id,

@@ -3,6 +3,30 @@ import type { Folder, Note, NoteTemplate } from "../types";
 import type { ViewId } from "../store";
 import { byLocaleName, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
 
+/** Notes per folder id ("" for notes without one). */
+export function tallyNotesByFolder(notes: Record<string, Note>): Map<string, number> {
+  const tally = new Map<string, number>();
+  for (const id in notes) {
+    const key = notes[id]!.folderId ?? "";
+    tally.set(key, (tally.get(key) ?? 0) + 1);
+  }
+  return tally;
+}
+
+// The notes map is replaced on every change, never changed in place, so one tally per map serves every
+// screen that counts notes by folder.
+const tallies = new WeakMap<Record<string, Note>, ReadonlyMap<string, number>>();
+
+/** `tallyNotesByFolder`, counted once per notes map however many screens ask. */
+export function notesPerFolder(notes: Record<string, Note>): ReadonlyMap<string, number> {
+  let tally = tallies.get(notes);
+  if (!tally) {
+    tally = tallyNotesByFolder(notes);
+    tallies.set(notes, tally);
+  }
+  return tally;
+}
+
 export const selectActiveNote: StoreSelector<Note | null> = (s) =>
   s.activeNoteId === null ? null : (s.notes[s.activeNoteId] ?? null);
 

@@ -1,11 +1,14 @@
 // Selector hooks over planner boards and the active board's columns, cards and labels.
 import type { PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel } from "../types";
-import { compareText, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
+import { compareText, selectFrom, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
 
-export const selectPlannerColumns: StoreSelector<PlannerColumn[]> = (s) =>
-  Object.values(s.plannerColumns)
-    .filter((c) => s.activeBoardId === null || c.boardId === s.activeBoardId)
-    .sort((a, b) => a.sortIndex - b.sortIndex);
+export const selectPlannerColumns: StoreSelector<PlannerColumn[]> = selectFrom(
+  (s) => [s.plannerColumns, s.activeBoardId],
+  (columns, boardId) =>
+    Object.values(columns)
+      .filter((c) => boardId === null || c.boardId === boardId)
+      .sort((a, b) => a.sortIndex - b.sortIndex),
+);
 
 /** The cards whose column is on the active board, keyed by id; every card without an active board. */
 export const selectPlannerCards: StoreSelector<Record<string, PlannerCard>> = (s) => {
@@ -17,8 +20,10 @@ export const selectPlannerCards: StoreSelector<Record<string, PlannerCard>> = (s
   return cards;
 };
 
-export const selectPlannerBoards: StoreSelector<PlannerBoard[]> = (s) =>
-  Object.values(s.plannerBoards).sort((a, b) => compareText(a.createdAt, b.createdAt));
+export const selectPlannerBoards: StoreSelector<PlannerBoard[]> = selectFrom(
+  (s) => [s.plannerBoards],
+  (boards) => Object.values(boards).sort((a, b) => compareText(a.createdAt, b.createdAt)),
+);
 
 export const selectPlannerLabels: StoreSelector<PlannerLabel[]> = (s) =>
   Object.values(s.plannerLabels).filter((l) => s.activeBoardId === null || l.boardId === s.activeBoardId);

@@ -1,10 +1,12 @@
 // Selector hooks over projects, backcasts with their milestones, and goals with their key results.
 import type { Backcast, Goal, KeyResult, Milestone, Project } from "../types";
 import type { ProjectSubView } from "../store";
-import { compareText, pickRecords, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
+import { compareText, pickRecords, selectFrom, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
 
-export const selectProjects: StoreSelector<Project[]> = (s) =>
-  Object.values(s.projects).sort((a, b) => compareText(b.updatedAt, a.updatedAt));
+export const selectProjects: StoreSelector<Project[]> = selectFrom(
+  (s) => [s.projects],
+  (projects) => Object.values(projects).sort((a, b) => compareText(b.updatedAt, a.updatedAt)),
+);
 
 export const selectActiveProject: StoreSelector<Project | null> = (s) =>
   s.activeProjectId === null ? null : (s.projects[s.activeProjectId] ?? null);

@@ -81,6 +81,16 @@ describe("tasks of the task screen", () => {
     expect(ids(selectTodos(s))).toEqual(["open-oldest", "done-newest"]);
   });
 
+  it("keeps its list while no input changes, so an unrelated store change draws no task screen again", () => {
+    const s = state({ todos, activeTodoListId: null, todoFilter: "all" });
+    const first = selectTodos(s);
+    expect(selectTodos({ ...s, notes: byId(note("elsewhere")), searchQuery: "x" })).toBe(first);
+    const changed = { ...s, todos: { ...todos, added: todo("added", 500) } };
+    expect(selectTodos(changed)).not.toBe(first);
+    expect(ids(selectTodos(changed))[0]).toBe("added");
+    expect(ids(selectTodos({ ...changed, todoFilter: "done" }))).toEqual(["t-done"]);
+  });
+
   it("counts open tasks over all lists, whatever the active list and filter", () => {
     const s = state({ todos, todoLists: byId(list("l1", 0), list("l2", 1)), activeTodoListId: "l2", todoFilter: "done" });
     expect(selectTodoCount(s)).toBe(4);

@@ -17,6 +17,21 @@ export function useStoreElements<T extends object>(selector: StoreSelector<T>): 
   return useNoteStore(useShallow(selector));
 }
 
+/**
+ * A selector that computes again only when one of the state values it reads changes identity. Selectors
+ * run on every store change for every screen that uses them; most changes touch none of their inputs.
+ * The result is shared: callers must not change it.
+ */
+export function selectFrom<I extends unknown[], T>(inputs: (state: NoteStore) => [...I], compute: (...inputs: I) => T): StoreSelector<T> {
+  let last: { inputs: I; result: T } | null = null;
+  return (state) => {
+    const next = inputs(state);
+    if (last && last.inputs.length === next.length && last.inputs.every((value, i) => Object.is(value, next[i]))) return last.result;
+    last = { inputs: next, result: compute(...next) };
+    return last.result;
+  };
+}
+
 export const byLocaleName = <T extends { name: string }>(a: T, b: T): number => a.name.localeCompare(b.name);
 
 /** ISO texts order chronologically as texts. */

@@ -1,23 +1,28 @@
 // Selector hooks over tasks and task lists.
 import type { Todo, TodoFilter, TodoList } from "../types";
-import { compareText, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
+import { compareText, selectFrom, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
 
 /** The tasks of the task screen: the active list's scope, the filter, open before done, newest first. */
-export const selectTodos: StoreSelector<Todo[]> = (s) => {
-  const listId = s.activeTodoListId;
-  // Tasks without a list belong to the only list there is; once a second list exists they belong to none.
-  const keepUnlisted = Object.keys(s.todoLists).length <= 1;
-  return Object.values(s.todos)
-    .filter((t) => listId === null || t.listId === listId || (!t.listId && keepUnlisted))
-    .filter((t) => (s.todoFilter === "all" ? true : s.todoFilter === "active" ? !t.completed : t.completed))
-    .sort((a, b) => Number(a.completed) - Number(b.completed) || compareText(b.createdAt, a.createdAt));
-};
+export const selectTodos: StoreSelector<Todo[]> = selectFrom(
+  (s) => [s.todos, s.todoLists, s.activeTodoListId, s.todoFilter],
+  (todos, todoLists, listId, todoFilter) => {
+    // Tasks without a list belong to the only list there is; once a second list exists they belong to none.
+    const keepUnlisted = Object.keys(todoLists).length <= 1;
+    return Object.values(todos)
+      .filter((t) => listId === null || t.listId === listId || (!t.listId && keepUnlisted))
+      .filter((t) => (todoFilter === "all" ? true : todoFilter === "active" ? !t.completed : t.completed))
+      .sort((a, b) => Number(a.completed) - Number(b.completed) || compareText(b.createdAt, a.createdAt));
+  },
+);
 
-export const selectTodoCount: StoreSelector<number> = (s) => {
-  let open = 0;
-  for (const todo of Object.values(s.todos)) if (!todo.completed) open += 1;
-  return open;
-};
+export const selectTodoCount: StoreSelector<number> = selectFrom(
+  (s) => [s.todos],
+  (todos) => {
+    let open = 0;
+    for (const todo of Object.values(todos)) if (!todo.completed) open += 1;
+    return open;
+  },
+);
 
 export const selectTodoLists: StoreSelector<TodoList[]> = (s) =>
   Object.values(s.todoLists).sort((a, b) => compareText(a.createdAt, b.createdAt));

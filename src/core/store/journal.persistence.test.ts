@@ -47,6 +47,30 @@ describe("the journal", () => {
     expect((await d.snapshot())?.notes).toMatchObject({ n250: { body: "typed" } });
   });
 
+  it("saves a change at once as a journal entry, without the throttle and without a snapshot rewrite", async () => {
+    const d = device();
+    const tab = d.open();
+    await tab.store.persistence.hydration;
+    tab.put(...Array.from({ length: 50 }, (_, i) => note(`n${i}`)));
+    await tab.store.persistence.flush();
+    const rewrites = tab.store.persistence.rewrites;
+
+    tab.edit("n7", "saved now");
+    // No timer advances: the throttle is not waited for.
+    await tab.store.persistence.save();
+    expect(await d.journalKeys()).toHaveLength(1);
+    expect(tab.store.persistence.rewrites).toBe(rewrites);
+    expect((await d.snapshot())?.notes).toMatchObject({ n7: { body: "" } });
+    // Nothing pending: a second save writes nothing.
+    await tab.store.persistence.save();
+    expect(await d.journalKeys()).toHaveLength(1);
+    tab.close();
+
+    const next = d.open();
+    await next.store.persistence.hydration;
+    expect(next.s().notes.n7?.body).toBe("saved now");
+  });
+
   it("issues the journal put while the page is hiding and keeps the batch in local storage", async () => {
     const calls: string[] = [];
     const d = device({ wrap: counted(calls) });

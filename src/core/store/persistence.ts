@@ -79,6 +79,11 @@ export interface PersistenceHandle {
   waitForHydration(): Promise<void>;
   /** Writes what is pending and rewrites the snapshot; resolves when the snapshot holds the state. */
   flush(): Promise<void>;
+  /**
+   * Writes what is pending at once, without the throttle and without forcing a snapshot rewrite (where
+   * the journal is used it takes the change); resolves when it is stored.
+   */
+  save(): Promise<void>;
   /** Resolves once nothing is pending or being written. */
   idle(): Promise<void>;
   /** Journal writes and snapshot rewrites so far. */
@@ -595,6 +600,8 @@ export function attachPersistence<S extends NoteStoreState>(
       }
       return writer.flush();
     },
+    // The store's subscriber has scheduled the change already; this only skips the wait.
+    save: () => writer.flush(),
     idle: () => writer.idle(),
     get writes() {
       return writes;

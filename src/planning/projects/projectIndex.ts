@@ -1,7 +1,7 @@
 // Counts of a project's notes, tasks and cards from one index per map, built once per change of that
 // map, so that a grid of many tiles never scans the store once per tile.
 import { useMemo } from "react";
-import { useNoteStore, type Note, type PlannerCard, type PlannerColumn, type Project, type Todo } from "../../core/index";
+import { notesPerFolder, tallyNotesByFolder, useNoteStore, type Note, type PlannerCard, type PlannerColumn, type Project, type Todo } from "../../core/index";
 
 export interface TaskTally {
   open: number;
@@ -22,13 +22,9 @@ export interface ProjectCounts {
   cards: number;
 }
 
-export function indexNotes(notes: Record<string, Note>): Map<string, number> {
-  const byFolder = new Map<string, number>();
-  for (const id in notes) {
-    const folderId = notes[id]!.folderId;
-    if (folderId) byFolder.set(folderId, (byFolder.get(folderId) ?? 0) + 1);
-  }
-  return byFolder;
+/** Notes per folder id; notes without a folder are under "". */
+export function indexNotes(notes: Record<string, Note>): ReadonlyMap<string, number> {
+  return tallyNotesByFolder(notes);
 }
 
 export function indexTasks(todos: Record<string, Todo>): Map<string, TaskTally> {
@@ -105,7 +101,8 @@ export function useProjectIndex(): ProjectIndex {
   const todos = useNoteStore((s) => s.todos);
   const columns = useNoteStore((s) => s.plannerColumns);
   const cards = useNoteStore((s) => s.plannerCards);
-  const notesByFolder = useMemo(() => indexNotes(notes), [notes]);
+  // Shared with the other screens that count notes by folder: one tally per change of the notes map.
+  const notesByFolder = notesPerFolder(notes);
   const tasksByList = useMemo(() => indexTasks(todos), [todos]);
   const columnsByBoard = useMemo(() => indexColumns(columns), [columns]);
   const cardsByColumn = useMemo(() => indexCards(cards), [cards]);

@@ -22,12 +22,13 @@ import { BoardColumn } from "./BoardColumn";
 import { ColumnResizeHandle } from "./ColumnResizeHandle";
 import { Drawer, useDrawerState, useDrawerSwipe } from "./Drawer";
 import {
-  applicationBackground, backgroundLayer, clampWidth, COLLAPSED_SIDEBAR_WIDTH, countNotesByFolder, frameSizes,
+  applicationBackground, backgroundLayer, clampWidth, COLLAPSED_SIDEBAR_WIDTH, frameSizes,
   isNarrowNoteView, NOTE_LIST_WIDTH, SIDEBAR_LIMITS, SIDEBAR_WIDTH, sidebarSyncRow,
 } from "./layout";
 import { Header } from "./Header";
 import { NotesColumns } from "./NotesColumns";
 import { shellStyles } from "./shellStyles";
+import { useActiveNoteExists, useNoteCountsByFolder } from "./useNoteCounts";
 import { useDeveloperAllowList, useStartupEffects } from "./startup";
 import { useWindowWidth } from "./useWindowWidth";
 
@@ -88,11 +89,9 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
   const s = useNoteStore.getState;
 
   const activeView = useNoteStore((st) => st.activeView);
-  const activeNoteId = useNoteStore((st) => st.activeNoteId);
   const activeFolderId = useNoteStore((st) => st.activeFolderId);
   const projectSubView = useNoteStore((st) => st.projectSubView);
-  const notesMap = useNoteStore((st) => st.notes);
-  const foldersMap = useNoteStore((st) => st.folders);
+  const activeNoteExists = useActiveNoteExists();
   const settings = useNoteStore((st) => st.settings);
   const activeBoardId = useNoteStore((st) => st.activeBoardId);
   const activeTodoListId = useNoteStore((st) => st.activeTodoListId);
@@ -176,11 +175,11 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
   useDrawerSwipe(sizes.narrow, drawer);
 
   const fullscreen = editorFullscreen && sizes.wide;
-  const narrowNoteView = isNarrowNoteView(sizes.narrow, activeNoteId !== null && notesMap[activeNoteId] !== undefined, activeView, projectSubView);
+  const narrowNoteView = isNarrowNoteView(sizes.narrow, activeNoteExists, activeView, projectSubView);
   const appBg = applicationBackground(settings);
   const transparentBg = appBg !== null;
   const { syncIcon, syncLabel } = sidebarSyncRow({ ...sync, googleDrive, dropbox });
-  const noteCounts = useMemo(() => countNotesByFolder(notesMap, foldersMap), [notesMap, foldersMap]);
+  const noteCounts = useNoteCountsByFolder();
   const shownTodos = useMemo(() => {
     const query = searchText.toLowerCase();
     return searchText.trim() ? todos.filter((t) => t.title.toLowerCase().includes(query)) : todos;

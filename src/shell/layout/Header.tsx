@@ -1,6 +1,6 @@
 // The header row: the drawer's menu button, the brand, the global search, the invitation bell and the
 // account menu (and the window buttons inside the desktop shell).
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useDeferredValue, useMemo, useState } from "react";
 import {
   fetchMyInvitations, joinGroup, useFeatureFlag, useIsAnySyncConnected, useIsInGroup, useNoteStore, useTheme,
   type PendingInvitation,
@@ -53,9 +53,11 @@ export function Header({ screens, sizes, transparentBg, searchText, onSearchText
   const { colors } = useTheme();
   const styles = shellStyles(colors);
   const activeView = useNoteStore((s) => s.activeView);
-  const notes = useNoteStore((s) => s.notes);
-  const todos = useNoteStore((s) => s.todos);
-  const cards = useNoteStore((s) => s.plannerCards);
+  // The search's record lists follow in a render of their own, after the change's urgent one: a note edit
+  // or move draws its own screen first.
+  const notes = useDeferredValue(useNoteStore((s) => s.notes));
+  const todos = useDeferredValue(useNoteStore((s) => s.todos));
+  const cards = useDeferredValue(useNoteStore((s) => s.plannerCards));
   const groups = useFeatureFlag("groups");
   const inGroup = useIsInGroup();
   const bell = useInvitations();

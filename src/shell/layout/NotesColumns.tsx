@@ -35,11 +35,6 @@ export function NotesColumns(props: NotesColumnsProps) {
   const styles = shellStyles(colors);
   const note = useActiveNote();
   const filtered = useFilteredNotes();
-  // Regrouped only when the filtered notes or the sort change, not at every draw of the root.
-  const sections = useMemo(
-    () => screens.groupNotesIntoSections(filtered, props.sortKey, props.ascending),
-    [screens, filtered, props.sortKey, props.ascending],
-  );
   const tags = useTagsForActiveFolder();
   const folders = useNoteStore((s) => s.folders);
   const activeFolderId = useNoteStore((s) => s.activeFolderId);
@@ -48,8 +43,10 @@ export function NotesColumns(props: NotesColumnsProps) {
   const showImportExport = useNoteStore((s) => s.settings.showImportExport);
   const store = useNoteStore.getState;
   const surface = transparentBg ? "transparent" : colors.bg;
-  const { SectionedNoteList, NoteSortControl, TagFilterBar, EmptyState, NoteEditor, NoteActionBar } = screens;
+  const { SectionedNoteList, NoteSortControl, TagFilterBar, EmptyState, NoteEditor, NoteActionBar, groupNotesIntoSections } = screens;
 
+  // Grouped again only when the list or its order changes, not on every draw of the frame.
+  const sections = useMemo(() => groupNotesIntoSections(filtered, props.sortKey, props.ascending), [groupNotesIntoSections, filtered, props.sortKey, props.ascending]);
   const showList = !narrowNoteView && !fullscreen;
   const showEditor = sizes.wide || narrowNoteView;
   const listFixed = sizes.extraWide;

@@ -1,5 +1,5 @@
 // Sizes of the frame and the values the root layout derives from the window width on every draw.
-import { drawableBackground, type Note, type SyncStatus, type ViewId, type ProjectSubView } from "../../core/index";
+import { drawableBackground, notesPerFolder, type Note, type SyncStatus, type ViewId, type ProjectSubView } from "../../core/index";
 
 export const SIDEBAR_WIDTH = 220;
 export const NOTE_LIST_WIDTH = 300;
@@ -62,11 +62,7 @@ export function backgroundLayer(background: string, scale = 100, darkness = 0): 
 /** Notes per folder id ("" for notes without one); notes of folders that no longer exist are not counted. */
 export function countNotesByFolder(notes: Record<string, Note>, folders: Record<string, unknown>): Record<string, number> {
   const counts: Record<string, number> = {};
-  for (const note of Object.values(notes)) {
-    const key = note.folderId ?? "";
-    if (key !== "" && !(key in folders)) continue;
-    counts[key] = (counts[key] ?? 0) + 1;
-  }
+  for (const [key, count] of notesPerFolder(notes)) if (key === "" || key in folders) counts[key] = count;
   return counts;
 }
 

@@ -96,6 +96,12 @@ const flushStore = () => {
   void useNoteStore.persistence?.flush().catch(() => undefined);
 };
 
+// A commit goes to storage at once, as a journal entry: rewriting the whole snapshot on every pause would
+// cost the main thread tens of milliseconds per commit with thousands of notes. Page hide still folds.
+const saveStore = () => {
+  void useNoteStore.persistence?.save().catch(() => undefined);
+};
+
 export function NoteEditor(props: NoteEditorProps) {
   const { note, readOnly = false, transparentBg = false, editorFullscreen, onToggleFullscreen } = props;
   const { colors } = useTheme();
@@ -137,7 +143,7 @@ export function NoteEditor(props: NoteEditorProps) {
         }
       },
       committed: () => {
-        flushStore();
+        saveStore();
         redraw();
       },
     });
