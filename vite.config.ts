@@ -35,6 +35,9 @@ export function refuseSecretSettings(env: Record<string, string>): void {
 }
 
 // The page lives under /app/; web/ holds index.html and its static files.
+/** Source files of the screen subsystems (style sheets keep their side effects). */
+const SCREEN_MODULE = /[\\/]src[\\/](workspace|planning)[\\/].*\.tsx?$/;
+
 export default defineConfig(({ mode }) => {
   // The same settings Vite hands the page: VITE_ names from the environment and the .env files.
   const env = loadEnv(mode, projectDir, "VITE_");
@@ -54,6 +57,11 @@ export default defineConfig(({ mode }) => {
       outDir: "../dist",
       emptyOutDir: true,
       sourcemap: mode !== "production",
+      rollupOptions: {
+        // Screen modules only declare components and helpers; marking them free of side effects lets the
+        // bundler leave out the screens a barrel re-exports but the first view does not use.
+        treeshake: { moduleSideEffects: (id: string) => !SCREEN_MODULE.test(id) },
+      },
     },
     server: { host: "127.0.0.1", port: 5173 },
   };

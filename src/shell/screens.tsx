@@ -9,26 +9,48 @@ import { WindowControls } from "./desktop/WindowControls";
 import { EasterEggOverlay } from "./eggs/EasterEggOverlay";
 import { FeedbackGate } from "./feedback/FeedbackGate";
 import { GlobalSearchBar } from "./search/GlobalSearchBar";
-import { SettingsScreen } from "./settings/SettingsScreen";
 import { Sidebar } from "./sidebar/Sidebar";
 import { WelcomeDialog } from "./welcome/WelcomeDialog";
-import {
-  CachedDataBanner, InvitationPage, InvitationsBell, PlanningToolsView, ProjectFormModal, ProjectsScreen, UnlockProjectDialog,
-  type InvitationPageProps, type InvitationsBellProps, type ProjectFormModalProps, type ProjectsScreenProps, type UnlockProjectDialogProps,
+import type {
+  InvitationPageProps, InvitationsBellProps, ProjectFormModalProps, ProjectsScreenProps, UnlockProjectDialogProps,
 } from "../planning/index";
+import { InvitationsBell } from "../planning/bell";
 import {
   EmptyState, NoteActionBar, NoteEditor, NoteSortControl, SectionedNoteList, TagFilterBar, TemplatePicker, groupNotesIntoSections,
-  TaskListScreen, PlannerBoardScreen, PlannerTimeline, CardDialogHost,
 } from "../workspace/index";
 import { StorageBadge } from "../ui/index";
 import { useNoteStore } from "../core/index";
 import { createDeepLinkRouter } from "./routing/deepLinks";
 import type { SyncPromptModalProps } from "../sync/index";
 import { fromSync } from "./syncScreens";
+import { lazyScreen } from "./lazyScreen";
 
 const AccountMenu = fromSync("AccountMenu", (m) => m.AccountMenu);
 const SyncActivityPanel = fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel);
 const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
+
+// Screens outside the first view load when first shown.
+const boards = () => import("../workspace/boards");
+const TaskListScreen = lazyScreen("TaskListScreen", boards, (m) => m.TaskListScreen);
+const PlannerBoardScreen = lazyScreen("PlannerBoardScreen", boards, (m) => m.PlannerBoardScreen);
+const PlannerTimeline = lazyScreen("PlannerTimeline", boards, (m) => m.PlannerTimeline);
+const CardDialogHost = lazyScreen("CardDialogHost", boards, (m) => m.CardDialogHost);
+const planning = () => import("../planning/index");
+const ProjectsScreen = lazyScreen("ProjectsScreen", planning, (m) => m.ProjectsScreen);
+const ProjectFormModal = lazyScreen("ProjectFormModal", planning, (m) => m.ProjectFormModal);
+const LoadedUnlockProjectDialog = lazyScreen("UnlockProjectDialog", planning, (m) => m.UnlockProjectDialog);
+const InvitationPage = lazyScreen("InvitationPage", planning, (m) => m.InvitationPage);
+const LoadedCachedDataBanner = lazyScreen("CachedDataBanner", planning, (m) => m.CachedDataBanner);
+const PlanningToolsView = lazyScreen("PlanningToolsView", () => import("../planning/toolsView"), (m) => m.PlanningToolsView);
+const SettingsScreen = lazyScreen("SettingsScreen", () => import("./settings/SettingsScreen"), (m) => m.SettingsScreen);
+
+// These two are mounted all the time; their code loads only once they have something to show.
+function UnlockProjectDialog(props: UnlockProjectDialogProps) {
+  return props.visible ? <LoadedUnlockProjectDialog {...props} /> : null;
+}
+function CachedDataBanner(props: { isHosted: boolean; apiUrl?: string }) {
+  return props.isHosted ? <LoadedCachedDataBanner {...props} /> : null;
+}
 
 export type { InvitationPageProps, InvitationsBellProps, ProjectFormModalProps, ProjectsScreenProps, UnlockProjectDialogProps };
 

@@ -1,5 +1,6 @@
 // Server-held notes, cards and tasks, read page by page; in memory only, never persisted.
-import { z } from "zod";
+// The light build of the schema library, so these checks add little to the first page load.
+import * as z from "zod/mini";
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 import { immer } from "zustand/middleware/immer";
 import { redactValue } from "../diagnostics";
@@ -18,11 +19,11 @@ export const PAGE_SIZE = 20;
 /** A record as the server sends it: an id and whatever fields the server keeps. */
 export type HostedRecord = { id: string } & Record<string, unknown>;
 
-const recordSchema = z.looseObject({ id: z.string().min(1) });
+const recordSchema = z.looseObject({ id: z.string().check(z.minLength(1)) });
 const pageMetaSchema = z.looseObject({
-  cursor: z.string().nullish(),
+  cursor: z.nullish(z.string()),
   // A reply that does not say there is more is taken as the last page.
-  hasMore: z.boolean().optional().default(false),
+  hasMore: z._default(z.boolean(), false),
 });
 
 function parsePage(raw: unknown, field: RecordField): { items: HostedRecord[]; cursor: string | null; hasMore: boolean } {

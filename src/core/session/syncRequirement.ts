@@ -1,6 +1,7 @@
 // The rising prompt to connect cloud sync, measured from the first use of the application.
 import { create } from "zustand";
-import { z } from "zod";
+// The light build of the schema library, so these checks add little to the first page load.
+import * as z from "zod/mini";
 import { pageLocalStorage, readItem, readJson, writeItem } from "./storage";
 import type { WebStorage } from "../../platform";
 
@@ -35,9 +36,9 @@ const levelSchema = z.enum(["none", "gentle", "strong", "mandatory"]);
 
 // Each field falls back on its own, so one damaged field does not reset the first-use time.
 const recordSchema = z.object({
-  firstUseTimestamp: z.number().finite().nullable().catch(null),
-  lastDismissedLevel: levelSchema.nullable().catch(null),
-  syncConnected: z.boolean().catch(false),
+  firstUseTimestamp: z.catch(z.nullable(z.number()), null),
+  lastDismissedLevel: z.catch(z.nullable(levelSchema), null),
+  syncConnected: z.catch(z.boolean(), false),
 });
 
 const DEFAULT_STATE: SyncRequirementState = { firstUseTimestamp: null, lastDismissedLevel: null, syncConnected: false };

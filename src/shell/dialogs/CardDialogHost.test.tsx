@@ -34,7 +34,8 @@ describe("the card dialog the shell shows for a timeline card", () => {
         onResolveCardConflict={resolve}
       />,
     );
-    await user.click(screen.getByRole("button", { name: "Resolve card conflict" }));
+    // The dialog's code loads on demand.
+    await user.click(await screen.findByRole("button", { name: "Resolve card conflict" }));
     expect(screen.getByText("Board: Garden")).toBeTruthy();
     await user.click(screen.getByRole("button", { name: "Keep cloud, discard mine" }));
     expect(resolve).toHaveBeenCalledWith("k1", "remote");
@@ -44,7 +45,7 @@ describe("the card dialog the shell shows for a timeline card", () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
     render(<CardDialogHost card={useNoteStore.getState().plannerCards.k1!} onChange={onChange} screens={screens} />);
-    await user.click(screen.getByRole("button", { name: "Delete" }));
+    await user.click(await screen.findByRole("button", { name: "Delete" }));
     const confirm = screen.getAllByRole("button", { name: "Delete" });
     await act(() => user.click(confirm[confirm.length - 1]!));
     expect(useNoteStore.getState().plannerCards.k1).toBeUndefined();

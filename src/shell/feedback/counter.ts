@@ -1,5 +1,6 @@
 // Five feedback submissions per UTC day on this device, counted under one local storage key.
-import { z } from "zod";
+// The light build of the schema library, so these checks add little to the first page load.
+import * as z from "zod/mini";
 import { pageLocalStorage, type WebStorage } from "../../platform/index";
 
 export const FEEDBACK_COUNTER_KEY = "vornsuite_feedback_submissions";
@@ -10,7 +11,7 @@ export interface FeedbackCounter {
   count: number;
 }
 
-const counterSchema = z.object({ date: z.string(), count: z.number().int().nonnegative() });
+const counterSchema = z.object({ date: z.string(), count: z.int().check(z.nonnegative()) });
 
 type CounterStorage = Pick<WebStorage, "getItem" | "setItem">;
 

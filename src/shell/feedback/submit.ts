@@ -1,5 +1,6 @@
 // Building and sending one feedback submission.
-import { z } from "zod";
+// The light build of the schema library, so these checks add little to the first page load.
+import * as z from "zod/mini";
 
 export const FEEDBACK_CATEGORIES = [
   { value: "bug", label: "Bug Report", icon: "🐛" },
@@ -47,7 +48,7 @@ export function buildFeedbackRequest(form: FeedbackForm, screenshotBase64: strin
 }
 
 // Only the error text of a refusal is read; anything else in the reply is ignored.
-const errorReplySchema = z.object({ error: z.string().optional() });
+const errorReplySchema = z.object({ error: z.optional(z.string()) });
 
 export class FeedbackError extends Error {}
 
