@@ -13,3 +13,4 @@ export * from "./diagnostics";
 export * from "./hosted";
 export * from "./productServer";
 export * from "./lock";
+export { isRecord } from "./shape";

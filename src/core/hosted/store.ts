@@ -1,9 +1,8 @@
 // Server-held notes, cards and tasks, read page by page; in memory only, never persisted.
-// The light build of the schema library, so these checks add little to the first page load.
-import * as z from "zod/mini";
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 import { immer } from "zustand/middleware/immer";
 import { redactValue } from "../diagnostics";
+import { ShapeError, expectRecord } from "../shape";
 import { isNotConfigured, serverApiGet, type ServerApiDeps } from "./api";
 
 export interface PageState {
@@ -19,20 +18,28 @@ export const PAGE_SIZE = 20;
 /** A record as the server sends it: an id and whatever fields the server keeps. */
 export type HostedRecord = { id: string } & Record<string, unknown>;
 
-const recordSchema = z.looseObject({ id: z.string().check(z.minLength(1)) });
-const pageMetaSchema = z.looseObject({
-  cursor: z.nullish(z.string()),
-  // A reply that does not say there is more is taken as the last page.
-  hasMore: z._default(z.boolean(), false),
-});
+function hostedRecord(value: unknown): HostedRecord {
+  const record = expectRecord(value, "a hosted record");
+  if (typeof record.id !== "string" || record.id === "") throw new ShapeError("a hosted record has no id");
+  return record as HostedRecord;
+}
 
 function parsePage(raw: unknown, field: RecordField): { items: HostedRecord[]; cursor: string | null; hasMore: boolean } {
-  const meta = pageMetaSchema.parse(raw);
-  const items = z.array(recordSchema).parse(meta[field]) as HostedRecord[];
-  return { items, cursor: meta.cursor ?? null, hasMore: meta.hasMore };
+  const meta = expectRecord(raw, "a hosted page");
+  const { cursor, hasMore } = meta;
+  if (cursor !== undefined && cursor !== null && typeof cursor !== "string") throw new ShapeError("a hosted page's cursor is not text");
+  if (hasMore !== undefined && typeof hasMore !== "boolean") throw new ShapeError("a hosted page's hasMore is not true or false");
+  const list = meta[field];
+  if (!Array.isArray(list)) throw new ShapeError(`a hosted page has no ${field} list`);
+  // A reply that does not say there is more is taken as the last page.
+  return { items: list.map(hostedRecord), cursor: cursor ?? null, hasMore: hasMore ?? false };
 }
-const bodySchema = z.object({ body: z.string() });
-const boardSchema = z.looseObject({});
+
+function noteBody(raw: unknown): { body: string } {
+  const { body } = expectRecord(raw, "a hosted note body");
+  if (typeof body !== "string") throw new ShapeError("a hosted note body is not text");
+  return { body };
+}
 
 export interface HostedDataState {
   notes: Record<string, HostedRecord>;
@@ -156,7 +163,7 @@ export function createHostedDataStore(deps: ServerApiDeps = {}): UseBoundStore<S
           const held = get().noteBodies[noteId];
           if (held !== undefined) return held;
           try {
-            const { body } = bodySchema.parse(await serverApiGet(`/storage/notes/${enc(noteId)}`, deps));
+            const { body } = noteBody(await serverApiGet(`/storage/notes/${enc(noteId)}`, deps));
             set((s) => {
               s.noteBodies[noteId] = body;
             });
@@ -173,7 +180,7 @@ export function createHostedDataStore(deps: ServerApiDeps = {}): UseBoundStore<S
 
         async fetchBoard(boardId) {
           try {
-            const board = boardSchema.parse(await serverApiGet(`/storage/boards/${enc(boardId)}`, deps));
+            const board = expectRecord(await serverApiGet(`/storage/boards/${enc(boardId)}`, deps), "a hosted board");
             set((s) => {
               s.boards[boardId] = board;
             });

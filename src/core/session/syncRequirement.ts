@@ -1,7 +1,6 @@
 // The rising prompt to connect cloud sync, measured from the first use of the application.
 import { create } from "zustand";
-// The light build of the schema library, so these checks add little to the first page load.
-import * as z from "zod/mini";
+import { isRecord } from "../shape";
 import { pageLocalStorage, readItem, readJson, writeItem } from "./storage";
 import type { WebStorage } from "../../platform";
 
@@ -32,20 +31,23 @@ export interface SyncRequirementActions {
 
 export type SyncRequirementStore = SyncRequirementState & SyncRequirementActions;
 
-const levelSchema = z.enum(["none", "gentle", "strong", "mandatory"]);
+const LEVELS: readonly unknown[] = ["none", "gentle", "strong", "mandatory"];
 
 // Each field falls back on its own, so one damaged field does not reset the first-use time.
-const recordSchema = z.object({
-  firstUseTimestamp: z.catch(z.nullable(z.number()), null),
-  lastDismissedLevel: z.catch(z.nullable(levelSchema), null),
-  syncConnected: z.catch(z.boolean(), false),
-});
+function readRecord(raw: unknown): SyncRequirementState | null {
+  if (!isRecord(raw)) return null;
+  const { firstUseTimestamp: first, lastDismissedLevel: level, syncConnected } = raw;
+  return {
+    firstUseTimestamp: typeof first === "number" && Number.isFinite(first) ? first : null,
+    lastDismissedLevel: LEVELS.includes(level) ? (level as SyncPromptLevel) : null,
+    syncConnected: typeof syncConnected === "boolean" ? syncConnected : false,
+  };
+}
 
 const DEFAULT_STATE: SyncRequirementState = { firstUseTimestamp: null, lastDismissedLevel: null, syncConnected: false };
 
 export function loadSyncRequirement(storage: WebStorage | undefined): SyncRequirementState {
-  const parsed = recordSchema.safeParse(readJson(storage, SYNC_REQUIREMENT_KEY));
-  return parsed.success ? parsed.data : { ...DEFAULT_STATE };
+  return readRecord(readJson(storage, SYNC_REQUIREMENT_KEY)) ?? { ...DEFAULT_STATE };
 }
 
 /** The level for a record at a moment; "none" while bypassed or connected. */

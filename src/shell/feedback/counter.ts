@@ -1,6 +1,5 @@
 // Five feedback submissions per UTC day on this device, counted under one local storage key.
-// The light build of the schema library, so these checks add little to the first page load.
-import * as z from "zod/mini";
+import { isRecord } from "../../core/index";
 import { pageLocalStorage, type WebStorage } from "../../platform/index";
 
 export const FEEDBACK_COUNTER_KEY = "vornsuite_feedback_submissions";
@@ -11,7 +10,11 @@ export interface FeedbackCounter {
   count: number;
 }
 
-const counterSchema = z.object({ date: z.string(), count: z.int().check(z.nonnegative()) });
+function readCounter(value: unknown): FeedbackCounter | null {
+  if (!isRecord(value)) return null;
+  const { date, count } = value;
+  return typeof date === "string" && typeof count === "number" && Number.isInteger(count) && count >= 0 ? { date, count } : null;
+}
 
 type CounterStorage = Pick<WebStorage, "getItem" | "setItem">;
 
@@ -26,8 +29,8 @@ export function readFeedbackCounter({ storage = pageLocalStorage(), now = Date.n
   const today = utcDay(now());
   try {
     const raw = storage?.getItem(FEEDBACK_COUNTER_KEY);
-    const parsed = raw ? counterSchema.safeParse(JSON.parse(raw)) : null;
-    if (parsed?.success && parsed.data.date === today) return parsed.data;
+    const counter = raw ? readCounter(JSON.parse(raw)) : null;
+    if (counter?.date === today) return counter;
   } catch {
     // An unreadable counter counts as zero for today.
   }

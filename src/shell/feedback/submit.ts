@@ -1,6 +1,5 @@
 // Building and sending one feedback submission.
-// The light build of the schema library, so these checks add little to the first page load.
-import * as z from "zod/mini";
+import { isRecord } from "../../core/index";
 
 export const FEEDBACK_CATEGORIES = [
   { value: "bug", label: "Bug Report", icon: "🐛" },
@@ -47,8 +46,6 @@ export function buildFeedbackRequest(form: FeedbackForm, screenshotBase64: strin
   return request;
 }
 
-// Only the error text of a refusal is read; anything else in the reply is ignored.
-const errorReplySchema = z.object({ error: z.optional(z.string()) });
 
 export class FeedbackError extends Error {}
 
@@ -88,7 +85,8 @@ export async function sendFeedback(apiBaseUrl: string, authToken: string | undef
   } catch {
     body = {};
   }
-  const parsed = errorReplySchema.safeParse(body);
-  const text = parsed.success && parsed.data.error ? parsed.data.error : `Server error (${reply.status})`;
+  // Only the error text of a refusal is read; anything else in the reply is ignored.
+  const error = isRecord(body) ? body.error : undefined;
+  const text = typeof error === "string" && error ? error : `Server error (${reply.status})`;
   throw new FeedbackError(serverErrorText(text));
 }
