@@ -36,6 +36,7 @@ describe("the settings screen", () => {
     ["/app/", false],
   ])("at %s shows the debug section: %s", async (path, shown) => {
     const { settings, context } = await open(path);
+    if (shown) await settings.debugCard.waitFor();
     expect(await settings.debugCard.count()).toBe(shown ? 1 : 0);
     await context.close();
   });

@@ -24,10 +24,14 @@ import { createDeepLinkRouter } from "./routing/deepLinks";
 import type { SyncPromptModalProps } from "../sync/index";
 import { fromSync } from "./syncScreens";
 import { lazyScreen } from "./lazyScreen";
+import { keepOpeningSearch } from "./settings/debugAccess";
 
 const AccountMenu = fromSync("AccountMenu", (m) => m.AccountMenu);
 const SyncActivityPanel = fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel);
 const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
+
+// The settings load later, after the routes have dropped the opening address's query.
+keepOpeningSearch();
 
 // Screens outside the first view load when first shown.
 const boards = () => import("../workspace/boards");

@@ -11,7 +11,7 @@ import { DropboxConnector, GoogleDriveConnector, RecoveryDialog, SyncConflictBan
 import { BackgroundBlock } from "./BackgroundBlock";
 import { CustomThemeEditor } from "./CustomThemeEditor";
 import { ConnectCloudDialog, DangerZoneCard, DemoDataCard } from "./DataCards";
-import { isDebugAllowed, OPENING_SEARCH } from "./debugAccess";
+import { isDebugAllowed, openingSearchText } from "./debugAccess";
 import { FeatureFlagPanel } from "./FeatureFlagPanel";
 import { Card, SectionLabel, SyncStatusIndicator, ToggleRow } from "./rows";
 import { ThemeCard } from "./ThemeCard";
@@ -46,7 +46,7 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
   const connected = googleDrive || dropbox;
   const backendType = googleDrive ? "google-drive" : "dropbox";
   const access = { googleEmail, dropboxEmail, developerEmails: DEVELOPER_EMAILS, accessValue: DEBUG_ACCESS_VALUE };
-  const debug = isDebugAllowed({ ...access, search: window.location.search }) || isDebugAllowed({ ...access, search: OPENING_SEARCH });
+  const debug = isDebugAllowed({ ...access, search: window.location.search }) || isDebugAllowed({ ...access, search: openingSearchText() });
   const { conflicts, cardConflicts } = syncEngine;
   const conflictCount = conflicts.length + cardConflicts.length;
   const caption = (text: string) => <SectionLabel color={colors.textTertiary} caption={text} />;

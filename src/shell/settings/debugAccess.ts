@@ -17,5 +17,18 @@ export function isDebugAllowed({ googleEmail, dropboxEmail, search, developerEma
   return new URLSearchParams(search).get("debug") === accessValue;
 }
 
-/** The query of the address the page was opened with: the routes rewrite the address, and drop its query, at start. */
-export const OPENING_SEARCH = typeof window === "undefined" ? "" : window.location.search;
+let openingSearch: string | undefined;
+
+/**
+ * Keeps the query of the address the page was opened with: the routes rewrite the address, and drop its query,
+ * at start. Called while the page loads; the settings screen itself loads later.
+ */
+export function keepOpeningSearch(): void {
+  if (openingSearch === undefined) openingSearch = typeof window === "undefined" ? "" : window.location.search;
+}
+
+/** The opening address's query, as kept at load. */
+export function openingSearchText(): string {
+  keepOpeningSearch();
+  return openingSearch ?? "";
+}
