@@ -1,21 +1,15 @@
 // The sync screens the shell's own screens show (connect controls, note conflict banner, recovery dialog),
 // loaded with the sync code after the first draw so the first page load stays small.
-import { lazy, Suspense, type ComponentType, type FunctionComponent } from "react";
+import type { ComponentType, FunctionComponent } from "react";
 import type * as SyncModule from "../sync/index";
 import type { ConnectorProps, RecoveryDialogProps, SyncConflictBannerProps } from "../sync/index";
+import { lazyScreen } from "./lazyScreen";
 
 type SyncScreens = typeof SyncModule;
 
 /** A sync screen that loads with the sync code; nothing is drawn until it has loaded. */
 export function fromSync<P extends object>(name: string, pick: (screens: SyncScreens) => ComponentType<P>): FunctionComponent<P> {
-  const Loaded = lazy(() => import("../sync/index").then((screens) => ({ default: pick(screens) })));
-  const Screen = (props: P) => (
-    <Suspense fallback={null}>
-      <Loaded {...props} />
-    </Suspense>
-  );
-  Screen.displayName = name;
-  return Screen;
+  return lazyScreen(name, () => import("../sync/index"), pick);
 }
 
 export const GoogleDriveConnector = fromSync<ConnectorProps>("GoogleDriveConnector", (m) => m.GoogleDriveConnector);
