@@ -6,7 +6,7 @@ import { createRoot } from "react-dom/client";
 import {
   installGlobalErrorHandlers, loadAnalyticsTag, provideSyncPart, useAccountStore, useAuthStore, useNoteStore, waitForHydration,
 } from "../src/core/index";
-import { AppRoot, startCrashReportClient } from "../src/shell/index";
+import { AppRoot, preloadScreens, startCrashReportClient } from "../src/shell/index";
 import { installCompatibilityHelpers } from "./compat";
 
 // The store hands note changes to the sync part, which loads on demand in a script of its own.
@@ -49,3 +49,6 @@ if (rootElement) {
     </StrictMode>,
   );
 }
+
+// The screens outside the first view are fetched once the first view is up.
+void preloadScreens(waitForHydration());

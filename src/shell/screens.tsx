@@ -114,9 +114,9 @@ export interface SidebarProps {
 export interface GlobalSearchBarProps {
   value: string;
   onChangeText: (text: string) => void;
-  notes: { id: string; title: string; body: string; tags: string[] }[];
-  todos: { id: string; title: string; completed: boolean; listId?: string }[];
-  cards: { id: string; title: string; description?: string; columnId: string }[];
+  notes: readonly { id: string; title: string; body: string; tags: string[] }[];
+  todos: readonly { id: string; title: string; completed: boolean; listId?: string }[];
+  cards: readonly { id: string; title: string; description?: string; columnId: string }[];
   activeView: ViewId;
   onSelectNote: (noteId: string) => void;
   onSelectTodo: (todoId: string) => void;

@@ -1,6 +1,6 @@
 // Selector hooks over notes, folders, tags, templates and the main view.
 import type { Folder, Note, NoteTemplate } from "../types";
-import type { ViewId } from "../store";
+import { stepOf, type ViewId } from "../store";
 import { byLocaleName, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
 
 /** Notes per folder id ("" for notes without one). */
@@ -17,13 +17,32 @@ export function tallyNotesByFolder(notes: Record<string, Note>): Map<string, num
 // screen that counts notes by folder.
 const tallies = new WeakMap<Record<string, Note>, ReadonlyMap<string, number>>();
 
-/** `tallyNotesByFolder`, counted once per notes map however many screens ask. */
+/**
+ * `tallyNotesByFolder`, counted once per notes map however many screens ask; after a one-note change the
+ * earlier map's tally is carried over.
+ */
 export function notesPerFolder(notes: Record<string, Note>): ReadonlyMap<string, number> {
   let tally = tallies.get(notes);
   if (!tally) {
-    tally = tallyNotesByFolder(notes);
+    const step = stepOf(notes);
+    const before = step && tallies.get(step.from as Record<string, Note>);
+    tally = step && before ? retally(before, step.from[step.id], notes[step.id]) : tallyNotesByFolder(notes);
     tallies.set(notes, tally);
   }
+  return tally;
+}
+
+function retally(before: ReadonlyMap<string, number>, was: Note | undefined, now: Note | undefined): ReadonlyMap<string, number> {
+  const from = was ? (was.folderId ?? "") : null;
+  const to = now ? (now.folderId ?? "") : null;
+  if (from === to) return before;
+  const tally = new Map(before);
+  if (from !== null) {
+    const left = (tally.get(from) ?? 0) - 1;
+    if (left > 0) tally.set(from, left);
+    else tally.delete(from);
+  }
+  if (to !== null) tally.set(to, (tally.get(to) ?? 0) + 1);
   return tally;
 }
 

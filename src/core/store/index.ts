@@ -2,6 +2,7 @@ export { useNoteStore, initialState, createNoteStore, waitForHydration } from ".
 export type { NoteStore, NoteStoreHook, CoreActions } from "./store";
 export { nowIso, generateId, isDuplicateName } from "./ids";
 export { durableKvStorage } from "./kvStorage";
+export { stepOf, type MapStep } from "./draft";
 export type { KvStorage } from "./kvStorage";
 export { useSaveStatusStore } from "./saveStatus";
 export type { SaveStatus } from "./saveStatus";

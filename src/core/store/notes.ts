@@ -5,7 +5,7 @@ import { records, tombstones, persisted, view, type SliceCreator, type StateOf }
 import type { NoteStoreState } from "./state";
 import { isDuplicateName } from "./ids";
 import { handOver, handOverDelete, timestamp } from "./deps";
-import { overlay } from "./draft";
+import { overlay, withoutRecord, withRecord } from "./draft";
 
 /** "__base__" selects the notes without a folder, null every note. */
 export const BASE_FOLDER_ID = "__base__";
@@ -169,7 +169,7 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
       };
       if (input.folderId) note.folderId = input.folderId;
       set((s) => {
-        s.notes[note.id] = note;
+        s.notes = withRecord(get().notes, note.id, note);
         s.activeNoteId = note.id;
       });
       handOver(deps, "create", note);
@@ -184,7 +184,7 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
       note.id = noteId;
       note.updatedAt = now();
       set((s) => {
-        s.notes[noteId] = note;
+        s.notes = withRecord(get().notes, noteId, note);
       });
       handOver(deps, "update", note);
       return note;
@@ -238,7 +238,7 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
       if (folderId) note.folderId = folderId;
       else delete note.folderId;
       set((s) => {
-        s.notes[noteId] = note;
+        s.notes = withRecord(get().notes, noteId, note);
       });
       handOver(deps, "update", note);
     },
@@ -273,7 +273,7 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
       }
       const record: Note = { ...note, tags: Array.isArray(note.tags) ? [...note.tags] : [] };
       set((s) => {
-        s.notes[note.id] = record;
+        s.notes = withRecord(get().notes, note.id, record);
       });
     },
 
@@ -281,7 +281,7 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
       syncDebug(`[SYNC-DEBUG] removeFromSync called: noteId=${noteId}`);
       if (!(noteId in get().notes)) return;
       set((s) => {
-        delete s.notes[noteId];
+        s.notes = withoutRecord(get().notes, noteId);
       });
     },
 

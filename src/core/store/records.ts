@@ -3,7 +3,8 @@
 import type { StoreGet, StoreSet } from "./slice";
 import type { NoteStoreState, RecordMapField, TombstoneField } from "./state";
 import { timestamp, type ActionDeps } from "./deps";
-import { appendOnce, applyPatch } from "./draft";
+import { produce } from "immer";
+import { appendOnce, applyPatch, withoutRecord, withRecord } from "./draft";
 
 type RecordOf<M extends RecordMapField> = NoteStoreState[M][string];
 
@@ -22,20 +23,30 @@ type ProjectScopedMap = {
 export function createRecordEditor(set: StoreSet, get: StoreGet, deps: ActionDeps) {
   const mapOf = <M extends RecordMapField>(state: NoteStoreState, map: M) => state[map] as Record<string, RecordOf<M>>;
 
+  function replaceMap<M extends RecordMapField>(draft: NoteStoreState, map: M, next: NoteStoreState[M]): void {
+    draft[map] = next;
+  }
+
+  /** Sets one record of a map in one store update. */
+  function put<M extends RecordMapField>(map: M, id: string, record: RecordOf<M>): void {
+    set((s) => replaceMap(s, map, withRecord(mapOf(get(), map), id, record) as NoteStoreState[M]));
+  }
+
   /** Stores a new record under its id and gives it back. */
   function insert<M extends RecordMapField>(map: M, record: RecordOf<M>): RecordOf<M> {
-    set((s) => {
-      mapOf(s, map)[record.id] = record;
-    });
+    put(map, record.id, record);
     return record;
   }
 
   /** Runs `change` on a stored record's draft and stamps the record when `change` says it changed. */
   function edit<M extends StampedMap>(map: M, id: string, change: (record: RecordOf<M>) => boolean): void {
-    set((s) => {
-      const record = mapOf(s, map)[id];
-      if (record && change(record)) record.updatedAt = timestamp(deps);
+    const current = mapOf(get(), map)[id];
+    if (!current) return;
+    // The record alone is drafted; the map is copied once by `put`.
+    const next = produce(current, (record: RecordOf<M>) => {
+      if (change(record)) record.updatedAt = timestamp(deps);
     });
+    if (next !== current) put(map, id, next);
   }
 
   /** Lays a patch over a stored record (see `applyPatch`) and stamps it. */
@@ -49,7 +60,7 @@ export function createRecordEditor(set: StoreSet, get: StoreGet, deps: ActionDep
   /** Removes a record, whether or not it is stored, and tombstones its id once. */
   function remove(map: RecordMapField, id: string, tombstones: TombstoneField): void {
     set((s) => {
-      delete mapOf(s, map)[id];
+      if (id in mapOf(s, map)) replaceMap(s, map, withoutRecord(mapOf(get(), map), id) as NoteStoreState[typeof map]);
       appendOnce(s[tombstones], id);
     });
   }

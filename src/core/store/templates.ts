@@ -3,6 +3,7 @@ import type { Note, NoteTemplate } from "../types";
 import { records, type SliceCreator, type StateOf } from "./slice";
 import { BUILT_IN_TEMPLATES } from "./builtInTemplates";
 import { handOver, timestamp } from "./deps";
+import { withRecord } from "./draft";
 import { BASE_FOLDER_ID } from "./notes";
 
 export const templatesFields = {
@@ -77,7 +78,7 @@ export const createTemplateActions: SliceCreator<TemplateActions> = (set, get, d
       const folderId = state.activeFolderId;
       if (folderId !== null && folderId !== BASE_FOLDER_ID) note.folderId = folderId;
       set((s) => {
-        s.notes[note.id] = note;
+        s.notes = withRecord(get().notes, note.id, note);
         s.activeNoteId = note.id;
       });
       handOver(deps, "create", note);

@@ -218,4 +218,16 @@ describe("the lock", () => {
     await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Failed to unlock project. Please try again."));
     expect((screen.getByLabelText("Project password") as HTMLInputElement).value).toBe("correct horse");
   });
+  it("opens the unlock dialog empty again after a cancel with a password typed and a wrong one refused", async () => {
+    await lockedProject("Vault");
+    const { user } = renderScreen();
+    await user.click(await screen.findByRole("button", { name: "Open project Vault" }));
+    await user.type(screen.getByLabelText("Project password"), "wrong{Enter}");
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Incorrect password. Please try again."), { timeout: 5000 });
+    await user.type(screen.getByLabelText("Project password"), "half typed");
+    await user.click(within(screen.getByRole("dialog", { name: "Unlock Project" })).getByRole("button", { name: "Cancel" }));
+    await user.click(screen.getByRole("button", { name: "Open project Vault" }));
+    expect((screen.getByLabelText("Project password") as HTMLInputElement).value).toBe("");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
 });

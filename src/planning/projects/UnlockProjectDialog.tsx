@@ -16,8 +16,10 @@ export function UnlockProjectDialog({ projectName, visible, onUnlock, onCancel }
   const [error, setError] = useState("");
   const [checking, setChecking] = useState(false);
 
+  // Cleared as it closes, not as it opens: a clearing effect after opening would wipe a password typed or
+  // filled in before that effect ran.
   useEffect(() => {
-    if (!visible) return;
+    if (visible) return;
     setPassword("");
     setError("");
     setChecking(false);

@@ -28,7 +28,8 @@ import {
 import { Header } from "./Header";
 import { NotesColumns } from "./NotesColumns";
 import { shellStyles } from "./shellStyles";
-import { useActiveNoteExists, useNoteCountsByFolder } from "./useNoteCounts";
+import { useActiveNoteExists } from "./useNoteCounts";
+import { CountedSidebar } from "./CountedSidebar";
 import { useDeveloperAllowList, useStartupEffects } from "./startup";
 import { useWindowWidth } from "./useWindowWidth";
 
@@ -179,7 +180,6 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
   const appBg = applicationBackground(settings);
   const transparentBg = appBg !== null;
   const { syncIcon, syncLabel } = sidebarSyncRow({ ...sync, googleDrive, dropbox });
-  const noteCounts = useNoteCountsByFolder();
   const shownTodos = useMemo(() => {
     const query = searchText.toLowerCase();
     return searchText.trim() ? todos.filter((t) => t.title.toLowerCase().includes(query)) : todos;
@@ -203,7 +203,6 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
     return {
       folders,
       activeFolderId,
-      noteCounts,
       todoCount,
       activeView,
       transparentBg: inDrawer ? false : transparentBg,
@@ -348,7 +347,7 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
                 data-testid="sidebar-column"
                 style={{ width: sidebarCollapsed ? COLLAPSED_SIDEBAR_WIDTH : sidebarWidth, flexShrink: 0, display: "flex", flexDirection: "column", overflow: "hidden", background: transparentBg ? "transparent" : colors.bgSecondary }}
               >
-                <Sidebar {...sidebarProps(false)} collapsed={sidebarCollapsed} onToggleCollapse={() => setSidebarCollapsed((c) => !c)} />
+                <CountedSidebar Sidebar={Sidebar} {...sidebarProps(false)} collapsed={sidebarCollapsed} onToggleCollapse={() => setSidebarCollapsed((c) => !c)} />
               </div>
               <ColumnResizeHandle label="Resize sidebar" onDrag={(dx) => setSidebarWidth((w) => clampWidth(w + dx, SIDEBAR_LIMITS))} />
             </>
@@ -442,7 +441,7 @@ function ShellFrame({ screens, actionDeps, saveFailureBanner }: Required<Pick<Ap
       />
       {sizes.narrow ? (
         <Drawer state={drawer} width={sizes.drawerWidth}>
-          <Sidebar {...sidebarProps(true)} />
+          <CountedSidebar Sidebar={Sidebar} {...sidebarProps(true)} />
         </Drawer>
       ) : null}
       <EditNameDialog

@@ -1,8 +1,8 @@
 // The header row: the drawer's menu button, the brand, the global search, the invitation bell and the
 // account menu (and the window buttons inside the desktop shell).
-import { useCallback, useDeferredValue, useMemo, useState } from "react";
+import { useCallback, useDeferredValue, useState } from "react";
 import {
-  fetchMyInvitations, joinGroup, useFeatureFlag, useIsAnySyncConnected, useIsInGroup, useNoteStore, useTheme,
+  fetchMyInvitations, joinGroup, recordValues, useFeatureFlag, useIsAnySyncConnected, useIsInGroup, useNoteStore, useTheme,
   type PendingInvitation,
 } from "../../core/index";
 import { isDesktopShell } from "../../platform/index";
@@ -64,9 +64,9 @@ export function Header({ screens, sizes, transparentBg, searchText, onSearchText
   const desktop = isDesktopShell();
   const s = useNoteStore.getState;
   // The records themselves, so the search's text cache (by record identity) survives unrelated changes.
-  const searchNotes = useMemo(() => Object.values(notes), [notes]);
-  const searchTodos = useMemo(() => Object.values(todos), [todos]);
-  const searchCards = useMemo(() => Object.values(cards), [cards]);
+  const searchNotes = recordValues(notes);
+  const searchTodos = recordValues(todos);
+  const searchCards = recordValues(cards);
   const { GlobalSearchBar, InvitationsBell, AccountMenu, WindowControls } = screens;
 
   return (

@@ -1,5 +1,5 @@
 // The projects section: local projects, the group's hosted projects, and the open project's sub-rows.
-import { useState } from "react";
+import { memo, useState } from "react";
 import { isProjectLocked, PRODUCT_EMOJI, typography, useTheme, useUnlockedProjectIds, type Project, type ProjectSubView } from "../../core/index";
 import { isHexColor } from "../../ui/index";
 import { SidebarRow } from "./SidebarRow";
@@ -20,7 +20,8 @@ const SUB_ROWS: readonly { label: string; icon: string; subView: ProjectSubView 
   { label: "Boards", icon: "📅", subView: "planner" },
 ];
 
-export function ProjectTree({ projects, activeProjectId, projectSubView, isGroupUser, groupId, onSelectProject, onSelectProjectSubView }: ProjectTreeProps) {
+// Kept from drawing again when only the sidebar's note counts change.
+export const ProjectTree = memo(function ProjectTree({ projects, activeProjectId, projectSubView, isGroupUser, groupId, onSelectProject, onSelectProjectSubView }: ProjectTreeProps) {
   const { colors } = useTheme();
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   // Redraws when a project is unlocked, so the press rule below sees the new state.
@@ -99,4 +100,4 @@ export function ProjectTree({ projects, activeProjectId, projectSubView, isGroup
       ) : null}
     </div>
   );
-}
+});
