@@ -240,6 +240,8 @@ describe("the notes view with 10,000 notes in Chromium", () => {
     }
     const lastKeyAt = Date.now();
     const busyAfter = await busy();
+    // Taken now: reading the stored body back below parses the whole snapshot in a task of its own.
+    const longTasks = await page.evaluate(() => [...(window as unknown as { __long: number[] }).__long]);
     const busyMs = (busyAfter.task - busyBefore.task) * 1000;
     const scriptMs = (busyAfter.script - busyBefore.script) * 1000;
     const cpuMs = (busyAfter.cpu - busyBefore.cpu) * 1000;
@@ -254,7 +256,6 @@ describe("the notes view with 10,000 notes in Chromium", () => {
     }
     const durableMs = Date.now() - lastKeyAt;
     const { storeWrites, snapshotWrites, journalWrites } = await counts();
-    const longTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
 
     console.log(
       [

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
-import { lazyScreen, preloadScreens, type PreloadTimers } from "./lazyScreen";
+import { lazyScreen, preloadScreens, quietFor, type PreloadTimers } from "./lazyScreen";
 
 afterEach(cleanup);
 
 const immediate = (calls: string[] = []): PreloadTimers => ({
-  wait: async (ms) => void calls.push(`wait ${ms}`),
+  quiet: async (ms) => void calls.push(`quiet ${ms}`),
   idle: async () => void calls.push("idle"),
 });
 
 describe("fetching the on-demand screens' code ahead", () => {
-  it("waits for the first view and a quiet moment, loads each module once in idle time, and goes on past a failure", async () => {
+  it("waits for the first view, loads each module once after a still moment in idle time, and goes on past a failure", async () => {
     const calls: string[] = [];
     const shared = vi.fn(async () => {
       calls.push("shared");
@@ -36,7 +36,7 @@ describe("fetching the on-demand screens' code ahead", () => {
     expect(calls).toEqual([]);
     open();
     await done;
-    expect(calls.filter((call) => call !== "idle")).toEqual(["wait 2000", "shared", "failing", "last"]);
+    expect(calls).toEqual(["quiet 2000", "idle", "shared", "quiet 2000", "idle", "failing", "quiet 2000", "idle", "last"]);
     expect(shared).toHaveBeenCalledTimes(1);
   });
 
@@ -50,5 +50,25 @@ describe("fetching the on-demand screens' code ahead", () => {
     await preloadScreens(Promise.resolve(), 0, immediate());
     render(<Ahead text="at once" />);
     expect(screen.getByText("at once")).toBeTruthy();
+  });
+});
+
+describe("a still moment", () => {
+  it("starts again with every key, pointer or wheel input, and ends once none came for the whole time", async () => {
+    vi.useFakeTimers();
+    try {
+      let still = false;
+      void quietFor(2000).then(() => (still = true));
+      await vi.advanceTimersByTimeAsync(1500);
+      window.dispatchEvent(new KeyboardEvent("keydown", { key: "a" }));
+      await vi.advanceTimersByTimeAsync(1500);
+      window.dispatchEvent(new WheelEvent("wheel"));
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(still).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(still).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -32,12 +32,31 @@ export function lazyScreen<P extends object, M>(name: string, load: () => Promis
 }
 
 export interface PreloadTimers {
-  wait: (ms: number) => Promise<void>;
+  /** Resolves once the user has not typed, pointed or scrolled for `ms`. */
+  quiet: (ms: number) => Promise<void>;
   idle: () => Promise<void>;
 }
 
+const INPUT_EVENTS = ["keydown", "pointerdown", "wheel", "touchstart"] as const;
+
+/** Resolves once no key, pointer, wheel or touch input has reached `target` for `ms`. */
+export function quietFor(ms: number, target: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = target.setTimeout(done, ms);
+    function restart() {
+      target.clearTimeout(timer);
+      timer = target.setTimeout(done, ms);
+    }
+    function done() {
+      for (const type of INPUT_EVENTS) target.removeEventListener(type, restart, true);
+      resolve();
+    }
+    for (const type of INPUT_EVENTS) target.addEventListener(type, restart, { capture: true, passive: true });
+  });
+}
+
 const browserTimers: PreloadTimers = {
-  wait: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
+  quiet: (ms) => quietFor(ms),
   idle: () =>
     new Promise((resolve) => {
       if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(() => resolve(), { timeout: 5000 });
@@ -46,14 +65,15 @@ const browserTimers: PreloadTimers = {
 };
 
 /**
- * Once `ready` has resolved and the page has been quiet a moment, loads the on-demand screens' modules one
- * at a time in idle periods, so a screen opened later draws at once. A module that fails to load is left
+ * Once `ready` has resolved, loads the on-demand screens' modules one at a time, each when the user has
+ * been still for `quietMs` and the page is idle, so a screen opened later draws at once; loading a module
+ * is a task of some 50 ms, which would hold up a key typed meanwhile. A module that fails to load is left
  * to load again when its screen is shown.
  */
-export async function preloadScreens(ready: Promise<unknown>, delayMs = 2000, timers: PreloadTimers = browserTimers): Promise<void> {
+export async function preloadScreens(ready: Promise<unknown>, quietMs = 2000, timers: PreloadTimers = browserTimers): Promise<void> {
   await ready;
-  await timers.wait(delayMs);
   for (const [load, takers] of modules) {
+    await timers.quiet(quietMs);
     await timers.idle();
     const module = await load().catch(() => undefined);
     if (module !== undefined) for (const take of takers) take(module);

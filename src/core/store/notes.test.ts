@@ -3,6 +3,7 @@ import type { Note } from "../types";
 import { setSyncDebugEnabled, setSyncDebugSink, type SyncDebugLevel } from "../debug";
 import { makeNote, makeStore, type TestStore } from "./testKit";
 import { BASE_FOLDER_ID } from "./state";
+import { filterNotes } from "./notes";
 
 /** Notes made a second apart, in the order given. */
 function seed(h: TestStore, notes: Partial<Note>[]) {
@@ -480,5 +481,41 @@ describe("selection, tags and folder lists", () => {
     expect(ids(h.s().getNotesByFolder(null))).toEqual(["loose"]);
     expect(h.s().getNote("loose")?.id).toBe("loose");
     expect(h.s().getNote("missing")).toBeUndefined();
+  });
+});
+
+describe("the note list and tag lists after one-note changes", () => {
+  it("equal a full pass through a long run of edits, moves, tag changes, additions, deletions and filter changes", () => {
+    const h = makeStore();
+    const folders = [null, BASE_FOLDER_ID, "f1", "f2"];
+    const tagPool = [[], ["a"], ["a", "b"], ["c"]];
+    let seed = 11;
+    const pick = <T,>(list: readonly T[]): T => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return list[seed % list.length]!;
+    };
+    for (let i = 0; i < 12; i += 1) h.s().createNote({ title: `n${i}`, body: `body ${i}`, tags: pick(tagPool), folderId: pick(["f1", "f2", undefined]) });
+    const fullTags = (notes: Note[]) => [...new Set(notes.flatMap((n) => n.tags ?? []))].sort();
+    for (let step = 0; step < 400; step += 1) {
+      h.advance(pick([0, 1000, 1000, 1000]));
+      const ids = Object.keys(h.s().notes);
+      const id = pick(ids);
+      switch (pick(["edit", "edit", "edit", "tags", "move", "create", "delete", "folder", "tag filter", "search", "reorder"])) {
+        case "edit": h.s().updateNote(id, { body: `edited ${step}` }); break;
+        case "tags": h.s().updateNote(id, { tags: pick([...tagPool, [`only${step % 5}`]]) }); break;
+        case "move": h.s().moveNoteToFolder(id, pick(["f1", "f2", null])); break;
+        case "create": h.s().createNote({ title: `new ${step}`, body: "", tags: pick(tagPool) }); break;
+        case "delete": if (ids.length > 4) h.s().deleteNote(id); break;
+        case "folder": h.s().setActiveFolder(pick(folders)); break;
+        case "tag filter": h.s().setSelectedTags(pick([[], ["a"], ["c"]])); break;
+        case "search": h.s().setSearchQuery(pick(["", "edited", "body 1"])); break;
+        case "reorder": if (step % 50 === 0) h.s().reorderNotes(id, null); break;
+      }
+      const state = h.s();
+      expect(ids.length).toBeGreaterThan(0);
+      expect(state.getFilteredNotes().map((n) => n.id)).toEqual(filterNotes(state).map((n) => n.id));
+      expect(state.getAllTags()).toEqual(fullTags(Object.values(state.notes)));
+      expect(state.getTagsForActiveFolder()).toEqual(fullTags(Object.values(state.notes).filter((n) => filterNotes({ ...state, selectedTags: [], searchQuery: "", notes: { [n.id]: n } }).length > 0)));
+    }
   });
 });

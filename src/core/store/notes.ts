@@ -5,7 +5,7 @@ import { records, tombstones, persisted, view, type SliceCreator, type StateOf }
 import type { NoteStoreState } from "./state";
 import { isDuplicateName } from "./ids";
 import { handOver, handOverDelete, timestamp } from "./deps";
-import { overlay, withoutRecord, withRecord } from "./draft";
+import { overlay, stepOf, withoutRecord, withRecord } from "./draft";
 
 /** "__base__" selects the notes without a folder, null every note. */
 export const BASE_FOLDER_ID = "__base__";
@@ -132,28 +132,85 @@ function folderIdsHeldByProjects(state: NoteStoreState): Set<string> {
   return held;
 }
 
-/** The last result again while every input is the same object as last time. */
-function lastResultFor<A extends unknown[], R>(compute: (...inputs: A) => R): (...inputs: A) => R {
+/**
+ * The last result again while every input is the same object as last time; with `step`, also when the
+ * notes map (the first input) came from the last one by a one-note change that `step` can carry the last
+ * result over (or returns null for a full pass).
+ */
+function lastResultFor<A extends [Record<string, Note>, ...unknown[]], R>(
+  compute: (...inputs: A) => R,
+  step?: (last: R, was: Note | undefined, now: Note | undefined, inputs: A) => R | null,
+): (...inputs: A) => R {
   let last: { inputs: A; result: R } | null = null;
   return (...inputs) => {
-    if (last && last.inputs.length === inputs.length && last.inputs.every((value, i) => value === inputs[i])) return last.result;
+    if (last && last.inputs.length === inputs.length) {
+      if (last.inputs.every((value, i) => value === inputs[i])) return last.result;
+      const change = stepOf(inputs[0]);
+      const carried =
+        step && change && change.from === last.inputs[0] && last.inputs.every((value, i) => i === 0 || value === inputs[i])
+          ? step(last.result, change.from[change.id], inputs[0][change.id], inputs)
+          : null;
+      if (carried !== null) {
+        last = { inputs, result: carried };
+        return carried;
+      }
+    }
     const result = compute(...inputs);
     last = { inputs, result };
     return result;
   };
 }
 
+const NO_TAGS: readonly string[] = [];
+
+/** Whether two tag lists hold the same tags in the same order. */
+function sameTags(a: readonly string[], b: readonly string[]): boolean {
+  return a === b || (a.length === b.length && a.every((tag, i) => tag === b[i]));
+}
+
+/** A sorted tag list carried over a one-note change that leaves the note's tags, where they count, alone. */
+function tagsAfter(counts: (note: Note) => boolean) {
+  const tagsOf = (note: Note | undefined) => (note && counts(note) ? (note.tags ?? NO_TAGS) : NO_TAGS);
+  return (last: string[], was: Note | undefined, now: Note | undefined): string[] | null => {
+    const before = tagsOf(was);
+    const after = tagsOf(now);
+    if (sameTags(before, after)) return last;
+    // Only added tags can be laid over the list; a tag the note dropped may still be on another note.
+    return before.length === 0 && after.every((tag) => last.includes(tag)) ? last : null;
+  };
+}
+
+/**
+ * The note list after one note changed, without a full pass in the common case of an edit: the edited note
+ * leaves its place and, being the newest, goes first. Otherwise null.
+ */
+function listAfter(last: Note[], was: Note | undefined, now: Note | undefined, inputs: [Record<string, Note>, string | null, string[], string]): Note[] | null {
+  const [, activeFolderId, selectedTags, searchQuery] = inputs;
+  if (was && typeof was.sortIndex === "number") return null;
+  if (now && typeof now.sortIndex === "number") return null;
+  const at = was ? last.indexOf(was) : -1;
+  const rest = at >= 0 ? [...last.slice(0, at), ...last.slice(at + 1)] : last;
+  if (rest.some((note) => typeof note.sortIndex === "number")) return null;
+  if (!now || filterNotes({ notes: { [now.id]: now }, activeFolderId, selectedTags, searchQuery }).length === 0) return at >= 0 ? rest : last;
+  const first = rest[0];
+  if (first && !(now.updatedAt > first.updatedAt)) return null;
+  return [now, ...rest];
+}
+
 export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) => {
   const now = () => timestamp(deps);
   // Every store change asks the list for these again; they are computed anew only when what they read
   // changed, and each caller gets its own copy.
-  const allTags = lastResultFor((notes: Record<string, Note>) => sortedTags(Object.values(notes)));
-  const folderTags = lastResultFor((notes: Record<string, Note>, activeFolderId: string | null) =>
-    sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId))),
+  const allTags = lastResultFor((notes: Record<string, Note>) => sortedTags(Object.values(notes)), tagsAfter(() => true));
+  const folderTags = lastResultFor(
+    (notes: Record<string, Note>, activeFolderId: string | null) =>
+      sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId))),
+    (last, was, now, [, activeFolderId]) => tagsAfter((note) => inFolderSelection(note, activeFolderId))(last, was, now),
   );
   const filtered = lastResultFor(
     (notes: Record<string, Note>, activeFolderId: string | null, selectedTags: string[], searchQuery: string) =>
       filterNotes({ notes, activeFolderId, selectedTags, searchQuery }),
+    listAfter,
   );
 
   const actions: NotesActions = {
