@@ -86,26 +86,36 @@ function timeAction(page: Page, selector: string, nth = 0): Promise<{ ms: number
   );
 }
 
-/** Frame times while a scroll area moves by `step` px a frame along an axis. */
-function frames(page: Page, axis: "top" | "left", step: number, count: number): Promise<number[]> {
+/**
+ * Frame times while a scroll area moves by `step` px a frame along an axis: the interval between frames,
+ * and the main thread's work in each frame (from the frame's start to the first task after its rendering,
+ * scripts, style, layout and paint included), which a frame must keep within 16.7 ms for 60 fps.
+ */
+function frames(page: Page, axis: "top" | "left", step: number, count: number): Promise<{ intervals: number[]; work: number[] }> {
   return page.evaluate(
     async ([ax, px, n]) => {
       const area = document.querySelector<HTMLElement>("[data-testid=mindmap-scroll]")!;
-      const times: number[] = [];
+      const intervals: number[] = [];
+      const work: number[] = [];
+      const afterRendering = new MessageChannel();
       let last = performance.now();
       for (let i = 0; i < Number(n); i += 1) {
         await new Promise<void>((resolve) =>
-          requestAnimationFrame(() => {
+          requestAnimationFrame((frameStart) => {
             if (ax === "top") area.scrollTop += Number(px);
             else area.scrollLeft += Number(px);
-            resolve();
+            afterRendering.port1.onmessage = () => {
+              work.push(performance.now() - frameStart);
+              resolve();
+            };
+            afterRendering.port2.postMessage(null);
           }),
         );
         const now = performance.now();
-        times.push(now - last);
+        intervals.push(now - last);
         last = now;
       }
-      return times.slice(1);
+      return { intervals: intervals.slice(1), work: work.slice(1) };
     },
     [axis, String(step), String(count)],
   );
@@ -206,9 +216,9 @@ describe("planning tools in Chromium", () => {
         `mind map of 500 ideas up to 8 deep, first draw: ${f(drawTree.rendered)} to rows in the page, ${f(drawTree.painted)} to the painted frame`,
         `mind map, ${nodes.length} ideas (those 500 + a chain 500 deep)`,
         `  first draw: ${f(draw.rendered)} to rows in the page, ${f(draw.painted)} to the painted frame`,
-        `  frames standing still (the page's own frame jitter), 120 frames: p95 ${f(p95(idle))}, max ${f(Math.max(...idle))}`,
-        `  vertical scroll 120 px a frame, 120 frames: p95 frame ${f(p95(scroll))}, max ${f(Math.max(...scroll))}, frames over 25 ms ${dropped(scroll)}`,
-        `  sideways pan 60 px a frame (content ${panWidth.scrollWidth} px in ${panWidth.clientWidth} px), 120 frames: p95 frame ${f(p95(pan))}, max ${f(Math.max(...pan))}, frames over 25 ms ${dropped(pan)}`,
+        `  frames standing still (the page's own frame jitter), 120 frames: p95 interval ${f(p95(idle.intervals))}, max ${f(Math.max(...idle.intervals))}; work per frame p95 ${f(p95(idle.work))}`,
+        `  vertical scroll 120 px a frame, 120 frames: p95 interval ${f(p95(scroll.intervals))}, max ${f(Math.max(...scroll.intervals))}, intervals over 25 ms ${dropped(scroll.intervals)}; work per frame p95 ${f(p95(scroll.work))}, max ${f(Math.max(...scroll.work))}`,
+        `  sideways pan 60 px a frame (content ${panWidth.scrollWidth} px in ${panWidth.clientWidth} px), 120 frames: p95 interval ${f(p95(pan.intervals))}, max ${f(Math.max(...pan.intervals))}, intervals over 25 ms ${dropped(pan.intervals)}; work per frame p95 ${f(p95(pan.work))}, max ${f(Math.max(...pan.work))}`,
         `  "+ Child": ${f(child.ms)}, existing rows redrawn ${child.rowsTouched}, rows new in the page ${child.rowsAdded}, rows placed anew ${child.moved}`,
         `  colour dot (opens picker): ${f(dot.ms)}, rows touched ${dot.rowsTouched}`,
         `  colour chosen: ${f(colour.ms)}, rows touched ${colour.rowsTouched}`,
