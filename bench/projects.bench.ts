@@ -56,6 +56,10 @@ function seed(page: Page) {
       for (let i = 0; i < tasks; i += 1) state.todos![`rtodo${i}`] = { id: `rtodo${i}`, title: `Task ${i}`, completed: i % 3 === 0, listId: listIds[i % projects], createdAt: time };
       for (let i = 0; i < cards; i += 1) state.plannerCards![`rcard${i}`] = { id: `rcard${i}`, columnId: columnIds[i % columnIds.length], title: `Card ${i}`, labelIds: [], linkedNoteIds: [], sortIndex: i, createdAt: time, updatedAt: time };
       window.__STORE!.setState({ ...state, activeProjectId: null, activeView: "notes" } as never);
+      // Records written straight into the store are not frozen yet; the first store update would freeze all
+      // of them (some 20 ms) inside the first timed draw. Read from storage they come frozen.
+      window.__STORE!.getState().setSearchQuery("seeded");
+      window.__STORE!.getState().setSearchQuery("");
     },
     { projects: PROJECTS, notes: NOTES, tasks: TASKS, cards: CARDS },
   );
