@@ -92,22 +92,37 @@ export function lowerCaseText(note: Note): { title: string; body: string } {
 
 type ListState = Pick<NoteStoreState, "notes" | "activeFolderId" | "selectedTags" | "searchQuery">;
 
+interface ListCriteria {
+  activeFolderId: string | null;
+  selectedTags: string[];
+  /** The search text in lower case, "" for none. */
+  query: string;
+}
+
+const listCriteria = ({ activeFolderId, selectedTags, searchQuery }: Omit<ListState, "notes">): ListCriteria => ({
+  activeFolderId,
+  selectedTags,
+  query: searchQuery.trim() ? searchQuery.toLowerCase() : "",
+});
+
+/** Whether a note belongs in the list under the folder selection, the selected tags and the search text. */
+function inList(note: Note, { activeFolderId, selectedTags, query }: ListCriteria): boolean {
+  if (!inFolderSelection(note, activeFolderId)) return false;
+  if (selectedTags.length > 0) {
+    const tags = note.tags ?? [];
+    if (!selectedTags.every((tag) => tags.includes(tag))) return false;
+  }
+  if (query) {
+    const { title, body } = lowerCaseText(note);
+    if (!title.includes(query) && !body.includes(query)) return false;
+  }
+  return true;
+}
+
 /** The note list under the folder selection, the selected tags and the search text, in list order. */
 export function filterNotes(state: ListState): Note[] {
-  const { activeFolderId, selectedTags, searchQuery } = state;
-  const query = searchQuery.trim() ? searchQuery.toLowerCase() : "";
-  const list = Object.values(state.notes).filter((note) => {
-    if (!inFolderSelection(note, activeFolderId)) return false;
-    if (selectedTags.length > 0) {
-      const tags = note.tags ?? [];
-      if (!selectedTags.every((tag) => tags.includes(tag))) return false;
-    }
-    if (query) {
-      const { title, body } = lowerCaseText(note);
-      if (!title.includes(query) && !body.includes(query)) return false;
-    }
-    return true;
-  });
+  const criteria = listCriteria(state);
+  const list = Object.values(state.notes).filter((note) => inList(note, criteria));
   if (list.some((note) => typeof note.sortIndex === "number")) {
     const rank = (note: Note) => (typeof note.sortIndex === "number" ? note.sortIndex : Infinity);
     return list.sort((a, b) => {
@@ -191,7 +206,7 @@ function listAfter(last: Note[], was: Note | undefined, now: Note | undefined, i
   const at = was ? last.indexOf(was) : -1;
   const rest = at >= 0 ? [...last.slice(0, at), ...last.slice(at + 1)] : last;
   if (rest.some((note) => typeof note.sortIndex === "number")) return null;
-  if (!now || filterNotes({ notes: { [now.id]: now }, activeFolderId, selectedTags, searchQuery }).length === 0) return at >= 0 ? rest : last;
+  if (!now || !inList(now, listCriteria({ activeFolderId, selectedTags, searchQuery }))) return at >= 0 ? rest : last;
   const first = rest[0];
   if (first && !(now.updatedAt > first.updatedAt)) return null;
   return [now, ...rest];
