@@ -7,9 +7,12 @@ import { lazyScreen } from "./lazyScreen";
 
 type SyncScreens = typeof SyncModule;
 
+// One loader for every sync screen, so the module is fetched ahead once.
+const syncModule = () => import("../sync/index");
+
 /** A sync screen that loads with the sync code; nothing is drawn until it has loaded. */
 export function fromSync<P extends object>(name: string, pick: (screens: SyncScreens) => ComponentType<P>): FunctionComponent<P> {
-  return lazyScreen(name, () => import("../sync/index"), pick);
+  return lazyScreen(name, syncModule, pick);
 }
 
 export const GoogleDriveConnector = fromSync<ConnectorProps>("GoogleDriveConnector", (m) => m.GoogleDriveConnector);

@@ -1,7 +1,7 @@
 // A date input that hands on only real days: a half-typed or impossible date shows a message and changes
 // nothing, and only an emptied input clears the date. Typing is a draft, committed after a pause or on blur.
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { radius, typography, useTheme } from "../core/index";
+import { browserPageLifecycle, radius, typography, useTheme } from "../core/index";
 import { BAD_DATE_MESSAGE, parseDayText } from "./dayText";
 
 
@@ -65,14 +65,9 @@ export function DayInput({ value, label, onPick, onClear, immediate = false, unr
     const flush = () => {
       if (timer.current) commitRef.current(input);
     };
-    const onVisibility = () => {
-      if (document.visibilityState === "hidden") flush();
-    };
-    window.addEventListener("pagehide", flush);
-    document.addEventListener("visibilitychange", onVisibility);
+    const stop = browserPageLifecycle(flush);
     return () => {
-      window.removeEventListener("pagehide", flush);
-      document.removeEventListener("visibilitychange", onVisibility);
+      stop();
       flush();
     };
   }, []);

@@ -2,6 +2,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { Spinner } from "../sharing/Spinner";
 import { answerInvitation, loadInvitation, type Invitation } from "./invitationApi";
+import { capitalise } from "./role";
 
 export interface InvitationPageProps {
   invitationId: string;
@@ -18,7 +19,6 @@ const C = {
   error: "#C53030", errorBox: "#FEE2E2", expiredText: "#92400E", expiredBg: "#FEF3C7", roleBg: "#EEF2FF",
 } as const;
 
-export const capitalise = (role: string): string => (role ? role.charAt(0).toUpperCase() + role.slice(1) : "Editor");
 
 export function InvitePageFrame({ children }: { children: ReactNode }) {
   return (

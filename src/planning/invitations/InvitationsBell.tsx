@@ -4,7 +4,7 @@ import type { PendingInvitation } from "../../core/index";
 import { schemeColors, SHARE_ACCENT } from "../sharing/palette";
 import { Spinner } from "../sharing/Spinner";
 import { useSystemColorScheme } from "../sharing/useSystemColorScheme";
-import { capitalise } from "./InvitationPage";
+import { capitalise } from "./role";
 
 export interface InvitationsBellProps {
   invitations: PendingInvitation[];

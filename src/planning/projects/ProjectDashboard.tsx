@@ -1,5 +1,5 @@
 // The overview of one open project: header with its storage and actions, resources and planning tabs.
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { PRODUCT_EMOJI, trackEvent, useFeatureFlag, useNoteStore, type Project, type ProjectSubView, type ThemeColors } from "../../core/index";
 import { MoveToCloudDialog } from "../sharing/MoveToCloudDialog";
 import { ShareProjectDialog, type SharedMember } from "../sharing/ShareProjectDialog";
@@ -31,12 +31,14 @@ const REFUSALS: Record<RenameKind, string> = {
 
 export const OPEN_NOTE_DELAY_MS = 50;
 
+// Without a server nobody shares a project yet.
+const NO_MEMBERS: SharedMember[] = [];
+
 export function ProjectDashboard({ project, colors, onBack, onEdit, onNavigateToView }: ProjectDashboardProps) {
   const [tab, setTab] = useState<"resources" | "planning">("resources");
   const [renaming, setRenaming] = useState<{ kind: RenameKind; id: string; name: string } | null>(null);
   const [moveFor, setMoveFor] = useState<Project | null>(null);
   const [shareOpen, setShareOpen] = useState(false);
-  const [members] = useState<SharedMember[]>([]);
   const serverStorage = useFeatureFlag("serverStorage");
   const groups = useFeatureFlag("groups");
   const folders = useNoteStore((s) => s.folders);
@@ -47,7 +49,7 @@ export function ProjectDashboard({ project, colors, onBack, onEdit, onNavigateTo
   const s = useNoteStore.getState;
 
   const data = dashboardData(project, { folders, todoLists, plannerBoards }, index);
-  const recent = recentNotes(notes, project.folderIds);
+  const recent = useMemo(() => recentNotes(notes, project.folderIds), [notes, project.folderIds]);
 
   const addFolder = () => {
     for (const name of candidateFolderNames(project.name)) {
@@ -273,7 +275,7 @@ export function ProjectDashboard({ project, colors, onBack, onEdit, onNavigateTo
             projectId={project.id}
             projectName={project.name}
             groups={[]}
-            sharedMembers={members}
+            sharedMembers={NO_MEMBERS}
             onShareWithEmail={refuseShare}
             onRemoveMember={refuse}
             onCreateGuestLink={refuse}

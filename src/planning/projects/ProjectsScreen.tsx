@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import {
   createProjectWithLock, isProjectLocked, relockProject, trackEvent, unlockWithPassword, useActiveGroupId, useActiveProject,
-  useFeatureFlag, useIsInGroup, useNoteStore, useProjects, useTheme, useUnlockedProjectIds, waitForHydration,
+  useFeatureFlag, useIsInGroup, useNoteStore, useProjects, useTheme, useUnlockedProjectIds,
   type Project, type ProjectSubView,
 } from "../../core/index";
 import { deleteProjectAndReport, ProjectDashboard, type NavigateIds } from "./ProjectDashboard";
@@ -12,6 +12,7 @@ import { ProjectGrid } from "./ProjectGrid";
 import { useProjectIndex } from "./projectIndex";
 import { ScreenBoundary } from "./ScreenBoundary";
 import { UnlockProjectDialog } from "./UnlockProjectDialog";
+import { useHydrated } from "../tools/shared/hooks";
 
 export interface ProjectsScreenProps {
   transparentBg: boolean;
@@ -20,19 +21,6 @@ export interface ProjectsScreenProps {
 
 type Waiting = { projectId: string; then: "open" | "edit" | "delete" };
 type FormState = { mode: "new" } | { mode: "edit"; projectId: string } | null;
-
-/** False until the store's first read has finished. */
-export function useStoreRead(): boolean {
-  const [read, setRead] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void waitForHydration().then(() => live && setRead(true));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return read;
-}
 
 export function ProjectsScreen({ transparentBg, onNavigateToView }: ProjectsScreenProps) {
   const { colors } = useTheme();
@@ -46,7 +34,7 @@ export function ProjectsScreen({ transparentBg, onNavigateToView }: ProjectsScre
   // Subscribed so that a lock or unlock anywhere draws the tiles and the gate again.
   useUnlockedProjectIds();
   const index = useProjectIndex();
-  const read = useStoreRead();
+  const read = useHydrated();
   const [form, setForm] = useState<FormState>(null);
   const [waiting, setWaiting] = useState<Waiting | null>(null);
   const creating = useRef(false);

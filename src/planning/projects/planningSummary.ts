@@ -1,5 +1,6 @@
 // Figures of a project's planning records for the dashboard's planning tab.
 import type { Backcast, DecisionMatrix, Goal, MindMap, PreMortem, RiskRegister, SwotAnalysis } from "../../core/index";
+import { riskLevel as bandLevel, riskScore, riskScoreColor } from "../tools/risk/rules";
 
 export interface PlanningRecords {
   backcasts: Backcast[];
@@ -24,16 +25,14 @@ export interface RiskLevel {
   color: string;
 }
 
+/** The risk register's own bands, as one value for the dashboard. */
 export function riskLevel(score: number): RiskLevel {
-  if (score <= 5) return { level: "Low", color: "#22C55E" };
-  if (score <= 12) return { level: "Medium", color: "#EAB308" };
-  if (score <= 19) return { level: "High", color: "#F97316" };
-  return { level: "Critical", color: "#DC2626" };
+  return { level: bandLevel(score), color: riskScoreColor(score) };
 }
 
 export function highestRiskScore(registers: RiskRegister[]): number {
   let highest = 0;
-  for (const register of registers) for (const risk of register.risks ?? []) highest = Math.max(highest, risk.probability * risk.impact);
+  for (const register of registers) for (const risk of register.risks ?? []) highest = Math.max(highest, riskScore(risk));
   return highest;
 }
 

@@ -95,6 +95,23 @@ export function buildProjectIndex(state: {
   };
 }
 
+/** `build` once per map, however many screens (grid and dashboard) ask. */
+function oncePerMap<M extends object, V>(build: (map: M) => V): (map: M) => V {
+  const built = new WeakMap<M, V>();
+  return (map) => {
+    let value = built.get(map);
+    if (value === undefined) {
+      value = build(map);
+      built.set(map, value);
+    }
+    return value;
+  };
+}
+
+const tasksIndex = oncePerMap(indexTasks);
+const columnsIndex = oncePerMap(indexColumns);
+const cardsIndex = oncePerMap(indexCards);
+
 /** The index over the store; each part is rebuilt only when its own map changes. */
 export function useProjectIndex(): ProjectIndex {
   const notes = useNoteStore((s) => s.notes);
@@ -103,8 +120,8 @@ export function useProjectIndex(): ProjectIndex {
   const cards = useNoteStore((s) => s.plannerCards);
   // Shared with the other screens that count notes by folder: one tally per change of the notes map.
   const notesByFolder = notesPerFolder(notes);
-  const tasksByList = useMemo(() => indexTasks(todos), [todos]);
-  const columnsByBoard = useMemo(() => indexColumns(columns), [columns]);
-  const cardsByColumn = useMemo(() => indexCards(cards), [cards]);
+  const tasksByList = tasksIndex(todos);
+  const columnsByBoard = columnsIndex(columns);
+  const cardsByColumn = cardsIndex(cards);
   return useMemo(() => ({ notesByFolder, tasksByList, columnsByBoard, cardsByColumn }), [notesByFolder, tasksByList, columnsByBoard, cardsByColumn]);
 }

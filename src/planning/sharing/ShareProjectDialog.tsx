@@ -6,6 +6,7 @@ import { ModalLayer } from "../../ui/index";
 import { schemeColors, SHARE_ACCENT, type SchemeColors } from "./palette";
 import { Spinner } from "./Spinner";
 import { useSystemColorScheme } from "./useSystemColorScheme";
+import { capitalise } from "../invitations/role";
 
 export type ShareRole = "manager" | "editor" | "reader";
 
@@ -62,7 +63,6 @@ export interface ShareProjectDialogProps {
 
 type Tab = "individual" | "group" | "guest";
 
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 function messageOf(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message ? failure.message : fallback;
@@ -243,7 +243,7 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
                   <div key={member.email} style={rowBox}>
                     <div style={{ flex: 1, minWidth: 0 }}>
                       <div style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", color: c.textPrimary }}>{member.email}</div>
-                      {badge("#DCFCE7", "#16A34A", capitalised(member.role))}
+                      {badge("#DCFCE7", "#16A34A", capitalise(member.role))}
                     </div>
                     {runningRow === member.email ? <Spinner color={c.error} /> : (
                       <button type="button" style={outlined} onClick={() => void onRow(member.email, props.onRemoveMember && (() => props.onRemoveMember!(member.email)), null, "Failed to remove member")}>Remove</button>
@@ -260,7 +260,7 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
                     <div style={{ flex: 1, minWidth: 0 }}>
                       <div style={{ color: c.textPrimary }}>{invitation.email}</div>
                       {invitation.status === "pending" ? badge("#FEF3C7", "#92400E", "Pending") : badge("#DCFCE7", "#16A34A", "Active")}{" "}
-                      <span style={{ fontSize: 12, color: c.textSecondary }}>{capitalised(invitation.role)}</span>
+                      <span style={{ fontSize: 12, color: c.textSecondary }}>{capitalise(invitation.role)}</span>
                     </div>
                     {invitation.status === "pending" ? (
                       runningRow === invitation.email ? <Spinner color={c.error} /> : (

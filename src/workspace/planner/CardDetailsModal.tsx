@@ -1,7 +1,7 @@
 // The card dialog: a card's fields, column, task, labels, subtasks and linked notes, and its conflict.
 import { useEffect, useRef, useState } from "react";
 import type { Note, PlannerCard, PlannerCardPatch, PlannerColumn, PlannerLabel, ThemeColors } from "../../core/index";
-import { radius, spacing, typography, useActiveBackend, useNoteStore } from "../../core/index";
+import { lowerCaseText, radius, spacing, typography, useActiveBackend, useNoteStore } from "../../core/index";
 import { Dialog, TextInput, recordColor } from "../../ui/index";
 import { CardConflictBanner } from "./CardConflictBanner";
 import { DateField } from "./DateField";
@@ -37,7 +37,11 @@ export function pickableNotes(notes: Record<string, Note>, linked: readonly stri
   const needle = search.toLowerCase();
   return Object.values(notes)
     .filter((n) => !linked.includes(n.id))
-    .filter((n) => needle === "" || n.title.toLowerCase().includes(needle) || n.body.toLowerCase().includes(needle))
+    .filter((n) => {
+      if (needle === "") return true;
+      const { title, body } = lowerCaseText(n);
+      return title.includes(needle) || body.includes(needle);
+    })
     .sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : 0))
     .slice(0, PICKER_LIMIT);
 }

@@ -36,7 +36,7 @@ const BANDS = [
 const band = (score: number) => BANDS.find((b) => score <= b.upTo) ?? BANDS[3];
 
 export const riskScoreColor = (score: number): string => band(score).color;
-export const riskLevel = (score: number): string => band(score).level;
+export const riskLevel = (score: number) => band(score).level;
 
 export function riskCategoryColor(category: string): string {
   return RISK_CATEGORIES.find((c) => c.value === category)?.color ?? "#64748B";
