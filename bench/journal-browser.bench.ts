@@ -4,13 +4,14 @@
 // and how big the local-storage journal gets.
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { benchNotes, servedApp } from "./fixtures";
+import { appForFile } from "../e2e/fixtures";
+import { benchNotes } from "./fixtures";
 
 const NOTES = 10_000;
 const KEYSTROKES_PER_SECOND = 20;
 const SECONDS = 10;
 const ROUNDS = 9;
-const served = servedApp();
+const served = appForFile();
 
 declare global {
   interface Window {

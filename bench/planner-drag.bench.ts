@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appForFile } from "../e2e/fixtures";
-import { openShellSession } from "../e2e/pages/session";
+import { openShellPage } from "../e2e/pages/shell";
 import { PlannerPage } from "../e2e/pages/planner";
 import type { PlannerCard } from "../src/core";
 
@@ -23,7 +23,7 @@ declare global {
 const app = appForFile();
 
 async function openPlanner(): Promise<{ page: Page; planner: PlannerPage; close: () => Promise<void> }> {
-  const { page, context } = await openShellSession(app(), { width: 1280, height: 800 });
+  const { page, context } = await openShellPage(app(), { width: 1280, height: 800 });
   const planner = new PlannerPage(page);
   await planner.openBoard();
   return { page, planner, close: () => context.close() };

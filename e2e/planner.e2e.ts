@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { appForFile } from "./fixtures";
-import { openShellSession } from "./pages/session";
+import { openShellPage } from "./pages/shell";
 import { PlannerPage } from "./pages/planner";
 import { TasksPage } from "./pages/tasks";
 
 const app = appForFile();
 
 async function openPlanner(options: { width?: number; timezoneId?: string } = {}) {
-  const session = await openShellSession(app(), options);
+  const session = await openShellPage(app(), { width: options.width, context: options.timezoneId ? { timezoneId: options.timezoneId } : undefined });
   const planner = new PlannerPage(session.page);
   await planner.openBoard();
   return { ...session, planner };

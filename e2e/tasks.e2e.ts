@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { appForFile } from "./fixtures";
-import { openShellSession } from "./pages/session";
+import { openShellPage } from "./pages/shell";
 import { TasksPage } from "./pages/tasks";
 
 const app = appForFile();
 
 async function openTasks(width = 1280) {
-  const session = await openShellSession(app(), { width });
+  const session = await openShellPage(app(), { width });
   const tasks = new TasksPage(session.page);
   await tasks.open();
   return { ...session, tasks };

@@ -210,24 +210,10 @@ export interface PlannerTimelineProps {
   onCreateCard: (input: { title: string; columnId: string; startDate?: string; endDate?: string }) => void;
 }
 
+/** The card dialog for a timeline card; it reads the card's board, columns and labels from the store itself. */
 export interface CardDetailsModalProps {
   card: PlannerCard;
-  columns: PlannerColumn[];
-  notes: Record<string, Note>;
-  allLabels: Record<string, PlannerLabel>;
-  boardLabels: PlannerLabel[];
-  activeBoardId: string | null;
-  colors: ThemeColors;
   onClose: () => void;
-  onUpdate: (changes: Partial<PlannerCard>) => void;
-  onMoveToColumn: (columnId: string) => void;
-  onDelete: () => void;
-  onLinkNote: (noteId: string) => void;
-  onUnlinkNote: (noteId: string) => void;
-  onGoToNote: (noteId: string) => void;
-  onCreateNoteFromCard: () => void;
-  onCreateNoteFromSubtask: (subtaskTitle: string) => void;
-  onCreateTodoFromCard: () => void;
   cardConflicts?: CardConflictEntry[];
   onResolveCardConflict?: (cardId: string, keep: "local" | "remote") => void;
 }

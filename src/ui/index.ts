@@ -20,3 +20,4 @@ export { NoteVersionPreview } from "./NoteVersionPreview";
 export type { NoteVersionPreviewProps } from "./NoteVersionPreview";
 export { withAlpha, isHexColor, recordColor, toHexRgb } from "./color";
 export { prefersReducedMotion } from "./motion";
+export { useWindowHeight, useWindowWidth } from "./windowSize";

@@ -1,5 +1,6 @@
 // Change batches: what changed in the persisted fields since the last write, found by comparing
 // references (immer keeps unchanged records identical), and the pure rules that lay them over a state.
+import { isRecord } from "../shape";
 import { freeze } from "immer";
 import {
   PERSISTED_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS,
@@ -52,8 +53,7 @@ const MAP_OF = new Map<string, MapField>(
 );
 
 type AnyMap = Record<string, unknown>;
-export const isPlainObject = (value: unknown): value is AnyMap =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+export const isPlainObject = (value: unknown): value is AnyMap => isRecord(value);
 
 export const isBatch = (value: unknown): value is ChangeBatch =>
   isPlainObject(value) && typeof value.id === "string" && typeof value.at === "number";

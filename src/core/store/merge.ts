@@ -1,4 +1,5 @@
 // The merge of the first read: the stored snapshot state laid over the state the store has meanwhile.
+import { isRecord as isPlainObject } from "../shape";
 import type { Project } from "../types";
 import {
   PERSISTED_FIELDS, PLANNING_MAP_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS,
@@ -7,8 +8,6 @@ import {
 
 type Stored = Record<string, unknown>;
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const recordMapFields = new Set<string>(RECORD_MAP_FIELDS);
 const tombstoneFields = new Set<string>(TOMBSTONE_FIELDS);

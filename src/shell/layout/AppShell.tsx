@@ -7,7 +7,7 @@ import {
   usePlannerBoards, useProjects, useShouldShowSyncPrompt, waitForHydration, useSyncPromptLevel, useSyncRequirementStore, useTheme,
   useTodoCount, useTodoFilter, useTodoLists, useTodos, type PlannerCard, type Project,
 } from "../../core/index";
-import { HoverButton, ModalLayer, PageSheet } from "../../ui/index";
+import { HoverButton, ModalLayer, PageSheet, useWindowWidth } from "../../ui/index";
 import { createShellActions, pageActionDeps, type ShellActionDeps } from "../actions/shellActions";
 import { BASE_PATH } from "../basePath";
 import { CardDialogHost } from "../dialogs/CardDialogHost";
@@ -31,9 +31,7 @@ import { shellStyles } from "./shellStyles";
 import { useActiveNoteExists } from "./useNoteCounts";
 import { CountedSidebar } from "./CountedSidebar";
 import { useDeveloperAllowList, useStartupEffects } from "./startup";
-import { useWindowWidth } from "./useWindowWidth";
 
-export { WELCOME_KEY };
 
 function readWelcomeCompleted(): boolean {
   try {

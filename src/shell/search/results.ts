@@ -13,10 +13,6 @@ export type SearchResult =
 
 export const RESULTS_PER_KIND = 5;
 
-export function containsIgnoreCase(text: string, query: string): boolean {
-  return text.toLowerCase().includes(query.toLowerCase());
-}
-
 /** The first few entries that match, scanning no further once there are enough. */
 function firstMatches<T>(list: readonly T[], matches: (item: T) => boolean): T[] {
   const out: T[] = [];

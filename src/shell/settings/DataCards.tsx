@@ -1,11 +1,10 @@
 // Demo data, the data reset, and the cloud provider choice of the settings screen.
 import { useState } from "react";
-import { typography, useNoteStore, useTheme } from "../../core/index";
+import { DEMO_MARKER_NOTE_ID, typography, useNoteStore, useTheme } from "../../core/index";
 import { Dialog, DialogButton, DialogButtons } from "../../ui/index";
 import { DropboxConnector, GoogleDriveConnector } from "../syncScreens";
 import { Card } from "./rows";
 
-const DEMO_MARKER = "demo-n-goals";
 
 function outlined(color: string) {
   return { marginTop: 10, borderRadius: 8, padding: "7px 12px", cursor: "pointer", font: "inherit", fontSize: typography.size.sm, background: "transparent", border: `1px solid ${color}`, color };
@@ -13,7 +12,7 @@ function outlined(color: string) {
 
 export function DemoDataCard() {
   const { colors } = useTheme();
-  const loaded = useNoteStore((s) => s.notes[DEMO_MARKER] !== undefined);
+  const loaded = useNoteStore((s) => s.notes[DEMO_MARKER_NOTE_ID] !== undefined);
   const store = useNoteStore.getState;
   return (
     <Card testId="demo-card">

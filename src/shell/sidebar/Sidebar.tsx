@@ -2,14 +2,14 @@
 // wide layout it also collapses to a strip of view icons.
 import { useState, type ReactNode } from "react";
 import {
-  PRODUCT_EMOJI, typography, useBackcasts, useDecisionMatrices, useGoals, useMindMaps, useNoteStore, usePreMortems,
+  BASE_FOLDER_ID, PRODUCT_EMOJI, typography, useBackcasts, useDecisionMatrices, useGoals, useMindMaps, useNoteStore, usePreMortems,
   useRiskRegisters, useSwotAnalyses, useTheme, type Folder, type ViewId,
 } from "../../core/index";
 import { isHexColor, withAlpha } from "../../ui/index";
 import type { PlanningToolKey, SidebarProps } from "../screens";
 import { DeleteFolderDialog, FolderMenu, FolderSettingsDialog } from "./FolderDialogs";
 import { InlineCreate, RenameInput } from "./InlineInput";
-import { BASE_FOLDER, projectScopedLabel } from "./labels";
+import { projectScopedLabel } from "./labels";
 import { ProjectTree } from "./ProjectTree";
 import { SidebarAddButton, SidebarCollapseButton, SidebarRow, SidebarSectionHeader } from "./SidebarRow";
 
@@ -218,8 +218,8 @@ function NotesSection(props: NotesSectionProps) {
             label="Notes"
             icon="📝"
             count={noteCounts[""] ?? 0}
-            isActive={activeFolderId === BASE_FOLDER}
-            onPress={() => onSelectFolder(BASE_FOLDER)}
+            isActive={activeFolderId === BASE_FOLDER_ID}
+            onPress={() => onSelectFolder(BASE_FOLDER_ID)}
             folderId={null}
             onDropNote={onMoveNoteToFolder}
             onFileOpenNote={fileOpenNote(null)}
@@ -382,8 +382,9 @@ function BoardsSection(props: CreatingProps) {
 }
 
 function PlanningRows(props: SidebarProps) {
+  const backcasts = useBackcasts();
   const counts: Record<string, number> = {
-    backcasts: useBackcasts().length,
+    backcasts: backcasts.length,
     goals: useGoals().length,
     swot: useSwotAnalyses().length,
     matrix: useDecisionMatrices().length,
@@ -391,7 +392,6 @@ function PlanningRows(props: SidebarProps) {
     riskregister: useRiskRegisters().length,
     mindmap: useMindMaps().length,
   };
-  const backcasts = useBackcasts();
   const active = props.activePlanningTool ?? "library";
   const tools: readonly { label: string; icon: string; tool: PlanningToolKey }[] = [
     { label: "All Tools", icon: "📋", tool: "library" },

@@ -4,21 +4,12 @@ import {
   BUILT_IN_THEMES, PRODUCT_EMOJI, typography, useIsDropboxConnected, useIsGoogleDriveConnected, useTheme, type ThemeColors,
 } from "../../core/index";
 import { pageLocalStorage } from "../../platform/index";
+import { useWindowHeight } from "../../ui/index";
 import { DropboxConnector, GoogleDriveConnector } from "../syncScreens";
 
 export const WELCOME_KEY = "notes_welcome_completed";
 export const WELCOME_THEME_IDS: readonly string[] = ["vorn-light", "vorn", "light", "midnight"];
 const COMPACT_HEIGHT = 700;
-
-function useWindowHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const onResize = () => setHeight(window.innerHeight);
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  return height;
-}
 
 export function WelcomeDialog({ onComplete }: { onComplete: () => void }) {
   const { colors, themeId, setTheme } = useTheme();

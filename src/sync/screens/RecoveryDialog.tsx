@@ -3,7 +3,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useIsDropboxConnected, useIsGoogleDriveConnected, useTheme, type ThemeColors } from "../../core/index";
-import { ModalLayer } from "../../ui/index";
+import { ModalLayer, useWindowWidth } from "../../ui/index";
 import type { CloudRecovery, DeletedItem, FileRevision } from "../recovery/types";
 import { formatRecoveryDate, groupDeletedItemsByDay, recoveryErrorText } from "./recoveryFormat";
 import { RevisionsPane } from "./RecoveryRevisions";
@@ -25,16 +25,6 @@ const WIDE_MIN = 700;
 async function defaultRecovery(provider: RecoveryProvider): Promise<CloudRecovery> {
   const part = await import("../recovery/index");
   return provider === "google-drive" ? new part.GoogleDriveRecovery() : new part.DropboxRecovery();
-}
-
-function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === "undefined" ? 1024 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  return width;
 }
 
 type Row = { kind: "header"; label: string } | { kind: "item"; item: DeletedItem };

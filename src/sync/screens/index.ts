@@ -15,6 +15,4 @@ export { AccountMenu } from "./AccountMenu";
 export { RecoveryDialog } from "./RecoveryDialog";
 export type { RecoveryDialogProps, RecoveryProvider } from "./RecoveryDialog";
 export { recoveryErrorText, formatRecoveryDate, formatFileSize, groupDeletedItemsByDay, DATE_UNKNOWN } from "./recoveryFormat";
-export { CloudSettingsSection, SyncSidebarEntry } from "./CloudSettingsSection";
-export type { CloudSyncHandle } from "./CloudSettingsSection";
 export { useSyncEngineState } from "./useSyncEngineState";

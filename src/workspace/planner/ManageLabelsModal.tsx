@@ -2,10 +2,9 @@
 import { useState } from "react";
 import type { PlannerLabel, ThemeColors } from "../../core/index";
 import { spacing, typography, useNoteStore, usePlannerLabels } from "../../core/index";
-import { Dialog, DialogButton, DialogButtons, TextInput, recordColor } from "../../ui/index";
+import { Dialog, DialogButton, DialogButtons, TextInput, recordColor, useWindowWidth } from "../../ui/index";
 import { ColorDots } from "./ColorDots";
 import { LABEL_COLORS } from "./palette";
-import { useWindowWidth } from "./useWindowWidth";
 
 export interface ManageLabelsModalProps {
   activeBoardId: string | null;

@@ -6,7 +6,7 @@ import {
   radius, spacing, trackEvent, typography, useActiveBoardId, useNoteStore, usePlannerCards, usePlannerColumns,
   usePlannerLabels, useTheme,
 } from "../../core/index";
-import { HoverButton, recordColor } from "../../ui/index";
+import { HoverButton, recordColor, useWindowWidth } from "../../ui/index";
 import { columnWidth, visibleCards } from "./boardModel";
 import { PlannerColumnView } from "./PlannerColumnView";
 import { PlannerCardTile } from "./PlannerCardTile";
@@ -16,7 +16,6 @@ import { BoardCardDialog } from "./BoardCardDialog";
 import { draggedCardId } from "./dnd";
 import { useBoardDrag } from "./useBoardDrag";
 import { usePan } from "./usePan";
-import { useWindowWidth } from "./useWindowWidth";
 import { useDeepLinkCard } from "./useDeepLinkCard";
 import type { CardConflictChoice, CardConflictLike } from "./types";
 

@@ -1,8 +1,7 @@
 // The catalogue of planning tools: one card per tool with its count and a "+ Create new" button.
 import type { KeyboardEvent } from "react";
-import { StorageBadge } from "../../../ui/index";
+import { StorageBadge, useWindowWidth } from "../../../ui/index";
 import { radius, spacing, typography, useTheme, type ThemeColors } from "../../../core/index";
-import { useWindowWidth } from "../shared/hooks";
 import { tint } from "../shared/ui";
 import { counted } from "./texts";
 import { PLANNING_TOOLS, type ListToolKey, type PlanningToolKey } from "./tools";

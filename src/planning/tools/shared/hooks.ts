@@ -21,16 +21,6 @@ export function useHydrated(wait: () => Promise<void> = waitForHydration): boole
   return hydrated;
 }
 
-export function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  return width;
-}
-
 export interface Draft {
   text: string;
   setText: (text: string) => void;

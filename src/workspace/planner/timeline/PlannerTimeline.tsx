@@ -3,10 +3,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
 import type { PlannerBoard, PlannerCard, PlannerCardInput, PlannerCardPatch, PlannerColumn, PlannerLabel, ThemeColors } from "../../../core/index";
 import { radius, typography } from "../../../core/index";
-import { HoverButton, recordColor } from "../../../ui/index";
+import { HoverButton, recordColor, useWindowWidth } from "../../../ui/index";
 import { addDays, daysBetween, readLocalDay, toDateKey } from "../dates";
 import { usePan } from "../usePan";
-import { useWindowWidth } from "../useWindowWidth";
 import {
   ALL_BOARDS, COLLAPSED_TASK_COLUMN_WIDTH, GROUP_HEADER_HEIGHT, TASK_COLUMN_MAX, TASK_COLUMN_MIN, TASK_COLUMN_WIDTH,
   TIMELINE_HEADER_HEIGHT, TIMELINE_ROW_HEIGHT, barColor, barGeometry, buildDayColumns, columnList, dateRange, datedCards,

@@ -1,4 +1,4 @@
-// The window's width, following every resize.
+// The window's width and height, following every resize.
 import { useSyncExternalStore } from "react";
 
 function subscribe(onChange: () => void): () => void {
@@ -7,7 +7,12 @@ function subscribe(onChange: () => void): () => void {
 }
 
 const width = () => window.innerWidth;
+const height = () => window.innerHeight;
 
 export function useWindowWidth(): number {
   return useSyncExternalStore(subscribe, width, () => 1280);
+}
+
+export function useWindowHeight(): number {
+  return useSyncExternalStore(subscribe, height, () => 800);
 }
