@@ -2,14 +2,21 @@
 import type { Todo, TodoFilter, TodoList } from "../types";
 import { compareText, selectFrom, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
 
+/**
+ * The tasks of the active list, or all without one. Tasks without a list belong to the only list there is;
+ * once a second list exists they belong to none.
+ */
+export function inTodoListScope(todoLists: Record<string, TodoList>, listId: string | null): (todo: Todo) => boolean {
+  const keepUnlisted = Object.keys(todoLists).length <= 1;
+  return (t) => listId === null || t.listId === listId || (!t.listId && keepUnlisted);
+}
+
 /** The tasks of the task screen: the active list's scope, the filter, open before done, newest first. */
 export const selectTodos: StoreSelector<Todo[]> = selectFrom(
   (s) => [s.todos, s.todoLists, s.activeTodoListId, s.todoFilter],
   (todos, todoLists, listId, todoFilter) => {
-    // Tasks without a list belong to the only list there is; once a second list exists they belong to none.
-    const keepUnlisted = Object.keys(todoLists).length <= 1;
     return Object.values(todos)
-      .filter((t) => listId === null || t.listId === listId || (!t.listId && keepUnlisted))
+      .filter(inTodoListScope(todoLists, listId))
       .filter((t) => (todoFilter === "all" ? true : todoFilter === "active" ? !t.completed : t.completed))
       .sort((a, b) => Number(a.completed) - Number(b.completed) || compareText(b.createdAt, a.createdAt));
   },

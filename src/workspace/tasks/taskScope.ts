@@ -2,7 +2,7 @@
 // header search, read straight from the store so counts and "Clear done" always agree.
 import { useShallow } from "zustand/react/shallow";
 import type { NoteStore, Todo } from "../../core/index";
-import { useNoteStore } from "../../core/index";
+import { inTodoListScope, selectFrom, useNoteStore } from "../../core/index";
 
 /** The tasks whose title holds the search text, compared lower-cased; a blank search keeps every task. */
 export function matchesSearch(todo: Todo, searchQuery: string): boolean {
@@ -10,16 +10,18 @@ export function matchesSearch(todo: Todo, searchQuery: string): boolean {
   return todo.title.toLowerCase().includes(searchQuery.toLowerCase());
 }
 
-/** The tasks of the active list (with the unlisted ones while at most one list exists), or all without one. */
-function inListScope(state: NoteStore): (todo: Todo) => boolean {
-  const listId = state.activeTodoListId;
-  const keepUnlisted = Object.keys(state.todoLists).length <= 1;
-  return (t) => listId === null || t.listId === listId || (!t.listId && keepUnlisted);
-}
+// Worked out again only when the tasks, the lists, the active list or the search change, not on every
+// store change (a note commit, say) while the task screen is open.
+const selectScoped = selectFrom(
+  (s: NoteStore) => [s.todos, s.todoLists, s.activeTodoListId, s.searchQuery],
+  (todos, todoLists, listId, searchQuery): Todo[] => {
+    const inScope = inTodoListScope(todoLists, listId);
+    return Object.values(todos).filter((t) => inScope(t) && matchesSearch(t, searchQuery));
+  },
+);
 
 export function scopedTodos(state: NoteStore): Todo[] {
-  const inScope = inListScope(state);
-  return Object.values(state.todos).filter((t) => inScope(t) && matchesSearch(t, state.searchQuery));
+  return [...selectScoped(state)];
 }
 
 export interface TaskCounts {
@@ -28,17 +30,23 @@ export interface TaskCounts {
   done: number;
 }
 
+const selectCounts = selectFrom(
+  (s: NoteStore) => [selectScoped(s)],
+  (todos): TaskCounts => {
+    const done = todos.filter((t) => t.completed).length;
+    return { all: todos.length, open: todos.length - done, done };
+  },
+);
+
 export function countTasks(state: NoteStore): TaskCounts {
-  const todos = scopedTodos(state);
-  const done = todos.filter((t) => t.completed).length;
-  return { all: todos.length, open: todos.length - done, done };
+  return { ...selectCounts(state) };
 }
 
 /** The ids the "Done" tab counts, the ones "Clear done" deletes. */
 export function doneIdsInScope(state: NoteStore): string[] {
-  return scopedTodos(state)
+  return selectScoped(state)
     .filter((t) => t.completed)
     .map((t) => t.id);
 }
 
-export const useTaskCounts = (): TaskCounts => useNoteStore(useShallow(countTasks));
+export const useTaskCounts = (): TaskCounts => useNoteStore(useShallow(selectCounts));
