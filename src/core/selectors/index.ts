@@ -5,4 +5,4 @@ export * from "./planner";
 export * from "./projects";
 export * from "./planning";
 export { selectNoteTags, selectTodoForNote, selectCardForNote, useNoteTags, useTodoForNote, useCardForNote } from "./noteLinks";
-export { recordValues, selectFrom } from "./shared";
+export { oncePer, recordValues, selectFrom } from "./shared";

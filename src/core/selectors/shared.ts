@@ -50,6 +50,22 @@ export function pickRecords<T>(map: Record<string, T>, ids: readonly string[] | 
   return out;
 }
 
+/**
+ * `build` once per object (a record map, a list), however many screens ask: store maps and lists are
+ * replaced on change, never changed in place. The result is shared: callers must not change it.
+ */
+export function oncePer<K extends object, V>(build: (key: K) => V): (key: K) => V {
+  const built = new WeakMap<K, V>();
+  return (key) => {
+    let value = built.get(key);
+    if (value === undefined) {
+      value = build(key);
+      built.set(key, value);
+    }
+    return value;
+  };
+}
+
 const valueLists = new WeakMap<object, readonly unknown[]>();
 const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
 

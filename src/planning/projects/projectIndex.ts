@@ -1,7 +1,7 @@
 // Counts of a project's notes, tasks and cards from one index per map, built once per change of that
 // map, so that a grid of many tiles never scans the store once per tile.
 import { useMemo } from "react";
-import { notesPerFolder, tallyNotesByFolder, useNoteStore, type Note, type PlannerCard, type PlannerColumn, type Project, type Todo } from "../../core/index";
+import { notesPerFolder, oncePer, tallyNotesByFolder, useNoteStore, type Note, type PlannerCard, type PlannerColumn, type Project, type Todo } from "../../core/index";
 
 export interface TaskTally {
   open: number;
@@ -95,22 +95,10 @@ export function buildProjectIndex(state: {
   };
 }
 
-/** `build` once per map, however many screens (grid and dashboard) ask. */
-function oncePerMap<M extends object, V>(build: (map: M) => V): (map: M) => V {
-  const built = new WeakMap<M, V>();
-  return (map) => {
-    let value = built.get(map);
-    if (value === undefined) {
-      value = build(map);
-      built.set(map, value);
-    }
-    return value;
-  };
-}
-
-const tasksIndex = oncePerMap(indexTasks);
-const columnsIndex = oncePerMap(indexColumns);
-const cardsIndex = oncePerMap(indexCards);
+// Once per map, shared by the grid and the dashboard.
+const tasksIndex = oncePer(indexTasks);
+const columnsIndex = oncePer(indexColumns);
+const cardsIndex = oncePer(indexCards);
 
 /** The index over the store; each part is rebuilt only when its own map changes. */
 export function useProjectIndex(): ProjectIndex {

@@ -2,7 +2,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ComponentPropsWithoutRef, type KeyboardEvent, type RefObject } from "react";
 import { useDraggable, useDroppable } from "@dnd-kit/core";
 import type { KeyResult, Note, PlannerCard, PlannerColumn, PlannerLabel, ThemeColors } from "../../core/index";
-import { radius, typography } from "../../core/index";
+import { oncePer, radius, typography } from "../../core/index";
 import { HoverButton, recordColor, withAlpha } from "../../ui/index";
 import { PlannerCardTile, type PlannerCardTileProps } from "./PlannerCardTile";
 import { cardDndId, columnDndId, type DragData } from "./dnd";
@@ -97,14 +97,21 @@ function DroppableSection({ columnId, children, ...section }: DroppableSectionPr
   );
 }
 
+// Built once per conflict list and per key-result map, not once per column and redraw.
+const NO_CONFLICTS: readonly CardConflictLike[] = [];
+const conflictIdsOf = oncePer((conflicts: readonly CardConflictLike[]) => new Set(conflicts.map((c) => c.cardId)));
+const keyResultCardsOf = oncePer(
+  (keyResults: Record<string, KeyResult>) => new Set(Object.values(keyResults).flatMap((k) => (k.linkedCardId ? [k.linkedCardId] : []))),
+);
+
 function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
   const { column, cards, notes, allLabels, keyResults, width, colors, columnIndex, totalColumns } = props;
   const { onMoveColumn, onAddCard, onEditCard, onEditColumn, transparentBg = false, cardConflicts, isDropTarget = false, tilesAreTargets = false } = props;
   const columnOpacity = props.columnOpacity ?? 100;
   const [addHovered, setAddHovered] = useState(false);
   const accent = recordColor(column.color, colors.textAccent);
-  const conflictIds = new Set((cardConflicts ?? []).map((c) => c.cardId));
-  const keyResultCards = new Set(Object.values(keyResults).flatMap((k) => (k.linkedCardId ? [k.linkedCardId] : [])));
+  const conflictIds = conflictIdsOf(cardConflicts ?? NO_CONFLICTS);
+  const keyResultCards = keyResultCardsOf(keyResults);
   const background = isDropTarget
     ? colors.bgHover
     : transparentBg && columnOpacity < 100
