@@ -177,9 +177,12 @@ describe("the project lock", () => {
   });
 
   it("still asks for the password with the encryption flag off, and offers no lock for a new project", async () => {
-    const { context, projects } = await openProjects({ flags: { encryption: true } });
+    const { context, page, projects } = await openProjects({ flags: { encryption: true } });
     await projects.createProject("Vault", { password: "correct horse" });
     await projects.lockButton.click();
+    // The closed project is stored before the second page reads; else that page may open with it still
+    // active, and ask for the password at once rather than on the tile.
+    await page.evaluate(() => window.__STORE!.persistence.idle());
     const fresh = await context.newPage();
     await fresh.addInitScript(() => localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ encryption: false })));
     await fresh.goto(`${app.baseUrl}/app/projects`);

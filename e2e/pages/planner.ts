@@ -96,7 +96,10 @@ export class PlannerPage {
   async keyboardMove(title: string, keys: string[]): Promise<void> {
     await this.pickUp(title);
     for (const key of keys) await this.press(key);
-    await this.page.keyboard.press("Space");
+    // The drop is announced, then focus goes back to the dropped tile; a next pick-up waits for both.
+    await this.press("Space");
+    await this.liveRegion.filter({ hasText: `Card ${title} was dropped` }).waitFor({ state: "attached" });
+    await this.frames();
   }
 
   /** Focuses a tile and picks it up with Space, once the board has measured where things are. */
@@ -110,7 +113,11 @@ export class PlannerPage {
   /** A key, then two frames: the drag measures and moves in animation frames. */
   async press(key: string): Promise<void> {
     await this.page.keyboard.press(key);
-    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await this.frames();
+  }
+
+  private frames(): Promise<unknown> {
+    return this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
 
   get liveRegion(): Locator {
