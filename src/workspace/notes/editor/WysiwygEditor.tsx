@@ -120,6 +120,8 @@ export default function WysiwygEditor(props: WysiwygEditorProps) {
     editable: !readOnly,
     immediatelyRender: true,
     shouldRerenderOnTransaction: false,
+    // Nothing here listens for deleted content; its check would run after every keystroke, in a task of its own.
+    enableCoreExtensions: { delete: false },
     editorProps: {
       transformPastedHTML: (html) => sanitizeHtml(html),
       handlePaste: (view, event) => {
