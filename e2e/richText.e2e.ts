@@ -102,6 +102,22 @@ describe("the rich-text editor in Chromium", () => {
     await page.context().close();
   });
 
+  it("keeps the caret in view when typing, or pressing Enter, at the end of a long note scrolled away from it", async () => {
+    const { editor, page } = await openHarness();
+    await editor.showEditor();
+    await editor.showNote("long", Array.from({ length: 80 }, (_, i) => `Paragraph ${i + 1}`).join("\n\n"));
+    await editor.typeAtEnd("!");
+    expect(await editor.caretInView()).toBe(true);
+    await editor.scrollToTop();
+    expect(await editor.caretInView()).toBe(false);
+    await page.keyboard.type("abc");
+    expect(await editor.caretInView()).toBe(true);
+    await editor.scrollToTop();
+    await page.keyboard.press("Enter");
+    expect(await editor.caretInView()).toBe(true);
+    await page.context().close();
+  });
+
   it("runs nothing from unsafe bodies or pastes", async () => {
     const { editor, page, dialogs } = await openHarness();
     await editor.showEditor();

@@ -31,6 +31,28 @@ export class RichTextPage {
     await this.page.keyboard.type(text);
   }
 
+  /** Scrolls the document back to its top, away from a caret at its end. */
+  async scrollToTop(): Promise<void> {
+    await this.page.locator(".wysiwyg-scroll").evaluate((scroller) => {
+      scroller.scrollTop = 0;
+    });
+  }
+
+  /** Whether the caret lies inside the document's visible area. */
+  caretInView(): Promise<boolean> {
+    return this.page.evaluate(() => {
+      const scroller = document.querySelector(".wysiwyg-scroll")!.getBoundingClientRect();
+      const range = window.getSelection()!.getRangeAt(0);
+      const rects = range.getClientRects();
+      // A caret in an empty paragraph has no rectangle of its own; the paragraph's stands for it.
+      const node = range.startContainer;
+      const block = (node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement) as Element;
+      const caret = rects.length > 0 ? rects[rects.length - 1]! : block.getBoundingClientRect();
+      // Scrolled to the edge, a rectangle may end a fraction of a pixel past it.
+      return caret.height > 0 && caret.top >= scroller.top - 1 && caret.bottom <= scroller.bottom + 1;
+    });
+  }
+
   async clickOutside(): Promise<void> {
     await this.page.getByTestId("outside").click();
   }

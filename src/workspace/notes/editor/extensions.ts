@@ -1,5 +1,6 @@
 // The editor's schema: what a note body can hold while it is edited as rich text.
-import type { Extensions } from "@tiptap/core";
+import { Extension, type Extensions } from "@tiptap/core";
+import { Plugin, TextSelection } from "@tiptap/pm/state";
 import StarterKit from "@tiptap/starter-kit";
 import Image from "@tiptap/extension-image";
 import { TableKit, TableCell, TableHeader } from "@tiptap/extension-table";
@@ -28,6 +29,40 @@ const AlignedHeader = TableHeader.extend({
   },
 });
 
+/**
+ * Text the browser typed into the page itself has already been scrolled into view by the browser; the
+ * editor's own scroll for that change (a caret measurement and a walk up every scrolling ancestor, on each
+ * keystroke) is left out. Changes the editor writes itself (Enter, pastes, commands) still scroll.
+ */
+export const NativeTypingScroll = Extension.create({
+  name: "nativeTypingScroll",
+  addProseMirrorPlugins() {
+    let typed = false;
+    return [
+      new Plugin({
+        props: {
+          handleTextInput: (view) => {
+            // Over any other selection the editor takes the key itself and the browser types nothing.
+            const { selection } = view.state;
+            if (!(selection instanceof TextSelection) || !selection.$from.sameParent(selection.$to)) return false;
+            typed = true;
+            // Cleared once the change is dispatched, whether or not it asked to scroll.
+            queueMicrotask(() => {
+              typed = false;
+            });
+            return false;
+          },
+          handleScrollToSelection: () => {
+            if (!typed) return false;
+            typed = false;
+            return true;
+          },
+        },
+      }),
+    ];
+  },
+});
+
 export function createExtensions(placeholder = "Start writing…"): Extensions {
   return [
     StarterKit.configure({
@@ -47,5 +82,6 @@ export function createExtensions(placeholder = "Start writing…"): Extensions {
     AlignedHeader,
     TaskList,
     TaskItem.configure({ nested: true }),
+    NativeTypingScroll,
   ];
 }
