@@ -34,10 +34,10 @@ export function refuseSecretSettings(env: Record<string, string>): void {
   );
 }
 
-// The page lives under /app/; web/ holds index.html and its static files.
 /** Source files of the screen subsystems (style sheets keep their side effects). */
 const SCREEN_MODULE = /[\\/]src[\\/](workspace|planning)[\\/].*\.tsx?$/;
 
+// The page lives under /app/; web/ holds index.html and its static files.
 export default defineConfig(({ mode }) => {
   // The same settings Vite hands the page: VITE_ names from the environment and the .env files.
   const env = loadEnv(mode, projectDir, "VITE_");

@@ -53,7 +53,7 @@ const MAP_OF = new Map<string, MapField>(
 );
 
 type AnyMap = Record<string, unknown>;
-export const isPlainObject = (value: unknown): value is AnyMap => isRecord(value);
+export const isPlainObject: (value: unknown) => value is AnyMap = isRecord;
 
 export const isBatch = (value: unknown): value is ChangeBatch =>
   isPlainObject(value) && typeof value.id === "string" && typeof value.at === "number";

@@ -8,7 +8,6 @@ import {
 
 type Stored = Record<string, unknown>;
 
-
 const recordMapFields = new Set<string>(RECORD_MAP_FIELDS);
 const tombstoneFields = new Set<string>(TOMBSTONE_FIELDS);
 const planningMapFields = new Set<string>(PLANNING_MAP_FIELDS);

@@ -19,7 +19,6 @@ const C = {
   error: "#C53030", errorBox: "#FEE2E2", expiredText: "#92400E", expiredBg: "#FEF3C7", roleBg: "#EEF2FF",
 } as const;
 
-
 export function InvitePageFrame({ children }: { children: ReactNode }) {
   return (
     <div data-testid="invitation-page" style={{ minHeight: "100%", background: C.page, display: "flex", flexDirection: "column", alignItems: "center", padding: "48px 16px", boxSizing: "border-box", color: C.title }}>

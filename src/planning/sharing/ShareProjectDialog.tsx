@@ -63,7 +63,6 @@ export interface ShareProjectDialogProps {
 
 type Tab = "individual" | "group" | "guest";
 
-
 function messageOf(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message ? failure.message : fallback;
 }

@@ -46,7 +46,6 @@ export function buildFeedbackRequest(form: FeedbackForm, screenshotBase64: strin
   return request;
 }
 
-
 export class FeedbackError extends Error {}
 
 /** The server's own text, shown as plain text and cut to 200 characters. */

@@ -32,7 +32,6 @@ import { useActiveNoteExists } from "./useNoteCounts";
 import { CountedSidebar } from "./CountedSidebar";
 import { useDeveloperAllowList, useStartupEffects } from "./startup";
 
-
 function readWelcomeCompleted(): boolean {
   try {
     return pageLocalStorage()?.getItem(WELCOME_KEY) === "true";

@@ -5,7 +5,6 @@ import { Dialog, DialogButton, DialogButtons } from "../../ui/index";
 import { DropboxConnector, GoogleDriveConnector } from "../syncScreens";
 import { Card } from "./rows";
 
-
 function outlined(color: string) {
   return { marginTop: 10, borderRadius: 8, padding: "7px 12px", cursor: "pointer", font: "inherit", fontSize: typography.size.sm, background: "transparent", border: `1px solid ${color}`, color };
 }

@@ -16,7 +16,6 @@ export function projectScopedLabel(
   return `🌱 ${project.name} — ${name}`;
 }
 
-
 export const FOLDER_ICONS: readonly string[] = [
   "📁", "📂", "📝", "📌", "📎", "📋", "📒", "📓", "📔", "📕",
   "📖", "📗", "📘", "📙", "📚", "🗂️", "🗃️", "🗄️", "💼", "🎯",
