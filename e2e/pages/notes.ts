@@ -55,6 +55,12 @@ export class NotesPage extends ShellPage {
     await this.row(title).click();
   }
 
+  /** Moves the focus onto the note's row, as the Tab key would, and opens it with Enter. */
+  async openNoteByKeyboard(title: string): Promise<void> {
+    await this.row(title).focus();
+    await this.page.keyboard.press("Enter");
+  }
+
   async useMarkdownMode(): Promise<void> {
     await this.setSetting({ markdownEnabled: true });
     await this.button("Markdown").click();

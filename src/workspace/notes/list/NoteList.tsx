@@ -7,6 +7,7 @@ import { buildRows, isSectionHeader, rowKey } from "./rows";
 import type { NoteSection } from "./sections";
 import { SkeletonList } from "./Skeleton";
 import { useNoteDrag, type ReorderNote } from "./useNoteDrag";
+import { useHeldWhilePressed } from "./useHeldWhilePressed";
 import { useRowFocus } from "./useRowFocus";
 
 const HEADER_ROW_ESTIMATE = 30;
@@ -44,7 +45,8 @@ export function NoteList(props: NoteListProps) {
     hostedHasMore = false, hostedError, onFetchMore,
   } = props;
   const { colors } = useTheme();
-  const rows = useMemo(() => buildRows(notes, sectionHeaders), [notes, sectionHeaders]);
+  const currentRows = useMemo(() => buildRows(notes, sectionHeaders), [notes, sectionHeaders]);
+  const { value: rows, onPointerDown } = useHeldWhilePressed(currentRows);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   // Row callbacks stay the same function across draws, so memoised rows redraw only for their own note.
@@ -112,6 +114,7 @@ export function NoteList(props: NoteListProps) {
       role="list"
       aria-label="Notes"
       onScroll={onScroll}
+      onPointerDownCapture={onPointerDown}
       onDragOver={drag.onDragOver}
       onDrop={(event) => drag.onDrop(event, latest.current.onReorderNote)}
       onDragEnd={drag.clear}
