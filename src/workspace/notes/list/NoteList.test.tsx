@@ -230,6 +230,78 @@ describe("the note list by keyboard", () => {
   });
 });
 
+describe("the note list under a pressed pointer", () => {
+  // Pressing a row takes the focus from the editor, whose commit moves the edited note D to the top.
+  const edited = { ...notes[3]!, body: "typed just now" };
+  const reordered = [edited, notes[0]!, notes[1]!, notes[2]!];
+  const drawnOrder = () => drawnRows().map((el) => el.getAttribute("data-note-id"));
+
+  function pressThenReorder(press: (target: HTMLElement) => void) {
+    const onSelectNote = vi.fn();
+    const { rerender } = render(<NoteList notes={notes} onSelectNote={onSelectNote} />);
+    press(row("B"));
+    rerender(<NoteList notes={reordered} onSelectNote={onSelectNote} />);
+    return onSelectNote;
+  }
+
+  it("keeps every row in place until the click, which opens the pressed note; the new order follows", () => {
+    vi.useFakeTimers();
+    const onSelectNote = pressThenReorder((target) => fireEvent.pointerDown(target));
+    expect(drawnOrder()).toEqual(["A", "B", "C", "D"]);
+    fireEvent.pointerUp(row("B"));
+    fireEvent.click(row("B"));
+    expect(onSelectNote).toHaveBeenCalledTimes(1);
+    expect(onSelectNote.mock.calls[0]![0].id).toBe("B");
+    expect(drawnOrder()).toEqual(["A", "B", "C", "D"]);
+    act(() => vi.advanceTimersByTime(0));
+    expect(drawnOrder()).toEqual(["D", "A", "B", "C"]);
+    expect(within(row("D")).getByText("typed just now")).toBeTruthy();
+  });
+
+  it.each<[string, (target: HTMLElement) => void, number | null]>([
+    ["without a press, at once", () => undefined, null],
+    ["after a press the browser cancelled, at once", (t) => {
+      fireEvent.pointerDown(t);
+      fireEvent.pointerCancel(t);
+    }, null],
+    ["after a press turned into a drag of the row, at once", (t) => {
+      fireEvent.pointerDown(t);
+      dragEvent(t, "dragstart", transfer());
+    }, null],
+    ["after the window lost the focus mid-press, at once", (t) => {
+      fireEvent.pointerDown(t);
+      fireEvent.blur(window);
+    }, null],
+    ["after a click, once its handlers ran", (t) => {
+      fireEvent.pointerDown(t);
+      fireEvent.pointerUp(t);
+      fireEvent.click(t);
+    }, 0],
+    ["after a release that no click follows, shortly", (t) => {
+      fireEvent.pointerDown(t);
+      fireEvent.pointerUp(t);
+    }, 300],
+  ])("shows a new order %s", (_name, press, heldMs) => {
+    vi.useFakeTimers();
+    pressThenReorder(press);
+    if (heldMs !== null) {
+      if (heldMs > 0) act(() => vi.advanceTimersByTime(heldMs - 1));
+      expect(drawnOrder()).toEqual(["A", "B", "C", "D"]);
+      act(() => vi.advanceTimersByTime(heldMs > 0 ? 1 : 0));
+    }
+    expect(drawnOrder()).toEqual(["D", "A", "B", "C"]);
+  });
+
+  it("opens the focused note on Enter after the list moved under the focus", async () => {
+    const user = userEvent.setup();
+    const onSelectNote = pressThenReorder((target) => act(() => target.focus()));
+    expect(drawnOrder()).toEqual(["D", "A", "B", "C"]);
+    expect(document.activeElement).toBe(row("B"));
+    await user.keyboard("{Enter}");
+    expect(onSelectNote.mock.calls.map(([n]) => n.id)).toEqual(["B"]);
+  });
+});
+
 /** A drag event as a browser sends it; jsdom has no DragEvent, so a mouse event carries the data. */
 function dragEvent(target: Element, type: string, dataTransfer: object, clientY = 0): boolean {
   const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientY });

@@ -17,7 +17,8 @@ export function useHeldWhilePressed<T>(value: T): { value: T; onPointerDown: () 
 
   const onPointerDown = () => {
     stopListening.current?.();
-    // A second press before the first let go (a double click) keeps the first one's value.
+    // A press while a value is still held (a second finger, a quick press after a release without a
+    // click) keeps the value held first.
     setHeld((current) => current ?? { value });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stop = () => {
@@ -25,6 +26,7 @@ export function useHeldWhilePressed<T>(value: T): { value: T; onPointerDown: () 
       window.removeEventListener("click", afterClick, true);
       window.removeEventListener("pointerup", onRelease, true);
       window.removeEventListener("pointercancel", release, true);
+      window.removeEventListener("dragstart", release, true);
       window.removeEventListener("blur", release);
       stopListening.current = null;
     };
@@ -41,7 +43,9 @@ export function useHeldWhilePressed<T>(value: T): { value: T; onPointerDown: () 
     const onRelease = () => releaseIn(NO_CLICK_MS);
     window.addEventListener("click", afterClick, true);
     window.addEventListener("pointerup", onRelease, true);
+    // A press that became a drag ends without a click; the drop may well reorder the list.
     window.addEventListener("pointercancel", release, true);
+    window.addEventListener("dragstart", release, true);
     window.addEventListener("blur", release);
     stopListening.current = stop;
   };
