@@ -4,7 +4,7 @@ import { z } from "zod";
 import { DRIVE_API_URL, DRIVE_UPLOAD_URL, syncDebug } from "../../core/index";
 import type { Folder, Note } from "../../core/index";
 import { GoogleAuthService } from "../auth/index";
-import { RefusedNoteFileError } from "../engine/engine";
+import { RefusedNoteFileError } from "../engine/errors";
 import type { CloudSyncAdapter, RemoteNoteEntry, SavedNote } from "../engine/types";
 import { isSafeNoteId, readNoteFile, serializeNote, type ParsedNote } from "../format/noteFile";
 import { breathe, createSharedLookups, forEachLimit, multipartBody, sendWithRetry, type HttpOptions } from "../http/request";

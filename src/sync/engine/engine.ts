@@ -12,6 +12,7 @@ import {
 } from "../format/collections";
 import type { ParsedNote } from "../format/noteFile";
 import { breathe, forEachLimit } from "../http/request";
+import { RefusedNoteFileError } from "./errors";
 import { emptyResult, type CloudSyncAdapter, type NoteConflict, type RemoteNoteEntry, type SyncResult } from "./types";
 import { GoogleAuthService } from "../auth/index";
 
@@ -68,14 +69,6 @@ function sameContent(local: Note, remote: ParsedNote): boolean {
 }
 
 const asError = (value: unknown): Error => (value instanceof Error ? value : new Error(String(value)));
-
-/** A note file that was read but refused (wrong or unsafe id): skipped and reported, never stored. */
-export class RefusedNoteFileError extends Error {
-  constructor(noteId: string, reason: string) {
-    super(`Note file "${noteId}" refused: ${reason}`);
-    this.name = "RefusedNoteFileError";
-  }
-}
 
 function reportInvalid(what: string, read: ReadCollection<unknown>): void {
   if (read.problems.length === 0) return;
