@@ -13,8 +13,6 @@ import {
 } from "./client";
 import { FOLDER_TYPE, driveNoteFileName, inAnyOf, literal, sanitizeFileName } from "./query";
 
-export { DriveError };
-
 export const PRODUCT_FOLDER_NAME = "VornSuite";
 export const SETTINGS_FOLDER_NAME = "Settings";
 const BATCH = 10;
