@@ -1,10 +1,10 @@
-// The Drive client of the Drive storage backend. It keeps no token copy of its own: the access token
-// comes from the Google sign-in, which refreshes through the product's auth server.
-import { z } from "zod";
-import { DRIVE_API_URL, DRIVE_UPLOAD_URL, syncDebug } from "../../core/index";
+// The storage backend's files and folders over the shared Drive client. It keeps no token copy of its own:
+// the access token comes from the Google sign-in, which refreshes through the product's auth server.
+import { syncDebug } from "../../core/index";
 import { GoogleAuthService } from "../auth/index";
+import { DriveClient, DriveFileSchema, errorInfo, type DriveClientOptions as DriveHttpOptions, type DriveFile } from "../drive/client";
 import { FOLDER_TYPE, literal } from "../drive/query";
-import { multipartBody, NetworkError, sendWithRetry, type HttpOptions } from "../http/request";
+import { NetworkError } from "../http/request";
 
 /** Where the client's access token comes from; `refresh` gets a new one whatever the expiry says. */
 export interface DriveTokenSource {
@@ -27,38 +27,33 @@ export function googleSignInTokens(): DriveTokenSource {
   };
 }
 
-export const DriveFileSchema = z.object({
-  id: z.string().min(1),
-  name: z.string().default(""),
-  mimeType: z.string().optional(),
-  modifiedTime: z.string().optional(),
-  parents: z.array(z.string()).optional(),
-  appProperties: z.record(z.string(), z.string()).optional(),
-  trashed: z.boolean().optional(),
-});
-export type DriveStorageFile = z.infer<typeof DriveFileSchema>;
-const PageSchema = z.object({ files: z.array(DriveFileSchema), nextPageToken: z.string().optional() });
-const ErrorSchema = z.object({ error: z.object({ message: z.string().optional() }) });
-
 export const NOTE_TYPE = "text/markdown";
 const FILE_FIELDS = "id,name,mimeType,modifiedTime,appProperties,parents";
+const AUTH_EXPIRED = "Authentication expired. Please reconnect Google Drive.";
 
-export interface DriveClientOptions extends HttpOptions {
-  apiUrl?: string;
-  uploadUrl?: string;
+export type DriveStorageFile = DriveFile;
+
+export interface DriveClientOptions extends DriveHttpOptions {
   tokens?: DriveTokenSource;
 }
 
+/** The storage backend's files and folders, over the shared Drive client. */
 export class DriveApiClient {
   readonly apiUrl: string;
   private readonly upload: string;
+  private readonly drive: DriveClient;
   private readonly tokens: DriveTokenSource;
   private signedIn = false;
 
-  constructor(readonly clientId: string, private readonly options: DriveClientOptions = {}) {
-    this.apiUrl = options.apiUrl ?? DRIVE_API_URL;
-    this.upload = options.uploadUrl ?? DRIVE_UPLOAD_URL;
-    this.tokens = options.tokens ?? googleSignInTokens();
+  constructor(readonly clientId: string, options: DriveClientOptions = {}) {
+    const tokens = options.tokens ?? googleSignInTokens();
+    this.tokens = tokens;
+    this.drive = new DriveClient({
+      tokens: { accessToken: () => this.getValidToken(), refresh: () => tokens.refresh() },
+      failure: async (response) => (response.status === 401 ? new Error(AUTH_EXPIRED) : driveFailure(response)),
+    }, options);
+    this.apiUrl = this.drive.api;
+    this.upload = this.drive.upload;
   }
 
   async initialize(): Promise<void> {
@@ -72,47 +67,19 @@ export class DriveApiClient {
   }
 
   /** One refresh and one repeat on a 401; rate limits, server faults and lost answers are retried. */
-  async requestResponse(url: string, init: RequestInit = {}): Promise<Response> {
-    let token = await this.getValidToken();
-    for (let attempt = 0; ; attempt++) {
-      const bearer = token;
-      const response = await sendWithRetry(
-        () => ({ url, init: { ...init, headers: { Authorization: `Bearer ${bearer}`, ...(init.headers as Record<string, string>) } } }),
-        // A create whose answer was lost may have happened: the caller looks before sending it again.
-        { ...this.options, retryLostAnswers: init.method !== "POST" },
-      );
-      if (response.status !== 401) return response;
-      if (attempt > 0) throw new Error("Authentication expired. Please reconnect Google Drive.");
-      try {
-        token = await this.tokens.refresh();
-      } catch {
-        throw new Error("Authentication expired. Please reconnect Google Drive.");
-      }
-    }
+  requestResponse(url: string, init: RequestInit = {}): Promise<Response> {
+    return this.drive.send(url, init);
   }
 
   async request(url: string, init: RequestInit = {}): Promise<unknown> {
-    const response = await this.requestResponse(url, init);
-    if (!response.ok) throw await driveFailure(response);
+    const response = await this.drive.request(url, init);
     if (response.status === 204) return undefined;
     return response.json();
   }
 
-  private async files(params: Record<string, string>): Promise<z.infer<typeof PageSchema>> {
-    const page = PageSchema.safeParse(await this.request(`${this.apiUrl}/files?${new URLSearchParams(params)}`));
-    if (!page.success) throw new Error("Drive API error: unexpected listing");
-    return page.data;
-  }
-
   /** Every page of a query. */
   async listAll(q: string): Promise<DriveStorageFile[]> {
-    const all: DriveStorageFile[] = [];
-    let pageToken: string | undefined;
-    do {
-      const page = await this.files({ q, fields: `files(${FILE_FIELDS}),nextPageToken`, pageSize: "1000", ...(pageToken ? { pageToken } : {}) });
-      all.push(...page.files);
-      pageToken = page.nextPageToken;
-    } while (pageToken);
+    const all = await this.drive.listAll(q, FILE_FIELDS);
     syncDebug(`[SYNC-DEBUG] DriveApiClient.listAll q=${q} → ${all.length} files`);
     return all;
   }
@@ -120,7 +87,7 @@ export class DriveApiClient {
   async findFolder(name: string, parentId?: string): Promise<DriveStorageFile | null> {
     const conditions = [`name = ${literal(name)}`, `mimeType = ${literal(FOLDER_TYPE)}`, "trashed = false"];
     if (parentId) conditions.push(`${literal(parentId)} in parents`);
-    const page = await this.files({ q: conditions.join(" and "), fields: "files(id,name,mimeType,parents,appProperties)" });
+    const page = await this.drive.listPage(conditions.join(" and "), "id,name,mimeType,parents,appProperties");
     return page.files[0] ?? null;
   }
 
@@ -140,23 +107,20 @@ export class DriveApiClient {
     const conditions = [`${literal(folderId)} in parents`, "trashed = false"];
     if (options.mimeType) conditions.push(`mimeType = ${literal(options.mimeType)}`);
     const q = conditions.join(" and ");
-    const page = await this.files({ q, fields: `files(${FILE_FIELDS},size),nextPageToken`, pageSize: "1000", ...(options.pageToken ? { pageToken: options.pageToken } : {}) });
+    const page = await this.drive.listPage(q, `${FILE_FIELDS},size`, { pageSize: 1000, ...(options.pageToken ? { pageToken: options.pageToken } : {}) });
     syncDebug(`[SYNC-DEBUG] DriveApiClient.listFiles q=${q} → ${page.files.length} files`);
     return page;
   }
 
   async downloadFile(fileId: string): Promise<string> {
-    const response = await this.requestResponse(`${this.apiUrl}/files/${encodeURIComponent(fileId)}?alt=media`);
+    const response = await this.requestResponse(`${this.drive.fileUrl(fileId)}?alt=media`);
     if (!response.ok) throw new Error(`Download failed: ${response.statusText || response.status}`);
     return response.text();
   }
 
-  private multipart(url: string, method: string, meta: object, content: string): Promise<DriveStorageFile> {
-    const { body, contentType } = multipartBody([
-      { contentType: "application/json; charset=UTF-8", body: JSON.stringify(meta) },
-      { contentType: `${NOTE_TYPE}; charset=UTF-8`, body: content },
-    ]);
-    return this.request(url, { method, headers: { "Content-Type": contentType }, body }).then(parseFile);
+  private async multipart(url: string, method: string, meta: object, content: string): Promise<DriveStorageFile> {
+    const response = await this.drive.uploadMultipart(url, method, { meta, content, contentType: `${NOTE_TYPE}; charset=UTF-8` });
+    return parseFile(response && response.status !== 204 ? await response.json() : undefined);
   }
 
   createFile(name: string, content: string, parentId: string, appProperties?: Record<string, string>): Promise<DriveStorageFile> {
@@ -197,13 +161,7 @@ function parseFile(value: unknown): DriveStorageFile {
 }
 
 async function driveFailure(response: Response): Promise<Error> {
-  let message = response.statusText;
-  try {
-    const parsed = ErrorSchema.safeParse(await response.json());
-    if (parsed.success && parsed.data.error.message) message = parsed.data.error.message;
-  } catch {
-    // The status text stands.
-  }
+  const message = (await errorInfo(response)).message || response.statusText;
   const error = new Error(`Drive API error ${response.status}: ${message}`);
   (error as Error & { status?: number }).status = response.status;
   return error;

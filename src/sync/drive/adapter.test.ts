@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { withCloud } from "../../../test/syncDevices";
 import { serializeNote } from "../format/noteFile";
-import { RefusedNoteFileError } from "../engine/engine";
+import { RefusedNoteFileError } from "../engine/errors";
 import { GoogleDriveAdapter, type DriveAdapterOptions } from "./adapter";
 
 const cloud = withCloud();

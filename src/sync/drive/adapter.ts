@@ -1,13 +1,16 @@
 // The sync engine's cloud side over Google Drive v3: a product folder with one Drive folder per note
 // folder, one Markdown file per note, and the collection files in "Settings".
 import { z } from "zod";
-import { DRIVE_API_URL, DRIVE_UPLOAD_URL, syncDebug } from "../../core/index";
+import { syncDebug } from "../../core/index";
 import type { Folder, Note } from "../../core/index";
 import { GoogleAuthService } from "../auth/index";
-import { RefusedNoteFileError } from "../engine/engine";
+import { RefusedNoteFileError } from "../engine/errors";
 import type { CloudSyncAdapter, RemoteNoteEntry, SavedNote } from "../engine/types";
 import { isSafeNoteId, readNoteFile, serializeNote, type ParsedNote } from "../format/noteFile";
-import { breathe, createSharedLookups, forEachLimit, multipartBody, sendWithRetry, type HttpOptions } from "../http/request";
+import { createSharedLookups, forEachLimit, type HttpOptions } from "../http/request";
+import {
+  DriveClient, DriveError, errorInfo, forgetSignIn, isDriveRateLimit, parseReply, signInAccessToken, type DriveFile,
+} from "./client";
 import { FOLDER_TYPE, driveNoteFileName, inAnyOf, literal, sanitizeFileName } from "./query";
 
 export const PRODUCT_FOLDER_NAME = "VornSuite";
@@ -23,30 +26,7 @@ export const SETTINGS_FILES = {
   projects: "projects.json",
 } as const;
 
-export class DriveError extends Error {
-  constructor(message: string, readonly status: number, readonly code?: string) {
-    super(message);
-    this.name = "DriveError";
-  }
-}
-
-const DriveFileSchema = z.object({
-  id: z.string().min(1),
-  // Absent when the fields mask leaves it out.
-  name: z.string().default(""),
-  mimeType: z.string().optional(),
-  modifiedTime: z.string().optional(),
-  createdTime: z.string().optional(),
-  md5Checksum: z.string().optional(),
-  parents: z.array(z.string()).optional(),
-  appProperties: z.record(z.string(), z.string()).optional(),
-});
-type DriveFile = z.infer<typeof DriveFileSchema>;
-const PageSchema = z.object({ files: z.array(z.unknown()), nextPageToken: z.string().optional() });
 const CreatedSchema = z.object({ id: z.string().min(1), md5Checksum: z.string().optional() });
-const ErrorBodySchema = z.object({
-  error: z.object({ message: z.string().optional(), errors: z.array(z.object({ reason: z.string().optional() })).optional() }),
-});
 const LegacyNoteSchema = z.object({
   id: z.string().optional(), title: z.string().optional(), body: z.string().optional(), tags: z.array(z.string()).optional(),
   folderId: z.string().optional(), createdAt: z.string().optional(), updatedAt: z.string().optional(),
@@ -75,24 +55,23 @@ interface Scan {
   settingsFolderId?: string;
 }
 
-async function errorInfo(response: Response): Promise<{ message: string; reason?: string; text: string }> {
-  const text = await response.text().catch(() => "");
-  let parsed: z.infer<typeof ErrorBodySchema> | null = null;
-  try {
-    const result = ErrorBodySchema.safeParse(JSON.parse(text));
-    parsed = result.success ? result.data : null;
-  } catch {
-    parsed = null;
+/** Sign-in failures are coded "AUTH_EXPIRED" and forget the sign-in; the rest name Drive's answer. */
+async function adapterFailure(response: Response, clearTokens?: () => Promise<void>): Promise<DriveError> {
+  const info = await errorInfo(response);
+  if (response.status === 401) {
+    await forgetSignIn(clearTokens);
+    return new DriveError("Google Drive authentication expired", 401, "AUTH_EXPIRED");
   }
-  return { message: parsed?.error.message ?? response.statusText, reason: parsed?.error.errors?.[0]?.reason, text };
+  if (response.status === 403) {
+    console.error("[GoogleDriveAdapter] 403:", info.message);
+    if (/insufficient authentication scopes/i.test(info.message) || info.reason === "insufficientPermissions") {
+      await forgetSignIn(clearTokens);
+      return new DriveError("Insufficient scopes — please disconnect and reconnect Google Drive", 403, "AUTH_EXPIRED");
+    }
+    return new DriveError(`Google Drive API error: ${info.message}`, 403);
+  }
+  return new DriveError(`Google Drive API error (${response.status}): ${info.text}`, response.status);
 }
-
-const isRateLimit = async (response: Response): Promise<boolean> => {
-  if (response.status === 429 || response.status >= 500) return true;
-  if (response.status !== 403) return false;
-  const reason = (await errorInfo(response)).reason;
-  return reason === "userRateLimitExceeded" || reason === "rateLimitExceeded";
-};
 
 export class GoogleDriveAdapter implements CloudSyncAdapter {
   readonly revisionScope = "drive";
@@ -110,17 +89,21 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
   private readonly settingsRead = new Map<string, { md5: string; value: unknown }>();
   /** Look-ups under way, by what they find: parallel uploads must not each create the same folder. */
   private readonly shared = createSharedLookups<string>();
-  private readonly api: string;
-  private readonly upload: string;
+  private readonly drive: DriveClient;
   private readonly warn: (message: string, ...values: unknown[]) => void;
 
   constructor(config: unknown = undefined, private readonly options: DriveAdapterOptions = {}) {
     if (typeof config === "object" && config !== null && typeof (config as { syncFolderId?: unknown }).syncFolderId === "string") {
       this.syncFolderId = (config as { syncFolderId: string }).syncFolderId;
     }
-    this.api = options.apiUrl ?? DRIVE_API_URL;
-    this.upload = options.uploadUrl ?? DRIVE_UPLOAD_URL;
     this.warn = options.warn ?? ((message, ...values) => console.warn(message, ...values));
+    this.drive = new DriveClient({
+      tokens: { accessToken: options.accessToken ?? signInAccessToken },
+      headers: { "Content-Type": "application/json" },
+      retryable: isDriveRateLimit,
+      failure: (response) => adapterFailure(response, options.clearTokens),
+      onInvalidFile: () => this.warn("[GoogleDriveAdapter] Skipped a listed file that is not a Drive file"),
+    }, options);
   }
 
   isConnected(): Promise<boolean> {
@@ -134,67 +117,6 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
 
   // ---- requests ----
 
-  private async token(): Promise<string> {
-    if (this.options.accessToken) return this.options.accessToken();
-    return (await GoogleAuthService.refreshIfNeeded()).accessToken;
-  }
-
-  private async clearTokens(): Promise<void> {
-    await (this.options.clearTokens ? this.options.clearTokens() : GoogleAuthService.clearTokens()).catch(() => undefined);
-  }
-
-  /** Every Drive request: bearer token, retries on rate limits, sign-in failures coded "AUTH_EXPIRED". */
-  private async request(url: string, init: RequestInit = {}, allow404 = false): Promise<Response> {
-    const token = await this.token();
-    // A create whose answer was lost may have happened: sending it again would make a second file.
-    const retryLostAnswers = init.method !== "POST";
-    const response = await sendWithRetry(() => ({
-      url,
-      init: { ...init, headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", ...(init.headers as Record<string, string>) } },
-    }), { ...this.options, retryLostAnswers }, isRateLimit);
-    if (response.ok || (allow404 && response.status === 404)) return response;
-    const info = await errorInfo(response);
-    if (response.status === 401) {
-      await this.clearTokens();
-      throw new DriveError("Google Drive authentication expired", 401, "AUTH_EXPIRED");
-    }
-    if (response.status === 403) {
-      console.error("[GoogleDriveAdapter] 403:", info.message);
-      if (/insufficient authentication scopes/i.test(info.message) || info.reason === "insufficientPermissions") {
-        await this.clearTokens();
-        throw new DriveError("Insufficient scopes — please disconnect and reconnect Google Drive", 403, "AUTH_EXPIRED");
-      }
-      throw new DriveError(`Google Drive API error: ${info.message}`, 403);
-    }
-    throw new DriveError(`Google Drive API error (${response.status}): ${info.text}`, response.status);
-  }
-
-  private async json<T>(url: string, schema: z.ZodType<T>, init?: RequestInit): Promise<T> {
-    const response = await this.request(url, init);
-    const parsed = schema.safeParse(await response.json().catch(() => undefined));
-    if (!parsed.success) throw new DriveError(`Google Drive answered an unexpected reply for ${init?.method ?? "GET"} ${new URL(url).pathname}`, response.status);
-    return parsed.data;
-  }
-
-  /** Every page of a listing; files that do not look like Drive files are skipped and reported. */
-  private async listAll(q: string, fields: string, pageSize = 1000): Promise<DriveFile[]> {
-    const files: DriveFile[] = [];
-    let pageToken: string | undefined;
-    do {
-      const params = new URLSearchParams({ q, fields: `nextPageToken,files(${fields})`, pageSize: String(pageSize) });
-      if (pageToken) params.set("pageToken", pageToken);
-      const page = await this.json(`${this.api}/files?${params}`, PageSchema);
-      for (const raw of page.files) {
-        const file = DriveFileSchema.safeParse(raw);
-        if (file.success) files.push(file.data);
-        else this.warn("[GoogleDriveAdapter] Skipped a listed file that is not a Drive file");
-      }
-      pageToken = page.nextPageToken;
-      if (pageToken) await breathe();
-    } while (pageToken);
-    return files;
-  }
-
   /**
    * Lists the files of `parentIds` ten parents per query, several queries at once; the answers come in the
    * order of the parents, so "first seen" means the same as one query after the other.
@@ -204,7 +126,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     for (let i = 0; i < parentIds.length; i += BATCH) batches.push(parentIds.slice(i, i + BATCH));
     const listed: { batch: string[]; files: DriveFile[] }[] = batches.map((batch) => ({ batch, files: [] }));
     await forEachLimit(listed, PARALLEL_LISTINGS, async (entry) => {
-      entry.files = await this.listAll(query(entry.batch), fields);
+      entry.files = await this.drive.listAll(query(entry.batch), fields);
     });
     return listed;
   }
@@ -213,7 +135,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const body: Record<string, unknown> = { name, mimeType: FOLDER_TYPE };
     if (parentId) body.parents = [parentId];
     if (folderId) body.appProperties = { appFolderId: folderId };
-    const created = await this.json(`${this.api}/files?fields=id`, CreatedSchema, { method: "POST", body: JSON.stringify(body) });
+    const created = await this.drive.json(`${this.drive.api}/files?fields=id`, CreatedSchema, { method: "POST", body: JSON.stringify(body) });
     if (folderId) syncDebug(`[SYNC-DEBUG] Created Drive folder "${name}" (appFolderId=${folderId}) → driveId=${created.id}`);
     return created.id;
   }
@@ -227,10 +149,8 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
 
   private async findSyncFolder(): Promise<string> {
     const q = `name = ${literal(PRODUCT_FOLDER_NAME)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`;
-    const params = new URLSearchParams({ q, fields: "files(id,name)", pageSize: "1" });
-    const found = await this.json(`${this.api}/files?${params}`, PageSchema);
-    const first = DriveFileSchema.safeParse(found.files[0]);
-    this.syncFolderId = first.success ? first.data.id : await this.createFolder(PRODUCT_FOLDER_NAME);
+    const [first] = (await this.drive.listPage(q, "id,name", { pageSize: 1 })).files;
+    this.syncFolderId = first ? first.id : await this.createFolder(PRODUCT_FOLDER_NAME);
     return this.syncFolderId;
   }
 
@@ -280,7 +200,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const scan = await this.scanDriveTree();
     if (scan.folders.length > 0) return scan.folders;
     const q = `${literal(scan.driveIds[0] ?? "")} in parents and name = '_folders.json' and trashed = false`;
-    const [legacy] = await this.listAll(q, "id");
+    const [legacy] = await this.drive.listAll(q, "id");
     if (!legacy) return null;
     syncDebug("[SYNC-DEBUG] listFolders: no tagged folders found, reading legacy _folders.json");
     return this.download(legacy.id);
@@ -300,7 +220,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     for (const id of deletedIds) {
       const driveId = this.folderCache.get(id);
       if (!driveId) continue;
-      await this.request(`${this.api}/files/${encodeURIComponent(driveId)}`, {
+      await this.drive.request(this.drive.fileUrl(driveId), {
         method: "PATCH", body: JSON.stringify({ appProperties: { appFolderId: null } }),
       }, true);
       this.folderCache.delete(id);
@@ -337,11 +257,11 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
       }
       const name = sanitizeFileName(byId.get(id)?.name ?? "");
       const q = `${literal(current)} in parents and name = ${literal(name)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`;
-      const found = await this.listAll(q, "id,name,appProperties", 10);
+      const found = await this.drive.listAll(q, "id,name,appProperties", 10);
       const pick = found.find((f) => f.appProperties?.appFolderId === id) ?? found.find((f) => !f.appProperties?.appFolderId);
       if (pick) {
         if (!pick.appProperties?.appFolderId) {
-          void this.request(`${this.api}/files/${encodeURIComponent(pick.id)}`, {
+          void this.drive.request(this.drive.fileUrl(pick.id), {
             method: "PATCH", body: JSON.stringify({ appProperties: { appFolderId: id } }),
           }).catch(() => undefined);
         }
@@ -449,15 +369,8 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     return this.noteIndex.get(noteId);
   }
 
-  /** A file's text; null only when Drive says it does not exist. */
-  private async downloadText(fileId: string): Promise<string | null> {
-    const response = await this.request(`${this.api}/files/${encodeURIComponent(fileId)}?alt=media`, {}, true);
-    if (response.status === 404) return null;
-    return response.text();
-  }
-
   private async download(fileId: string): Promise<unknown> {
-    const text = await this.downloadText(fileId);
+    const text = await this.drive.download(fileId);
     if (text === null) return null;
     try {
       return JSON.parse(text) as unknown;
@@ -469,7 +382,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
   async getNote(noteId: string): Promise<ParsedNote | null> {
     const entry = await this.indexEntry(noteId);
     if (!entry) return null;
-    const text = await this.downloadText(entry.fileId);
+    const text = await this.drive.download(entry.fileId);
     if (text === null) return null;
     if (entry.legacy) {
       let raw: unknown;
@@ -509,7 +422,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const meta = { name: driveNoteFileName(note), modifiedTime: note.updatedAt, appProperties: { noteId: note.id } };
     const known = this.noteIndex.get(note.id);
     if (known) {
-      let path = `${this.upload}/files/${encodeURIComponent(known.fileId)}?uploadType=multipart&fields=id,md5Checksum`;
+      let path = `${this.drive.upload}/files/${encodeURIComponent(known.fileId)}?uploadType=multipart&fields=id,md5Checksum`;
       if (known.parentId && known.parentId !== target) {
         path += `&addParents=${encodeURIComponent(target)}&removeParents=${encodeURIComponent(known.parentId)}`;
         syncDebug(`[SYNC-DEBUG] Moving note "${note.title}" from folder ${known.parentId} → ${target}`);
@@ -522,7 +435,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
       this.noteIndex.delete(note.id);
     }
     syncDebug(`[SYNC-DEBUG] Creating new Drive file for note "${note.title}" (id=${note.id}) in folder ${target}`);
-    const created = await this.sendMultipart(`${this.upload}/files?uploadType=multipart&fields=id,md5Checksum`, "POST", { ...meta, parents: [target] }, content, false);
+    const created = await this.sendMultipart(`${this.drive.upload}/files?uploadType=multipart&fields=id,md5Checksum`, "POST", { ...meta, parents: [target] }, content, false);
     if (!created) throw new DriveError("Google Drive did not create the note file", 404);
     this.noteIndex.set(note.id, { fileId: created.id, parentId: target, legacy: false });
     return { remoteEtag: created.md5Checksum };
@@ -530,22 +443,15 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
 
   /** A multipart upload; null when an update finds the file gone. */
   private async sendMultipart(url: string, method: string, meta: object, content: string, allow404: boolean) {
-    const body = multipartBody([
-      { contentType: "application/json; charset=UTF-8", body: JSON.stringify(meta) },
-      { contentType: "text/markdown", body: content },
-    ], this.options.boundary);
-    const response = await this.request(url, { method, body: body.body, headers: { "Content-Type": body.contentType } }, allow404);
-    if (response.status === 404) return null;
-    const parsed = CreatedSchema.safeParse(await response.json().catch(() => undefined));
-    if (!parsed.success) throw new DriveError("Google Drive answered an unexpected upload reply", response.status);
-    return parsed.data;
+    const response = await this.drive.uploadMultipart(url, method, { meta, content, contentType: "text/markdown", allow404 });
+    return response && parseReply(response, CreatedSchema, "an upload");
   }
 
   async deleteNote(noteId: string): Promise<void> {
     const entry = await this.indexEntry(noteId);
     if (!entry) return;
     syncDebug(`[SYNC-DEBUG] GoogleDriveAdapter.deleteNote: trashing driveFileId=${entry.fileId} for noteId=${noteId}`);
-    await this.request(`${this.api}/files/${encodeURIComponent(entry.fileId)}`, { method: "PATCH", body: JSON.stringify({ trashed: true }) }, true);
+    await this.drive.request(this.drive.fileUrl(entry.fileId), { method: "PATCH", body: JSON.stringify({ trashed: true }) }, true);
     this.noteIndex.delete(noteId);
   }
 
@@ -559,7 +465,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
   private async findSettingsFolder(): Promise<string> {
     const root = await this.ensureSyncFolder();
     const q = `name = ${literal(SETTINGS_FOLDER_NAME)} and mimeType = ${literal(FOLDER_TYPE)} and ${literal(root)} in parents and trashed = false`;
-    const [found] = await this.listAll(q, "id,name", 1);
+    const [found] = await this.drive.listAll(q, "id,name", 1);
     this.settingsFolderId = found?.id ?? (await this.createFolder(SETTINGS_FOLDER_NAME, root));
     return this.settingsFolderId;
   }
@@ -568,7 +474,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const known = this.settingsFileIds.get(name);
     if (known) return known;
     const folder = await this.ensureSettingsFolder();
-    const [found] = await this.listAll(`name = ${literal(name)} and ${literal(folder)} in parents and trashed = false`, "id", 1);
+    const [found] = await this.drive.listAll(`name = ${literal(name)} and ${literal(folder)} in parents and trashed = false`, "id", 1);
     if (found) this.settingsFileIds.set(name, found.id);
     return found?.id;
   }
@@ -604,7 +510,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const content = JSON.stringify(value, null, 2);
     const id = await this.settingsFileId(name);
     if (id) {
-      const response = await this.request(`${this.upload}/files/${encodeURIComponent(id)}?uploadType=media&fields=id,md5Checksum`, {
+      const response = await this.drive.request(`${this.drive.upload}/files/${encodeURIComponent(id)}?uploadType=media&fields=id,md5Checksum`, {
         method: "PATCH", body: content, headers: { "Content-Type": "application/json" },
       }, true);
       if (response.status !== 404) {
@@ -615,14 +521,10 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
       this.settingsFileIds.delete(name);
     }
     const folder = await this.ensureSettingsFolder();
-    const body = multipartBody([
-      { contentType: "application/json", body: JSON.stringify({ name, parents: [folder], mimeType: "application/json" }) },
-      { contentType: "application/json", body: content },
-    ], this.options.boundary);
-    const created = await this.json(`${this.upload}/files?uploadType=multipart&fields=id,md5Checksum`, CreatedSchema, {
-      method: "POST", body: body.body, headers: { "Content-Type": body.contentType },
+    const response = await this.drive.uploadMultipart(`${this.drive.upload}/files?uploadType=multipart&fields=id,md5Checksum`, "POST", {
+      meta: { name, parents: [folder], mimeType: "application/json" }, metaType: "application/json", content, contentType: "application/json",
     });
-    this.remember(name, created, content);
+    this.remember(name, response && (await parseReply(response, CreatedSchema, "an upload")), content);
     syncDebug(`[SYNC-DEBUG] GoogleDriveAdapter.push${label}: pushed`);
   }
 

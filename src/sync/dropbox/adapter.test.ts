@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeAdapter, withCloud } from "../../../test/syncDevices";
-import { RefusedNoteFileError } from "../engine/engine";
+import { RefusedNoteFileError } from "../engine/errors";
 import { serializeNote } from "../format/noteFile";
 import type { DropboxSyncAdapter } from "./adapter";
 import { DropboxApiClient } from "./client";

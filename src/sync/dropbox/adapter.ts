@@ -3,7 +3,7 @@ import { syncDebug, syncDebugWarn } from "../../core/index";
 import type { Folder, Note } from "../../core/index";
 import { createDropboxTokenSource } from "../auth/index";
 import type { DropboxTokenSource } from "../auth/index";
-import { RefusedNoteFileError } from "../engine/engine";
+import { RefusedNoteFileError } from "../engine/errors";
 import type { CloudSyncAdapter, RemoteNoteEntry, SavedNote } from "../engine/types";
 import { readFoldersFile, sameJson } from "../format/collections";
 import { isSafeNoteId, readNoteFile, serializeNote, type ParsedNote } from "../format/noteFile";

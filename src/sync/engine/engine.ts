@@ -10,8 +10,9 @@ import {
 import {
   readFoldersFile, readPlannerFile, readProjectsFile, readThemesFile, readTodosFile, sameJson, type ReadCollection,
 } from "../format/collections";
-import type { ParsedNote } from "../format/noteFile";
 import { breathe, forEachLimit } from "../http/request";
+import { RefusedNoteFileError } from "./errors";
+import { decideNote, sameContent, type NoteFacts } from "./noteDecision";
 import { emptyResult, type CloudSyncAdapter, type NoteConflict, type RemoteNoteEntry, type SyncResult } from "./types";
 import { GoogleAuthService } from "../auth/index";
 
@@ -61,21 +62,7 @@ const isAuthExpired = (error: unknown): boolean =>
 /** More than ten synced notes at once, and more than half of them: the folder was emptied, not edited. */
 export const looksWiped = (missing: number, synced: number): boolean => missing > 10 && missing * 2 > synced;
 
-/** What a note file carries, compared field by field (the body as the reader gives it back). */
-function sameContent(local: Note, remote: ParsedNote): boolean {
-  return (local.title || "Untitled") === remote.title && local.body.trim() === remote.body &&
-    (local.folderId ?? undefined) === remote.folderId && JSON.stringify(local.tags ?? []) === JSON.stringify(remote.tags);
-}
-
 const asError = (value: unknown): Error => (value instanceof Error ? value : new Error(String(value)));
-
-/** A note file that was read but refused (wrong or unsafe id): skipped and reported, never stored. */
-export class RefusedNoteFileError extends Error {
-  constructor(noteId: string, reason: string) {
-    super(`Note file "${noteId}" refused: ${reason}`);
-    this.name = "RefusedNoteFileError";
-  }
-}
 
 function reportInvalid(what: string, read: ReadCollection<unknown>): void {
   if (read.problems.length === 0) return;
@@ -297,21 +284,18 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
     return etag === undefined ? undefined : `${this.adapter.revisionScope}:${etag}`;
   }
 
-  /** Whether the note's marks come from this provider, so versions rather than clocks can be compared. */
-  private hasOwnMark(noteId: string): boolean {
-    return this.local.getSyncRev(noteId)?.startsWith(`${this.adapter.revisionScope}:`) ?? false;
-  }
-
-  private cloudChanged(note: Note, entry: RemoteNoteEntry, syncedAt: number): boolean {
-    const rev = this.scoped(entry.remoteEtag);
-    if (rev !== undefined && this.hasOwnMark(note.id)) return rev !== this.local.getSyncRev(note.id);
-    return entry.remoteUpdatedAt > syncedAt;
-  }
-
-  /** A local change is any edit since the mark: clocks of two devices are never compared for it. */
-  private localChanged(note: Note, syncedAt: number): boolean {
-    const updatedAt = Date.parse(note.updatedAt);
-    return this.hasOwnMark(note.id) ? updatedAt !== syncedAt : updatedAt > syncedAt;
+  /** What is known of a note here and in the listing, for the decision of what to do with it. */
+  private facts(id: string, entry: RemoteNoteEntry | undefined, note: Note | undefined, tombstoned = false): NoteFacts {
+    const facts: NoteFacts = { tombstoned };
+    if (note) facts.local = { updatedAt: Date.parse(note.updatedAt) };
+    if (entry) facts.remote = { updatedAt: entry.remoteUpdatedAt, rev: this.scoped(entry.remoteEtag) };
+    const time = this.local.getLastSyncTime(id);
+    if (time !== undefined) {
+      const rev = this.local.getSyncRev(id);
+      // Only a mark of this provider can be compared with its versions.
+      facts.mark = { time, ownRev: rev?.startsWith(`${this.adapter.revisionScope}:`) ? rev : undefined };
+    }
+    return facts;
   }
 
   /** Downloads and marks wait here and reach the store together. */
@@ -344,6 +328,21 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
     }
   }
 
+  /** A failed delete is reported and left to the next sync; an expired sign-in ends this one. */
+  private async deleteInCloud(id: string, removedFromCloud: Set<string>): Promise<void> {
+    syncDebug(`[SYNC-DEBUG] SyncEngine: note ${id} is tombstoned locally — deleting from Drive`);
+    try {
+      await this.adapter.deleteNote(id);
+      removedFromCloud.add(id);
+      syncDebug(`[SYNC-DEBUG] SyncEngine: Drive delete succeeded for tombstoned note ${id}`);
+      syncLog.success("Deleted from cloud", `Note "${id}" removed from cloud storage`);
+    } catch (error) {
+      if (isAuthExpired(error)) throw error;
+      syncDebugWarn(`[SYNC-DEBUG] SyncEngine: Drive delete failed for tombstoned note ${id}:`, error);
+      syncLog.error("Cloud delete failed", `Note "${id}" — ${asError(error).message || "unknown error"}`);
+    }
+  }
+
   private async upload(note: Note, result: SyncResult): Promise<void> {
     const saved = await this.adapter.saveNote(note);
     this.queue({ id: note.id, time: Date.parse(note.updatedAt), rev: this.scoped(saved.remoteEtag) }, result);
@@ -361,31 +360,17 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
 
     await forEachLimit(entries, NOTE_TRANSFERS, async (entry) => {
       const id = entry.noteId;
-      if (this.local.isDeletedNote(id)) {
-        syncDebug(`[SYNC-DEBUG] SyncEngine: note ${id} is tombstoned locally — deleting from Drive`);
-        try {
-          await this.adapter.deleteNote(id);
-          removedFromCloud.add(id);
-          syncDebug(`[SYNC-DEBUG] SyncEngine: Drive delete succeeded for tombstoned note ${id}`);
-          syncLog.success("Deleted from cloud", `Note "${id}" removed from cloud storage`);
-        } catch (error) {
-          if (isAuthExpired(error)) throw error;
-          syncDebugWarn(`[SYNC-DEBUG] SyncEngine: Drive delete failed for tombstoned note ${id}:`, error);
-          syncLog.error("Cloud delete failed", `Note "${id}" — ${asError(error).message || "unknown error"}`);
-        }
-        return;
-      }
-      const note = this.local.getNote(id);
-      const syncedAt = this.local.getLastSyncTime(id);
-      if (!note) {
-        await this.download(entry, result);
-        return;
-      }
-      if (syncedAt === undefined) {
-        // No common version to compare with: the same text is in step, a different one is the user's call.
+      const tombstoned = this.local.isDeletedNote(id);
+      const note = tombstoned ? undefined : this.local.getNote(id);
+      const action = decideNote("listing", this.facts(id, entry, note, tombstoned));
+      if (action === "delete-in-cloud") {
+        await this.deleteInCloud(id, removedFromCloud);
+      } else if (action === "download") {
+        await this.download(entry, result, note);
+      } else if ((action === "compare" || action === "conflict") && note) {
         const remote = await this.readRemote(id);
         if (!remote) return;
-        if (sameContent(note, remote)) {
+        if (action === "compare" && sameContent(note, remote)) {
           this.queue({ id, seenUpdatedAt: note.updatedAt, time: Date.parse(note.updatedAt), rev: this.scoped(entry.remoteEtag) }, result);
           return;
         }
@@ -393,19 +378,6 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
         conflicted.add(id);
         result.conflicts.push(conflict);
         this.emit("conflict", conflict);
-        return;
-      }
-      const localChanged = this.localChanged(note, syncedAt);
-      const cloudChanged = this.cloudChanged(note, entry, syncedAt);
-      if (localChanged && cloudChanged) {
-        const remote = await this.readRemote(id);
-        if (!remote) return;
-        const conflict: NoteConflict = { noteId: id, local: note, remote, remoteRev: this.scoped(entry.remoteEtag), remoteUpdatedAt: entry.remoteUpdatedAt };
-        conflicted.add(id);
-        result.conflicts.push(conflict);
-        this.emit("conflict", conflict);
-      } else if (cloudChanged) {
-        await this.download(entry, result, note);
       }
     });
     this.flush(result);
@@ -423,24 +395,16 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
       if (++seen % 500 === 0) await breathe();
       const note = this.local.getNote(read.id);
       if (!note || conflicted.has(note.id)) continue;
-      const entry = listed.get(note.id);
-      const syncedAt = this.local.getLastSyncTime(note.id);
-      if (syncedAt !== undefined && this.hasOwnMark(note.id)) ownMarked++;
-      if (!entry) {
-        if (syncedAt !== undefined && this.hasOwnMark(note.id)) {
-          if (!this.localChanged(note, syncedAt)) {
-            goneElsewhere.push(note);
-            continue;
-          }
-          result.restored++;
-          syncLog.info("Note restored", `"${note.title || note.id}" was deleted on another device but changed here; uploaded again`);
-        }
+      const facts = this.facts(note.id, listed.get(note.id), note);
+      if (facts.mark?.ownRev !== undefined) ownMarked++;
+      const action = decideNote("local", facts);
+      if (action === "removed-elsewhere") {
+        goneElsewhere.push(note);
+      } else if (action === "restore") {
+        result.restored++;
+        syncLog.info("Note restored", `"${note.title || note.id}" was deleted on another device but changed here; uploaded again`);
         uploads.push(note);
-      } else if (syncedAt === undefined) {
-        if (Date.parse(note.updatedAt) > entry.remoteUpdatedAt) uploads.push(note);
-      } else if (this.hasOwnMark(note.id)) {
-        if (this.localChanged(note, syncedAt) && !this.cloudChanged(note, entry, syncedAt)) uploads.push(note);
-      } else if (Date.parse(note.updatedAt) > syncedAt && Date.parse(note.updatedAt) > entry.remoteUpdatedAt) {
+      } else if (action === "upload") {
         uploads.push(note);
       }
     }

@@ -1,11 +1,9 @@
 // Deleted files and old revisions of the sync's Drive layout: the product folder's trash and revisions.
 import { z } from "zod";
-import { DRIVE_API_URL, DRIVE_UPLOAD_URL } from "../../core/index";
-import { GoogleAuthService } from "../auth/index";
-import { DriveFileSchema, type DriveStorageFile } from "../backends/driveClient";
 import { PRODUCT_FOLDER_NAME, SETTINGS_FILES } from "../drive/adapter";
+import { DriveClient, DriveFileSchema, forgetSignIn, signInAccessToken, type DriveFile } from "../drive/client";
 import { FOLDER_TYPE, literal } from "../drive/query";
-import { multipartBody, sendWithRetry, type HttpOptions } from "../http/request";
+import type { HttpOptions } from "../http/request";
 import { byDeletedAtDesc, type CloudRecovery, type DeletedItem, type FileRevision } from "./types";
 
 export const SETTINGS_FILE_LABELS: Readonly<Record<string, string>> = {
@@ -15,9 +13,6 @@ export const SETTINGS_FILE_LABELS: Readonly<Record<string, string>> = {
   [SETTINGS_FILES.projects]: "Projects",
 };
 
-type DriveFile = DriveStorageFile;
-const FileSchema = DriveFileSchema;
-const FilePageSchema = z.object({ files: z.array(FileSchema).default([]), nextPageToken: z.string().optional() });
 const RevisionPageSchema = z.object({
   revisions: z.array(z.object({ id: z.string().min(1), modifiedTime: z.string(), size: z.string().optional() })).default([]),
   nextPageToken: z.string().optional(),
@@ -36,56 +31,33 @@ export interface GoogleRecoveryOptions extends HttpOptions {
 
 const ITEM_FIELDS = "id,name,modifiedTime,mimeType,appProperties";
 
+/** Recovery lists in pages of this size. */
+const PAGE_SIZE = 100;
+
 export class GoogleDriveRecovery implements CloudRecovery {
   rootFolderId: string | null = null;
-  private readonly api: string;
-  private readonly upload: string;
+  private readonly drive: DriveClient;
 
-  constructor(private readonly options: GoogleRecoveryOptions = {}) {
-    this.api = options.apiUrl ?? DRIVE_API_URL;
-    this.upload = options.uploadUrl ?? DRIVE_UPLOAD_URL;
+  constructor(options: GoogleRecoveryOptions = {}) {
+    this.drive = new DriveClient({
+      tokens: { accessToken: options.accessToken ?? signInAccessToken },
+      headers: { "Content-Type": "application/json" },
+      async failure(response) {
+        if (response.status !== 401) return new Error(`Google Drive API error (${response.status}): ${await response.text()}`);
+        await forgetSignIn(options.clearTokens);
+        return new RecoveryAuthError("Google Drive authentication expired");
+      },
+    }, options);
   }
 
-  private async headers(): Promise<Record<string, string>> {
-    const token = this.options.accessToken ? await this.options.accessToken() : (await GoogleAuthService.refreshIfNeeded()).accessToken;
-    return { Authorization: `Bearer ${token}`, "Content-Type": "application/json" };
-  }
-
-  private async fetch(url: string, init: RequestInit = {}): Promise<Response> {
-    const headers = { ...(await this.headers()), ...(init.headers as Record<string, string>) };
-    const response = await sendWithRetry(() => ({ url, init: { ...init, headers } }), this.options);
-    if (response.status === 401) {
-      await (this.options.clearTokens ? this.options.clearTokens() : GoogleAuthService.clearTokens()).catch(() => undefined);
-      throw new RecoveryAuthError("Google Drive authentication expired");
-    }
-    if (!response.ok) throw new Error(`Google Drive API error (${response.status}): ${await response.text()}`);
-    return response;
-  }
-
-  private async json<T>(url: string, schema: z.ZodType<T>, init?: RequestInit): Promise<T> {
-    const parsed = schema.safeParse(await (await this.fetch(url, init)).json());
-    if (!parsed.success) throw new Error("Google Drive answered an unexpected reply");
-    return parsed.data;
-  }
-
-  /** Every page of a file query. */
-  private async listAll(q: string, fields: string): Promise<DriveFile[]> {
-    const files: DriveFile[] = [];
-    let pageToken: string | undefined;
-    do {
-      const params = new URLSearchParams({ q, fields: `nextPageToken,files(${fields})`, pageSize: "100" });
-      if (pageToken) params.set("pageToken", pageToken);
-      const page = await this.json(`${this.api}/files?${params}`, FilePageSchema);
-      files.push(...page.files);
-      pageToken = page.nextPageToken;
-    } while (pageToken);
-    return files;
+  private listAll(q: string, fields: string): Promise<DriveFile[]> {
+    return this.drive.listAll(q, fields, PAGE_SIZE);
   }
 
   async findRootFolder(): Promise<string | null> {
     if (this.rootFolderId) return this.rootFolderId;
     const q = `name = ${literal(PRODUCT_FOLDER_NAME)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`;
-    const page = await this.json(`${this.api}/files?${new URLSearchParams({ q, fields: "files(id)", pageSize: "1" })}`, FilePageSchema);
+    const page = await this.drive.listPage(q, "id", { pageSize: 1 });
     this.rootFolderId = page.files[0]?.id ?? null;
     return this.rootFolderId;
   }
@@ -134,7 +106,7 @@ export class GoogleDriveRecovery implements CloudRecovery {
     do {
       const params = new URLSearchParams({ fields: "nextPageToken,revisions(id,modifiedTime,size)" });
       if (pageToken) params.set("pageToken", pageToken);
-      const page = await this.json(`${this.api}/files/${encodeURIComponent(fileId)}/revisions?${params}`, RevisionPageSchema);
+      const page = await this.drive.json(`${this.drive.fileUrl(fileId)}/revisions?${params}`, RevisionPageSchema);
       for (const revision of page.revisions) {
         const size = revision.size === undefined ? NaN : Number.parseInt(revision.size, 10);
         revisions.push({ id: revision.id, modifiedTime: revision.modifiedTime, ...(Number.isFinite(size) ? { fileSize: size } : {}) });
@@ -146,30 +118,28 @@ export class GoogleDriveRecovery implements CloudRecovery {
   }
 
   async downloadRevision(fileId: string, revisionId: string): Promise<string> {
-    const url = `${this.api}/files/${encodeURIComponent(fileId)}/revisions/${encodeURIComponent(revisionId)}?alt=media`;
-    return (await this.fetch(url, { headers: { Accept: "text/plain" } })).text();
+    const url = `${this.drive.fileUrl(fileId)}/revisions/${encodeURIComponent(revisionId)}?alt=media`;
+    return (await this.drive.request(url, { headers: { Accept: "text/plain" } })).text();
   }
 
   private untrash(id: string): Promise<Response> {
-    return this.fetch(`${this.api}/files/${encodeURIComponent(id)}`, { method: "PATCH", body: JSON.stringify({ trashed: false }) });
+    return this.drive.request(this.drive.fileUrl(id), { method: "PATCH", body: JSON.stringify({ trashed: false }) });
   }
 
   /** Out of the trash, its trashed folder first; a file Drive still keeps in the trash is a failure. */
   async restoreItem(item: DeletedItem): Promise<void> {
     if (item.trashedFolder) await this.untrash(item.trashedFolder.id);
     await this.untrash(item.id);
-    const check = await this.json(`${this.api}/files/${encodeURIComponent(item.id)}?fields=id,trashed`, FileSchema);
+    const check = await this.drive.json(`${this.drive.fileUrl(item.id)}?fields=id,trashed`, DriveFileSchema);
     if (check.trashed) throw new Error(`"${item.name}" is still in the Drive trash`);
   }
 
   async restoreRevision(fileId: string, revisionId: string): Promise<string> {
     const text = await this.downloadRevision(fileId, revisionId);
     await this.untrash(fileId);
-    const { body, contentType } = multipartBody([
-      { contentType: "application/json; charset=UTF-8", body: "{}" },
-      { contentType: "text/markdown", body: text },
-    ]);
-    await this.fetch(`${this.upload}/files/${encodeURIComponent(fileId)}?uploadType=multipart`, { method: "PATCH", headers: { "Content-Type": contentType }, body });
+    await this.drive.uploadMultipart(`${this.drive.upload}/files/${encodeURIComponent(fileId)}?uploadType=multipart`, "PATCH", {
+      meta: {}, content: text, contentType: "text/markdown",
+    });
     return text;
   }
 }
