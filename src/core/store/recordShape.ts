@@ -96,9 +96,9 @@ export const RECORD_SHAPES: Readonly<Record<RecordMapField, Check>> = {
     optional: { color: text, autoTodo: flag, autoTodoListId: text, completionColumnId: text },
   }),
   plannerCards: shape({
-    required: { ...id, columnId: text, title: text, labelIds: texts, linkedNoteIds: texts, sortIndex: number, ...dated },
+    required: { ...id, columnId: text, title: text, sortIndex: number, ...dated },
     optional: {
-      description: text, startDate: text, endDate: text,
+      labelIds: texts, linkedNoteIds: texts, description: text, startDate: text, endDate: text,
       subtasks: listOf(shape({ required: { ...id, title: text, completed: flag, sortIndex: number } })),
     },
   }),
