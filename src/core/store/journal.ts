@@ -222,10 +222,16 @@ export function diffPersisted(base: PersistedState, next: PersistedState, remote
  * a batch's change only when that change is not older than the last one it took. Then the leftovers, the
  * batches a page kept in local storage whose database write never landed: a leftover record replaces
  * the stored one only when its change is later than the stored record's last change (the last batch
- * that took it, else its own last edit). Returns the fields that were present but not of their shape,
- * which the batches had to start afresh.
+ * that took it, else its own last edit, else its time in `known`). `known` then holds the times of the
+ * changes taken. Returns the fields that were present but not of their shape, which the batches had to
+ * start afresh.
  */
-export function replayBatches(stored: AnyMap, batches: readonly ChangeBatch[], leftovers: readonly ChangeBatch[] = []): string[] {
+export function replayBatches(
+  stored: AnyMap,
+  batches: readonly ChangeBatch[],
+  leftovers: readonly ChangeBatch[] = [],
+  known?: Map<string, number>,
+): string[] {
   const times = new Map<string, number>();
   const restarted: string[] = [];
   const takes = (key: string, at: number, storedEdit?: () => number | undefined) => {
@@ -245,7 +251,7 @@ export function replayBatches(stored: AnyMap, batches: readonly ChangeBatch[], l
     for (const [name, change] of Object.entries(batch.maps ?? {}) as [MapField, MapChange][]) {
       const map = field<AnyMap>(name, isPlainObject, () => ({}));
       const at = (id: string) => batch.times?.[name]?.[id] ?? batch.at;
-      const storedEdit = (id: string) => () => editTime(map[id]);
+      const storedEdit = (id: string) => () => editTime(map[id]) ?? (map[id] === undefined ? undefined : known?.get(timeKey(name, id)));
       const judge = (id: string) => takes(timeKey(name, id), at(id), leftover ? storedEdit(id) : undefined);
       for (const id of change.del ?? []) if (judge(id)) delete map[id];
       for (const [id, record] of change.put ?? []) if (judge(id)) map[id] = record;
@@ -264,7 +270,47 @@ export function replayBatches(stored: AnyMap, batches: readonly ChangeBatch[], l
   };
   for (const batch of batches) lay(batch, false);
   for (const batch of leftovers) lay(batch, true);
+  for (const [key, at] of times) known?.set(key, at);
   return restarted;
+}
+
+/** Change times by field and id, as kept beside the snapshot. */
+export type StoredTimes = Record<string, Record<string, number>>;
+
+/** The change times kept beside the snapshot, by `timeKey`; an empty map when there are none or they cannot be read. */
+export function readStoredTimes(text: string | null): Map<string, number> {
+  const times = new Map<string, number>();
+  if (text === null) return times;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    for (const [field, byId] of Object.entries(isPlainObject(parsed) ? parsed : {})) {
+      for (const [id, at] of Object.entries(isPlainObject(byId) ? byId : {})) if (typeof at === "number") times.set(timeKey(field, id), at);
+    }
+  } catch {
+    // Only a help for judging leftovers: without it they are judged as before.
+  }
+  return times;
+}
+
+/**
+ * The change times worth keeping beside a snapshot of `state`: the latest known for each stored record
+ * that keeps no edit time of its own (folders, lists, boards and the like).
+ */
+export function storedTimesOf(state: PersistedState, ...sources: ReadonlyMap<string, number>[]): StoredTimes {
+  const kept: StoredTimes = {};
+  for (const source of sources) {
+    for (const [key, at] of source) {
+      const cut = key.indexOf("\u0000");
+      const field = key.slice(0, cut);
+      const id = key.slice(cut + 1);
+      if (!RECORD_FIELDS.has(field)) continue;
+      const record = (state[field as RecordMapField] as AnyMap)[id];
+      if (record === undefined || editTime(record) !== undefined) continue;
+      const byId = (kept[field] ??= {});
+      if (!(byId[id]! >= at)) byId[id] = at;
+    }
+  }
+  return kept;
 }
 
 /** What a tab knows when a batch from another tab arrives. */

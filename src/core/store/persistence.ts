@@ -8,7 +8,7 @@ import { createHydrationGate, type HydrationGate } from "./hydration";
 import { mergeStoredState } from "./merge";
 import {
   differenceFromStored, diffPersisted, followBase, isBatch, isPlainObject, mergeRemoteBatch, noteBatchTimes, parseBatch,
-  readBatch, replayBatches, timedBatch, type BatchBody, type ChangeBatch, type RemoteRecords,
+  readBatch, readStoredTimes, replayBatches, storedTimesOf, timedBatch, type BatchBody, type ChangeBatch, type RemoteRecords,
 } from "./journal";
 import { leaveOutMisshapen } from "./recordShape";
 import { createLocalJournal } from "./localJournal";
@@ -155,6 +155,8 @@ export function attachPersistence<S extends NoteStoreState>(
   const canJournal = typeof storage.writeMany === "function" && typeof storage.readPrefix === "function";
   const journalPrefix = `${key}-journal-`;
   const headKey = `${key}-head`;
+  /** Beside the snapshot: when each record without an edit time of its own last changed. */
+  const timesKey = `${key}-times`;
   const lockName = `${key}-write`;
 
   let hydrated = false;
@@ -168,6 +170,8 @@ export function attachPersistence<S extends NoteStoreState>(
   let confirmed: PersistedState = base;
   let changedAt = 0;
   const times = new Map<string, number>();
+  /** The change times read at start, with those of the journal laid over the snapshot then. */
+  let storedTimes = new Map<string, number>();
   let needsFull = false;
   let foldWanted = false;
   let journalChars = 0;
@@ -376,7 +380,8 @@ export function attachPersistence<S extends NoteStoreState>(
           const text = serializeSnapshot(store.getState());
           const folded = new Set(localHeld);
           if (canJournal) {
-            const entries: KvEntry[] = [[key, text], [headKey, String(n)]];
+            const kept = storedTimesOf(next, storedTimes, times);
+            const entries: KvEntry[] = [[key, text], [headKey, String(n)], [timesKey, JSON.stringify(kept)]];
             for (const [entryKey, entryText] of journalOnDisk) {
               entries.push([entryKey, null]);
               const id = parseBatch(entryText)?.id;
@@ -538,7 +543,10 @@ export function attachPersistence<S extends NoteStoreState>(
     let storedHead = 0;
     if (canJournal) {
       try {
-        const [entries, headText] = await Promise.all([storage.readPrefix!(journalPrefix), storage.getItem(headKey)]);
+        const [entries, headText, timesText] = await Promise.all([
+          storage.readPrefix!(journalPrefix), storage.getItem(headKey), storage.getItem(timesKey),
+        ]);
+        storedTimes = readStoredTimes(timesText);
         for (const [entryKey, text] of entries) {
           let faulty = false;
           const batch = readBatch(text, (what) => {
@@ -602,7 +610,7 @@ export function attachPersistence<S extends NoteStoreState>(
       if (isPlainObject(stored)) leaveOutMisshapen(stored, (what) => fromSnapshot.push(what));
       if (journal.length > 0 || local.length > 0) {
         if (!isPlainObject(stored)) stored = {};
-        for (const field of replayBatches(stored as Record<string, unknown>, journal, local)) fromSnapshot.push(`${field} (wrong shape)`);
+        for (const field of replayBatches(stored as Record<string, unknown>, journal, local, storedTimes)) fromSnapshot.push(`${field} (wrong shape)`);
       }
       const merged = mergeStoredState(stored, store.getState(), fromSnapshot);
       let guard: (() => Promise<void>) | undefined;

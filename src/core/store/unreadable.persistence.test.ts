@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
-import { devicesClosedAfterEach, KEY, note, pause } from "./persistenceHarness.testutil";
+import { devicesClosedAfterEach, KEY, note, pause, type Tab } from "./persistenceHarness.testutil";
 import { createMemoryLocalStore, putRaw, rawBackups, rawEntries } from "./fakeKv";
 import { createIdbKvStorage, type KvStorage } from "./kvStorage";
 import { RECORD_SHAPES, recordProblem } from "./recordShape";
@@ -207,7 +207,18 @@ describe("a batch left in local storage", () => {
     expect(tab.status().unreadable).toBe(0);
   });
 
-  it("from a tab whose last write never landed does not undo a later edit of another tab", async () => {
+  type Rename = (tab: Tab, text: string, minute: number) => void;
+  const renameNote: Rename = (tab, text, minute) => tab.put(edited("n", text, minute));
+  const renameFolder: Rename = (tab, text) =>
+    tab.store.setState((s) => {
+      s.folders.n = { id: "n", name: text, createdAt: "2027-01-01T00:00:00.000Z" };
+    });
+  const textOf = (tab: Tab) => tab.s().notes.n?.body ?? tab.s().folders.n?.name;
+
+  it.each<[string, Rename]>([
+    ["a note (which keeps its edit time)", renameNote],
+    ["a folder (which keeps none)", renameFolder],
+  ])("from a tab whose last write never landed does not undo a later edit of %s made in another tab", async (_label, change) => {
     const idb = new IDBFactory();
     const local = createMemoryLocalStore();
     vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -223,25 +234,27 @@ describe("a batch left in local storage", () => {
     const a = d.open();
     const b = d.open();
     await Promise.all([a.store.persistence.hydration, b.store.persistence.hydration]);
-    a.put(edited("n", "first", 0));
+    change(a, "first", 0);
     await a.settle();
     await pause();
 
     firstGone = true;
-    a.put(edited("n", "A's last words", 1));
+    d.advanceClock(60_000);
+    change(a, "A's last words", 1);
     a.page.hide();
     a.close();
     await pause();
     expect(local.data.get(`${KEY}-journal`)).toContain("A's last words");
 
-    d.advanceClock(120_000);
-    b.put(edited("n", "B's newer edit", 2));
+    d.advanceClock(60_000);
+    change(b, "B's newer edit", 2);
     await b.settle();
     await b.store.persistence.flush();
     b.close();
 
     const c = await startOn(idb, local);
-    expect(c.tab.s().notes.n?.body).toBe("B's newer edit");
+    expect(textOf(c.tab)).toBe("B's newer edit");
+    expect(local.data.has(`${KEY}-journal`)).toBe(false);
   });
 
   it("carries the time of each record's change", async () => {
