@@ -54,6 +54,62 @@ export class PersistencePage extends AppPage {
     return this.page.getByTestId("save-failure-banner");
   }
 
+  /** The notice of stored records the first read left out. */
+  unreadableBanner(): Locator {
+    return this.page.getByTestId("unreadable-records-banner");
+  }
+
+  /**
+   * Puts raw values into "notes-app" / "kv" before the app first loads, as damaged or foreign data
+   * would be. Runs on a page of the same origin that is not the app.
+   */
+  static async storeRaw(page: Page, baseUrl: string, entries: [string, unknown][]): Promise<void> {
+    await page.goto(`${baseUrl}/app/version.json`);
+    await page.evaluate(
+      (values) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open("notes-app", 1);
+          request.onupgradeneeded = () => request.result.createObjectStore("kv");
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const tx = db.transaction("kv", "readwrite");
+            for (const [key, value] of values) tx.objectStore("kv").put(value, key);
+            tx.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      entries,
+    );
+  }
+
+  /** Every key and raw value under `prefix` in "notes-app" / "kv", in key order. */
+  storedUnder(prefix: string): Promise<[string, unknown][]> {
+    return this.page.evaluate(
+      (start) =>
+        new Promise<[string, unknown][]>((resolve, reject) => {
+          const request = indexedDB.open("notes-app");
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const store = db.transaction("kv", "readonly").objectStore("kv");
+            const range = IDBKeyRange.bound(start, `${start}\uffff`);
+            const keys = store.getAllKeys(range);
+            const values = store.getAll(range);
+            values.onsuccess = () => {
+              resolve((keys.result as string[]).map((key, i) => [key, values.result[i]]));
+              db.close();
+            };
+            values.onerror = () => reject(values.error);
+          };
+        }),
+      prefix,
+    );
+  }
+
   /**
    * Prepares the page's origin before the app first loads: a database at a newer version than the
    * app's, or one without the "kv" store. Runs on a page of the same origin that is not the app.

@@ -5,7 +5,7 @@ import { saveFailureReason, saveStatusSinkOf, useSaveStatusStore } from "./saveS
 
 afterEach(() => {
   cleanup();
-  useSaveStatusStore.setState({ lastSavedAt: null, lastSaveError: null, stopped: false });
+  useSaveStatusStore.setState({ lastSavedAt: null, lastSaveError: null, stopped: false, unreadable: 0 });
 });
 
 describe("the save-failure banner", () => {

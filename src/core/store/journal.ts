@@ -2,6 +2,7 @@
 // references (immer keeps unchanged records identical), and the pure rules that lay them over a state.
 import { isRecord } from "../shape";
 import { freeze } from "immer";
+import { recordProblem } from "./recordShape";
 import {
   PERSISTED_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS,
   type PersistedField, type PersistedState, type RecordMapField, type TombstoneField,
@@ -30,9 +31,11 @@ export interface ChangeBatch {
   maps?: Partial<Record<MapField, MapChange>>;
   lists?: Partial<Record<TombstoneField, ListChange>>;
   values?: Partial<Record<ValueField, unknown>>;
+  /** When each record put or deleted was changed (ms), by map field and id; `at` where absent. */
+  times?: Partial<Record<MapField, Record<string, number>>>;
 }
 
-export type BatchBody = Omit<ChangeBatch, "id" | "at">;
+export type BatchBody = Omit<ChangeBatch, "id" | "at" | "times">;
 
 const mapFields = new Set<string>([...RECORD_MAP_FIELDS, "tombstoneTimestamps"]);
 const listFields = new Set<string>(TOMBSTONE_FIELDS);
@@ -66,6 +69,81 @@ export function parseBatch(text: string): ChangeBatch | null {
   } catch {
     return null;
   }
+}
+
+const isTexts = (value: unknown): value is string[] => Array.isArray(value) && value.every((x) => typeof x === "string");
+const isPut = (value: unknown): value is [string, unknown][] =>
+  Array.isArray(value) && value.every((entry) => Array.isArray(entry) && entry.length === 2 && typeof entry[0] === "string");
+const optional = (value: unknown, fits: (v: unknown) => boolean) => value === undefined || fits(value);
+
+/** Whether a batch's changes are of the form this store writes, whatever records they carry. */
+function wellFormed(batch: ChangeBatch): boolean {
+  const { maps, lists, values, times } = batch as { maps?: unknown; lists?: unknown; values?: unknown; times?: unknown };
+  if (!optional(maps, isPlainObject) || !optional(lists, isPlainObject) || !optional(values, isPlainObject)) return false;
+  if (!optional(times, (t) => isPlainObject(t) && Object.values(t).every(isPlainObject))) return false;
+  const changes = (group: unknown) => Object.values((group ?? {}) as AnyMap);
+  return changes(maps).every((c) => isPlainObject(c) && optional(c.put, isPut) && optional(c.del, isTexts)) &&
+    changes(lists).every((c) => isPlainObject(c) && optional(c.add, isTexts) && optional(c.remove, isTexts));
+}
+
+/**
+ * A journal entry read from storage as a batch: null when it holds none, else the batch without the
+ * records that do not fit their kind, each told to `leftOut`.
+ */
+export function readBatch(text: string, leftOut: (what: string) => void): ChangeBatch | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return batchOf(parsed, leftOut);
+}
+
+/** `readBatch` for a value already parsed. */
+export function batchOf(value: unknown, leftOut: (what: string) => void): ChangeBatch | null {
+  return isBatch(value) && wellFormed(value) ? checkedBatch(value, leftOut) : null;
+}
+
+/** The batch without the records that do not fit their kind; the same batch when all fit. */
+function checkedBatch(batch: ChangeBatch, leftOut: (what: string) => void): ChangeBatch {
+  let maps: ChangeBatch["maps"] | null = null;
+  for (const [name, change] of Object.entries(batch.maps ?? {}) as [MapField, MapChange][]) {
+    const put = change.put?.filter(([id, record]) => {
+      const wrong = name === "tombstoneTimestamps"
+        ? typeof record === "string" ? null : "is not a time"
+        : RECORD_FIELDS.has(name) ? recordProblem(name as RecordMapField, id, record) : null;
+      if (wrong) leftOut(`${name} record "${id}" in journal batch ${batch.id} (${wrong})`);
+      return !wrong;
+    });
+    if (put && put.length < change.put!.length) (maps ??= { ...batch.maps })[name] = { ...change, put };
+  }
+  return maps ? { ...batch, maps } : batch;
+}
+
+const RECORD_FIELDS = new Set<string>(RECORD_MAP_FIELDS);
+
+/** When a record says it was last edited (ms), for the kinds that keep it; undefined otherwise. */
+function editTime(record: unknown): number | undefined {
+  const edited = isPlainObject(record) && typeof record.updatedAt === "string" ? Date.parse(record.updatedAt) : NaN;
+  return Number.isFinite(edited) ? edited : undefined;
+}
+
+/** The time of a record's change as a batch written at `at` carries it: its own last edit, else `at`. */
+function changeTime(record: unknown, at: number): number {
+  const edited = editTime(record);
+  return edited !== undefined && edited <= at ? edited : at;
+}
+
+/** A batch of these changes made by `at`, with the change time of each record it puts or deletes. */
+export function timedBatch(id: string, at: number, body: BatchBody): ChangeBatch {
+  const times: NonNullable<ChangeBatch["times"]> = {};
+  for (const [name, change] of Object.entries(body.maps ?? {}) as [MapField, MapChange][]) {
+    const byId: Record<string, number> = (times[name] = {});
+    for (const [recordId, record] of change.put ?? []) byId[recordId] = changeTime(record, at);
+    for (const recordId of change.del ?? []) byId[recordId] = at;
+  }
+  return { id, at, ...body, ...(body.maps ? { times } : {}) };
 }
 
 /** Records that came from another tab since the last write, by field and id; undefined marks a deletion. */
@@ -141,15 +219,24 @@ export function diffPersisted(base: PersistedState, next: PersistedState, remote
 
 /**
  * Lays journal batches over a stored state read at start (plain parsed data), in order; a record takes
- * a batch's change only when that change is not older than the last one it took. Returns the fields
- * that were present but not of their shape, which the batches had to start afresh.
+ * a batch's change only when that change is not older than the last one it took. Then the leftovers, the
+ * batches a page kept in local storage whose database write never landed: a leftover record replaces
+ * the stored one only when its change is later than the stored record's last change (the last batch
+ * that took it, else its own last edit, else its time in `known`). `known` then holds the times of the
+ * changes taken. Returns the fields that were present but not of their shape, which the batches had to
+ * start afresh.
  */
-export function replayBatches(stored: AnyMap, batches: readonly ChangeBatch[]): string[] {
+export function replayBatches(
+  stored: AnyMap,
+  batches: readonly ChangeBatch[],
+  leftovers: readonly ChangeBatch[] = [],
+  known?: Map<string, number>,
+): string[] {
   const times = new Map<string, number>();
   const restarted: string[] = [];
-  const newer = (key: string, at: number) => {
+  const takes = (key: string, at: number, storedEdit?: () => number | undefined) => {
     const last = times.get(key);
-    if (last !== undefined && last > at) return false;
+    if (last !== undefined ? last > at : (storedEdit?.() ?? -Infinity) >= at) return false;
     times.set(key, at);
     return true;
   };
@@ -160,11 +247,14 @@ export function replayBatches(stored: AnyMap, batches: readonly ChangeBatch[]): 
     stored[name] = fresh();
     return stored[name] as T;
   };
-  for (const batch of batches) {
+  const lay = (batch: ChangeBatch, leftover: boolean) => {
     for (const [name, change] of Object.entries(batch.maps ?? {}) as [MapField, MapChange][]) {
       const map = field<AnyMap>(name, isPlainObject, () => ({}));
-      for (const id of change.del ?? []) if (newer(timeKey(name, id), batch.at)) delete map[id];
-      for (const [id, record] of change.put ?? []) if (newer(timeKey(name, id), batch.at)) map[id] = record;
+      const at = (id: string) => batch.times?.[name]?.[id] ?? batch.at;
+      const storedEdit = (id: string) => () => editTime(map[id]) ?? (map[id] === undefined ? undefined : known?.get(timeKey(name, id)));
+      const judge = (id: string) => takes(timeKey(name, id), at(id), leftover ? storedEdit(id) : undefined);
+      for (const id of change.del ?? []) if (judge(id)) delete map[id];
+      for (const [id, record] of change.put ?? []) if (judge(id)) map[id] = record;
     }
     for (const [name, change] of Object.entries(batch.lists ?? {}) as [TombstoneField, ListChange][]) {
       const list = field(name, Array.isArray, () => [] as unknown[]);
@@ -175,10 +265,52 @@ export function replayBatches(stored: AnyMap, batches: readonly ChangeBatch[]): 
       stored[name] = kept;
     }
     for (const [name, value] of Object.entries(batch.values ?? {})) {
-      if (newer(timeKey(name, ""), batch.at)) stored[name] = value;
+      if (takes(timeKey(name, ""), batch.at)) stored[name] = value;
+    }
+  };
+  for (const batch of batches) lay(batch, false);
+  for (const batch of leftovers) lay(batch, true);
+  for (const [key, at] of times) known?.set(key, at);
+  return restarted;
+}
+
+/** Change times by field and id, as kept beside the snapshot. */
+export type StoredTimes = Record<string, Record<string, number>>;
+
+/** The change times kept beside the snapshot, by `timeKey`; an empty map when there are none or they cannot be read. */
+export function readStoredTimes(text: string | null): Map<string, number> {
+  const times = new Map<string, number>();
+  if (text === null) return times;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    for (const [field, byId] of Object.entries(isPlainObject(parsed) ? parsed : {})) {
+      for (const [id, at] of Object.entries(isPlainObject(byId) ? byId : {})) if (typeof at === "number") times.set(timeKey(field, id), at);
+    }
+  } catch {
+    // Only a help for judging leftovers: without it they are judged as before.
+  }
+  return times;
+}
+
+/**
+ * The change times worth keeping beside a snapshot of `state`: the latest known for each stored record
+ * that keeps no edit time of its own (folders, lists, boards and the like).
+ */
+export function storedTimesOf(state: PersistedState, ...sources: ReadonlyMap<string, number>[]): StoredTimes {
+  const kept: StoredTimes = {};
+  for (const source of sources) {
+    for (const [key, at] of source) {
+      const cut = key.indexOf("\u0000");
+      const field = key.slice(0, cut);
+      const id = key.slice(cut + 1);
+      if (!RECORD_FIELDS.has(field)) continue;
+      const record = (state[field as RecordMapField] as AnyMap)[id];
+      if (record === undefined || editTime(record) !== undefined) continue;
+      const byId = (kept[field] ??= {});
+      if (!(byId[id]! >= at)) byId[id] = at;
     }
   }
-  return restarted;
+  return kept;
 }
 
 /** What a tab knows when a batch from another tab arrives. */

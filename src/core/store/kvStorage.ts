@@ -15,11 +15,18 @@ export interface KvStorage {
   writeMany?(entries: readonly KvEntry[]): Promise<void>;
   /** Every text stored under a key that starts with `prefix`, in key order. */
   readPrefix?(prefix: string): Promise<[string, string][]>;
-  /** Copies the value under `key`, as stored, to a new backup key; resolves that key, or null when nothing is stored. */
-  backup?(key: string): Promise<string | null>;
+  /**
+   * Copies the value under `key`, as stored, to a new backup key of `key`; resolves that key, or null
+   * when nothing is stored. With a source, the backup holds the value under `source.from`, or
+   * `source.text`, instead.
+   */
+  backup?(key: string, source?: BackupSource): Promise<string | null>;
   /** Why changes do not reach the durable database, in words for the user; null while they do. */
   problem?(): string | null;
 }
+
+/** What a backup keeps when it is not the value under its own key. */
+export type BackupSource = { from: string } | { text: string };
 
 /** The part of the page's local storage this module uses; `key` and `length` let it list keys. */
 export type LocalStore = NonNullable<ReturnType<typeof pageLocalStorage>> & Partial<Pick<Storage, "key" | "length">>;
@@ -258,11 +265,13 @@ export function createIdbKvStorage(
     });
   }
 
-  /** Inside a read-write transaction: copies the raw value of `key` to a new dated backup and prunes. */
-  function copyToBackup(store: IDBObjectStore, key: string, done: (backupKey: string | null) => void) {
-    const current = store.get(key);
-    current.onsuccess = () => {
-      if (current.result === undefined) {
+  /**
+   * Inside a read-write transaction: copies the raw value of `key` (or of the source) to a new dated
+   * backup of `key` and prunes.
+   */
+  function copyToBackup(store: IDBObjectStore, key: string, done: (backupKey: string | null) => void, source?: BackupSource) {
+    const keep = (value: unknown) => {
+      if (value === undefined) {
         done(null);
         return;
       }
@@ -271,11 +280,17 @@ export function createIdbKvStorage(
       listed.onsuccess = () => {
         const existing = (listed.result as IDBValidKey[]).filter((k): k is string => typeof k === "string").filter(isBackupOf(key));
         const name = datedBackupKey(key, now(), existing);
-        store.put(current.result, name);
+        store.put(value, name);
         for (const old of backupsToPrune([...existing, name].sort())) store.delete(old);
         done(name);
       };
     };
+    if (source && "text" in source) {
+      keep(source.text);
+      return;
+    }
+    const current = store.get(source?.from ?? key);
+    current.onsuccess = () => keep(current.result);
   }
 
   return {
@@ -355,22 +370,23 @@ export function createIdbKvStorage(
           const pairs: [string, string][] = [];
           (keys.result as IDBValidKey[]).forEach((k, i) => {
             const value: unknown = (values.result as unknown[])[i];
-            if (typeof k === "string" && typeof value === "string") pairs.push([k, value]);
+            // A value that is not text is listed as text that holds nothing, so its reader can back it up as it is.
+            if (typeof k === "string") pairs.push([k, typeof value === "string" ? value : ""]);
           });
           return pairs;
         };
       });
     },
-    async backup(key) {
+    async backup(key, source) {
       const db = await database();
-      if (!db) return (fallback as KvStorage).backup?.(key) ?? null;
+      if (!db) return (fallback as KvStorage).backup?.(key, source) ?? null;
       let made: string | null = null;
       // One transaction: the copy is exactly what was stored, whatever its type.
       await inTransaction(db, "readwrite", (store) => {
-        copyToBackup(store, key, (name) => (made = name));
+        copyToBackup(store, key, (name) => (made = name), source);
         return () => undefined;
       });
-      unread.delete(key);
+      if (!source) unread.delete(key);
       return made;
     },
     problem: () => (fallback ? NEWER_DATABASE_PROBLEM : null),
@@ -414,8 +430,8 @@ export function createLocalKvStorage(local: LocalStore, options: IdbStorageOptio
       }
       return pairs;
     },
-    async backup(key) {
-      const text = local.getItem(key);
+    async backup(key, source) {
+      const text = source && "text" in source ? source.text : local.getItem(source?.from ?? key);
       if (text === null) return null;
       const existing = localKeys(local).filter(isBackupOf(key));
       const name = datedBackupKey(key, now(), existing);
@@ -473,6 +489,6 @@ export const durableKvStorage: KvStorage = {
   removeItem: (key) => current().removeItem(key),
   writeMany: (entries) => current().writeMany!(entries),
   readPrefix: (prefix) => current().readPrefix!(prefix),
-  backup: (key) => current().backup!(key),
+  backup: (key, source) => current().backup!(key, source),
   problem: () => current().problem?.() ?? null,
 };

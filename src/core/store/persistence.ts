@@ -3,13 +3,14 @@
 // spell, writes synchronously when the page goes away, and keeps the other tabs of the page in step.
 import { freeze } from "immer";
 import { browserTabChannel, browserTabLock, pageLocalStorage, type TabChannel, type TabLock } from "../../platform";
-import { backupKeyOf, durableKvStorage, type KvEntry, type KvStorage, type LocalStore } from "./kvStorage";
+import { StoredValueError, backupKeyOf, durableKvStorage, type BackupSource, type KvEntry, type KvStorage, type LocalStore } from "./kvStorage";
 import { createHydrationGate, type HydrationGate } from "./hydration";
 import { mergeStoredState } from "./merge";
 import {
   differenceFromStored, diffPersisted, followBase, isBatch, isPlainObject, mergeRemoteBatch, noteBatchTimes, parseBatch,
-  replayBatches, type ChangeBatch, type RemoteRecords,
+  readBatch, readStoredTimes, replayBatches, storedTimesOf, timedBatch, type BatchBody, type ChangeBatch, type RemoteRecords,
 } from "./journal";
+import { leaveOutMisshapen } from "./recordShape";
 import { createLocalJournal } from "./localJournal";
 import { saveFailureReason, saveStatusSinkOf, useSaveStatusStore, type SaveStatusSink } from "./saveStatus";
 import { SNAPSHOT_KEY, SNAPSHOT_VERSION, parseSnapshot, persistedChanged, pickPersisted, serializeSnapshot } from "./snapshot";
@@ -125,6 +126,15 @@ const pad = (n: number) => String(n).padStart(12, "0");
 
 const randomTabId = () => Math.random().toString(36).slice(2, 10);
 
+/** The state of a snapshot text another tab wrote, or null when it holds none that can be read. */
+function readableState(text: string): unknown {
+  try {
+    return parseSnapshot(text).state;
+  } catch {
+    return null;
+  }
+}
+
 export function attachPersistence<S extends NoteStoreState>(
   store: PersistableStore<S>,
   options: PersistenceOptions = {},
@@ -145,6 +155,8 @@ export function attachPersistence<S extends NoteStoreState>(
   const canJournal = typeof storage.writeMany === "function" && typeof storage.readPrefix === "function";
   const journalPrefix = `${key}-journal-`;
   const headKey = `${key}-head`;
+  /** Beside the snapshot: when each record without an edit time of its own last changed. */
+  const timesKey = `${key}-times`;
   const lockName = `${key}-write`;
 
   let hydrated = false;
@@ -158,6 +170,8 @@ export function attachPersistence<S extends NoteStoreState>(
   let confirmed: PersistedState = base;
   let changedAt = 0;
   const times = new Map<string, number>();
+  /** The change times read at start, with those of the journal laid over the snapshot then. */
+  let storedTimes = new Map<string, number>();
   let needsFull = false;
   let foldWanted = false;
   let journalChars = 0;
@@ -193,6 +207,7 @@ export function attachPersistence<S extends NoteStoreState>(
 
   const withLock = <T>(work: () => Promise<T>): Promise<T> => (tabs.lock ? tabs.lock(lockName, work) : work());
   const nextBatchId = () => `${tabId}.${++batches}`;
+  const newBatch = (body: BatchBody) => timedBatch(nextBatchId(), changedAt || clock(), body);
 
   function clearFoldTimer() {
     if (foldTimer !== null) timers.clearTimeout(foldTimer);
@@ -293,7 +308,7 @@ export function attachPersistence<S extends NoteStoreState>(
     // Another tab rewrote the snapshot and its message has not come: merge what it wrote, record by record.
     if (missed()) {
       const text = await storage.getItem(key);
-      const stored = text === null ? null : parseSnapshot(text).state;
+      const stored = text === null ? null : readableState(text);
       if (isPlainObject(stored)) {
         const body = differenceFromStored(stored, pickPersisted(store.getState()), base);
         applyRemote({ id: `stored.${storedHead}`, at: clock(), ...body });
@@ -347,7 +362,7 @@ export function attachPersistence<S extends NoteStoreState>(
         return;
       }
       const kind = fold ? "rewrite" : "journal";
-      const batch: ChangeBatch | null = body ? { id: nextBatchId(), at: changedAt || clock(), ...body } : null;
+      const batch: ChangeBatch | null = body ? newBatch(body) : null;
       if (batch) {
         applied.add(batch.id);
         noteBatchTimes(times, batch);
@@ -365,7 +380,8 @@ export function attachPersistence<S extends NoteStoreState>(
           const text = serializeSnapshot(store.getState());
           const folded = new Set(localHeld);
           if (canJournal) {
-            const entries: KvEntry[] = [[key, text], [headKey, String(n)]];
+            const kept = storedTimesOf(next, storedTimes, times);
+            const entries: KvEntry[] = [[key, text], [headKey, String(n)], [timesKey, JSON.stringify(kept)]];
             for (const [entryKey, entryText] of journalOnDisk) {
               entries.push([entryKey, null]);
               const id = parseBatch(entryText)?.id;
@@ -449,7 +465,7 @@ export function attachPersistence<S extends NoteStoreState>(
     const next = pickPersisted(store.getState());
     const body = diffPersisted(base, next, remote);
     if (body) {
-      const batch: ChangeBatch = { id: nextBatchId(), at: changedAt || clock(), ...body };
+      const batch = newBatch(body);
       const text = JSON.stringify(batch);
       applied.add(batch.id);
       noteBatchTimes(times, batch);
@@ -484,34 +500,63 @@ export function attachPersistence<S extends NoteStoreState>(
   const stopLifecycle = (options.pageLifecycle ?? browserPageLifecycle)(onHide);
   const stopListening = tabs.channel?.listen(receive) ?? (() => undefined);
 
-  async function keepBackup(text: string | null) {
+  /** Copies the stored snapshot (or the given source) aside, as it is, to a dated backup. */
+  async function keepBackup(text: string | null, source?: BackupSource) {
     if (storage.backup) {
-      await storage.backup(key);
+      await storage.backup(key, source);
       return;
     }
-    const stored = text ?? (await storage.getItem(key));
+    const stored = !source ? text ?? (await storage.getItem(key)) : "text" in source ? source.text : await storage.getItem(source.from);
     if (stored !== null) await storage.setItem(`${backupKeyOf(key)}-${new Date(clock()).toISOString()}`, stored);
   }
 
-  function guarded(text: string | null) {
+  /**
+   * Runs before the first write: the backups it needs, the snapshot (an undefined source) first; once
+   * they are made, the banner counts the records left out and the local journal sheds what it holds.
+   */
+  function guarded(text: string | null, sources: readonly (BackupSource | undefined)[] = [undefined], leftOut = 0) {
     return async () => {
       try {
-        await keepBackup(text);
+        for (const source of sources) await keepBackup(text, source);
       } catch (error) {
         status.failed("the stored data could not be read and no backup of it could be made, so nothing is written over it.", true);
         throw error;
       }
+      if (sources.some((source) => source && "text" in source)) localJournal.dropUnreadable();
+      if (leftOut > 0) status.unreadable(leftOut);
     };
   }
 
-  /** The database journal and the local-storage one, in the order they are laid over the snapshot. */
-  async function readJournals(): Promise<{ batches: ChangeBatch[]; local: ChangeBatch[]; head: number }> {
-    let fromDb: ChangeBatch[] = [];
+  interface JournalsRead {
+    batches: ChangeBatch[];
+    /** Batches a page kept in local storage that the database does not hold. */
+    local: ChangeBatch[];
+    head: number;
+    /** What holds the entries and records left out, to back up before anything replaces it. */
+    backups: BackupSource[];
+  }
+
+  /** The database journal and the local-storage one; each entry or record left out is told to `leftOut`. */
+  async function readJournals(leftOut: (what: string) => void): Promise<JournalsRead> {
+    const fromDb: ChangeBatch[] = [];
+    const backups: BackupSource[] = [];
     let storedHead = 0;
     if (canJournal) {
       try {
-        const [entries, headText] = await Promise.all([storage.readPrefix!(journalPrefix), storage.getItem(headKey)]);
-        fromDb = entries.map(([, text]) => parseBatch(text)).filter((batch): batch is ChangeBatch => batch !== null);
+        const [entries, headText, timesText] = await Promise.all([
+          storage.readPrefix!(journalPrefix), storage.getItem(headKey), storage.getItem(timesKey),
+        ]);
+        storedTimes = readStoredTimes(timesText);
+        for (const [entryKey, text] of entries) {
+          let faulty = false;
+          const batch = readBatch(text, (what) => {
+            faulty = true;
+            leftOut(what);
+          });
+          if (batch) fromDb.push(batch);
+          else leftOut(`journal entry "${entryKey}" (not a batch)`);
+          if (!batch || faulty) backups.push({ from: entryKey });
+        }
         storedHead = Number(headText) || 0;
       } catch (error) {
         // Read again, and merged, by the first rewrite.
@@ -519,48 +564,70 @@ export function attachPersistence<S extends NoteStoreState>(
       }
     }
     const inDb = new Set(fromDb.map((batch) => batch.id));
-    const local = localJournal.read().filter((batch) => !inDb.has(batch.id));
-    return { batches: [...fromDb, ...local], local, head: storedHead };
+    const kept = localJournal.readChecked(leftOut, inDb);
+    if (kept.unreadable !== null) backups.push({ text: kept.unreadable });
+    return { batches: fromDb, local: kept.batches.filter((batch) => !inDb.has(batch.id)), head: storedHead, backups };
+  }
+
+  /** The snapshot text, or null; a value that is not text counts as a snapshot that cannot be read. */
+  async function readSnapshotText(read: Promise<string | null>): Promise<{ text: string | null; unreadable: boolean }> {
+    try {
+      return { text: await read, unreadable: false };
+    } catch (error) {
+      if (error instanceof StoredValueError) return { text: null, unreadable: true };
+      throw error;
+    }
   }
 
   async function readAtStart() {
     let text: string | null = null;
     let readDone = false;
     try {
+      const fromSnapshot: string[] = [];
+      const fromJournals: string[] = [];
       // Both reads at once, the snapshot first; the journal arrives while the snapshot is parsed.
-      const snapshotRead = storage.getItem(key);
-      const journals = readJournals();
-      text = await snapshotRead;
+      const snapshotRead = readSnapshotText(storage.getItem(key));
+      const journals = readJournals((what) => fromJournals.push(what));
+      const read = await snapshotRead;
+      text = read.text;
       readDone = true;
-      const snapshot = text === null ? null : parseSnapshot(text);
-      const { batches: journal, local, head: storedHead } = await journals;
+      if (read.unreadable) fromSnapshot.push("the snapshot (not text)");
+      let snapshot: ReturnType<typeof parseSnapshot> | null = null;
+      try {
+        snapshot = text === null ? null : parseSnapshot(text);
+      } catch {
+        fromSnapshot.push("the snapshot (not readable)");
+      }
+      const { batches: journal, local, head: storedHead, backups } = await journals;
       head = storedHead;
-      for (const batch of journal) applied.add(batch.id);
+      for (const batch of [...journal, ...local]) applied.add(batch.id);
       for (const batch of local) localHeld.add(batch.id);
-      const dropped: string[] = [];
       let stored: unknown = snapshot ? snapshot.state : null;
       if (snapshot && !isPlainObject(stored)) {
-        dropped.push(stored === undefined ? "state (missing)" : `state (${Array.isArray(stored) ? "a list" : typeof stored})`);
+        fromSnapshot.push(stored === undefined ? "state (missing)" : `state (${Array.isArray(stored) ? "a list" : typeof stored})`);
         stored = {};
       }
-      if (journal.length > 0) {
+      if (isPlainObject(stored)) leaveOutMisshapen(stored, (what) => fromSnapshot.push(what));
+      if (journal.length > 0 || local.length > 0) {
         if (!isPlainObject(stored)) stored = {};
-        for (const field of replayBatches(stored as Record<string, unknown>, journal)) dropped.push(`${field} (wrong shape)`);
+        for (const field of replayBatches(stored as Record<string, unknown>, journal, local, storedTimes)) fromSnapshot.push(`${field} (wrong shape)`);
       }
-      const merged = mergeStoredState(stored, store.getState(), dropped);
+      const merged = mergeStoredState(stored, store.getState(), fromSnapshot);
       let guard: (() => Promise<void>) | undefined;
       if (snapshot && snapshot.version !== SNAPSHOT_VERSION) {
         console.warn("[NoteStore] Stored snapshot has version", snapshot.version, "- keeping a backup");
         guard = guarded(text);
       }
-      if (dropped.length > 0) {
-        console.error("[NoteStore] Hydration failed:", new Error(`left out of the stored data, kept in a backup: ${dropped.join(", ")}`));
-        guard = guarded(text);
+      const leftOut = [...fromSnapshot, ...fromJournals];
+      if (leftOut.length > 0) {
+        console.error("[NoteStore] Hydration failed:", new Error(`left out of the stored data, kept in a backup: ${leftOut.join(", ")}`));
+        const snapshotCopied = fromSnapshot.length > 0 || guard !== undefined;
+        guard = guarded(text, [...(snapshotCopied ? [undefined] : []), ...backups], leftOut.length);
       }
       // Frozen like every record immer makes, so the snapshot writer can reuse their text.
       if (merged) setQuietly(freeze(merged, true) as Partial<PersistedState>);
       base = confirmed = pickPersisted(store.getState());
-      needsFull = text === null || journal.length > 0 || changedBeforeRead || guard !== undefined;
+      needsFull = text === null || journal.length > 0 || local.length > 0 || changedBeforeRead || guard !== undefined;
       writer.open(guard);
     } catch (error) {
       console.error("[NoteStore] Hydration failed:", error);

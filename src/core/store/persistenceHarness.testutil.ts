@@ -38,7 +38,7 @@ export function createDevice(options: DeviceOptions = {}) {
   function open() {
     const timers = createManualTimers();
     const page = createFakePage();
-    const statusStore = create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false }));
+    const statusStore = create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false, unreadable: 0 }));
     const inner = createIdbKvStorage(idb, local);
     const storage = options.wrap ? options.wrap(inner) : inner;
     const store = createNoteStore({

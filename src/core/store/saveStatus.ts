@@ -8,20 +8,25 @@ export interface SaveStatus {
   lastSaveError: string | null;
   /** True when nothing is written at all until the cause is mended. */
   stopped: boolean;
+  /** Stored records the first read left out, each kept in a backup. */
+  unreadable: number;
 }
 
 export interface SaveStatusSink {
   saved(at: number, problem: string | null): void;
   failed(reason: string, stopped?: boolean): void;
+  /** The first read left out this many stored records, each kept in a backup. */
+  unreadable(count: number): void;
 }
 
-export const useSaveStatusStore = create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false }));
+export const useSaveStatusStore = create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false, unreadable: 0 }));
 
 /** Reports into a save-status store; the app's store reports into `useSaveStatusStore`. */
 export function saveStatusSinkOf(target: { setState(patch: Partial<SaveStatus>): void }): SaveStatusSink {
   return {
     saved: (at, problem) => target.setState({ lastSavedAt: at, lastSaveError: problem, stopped: false }),
     failed: (reason, stopped = false) => target.setState({ lastSaveError: reason, stopped }),
+    unreadable: (count) => target.setState({ unreadable: count }),
   };
 }
 
@@ -31,4 +36,12 @@ export function saveFailureReason(error: unknown): string {
   if (name === "QuotaExceededError") return "the browser's storage for this site is full.";
   const message = error instanceof Error ? error.message : String(error);
   return message.endsWith(".") ? message : `${message}.`;
+}
+
+/** What the banner says of the records the first read left out; null when there are none. */
+export function unreadableNotice(count: number): string | null {
+  if (count <= 0) return null;
+  return count === 1
+    ? "1 record could not be read; it is kept in a backup"
+    : `${count} records could not be read; they are kept in a backup`;
 }
