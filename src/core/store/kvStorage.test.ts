@@ -188,14 +188,14 @@ describe("backups", () => {
     expect(await rawBackups(idb)).toEqual([{ state: { big: 10n } }]);
   });
 
-  it("never overwrites a backup: the first one and the four newest are kept", async () => {
+  it("never overwrites a backup: the first one and the four newest of earlier starts are kept", async () => {
     const idb = new IDBFactory();
     await putRaw(idb, "notes-app-store-backup", "legacy first");
     let minute = 0;
-    const storage = createIdbKvStorage(idb, createMemoryLocalStore(), {
-      now: () => new Date(Date.UTC(2027, 0, 1, 12, minute)),
-    });
+    const start = () =>
+      createIdbKvStorage(idb, createMemoryLocalStore(), { now: () => new Date(Date.UTC(2027, 0, 1, 12, minute)) });
     for (minute = 0; minute < 6; minute += 1) {
+      const storage = start();
       await storage.setItem(KEY, `start ${minute}`);
       await storage.backup!(KEY);
     }
@@ -203,8 +203,22 @@ describe("backups", () => {
     expect(kept.map(([, value]) => value)).toEqual(["legacy first", "start 2", "start 3", "start 4", "start 5"]);
     // Two in the same instant get two keys.
     minute = 5;
-    await storage.backup!(KEY);
+    await start().backup!(KEY);
     expect((await rawEntries(idb, "notes-app-store-backup")).map(([key]) => key).at(-1)).toMatch(/-2$/);
+  });
+
+  it.each([
+    ["IndexedDB", (now: () => Date) => createIdbKvStorage(new IDBFactory(), createMemoryLocalStore(), { now })],
+    ["local storage", (now: () => Date) => createLocalKvStorage(createMemoryLocalStore(), { now })],
+  ])("keeps every backup one start makes in %s, however many", async (_label, make) => {
+    let minute = 0;
+    const storage = make(() => new Date(Date.UTC(2027, 0, 1, 12, minute)));
+    const made: (string | null)[] = [];
+    for (minute = 0; minute < 7; minute += 1) made.push(await storage.backup!(KEY, { text: `unreadable ${minute}` }));
+    for (const [n, name] of made.entries()) {
+      expect(name).not.toBeNull();
+      expect(await storage.getItem(name!)).toBe(`unreadable ${n}`);
+    }
   });
 });
 

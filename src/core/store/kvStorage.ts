@@ -78,10 +78,14 @@ function defaultLocalStore(): LocalStore | undefined {
   return pageLocalStorage() ?? undefined;
 }
 
-/** Backups to delete so that the first one and the newest few remain; `keys` are in key order. */
-export function backupsToPrune(keys: readonly string[]): string[] {
+/**
+ * Backups to delete so that the first one and the newest few remain; `keys` are in key order. Backups made
+ * by this page stay whatever their number: one start may back up several unreadable values, and each may be
+ * the only copy of what it held.
+ */
+export function backupsToPrune(keys: readonly string[], madeHere: ReadonlySet<string>): string[] {
   const [, ...later] = keys;
-  return later.slice(0, Math.max(0, later.length - NEWEST_BACKUPS_KEPT));
+  return later.slice(0, Math.max(0, later.length - NEWEST_BACKUPS_KEPT)).filter((name) => !madeHere.has(name));
 }
 
 function datedBackupKey(key: string, now: Date, taken: readonly string[]): string {
@@ -182,6 +186,7 @@ export function createIdbKvStorage(
 ): KvStorage {
   const now = options.now ?? (() => new Date());
   const unread = new Set<string>();
+  const backupsMadeHere = new Set<string>();
   let opening: Promise<IDBDatabase> | null = null;
   let open: IDBDatabase | null = null;
   let fallback: KvStorage | null = null;
@@ -281,7 +286,8 @@ export function createIdbKvStorage(
         const existing = (listed.result as IDBValidKey[]).filter((k): k is string => typeof k === "string").filter(isBackupOf(key));
         const name = datedBackupKey(key, now(), existing);
         store.put(value, name);
-        for (const old of backupsToPrune([...existing, name].sort())) store.delete(old);
+        backupsMadeHere.add(name);
+        for (const old of backupsToPrune([...existing, name].sort(), backupsMadeHere)) store.delete(old);
         done(name);
       };
     };
@@ -408,6 +414,7 @@ function localKeys(local: LocalStore): string[] {
  */
 export function createLocalKvStorage(local: LocalStore, options: IdbStorageOptions = {}): KvStorage {
   const now = options.now ?? (() => new Date());
+  const backupsMadeHere = new Set<string>();
   const basic: KvStorage = {
     getItem: async (key) => local.getItem(key),
     setItem: async (key, text) => local.setItem(key, text),
@@ -436,7 +443,8 @@ export function createLocalKvStorage(local: LocalStore, options: IdbStorageOptio
       const existing = localKeys(local).filter(isBackupOf(key));
       const name = datedBackupKey(key, now(), existing);
       local.setItem(name, text);
-      for (const old of backupsToPrune([...existing, name].sort())) local.removeItem(old);
+      backupsMadeHere.add(name);
+      for (const old of backupsToPrune([...existing, name].sort(), backupsMadeHere)) local.removeItem(old);
       return name;
     },
   };
