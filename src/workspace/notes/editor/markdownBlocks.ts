@@ -347,7 +347,8 @@ export function commitBlocks(map: BlockMap, doc: DocNode, io: BlockIo): BlockCom
         texts.push(text);
         break;
       }
-      if (widen === MAX_WIDENING) return { fallback: "a block written anew runs into its neighbour" };
+      const edge = side === "before" ? run.first === 0 : run.last === map.blocks.length;
+      if (widen === MAX_WIDENING || edge) return { fallback: "a block written anew runs into its neighbour" };
       if (side === "before") {
         run.first -= 1;
         run.docFrom -= map.blocks[run.first]!.nodes;
