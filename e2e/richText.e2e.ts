@@ -1,46 +1,21 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { build } from "vite";
-import react from "@vitejs/plugin-react";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { startServer } from "../server/main";
-import { findChromium } from "./chromium";
+import type { Browser, Page } from "playwright-core";
 import { RichTextPage } from "./pages/richText";
+import { serveRichTextHarness, type RichTextHost } from "./richText/serve";
+import { CORPUS_SETS, figureLine, figures, keepsUntouched } from "./richText/corpusFigures";
+import type { CaseOutcome } from "./richText/corpusRun";
 
-const HARNESS = fileURLToPath(new URL("./richText", import.meta.url));
-let outDir: string;
-let server: Server;
+let host: RichTextHost | undefined;
 let browser: Browser;
 let baseUrl: string;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "richtext-harness-"));
-  await build({
-    root: HARNESS,
-    base: "/app/",
-    configFile: false,
-    logLevel: "warn",
-    plugins: [react()],
-    define: { __EXPOSE_STORE__: "false" },
-    // The editor chunk is large by nature; it loads only when the editor is first shown.
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
-  });
-  server = await startServer({ root: outDir, host: "127.0.0.1", port: 0 });
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
-  browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  host = await serveRichTextHarness();
+  ({ browser, baseUrl } = host);
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await host?.close();
 });
 
 async function openHarness(): Promise<{ editor: RichTextPage; page: Page; errors: string[]; dialogs: string[]; scripts: string[] }> {
@@ -178,5 +153,57 @@ describe("the rich-text editor in Chromium", () => {
     await editor.dropFile("pic.gif", "image/gif", 3);
     await expect.poll(() => page.locator(".tiptap img").count()).toBe(1);
     await page.context().close();
+  });
+});
+
+// Edited blocks the writer does not yet read back as they were: its forms lose what the editor held.
+const MEANING_LOST_BY_WRITER_YET: Record<string, string[]> = {
+  "CommonMark spec": [],
+  "GFM samples": [],
+  "everyday notes": [],
+};
+
+// Bodies whose written text the writer still changes when it converts its own output again.
+const WRITER_NOT_IDEMPOTENT_YET: Record<string, string[]> = {
+  "CommonMark spec": [],
+  "GFM samples": [],
+  "everyday notes": [],
+};
+
+describe("the round trip over the corpus, three edits each", () => {
+  const runs: Record<string, { outcomes: CaseOutcome[]; wholeConversions: number }> = {};
+
+  beforeAll(async () => {
+    const { editor, page } = await openHarness();
+    await editor.showEditor();
+    for (const [set, cases] of Object.entries(CORPUS_SETS)) {
+      runs[set] = await page.evaluate((list) => window.__richText!.runCorpus(list), cases);
+    }
+    await page.context().close();
+    for (const [set, run] of Object.entries(runs)) {
+      console.log(figureLine(set, figures(run.outcomes)) + `; whole conversions ${run.wholeConversions}`);
+    }
+  }, 240_000);
+
+  it.each(Object.keys(CORPUS_SETS))("%s: an unedited note writes nothing", (set) => {
+    expect(runs[set]!.outcomes.filter((o) => o.unedited !== null).map((o) => o.name)).toEqual([]);
+  });
+
+  it.each(Object.keys(CORPUS_SETS))("%s: every block an edit did not touch stays byte for byte", (set) => {
+    const broken = runs[set]!.outcomes.flatMap((o) => o.edits.filter((e) => !keepsUntouched(o, e, e.written)).map((e) => `${o.name}: ${e.edit}`));
+    expect(broken).toEqual([]);
+    expect(runs[set]!.wholeConversions).toBe(0);
+  });
+
+  it.each(Object.keys(CORPUS_SETS))("%s: the edited block reads back as the editor held it", (set) => {
+    const misses = [...new Set(runs[set]!.outcomes.filter((o) => o.edits.some((e) => !e.meaningKept)).map((o) => o.name))];
+    expect(misses.filter((name) => !MEANING_LOST_BY_WRITER_YET[set]!.includes(name))).toEqual([]);
+    const cases = runs[set]!.outcomes.length;
+    expect(misses.length).toBeLessThanOrEqual(set === "CommonMark spec" ? Math.floor(cases * 0.05) : cases);
+  });
+
+  it.each(Object.keys(CORPUS_SETS))("%s: converting the written text once more changes nothing", (set) => {
+    const changed = runs[set]!.outcomes.filter((o) => o.edits.some((e) => !e.writerIdempotent)).map((o) => o.name);
+    expect(changed.filter((name) => !WRITER_NOT_IDEMPOTENT_YET[set]!.includes(name))).toEqual([]);
   });
 });
