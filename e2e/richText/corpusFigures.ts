@@ -19,7 +19,8 @@ const blocksOf = (tokens: { raw: string; type: string }[]) =>
 export function untouchedBlocks(outcome: CaseOutcome, edit: EditOutcome): { before: string[]; after: string[] } {
   const tokens = outcome.tokens;
   const shown = tokens.map((t, i) => (t.shows ? i : -1)).filter((i) => i >= 0);
-  const edited = edit.edit === "paragraph at the end" ? tokens.length : edit.edit === "word after the first block" ? shown[0]! : shown[shown.length - 1]!;
+  // A note that shows nothing has only the editor's empty paragraph to type in: nothing of it is touched.
+  const edited = edit.edit === "paragraph at the end" || shown.length === 0 ? tokens.length : edit.edit === "word after the first block" ? shown[0]! : shown[shown.length - 1]!;
   return { before: blocksOf(tokens.slice(0, edited)), after: blocksOf(tokens.slice(edited + 1)) };
 }
 
@@ -27,9 +28,12 @@ export function untouchedBlocks(outcome: CaseOutcome, edit: EditOutcome): { befo
 export function keepsUntouched(outcome: CaseOutcome, edit: EditOutcome, written: string | null): boolean {
   if (written === null) return false;
   const { before, after } = untouchedBlocks(outcome, edit);
-  const out = blocksOf(lexer.lexer(written));
-  if (out.length < before.length + after.length) return false;
-  return before.every((b, i) => out[i] === b) && after.every((b, i) => out[out.length - after.length + i] === b);
+  // The note's ends lose their trailing white space, whatever block stands there.
+  const ends = (list: string[]) => list.map((b, i) => (i === list.length - 1 ? b.trimEnd() : b));
+  const out = ends(blocksOf(lexer.lexer(written)));
+  const kept = after.length > 0 ? [...before, ...ends(after)] : before;
+  if (out.length < kept.length) return false;
+  return kept.every((b, i) => (i < before.length ? out[i] : out[out.length - kept.length + i]) === b);
 }
 
 export interface SetFigures {

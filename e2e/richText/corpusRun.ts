@@ -57,7 +57,7 @@ export function runCorpus(cases: CorpusCase[]): { outcomes: CaseOutcome[]; whole
   const session = createBodySession(editor, { report: (markdown) => (written = markdown), edited: () => undefined });
   const before = wholeConversionCount();
   const outcomes = cases.map(({ name, body }, index): CaseOutcome => {
-    const tokens = lexer.lexer(body).map((t) => ({ raw: t.raw, type: t.type, shows: markdownToHtml(t.raw).trim() !== "" }));
+    const tokens = lexer.lexer(body).map((t) => ({ raw: t.raw, type: t.type, shows: settled(reads(t.raw)) !== "" }));
     written = null;
     session.load(`c${index}`, body);
     session.edited();

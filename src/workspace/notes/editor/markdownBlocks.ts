@@ -102,36 +102,49 @@ function readAlone(io: BlockIo, definitions: string, source: string): Fragment {
   return io.read(definitions === "" ? source : definitions + "\n\n" + source);
 }
 
+const MAX_GROUP = 8;
+
 /**
  * Splits a loaded body into blocks matched to the top-level nodes of the document it was read into;
  * null when the blocks cannot be matched to the nodes with certainty.
  */
 export function splitBlocks(body: string, doc: DocNode, io: BlockIo): BlockMap | null {
   const tokens = lex(body);
+  // Counting by kind first; when the counts do not add up, every block is read to learn its nodes.
+  return splitTokens(tokens, doc, io, false) ?? splitTokens(tokens, doc, io, true);
+}
+
+function splitTokens(tokens: readonly Token[], doc: DocNode, io: BlockIo, readAll: boolean): BlockMap | null {
   const definitions = tokens.filter((t) => t.type === "def").map((t) => t.raw.trim()).join("\n");
   const blocks: Block[] = [];
   const gaps: string[] = [];
   let gap = "";
   let nodeCount = 0;
-  for (const token of tokens) {
-    const source = token.raw.replace(/\n+$/, "");
-    let count = knownNodeCount(token);
+  for (let k = 0; k < tokens.length; k += 1) {
+    const token = tokens[k]!;
+    let raw = token.raw;
+    let count = readAll && token.type !== "space" ? null : knownNodeCount(token);
     let checked = false;
     if (count === null) {
-      const read = readAlone(io, definitions, source);
-      count = read.childCount;
-      if (count > 0) {
-        if (!nodesEqual(read, doc, nodeCount, count)) return null;
-        checked = true;
+      // Blocks that only read right together (an HTML block around Markdown, say) become one block.
+      for (let group = 1; ; group += 1) {
+        const read = readAlone(io, definitions, raw.replace(/\n+$/, ""));
+        count = read.childCount;
+        if (count === 0 || nodesEqual(read, doc, nodeCount, count)) break;
+        if (group === MAX_GROUP || k + 1 >= tokens.length) return null;
+        k += 1;
+        raw += tokens[k]!.raw;
       }
+      checked = count > 0;
     }
+    const source = raw.replace(/\n+$/, "");
     if (count === 0) {
-      gap += token.raw;
+      gap += raw;
       continue;
     }
     gaps.push(gap);
     blocks.push({ source, nodes: count, checked });
-    gap = token.raw.slice(source.length);
+    gap = raw.slice(source.length);
     nodeCount += count;
   }
   gaps.push(gap);
