@@ -91,3 +91,36 @@ export function runCorpus(cases: CorpusCase[]): { outcomes: CaseOutcome[]; whole
   host.remove();
   return { outcomes, wholeConversions };
 }
+
+/** Median times of committing one changed word of `body`: block-wise through the session, and whole. */
+export function timeCommit(body: string, rounds: number): { blockMs: number; wholeMs: number; sameText: boolean } {
+  const host = document.createElement("div");
+  document.body.append(host);
+  const editor = new Editor({ element: host, extensions: createExtensions() });
+  let written = "";
+  const session = createBodySession(editor, { report: (markdown) => (written = markdown), edited: () => undefined });
+  session.load("bench", body);
+  const block: number[] = [];
+  const whole: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    // One word typed into a different paragraph each round, as a user moving through the note would.
+    const { doc } = editor.state;
+    const index = Math.floor(doc.childCount / 2) + (round % 20) - 10;
+    let end = 0;
+    for (let i = 0; i <= index; i += 1) end += doc.child(i).nodeSize;
+    editor.view.dispatch(editor.state.tr.insertText(" w" + round, end - 1));
+    const t0 = performance.now();
+    session.edited();
+    session.commit();
+    const t1 = performance.now();
+    htmlToMarkdown(editor.getHTML());
+    const t2 = performance.now();
+    block.push(t1 - t0);
+    whole.push(t2 - t1);
+  }
+  const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+  const sameText = written.includes(" w" + (rounds - 1));
+  editor.destroy();
+  host.remove();
+  return { blockMs: median(block), wholeMs: median(whole), sameText };
+}

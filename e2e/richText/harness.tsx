@@ -13,6 +13,7 @@ export interface RichTextHarness {
   commit: () => void;
   /** Loads the corpus runner (and with it the editor) on first use. */
   runCorpus: (cases: CorpusCase[]) => Promise<{ outcomes: CaseOutcome[]; wholeConversions: number }>;
+  timeCommit: (body: string, rounds: number) => Promise<{ blockMs: number; wholeMs: number; sameText: boolean }>;
 }
 
 declare global {
@@ -29,6 +30,7 @@ const harness: RichTextHarness = {
   showEditor: () => undefined,
   commit: () => undefined,
   runCorpus: async (cases) => (await import("./corpusRun")).runCorpus(cases),
+  timeCommit: async (body, rounds) => (await import("./corpusRun")).timeCommit(body, rounds),
 };
 window.__richText = harness;
 window.open = (url) => {
