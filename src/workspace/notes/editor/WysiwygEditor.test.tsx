@@ -7,7 +7,6 @@ import { TextSelection } from "@tiptap/pm/state";
 import commonmark from "commonmark-spec";
 import WysiwygEditor, { type WysiwygEditorHandle, type WysiwygEditorProps } from "./WysiwygEditor";
 import { GFM_SAMPLES, stubLayoutForEditor } from "./editorTestKit";
-import { htmlToMarkdown } from "./htmlToMarkdown";
 import { IMAGE_MESSAGES, MAX_IMAGE_BYTES } from "./imageFiles";
 import { makeStore } from "../../../core/store/testKit";
 

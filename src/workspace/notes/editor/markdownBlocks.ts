@@ -84,7 +84,7 @@ function sameButSpaces(a: DocNode, b: DocNode): boolean {
 }
 
 function nodesEqual(read: Fragment, doc: DocNode, from: number, count: number): boolean {
-  if (read.childCount !== count) return false;
+  if (read.childCount !== count || from + count > doc.childCount) return false;
   for (let i = 0; i < count; i += 1) if (!sameButSpaces(read.child(i), doc.child(from + i))) return false;
   return true;
 }
