@@ -1,46 +1,21 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { build } from "vite";
-import react from "@vitejs/plugin-react";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { startServer } from "../server/main";
-import { findChromium } from "./chromium";
+import type { Browser, Page } from "playwright-core";
 import { RichTextPage } from "./pages/richText";
+import { serveRichTextHarness, type RichTextHost } from "./richText/serve";
+import { CORPUS_SETS, figureLine, figures, keepsUntouched } from "./richText/corpusFigures";
+import type { CaseOutcome } from "./richText/corpusRun";
 
-const HARNESS = fileURLToPath(new URL("./richText", import.meta.url));
-let outDir: string;
-let server: Server;
+let host: RichTextHost | undefined;
 let browser: Browser;
 let baseUrl: string;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "richtext-harness-"));
-  await build({
-    root: HARNESS,
-    base: "/app/",
-    configFile: false,
-    logLevel: "warn",
-    plugins: [react()],
-    define: { __EXPOSE_STORE__: "false" },
-    // The editor chunk is large by nature; it loads only when the editor is first shown.
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
-  });
-  server = await startServer({ root: outDir, host: "127.0.0.1", port: 0 });
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
-  browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  host = await serveRichTextHarness();
+  ({ browser, baseUrl } = host);
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await host?.close();
 });
 
 async function openHarness(): Promise<{ editor: RichTextPage; page: Page; errors: string[]; dialogs: string[]; scripts: string[] }> {
@@ -178,5 +153,63 @@ describe("the rich-text editor in Chromium", () => {
     await editor.dropFile("pic.gif", "image/gif", 3);
     await expect.poll(() => page.locator(".tiptap img").count()).toBe(1);
     await page.context().close();
+  });
+});
+
+const spec = (numbers: number[]) => numbers.map((n) => `example ${n}`);
+
+// Spec examples whose blocks run on to the end of the note or read only together with their neighbours
+// (an unclosed fence or HTML block, HTML around Markdown, a paragraph the editor shows as several nodes):
+// an edit beside them writes them anew with the edited block.
+const REWRITTEN_WITH_THEIR_NEIGHBOUR = spec([21, 31, 126, 127, 137, 139, 148, 152, 153, 154, 167, 173, 183, 184, 188, 190, 191, 193, 218, 237, 257, 301, 302, 313, 484, 487, 517, 520, 572, 574, 575, 578, 580, 581, 613, 614, 615, 616, 623, 642, 643]);
+
+// Edited blocks the writer does not yet read back as they were: its forms lose what the editor held.
+const MEANING_LOST_BY_WRITER_YET: Record<string, string[]> = {
+  "CommonMark spec": spec([14, 21, 31, 32, 33, 81, 82, 95, 126, 138, 148, 149, 160, 173, 175, 187, 190, 218, 237, 273, 274, 278, 281, 282, 283, 292, 293, 298, 299, 300, 301, 302, 315, 318, 324, 333, 334, 344, 355, 356, 370, 416, 429, 476, 477, 493, 494, 503, 516, 530, 587, 593, 630, 631, 642, 643]),
+  "GFM samples": ["escaped html"],
+  "everyday notes": [],
+};
+
+// Bodies whose written text the writer still changes when it converts its own output again.
+const WRITER_NOT_IDEMPOTENT_YET: Record<string, string[]> = {
+  "CommonMark spec": spec([14, 21, 31, 32, 33, 76, 81, 82, 95, 138, 148, 281, 282, 283, 301, 302, 308, 315, 318, 334, 344, 355, 356, 370, 416, 429, 493, 503, 587, 593, 630, 631, 642, 643]),
+  "GFM samples": ["escaped html", "star and plus bullets"],
+  "everyday notes": [],
+};
+
+describe("the round trip over the corpus, three edits each", () => {
+  const runs: Record<string, { outcomes: CaseOutcome[]; wholeConversions: number }> = {};
+
+  beforeAll(async () => {
+    const { editor, page } = await openHarness();
+    await editor.showEditor();
+    for (const [set, cases] of Object.entries(CORPUS_SETS)) {
+      runs[set] = await page.evaluate((list) => window.__richText!.runCorpus(list), cases);
+    }
+    await page.context().close();
+    for (const [set, run] of Object.entries(runs)) {
+      console.log(figureLine(set, figures(run.outcomes)) + `; whole conversions ${run.wholeConversions}`);
+    }
+  }, 240_000);
+
+  it.each(Object.keys(CORPUS_SETS))("%s: an unedited note writes nothing", (set) => {
+    expect(runs[set]!.outcomes.filter((o) => o.unedited !== null).map((o) => o.name)).toEqual([]);
+  });
+
+  it.each(Object.keys(CORPUS_SETS))("%s: every block an edit did not touch stays byte for byte", (set) => {
+    const broken = runs[set]!.outcomes.filter((o) => o.edits.some((e) => !keepsUntouched(o, e, e.written))).map((o) => o.name);
+    expect(broken.filter((name) => set !== "CommonMark spec" || !REWRITTEN_WITH_THEIR_NEIGHBOUR.includes(name))).toEqual([]);
+  });
+
+  it.each(Object.keys(CORPUS_SETS))("%s: the edited block reads back as the editor held it", (set) => {
+    const misses = [...new Set(runs[set]!.outcomes.filter((o) => o.edits.some((e) => !e.meaningKept)).map((o) => o.name))];
+    const unlisted = misses.filter((name) => !MEANING_LOST_BY_WRITER_YET[set]!.includes(name));
+    expect(unlisted).toEqual([]);
+    console.log(`${set}: edited block read back as held in ${runs[set]!.outcomes.length - misses.length} of ${runs[set]!.outcomes.length}`);
+  });
+
+  it.each(Object.keys(CORPUS_SETS))("%s: converting the written text once more changes nothing", (set) => {
+    const changed = runs[set]!.outcomes.filter((o) => o.edits.some((e) => !e.writerIdempotent)).map((o) => o.name);
+    expect(changed.filter((name) => !WRITER_NOT_IDEMPOTENT_YET[set]!.includes(name))).toEqual([]);
   });
 });

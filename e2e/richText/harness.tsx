@@ -2,6 +2,7 @@
 import { StrictMode, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { LazyWysiwygEditor, type WysiwygEditorHandle } from "../../src/workspace/index";
+import type { CaseOutcome, CorpusCase } from "./corpusRun";
 
 export interface RichTextHarness {
   reports: { markdown: string; noteId: string }[];
@@ -10,6 +11,9 @@ export interface RichTextHarness {
   showNote: (noteId: string, body: string) => void;
   showEditor: () => void;
   commit: () => void;
+  /** Loads the corpus runner (and with it the editor) on first use. */
+  runCorpus: (cases: CorpusCase[]) => Promise<{ outcomes: CaseOutcome[]; wholeConversions: number }>;
+  timeCommit: (body: string, rounds: number) => Promise<{ blockMs: number; wholeMs: number; sameText: boolean }>;
 }
 
 declare global {
@@ -25,6 +29,8 @@ const harness: RichTextHarness = {
   showNote: () => undefined,
   showEditor: () => undefined,
   commit: () => undefined,
+  runCorpus: async (cases) => (await import("./corpusRun")).runCorpus(cases),
+  timeCommit: async (body, rounds) => (await import("./corpusRun")).timeCommit(body, rounds),
 };
 window.__richText = harness;
 window.open = (url) => {

@@ -334,7 +334,7 @@ describe("the draft in rich text", () => {
     expect(ed.writes()).toBe(0);
     ed.advance(300);
     expect(ed.writes()).toBe(1);
-    expect(s().notes.a?.body).toBe("-   star\n\n# Setext\n\n!?");
+    expect(s().notes.a?.body).toBe("* star\n\nSetext\n======\n\n!?");
   });
 
   it("writes a pending edit to its own note on a switch, and shows the next note untouched", async () => {
@@ -343,7 +343,7 @@ describe("the draft in rich text", () => {
     typeRich("!");
     act(() => s().setActiveNote("b"));
     ed.rerender();
-    expect(s().notes.a?.body).toBe("-   star\n\n# Setext\n\n!");
+    expect(s().notes.a?.body).toBe("* star\n\nSetext\n======\n\n!");
     expect(s().notes.b).toEqual(noteB);
     expect(richEditor().getText()).toBe("second body");
     ed.advance(5000);

@@ -7,7 +7,6 @@ import { TextSelection } from "@tiptap/pm/state";
 import commonmark from "commonmark-spec";
 import WysiwygEditor, { type WysiwygEditorHandle, type WysiwygEditorProps } from "./WysiwygEditor";
 import { GFM_SAMPLES, stubLayoutForEditor } from "./editorTestKit";
-import { htmlToMarkdown } from "./htmlToMarkdown";
 import { IMAGE_MESSAGES, MAX_IMAGE_BYTES } from "./imageFiles";
 import { makeStore } from "../../../core/store/testKit";
 
@@ -105,19 +104,24 @@ describe("a body the user did not edit", () => {
     editor.commit();
     act(() => void editor.editor().commands.undo());
     editor.commit();
-    expect(editor.reports.map(([markdown]) => markdown)).toEqual(["-   star bullet\n\n# Setext\n\nx", body]);
+    expect(editor.reports.map(([markdown]) => markdown)).toEqual(["* star bullet\n\nSetext\n======\n\nx", body]);
   });
 });
 
 describe("a body after one typed character", () => {
-  it.each(Object.entries(GFM_SAMPLES))("%s: is written once, and converting it again changes nothing", (_name, body) => {
+  it.each(Object.entries(GFM_SAMPLES))("%s: is written once, keeps the text before the edited block, and reads back as edited", (_name, body) => {
     const editor = renderEditor({ body });
     editor.type();
+    const edited = editor.editor().getHTML();
     editor.commit();
     expect(editor.reports).toHaveLength(1);
     const [written] = editor.reports[0]!;
+    const lastBlock = body.trimEnd().lastIndexOf("\n\n");
+    expect(written.startsWith(body.slice(0, Math.max(0, lastBlock)))).toBe(true);
     editor.show({ noteId: "n2", body: written });
-    expect(htmlToMarkdown(editor.editor().getHTML())).toBe(written);
+    // An image written out of its paragraph leaves the paragraph's ends and an empty one behind.
+    const settled = (html: string) => html.replace(/<p><\/p>/g, "").replace(/>\s+/g, ">").replace(/\s+</g, "<");
+    expect(settled(editor.editor().getHTML())).toBe(settled(edited));
   });
 
   it("keeps tables and task lists with their states", () => {

@@ -1,9 +1,10 @@
 // What the editor holds of one shown note: the Markdown it loaded, whether the user edited since, what it reported.
-import type { Editor } from "@tiptap/core";
-import type { Node as DocNode } from "@tiptap/pm/model";
+import { createDocument, getHTMLFromFragment, type Editor } from "@tiptap/core";
+import { Fragment, type Node as DocNode } from "@tiptap/pm/model";
 import { EditorState } from "@tiptap/pm/state";
 import { htmlToMarkdown } from "./htmlToMarkdown";
 import { markdownToHtml } from "./markdownToHtml";
+import { commitBlocks, splitBlocks, type BlockIo, type BlockMap } from "./markdownBlocks";
 
 export interface BodySessionHooks {
   report: (markdown: string, noteId: string) => void;
@@ -24,6 +25,14 @@ interface Loaded {
   noteId: string;
   body: string;
   doc: DocNode;
+  blocks: BlockMap | null;
+}
+
+let wholeConversions = 0;
+
+/** How often a commit wrote the whole note anew because its blocks could not be kept safely. */
+export function wholeConversionCount(): number {
+  return wholeConversions;
 }
 
 function escapeText(text: string): string {
@@ -40,8 +49,31 @@ function bodyHtml(body: string): string {
   }
 }
 
+function blockIo(editor: Editor): BlockIo {
+  return {
+    read: (markdown) => {
+      const html = markdownToHtml(markdown);
+      if (html.trim() === "") return Fragment.empty;
+      return (createDocument(html, editor.schema, editor.options.parseOptions) as DocNode).content;
+    },
+    write: (nodes) => htmlToMarkdown(getHTMLFromFragment(nodes, editor.schema)),
+  };
+}
+
+function mapBlocks(body: string, doc: DocNode, io: BlockIo): BlockMap | null {
+  try {
+    return splitBlocks(body, doc, io);
+  } catch (error) {
+    console.error("[WysiwygEditor] could not split the note into blocks", error);
+    return null;
+  }
+}
+
 export function createBodySession(editor: Editor, hooks: BodySessionHooks): BodySession {
+  const io = blockIo(editor);
   let loaded: Loaded | null = null;
+  // The blocks of the text last written (or loaded), over the document it was written from.
+  let blocks: BlockMap | null = null;
   let loading = false;
   let dirty = false;
   let lastReported = "";
@@ -61,16 +93,45 @@ export function createBodySession(editor: Editor, hooks: BodySessionHooks): Body
     } finally {
       loading = false;
     }
-    loaded = { noteId, body, doc: editor.state.doc };
+    loaded = { noteId, body, doc: editor.state.doc, blocks: mapBlocks(body, editor.state.doc, io) };
+    blocks = loaded.blocks;
     lastReported = body;
     dirty = false;
+  };
+
+  // Unchanged blocks keep their Markdown; only where that cannot be done safely is the whole note written anew.
+  const writeBlocks = (doc: DocNode): string => {
+    let reason = "the note was not split into blocks";
+    if (blocks) {
+      try {
+        const result = commitBlocks(blocks, doc, io);
+        if ("markdown" in result) {
+          blocks = result.map;
+          return result.markdown;
+        }
+        reason = result.fallback;
+      } catch (error) {
+        console.error("[WysiwygEditor] block-wise commit failed", error);
+        reason = "an error";
+      }
+    }
+    wholeConversions += 1;
+    if (import.meta.env.DEV) console.debug(`[WysiwygEditor] whole note written anew (${wholeConversions}): ${reason}`);
+    const markdown = htmlToMarkdown(editor.getHTML());
+    blocks = mapBlocks(markdown, doc, io);
+    return markdown;
   };
 
   const commit = () => {
     if (!dirty || !loaded || destroyed) return;
     dirty = false;
-    // Back to the loaded document (typed and undone): the loaded text, byte for byte.
-    const markdown = editor.state.doc.eq(loaded.doc) ? loaded.body : htmlToMarkdown(editor.getHTML());
+    const doc = editor.state.doc;
+    let markdown: string;
+    if (doc.eq(loaded.doc)) {
+      // Back to the loaded document (typed and undone): the loaded text, byte for byte.
+      markdown = loaded.body;
+      blocks = loaded.blocks;
+    } else markdown = writeBlocks(doc);
     if (markdown === lastReported) return;
     lastReported = markdown;
     hooks.report(markdown, loaded.noteId);

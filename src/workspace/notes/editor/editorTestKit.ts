@@ -1,5 +1,6 @@
 // Test helpers: a headless editor with the real schema, and the corpus of bodies the round trip must keep.
 import { Editor } from "@tiptap/core";
+import { Selection } from "@tiptap/pm/state";
 import { createExtensions } from "./extensions";
 import { htmlToMarkdown } from "./htmlToMarkdown";
 import { markdownToHtml } from "./markdownToHtml";
@@ -36,4 +37,31 @@ export function stubLayoutForEditor(): void {
   Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
   Range.prototype.getBoundingClientRect = () => rect as DOMRect;
   document.elementFromPoint = () => null;
+}
+
+/** The three edits the round trip is measured with, as the editor's own transactions. */
+export type CorpusEdit = "paragraph at the end" | "word after the last block" | "word after the first block";
+export const CORPUS_EDITS: readonly CorpusEdit[] = ["paragraph at the end", "word after the last block", "word after the first block"];
+
+/** Applies an edit; false when the document has no text position for it (a note of one image, say). */
+export function applyEdit(editor: Editor, edit: CorpusEdit, word = "zebra"): boolean {
+  const { doc } = editor.state;
+  const last = doc.lastChild!;
+  // The editor keeps an empty paragraph after a last list, table or heading: the user types there.
+  const trailing = last.type.name === "paragraph" && last.content.size === 0 && doc.childCount > 1;
+  if (edit === "paragraph at the end") {
+    const tr = editor.state.tr;
+    if (trailing) tr.insertText(word, doc.content.size - 1);
+    else tr.insert(doc.content.size, editor.schema.nodes.paragraph!.create(null, editor.schema.text(word)));
+    editor.view.dispatch(tr);
+    return true;
+  }
+  const index = edit === "word after the first block" ? 0 : doc.childCount - (trailing ? 2 : 1);
+  let end = 0;
+  for (let i = 0; i <= index; i += 1) end += doc.child(i).nodeSize;
+  const start = end - doc.child(index).nodeSize;
+  const at = Selection.findFrom(doc.resolve(end), -1, true);
+  if (!at || at.from <= start) return false;
+  editor.view.dispatch(editor.state.tr.setSelection(at).insertText(" " + word));
+  return true;
 }
