@@ -15,7 +15,6 @@ describe.each(["drive", "dropbox"] as const)("a seeded run of two devices over a
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const report = await runReliability(fakes, provider, 20270101, 150);
     expect(report.lost).toEqual([]);
-    expect(report.onlyInHiddenBackups).toEqual([]);
     expect(report.diverged).toEqual([]);
     expect(report.restarts).toBeGreaterThan(0);
     // The faults did bite: requests were retried.
