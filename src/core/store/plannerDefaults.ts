@@ -8,7 +8,7 @@ export interface DefaultPlannerColumn {
 
 /**
  * The board and columns the app makes by itself have fixed ids, so copies made on two devices or in two tabs
- * meet as one record each. A board's default columns are named after the board.
+ * meet as one record each. A board's default columns take their ids from the board's.
  */
 export const DEFAULT_BOARD_ID = "default-board";
 

@@ -13,9 +13,9 @@ function makeDefaults(tab: Tab) {
 }
 
 /** Names of each kind of default record, as many times as they are held. */
-function defaultsOf(state: Record<string, unknown> | null | undefined) {
+function defaultsOf(state: object | null) {
   const names = (field: string) =>
-    Object.values((state?.[field] ?? {}) as Record<string, { name: string }>).map((r) => r.name).sort();
+    Object.values(((state as Record<string, unknown> | null)?.[field] ?? {}) as Record<string, { name: string }>).map((r) => r.name).sort();
   return { templates: names("noteTemplates"), lists: names("todoLists"), boards: names("plannerBoards"), columns: names("plannerColumns") };
 }
 
@@ -45,8 +45,8 @@ describe("defaults two tabs of a new profile make at once", () => {
     const later = d.open();
     await later.store.persistence.hydration;
     expect(defaultsOf(await d.snapshot())).toEqual(ONE_COPY);
-    expect(defaultsOf(later.s() as never)).toEqual(ONE_COPY);
-    if (!alone) expect([defaultsOf(a.s() as never), defaultsOf(b.s() as never)]).toEqual([ONE_COPY, ONE_COPY]);
+    expect(defaultsOf(later.s())).toEqual(ONE_COPY);
+    if (!alone) expect([defaultsOf(a.s()), defaultsOf(b.s())]).toEqual([ONE_COPY, ONE_COPY]);
     // Every default column belongs to the one default board.
     const boardIds = Object.keys(later.s().plannerBoards);
     expect(new Set(Object.values(later.s().plannerColumns).map((c) => c.boardId))).toEqual(new Set(boardIds));
@@ -71,10 +71,10 @@ describe("defaults two tabs of a new profile make at once", () => {
     await next.store.persistence.hydration;
     makeDefaults(next);
     await next.store.persistence.flush();
-    const ids = (state: Record<string, unknown> | null) =>
-      ["todoLists", "noteTemplates", "plannerBoards", "plannerColumns"].map((field) => Object.keys((state?.[field] ?? {}) as object));
+    const ids = (state: object | null) =>
+      ["todoLists", "noteTemplates", "plannerBoards", "plannerColumns"].map((field) => Object.keys((state as Record<string, object> | null)?.[field] ?? {}));
     const kept = [["r0old0list"], ["r0old0tpl"], ["r0old0board"], ["r0old0col"]];
-    expect(ids(next.s() as never)).toEqual(kept);
+    expect(ids(next.s())).toEqual(kept);
     expect(ids(await d.snapshot())).toEqual(kept);
   });
 });

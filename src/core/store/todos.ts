@@ -55,7 +55,7 @@ export interface TodosActions {
 
 const DEFAULT_TODO_LIST_NAME = "My Todos";
 /** Fixed, so the default list two devices or tabs each make at start is one list once they meet. */
-export const DEFAULT_TODO_LIST_ID = "default-todo-list";
+const DEFAULT_TODO_LIST_ID = "default-todo-list";
 const DEFAULT_TODO_LIST_ICON = "✅";
 
 function copyRule(rule: Recurrence): Recurrence {
