@@ -114,7 +114,6 @@ export function makeDevice(fakes: RunningFakes, provider: Provider, options: Dev
   const storage = memoryStorage();
   const idb = options.stored ? new IDBFactory() : null;
   const errors: Error[] = [];
-  let restarts = 0;
   /** What a start of the app builds: the store (read back from its database), the bridge, the adapter, the engine. */
   const start = () => {
     const store = h.makeStore();
@@ -145,9 +144,6 @@ export function makeDevice(fakes: RunningFakes, provider: Provider, options: Dev
     advance: h.advance,
     errors,
     storage,
-    get restarts() {
-      return restarts;
-    },
     /** Waits for the first read of the stored state. */
     ready: () => running.persistence?.hydration ?? Promise.resolve(),
     /** Closes the app after its writes landed and starts it again from its database and its local storage. */
@@ -156,7 +152,6 @@ export function makeDevice(fakes: RunningFakes, provider: Provider, options: Dev
       await running.persistence.flush();
       running.persistence.detach();
       running = start();
-      restarts += 1;
       await running.persistence?.hydration;
     },
     /** One sync; fails the test when the sync reported an error. */
