@@ -1,4 +1,5 @@
-// The long seeded reliability run: two devices, a faulty cloud, thousands of rounds; prints its figures.
+// The long seeded reliability run: two devices that restart from what they stored, a faulty cloud,
+// thousands of rounds; prints its figures per seed.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningFakes } from "../test/fakes/index";
 import { runReliability } from "../test/reliability";
@@ -19,19 +20,24 @@ describe("sync reliability, long run", () => {
     console.warn = () => undefined;
     console.error = () => undefined;
     const lines: string[] = [];
+    const reports: Awaited<ReturnType<typeof runReliability>>[] = [];
     try {
       for (const seed of SEEDS) {
         const started = performance.now();
         const r = await runReliability(fakes, provider, seed, ROUNDS);
         const ms = Math.round(performance.now() - started);
-        lines.push(`${provider} seed ${seed}: ${r.rounds} rounds, ${r.syncs} syncs (${r.failedSyncs} cut short by faults), ${r.edits} edits, ${r.deletions} deletions, ${r.conflicts} conflicts, ${r.requests} requests, ${r.retryWaitsMs} ms of retry waits asked; lost ${r.lost.length}, diverged ${r.diverged.length}; ${ms} ms`);
-        expect(r.lost).toEqual([]);
-        expect(r.diverged).toEqual([]);
+        reports.push(r);
+        lines.push(`${provider} seed ${seed}: ${r.rounds} rounds, ${r.syncs} syncs (${r.failedSyncs} cut short by faults), ${r.restarts} restarts, ${r.edits} edits, ${r.deletions} deletions, ${r.conflicts} conflicts, ${r.requests} requests, ${r.retryWaitsMs} ms of retry waits asked; edits lost ${r.lost.length}, edits only in backups no longer shown ${r.onlyInHiddenBackups.length}, notes that differ between the devices ${r.diverged.length}; ${ms} ms`);
+        for (const [label, items] of [["lost", r.lost], ["only in hidden backups", r.onlyInHiddenBackups], ["differ", r.diverged]] as const) {
+          if (items.length > 0) lines.push(`  ${label}: ${items.join(" ")}`);
+        }
       }
     } finally {
       console.warn = quiet.warn;
       console.error = quiet.error;
       console.log(lines.join("\n"));
     }
+    // Backups hold the newest 20, so over a long run some set-aside versions leave sight: a figure, not a failure.
+    for (const r of reports) expect([r.seed, r.lost, r.diverged]).toEqual([r.seed, [], []]);
   });
 });

@@ -3,7 +3,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Server } from "node:http";
+import { Agent, request, type Server } from "node:http";
 import { connect, type AddressInfo, type Socket } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startFakes, type RunningFakes } from "../test/fakes/index";
@@ -214,5 +214,43 @@ describe("server settings", () => {
     [{ REQUEST_TIMEOUT_MS: "5000", HEADERS_TIMEOUT_MS: "9000" }, "HEADERS_TIMEOUT_MS (9000) must not exceed REQUEST_TIMEOUT_MS (5000)."],
   ])("refuses to start with %j, naming the setting", async (env, message) => {
     await expect(startServer({ root, port: 0, env })).rejects.toThrow(message);
+  });
+});
+
+describe("a client that keeps its connections", () => {
+  /** Sequential POSTs through one kept-alive socket at most; the status of each, or the error that ended it. */
+  async function postInTurn(port: number, count: number, headers: Record<string, string>) {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const body = JSON.stringify({ refresh_token: "dead" });
+    const answers: { status?: number; connection?: string; error?: string }[] = [];
+    try {
+      for (let i = 0; i < count; i += 1) {
+        answers.push(await new Promise((resolve) => {
+          const req = request({
+            host: "127.0.0.1", port, path: "/api/auth/refresh", method: "POST", agent,
+            headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(body), ...headers },
+          }, (res) => {
+            res.resume();
+            res.on("end", () => resolve({ status: res.statusCode, connection: res.headers.connection }));
+          });
+          req.on("error", (error) => resolve({ error: error.message }));
+          req.end(body);
+        }));
+      }
+    } finally {
+      agent.destroy();
+    }
+    return answers;
+  }
+
+  it.each([
+    ["without a Connection header", {}, undefined],
+    ["asking to close", { Connection: "close" }, "close"],
+  ])("gets an answer to each of 500 POSTs in turn %s", { timeout: 60_000 }, async (_label, headers, connection) => {
+    const { port } = await serve({ env: { AUTH_RATE_LIMIT: "100000" } });
+    const answers = await postInTurn(port, 500, headers);
+    expect(answers.filter((a) => a.error !== undefined)).toEqual([]);
+    expect(new Set(answers.map((a) => a.status))).toEqual(new Set([400]));
+    if (connection) expect(answers.filter((a) => a.connection !== connection)).toEqual([]);
   });
 });

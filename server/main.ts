@@ -166,8 +166,9 @@ function guarded(handle: (req: IncomingMessage, res: ServerResponse) => Promise<
     if (bodyUnread(req)) {
       res.setHeader("Connection", "close");
       // Read to its end before the answer: the connection may serve the next request.
+      // Only when the connection stays: a removed header would hide the close the request asked for.
       req.once("end", () => {
-        if (!res.headersSent) res.removeHeader("Connection");
+        if (!res.headersSent && res.shouldKeepAlive) res.removeHeader("Connection");
       });
       res.once("finish", () => {
         if (bodyUnread(req)) req.socket?.destroy();

@@ -16,6 +16,7 @@ describe.each(["drive", "dropbox"] as const)("a seeded run of two devices over a
     const report = await runReliability(fakes, provider, 20270101, 150);
     expect(report.lost).toEqual([]);
     expect(report.diverged).toEqual([]);
+    expect(report.restarts).toBeGreaterThan(0);
     // The faults did bite: requests were retried.
     expect(report.retryWaitsMs).toBeGreaterThan(0);
     expect(report.edits).toBeGreaterThan(50);

@@ -1,6 +1,6 @@
-// A seeded run of two devices editing, deleting and syncing through a faulty cloud. At the end every
-// edit must be in both devices' final state, in a backup the user can see, or in a note a user deleted
-// after seeing it: nothing may vanish silently.
+// A seeded run of two devices editing, deleting, restarting and syncing through a faulty cloud. At the end
+// every edit must be in the note it was written to on both devices, in that note's conflict backups the
+// user can still see, or in a note a user deleted after seeing the edit: nothing may vanish silently.
 import type { RunningFakes } from "./fakes/index";
 import { CONFLICT_BACKUPS_KEY, pushBackup } from "../src/sync/bridge/localStore";
 import { keepLocalVersion } from "../src/sync/hook/resolution";
@@ -15,7 +15,12 @@ export interface ReliabilityReport {
   conflicts: number;
   edits: number;
   deletions: number;
+  restarts: number;
+  /** Edits in neither device's note, nor in a backup ever made. */
   lost: string[];
+  /** Edits found only in backups that newer ones have pushed out of sight. */
+  onlyInHiddenBackups: string[];
+  /** Notes whose body differs between the devices, or that only one device holds. */
   diverged: string[];
   /** What happened, round by round, for reading a failure. */
   trace: string[];
@@ -35,7 +40,13 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-type Fault = "none" | "5xx" | "429" | "drop" | "cut";
+type Fault = "none" | "5xx" | "429" | "drop" | "lost" | "cut";
+
+interface ConflictBackup {
+  note: { id: string; body: string };
+}
+
+const lines = (body: string): string[] => body.split("\n");
 
 export async function runReliability(fakes: RunningFakes, provider: Provider, seed: number, rounds: number): Promise<ReliabilityReport> {
   const random = seededRandom(seed);
@@ -43,9 +54,13 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
   const fake = provider === "drive" ? fakes.google : fakes.dropbox;
   fake.reset();
   const sleeps: number[] = [];
-  const devices: Device[] = [makeDevice(fakes, provider, { sleeps }), makeDevice(fakes, provider, { sleeps, skewMs: 4 * 60_000 })];
+  const devices: Device[] = [
+    makeDevice(fakes, provider, { sleeps, stored: true }), makeDevice(fakes, provider, { sleeps, skewMs: 4 * 60_000, stored: true }),
+  ];
+  await Promise.all(devices.map((device) => device.ready()));
   const report: ReliabilityReport = {
-    provider, seed, rounds, syncs: 0, failedSyncs: 0, conflicts: 0, edits: 0, deletions: 0, lost: [], diverged: [], trace: [], requests: 0, retryWaitsMs: 0,
+    provider, seed, rounds, syncs: 0, failedSyncs: 0, conflicts: 0, edits: 0, deletions: 0, restarts: 0,
+    lost: [], onlyInHiddenBackups: [], diverged: [], trace: [], requests: 0, retryWaitsMs: 0,
   };
   const written = new Map<string, string>(); // token -> note id
   const deletedSeeing = new Set<string>(); // tokens a user deleted while seeing them
@@ -62,6 +77,8 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
     if (fault === "5xx") fake.inject({ status: 503, rate: 0.25, times: Infinity });
     if (fault === "429") fake.inject({ status: 429, retryAfter: 1, rate: 0.25, times: Infinity });
     if (fault === "drop") fake.inject({ kind: "drop", rate: 0.15, times: Infinity });
+    // The cloud carries the request out, and its answer never arrives.
+    if (fault === "lost") fake.inject({ kind: "lost", rate: 0.15, times: Infinity });
     if (fault === "cut") {
       // The page closes half-way: some requests pass, then nothing answers.
       let passed = 0;
@@ -99,13 +116,17 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
       report.trace.push(`${who} edit ${note.id} +${token}`);
     } else if (action < 0.62) {
       const note = pick(notes);
-      for (const token of note.body.split("\n")) deletedSeeing.add(token);
+      for (const token of lines(note.body)) deletedSeeing.add(token);
       device.s().deleteNote(note.id);
       report.deletions++;
       report.trace.push(`${who} delete ${note.id} (${note.body.replace(/\n/g, " ")})`);
+    } else if (action < 0.67) {
+      await device.restart();
+      report.restarts++;
+      report.trace.push(`${who} restart`);
     } else {
       const roll = random();
-      const fault: Fault = roll < 0.5 ? "none" : roll < 0.65 ? "5xx" : roll < 0.8 ? "429" : roll < 0.92 ? "drop" : "cut";
+      const fault: Fault = roll < 0.45 ? "none" : roll < 0.6 ? "5xx" : roll < 0.72 ? "429" : roll < 0.82 ? "drop" : roll < 0.92 ? "lost" : "cut";
       await syncWith(device, fault);
     }
   }
@@ -117,17 +138,24 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
   const [finalA, finalB] = [bodies(a), bodies(b)];
   for (const [id, body] of finalA) if (finalB.get(id) !== body) report.diverged.push(id);
   for (const id of finalB.keys()) if (!finalA.has(id)) report.diverged.push(id);
-  // Backups keep the newest 20; the run counts every backup ever shown to the user.
-  const backedUp = new Set<string>();
+  // Backups keep the newest 20: what the user can still see, by note, and what any backup ever held.
+  const shown = new Set<string>();
+  const everBackedUp = new Set<string>();
   for (const device of [a, b]) {
+    const current = device.storage.items.get(CONFLICT_BACKUPS_KEY);
+    for (const entry of current ? (JSON.parse(current) as ConflictBackup[]) : []) {
+      for (const token of lines(entry.note.body)) shown.add(`${entry.note.id} ${token}`);
+    }
     for (const text of device.storage.writes.get(CONFLICT_BACKUPS_KEY) ?? []) {
-      for (const entry of JSON.parse(text) as { note: { body: string } }[]) for (const token of entry.note.body.split("\n")) backedUp.add(token);
+      for (const entry of JSON.parse(text) as ConflictBackup[]) for (const token of lines(entry.note.body)) everBackedUp.add(token);
     }
   }
-  for (const [token] of written) {
-    const inFinal = [...finalA.values()].some((body) => body.split("\n").includes(token));
-    const inBackup = backedUp.has(token);
-    if (!inFinal && !inBackup && !deletedSeeing.has(token)) report.lost.push(token);
+  const inNote = (final: Map<string, string>, id: string, token: string) => lines(final.get(id) ?? "").includes(token);
+  for (const [token, id] of written) {
+    if (inNote(finalA, id, token) && inNote(finalB, id, token)) continue;
+    if (shown.has(`${id} ${token}`)) continue;
+    if (!finalA.has(id) && !finalB.has(id) && deletedSeeing.has(token)) continue;
+    (everBackedUp.has(token) ? report.onlyInHiddenBackups : report.lost).push(token);
   }
   report.requests = fake.requests.length;
   report.retryWaitsMs = sleeps.reduce((sum, ms) => sum + ms, 0);

@@ -1,7 +1,13 @@
 // Two-device sync runs against the cloud stand-ins: each device is a store, a bridge, an adapter, an engine.
 import { afterAll, beforeAll, beforeEach } from "vitest";
+import { IDBFactory } from "fake-indexeddb";
+import { create } from "zustand";
 import { setSyncDebugEnabled } from "../src/core/index";
 import { createBareStore } from "../src/core/store/store";
+import { attachPersistence, type PersistenceHandle } from "../src/core/store/persistence";
+import { createIdbKvStorage } from "../src/core/store/kvStorage";
+import { createFakePage, createManualTimers, createMemoryLocalStore } from "../src/core/store/fakeKv";
+import { saveStatusSinkOf, type SaveStatus } from "../src/core/store/saveStatus";
 import { startFakes, type RunningFakes } from "./fakes/index";
 import { createSyncLocalStore } from "../src/sync/bridge/localStore";
 import { GoogleDriveAdapter } from "../src/sync/drive/adapter";
@@ -20,6 +26,8 @@ export interface DeviceOptions {
   fetch?: (input: string, init?: RequestInit) => Promise<Response>;
   /** Sleeps for real (as the page does) instead of only recording the waits. */
   realSleep?: boolean;
+  /** Keeps the store in an IndexedDB of its own, so that `restart` starts the device again from what it stored. */
+  stored?: boolean;
 }
 
 export function memoryStorage() {
@@ -63,22 +71,21 @@ export function makeAdapter(fakes: RunningFakes, provider: Provider, options: De
 
 let devicesMade = 0;
 
-/** A store with its own clock and ids unlike any other device's; note hand-overs go nowhere. */
-function deviceStore(start: number) {
+/** Stores of one device, with its own clock and ids unlike any other device's; note hand-overs go nowhere. */
+function deviceClock(start: number) {
   let clock = start;
   let ids = 0;
   const prefix = `d${++devicesMade}x`;
-  const store = createBareStore({
-    actions: {
-      now: () => clock,
-      newId: () => `${prefix}${++ids}`,
-      pushToAdapter: () => Promise.resolve(),
-      deleteFromAdapter: () => Promise.resolve(),
-    },
-  });
   return {
-    store,
-    s: () => store.getState(),
+    makeStore: () => createBareStore({
+      actions: {
+        now: () => clock,
+        newId: () => `${prefix}${++ids}`,
+        pushToAdapter: () => Promise.resolve(),
+        deleteFromAdapter: () => Promise.resolve(),
+      },
+    }),
+    clock: () => clock,
     now: () => new Date(clock).toISOString(),
     advance: (ms = 1000) => {
       clock += ms;
@@ -86,31 +93,75 @@ function deviceStore(start: number) {
   };
 }
 
+type DeviceStore = ReturnType<ReturnType<typeof deviceClock>["makeStore"]>;
+
+/** The store's persistence over the device's own database, as the page has it, minus other tabs. */
+function persist(store: DeviceStore, idb: IDBFactory, clock: () => number): PersistenceHandle {
+  return attachPersistence(store, {
+    storage: createIdbKvStorage(idb, createMemoryLocalStore()),
+    timers: createManualTimers(),
+    pageLifecycle: createFakePage().lifecycle,
+    tabs: { channel: null, lock: null },
+    localJournal: null,
+    clock,
+    status: saveStatusSinkOf(create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false }))),
+  });
+}
+
 export function makeDevice(fakes: RunningFakes, provider: Provider, options: DeviceOptions = {}) {
   setSyncDebugEnabled(false);
-  const h = deviceStore(Date.now() + (options.skewMs ?? 0));
+  const h = deviceClock(Date.now() + (options.skewMs ?? 0));
   const storage = memoryStorage();
-  const local = createSyncLocalStore(h.store, { storage });
-  const adapter = makeAdapter(fakes, provider, options);
-  const engine = new GoogleSyncEngine(adapter, local);
+  const idb = options.stored ? new IDBFactory() : null;
   const errors: Error[] = [];
-  engine.on("error", (error) => errors.push(error));
-  engine.on("synced", (result) => clearConfirmedTombstones(local, result));
+  /** What a start of the app builds: the store (read back from its database), the bridge, the adapter, the engine. */
+  const start = () => {
+    const store = h.makeStore();
+    const persistence = idb ? persist(store, idb, h.clock) : null;
+    const local = createSyncLocalStore(store, { storage });
+    const adapter = makeAdapter(fakes, provider, options);
+    const engine = new GoogleSyncEngine(adapter, local);
+    engine.on("error", (error) => errors.push(error));
+    engine.on("synced", (result) => clearConfirmedTombstones(local, result));
+    return { store, persistence, local, adapter, engine };
+  };
+  let running = start();
   return {
-    ...h,
-    local,
-    adapter,
-    engine,
+    get store() {
+      return running.store;
+    },
+    get local() {
+      return running.local;
+    },
+    get adapter() {
+      return running.adapter;
+    },
+    get engine() {
+      return running.engine;
+    },
+    s: () => running.store.getState(),
+    now: h.now,
+    advance: h.advance,
     errors,
     storage,
+    /** Waits for the first read of the stored state. */
+    ready: () => running.persistence?.hydration ?? Promise.resolve(),
+    /** Closes the app after its writes landed and starts it again from its database and its local storage. */
+    async restart() {
+      if (!running.persistence) throw new Error("a device without storage cannot restart");
+      await running.persistence.flush();
+      running.persistence.detach();
+      running = start();
+      await running.persistence?.hydration;
+    },
     /** One sync; fails the test when the sync reported an error. */
     async sync() {
       h.advance(1000);
-      const result = await engine.sync();
-      if (engine.status === "error") throw errors.at(-1) ?? new Error("sync failed");
+      const result = await running.engine.sync();
+      if (running.engine.status === "error") throw errors.at(-1) ?? new Error("sync failed");
       return result;
     },
-    titles: () => Object.values(h.s().notes).map((note) => note.title).sort(),
+    titles: () => Object.values(running.store.getState().notes).map((note) => note.title).sort(),
   };
 }
 

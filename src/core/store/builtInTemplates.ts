@@ -2,13 +2,18 @@
 import type { NoteTemplate } from "../types";
 import { PRODUCT_EMOJI } from "../brand";
 
-export type BuiltInTemplate = Omit<NoteTemplate, "id" | "createdAt"> & { isBuiltIn: true; isFeatured: boolean };
+/**
+ * Each carries a fixed id, so the set two tabs or starts add at once is one set: a second copy lands on
+ * the same ids instead of beside them.
+ */
+export type BuiltInTemplate = Omit<NoteTemplate, "createdAt"> & { isBuiltIn: true; isFeatured: boolean };
 
 /** Each line is followed by a line break. */
 const lines = (...rows: string[]): string => rows.map((row) => `${row}\n`).join("");
 
 export const BUILT_IN_TEMPLATES: readonly BuiltInTemplate[] = [
   {
+    id: "builtin-quick-note",
     name: "Quick Note",
     icon: "📝",
     body: lines("# Quick Note", "", ""),
@@ -16,6 +21,7 @@ export const BUILT_IN_TEMPLATES: readonly BuiltInTemplate[] = [
     isFeatured: true,
   },
   {
+    id: "builtin-meeting-notes",
     name: "Meeting Notes",
     icon: "📋",
     body: lines("## Attendees", "- ", "", "## Agenda", "1. ", "", "## Discussion", "", "", "## Action Items", "- [ ] "),
@@ -23,6 +29,7 @@ export const BUILT_IN_TEMPLATES: readonly BuiltInTemplate[] = [
     isFeatured: true,
   },
   {
+    id: "builtin-daily-journal",
     name: "Daily Journal",
     icon: "📓",
     body: lines(
@@ -35,6 +42,7 @@ export const BUILT_IN_TEMPLATES: readonly BuiltInTemplate[] = [
     isFeatured: true,
   },
   {
+    id: "builtin-project-brief",
     name: "Project Brief",
     icon: "🚀",
     body: lines(
@@ -48,6 +56,7 @@ export const BUILT_IN_TEMPLATES: readonly BuiltInTemplate[] = [
     isFeatured: false,
   },
   {
+    id: "builtin-weekly-review",
     name: "Weekly Review",
     icon: "📆",
     body: lines(
@@ -60,6 +69,7 @@ export const BUILT_IN_TEMPLATES: readonly BuiltInTemplate[] = [
     isFeatured: false,
   },
   {
+    id: "builtin-bug-report",
     name: "Bug Report",
     icon: "🐛",
     body: lines(
@@ -73,6 +83,7 @@ export const BUILT_IN_TEMPLATES: readonly BuiltInTemplate[] = [
     isFeatured: false,
   },
   {
+    id: "builtin-recipe",
     name: "Recipe",
     icon: PRODUCT_EMOJI,
     body: lines("## Ingredients", "- ", "", "## Instructions", "1. ", "2. ", "3. ", "", "## Notes", ""),

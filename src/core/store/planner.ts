@@ -4,8 +4,8 @@ import { records, tombstones, persisted, view, type SliceCreator, type StateOf }
 import type { NoteStore } from "./store";
 import type { ViewId } from "./state";
 import { isDuplicateName } from "./ids";
-import { timestamp, type ActionDeps } from "./deps";
-import { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
+import { timestamp } from "./deps";
+import { DEFAULT_BOARD_ID, DEFAULT_PLANNER_COLUMNS, defaultColumnIdOf, type DefaultPlannerColumn } from "./plannerDefaults";
 import { appendOnce, applyPatch } from "./draft";
 import { createRecordEditor } from "./records";
 
@@ -100,10 +100,10 @@ function nextSortIndex(items: readonly { sortIndex: number }[]): number {
   return items.length === 0 ? 0 : Math.max(...items.map((i) => i.sortIndex)) + 1;
 }
 
-/** The default columns of a new board, with new ids. */
-export function defaultColumnsFor(boardId: string, newId: ActionDeps["newId"]): PlannerColumn[] {
+/** The default columns of a board, with the ids `idOf` gives (new ones when it is `newId`). */
+export function defaultColumnsFor(boardId: string, idOf: (column: DefaultPlannerColumn) => string): PlannerColumn[] {
   return DEFAULT_PLANNER_COLUMNS.map((c) => ({
-    id: newId(),
+    id: idOf(c),
     boardId,
     name: c.name,
     color: c.color,
@@ -155,7 +155,7 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get, dep
     initDefaultBoard: () =>
       set((s) => {
         if (Object.keys(s.plannerBoards).length > 0) return;
-        const board: PlannerBoard = { id: deps.newId(), name: DEFAULT_BOARD_NAME, createdAt: timestamp(deps) };
+        const board: PlannerBoard = { id: DEFAULT_BOARD_ID, name: DEFAULT_BOARD_NAME, createdAt: timestamp(deps) };
         s.plannerBoards[board.id] = board;
         s.activeBoardId = board.id;
         // Columns left without a board (older data) join the new one.
@@ -266,7 +266,8 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get, dep
       set((s) => {
         const boardId = s.activeBoardId;
         if (!boardId || Object.keys(s.plannerColumns).length > 0) return;
-        for (const column of defaultColumnsFor(boardId, deps.newId)) s.plannerColumns[column.id] = column;
+        const ids = (column: DefaultPlannerColumn) => defaultColumnIdOf(boardId, column);
+        for (const column of defaultColumnsFor(boardId, ids)) s.plannerColumns[column.id] = column;
       }),
 
     createPlannerColumn: (name, color) => {

@@ -88,7 +88,7 @@ export const createTemplateActions: SliceCreator<TemplateActions> = (set, get, d
     initBuiltInTemplates: () => {
       if (Object.values(get().noteTemplates).some((t) => t.isBuiltIn)) return;
       for (const entry of BUILT_IN_TEMPLATES) {
-        const template: NoteTemplate = { ...entry, id: deps.newId(), createdAt: timestamp(deps) };
+        const template: NoteTemplate = { ...entry, createdAt: timestamp(deps) };
         set((s) => {
           s.noteTemplates[template.id] = template;
         });

@@ -54,6 +54,8 @@ export interface TodosActions {
 }
 
 const DEFAULT_TODO_LIST_NAME = "My Todos";
+/** Fixed, so the default list two devices or tabs each make at start is one list once they meet. */
+const DEFAULT_TODO_LIST_ID = "default-todo-list";
 const DEFAULT_TODO_LIST_ICON = "✅";
 
 function copyRule(rule: Recurrence): Recurrence {
@@ -133,7 +135,7 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) =
       // Checked inside the update so a repeated start-up call can never add a second default list.
       if (Object.keys(s.todoLists).length > 0) return;
       const list: TodoList = {
-        id: deps.newId(),
+        id: DEFAULT_TODO_LIST_ID,
         name: DEFAULT_TODO_LIST_NAME,
         icon: DEFAULT_TODO_LIST_ICON,
         createdAt: timestamp(deps),
