@@ -104,7 +104,7 @@ function persist(store: DeviceStore, idb: IDBFactory, clock: () => number): Pers
     tabs: { channel: null, lock: null },
     localJournal: null,
     clock,
-    status: saveStatusSinkOf(create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false }))),
+    status: saveStatusSinkOf(create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false, unreadable: 0 }))),
   });
 }
 
