@@ -61,6 +61,16 @@ export default defineConfig(({ mode }) => {
         // Screen modules only declare components and helpers; marking them free of side effects lets the
         // bundler leave out the screens a barrel re-exports but the first view does not use.
         treeshake: { moduleSideEffects: (id: string) => !SCREEN_MODULE.test(id) },
+        output: {
+          codeSplitting: {
+            groups: [
+              // React changes less often than the app: its own file stays cached across releases.
+              { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              // The rich-text editor loads on demand; its document model is a file of its own beside it.
+              { name: "prosemirror", test: /[\\/]node_modules[\\/]prosemirror-/ },
+            ],
+          },
+        },
       },
     },
     server: { host: "127.0.0.1", port: 5173 },

@@ -28,8 +28,8 @@ export { serializeNote, deserializeNote, readNoteFile, isSafeNoteId, SAFE_NOTE_I
 export { clearConfirmedTombstones } from "./hook/synced";
 // The screens of sync.
 export * from "./screens/index";
-export { GoogleDriveRecovery, DropboxRecovery, SETTINGS_FILE_LABELS, DROPBOX_FILE_LABELS, NO_REVISIONS_MESSAGE } from "./recovery/index";
-export type { CloudRecovery, DeletedItem, FileRevision } from "./recovery/index";
+// Recovery (./recovery/index) is left out here: the recovery dialog loads it when it is opened.
+export type { CloudRecovery, DeletedItem, FileRevision } from "./recovery/types";
 
 import { BackendRegistry as registry, registerCloudBackends } from "./backends/index";
 // The cloud backends come with this part, which the page loads on demand.
