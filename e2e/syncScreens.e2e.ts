@@ -59,7 +59,7 @@ describe("connect controls", () => {
     if (provider === "google") await sync.screenshot("cloud-settings", 390);
   });
 
-  it("sends the page to the provider's consent page when Connect is pressed", async () => {
+  it("in a build without client ids stays on the page, says which setting is missing and asks the providers nothing", async () => {
     const ctx = await context();
     const asked: string[] = [];
     await ctx.route(/^https:\/\/(accounts\.google\.com|www\.dropbox\.com)\//, (route) => {
@@ -72,11 +72,12 @@ describe("connect controls", () => {
     await new ShellPage(page).waitUntilReady();
     await sync.openSettings();
     const choice = await sync.openConnectChoice();
-    await choice.getByRole("button", { name: "Connect Dropbox" }).click();
-    await expect.poll(() => asked.length).toBe(1);
-    const consent = new URL(asked[0]!);
-    expect(consent.origin + consent.pathname).toBe("https://www.dropbox.com/oauth2/authorize");
-    expect(consent.searchParams.get("code_challenge_method")).toBe("S256");
+    for (const [name, setting] of [["Dropbox", "VITE_DROPBOX_APP_KEY"], ["Google Drive", "VITE_GOOGLE_CLIENT_ID_WEB"]] as const) {
+      await choice.getByRole("button", { name: `Connect ${name}` }).click();
+      await choice.getByRole("alert").filter({ hasText: `${name} sign-in is not set up in this copy of VornSuite.` }).getByText(setting, { exact: false }).waitFor();
+    }
+    expect(new URL(page.url()).origin).toBe(harness.origin);
+    expect(asked).toEqual([]);
   });
 });
 
