@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
+import { PAGE_ADDRESSES_FILE, pageAddresses } from "./server/security.ts";
 
 const projectDir = fileURLToPath(new URL(".", import.meta.url));
 
@@ -16,6 +17,16 @@ function versionFile(buildTimestamp: string): Plugin {
         fileName: "version.json",
         source: JSON.stringify({ version: `${pkg.version}+${buildTimestamp}` }) + "\n",
       });
+    },
+  };
+}
+
+// The addresses this page fetches from, beside it: the page server builds its content policy from them.
+function addressesFile(env: Record<string, string>): Plugin {
+  return {
+    name: "vornsuite-page-addresses",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: PAGE_ADDRESSES_FILE, source: JSON.stringify(pageAddresses(env), null, 2) + "\n" });
     },
   };
 }
@@ -48,7 +59,7 @@ export default defineConfig(({ mode }) => {
     base: "/app/",
     publicDir: "public",
     envDir: "..",
-    plugins: [react(), versionFile(buildTimestamp)],
+    plugins: [react(), versionFile(buildTimestamp), addressesFile(env)],
     define: {
       __EXPOSE_STORE__: JSON.stringify(mode !== "production"),
       "import.meta.env.VITE_BUILD_TIMESTAMP": JSON.stringify(buildTimestamp),
