@@ -203,6 +203,21 @@ describe("the sync prompt", () => {
 });
 
 describe("the activity panel and the account menu", () => {
+  it("show a sync whose requests are refused as an error at once, in the sidebar row and the panel, long before the retries end", async () => {
+    const { ctx, sync } = await signedIn("dropbox");
+    // From now on every request to Dropbox is refused, as by the page's policy or without a network.
+    await ctx.unrouteAll({ behavior: "ignoreErrors" });
+    await ctx.route(/^https:\/\/(api|content)\.dropboxapi\.com\//, (route) => route.abort("blockedbyclient"));
+    const panel = await sync.openPanel();
+    const pressed = Date.now();
+    await panel.getByRole("button", { name: "Sync now" }).click();
+    const row = sync.page.locator("[data-testid=sidebar-sync-row]").first();
+    await expect.poll(() => row.textContent(), { timeout: 3_000 }).toMatch(/^⚠\s*Could not reach api\.dropboxapi\.com: .+; trying again in \d+ s$/);
+    await panel.getByTestId("sync-status-row").getByText(/^Could not reach api\.dropboxapi\.com/).waitFor({ timeout: 1_000 });
+    await panel.getByTestId("sync-log-row").filter({ hasText: "Request failed" }).first().waitFor({ timeout: 1_000 });
+    expect(Date.now() - pressed).toBeLessThan(4_000);
+  });
+
   it("opens from the sidebar's sync entry, clears, closes on Escape; logout ends the connection", async () => {
     const { sync, shell } = await signedIn("dropbox");
     const panel = await sync.openPanel();

@@ -26,6 +26,8 @@ export { ConflictResolver } from "./engine/conflictResolver";
 export type { ResolutionStrategy } from "./engine/conflictResolver";
 export { serializeNote, deserializeNote, readNoteFile, isSafeNoteId, SAFE_NOTE_ID } from "./format/noteFile";
 export { clearConfirmedTombstones } from "./hook/synced";
+export { watchRequests } from "./http/request";
+export type { RequestFailure, RequestWatcher } from "./http/request";
 // The screens of sync.
 export * from "./screens/index";
 // Recovery (./recovery/index) is left out here: the recovery dialog loads it when it is opened.
