@@ -9,6 +9,7 @@ import { SyncPage, firstUsedHoursAgo } from "./pages/sync";
 
 let harness: CloudHarness;
 const contexts: BrowserContext[] = [];
+const ONE_PIXEL_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 
 beforeAll(async () => {
   harness = await startCloudHarness();
@@ -27,6 +28,9 @@ async function context(): Promise<BrowserContext> {
   contexts.push(made);
   // Revoking a Google sign-in goes to Google's own address; here it is answered as done.
   await made.route("https://oauth2.googleapis.com/**", (route) => route.fulfill({ status: 200, headers: { "access-control-allow-origin": "*" }, body: "" }));
+  // The stand-ins' account pictures, as a one-pixel image.
+  await made.route(/^https:\/\/(dl-web\.dropbox\.com|lh3\.googleusercontent\.com)\//, (route) =>
+    route.fulfill({ status: 200, contentType: "image/png", body: Buffer.from(ONE_PIXEL_PNG, "base64") }));
   return made;
 }
 
@@ -203,6 +207,16 @@ describe("the sync prompt", () => {
 });
 
 describe("the activity panel and the account menu", () => {
+  it("shows the account's coloured initial in the header when its picture cannot load", async () => {
+    const { ctx, sync } = await signedIn("dropbox");
+    await sync.accountButton.locator("img").waitFor();
+    await ctx.route("https://dl-web.dropbox.com/**", (route) => route.abort("addressunreachable"));
+    await sync.page.reload();
+    await sync.accountButton.getByText("G", { exact: true }).waitFor();
+    expect(await sync.accountButton.locator("img").count()).toBe(0);
+    expect(await sync.accountButton.locator("span").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(0, 97, 255)");
+  });
+
   it("show a sync whose requests are refused as an error at once, in the sidebar row and the panel, long before the retries end", async () => {
     const { ctx, sync } = await signedIn("dropbox");
     // From now on every request to Dropbox is refused, as by the page's policy or without a network.
