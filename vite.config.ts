@@ -65,7 +65,8 @@ export default defineConfig(({ mode }) => {
       "import.meta.env.VITE_BUILD_TIMESTAMP": JSON.stringify(buildTimestamp),
     },
     build: {
-      outDir: "../dist",
+      // Both inside the repository (and ignored): the page in dist/, the test page (--mode test) in dist-test/.
+      outDir: fileURLToPath(new URL(mode === "test" ? "dist-test" : "dist", import.meta.url)),
       emptyOutDir: true,
       sourcemap: mode !== "production",
       rollupOptions: {
