@@ -13,7 +13,7 @@ const boundaryZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-test/**", "node_modules/**", "coverage/**"] },
+  { ignores: ["dist/**", "dist-test/**", "dist-fakes/**", "node_modules/**", "coverage/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

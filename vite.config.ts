@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
+import { PAGE_ADDRESSES_FILE, pageAddresses } from "./server/security.ts";
 
 const projectDir = fileURLToPath(new URL(".", import.meta.url));
 
@@ -16,6 +17,16 @@ function versionFile(buildTimestamp: string): Plugin {
         fileName: "version.json",
         source: JSON.stringify({ version: `${pkg.version}+${buildTimestamp}` }) + "\n",
       });
+    },
+  };
+}
+
+// The addresses this page fetches from, beside it: the page server builds its content policy from them.
+function addressesFile(env: Record<string, string>): Plugin {
+  return {
+    name: "vornsuite-page-addresses",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: PAGE_ADDRESSES_FILE, source: JSON.stringify(pageAddresses(env), null, 2) + "\n" });
     },
   };
 }
@@ -48,19 +59,30 @@ export default defineConfig(({ mode }) => {
     base: "/app/",
     publicDir: "public",
     envDir: "..",
-    plugins: [react(), versionFile(buildTimestamp)],
+    plugins: [react(), versionFile(buildTimestamp), addressesFile(env)],
     define: {
       __EXPOSE_STORE__: JSON.stringify(mode !== "production"),
       "import.meta.env.VITE_BUILD_TIMESTAMP": JSON.stringify(buildTimestamp),
     },
     build: {
-      outDir: "../dist",
+      // Both inside the repository (and ignored): the page in dist/, the test page (--mode test) in dist-test/.
+      outDir: fileURLToPath(new URL(mode === "test" ? "dist-test" : "dist", import.meta.url)),
       emptyOutDir: true,
       sourcemap: mode !== "production",
       rollupOptions: {
         // Screen modules only declare components and helpers; marking them free of side effects lets the
         // bundler leave out the screens a barrel re-exports but the first view does not use.
         treeshake: { moduleSideEffects: (id: string) => !SCREEN_MODULE.test(id) },
+        output: {
+          codeSplitting: {
+            groups: [
+              // React changes less often than the app: its own file stays cached across releases.
+              { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              // The rich-text editor loads on demand; its document model is a file of its own beside it.
+              { name: "prosemirror", test: /[\\/]node_modules[\\/]prosemirror-/ },
+            ],
+          },
+        },
       },
     },
     server: { host: "127.0.0.1", port: 5173 },

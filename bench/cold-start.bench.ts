@@ -3,17 +3,16 @@
 // the first load fetches.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startApp, type AppHarness } from "../e2e/fixtures";
 import { skipWelcome } from "../e2e/pages/shell";
 import type { Note, PlannerBoard, Todo } from "../src/core";
+import { TEST_BUILD_DIR } from "../e2e/testBuild";
 
 const NOTES = 10_000;
 const TASKS = 2_000;
 const BOARDS = 20;
 const RUNS = 5;
-const DIST = fileURLToPath(new URL("../dist-test", import.meta.url));
 
 let app: AppHarness;
 
@@ -83,7 +82,7 @@ describe("cold start", () => {
     }
 
     const sizes = scripts.map((path) => {
-      const file = readFileSync(`${DIST}${path.replace(/^\/app/, "")}`);
+      const file = readFileSync(`${TEST_BUILD_DIR}${path.replace(/^\/app/, "")}`);
       return { path, gzip: gzipSync(file).length };
     });
     const entry = sizes.filter((s) => /\/assets\/index-[^/]+\.js$/.test(s.path));

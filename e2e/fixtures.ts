@@ -1,11 +1,11 @@
 // One place that starts the server over the test build and opens Chromium on it.
-import { fileURLToPath } from "node:url";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from "playwright-core";
 import { startServer } from "../server/main";
 import { findChromium } from "./chromium";
+import { TEST_BUILD_DIR } from "./testBuild";
 
 export interface AppHarness {
   baseUrl: string;
@@ -19,7 +19,6 @@ export interface AppHarness {
   close: () => Promise<void>;
 }
 
-const DIST = fileURLToPath(new URL("../dist-test", import.meta.url));
 const CHROMIUM_ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 
 /** A browser of its own over a profile kept in `dir`, so what a page stored outlives closing the browser. */
@@ -38,7 +37,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppHarness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
   const env = options.productServerUrl ? { ...process.env, PRODUCT_SERVER_URL: options.productServerUrl } : process.env;
-  const server: Server = await startServer({ root: DIST, host: "127.0.0.1", port: 0, env });
+  const server: Server = await startServer({ root: TEST_BUILD_DIR, host: "127.0.0.1", port: 0, env });
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });

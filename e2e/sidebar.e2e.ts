@@ -109,3 +109,20 @@ describe("the sidebar's looks", () => {
     await narrow.context.close();
   });
 });
+
+describe("the planning section", () => {
+  it("after a reload on the planning view shows its tools while it reads expanded, and hides them as it closes", async () => {
+    const { page, sidebar, context, errors } = await open();
+    await page.goto(page.url().replace(/\/app\/.*$/, "/app/planning"));
+    await page.reload();
+    await page.locator("[data-testid=app-shell]").waitFor();
+    const header = sidebar.root.getByRole("button", { name: "Planning", exact: true });
+    const tools = sidebar.root.getByRole("button", { name: /All Tools/ });
+    for (const expected of [["true", true], ["false", false], ["true", true]]) {
+      await expect.poll(async () => [await header.getAttribute("aria-expanded"), await tools.isVisible()]).toEqual(expected);
+      await header.click();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

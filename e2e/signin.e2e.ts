@@ -1,6 +1,5 @@
 // The sign-in return against the Dropbox stand-in and the auth server, in Chromium.
 import { createHash, randomBytes } from "node:crypto";
-import { fileURLToPath } from "node:url";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -11,8 +10,8 @@ import { startFakes } from "../test/fakes/index";
 import { findChromium } from "./chromium";
 import { routeCloudToFakes } from "./pages/cloud";
 import { ShellPage, skipWelcome } from "./pages/shell";
+import { TEST_BUILD_DIR } from "./testBuild";
 
-const DIST = fileURLToPath(new URL("../dist-test", import.meta.url));
 const VERIFIER_KEY = "__notes_dropbox_pkce_verifier";
 const STATE_KEY = "__notes_dropbox_pkce_state";
 
@@ -23,7 +22,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   fakes = await startFakes();
-  server = await startServer({ root: DIST, host: "127.0.0.1", port: 0, auth: createAuthHandler({ env: fakes.serverEnv(), log: () => undefined }) });
+  server = await startServer({ root: TEST_BUILD_DIR, host: "127.0.0.1", port: 0, auth: createAuthHandler({ env: fakes.serverEnv(), log: () => undefined }) });
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ["--disable-gpu", "--no-first-run"] });
 });

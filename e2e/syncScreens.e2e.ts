@@ -9,6 +9,7 @@ import { SyncPage, firstUsedHoursAgo } from "./pages/sync";
 
 let harness: CloudHarness;
 const contexts: BrowserContext[] = [];
+const ONE_PIXEL_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 
 beforeAll(async () => {
   harness = await startCloudHarness();
@@ -27,6 +28,9 @@ async function context(): Promise<BrowserContext> {
   contexts.push(made);
   // Revoking a Google sign-in goes to Google's own address; here it is answered as done.
   await made.route("https://oauth2.googleapis.com/**", (route) => route.fulfill({ status: 200, headers: { "access-control-allow-origin": "*" }, body: "" }));
+  // The stand-ins' account pictures, as a one-pixel image.
+  await made.route(/^https:\/\/(dl-web\.dropbox\.com|lh3\.googleusercontent\.com)\//, (route) =>
+    route.fulfill({ status: 200, contentType: "image/png", body: Buffer.from(ONE_PIXEL_PNG, "base64") }));
   return made;
 }
 
@@ -59,7 +63,7 @@ describe("connect controls", () => {
     if (provider === "google") await sync.screenshot("cloud-settings", 390);
   });
 
-  it("sends the page to the provider's consent page when Connect is pressed", async () => {
+  it("in a build without client ids stays on the page, says which setting is missing and asks the providers nothing", async () => {
     const ctx = await context();
     const asked: string[] = [];
     await ctx.route(/^https:\/\/(accounts\.google\.com|www\.dropbox\.com)\//, (route) => {
@@ -72,11 +76,12 @@ describe("connect controls", () => {
     await new ShellPage(page).waitUntilReady();
     await sync.openSettings();
     const choice = await sync.openConnectChoice();
-    await choice.getByRole("button", { name: "Connect Dropbox" }).click();
-    await expect.poll(() => asked.length).toBe(1);
-    const consent = new URL(asked[0]!);
-    expect(consent.origin + consent.pathname).toBe("https://www.dropbox.com/oauth2/authorize");
-    expect(consent.searchParams.get("code_challenge_method")).toBe("S256");
+    for (const [name, setting] of [["Dropbox", "VITE_DROPBOX_APP_KEY"], ["Google Drive", "VITE_GOOGLE_CLIENT_ID_WEB"]] as const) {
+      await choice.getByRole("button", { name: `Connect ${name}` }).click();
+      await choice.getByRole("alert").filter({ hasText: `${name} sign-in is not set up in this copy of VornSuite.` }).getByText(setting, { exact: false }).waitFor();
+    }
+    expect(new URL(page.url()).origin).toBe(harness.origin);
+    expect(asked).toEqual([]);
   });
 });
 
@@ -202,6 +207,31 @@ describe("the sync prompt", () => {
 });
 
 describe("the activity panel and the account menu", () => {
+  it("shows the account's coloured initial in the header when its picture cannot load", async () => {
+    const { ctx, sync } = await signedIn("dropbox");
+    await sync.accountButton.locator("img").waitFor();
+    await ctx.route("https://dl-web.dropbox.com/**", (route) => route.abort("addressunreachable"));
+    await sync.page.reload();
+    await sync.accountButton.getByText("G", { exact: true }).waitFor();
+    expect(await sync.accountButton.locator("img").count()).toBe(0);
+    expect(await sync.accountButton.locator("span").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(0, 97, 255)");
+  });
+
+  it("show a sync whose requests are refused as an error at once, in the sidebar row and the panel, long before the retries end", async () => {
+    const { ctx, sync } = await signedIn("dropbox");
+    // From now on every request to Dropbox is refused, as by the page's policy or without a network.
+    await ctx.unrouteAll({ behavior: "ignoreErrors" });
+    await ctx.route(/^https:\/\/(api|content)\.dropboxapi\.com\//, (route) => route.abort("blockedbyclient"));
+    const panel = await sync.openPanel();
+    const pressed = Date.now();
+    await panel.getByRole("button", { name: "Sync now" }).click();
+    const row = sync.page.locator("[data-testid=sidebar-sync-row]").first();
+    await expect.poll(() => row.textContent(), { timeout: 3_000 }).toMatch(/^⚠\s*Could not reach api\.dropboxapi\.com: .+; trying again in \d+ s$/);
+    await panel.getByTestId("sync-status-row").getByText(/^Could not reach api\.dropboxapi\.com/).waitFor({ timeout: 1_000 });
+    await panel.getByTestId("sync-log-row").filter({ hasText: "Request failed" }).first().waitFor({ timeout: 1_000 });
+    expect(Date.now() - pressed).toBeLessThan(4_000);
+  });
+
   it("opens from the sidebar's sync entry, clears, closes on Escape; logout ends the connection", async () => {
     const { sync, shell } = await signedIn("dropbox");
     const panel = await sync.openPanel();

@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createAuthHandler, type AuthHandler } from "./auth";
 import { createProductProxy, productServerFromEnv, type ProductProxy } from "./productProxy";
-import { COMMON_HEADERS, pageHeaders } from "./security";
+import { COMMON_HEADERS, pageHeaders, readPageAddresses } from "./security";
 import { serverSettingsFromEnv, type Env, type ServerSettings } from "./settings";
 
 export type { AuthHandler };
@@ -72,7 +72,7 @@ export interface HandlerOptions {
   /** The folder holding the built page (index.html at its top). */
   root: string;
   auth?: AuthHandler;
-  /** Where the auth server's settings and the page's VITE_ settings (for its content policy) are read. */
+  /** Where the auth server's settings are read, and VITE_ addresses the page's content policy adds. */
   env?: Env;
   /** Answers "/api/*" paths the auth server does not; by default forwards to PRODUCT_SERVER_URL. */
   product?: ProductProxy;
@@ -87,7 +87,7 @@ export function createHandler({
 }: HandlerOptions): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const distRoot = resolve(root);
   const indexPath = join(distRoot, "index.html");
-  const security = pageHeaders(env);
+  const security = pageHeaders(env, readPageAddresses(distRoot));
   // Any HTML answer is a page and carries the page's policy, not only index.html.
   const send = (res: ServerResponse, path: string, headers: OutgoingHttpHeaders, method: string) =>
     sendFile(res, path, extname(path).toLowerCase() === ".html" ? { ...security, ...headers } : headers, method);

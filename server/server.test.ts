@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { resolveInside, startServer } from "./main";
-import { contentSecurityPolicy } from "./security";
+import { contentSecurityPolicy, PAGE_ADDRESSES_FILE, pageAddresses } from "./security";
 
 let root: string;
 let server: Server;
@@ -18,6 +18,7 @@ beforeAll(async () => {
   await writeFile(join(root, "index.html"), "<!doctype html><title>VornSuite</title>");
   await writeFile(join(root, "assets", "main.js"), "console.log(1)");
   await writeFile(join(root, "version.json"), '{"version":"1"}');
+  await writeFile(join(root, PAGE_ADDRESSES_FILE), JSON.stringify(pageAddresses({})));
   await writeFile(join(tmpdir(), "vorn-secret.txt"), "secret");
   server = await startServer({ root, port: 0, auth: async () => false });
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -131,13 +132,48 @@ describe("the page's content policy", () => {
     expect(contentSecurityPolicy(env)).toContain(`; connect-src 'self' ${origins}; object-src`);
   });
 
-  it("is built from the server's environment", async () => {
-    const configured = await startServer({ root, port: 0, auth: async () => false, env: { VITE_SERVER_API_URL: "https://api.vorn.example/v1" } });
+  /** The connect-src of the page served from a build folder holding `files`, by a server started with `env`. */
+  async function servedConnectSrc(files: Record<string, string>, env: Record<string, string>, warn = vi.fn()): Promise<string> {
+    const dir = await mkdtemp(join(tmpdir(), "vorn-policy-"));
+    vi.spyOn(console, "warn").mockImplementation(warn);
     try {
-      const res = await fetch(`http://127.0.0.1:${(configured.address() as AddressInfo).port}/app/`);
-      expect(res.headers.get("content-security-policy")).toContain(" https://api.vorn.example;");
+      await writeFile(join(dir, "index.html"), "<!doctype html><title>VornSuite</title>");
+      for (const [name, text] of Object.entries(files)) await writeFile(join(dir, name), text);
+      const configured = await startServer({ root: dir, port: 0, auth: async () => false, env });
+      try {
+        const res = await fetch(`http://127.0.0.1:${(configured.address() as AddressInfo).port}/app/`);
+        return /connect-src ([^;]*);/.exec(res.headers.get("content-security-policy") ?? "")?.[1] ?? "";
+      } finally {
+        await new Promise((resolve) => configured.close(resolve));
+      }
     } finally {
-      await new Promise((resolve) => configured.close(resolve));
+      await rm(dir, { recursive: true, force: true });
     }
+  }
+
+  const standIns = { VITE_GOOGLE_TOKEN_URL: "http://127.0.0.1:4101/token", VITE_DRIVE_API_URL: "http://127.0.0.1:4101/drive/v3", VITE_DROPBOX_API_URL: "http://127.0.0.1:4102/2" };
+
+  it("comes from the addresses the page was built with, not from a server started without them", async () => {
+    const built = JSON.stringify(pageAddresses(standIns));
+    const src = await servedConnectSrc({ [PAGE_ADDRESSES_FILE]: built }, {});
+    expect(src).toBe("'self' http://127.0.0.1:4101 https://oauth2.googleapis.com https://www.googleapis.com http://127.0.0.1:4102 https://content.dropboxapi.com");
+  });
+
+  it("takes the server's own VITE_ addresses as additions only", async () => {
+    const built = JSON.stringify(pageAddresses(standIns));
+    const src = await servedConnectSrc({ [PAGE_ADDRESSES_FILE]: built }, { VITE_DRIVE_API_URL: "https://www.googleapis.com/drive/v3", VITE_SERVER_API_URL: "https://api.vorn.example/v1" });
+    expect(src.split(" ")).toEqual(expect.arrayContaining(["http://127.0.0.1:4101", "http://127.0.0.1:4102", "https://www.googleapis.com", "https://api.vorn.example"]));
+    expect(src.split(" ").filter((origin) => origin === "https://www.googleapis.com")).toHaveLength(1);
+  });
+
+  it.each([
+    ["is missing (an older build)", {}, "missing"],
+    ["is not JSON", { [PAGE_ADDRESSES_FILE]: "{not json" }, "JSON"],
+    ["is not an object", { [PAGE_ADDRESSES_FILE]: "[]" }, "not an object of addresses"],
+  ])("falls back to the server's environment and says so when the addresses file %s", async (_, files, reason) => {
+    const warn = vi.fn();
+    const src = await servedConnectSrc(files, { VITE_SERVER_API_URL: "https://api.vorn.example/v1" }, warn);
+    expect(src).toBe(`'self' ${realServices} https://api.vorn.example`);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^\\[Server\\] .*${PAGE_ADDRESSES_FILE}: .*${reason}`)));
   });
 });

@@ -3,15 +3,14 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { createAuthHandler } from "../../server/auth";
 import { startServer } from "../../server/main";
 import { startFakes, type RunningFakes } from "../../test/fakes/index";
 import { findChromium } from "../chromium";
 import { ShellPage, skipWelcome } from "./shell";
+import { TEST_BUILD_DIR } from "../testBuild";
 
-const DIST = fileURLToPath(new URL("../../dist-test", import.meta.url));
 const LAST_SUCCESS_KEY = "sync_last_success_at";
 const GOOGLE_PKCE_KEYS = ["__notes_pkce_verifier", "__notes_pkce_state"] as const;
 const DROPBOX_PKCE_KEYS = ["__notes_dropbox_pkce_verifier", "__notes_dropbox_pkce_state"] as const;
@@ -32,7 +31,7 @@ export interface CloudHarness {
 export async function startCloudHarness(): Promise<CloudHarness> {
   const fakes = await startFakes();
   const auth = createAuthHandler({ env: { ...fakes.serverEnv(), AUTH_RATE_LIMIT: "100000" }, log: () => undefined });
-  const server: Server = await startServer({ root: DIST, host: "127.0.0.1", port: 0, auth });
+  const server: Server = await startServer({ root: TEST_BUILD_DIR, host: "127.0.0.1", port: 0, auth });
   const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ["--disable-gpu", "--no-first-run"] });
   return {
     fakes,

@@ -28,10 +28,12 @@ export { ConflictResolver } from "./engine/conflictResolver";
 export type { ResolutionStrategy } from "./engine/conflictResolver";
 export { serializeNote, deserializeNote, readNoteFile, isSafeNoteId, SAFE_NOTE_ID } from "./format/noteFile";
 export { clearConfirmedTombstones } from "./hook/synced";
+export { watchRequests } from "./http/request";
+export type { RequestFailure, RequestWatcher } from "./http/request";
 // The screens of sync.
 export * from "./screens/index";
-export { GoogleDriveRecovery, DropboxRecovery, SETTINGS_FILE_LABELS, DROPBOX_FILE_LABELS, NO_REVISIONS_MESSAGE } from "./recovery/index";
-export type { CloudRecovery, DeletedItem, FileRevision } from "./recovery/index";
+// Recovery (./recovery/index) is left out here: the recovery dialog loads it when it is opened.
+export type { CloudRecovery, DeletedItem, FileRevision } from "./recovery/types";
 
 import { BackendRegistry as registry, registerCloudBackends } from "./backends/index";
 // The cloud backends come with this part, which the page loads on demand.

@@ -3,7 +3,7 @@
 // and backends come with the sync part, on demand.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
+import { build, createLogger, type Logger } from "vite";
 import { describe, expect, it } from "vitest";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -16,13 +16,42 @@ interface Chunk {
   moduleIds: string[];
 }
 
+/** A logger that keeps every warning and error and prints nothing. */
+function keepingLogger(kept: string[]): Logger {
+  const logger = createLogger("silent");
+  logger.warn = (message) => void kept.push(message);
+  logger.warnOnce = logger.warn;
+  logger.error = (message) => void kept.push(message);
+  return logger;
+}
+
+interface PageBuild {
+  chunks: Map<string, Chunk>;
+  /** Warnings and errors the build printed. */
+  warnings: string[];
+}
+
+let pageBuild: Promise<PageBuild> | null = null;
+
+/** The production build, once for this file. */
+function buildPage(): Promise<PageBuild> {
+  pageBuild ??= (async () => {
+    const warnings: string[] = [];
+    const result = await build({
+      configFile: path.join(root, "vite.config.ts"), mode: "production", customLogger: keepingLogger(warnings), build: { write: false },
+    });
+    const outputs = (Array.isArray(result) ? result : [result]) as { output: (Chunk | { type: "asset" })[] }[];
+    const chunks = new Map<string, Chunk>();
+    for (const out of outputs) for (const item of out.output) if (item.type === "chunk") chunks.set(item.fileName, item);
+    return { chunks, warnings };
+  })();
+  return pageBuild;
+}
+
+const relative = (id: string) => path.relative(root, id).split(path.sep).join("/");
+
 async function firstLoadModules(): Promise<string[]> {
-  const result = await build({
-    configFile: path.join(root, "vite.config.ts"), mode: "production", logLevel: "silent", build: { write: false },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as { output: (Chunk | { type: "asset" })[] }[];
-  const chunks = new Map<string, Chunk>();
-  for (const out of outputs) for (const item of out.output) if (item.type === "chunk") chunks.set(item.fileName, item);
+  const { chunks } = await buildPage();
   const seen = new Set<string>();
   const queue = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
   while (queue.length > 0) {
@@ -31,7 +60,13 @@ async function firstLoadModules(): Promise<string[]> {
     seen.add(name);
     queue.push(...(chunks.get(name)?.imports ?? []));
   }
-  return [...seen].flatMap((name) => chunks.get(name)?.moduleIds ?? []).map((id) => path.relative(root, id).split(path.sep).join("/"));
+  return [...seen].flatMap((name) => chunks.get(name)?.moduleIds ?? []).map(relative);
+}
+
+/** The chunk that holds a module. */
+async function chunkOf(module: string): Promise<string | undefined> {
+  const { chunks } = await buildPage();
+  return [...chunks.values()].find((chunk) => chunk.moduleIds.some((id) => relative(id) === module))?.fileName;
 }
 
 describe("the page's first load", () => {
@@ -41,5 +76,22 @@ describe("the page's first load", () => {
     expect(sync).toContain("src/sync/hook/useSyncEngine.ts");
     const heavy = sync.filter((id) => /^src\/sync\/(engine|drive|dropbox|auth|backends|http|format)\/|^src\/sync\/bridge\/(localStore|merge)\.ts$|^src\/sync\/index\.ts$/.test(id));
     expect(heavy).toEqual([]);
+  }, 120_000);
+});
+
+describe("the page build", () => {
+  it("prints no warning", async () => {
+    const { warnings } = await buildPage();
+    expect(warnings).toEqual([]);
+  }, 120_000);
+
+  it.each([
+    ["the note engine's state", "src/sync/backends/noteEngine.ts"],
+    ["recovery", "src/sync/recovery/index.ts"],
+  ])("loads %s apart from the rest of the sync part", async (_, module) => {
+    const own = await chunkOf(module);
+    expect(own).toBeDefined();
+    expect(own).not.toBe(await chunkOf("src/sync/index.ts"));
+    expect(await firstLoadModules()).not.toContain(module);
   }, 120_000);
 });

@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { refuseSecretSettings } from "../../vite.config";
+import { contentSecurityPolicy, PAGE_ADDRESSES_FILE, readPageAddresses } from "../../server/security";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const outDirs: string[] = [];
@@ -32,7 +33,7 @@ async function buildPage(mode = "production") {
       return [path.relative(outDir, file), await readFile(file, "utf8")] as const;
     }),
   );
-  return { filesHolding: (text: string) => texts.filter(([, content]) => content.includes(text)).map(([name]) => name) };
+  return { outDir, filesHolding: (text: string) => texts.filter(([, content]) => content.includes(text)).map(([name]) => name) };
 }
 
 describe("the page build", () => {
@@ -42,8 +43,24 @@ describe("the page build", () => {
     vi.stubEnv("VITE_BUILD_TIMESTAMP", "2027-01-01T00:00:00.000Z-probe");
     const page = await buildPage();
     expect(page.filesHolding("unread-value-4f1c")).toEqual([]);
-    expect(page.filesHolding("http://127.0.0.1:9/token-probe")).toHaveLength(1);
+    expect(page.filesHolding("http://127.0.0.1:9/token-probe").filter((name) => name !== PAGE_ADDRESSES_FILE)).toHaveLength(1);
     expect(page.filesHolding('{"version":"0.1.0+2027-01-01T00:00:00.000Z-probe"}')).toEqual(["version.json"]);
+  }, 30_000);
+
+  it("writes the addresses it was built with beside the page, and the server's policy lets the page reach them", async () => {
+    vi.stubEnv("VITE_DRIVE_API_URL", "http://127.0.0.1:9101/drive/v3");
+    vi.stubEnv("VITE_DROPBOX_CONTENT_URL", "http://127.0.0.1:9102/2");
+    vi.stubEnv("VITE_FEEDBACK_API_URL", "https://feedback.example/api");
+    const page = await buildPage();
+    const built = readPageAddresses(page.outDir);
+    expect(built).toMatchObject({
+      VITE_DRIVE_API_URL: "http://127.0.0.1:9101/drive/v3",
+      VITE_DROPBOX_CONTENT_URL: "http://127.0.0.1:9102/2",
+      VITE_FEEDBACK_API_URL: "https://feedback.example/api",
+      VITE_DROPBOX_API_URL: "https://api.dropboxapi.com/2",
+    });
+    const connect = /connect-src ([^;]*);/.exec(contentSecurityPolicy({}, built))?.[1]?.split(" ");
+    expect(connect).toEqual(expect.arrayContaining(["http://127.0.0.1:9101", "http://127.0.0.1:9102", "https://feedback.example", "https://api.dropboxapi.com"]));
   }, 30_000);
 
   it("stops with the variable's name when a secret is given a VITE_ name", async () => {

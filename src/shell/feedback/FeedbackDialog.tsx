@@ -115,7 +115,8 @@ export function FeedbackDialog({ userEmail, apiBaseUrl, authToken }: FeedbackDia
           ) : (
             <div style={{ overflowY: "auto", padding: "4px 18px 18px" }}>
               {configured ? null : (
-                <p data-testid="feedback-not-configured" style={{ margin: "12px 0 0", fontSize: typography.size.sm, color: colors.warning }}>
+                // Said once, at the top; a press on Submit announces it there rather than repeating it below.
+                <p data-testid="feedback-not-configured" role={error === NOT_CONFIGURED_TEXT ? "alert" : undefined} style={{ margin: "12px 0 0", fontSize: typography.size.sm, color: colors.warning }}>
                   {NOT_CONFIGURED_TEXT}
                 </p>
               )}
@@ -181,7 +182,7 @@ export function FeedbackDialog({ userEmail, apiBaseUrl, authToken }: FeedbackDia
                 <span aria-hidden="true">{includeScreenshot ? "☑" : "☐"}</span>
                 <span>Include screenshot of current view</span>
               </div>
-              {error ? (
+              {error && error !== NOT_CONFIGURED_TEXT ? (
                 <div id="feedback-error" role="alert" style={{ color: colors.error, fontSize: typography.size.sm, marginTop: 12 }}>
                   {error}
                 </div>

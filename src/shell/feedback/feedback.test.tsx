@@ -87,6 +87,7 @@ describe("the feedback dialog", () => {
     message("A long enough message");
     submit();
     expect(screen.getByRole("alert").textContent).toBe(NOT_CONFIGURED_TEXT);
+    expect(screen.getAllByText(NOT_CONFIGURED_TEXT)).toHaveLength(1);
     expect((screen.getByLabelText("Feedback message") as HTMLTextAreaElement).value).toBe("A long enough message");
     expect(window.localStorage.getItem(FEEDBACK_COUNTER_KEY)).toBeNull();
     expect(globalThis.fetch).not.toHaveBeenCalled();

@@ -288,3 +288,23 @@ describe("the panel's background over an application-wide background", () => {
     expect(sidebarBackground("#161619", transparent, opacity)).toBe(expected);
   });
 });
+
+describe("the planning section", () => {
+  const header = () => screen.getByRole("button", { name: /planning/i });
+  const toolsShown = () => screen.queryByText("All Tools") !== null;
+
+  it.each([
+    ["shown on the planning view", "planning"],
+    ["given the planning view after its first draw, as after a reload", "notes"],
+  ] as const)("when %s reads expanded exactly while its tools show, press after press", async (_, first) => {
+    const view = render(<Sidebar {...props({ activeView: first })} />);
+    view.rerender(<Sidebar {...props({ activeView: "planning" })} />);
+    const states: [string | null, boolean][] = [];
+    for (let press = 0; press < 3; press++) {
+      states.push([header().getAttribute("aria-expanded"), toolsShown()]);
+      await act(async () => fireEvent.click(header()));
+    }
+    states.push([header().getAttribute("aria-expanded"), toolsShown()]);
+    expect(states).toEqual([["true", true], ["false", false], ["true", true], ["false", false]]);
+  });
+});

@@ -35,6 +35,13 @@ export function Sidebar(props: SidebarProps) {
   const columnOpacity = useNoteStore((s) => s.settings.columnOpacity);
   const background = sidebarBackground(colors.bgSecondary, props.transparentBg, columnOpacity);
   const [planningOpen, setPlanningOpen] = useState(props.activeView === "planning");
+  // The planning view can become active after the first draw (a restored route): its list opens with it.
+  const [shownView, setShownView] = useState(props.activeView);
+  if (shownView !== props.activeView) {
+    setShownView(props.activeView);
+    if (props.activeView === "planning") setPlanningOpen(true);
+  }
+  const planningShown = props.activeView === "planning" && planningOpen;
   const [creating, setCreating] = useState<Creating>(null);
   const [renaming, setRenaming] = useState<string | null>(null);
   const [menuFolder, setMenuFolder] = useState<string | null>(null);
@@ -128,7 +135,7 @@ export function Sidebar(props: SidebarProps) {
         ) : null}
         <SidebarSectionHeader
           label="Planning"
-          isExpanded={props.activeView === "planning"}
+          isExpanded={planningShown}
           onPress={() => {
             if (props.activeView === "planning") setPlanningOpen((open) => !open);
             else {
@@ -137,7 +144,7 @@ export function Sidebar(props: SidebarProps) {
             }
           }}
         />
-        {props.activeView === "planning" && planningOpen ? <PlanningRows {...props} /> : null}
+        {planningShown ? <PlanningRows {...props} /> : null}
       </div>
       <div style={{ borderTop: `1px solid ${colors.border}`, padding: "6px 0" }}>
         {props.syncLabel ? <SyncRow icon={props.syncIcon} label={props.syncLabel} onPress={props.onSyncClick} /> : null}

@@ -8,11 +8,11 @@ import { createPageFakes } from "./testHarness";
 
 const h = setUpAuthHarness();
 
-function setup(options: { pageOrigin?: string | null; fetch?: typeof fetch; baseUrl?: string } = {}) {
+function setup(options: { pageOrigin?: string | null; fetch?: typeof fetch; baseUrl?: string; appKey?: string } = {}) {
   const page = createPageFakes(options.fetch ?? h.fetch, options.pageOrigin === undefined ? h.authOrigin : options.pageOrigin);
   const auth = createDropboxAuth({
     ...page.overrides,
-    settings: { dropboxAppKey: "fake-dropbox-key", dropboxAuthUrl: h.fakes.dropbox.urls.authUrl, appOrigin: "https://app.example", baseUrl: options.baseUrl ?? "/app/" },
+    settings: { dropboxAppKey: options.appKey ?? "fake-dropbox-key", dropboxAuthUrl: h.fakes.dropbox.urls.authUrl, appOrigin: "https://app.example", baseUrl: options.baseUrl ?? "/app/" },
   });
   return { auth, ...page };
 }
@@ -49,6 +49,17 @@ describe("sign-in", () => {
     expect(String(t.storage.entries.get(DROPBOX_TOKENS_KEY))).not.toContain(tokens.accessToken);
     expect(h.sent.map((r) => r.url)).toEqual([`${h.authOrigin}/api/dropbox/exchange`]);
     expect(t.sessionValues.size).toBe(0);
+  });
+
+  it("without an app key stays on the page, names the setting and sends nothing", async () => {
+    const t = setup({ appKey: "" });
+    await expect(t.auth.startDropboxOAuthFlow()).rejects.toMatchObject({
+      code: "CONFIG",
+      message: 'Dropbox sign-in is not set up in this copy of VornSuite. Set VITE_DROPBOX_APP_KEY when building it (README, "Configuration").',
+    });
+    expect(t.navigations).toEqual([]);
+    expect(t.sessionValues.size).toBe(0);
+    expect(h.sent).toEqual([]);
   });
 
   it("asks with exactly the seven parameters in order, a dropbox_ state and a 43-character verifier", async () => {

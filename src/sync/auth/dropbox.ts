@@ -3,7 +3,7 @@
 import { z } from "zod";
 import type { AsyncKeyValueStorage } from "../../platform/index";
 import { basePath, createAuthEnvironment, type AuthEnvironment, type AuthEnvironmentOverrides } from "./environment";
-import { AuthError, isDeadGrant, retryAfterSeconds, textField } from "./errors";
+import { AuthError, isDeadGrant, notSetUpMessage, retryAfterSeconds, textField } from "./errors";
 import { DROPBOX_STATE_PREFIX } from "./handBack";
 import { computeDropboxCodeChallenge, generateDropboxCodeVerifier, generateOAuthState, statesMatch } from "./pkce";
 import { createSecureRecordStore } from "./secureRecords";
@@ -116,6 +116,8 @@ export function createDropboxAuth(overrides: AuthEnvironmentOverrides = {}): Dro
   }
 
   async function startDropboxOAuthFlow(): Promise<never> {
+    // Without an app key Dropbox only shows an error page, and the app would be gone.
+    if (!s.dropboxAppKey) throw new AuthError(notSetUpMessage("Dropbox", "VITE_DROPBOX_APP_KEY"), "CONFIG");
     const verifier = generateDropboxCodeVerifier(env.randomBytes);
     const challenge = await computeDropboxCodeChallenge(verifier, env.subtle);
     const state = generateOAuthState(DROPBOX_STATE_PREFIX, env.randomBytes);

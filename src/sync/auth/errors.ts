@@ -14,6 +14,11 @@ export type AuthErrorCode =
   | "NO_AUTH_SERVER"
   | "CONFIG";
 
+/** The words a connect control shows when the build has no client id for a provider; nothing is sent then. */
+export function notSetUpMessage(service: string, setting: string): string {
+  return `${service} sign-in is not set up in this copy of VornSuite. Set ${setting} when building it (README, "Configuration").`;
+}
+
 export class AuthError extends Error {
   readonly code: AuthErrorCode;
   readonly status: number | undefined;

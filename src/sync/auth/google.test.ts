@@ -373,6 +373,23 @@ describe("configuration", () => {
   });
 
   it.each([
+    ["web", false, "VITE_GOOGLE_CLIENT_ID_WEB"],
+    ["ios", true, "VITE_GOOGLE_CLIENT_ID_IOS"],
+    ["macos", true, "VITE_GOOGLE_CLIENT_ID_DESKTOP"],
+  ])("on %s without any client id stays where it is, names %s's setting and sends nothing", async (platform, native, setting) => {
+    const t = setup({ platform, native, settings: { googleClientIdWeb: "", googleClientIdDefault: "" } });
+    const started = t.auth.startGoogleOAuthFlow();
+    await expect(started).rejects.toMatchObject({
+      code: "CONFIG",
+      message: `Google Drive sign-in is not set up in this copy of VornSuite. Set ${setting} when building it (README, "Configuration").`,
+    });
+    expect(t.navigations).toEqual([]);
+    expect(t.browser.opened).toEqual([]);
+    expect(t.sessionValues.size).toBe(0);
+    expect(h.sent).toEqual([]);
+  });
+
+  it.each([
     [undefined, true],
     ["", true],
     ["https://www.googleapis.com/auth/drive.file openid", true],

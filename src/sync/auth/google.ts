@@ -3,7 +3,7 @@
 import { z } from "zod";
 import * as config from "../../core/index";
 import { createAuthEnvironment, basePath, type AuthEnvironment, type AuthEnvironmentOverrides } from "./environment";
-import { AuthError, readJson, textField } from "./errors";
+import { AuthError, notSetUpMessage, readJson, textField } from "./errors";
 import { createGoogleAuthService, googleAuthServerUrl, type GoogleAuthServiceApi, type GoogleTokens } from "./googleTokens";
 import { NATIVE_STATE_PREFIX } from "./handBack";
 import { computeCodeChallenge, generateCodeVerifier, generateOAuthState, statesMatch } from "./pkce";
@@ -29,6 +29,14 @@ export const DRIVE_SCOPE_MESSAGE =
   "VornSuite needs access to Google Drive to sync your data. Please try connecting again and make sure the Google Drive permission is checked.";
 export const GOOGLE_STATE_MISMATCH_MESSAGE =
   "The sign-in reply could not be matched to this sign-in. Please retry the connection flow.";
+
+/** The build setting of each platform's client id (a page reads the web one). */
+const CLIENT_ID_SETTINGS: Record<string, string> = {
+  ios: "VITE_GOOGLE_CLIENT_ID_IOS",
+  android: "VITE_GOOGLE_CLIENT_ID_ANDROID",
+  macos: "VITE_GOOGLE_CLIENT_ID_DESKTOP",
+  windows: "VITE_GOOGLE_CLIENT_ID_DESKTOP",
+};
 
 const ExchangeReplySchema = BaseExchangeReplySchema.extend({ scope: z.string().nullish() });
 
@@ -93,6 +101,14 @@ export function createGoogleAuth(overrides: AuthEnvironmentOverrides = {}): Goog
     return byPlatform[platform] || s.googleClientIdDefault;
   }
 
+  /** The client id a sign-in asks for; without one the provider would only show an error page. */
+  function signInClientId(): string {
+    const clientId = getClientId();
+    if (clientId) return clientId;
+    const setting = CLIENT_ID_SETTINGS[env.platformName()] ?? "VITE_GOOGLE_CLIENT_ID_WEB";
+    throw new AuthError(notSetUpMessage("Google Drive", setting), "CONFIG");
+  }
+
   // The page never holds a client secret: it signs in with PKCE, and the secret stays on the auth server.
   function getClientSecret(): string {
     return "";
@@ -129,7 +145,7 @@ export function createGoogleAuth(overrides: AuthEnvironmentOverrides = {}): Goog
   }
 
   async function startGoogleOAuthFlow(): Promise<GoogleTokens> {
-    const clientId = getClientId();
+    const clientId = signInClientId();
     const redirectUri = getRedirectUri();
     const verifier = generateCodeVerifier(env.randomBytes);
     const challenge = await computeCodeChallenge(verifier, env.subtle);

@@ -31,8 +31,4 @@ export type { PullReport, PullFailure, ReportingPull } from "./cloudShared";
 export { registerCloudBackends } from "./cloud";
 export { MigrationService } from "./migration";
 export type { MigrationResult, MigrationError, MigrationDeps } from "./migration";
-export {
-  NoteSyncEngine, SyncEngine, initializeSync, teardownSync, createNoteMergeHook, createFolderMergeHook, isPassingFailure,
-  INITIAL_SYNC_ENGINE_STATE, DEFAULT_SYNC_INTERVAL_MS,
-} from "./noteEngine";
-export type { SyncEngineState, PulledNotes, NoteMergeHook, FolderMergeHook } from "./noteEngine";
+// The note-level engine (./noteEngine) is left out here: its state hook loads it on its own.

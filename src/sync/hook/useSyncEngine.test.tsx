@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
-import { useAuthStore, type PlannerCard } from "../../core/index";
+import { getSyncLog, useAuthStore, type PlannerCard } from "../../core/index";
 import { makeStore } from "../../core/store/testKit/index";
 import { createFakeAppEvents } from "../../platform/index";
 import { makeAdapter, makeDevice, memoryStorage, withCloud } from "../../../test/syncDevices";
 import type { CloudSyncAdapter } from "../engine/types";
+import { sendWithRetry } from "../http/request";
 import type { EngineTimers } from "../engine/engine";
 import type { SyncLocalStore } from "../bridge/localStore";
 import { cardConflictReporterRef, lastSyncAtGetterRef } from "../bridge/localStore";
@@ -108,6 +109,48 @@ describe("the app sync hook", () => {
     expect(useAuthStore.getState().googleDrive.status).toBe("idle");
     expect(useAuthStore.getState().dropbox.status).toBe("connected");
     await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
+  });
+
+  it("shows a request without an answer as an error at once, while it waits to be sent again, and syncs on once answered", async () => {
+    connect("dropbox");
+    const real = makeAdapter(cloud.fakes, "dropbox");
+    let online = false;
+    let wake: (() => void) | null = null;
+    const waits: number[] = [];
+    const adapter: CloudSyncAdapter = Object.assign(Object.create(real) as CloudSyncAdapter, {
+      listNotes: async () => {
+        // The listing goes out as the adapters send it: refused (as by the page's policy) until the network is back.
+        await sendWithRetry(() => ({ url: "https://api.dropboxapi.com/2/files/list_folder", init: {} }), {
+          fetch: async () => {
+            if (!online) throw new TypeError("Failed to fetch");
+            return new Response("{}");
+          },
+          sleep: (ms) => new Promise<void>((resolve) => {
+            waits.push(ms);
+            wake = resolve;
+          }),
+        });
+        return real.listNotes();
+      },
+    });
+    const { handle } = harness({ makeAdapter: async () => adapter });
+
+    await waitFor(() => expect(waits).toHaveLength(1), SYNC_WAIT);
+    expect([handle().syncStatus, handle().isSyncing]).toEqual(["error", false]);
+    expect(handle().lastError).toBe("Could not reach api.dropboxapi.com: Failed to fetch; trying again in 1 s");
+    expect(getSyncLog().filter((e) => e.message === "Request failed")).toHaveLength(1);
+
+    // A second refusal keeps the error and logs nothing more.
+    act(() => wake!());
+    await waitFor(() => expect(waits).toHaveLength(2), SYNC_WAIT);
+    expect(handle().syncStatus).toBe("error");
+    expect(handle().lastError).toBe("Could not reach api.dropboxapi.com: Failed to fetch; trying again in 1 s");
+    expect(getSyncLog().filter((e) => e.message === "Request failed")).toHaveLength(1);
+
+    online = true;
+    act(() => wake!());
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
+    expect(handle().lastError).toBeNull();
   });
 
   it("syncs 30 s after a store change, and marks nothing for a change made while a sync runs", async () => {

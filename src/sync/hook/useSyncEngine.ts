@@ -117,10 +117,28 @@ export function useSyncEngine(deps: SyncHookDeps = {}): SyncEngineHandle {
         engine.removeAllListeners();
         if (engineRef.current === engine) engineRef.current = null;
       });
+      // A request without a usable answer shows as an error at once, also while it waits to be sent again: the
+      // status reads "syncing" again only once a request is answered.
+      let failureLogged = false;
       engine.on("status", (status) => {
         setSyncStatus(status);
-        if (status === "syncing") syncLog.info("Sync started");
+        if (status === "syncing") {
+          failureLogged = false;
+          syncLog.info("Sync started");
+        }
       });
+      stops.push(part.watchRequests({
+        failed: ({ message }) => {
+          if (!engine.isSyncing) return;
+          setSyncStatus("error");
+          setLastError(message);
+          if (!failureLogged) syncLog.error("Request failed", message);
+          failureLogged = true;
+        },
+        answered: () => {
+          if (engine.isSyncing) setSyncStatus("syncing");
+        },
+      }));
       engine.on("conflict", (conflict) => {
         trackEvent("sync_conflict_detected");
         syncLog.warn("Conflict detected", `Note "${conflict.noteId}" modified both locally and remotely`);

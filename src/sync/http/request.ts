@@ -36,6 +36,51 @@ function retryDelay(response: Response | null, attempt: number): number {
   return Math.min(BASE_DELAY_MS * 2 ** attempt, MAX_DELAY_MS);
 }
 
+/** A request that got no usable answer: why, and when it is sent again (null: it is not). */
+export interface RequestFailure {
+  message: string;
+  retryInMs: number | null;
+}
+
+/** Told of every request's outcome: one that got no usable answer, and one that did. */
+export interface RequestWatcher {
+  failed(failure: RequestFailure): void;
+  answered(): void;
+}
+
+const watchers = new Set<RequestWatcher>();
+
+/** Follows the outcome of every cloud request; the result stops it. */
+export function watchRequests(watcher: RequestWatcher): () => void {
+  watchers.add(watcher);
+  return () => void watchers.delete(watcher);
+}
+
+function tell(event: (watcher: RequestWatcher) => void): void {
+  for (const watcher of [...watchers]) {
+    try {
+      event(watcher);
+    } catch (error) {
+      console.warn("[Sync] request watcher failed:", error);
+    }
+  }
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return url;
+  }
+}
+
+function failureText(url: string, response: Response | null, error: unknown, retryInMs: number | null): string {
+  const what = response
+    ? `${hostOf(url)} answered ${response.status}`
+    : `Could not reach ${hostOf(url)}: ${error instanceof Error ? error.message : String(error)}`;
+  return retryInMs === null ? what : `${what}; trying again in ${Math.max(1, Math.round(retryInMs / 1000))} s`;
+}
+
 export type RetryTest = (response: Response) => Promise<boolean> | boolean;
 
 const transient: RetryTest = (response) => response.status === 429 || response.status >= 500;
@@ -50,17 +95,30 @@ export async function sendWithRetry(
   for (let attempt = 0; ; attempt++) {
     const { url, init } = build();
     let response: Response | null = null;
+    let error: unknown = null;
+    const last = attempt + 1 >= attempts;
     try {
       response = await doFetch(url, init);
-    } catch (error) {
-      if (attempt + 1 >= attempts || options.retryLostAnswers === false) throw new NetworkError(error);
+    } catch (caught) {
+      error = caught;
+      if (last || options.retryLostAnswers === false) {
+        tell((w) => w.failed({ message: failureText(url, null, caught, null), retryInMs: null }));
+        throw new NetworkError(caught);
+      }
     }
     if (response) {
-      if (attempt + 1 >= attempts || !(await retryable(response.clone()))) return response;
+      const transientFailure = await retryable(response.clone());
+      if (!transientFailure) tell((w) => w.answered());
+      if (last || !transientFailure) {
+        if (transientFailure) tell((w) => w.failed({ message: failureText(url, response, null, null), retryInMs: null }));
+        return response;
+      }
       // Drained, not cancelled: the clone given to the test shares the stream, and a cancel would wait on it.
       void response.arrayBuffer().catch(() => undefined);
     }
-    await sleep(retryDelay(response, attempt));
+    const delay = retryDelay(response, attempt);
+    tell((w) => w.failed({ message: failureText(url, response, error, delay), retryInMs: delay }));
+    await sleep(delay);
   }
 }
 

@@ -1,4 +1,5 @@
 // A round account picture, or the first letter of the name on the provider's colour.
+import { useState } from "react";
 import type { CloudUser } from "../../core/index";
 
 export function initialOf(user: Pick<CloudUser, "name" | "email"> | undefined): string {
@@ -6,8 +7,13 @@ export function initialOf(user: Pick<CloudUser, "name" | "email"> | undefined): 
 }
 
 export function Avatar({ user, color, size }: { user: CloudUser; color: string; size: number }) {
-  if (user.photoUrl) {
-    return <img src={user.photoUrl} alt="" width={size} height={size} style={{ borderRadius: "50%", objectFit: "cover", flexShrink: 0 }} />;
+  // The address of a picture that failed to load: the letter shows instead, until the address changes.
+  const [failed, setFailed] = useState<string | null>(null);
+  if (user.photoUrl && user.photoUrl !== failed) {
+    const src = user.photoUrl;
+    return (
+      <img src={src} alt="" width={size} height={size} onError={() => setFailed(src)} style={{ borderRadius: "50%", objectFit: "cover", flexShrink: 0 }} />
+    );
   }
   const initial = initialOf(user);
   return (

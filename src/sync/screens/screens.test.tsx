@@ -227,6 +227,19 @@ describe("the account menu", () => {
     expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual(["Settings"]);
   });
 
+  it("shows the coloured initial when the account picture cannot load, and tries a new picture address again", () => {
+    useAuthStore.getState().setDropboxConnected({ ...dbx, photoUrl: "https://photos.example/gone.png" });
+    render(<AccountMenu onOpenSettings={vi.fn()} />);
+    const button = screen.getByLabelText("Account menu");
+    fireEvent.error(button.querySelector("img")!);
+    expect(button.querySelector("img")).toBeNull();
+    const circle = button.querySelector("span")!;
+    expect([circle.textContent, circle.style.background]).toEqual(["B", "rgb(0, 97, 255)"]);
+
+    act(() => useAuthStore.getState().setDropboxConnected({ ...dbx, photoUrl: "https://photos.example/new.png" }));
+    expect(button.querySelector("img")?.getAttribute("src")).toBe("https://photos.example/new.png");
+  });
+
   it("logs out of Google Drive only when both are connected, then shows the Dropbox user", async () => {
     connectBoth();
     const disconnectGoogle = vi.fn(async () => undefined);
