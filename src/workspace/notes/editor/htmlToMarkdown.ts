@@ -144,6 +144,8 @@ function createConverter(): TurndownService {
     headingStyle: "atx",
     codeBlockStyle: "fenced",
     bulletListMarker: "-",
+    // Blanks at the ends of inline code are part of the code.
+    preformattedCode: true,
     // An empty list item is still an item: its marker alone; a list of empty items is still a list.
     blankReplacement: (_content, node) => {
       if (node.nodeName === "LI") return emptyItem(node);
