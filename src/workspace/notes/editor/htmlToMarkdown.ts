@@ -195,7 +195,7 @@ function createConverter(): TurndownService {
     },
   });
   converter.addRule("link", {
-    filter: (node) => node.nodeName === "A" && node.getAttribute("href") !== null,
+    filter: (node) => node.nodeName === "A" && Boolean(node.getAttribute("href")),
     replacement: (content, node) => {
       const title = node.getAttribute("title");
       return "[" + content + "](" + writeLinkAddress(node.getAttribute("href") ?? "") + titleText(title) + ")";
