@@ -5,6 +5,7 @@ import { startApp, type AppHarness } from "./fixtures";
 import { skipWelcome } from "./pages/shell";
 import { NotesPage } from "./pages/notes";
 import { TemplatesPage } from "./pages/templates";
+import { readBody } from "./markdownReading";
 
 let app: AppHarness;
 
@@ -260,6 +261,52 @@ describe("templates", () => {
     // After the dialog's fade-in.
     await templates.page.waitForTimeout(300);
     await templates.page.screenshot({ path: "test-results/screenshots/templates-1280.png" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("typed text that looks like markup", () => {
+  const TYPED = [
+    "if a<b and c>d then",
+    "Bearer <token>",
+    "AT&T & co",
+    "&copy;",
+    "snake_case_name",
+    "C:\\path\\to",
+    "[not a link]",
+    "<div>hi</div>",
+    "a <b>not bold</b> c",
+  ];
+  const plain = (text: string) => ({ blocks: ["p"], inline: [], text });
+
+  it("is stored, reloaded and shown as typed, while the typing shortcuts still format", async () => {
+    const { notes, errors, context } = await openNotes();
+    const ids: string[] = [];
+    for (const [index, typed] of TYPED.entries()) {
+      ids.push(await notes.createNote(`Typed ${index}`, ""));
+      await notes.richBody.waitFor();
+      await notes.typeRich(typed);
+      // Read back from what the next start reads: the stored body, through the app's own Markdown reading.
+      await expect.poll(async () => readBody((await notes.storedNote(ids[index]!))?.body ?? ""), { timeout: 10_000 }).toEqual(plain(typed));
+    }
+    const shortcuts = await notes.createNote("Shortcuts", "");
+    await notes.richBody.waitFor();
+    await notes.typeRich("# Heading\nsome *x* here");
+    const formatted = { blocks: ["h1", "p"], inline: ["em"], text: "Heading\nsome x here" };
+    await expect.poll(async () => readBody((await notes.storedNote(shortcuts))?.body ?? ""), { timeout: 10_000 }).toEqual(formatted);
+
+    const stored = await Promise.all(ids.map(async (id) => (await notes.storedNote(id))?.body));
+    await notes.page.reload();
+    await notes.waitUntilReady();
+    for (const [index, typed] of TYPED.entries()) {
+      await notes.openNote(`Typed ${index}`);
+      await expect.poll(() => notes.richDocument()).toEqual(plain(typed));
+    }
+    await notes.openNote("Shortcuts");
+    await expect.poll(() => notes.richDocument()).toEqual(formatted);
+    // Opening and showing writes nothing back.
+    expect(await Promise.all(ids.map(async (id) => (await notes.storedNote(id))?.body))).toEqual(stored);
     expect(errors).toEqual([]);
     await context.close();
   });

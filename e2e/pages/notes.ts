@@ -153,4 +153,22 @@ export class NotesPage extends ShellPage {
     });
     return () => this.page.evaluate(() => (window as unknown as { __noteWrites: number }).__noteWrites);
   }
+
+  /** The shown rich-text document: tag names of its blocks and of the elements inside them, its blocks' text by line. */
+  richDocument(): Promise<{ blocks: string[]; inline: string[]; text: string }> {
+    return this.richBody.evaluate((root) => {
+      // The editor keeps an empty paragraph at the end to type into; it holds nothing of the note.
+      const blocks = Array.from(root.children).filter((block) => !(block.nodeName === "P" && block.textContent === "" && !block.querySelector("img")));
+      return {
+        blocks: blocks.map((block) => block.nodeName.toLowerCase()),
+        inline: blocks.flatMap((block) =>
+          Array.from(block.querySelectorAll("*"))
+            // The view's own helpers for the caret, not part of the document.
+            .filter((el) => !el.classList.contains("ProseMirror-trailingBreak") && !el.classList.contains("ProseMirror-separator"))
+            .map((el) => el.nodeName.toLowerCase()),
+        ),
+        text: blocks.map((block) => block.textContent ?? "").join("\n"),
+      };
+    });
+  }
 }

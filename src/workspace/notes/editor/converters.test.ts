@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { JSONContent } from "@tiptap/core";
+import commonmark from "commonmark-spec";
 import { BUILT_IN_TEMPLATES } from "../../../core/index";
 import { convertOnce, GFM_SAMPLES, headlessEditor } from "./editorTestKit";
+import { htmlToMarkdown } from "./htmlToMarkdown";
 import { markdownToHtml } from "./markdownToHtml";
 import { sanitizeHtml } from "./sanitizeHtml";
 import { isAllowedLinkHref } from "./linkPolicy";
@@ -157,4 +160,155 @@ describe("code blocks in the editor", () => {
       editor.destroy();
     }
   });
+});
+
+// Documents as the editor holds them, built the way typing and the toolbar build them.
+const text = (value: string, ...marks: string[]): JSONContent =>
+  marks.length ? { type: "text", text: value, marks: marks.map((type) => ({ type })) } : { type: "text", text: value };
+const linked = (value: string, href: string): JSONContent => ({
+  type: "text",
+  text: value,
+  marks: [{ type: "link", attrs: { href } }],
+});
+const br: JSONContent = { type: "hardBreak" };
+const para = (...content: JSONContent[]): JSONContent => (content.length ? { type: "paragraph", content } : { type: "paragraph" });
+const heading = (level: number, ...content: JSONContent[]): JSONContent => ({ type: "heading", attrs: { level }, content });
+const item = (...blocks: JSONContent[]): JSONContent => ({ type: "listItem", content: blocks.length ? blocks : [para()] });
+const task = (checked: boolean, ...content: JSONContent[]): JSONContent => ({ type: "taskItem", attrs: { checked }, content: [para(...content)] });
+const bullets = (...items: JSONContent[]): JSONContent => ({ type: "bulletList", content: items });
+const numbered = (start: number, ...items: JSONContent[]): JSONContent => ({ type: "orderedList", attrs: { start }, content: items });
+const tasks = (...items: JSONContent[]): JSONContent => ({ type: "taskList", content: items });
+const code = (value: string, language: string | null = null): JSONContent => ({
+  type: "codeBlock",
+  attrs: { language },
+  content: value ? [text(value)] : [],
+});
+const doc = (...content: JSONContent[]): JSONContent => ({ type: "doc", content });
+
+/** The document written, the text read back into the editor, and what that document writes. */
+function writeAndRead(content: JSONContent) {
+  const editor = headlessEditor();
+  try {
+    editor.commands.setContent(content, { emitUpdate: false });
+    const before = editor.state.doc.toJSON() as JSONContent;
+    const written = htmlToMarkdown(editor.getHTML());
+    editor.commands.setContent(markdownToHtml(written), { emitUpdate: false });
+    return { before, written, after: editor.state.doc.toJSON() as JSONContent, again: htmlToMarkdown(editor.getHTML()) };
+  } finally {
+    editor.destroy();
+  }
+}
+
+describe("text typed in rich text", () => {
+  it.each([
+    "if a<b and c>d then",
+    "Authorization: Bearer <token>",
+    "a <b>not bold</b> c",
+    "<div>hi</div>",
+    "<!-- not a comment -->",
+    "<https://example.com>",
+    "AT&T & co",
+    "&copy; &amp; &#123; &#x1F600;",
+    "snake_case_name",
+    "C:\\path\\to\\",
+    "[not a link] and [x](y) and ![z](w)",
+    "*not* **bold** `code`",
+    "5*6*78 and foo_bar_",
+    "~~not struck~~ and ~one~",
+    "# not a heading",
+    "###### deep",
+    "- not a bullet",
+    "+ not a bullet",
+    "1. not a list",
+    "1) not a list",
+    "> not a quote",
+    "=====",
+    "---",
+    "~~~",
+    "Wow! Great.",
+  ])("%s reads back as the same plain text", (typed) => {
+    const { written, after, again } = writeAndRead(doc(para(text(typed))));
+    expect(after).toEqual(doc(para(text(typed))));
+    expect(again).toBe(written);
+  });
+
+  it("escapes markup with a backslash, leaving the characters that cannot start markup alone", () => {
+    expect(writeAndRead(doc(para(text("a <b>not bold</b> c")))).written).toBe("a \\<b>not bold\\</b> c");
+    expect(writeAndRead(doc(para(text("&copy; AT&T")))).written).toBe("\\&copy; AT&T");
+    expect(writeAndRead(doc(para(text("1) first")))).written).toBe("1\\) first");
+  });
+
+  it("keeps underline in its inline HTML form next to escaped text", () => {
+    const { written, after } = writeAndRead(doc(para(text("<u>"), text("key", "underline"), text("</u>"))));
+    expect(written).toBe("\\<u><u>key</u>\\</u>");
+    expect(after).toEqual(doc(para(text("<u>"), text("key", "underline"), text("</u>"))));
+  });
+});
+
+describe("a document the editor can hold", () => {
+  it.each<[string, JSONContent]>([
+    ["a line break opening a paragraph", doc(para(br, text("after")))],
+    ["line breaks in a row", doc(para(text("one"), br, br, br, text("four")))],
+    ["a line break ending a paragraph", doc(para(text("end"), br), para(text("next")))],
+    ["a line break in a heading", doc(heading(2, text("Title"), br, text("subtitle")))],
+    ["a heading ending in hashes", doc(heading(1, text("C# and F ##")), heading(3, text("#")))],
+    ["emphasis inside a word", doc(para(text("foo"), text("bar", "italic"), text("baz")))],
+    ["bold and italic inside a word", doc(para(text("foo"), text("bar", "bold", "italic"), text("baz")))],
+    ["emphasis after a word and a blank", doc(para(text("say "), text("this", "italic"), text(" now")))],
+    ["a bang before a link", doc(para(text("Look!"), linked("here", "https://example.com")))],
+    ["two bullet lists in a row", doc(bullets(item(para(text("a")))), bullets(item(para(text("b")))))],
+    ["two ordered lists in a row", doc(numbered(1, item(para(text("a")))), numbered(1, item(para(text("b")))))],
+    ["a bullet list and a task list in a row", doc(bullets(item(para(text("a")))), tasks(task(true, text("done"))))],
+    ["nested lists in a row", doc(bullets(item(para(text("a")), bullets(item(para(text("b")))), bullets(item(para(text("c")))))))],
+    ["empty list items", doc(bullets(item(), item(para(text("b"))), item()), numbered(3, item(), item(para(text("y")))))],
+    ["a list of empty items", doc(bullets(item(), item()))],
+    ["code ending in a line feed", doc(code("x\n"), code("y\n\n", "ts"))],
+    ["code holding fences", doc(code("```\ninner\n````"))],
+    ["inline code with back-ticks and blanks", doc(para(text("`a`", "code"), text(" and x"), text(" b ", "code"), text(".")))],
+    ["struck, underlined and escaped text together", doc(para(text("~x~", "strike"), text("<u>", "underline"), text(" "), text("[y]")))],
+  ])("%s is read back as it was written", (_name, content) => {
+    const { before, written, after, again } = writeAndRead(content);
+    expect(after, written).toEqual(before);
+    expect(again).toBe(written);
+  });
+
+  it("keeps two lists apart when an empty paragraph between them is left out", () => {
+    const { written, after } = writeAndRead(doc(bullets(item(para(text("a")))), para(), bullets(item(para(text("b"))))));
+    expect(after.content?.filter((block) => block.type === "bulletList"), written).toHaveLength(2);
+  });
+
+  it("writes a link address as the reader encodes it, so it reads back to the same address", () => {
+    const href = "https://x.org/a b/(c)/Köln?q=ü#top";
+    const { written, after, again } = writeAndRead(doc(para(linked("w", href))));
+    expect(new URL(after.content?.[0]?.content?.[0]?.marks?.[0]?.attrs?.href as string).href).toBe(new URL(href).href);
+    expect(again).toBe(written);
+  });
+});
+
+// Everyday notes, as typed in the Markdown editor or imported.
+const NOTES: Record<string, string> = {
+  "meeting notes": "# Weekly sync\n\n**When:** Mon 10:00\n\n## Decisions\n\n1. Ship on Friday\n2. Freeze at 5 pm\n\n## Actions\n\n- [ ] Ann: release notes\n- [x] Bo: fix #42\n",
+  "bug report": "Steps:\n\n1. open `/app/`\n2. type `a<b`\n\nExpected `a<b`, got:\n\n```\nTypeError: x is undefined\n    at f (main.js:1:2)\n```\n\nSee <https://example.com/bug/7> & AT&T's note.\n",
+  budget: "| Item | Cost |\n|:--|--:|\n| Rent | 900 |\n| Food & drink | 300 |\n\nTotal: **1 200** (≈ 1.2k) ~ fine\n",
+  "loose list": "- one\n\n- two\n\n  more about two\n\n- three\n",
+  "adjacent lists": "- a\n- b\n\n<!-- -->\n\n- c\n\n1. x\n1) y\n",
+  "typed strings": "if a\\<b and c>d then\n\nBearer \\<token>\n\n\\&copy; snake\\_case\n",
+  "emoji and entities": "Party 🎉 &amp; cake &copy; 2024 &#9731;\n\n:smile: is text\n",
+};
+
+describe("writing what the writer wrote", () => {
+  const sets = new Map<string, [string, string][]>();
+  const add = (set: string, name: string, body: string) => sets.set(set, [...(sets.get(set) ?? []), [name, body]]);
+  for (const t of commonmark.tests) add(`CommonMark ${t.section}`, `example ${t.number}`, t.markdown);
+  for (const [name, body] of Object.entries(GFM_SAMPLES)) add("GFM samples", name, body);
+  for (const [name, body] of Object.entries(NOTES)) add("everyday notes", name, body);
+  for (const template of BUILT_IN_TEMPLATES) add("built-in templates", template.name, template.body);
+
+  it.each([...sets])("changes nothing: %s", (_set, bodies) => {
+    const changed = bodies.filter(([, body]) => {
+      const once = convertOnce(body);
+      return convertOnce(once) !== once;
+    });
+    expect(changed.map(([name]) => name)).toEqual([]);
+  }, 60_000);
 });
