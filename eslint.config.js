@@ -48,7 +48,7 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": ["error", {
         patterns: [{
-          group: ["**/core/*", "**/platform/*", "**/sync/*", "**/shell/*", "**/workspace/*", "**/planning/*", "**/ui/*", "!**/core/index", "!**/platform/index", "!**/sync/index", "!**/sync/surface", "!**/shell/index", "!**/workspace/index", "!**/workspace/boards", "!**/planning/toolsView", "!**/planning/bell", "!**/planning/index", "!**/ui/index"],
+          group: ["**/core/*", "**/platform/*", "**/sync/*", "**/shell/*", "**/workspace/*", "**/planning/*", "**/ui/*", "!**/core/index", "!**/platform/index", "!**/sync/index", "!**/sync/surface", "!**/shell/index", "!**/workspace/index", "!**/workspace/boards", "!**/workspace/cardConflict", "!**/planning/toolsView", "!**/planning/bell", "!**/planning/index", "!**/ui/index"],
           message: "import another subsystem through its index.ts",
         }],
       }],

@@ -34,9 +34,6 @@ export function refuseSecretSettings(env: Record<string, string>): void {
   );
 }
 
-/** Source files of the screen subsystems (style sheets keep their side effects). */
-const SCREEN_MODULE = /[\\/]src[\\/](workspace|planning)[\\/].*\.tsx?$/;
-
 // The page lives under /app/; web/ holds index.html and its static files.
 export default defineConfig(({ mode }) => {
   // The same settings Vite hands the page: VITE_ names from the environment and the .env files.
@@ -57,11 +54,6 @@ export default defineConfig(({ mode }) => {
       outDir: "../dist",
       emptyOutDir: true,
       sourcemap: mode !== "production",
-      rollupOptions: {
-        // Screen modules only declare components and helpers; marking them free of side effects lets the
-        // bundler leave out the screens a barrel re-exports but the first view does not use.
-        treeshake: { moduleSideEffects: (id: string) => !SCREEN_MODULE.test(id) },
-      },
     },
     server: { host: "127.0.0.1", port: 5173 },
   };

@@ -9,7 +9,5 @@ export { TagFilterBar } from "./notes/tags/TagFilterBar";
 export { NoteActionBar } from "./notes/actionBar/NoteActionBar";
 export { NoteEditor } from "./notes/editor/NoteEditor";
 export { TemplatePicker } from "./notes/templates/TemplatePicker";
-// The board's conflict banner, which settings shows too; the boards themselves load apart (./boards).
-export { CardConflictBanner } from "./planner/CardConflictBanner";
 // Strict day-text reading, shared with the planning tools.
 export { parseDayText, readIsoInstant } from "./dayText";
