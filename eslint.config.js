@@ -12,6 +12,10 @@ const boundaryZones = [
   layer("./src/sync", ["./src/shell", "./src/workspace", "./src/planning"], "sync sits below the screens"),
 ];
 
+// A module names what it re-exports, so an index reads as its subsystem's contract and nothing it does not
+// name rides along into a bundle.
+const noExportAll = { selector: "ExportAllDeclaration", message: "name what this module re-exports: export { a, b } from ..." };
+
 export default tseslint.config(
   { ignores: ["dist/**", "dist-test/**", "dist-fakes/**", "node_modules/**", "coverage/**"] },
   js.configs.recommended,
@@ -33,6 +37,7 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/consistent-type-imports": "error",
+      "no-restricted-syntax": ["error", noExportAll],
     },
   },
   {
@@ -43,7 +48,7 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": ["error", {
         patterns: [{
-          group: ["**/core/*", "**/platform/*", "**/sync/*", "**/shell/*", "**/workspace/*", "**/planning/*", "**/ui/*", "!**/core/index", "!**/platform/index", "!**/sync/index", "!**/sync/surface", "!**/shell/index", "!**/workspace/index", "!**/workspace/boards", "!**/planning/toolsView", "!**/planning/bell", "!**/planning/index", "!**/ui/index"],
+          group: ["**/core/*", "**/platform/*", "**/sync/*", "**/shell/*", "**/workspace/*", "**/planning/*", "**/ui/*", "!**/core/index", "!**/platform/index", "!**/sync/index", "!**/sync/surface", "!**/shell/index", "!**/workspace/index", "!**/workspace/boards", "!**/workspace/cardConflict", "!**/planning/toolsView", "!**/planning/bell", "!**/planning/index", "!**/ui/index"],
           message: "import another subsystem through its index.ts",
         }],
       }],
@@ -53,7 +58,7 @@ export default tseslint.config(
     // Slices take the clock and new ids from the store's deps, so a test can fix them.
     files: ["src/core/store/{notes,settings,templates,todos,planner,projects,planning,demo,records,draft}.ts"],
     rules: {
-      "no-restricted-syntax": ["error",
+      "no-restricted-syntax": ["error", noExportAll,
         { selector: "ImportDeclaration[source.value='./ids'] ImportSpecifier[imported.name=/^(nowIso|generateId|createIdGenerator)$/]", message: "slices take the clock and new ids from the store's deps" },
         { selector: "MemberExpression[object.name='Date'][property.name='now']", message: "slices read the clock through the store's deps (deps.now())" },
         { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: "slices read the clock through the store's deps: new Date(deps.now())" },

@@ -45,9 +45,6 @@ export function refuseSecretSettings(env: Record<string, string>): void {
   );
 }
 
-/** Source files of the screen subsystems (style sheets keep their side effects). */
-const SCREEN_MODULE = /[\\/]src[\\/](workspace|planning)[\\/].*\.tsx?$/;
-
 // The page lives under /app/; web/ holds index.html and its static files.
 export default defineConfig(({ mode }) => {
   // The same settings Vite hands the page: VITE_ names from the environment and the .env files.
@@ -70,9 +67,6 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: mode !== "production",
       rollupOptions: {
-        // Screen modules only declare components and helpers; marking them free of side effects lets the
-        // bundler leave out the screens a barrel re-exports but the first view does not use.
-        treeshake: { moduleSideEffects: (id: string) => !SCREEN_MODULE.test(id) },
         output: {
           codeSplitting: {
             groups: [

@@ -3,7 +3,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { useNoteStore, useTodoFilter, useTodos } from "../../src/core/index";
 import type { Todo } from "../../src/core/index";
-import { TaskListScreen } from "../../src/workspace/index";
+import { TaskListScreen } from "../../src/workspace/boards";
 
 declare global {
   interface Window {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakeSecureStorage, installFakePhoneShell, type FakePhoneShell } from "../../test/fakes/phoneShell";
 import { installFakeDesktopBridge } from "../../test/fakes/desktopBridge";
 import {
-  CrashReporter,
   NoteWidget,
   PlannerWidget,
   SystemBars,
@@ -11,12 +10,13 @@ import {
   getCrashReporterPlugin,
   getDesktopBridge,
   getDesktopPlatform,
-  hasShellPlugin,
   installAnalyticsTag,
   isDesktopShell,
-  secureKeyStore,
   type PluginImpl,
 } from "./index";
+import { CrashReporter } from "./crashReporter";
+import { hasShellPlugin } from "./plugins";
+import { secureKeyStore } from "./secureStore";
 
 let shell: FakePhoneShell | undefined;
 afterEach(() => {

@@ -1,25 +1,4 @@
 // The public surface of the application shell.
 export { AppRoot } from "./AppRoot";
-export type { AppRootProps } from "./AppRoot";
-export { AppShell } from "./layout/AppShell";
-export type { AppShellProps } from "./layout/AppShell";
-export { AppBoot, LoadingScreen } from "./boot/AppBoot";
-export { ErrorBoundary } from "./crash/ErrorBoundary";
-export { UpdateBanner } from "./crash/UpdateBanner";
-export { useVersionCheck, VERSION_FILE_PATH, VERSION_CHECK_INTERVAL_MS } from "./crash/versionCheck";
 export { startCrashReportClient } from "./crash/crashReportClient";
-export { useSafeAreaInsetsOrZero } from "./layout/safeArea";
-export { formatRelativeTime } from "./layout/layout";
-export { shellStyles } from "./layout/shellStyles";
-export type { ShellStyles } from "./layout/shellStyles";
-export { ColumnResizeHandle } from "./layout/ColumnResizeHandle";
-export { BrandMark } from "./layout/BrandMark";
-export { DeleteNoteDialog } from "./dialogs/DeleteNoteDialog";
-export { CardDialogHost } from "./dialogs/CardDialogHost";
-export { parseDeepLink, createDeepLinkRouter } from "./routing/deepLinks";
-export { parseRoute, buildRoute, ROUTE_VIEWS } from "./routing/routes";
-export { screens } from "./screens";
 export { preloadScreens } from "./lazyScreen";
-export type { ShellScreens } from "./screens";
-export { useSyncEngine } from "./syncHandle";
-export type { SyncEngineHandle } from "./syncHandle";

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { provideSyncPart, useNoteStore } from "../core/index";
-import { BackendRegistry, LocalAdapter, getSyncQueue } from "./index";
+import { BackendRegistry, getSyncQueue } from "./index";
+import { LocalAdapter } from "./backends/index";
 
 provideSyncPart(() => import("./index"));
 

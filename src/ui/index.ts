@@ -1,23 +1,13 @@
 // The screen primitives every screen shares, drawn from the theme and the design tokens.
-export { HoverButton, HOVER_TRANSITION } from "./HoverButton";
-export type { HoverButtonProps } from "./HoverButton";
+export { HoverButton } from "./HoverButton";
 export { SubViewTab } from "./SubViewTab";
-export type { SubViewTabProps } from "./SubViewTab";
 export { Dialog, DialogButton, DialogButtons } from "./Dialog";
-export type { DialogProps, DialogButtonProps, DialogButtonTone } from "./Dialog";
 export { PageSheet } from "./PageSheet";
 export { ModalLayer } from "./ModalLayer";
-export type { ModalLayerProps } from "./ModalLayer";
-export type { PageSheetProps } from "./PageSheet";
-export { Pill } from "./Pill";
-export type { PillProps } from "./Pill";
 export { TextInput } from "./TextInput";
-export type { TextInputProps } from "./TextInput";
-export { useFocusTrap, trapTab, focusableIn } from "./focus";
-export { StorageBadge, STORAGE_KIND_INFO, getStorageKind, useStorageKind } from "./StorageBadge";
-export type { StorageBadgeProps, StorageKind, StorageConnections } from "./StorageBadge";
+export { useFocusTrap } from "./focus";
+export { StorageBadge } from "./StorageBadge";
 export { NoteVersionPreview } from "./NoteVersionPreview";
-export type { NoteVersionPreviewProps } from "./NoteVersionPreview";
 export { withAlpha, isHexColor, recordColor, toHexRgb } from "./color";
 export { prefersReducedMotion } from "./motion";
 export { useWindowHeight, useWindowWidth } from "./windowSize";

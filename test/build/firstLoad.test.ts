@@ -1,10 +1,10 @@
 // @vitest-environment node
 // The page's first load carries the sync hook but none of what it runs: engine, bridge, adapters, sign-in
-// and backends come with the sync part, on demand.
+// and backends come with the sync part, on demand; nor any screen the shell loads on demand.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, createLogger, type Logger } from "vite";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -70,13 +70,24 @@ async function chunkOf(module: string): Promise<string | undefined> {
 }
 
 describe("the page's first load", () => {
-  it("holds the sync hook and nothing of the sync part it loads on demand", async () => {
-    const modules = await firstLoadModules();
+  let modules: string[];
+  beforeAll(async () => {
+    modules = await firstLoadModules();
+  }, 120_000);
+
+  it("holds the sync hook and nothing of the sync part it loads on demand", () => {
     const sync = modules.filter((id) => id.startsWith("src/sync/"));
     expect(sync).toContain("src/sync/hook/useSyncEngine.ts");
     const heavy = sync.filter((id) => /^src\/sync\/(engine|drive|dropbox|auth|backends|http|format)\/|^src\/sync\/bridge\/(localStore|merge)\.ts$|^src\/sync\/index\.ts$/.test(id));
     expect(heavy).toEqual([]);
-  }, 120_000);
+  });
+
+  // An index the first view imports from must not carry what only a screen loaded later uses.
+  it("holds the notes view and none of the boards, tasks, projects or planning tools", () => {
+    expect(modules).toContain("src/workspace/notes/list/NoteList.tsx");
+    const later = modules.filter((id) => /^src\/workspace\/(planner|tasks)\/|^src\/planning\/(projects|tools)\/|^node_modules\/@dnd-kit\//.test(id));
+    expect(later).toEqual([]);
+  });
 });
 
 describe("the page build", () => {

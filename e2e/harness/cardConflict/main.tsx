@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { useNoteStore, type PlannerCard } from "../../../src/core/index";
-import { PlannerBoardScreen } from "../../../src/workspace/index";
+import { PlannerBoardScreen } from "../../../src/workspace/boards";
 
 interface CardConflict {
   cardId: string;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createHostedDataStore, EMPTY_PAGE_STATE, serverApiGet } from "./index";
+import { serverApiGet } from "./api";
+import { createHostedDataStore, EMPTY_PAGE_STATE } from "./store";
 
 type Reply = Response | Promise<Response> | (() => Response | Promise<Response>);
 

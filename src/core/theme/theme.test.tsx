@@ -2,16 +2,10 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { THEME_COLOR_KEYS, type UserSettings } from "../types";
-import {
-  BUILT_IN_THEMES,
-  ThemeProvider,
-  getTheme,
-  isValidThemeColor,
-  sanitizeThemeColors,
-  themesById,
-  useTheme,
-  type ThemeProviderProps,
-} from "./index";
+import { BUILT_IN_THEMES, ThemeProvider, isValidThemeColor, useTheme } from "./index";
+import { getTheme, themesById } from "./catalogue";
+import { sanitizeThemeColors } from "./colors";
+import type { ThemeProviderProps } from "./ThemeProvider";
 
 // The provider gets its settings and hydration gate injected here; the real store is not needed.
 vi.mock("../store", () => ({

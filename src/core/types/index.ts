@@ -1,8 +1,11 @@
-export type * from "./notes";
-export type * from "./todos";
-export type * from "./planner";
-export type * from "./projects";
-export type * from "./planning";
-export type * from "./settings";
+export type { Note, Folder, NoteTemplate } from "./notes";
+export type { RecurrenceType, Recurrence, TodoList, Todo, TodoFilter } from "./todos";
+export type { PlannerBoard, PlannerColumn, Subtask, PlannerCard, PlannerLabel } from "./planner";
+export type { Project, Backcast, Milestone, GoalSourceType, Goal, KeyResult } from "./projects";
+export type {
+  SwotQuadrant, SwotItem, SwotAnalysis, MatrixCriterion, MatrixOption, DecisionMatrix, FailureSeverity, FailureReason,
+  PreMortem, RiskCategory, RiskStatus, Risk, RiskRegister, MindMapNode, MindMap,
+} from "./planning";
+export type { CustomTheme, BgMode, UserSettings } from "./settings";
 export type { ThemeColors, ThemeColorKey } from "./theme";
 export { THEME_COLOR_KEYS } from "./theme";

@@ -6,7 +6,7 @@ import {
   useIsGoogleDriveConnected, useNoteStore, useTheme, type CustomTheme,
 } from "../../core/index";
 import type { SyncEngineHandle } from "../syncHandle";
-import { CardConflictBanner } from "../../workspace/index";
+import { CardConflictBanner } from "../../workspace/cardConflict";
 import { DropboxConnector, GoogleDriveConnector, RecoveryDialog, SyncConflictBanner } from "../syncScreens";
 import { BackgroundBlock } from "./BackgroundBlock";
 import { CustomThemeEditor } from "./CustomThemeEditor";
