@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { setSyncDebugEnabled } from "../src/core/index";
 import { createBareStore } from "../src/core/store/store";
-import { startFakes, type RunningFakes } from "./fakes/index";
+import { documentAll, startFakes, type RunningFakes } from "./fakes/index";
 import { createSyncLocalStore } from "../src/sync/bridge/localStore";
 import { GoogleDriveAdapter } from "../src/sync/drive/adapter";
 import { DropboxSyncAdapter } from "../src/sync/dropbox/adapter";
@@ -116,12 +116,18 @@ export function makeDevice(fakes: RunningFakes, provider: Provider, options: Dev
 
 export type Device = ReturnType<typeof makeDevice>;
 
+/** The stand-ins with every documented answer on. */
 export async function startCloud(): Promise<RunningFakes> {
-  return startFakes();
+  const fakes = await startFakes();
+  documentAll(fakes);
+  return fakes;
 }
 
-/** Starts the stand-ins for a test file, empties them before each test and stops them at the end. */
-export function withCloud(): { readonly fakes: RunningFakes } {
+/**
+ * Starts the stand-ins for a test file, empties them before each test and stops them at the end; with
+ * `documented`, every test starts with the documented answers on.
+ */
+export function withCloud(options: { documented?: boolean } = {}): { readonly fakes: RunningFakes } {
   let running: RunningFakes | null = null;
   beforeAll(async () => {
     running = await startFakes();
@@ -130,6 +136,7 @@ export function withCloud(): { readonly fakes: RunningFakes } {
   beforeEach(() => {
     running?.google.reset();
     running?.dropbox.reset();
+    if (running) documentAll(running, Boolean(options.documented));
   });
   return {
     get fakes() {
