@@ -411,11 +411,12 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     return saved;
   }
 
-  function page<T extends { id: string }>(request: FakeRequest, all: T[], key: string, fallbackSize: number, cutShort = false): { slice: T[]; nextPageToken: string | undefined } {
+  /** One page of `all`; a file listing (`fileList`) may be cut short and shuffled, revisions stay oldest first. */
+  function page<T extends { id: string }>(request: FakeRequest, all: T[], key: string, fallbackSize: number, fileList = false): { slice: T[]; nextPageToken: string | undefined } {
     const size = Math.min(pageSizeOf(request, fallbackSize), state.maxPageSize);
-    const { offset, empties, order } = listingAt(request, key, !cutShort || request.query.orderBy !== undefined);
+    const { offset, empties, order } = listingAt(request, key, !fileList || request.query.orderBy !== undefined);
     const items = inListingOrder(all, order);
-    const cut = cutShort ? documented.cut(size, Math.max(0, items.length - offset), empties) : { length: size, empties: 0 };
+    const cut = fileList ? documented.cut(size, Math.max(0, items.length - offset), empties) : { length: size, empties: 0 };
     const slice = items.slice(offset, offset + cut.length);
     let nextPageToken;
     if (offset + cut.length < items.length) {
