@@ -1,10 +1,12 @@
 // A seeded run of two devices editing, deleting, restarting and syncing through a faulty cloud. At the end
 // every edit must be in the note it was written to on both devices, in that note's conflict backups the
 // user can still see, or in a note a user deleted after seeing the edit: nothing may vanish silently.
-import type { RunningFakes } from "./fakes/index";
+import { seededRandom, type RunningFakes } from "./fakes/index";
 import { CONFLICT_BACKUPS_KEY, pushBackup } from "../src/sync/bridge/localStore";
 import { keepLocalVersion } from "../src/sync/hook/resolution";
 import { makeDevice, type Device, type Provider } from "./syncDevices";
+
+export { seededRandom };
 
 export interface ReliabilityReport {
   provider: Provider;
@@ -26,18 +28,6 @@ export interface ReliabilityReport {
   trace: string[];
   requests: number;
   retryWaitsMs: number;
-}
-
-/** mulberry32: small, fast and the same on every machine. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 type Fault = "none" | "5xx" | "429" | "drop" | "lost" | "cut";

@@ -8,7 +8,7 @@ import { attachPersistence, type PersistenceHandle } from "../src/core/store/per
 import { createIdbKvStorage } from "../src/core/store/kvStorage";
 import { createFakePage, createManualTimers, createMemoryLocalStore } from "../src/core/store/fakeKv";
 import { saveStatusSinkOf, type SaveStatus } from "../src/core/store/saveStatus";
-import { startFakes, type RunningFakes } from "./fakes/index";
+import { documentAll, startFakes, type RunningFakes } from "./fakes/index";
 import { createSyncLocalStore } from "../src/sync/bridge/localStore";
 import { GoogleDriveAdapter } from "../src/sync/drive/adapter";
 import { DropboxSyncAdapter } from "../src/sync/dropbox/adapter";
@@ -167,12 +167,18 @@ export function makeDevice(fakes: RunningFakes, provider: Provider, options: Dev
 
 export type Device = ReturnType<typeof makeDevice>;
 
+/** The stand-ins with every documented answer on. */
 export async function startCloud(): Promise<RunningFakes> {
-  return startFakes();
+  const fakes = await startFakes();
+  documentAll(fakes);
+  return fakes;
 }
 
-/** Starts the stand-ins for a test file, empties them before each test and stops them at the end. */
-export function withCloud(): { readonly fakes: RunningFakes } {
+/**
+ * Starts the stand-ins for a test file, empties them before each test and stops them at the end; with
+ * `documented`, every test starts with the documented answers on.
+ */
+export function withCloud(options: { documented?: boolean } = {}): { readonly fakes: RunningFakes } {
   let running: RunningFakes | null = null;
   beforeAll(async () => {
     running = await startFakes();
@@ -181,6 +187,7 @@ export function withCloud(): { readonly fakes: RunningFakes } {
   beforeEach(() => {
     running?.google.reset();
     running?.dropbox.reset();
+    if (running) documentAll(running, Boolean(options.documented));
   });
   return {
     get fakes() {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clearSyncLog, getSyncLog } from "../core/index";
 import { makeDevice, withCloud, type Provider } from "../../test/syncDevices";
 
-const cloud = withCloud();
+const cloud = withCloud({ documented: true });
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   vi.spyOn(console, "error").mockImplementation(() => undefined);

@@ -4,11 +4,13 @@ import { createHash } from "node:crypto";
 import { Reply, opaqueId } from "./common";
 import { FieldsError, applyMask, parseFields, validateMask, type Mask } from "./driveFields";
 import { QueryError, parseDriveQuery, type Predicate, type QueryFile } from "./driveQuery";
-import { DRIVE_FILE_SCOPE, type Bearer } from "./googleOAuth";
+import { createDocumentedDrive, inListingOrder } from "./documented";
+import { DRIVE_FILE_SCOPE, type Bearer, type GoogleAccessGrant } from "./googleOAuth";
 import { multipartBoundary, parseMultipart, type Part } from "./multipart";
 import type { ClientJson, DriveFileSnapshot, DriveRevisionSnapshot, FakeRequest } from "./types";
 
 export const FOLDER_TYPE = "application/vnd.google-apps.folder";
+const FULL_DRIVE_SCOPE = "https://www.googleapis.com/auth/drive";
 
 /** A revision as kept: its snapshot's fields, with the bytes as sent. */
 type Revision = Omit<DriveRevisionSnapshot, "content"> & { content: Buffer };
@@ -30,6 +32,8 @@ interface DriveFile {
   content: Buffer | null;
   revisions: Revision[];
   headRevisionId: string | undefined;
+  /** The client that made it through the API; a seeded file belongs to every client. */
+  app: string | undefined;
 }
 
 interface NewFile {
@@ -44,6 +48,7 @@ interface NewFile {
   description?: string | undefined;
   starred?: boolean | undefined;
   trashed?: boolean | undefined;
+  app?: string | undefined;
 }
 
 interface Upload {
@@ -96,6 +101,7 @@ export const driveErrors = {
   insufficientScopes: () =>
     driveError(403, "Request had insufficient authentication scopes.", "insufficientPermissions", { statusText: "PERMISSION_DENIED", itemMessage: "Insufficient Permission" }),
   userRateLimit: () => driveError(403, "User rate limit exceeded.", "userRateLimitExceeded", { domain: "usageLimits" }),
+  projectRateLimit: () => driveError(403, "Rate Limit Exceeded", "rateLimitExceeded", { domain: "usageLimits" }),
   rateLimit: () => driveError(429, "Rate Limit Exceeded", "rateLimitExceeded", { domain: "usageLimits" }),
   backend: (status: number) => driveError(status, "Internal Error", "backendError"),
   notFound: (id: string, location = "fileId") => driveError(404, `File not found: ${id}.`, "notFound", { location }),
@@ -126,9 +132,16 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
   const rootId = "0AFakeRootFolderId";
   const state = {
     files: new Map<string, DriveFile>(),
-    pageTokens: new Map<string, { key: string; offset: number }>(),
+    pageTokens: new Map<string, { key: string; offset: number; empties: number; order: number | null }>(),
     maxPageSize: Infinity,
   };
+  const documented = createDocumentedDrive(0x5eed);
+
+  /** Whether this grant sees the file: with only `drive.file`, not when another app made it. */
+  function visibleTo(file: DriveFile, grant: GoogleAccessGrant | undefined): boolean {
+    if (!documented.switches.settings.fileScope || !grant || !file.app || grant.scopes.includes(FULL_DRIVE_SCOPE)) return true;
+    return file.app === grant.clientId;
+  }
 
   // ---- files ----
 
@@ -158,7 +171,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     file.headRevisionId = revision.id;
   }
 
-  function insertFile({ name = "Untitled", mimeType, parents, content = null, appProperties, properties, modifiedTime, createdTime, description, starred, trashed }: NewFile): DriveFile {
+  function insertFile({ name = "Untitled", mimeType, parents, content = null, appProperties, properties, modifiedTime, createdTime, description, starred, trashed, app }: NewFile): DriveFile {
     const now = iso();
     const isFolder = mimeType === FOLDER_TYPE;
     const file: DriveFile = {
@@ -178,6 +191,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       content: null,
       revisions: [],
       headRevisionId: undefined,
+      app,
     };
     if (!isFolder) newRevision(file, Buffer.from(content ?? ""), file.mimeType);
     state.files.set(file.id, file);
@@ -239,9 +253,9 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     return mask(request, DEFAULT_FILE_MASK, FILE_FIELDS);
   }
 
-  function requireFile(id: string): DriveFile {
+  function requireFile(id: string, grant?: GoogleAccessGrant): DriveFile {
     const file = state.files.get(id);
-    if (!file) throw driveErrors.notFound(id);
+    if (!file || !visibleTo(file, grant)) throw driveErrors.notFound(id);
     return file;
   }
 
@@ -279,7 +293,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     validateAppProperties(metadata.properties);
   }
 
-  function createFromMetadata(metadata: ClientJson, content: Buffer | null, mediaType: string | undefined): DriveFile {
+  function createFromMetadata(metadata: ClientJson, content: Buffer | null, mediaType: string | undefined, app?: string): DriveFile {
     checkMetadata(metadata, WRITABLE_ON_CREATE, false);
     const parents = metadata.parents;
     if (parents !== undefined && !Array.isArray(parents)) throw driveErrors.invalid("parents");
@@ -304,6 +318,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       description: metadata.description,
       starred: metadata.starred,
       trashed: metadata.trashed,
+      app,
     });
   }
 
@@ -371,11 +386,12 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
 
   // ---- Drive routes ----
 
-  function requireDrive(request: FakeRequest): void {
+  function requireDrive(request: FakeRequest): GoogleAccessGrant {
     const auth = bearer(request);
     if (auth.missing) throw driveErrors.authMissing();
     if (auth.invalid) throw driveErrors.authInvalid();
-    if (!auth.grant.scopes.some((s) => s === DRIVE_FILE_SCOPE || s === "https://www.googleapis.com/auth/drive")) throw driveErrors.insufficientScopes();
+    if (!auth.grant.scopes.some((s) => s === DRIVE_FILE_SCOPE || s === FULL_DRIVE_SCOPE)) throw driveErrors.insufficientScopes();
+    return auth.grant;
   }
 
   function pageSizeOf(request: FakeRequest, fallback: number): number {
@@ -387,24 +403,30 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     return size;
   }
 
-  function page<T>(request: FakeRequest, items: T[], key: string, fallbackSize: number): { slice: T[]; nextPageToken: string | undefined } {
+  /** Where a listing stands: its order and how far the previous pages went. */
+  function listingAt(request: FakeRequest, key: string, hasOrder: boolean) {
+    if (request.query.pageToken === undefined) return { offset: 0, empties: 0, order: documented.listingOrder(hasOrder) };
+    const saved = state.pageTokens.get(request.query.pageToken);
+    if (!saved || saved.key !== key) throw driveErrors.invalid("pageToken");
+    return saved;
+  }
+
+  /** One page of `all`; a file listing (`fileList`) may be cut short and shuffled, revisions stay oldest first. */
+  function page<T extends { id: string }>(request: FakeRequest, all: T[], key: string, fallbackSize: number, fileList = false): { slice: T[]; nextPageToken: string | undefined } {
     const size = Math.min(pageSizeOf(request, fallbackSize), state.maxPageSize);
-    let offset = 0;
-    if (request.query.pageToken !== undefined) {
-      const saved = state.pageTokens.get(request.query.pageToken);
-      if (!saved || saved.key !== key) throw driveErrors.invalid("pageToken");
-      offset = saved.offset;
-    }
-    const slice = items.slice(offset, offset + size);
+    const { offset, empties, order } = listingAt(request, key, !fileList || request.query.orderBy !== undefined);
+    const items = inListingOrder(all, order);
+    const cut = fileList ? documented.cut(size, Math.max(0, items.length - offset), empties) : { length: size, empties: 0 };
+    const slice = items.slice(offset, offset + cut.length);
     let nextPageToken;
-    if (offset + size < items.length) {
+    if (offset + cut.length < items.length) {
       nextPageToken = opaqueId("~!!~", 24);
-      state.pageTokens.set(nextPageToken, { key, offset: offset + size });
+      state.pageTokens.set(nextPageToken, { key, offset: offset + cut.length, empties: cut.empties, order });
     }
     return { slice, nextPageToken };
   }
 
-  function listFiles(request: FakeRequest): Reply {
+  function listFiles(request: FakeRequest, grant: GoogleAccessGrant): Reply {
     let predicate: Predicate = () => true;
     if (request.query.q !== undefined) {
       try {
@@ -415,16 +437,16 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       }
     }
     const masker = mask(request, { kind: true, nextPageToken: true, incompleteSearch: true, files: DEFAULT_FILE_MASK }, LIST_FIELDS);
-    const matching = [...state.files.values()].filter((f) => predicate(queryView(f)));
+    const matching = [...state.files.values()].filter((f) => visibleTo(f, grant) && predicate(queryView(f)));
     const key = `files:${request.query.q ?? ""}:${request.query.pageSize ?? ""}`;
-    const { slice, nextPageToken } = page(request, matching, key, 100);
+    const { slice, nextPageToken } = page(request, matching, key, 100, true);
     const body: Record<string, unknown> = { kind: "drive#fileList", incompleteSearch: false, files: slice.map(fullView) };
     if (nextPageToken) body.nextPageToken = nextPageToken;
     return new Reply(200, masker(body));
   }
 
-  function getFile(request: FakeRequest, id: string): Reply {
-    const file = requireFile(id);
+  function getFile(request: FakeRequest, id: string, grant: GoogleAccessGrant): Reply {
+    const file = requireFile(id, grant);
     if (request.query.alt === "media") {
       if (file.mimeType === FOLDER_TYPE || file.mimeType.startsWith("application/vnd.google-apps.")) throw driveErrors.notDownloadable();
       return new Reply(200, file.content ?? Buffer.alloc(0), { "Content-Type": file.mimeType });
@@ -441,8 +463,8 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     }
   }
 
-  function revisions(request: FakeRequest, id: string, revisionId: string | undefined): Reply {
-    const file = requireFile(id);
+  function revisions(request: FakeRequest, id: string, revisionId: string | undefined, grant: GoogleAccessGrant): Reply {
+    const file = requireFile(id, grant);
     if (revisionId === undefined) {
       const masker = mask(request, { kind: true, nextPageToken: true, revisions: DEFAULT_REVISION_MASK }, REVISION_LIST_FIELDS);
       const { slice, nextPageToken } = page(request, file.revisions, `revisions:${id}`, 200);
@@ -468,33 +490,35 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     const { method, path } = request;
     if (!path.startsWith("/drive/v3/files") && !path.startsWith("/upload/drive/v3/files")) return undefined;
     let reply: Reply | undefined;
-    requireDrive(request);
+    const grant = requireDrive(request);
+    const limited = documented.rateLimit();
+    if (limited) throw limited === "userRateLimitExceeded" ? driveErrors.userRateLimit() : driveErrors.projectRateLimit();
     const upload = path.startsWith("/upload/");
     const rest = path.slice(upload ? "/upload/drive/v3/files".length : "/drive/v3/files".length);
     const [, id, sub, revisionId] = rest.split("/").map(decodePathPart);
     if (upload) {
       if (method === "POST" && id === undefined) {
         const { metadata, content, mediaType } = readUpload(request);
-        reply = new Reply(200, fileMask(request)(fullView(createFromMetadata(metadata, content, mediaType))));
+        reply = new Reply(200, fileMask(request)(fullView(createFromMetadata(metadata, content, mediaType, grant.clientId))));
       } else if (method === "PATCH" && id && sub === undefined) {
-        const file = requireFile(id);
+        const file = requireFile(id, grant);
         const { metadata, content, mediaType } = readUpload(request);
         applyUpdate(file, metadata, content, mediaType, request.query);
         reply = new Reply(200, fileMask(request)(fullView(file)));
       }
     } else if (id === undefined || id === "") {
-      if (method === "GET") reply = listFiles(request);
-      else if (method === "POST") reply = new Reply(200, fileMask(request)(fullView(createFromMetadata(parseJsonBody(request), null, undefined))));
+      if (method === "GET") reply = listFiles(request, grant);
+      else if (method === "POST") reply = new Reply(200, fileMask(request)(fullView(createFromMetadata(parseJsonBody(request), null, undefined, grant.clientId))));
     } else if (sub === "revisions" && method === "GET") {
-      reply = revisions(request, id, revisionId);
+      reply = revisions(request, id, revisionId, grant);
     } else if (sub === undefined) {
-      if (method === "GET") reply = getFile(request, id);
+      if (method === "GET") reply = getFile(request, id, grant);
       else if (method === "PATCH") {
-        const file = requireFile(id);
+        const file = requireFile(id, grant);
         applyUpdate(file, parseJsonBody(request), null, undefined, request.query);
         reply = new Reply(200, fileMask(request)(fullView(file)));
       } else if (method === "DELETE") {
-        requireFile(id);
+        requireFile(id, grant);
         deleteTree(id);
         reply = new Reply(204, undefined);
       }
@@ -547,10 +571,14 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     setMaxPageSize(size: number | null) {
       state.maxPageSize = size ?? Infinity;
     },
+    /** Switches the documented answers on or off; their seeded sequence starts over. */
+    setDocumented: documented.switches.set,
+    documented: () => documented.switches.settings,
     reset() {
       state.files.clear();
       state.pageTokens.clear();
       state.maxPageSize = Infinity;
+      documented.switches.reseed();
     },
   };
 }

@@ -2,6 +2,7 @@
 // listings that turn into a change feed, and Dropbox's 409 error unions.
 import { createHash } from "node:crypto";
 import { Reply, opaqueId } from "./common";
+import { createDocumentedDropbox } from "./documented";
 import { badInput, checkArgs, conflict, headerSafeJson, type RpcRoute } from "./dropboxRpc";
 import type { ClientJson, DropboxFileMetadata, DropboxNodeSnapshot, FakeRequest } from "./types";
 
@@ -46,6 +47,7 @@ interface CursorState {
 }
 
 export function createDropboxFiles(clock: () => number) {
+  const documented = createDocumentedDropbox(0xd0c5);
   const seconds = (ms = clock()) => new Date(Math.floor(ms / 1000) * 1000).toISOString().replace(".000Z", "Z");
   const state = {
     nodes: new Map<string, Node>(),
@@ -177,8 +179,9 @@ export function createDropboxFiles(clock: () => number) {
   }
 
   function pageOut(cursorState: CursorState, remaining: unknown[]): Reply {
-    const entries = remaining.slice(0, cursorState.limit);
-    const rest = remaining.slice(cursorState.limit);
+    const length = documented.pageLength(cursorState.limit);
+    const entries = remaining.slice(0, length);
+    const rest = remaining.slice(length);
     const cursor = opaqueId("AAG", 30);
     state.cursors.set(cursor, { ...cursorState, remaining: rest });
     return new Reply(200, { entries, cursor, has_more: rest.length > 0 });
@@ -347,6 +350,7 @@ export function createDropboxFiles(clock: () => number) {
     setPageLimit(limit: number | null) {
       state.pageLimit = limit ?? 500;
     },
+    setDocumented: documented.switches.set,
     /** Invalidates every listing cursor: the next continue answers 409 reset. */
     resetCursors() {
       state.cursors.clear();
@@ -384,6 +388,7 @@ export function createDropboxFiles(clock: () => number) {
       state.nodes.clear();
       state.cursors.clear();
       state.pageLimit = 500;
+      documented.switches.reseed();
     },
   };
 }

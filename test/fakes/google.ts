@@ -12,18 +12,21 @@ export { DRIVE_FILE_SCOPE, FOLDER_TYPE, GOOGLE_SCOPES };
 export function createGoogleFake(options: GoogleFakeOptions = {}): GoogleFake {
   let clock = options.clock ?? (() => Date.now());
   const now = () => clock();
-  const oauth = createGoogleOAuth(options, now);
+  const oauth = createGoogleOAuth(options, now, () => drive.documented().registeredRedirects);
   const drive = createDrive(now, oauth.bearer);
 
   async function route(request: FakeRequest, res: FakeResponse): Promise<void> {
     (oauth.route(request) ?? drive.route(request) ?? driveErrors.noRoute()).respond(res);
   }
 
-  const cors = reflectingCors({}, (requested) => ({
+  const reflecting = reflectingCors({}, (requested) => ({
     "Access-Control-Allow-Methods": "GET, POST, PATCH, OPTIONS",
     "Access-Control-Allow-Headers": requested || "Authorization, Content-Type",
     "Access-Control-Max-Age": "3600",
   }));
+  // The revoke address carries out a page's request but gives the page no answer it may read.
+  const cors: Service["cors"] = (req, preflight) =>
+    drive.documented().revokeWithoutCors && new URL(req.url ?? "/", "http://x").pathname === "/revoke" ? {} : reflecting(req, preflight);
 
   const fault: Service["fault"] = (res, spec, request) => {
     const status = spec.status;
@@ -36,7 +39,10 @@ export function createGoogleFake(options: GoogleFakeOptions = {}): GoogleFake {
         ? oauthError(status, error ?? "invalid_grant", spec.description ?? "Token has been expired or revoked.")
         : oauthError(status, error ?? "internal_failure", spec.description ?? "Backend Error");
     } else if (status === 401) reply = driveErrors.authInvalid();
-    else if (status === 403) reply = spec.reason === "userRateLimitExceeded" ? driveErrors.userRateLimit() : driveErrors.insufficientScopes();
+    else if (status === 403) {
+      reply = spec.reason === "userRateLimitExceeded" ? driveErrors.userRateLimit()
+        : spec.reason === "rateLimitExceeded" ? driveErrors.projectRateLimit() : driveErrors.insufficientScopes();
+    }
     else if (status === 404) reply = driveErrors.notFound(spec.id ?? "unknown");
     else if (status === 409) reply = driveErrors.conflict();
     else if (status === 429) reply = driveErrors.rateLimit();
@@ -68,6 +74,8 @@ export function createGoogleFake(options: GoogleFakeOptions = {}): GoogleFake {
     setConsent: oauth.setConsent,
     setUser: oauth.setUser,
     setMaxPageSize: drive.setMaxPageSize,
+    setDocumented: drive.setDocumented,
+    documented: drive.documented,
     setAccessTokenLifetime: oauth.setAccessTokenLifetime,
     /** Tokens for a signed-in client without running the OAuth pages. */
     issueTokens({ scopes = GOOGLE_SCOPES, clientId = options.clientId ?? "fake-google-client", expiresIn } = {}) {

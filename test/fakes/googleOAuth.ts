@@ -1,6 +1,7 @@
 // Stand-in for Google OAuth 2.0: authorize, token, userinfo and revoke, with Google's error bodies.
 import { URLSearchParams } from "node:url";
 import { Reply, opaqueId } from "./common";
+import { redirectAllowed } from "./documented";
 import { authorizationCode, codeUnusable, revokeFamily, verifierMatches, type AccessGrant, type AuthorizationCode, type RefreshGrant } from "./oauth";
 import type { FakeRequest, GoogleFakeOptions, IssuedTokens } from "./types";
 
@@ -54,7 +55,8 @@ function errorPage(status: number, title: string): Reply {
   return new Reply(status, `<!doctype html><title>Error</title><h1>Access blocked: ${title}</h1>`, { "Content-Type": "text/html; charset=utf-8" });
 }
 
-export function createGoogleOAuth(options: GoogleFakeOptions, clock: () => number) {
+/** `registeredOnly`: a client with no list of returns has none, and `http` returns only go to loopback hosts. */
+export function createGoogleOAuth(options: GoogleFakeOptions, clock: () => number, registeredOnly: () => boolean = () => false) {
   const state = {
     clients: new Map<string, Client>(),
     codes: new Map<string, Code>(),
@@ -85,7 +87,8 @@ export function createGoogleOAuth(options: GoogleFakeOptions, clock: () => numbe
     const q = request.query;
     const client = state.clients.get(q.client_id ?? "");
     if (!client) throw errorPage(401, "invalid_client (The OAuth client was not found.)");
-    if (!q.redirect_uri || (client.redirectUris && !client.redirectUris.includes(q.redirect_uri))) {
+    const refused = registeredOnly() ? !redirectAllowed(q.redirect_uri ?? "", client.redirectUris) : client.redirectUris && !client.redirectUris.includes(q.redirect_uri ?? "");
+    if (!q.redirect_uri || refused) {
       throw errorPage(400, "redirect_uri_mismatch");
     }
     let target: URL;

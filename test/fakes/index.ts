@@ -6,6 +6,7 @@ import type { DropboxFakeOptions, GoogleFakeOptions, RunningFakes } from "./type
 export { createGoogleFake, startGoogleFake, FOLDER_TYPE, DRIVE_FILE_SCOPE, GOOGLE_SCOPES } from "./google";
 export { createDropboxFake, startDropboxFake, dropboxContentHash, headerSafeJson } from "./dropbox";
 export { parseDriveQuery, QueryError } from "./driveQuery";
+export { ALL_GOOGLE, NO_GOOGLE, documentAll, seededRandom, type DocumentedDropbox, type DocumentedGoogle } from "./documented";
 export { createProductFake, startProductFake, TEST_USER_COOKIE, testUserToken, userOf } from "./product";
 export type { ProductFake, RunningProductFake, SeededInvitation, StorageSeed } from "./product";
 export type {

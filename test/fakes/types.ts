@@ -1,5 +1,6 @@
 // The public types of the cloud stand-ins, and the shapes their parts share.
 import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
+import type { DocumentedDropbox, DocumentedGoogle } from "./documented";
 
 /**
  * A JSON value a client sent. The stand-ins check it field by field with the services' own error texts, which a
@@ -134,10 +135,14 @@ export interface GoogleFake extends FakeBase {
   setConsent(consent?: { deny?: boolean; scopes?: string[] | null }): void;
   setUser(profile: Record<string, unknown>): void;
   setMaxPageSize(size: number | null): void;
+  /** Answers the services document and the plain stand-in never gives; `seed` fixes their sequence. */
+  setDocumented(patch: Partial<DocumentedGoogle>, seed?: number): void;
+  documented(): DocumentedGoogle;
   setAccessTokenLifetime(seconds: number): void;
   issueTokens(options?: { scopes?: string[]; clientId?: string; expiresIn?: number }): IssuedTokens;
   seedFolder(name: string, parentId?: string, extra?: Record<string, unknown>): string;
-  seedFile(file: { name: string; content?: string; mimeType?: string; parentId?: string; appProperties?: Record<string, string>; modifiedTime?: string; createdTime?: string; trashed?: boolean }): string;
+  /** `app`: the client that made it; another app's file is hidden from `drive.file` grants when that is on. */
+  seedFile(file: { name: string; content?: string; mimeType?: string; parentId?: string; appProperties?: Record<string, string>; modifiedTime?: string; createdTime?: string; trashed?: boolean; app?: string }): string;
   getFile(id: string): DriveFileSnapshot | null;
   listFiles(): DriveFileSnapshot[];
   findFiles(predicate: (file: DriveFileSnapshot) => boolean): DriveFileSnapshot[];
@@ -188,6 +193,8 @@ export interface DropboxFake extends FakeBase {
   setConsent(consent?: { deny?: boolean }): void;
   setAccount(patch: Record<string, unknown>): void;
   setPageLimit(limit: number | null): void;
+  /** Listing pages of a few entries with `has_more`; `seed` fixes their sequence. */
+  setDocumented(patch: Partial<DocumentedDropbox>, seed?: number): void;
   issueTokens(options?: { appKey?: string; expiresIn?: number }): IssuedTokens;
   resetCursors(): void;
   seedFile(path: string, content?: string, options?: { clientModified?: string }): DropboxFileMetadata;

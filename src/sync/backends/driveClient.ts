@@ -87,8 +87,7 @@ export class DriveApiClient {
   async findFolder(name: string, parentId?: string): Promise<DriveStorageFile | null> {
     const conditions = [`name = ${literal(name)}`, `mimeType = ${literal(FOLDER_TYPE)}`, "trashed = false"];
     if (parentId) conditions.push(`${literal(parentId)} in parents`);
-    const page = await this.drive.listPage(conditions.join(" and "), "id,name,mimeType,parents,appProperties");
-    return page.files[0] ?? null;
+    return this.drive.findFirst(conditions.join(" and "), "id,name,mimeType,parents,appProperties");
   }
 
   async createFolder(name: string, parentId?: string, appProperties?: Record<string, string>): Promise<DriveStorageFile> {
@@ -110,6 +109,11 @@ export class DriveApiClient {
     const page = await this.drive.listPage(q, `${FILE_FIELDS},size`, { pageSize: 1000, ...(options.pageToken ? { pageToken: options.pageToken } : {}) });
     syncDebug(`[SYNC-DEBUG] DriveApiClient.listFiles q=${q} → ${page.files.length} files`);
     return page;
+  }
+
+  /** A file of this name directly in the folder, looked for until the listing ends. */
+  findFile(name: string, folderId: string): Promise<DriveStorageFile | null> {
+    return this.drive.findFirst(`name = ${literal(name)} and ${literal(folderId)} in parents and trashed = false`, FILE_FIELDS);
   }
 
   async downloadFile(fileId: string): Promise<string> {

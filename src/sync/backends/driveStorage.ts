@@ -356,8 +356,7 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
 
   async findSettingsFile(): Promise<string | null> {
     if (this.settingsFileId) return this.settingsFileId;
-    const page = await this.client.listFiles(await this.getSettingsFolder());
-    this.settingsFileId = page.files.find((file) => file.name === THEMES_FILE)?.id ?? null;
+    this.settingsFileId = (await this.client.findFile(THEMES_FILE, await this.getSettingsFolder()))?.id ?? null;
     return this.settingsFileId;
   }
 

@@ -9,7 +9,7 @@ import type { CloudSyncAdapter, RemoteNoteEntry, SavedNote } from "../engine/typ
 import { isSafeNoteId, readNoteFile, serializeNote, type ParsedNote } from "../format/noteFile";
 import { createSharedLookups, forEachLimit, type HttpOptions } from "../http/request";
 import {
-  DriveClient, DriveError, errorInfo, forgetSignIn, isDriveRateLimit, parseReply, signInAccessToken, type DriveFile,
+  DriveClient, DriveError, errorInfo, forgetSignIn, parseReply, signInAccessToken, type DriveFile,
 } from "./client";
 import { FOLDER_TYPE, driveNoteFileName, inAnyOf, literal, sanitizeFileName } from "./query";
 
@@ -100,7 +100,6 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     this.drive = new DriveClient({
       tokens: { accessToken: options.accessToken ?? signInAccessToken },
       headers: { "Content-Type": "application/json" },
-      retryable: isDriveRateLimit,
       failure: (response) => adapterFailure(response, options.clearTokens),
       onInvalidFile: () => this.warn("[GoogleDriveAdapter] Skipped a listed file that is not a Drive file"),
     }, options);
@@ -149,8 +148,8 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
 
   private async findSyncFolder(): Promise<string> {
     const q = `name = ${literal(PRODUCT_FOLDER_NAME)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`;
-    const [first] = (await this.drive.listPage(q, "id,name", { pageSize: 1 })).files;
-    this.syncFolderId = first ? first.id : await this.createFolder(PRODUCT_FOLDER_NAME);
+    const found = await this.drive.findFirst(q, "id,name");
+    this.syncFolderId = found ? found.id : await this.createFolder(PRODUCT_FOLDER_NAME);
     return this.syncFolderId;
   }
 
@@ -465,7 +464,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
   private async findSettingsFolder(): Promise<string> {
     const root = await this.ensureSyncFolder();
     const q = `name = ${literal(SETTINGS_FOLDER_NAME)} and mimeType = ${literal(FOLDER_TYPE)} and ${literal(root)} in parents and trashed = false`;
-    const [found] = await this.drive.listAll(q, "id,name", 1);
+    const found = await this.drive.findFirst(q, "id,name");
     this.settingsFolderId = found?.id ?? (await this.createFolder(SETTINGS_FOLDER_NAME, root));
     return this.settingsFolderId;
   }
@@ -474,7 +473,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const known = this.settingsFileIds.get(name);
     if (known) return known;
     const folder = await this.ensureSettingsFolder();
-    const [found] = await this.drive.listAll(`name = ${literal(name)} and ${literal(folder)} in parents and trashed = false`, "id", 1);
+    const found = await this.drive.findFirst(`name = ${literal(name)} and ${literal(folder)} in parents and trashed = false`, "id");
     if (found) this.settingsFileIds.set(name, found.id);
     return found?.id;
   }

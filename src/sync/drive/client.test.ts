@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { withCloud } from "../../../test/syncDevices";
 import { NetworkError } from "../http/request";
-import { DriveClient, DriveError, isDriveRateLimit, type DriveCaller } from "./client";
+import { DriveClient, DriveError, type DriveCaller } from "./client";
 
 const cloud = withCloud();
 
@@ -84,14 +84,17 @@ describe("the Drive client", () => {
   });
 
   it.each([
-    ["waits out a rate-limit 403 when the caller retries those", isDriveRateLimit, 0],
-    ["hands a rate-limit 403 to the caller otherwise", undefined, 1],
-  ])("%s", async (_case, retryable, failures) => {
-    const { drive, failure } = client(retryable ? { retryable } : {});
-    cloud.fakes.google.inject({ status: 403, reason: "userRateLimitExceeded", times: 2 });
+    ["userRateLimitExceeded", 2, 0],
+    ["rateLimitExceeded", 2, 0],
+    // A missing scope is no reason to wait: the caller hears of it at once.
+    ["insufficientPermissions", 1, 1],
+  ])("for every caller, a 403 %s is sent again until it passes, or handed on", async (reason, sent, failures) => {
+    const { drive, failure } = client();
+    cloud.fakes.google.inject({ status: 403, reason, times: 1 });
     const listed = drive.listAll("trashed = false", "id");
     if (failures) await expect(listed).rejects.toThrow("refused 403");
     else expect(await listed).toEqual([]);
     expect(failure).toHaveBeenCalledTimes(failures);
+    expect(listings()).toHaveLength(sent);
   });
 });

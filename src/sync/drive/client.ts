@@ -83,8 +83,6 @@ export interface DriveCaller {
   tokens: DriveTokens;
   /** What a refused answer becomes. */
   failure(response: Response): Promise<Error>;
-  /** Answers sent again besides lost ones; transient failures when not given. */
-  retryable?: RetryTest;
   /** Sent with every request that does not name its own. */
   headers?: Record<string, string>;
   /** A listed entry that is not a Drive file is skipped and reported here; without it the listing fails. */
@@ -116,7 +114,7 @@ export class DriveClient {
   private attempt(url: string, init: RequestInit, token: string): Promise<Response> {
     const headers = { Authorization: `Bearer ${token}`, ...this.caller.headers, ...(init.headers as Record<string, string>) };
     // A create whose answer was lost may have happened: sending it again would make a second file.
-    return sendWithRetry(() => ({ url, init: { ...init, headers } }), { ...this.options, retryLostAnswers: init.method !== "POST" }, this.caller.retryable);
+    return sendWithRetry(() => ({ url, init: { ...init, headers } }), { ...this.options, retryLostAnswers: init.method !== "POST" }, isDriveRateLimit);
   }
 
   /** The answer after retries; a 401 that outlives a refresh is a failure. */
@@ -174,6 +172,22 @@ export class DriveClient {
       if (pageToken) await breathe();
     } while (pageToken);
     return files;
+  }
+
+  /**
+   * The first listed file that `match` takes, page after page until the listing ends: Drive may answer
+   * empty or short pages before the end, so one page never says a file is missing.
+   */
+  async findFirst(q: string, fields: string, match: (file: DriveFile) => boolean = () => true): Promise<DriveFile | null> {
+    let pageToken: string | undefined;
+    do {
+      const page = await this.listPage(q, fields, pageToken ? { pageToken } : {});
+      const found = page.files.find(match);
+      if (found) return found;
+      pageToken = page.nextPageToken;
+      if (pageToken) await breathe();
+    } while (pageToken);
+    return null;
   }
 
   /** A file's text; null only when Drive says it does not exist. */

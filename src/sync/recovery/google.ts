@@ -57,8 +57,7 @@ export class GoogleDriveRecovery implements CloudRecovery {
   async findRootFolder(): Promise<string | null> {
     if (this.rootFolderId) return this.rootFolderId;
     const q = `name = ${literal(PRODUCT_FOLDER_NAME)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`;
-    const page = await this.drive.listPage(q, "id", { pageSize: 1 });
-    this.rootFolderId = page.files[0]?.id ?? null;
+    this.rootFolderId = (await this.drive.findFirst(q, "id"))?.id ?? null;
     return this.rootFolderId;
   }
 
