@@ -4,6 +4,7 @@ import { createHash } from "node:crypto";
 import { Reply, opaqueId } from "./common";
 import { FieldsError, applyMask, parseFields, validateMask, type Mask } from "./driveFields";
 import { QueryError, parseDriveQuery, type Predicate, type QueryFile } from "./driveQuery";
+import { DOCUMENTED_REVISION_RULES, canDownload, expireRevisions, mayKeepAnother, trimPurgeable, type RevisionRules } from "./driveRevisions";
 import { DRIVE_FILE_SCOPE, type Bearer } from "./googleOAuth";
 import { multipartBoundary, parseMultipart, type Part } from "./multipart";
 import type { ClientJson, DriveFileSnapshot, DriveRevisionSnapshot, FakeRequest } from "./types";
@@ -100,6 +101,10 @@ export const driveErrors = {
   backend: (status: number) => driveError(status, "Internal Error", "backendError"),
   notFound: (id: string, location = "fileId") => driveError(404, `File not found: ${id}.`, "notFound", { location }),
   revisionNotFound: (id: string) => driveError(404, `Revision not found: ${id}.`, "notFound", { location: "revisionId" }),
+  // Drive documents the refusals, not their bodies: these two are shaped like its other refusals.
+  revisionNotKept: (id: string) =>
+    driveError(403, `Only revisions marked as "Keep Forever" can be downloaded: ${id}.`, "revisionNotDownloadable", { location: "revisionId" }),
+  keptForeverLimit: () => driveError(403, "A file can have at most 200 revisions kept forever.", "revisionKeepForeverLimitExceeded"),
   invalid: (location: string, message = "Invalid Value") => driveError(400, message, "invalid", { location }),
   badRequest: (message: string) => driveError(400, message, "badRequest"),
   parentsNotWritable: () =>
@@ -128,6 +133,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     files: new Map<string, DriveFile>(),
     pageTokens: new Map<string, { key: string; offset: number }>(),
     maxPageSize: Infinity,
+    revisionRules: { ...DOCUMENTED_REVISION_RULES } as RevisionRules,
   };
 
   // ---- files ----
@@ -143,22 +149,35 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     return false;
   }
 
-  function newRevision(file: DriveFile, content: Buffer, mimeType: string): void {
+  function newRevision(file: DriveFile, content: Buffer, mimeType: string, keepForever = false): void {
     const revision: Revision = {
       id: opaqueId("0B", 12),
       mimeType,
       modifiedTime: iso(),
       size: String(content.length),
       md5Checksum: createHash("md5").update(content).digest("hex"),
-      keepForever: false,
+      keepForever,
       content,
     };
     file.revisions.push(revision);
     file.content = content;
     file.headRevisionId = revision.id;
+    file.revisions = trimPurgeable(file.revisions, file.headRevisionId, state.revisionRules);
   }
 
-  function insertFile({ name = "Untitled", mimeType, parents, content = null, appProperties, properties, modifiedTime, createdTime, description, starred, trashed }: NewFile): DriveFile {
+  /** Drops the revisions Drive would have purged by now. */
+  function expire(file: DriveFile): void {
+    file.revisions = expireRevisions(file.revisions, file.headRevisionId, clock(), state.revisionRules);
+  }
+
+  /** `keepRevisionForever=true` on an upload, checked before anything changes. */
+  function keepsRevision(query: Record<string, string>, file?: DriveFile): boolean {
+    const keep = query.keepRevisionForever === "true";
+    if (keep && file && !mayKeepAnother(file.revisions)) throw driveErrors.keptForeverLimit();
+    return keep;
+  }
+
+  function insertFile({ name = "Untitled", mimeType, parents, content = null, appProperties, properties, modifiedTime, createdTime, description, starred, trashed }: NewFile, keepForever = false): DriveFile {
     const now = iso();
     const isFolder = mimeType === FOLDER_TYPE;
     const file: DriveFile = {
@@ -179,7 +198,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       revisions: [],
       headRevisionId: undefined,
     };
-    if (!isFolder) newRevision(file, Buffer.from(content ?? ""), file.mimeType);
+    if (!isFolder) newRevision(file, Buffer.from(content ?? ""), file.mimeType, keepForever);
     state.files.set(file.id, file);
     return file;
   }
@@ -217,6 +236,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
   }
 
   function snapshot(file: DriveFile): DriveFileSnapshot {
+    expire(file);
     // fullView writes every field a snapshot names besides these two.
     const view = fullView(file) as Omit<DriveFileSnapshot, "content" | "revisions">;
     return { ...view, content: file.content?.toString("utf8") ?? null, revisions: file.revisions.map(({ content, ...r }) => ({ ...r, content: content.toString("utf8") })) };
@@ -279,7 +299,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     validateAppProperties(metadata.properties);
   }
 
-  function createFromMetadata(metadata: ClientJson, content: Buffer | null, mediaType: string | undefined): DriveFile {
+  function createFromMetadata(metadata: ClientJson, content: Buffer | null, mediaType: string | undefined, keepForever = false): DriveFile {
     checkMetadata(metadata, WRITABLE_ON_CREATE, false);
     const parents = metadata.parents;
     if (parents !== undefined && !Array.isArray(parents)) throw driveErrors.invalid("parents");
@@ -304,7 +324,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       description: metadata.description,
       starred: metadata.starred,
       trashed: metadata.trashed,
-    });
+    }, keepForever);
   }
 
   function applyUpdate(file: DriveFile, metadata: ClientJson, content: Buffer | null, mediaType: string | undefined, query: Record<string, string>): void {
@@ -327,6 +347,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     mergeProps(properties, metadata.properties);
     const mimeType = typeof metadata.mimeType === "string" ? metadata.mimeType : file.mimeType;
     if (content && mimeType === FOLDER_TYPE) throw driveErrors.badRequest("A folder has no content.");
+    const keepForever = content ? keepsRevision(query, file) : false;
     file.parents = parents;
     if (typeof metadata.name === "string") file.name = metadata.name;
     file.mimeType = mimeType;
@@ -336,7 +357,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     file.appProperties = appProperties;
     file.properties = properties;
     if (content) {
-      newRevision(file, content, metadata.mimeType ?? mediaType ?? file.mimeType);
+      newRevision(file, content, metadata.mimeType ?? mediaType ?? file.mimeType, keepForever);
       if (!modifiedTime) file.modifiedTime = file.modifiedByMeTime = iso();
     }
     if (modifiedTime) file.modifiedTime = file.modifiedByMeTime = modifiedTime;
@@ -443,6 +464,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
 
   function revisions(request: FakeRequest, id: string, revisionId: string | undefined): Reply {
     const file = requireFile(id);
+    expire(file);
     if (revisionId === undefined) {
       const masker = mask(request, { kind: true, nextPageToken: true, revisions: DEFAULT_REVISION_MASK }, REVISION_LIST_FIELDS);
       const { slice, nextPageToken } = page(request, file.revisions, `revisions:${id}`, 200);
@@ -452,7 +474,16 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     }
     const revision = file.revisions.find((r) => r.id === revisionId);
     if (!revision) throw driveErrors.revisionNotFound(revisionId);
-    if (request.query.alt === "media") return new Reply(200, revision.content, { "Content-Type": revision.mimeType });
+    if (request.method === "PATCH") {
+      const patch = parseJsonBody(request);
+      for (const key of Object.keys(patch)) if (key !== "keepForever" && key !== "kind") throw driveErrors.notWritable();
+      if (patch.keepForever !== undefined && typeof patch.keepForever !== "boolean") throw driveErrors.invalid("keepForever");
+      if (patch.keepForever === true && !revision.keepForever && !mayKeepAnother(file.revisions)) throw driveErrors.keptForeverLimit();
+      if (patch.keepForever !== undefined) revision.keepForever = patch.keepForever;
+    } else if (request.query.alt === "media") {
+      if (!canDownload(revision, file.headRevisionId, state.revisionRules)) throw driveErrors.revisionNotKept(revisionId);
+      return new Reply(200, revision.content, { "Content-Type": revision.mimeType });
+    }
     const { content: _c, ...meta } = revision;
     return new Reply(200, mask(request, DEFAULT_REVISION_MASK, REVISION_FIELDS)({ kind: "drive#revision", ...meta }));
   }
@@ -475,7 +506,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     if (upload) {
       if (method === "POST" && id === undefined) {
         const { metadata, content, mediaType } = readUpload(request);
-        reply = new Reply(200, fileMask(request)(fullView(createFromMetadata(metadata, content, mediaType))));
+        reply = new Reply(200, fileMask(request)(fullView(createFromMetadata(metadata, content, mediaType, keepsRevision(request.query)))));
       } else if (method === "PATCH" && id && sub === undefined) {
         const file = requireFile(id);
         const { metadata, content, mediaType } = readUpload(request);
@@ -485,7 +516,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     } else if (id === undefined || id === "") {
       if (method === "GET") reply = listFiles(request);
       else if (method === "POST") reply = new Reply(200, fileMask(request)(fullView(createFromMetadata(parseJsonBody(request), null, undefined))));
-    } else if (sub === "revisions" && method === "GET") {
+    } else if (sub === "revisions" && (method === "GET" || (method === "PATCH" && revisionId !== undefined))) {
       reply = revisions(request, id, revisionId);
     } else if (sub === undefined) {
       if (method === "GET") reply = getFile(request, id);
@@ -526,7 +557,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       return state.files.get(id)?.content?.toString("utf8") ?? null;
     },
     /** An edit made by another device: content, name, modifiedTime, appProperties, trash or move. */
-    editFile(id: string, { content, name, modifiedTime, appProperties, trashed, parentId }: { content?: string; name?: string; modifiedTime?: string; appProperties?: Record<string, string | null>; trashed?: boolean; parentId?: string } = {}): DriveFileSnapshot {
+    editFile(id: string, { content, name, modifiedTime, appProperties, trashed, parentId, keepForever }: { content?: string; name?: string; modifiedTime?: string; appProperties?: Record<string, string | null>; trashed?: boolean; parentId?: string; keepForever?: boolean } = {}): DriveFileSnapshot {
       const file = state.files.get(id);
       if (!file) throw new Error(`no file ${id}`);
       if (name !== undefined) file.name = name;
@@ -534,7 +565,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       if (trashed !== undefined) file.explicitlyTrashed = trashed;
       if (parentId !== undefined) file.parents = [parentId];
       if (content !== undefined) {
-        newRevision(file, Buffer.from(content), file.mimeType);
+        newRevision(file, Buffer.from(content), file.mimeType, keepForever);
         file.modifiedTime = file.modifiedByMeTime = iso();
       }
       if (modifiedTime !== undefined) file.modifiedTime = modifiedTime;
@@ -547,10 +578,15 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     setMaxPageSize(size: number | null) {
       state.maxPageSize = size ?? Infinity;
     },
+    /** Switches revision rules off (or on again) until the next reset, which brings the documented ones back. */
+    setRevisionRules(rules: Partial<RevisionRules>) {
+      Object.assign(state.revisionRules, rules);
+    },
     reset() {
       state.files.clear();
       state.pageTokens.clear();
       state.maxPageSize = Infinity;
+      state.revisionRules = { ...DOCUMENTED_REVISION_RULES };
     },
   };
 }

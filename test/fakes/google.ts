@@ -68,6 +68,7 @@ export function createGoogleFake(options: GoogleFakeOptions = {}): GoogleFake {
     setConsent: oauth.setConsent,
     setUser: oauth.setUser,
     setMaxPageSize: drive.setMaxPageSize,
+    setRevisionRules: drive.setRevisionRules,
     setAccessTokenLifetime: oauth.setAccessTokenLifetime,
     /** Tokens for a signed-in client without running the OAuth pages. */
     issueTokens({ scopes = GOOGLE_SCOPES, clientId = options.clientId ?? "fake-google-client", expiresIn } = {}) {

@@ -134,6 +134,8 @@ export interface GoogleFake extends FakeBase {
   setConsent(consent?: { deny?: boolean; scopes?: string[] | null }): void;
   setUser(profile: Record<string, unknown>): void;
   setMaxPageSize(size: number | null): void;
+  /** Drive's revision rules, on after every reset; a test may switch one off. */
+  setRevisionRules(rules: { purge?: boolean; refuseUnkeptDownloads?: boolean }): void;
   setAccessTokenLifetime(seconds: number): void;
   issueTokens(options?: { scopes?: string[]; clientId?: string; expiresIn?: number }): IssuedTokens;
   seedFolder(name: string, parentId?: string, extra?: Record<string, unknown>): string;
@@ -142,7 +144,7 @@ export interface GoogleFake extends FakeBase {
   listFiles(): DriveFileSnapshot[];
   findFiles(predicate: (file: DriveFileSnapshot) => boolean): DriveFileSnapshot[];
   readContent(id: string): string | null;
-  editFile(id: string, edit: { content?: string; name?: string; modifiedTime?: string; appProperties?: Record<string, string | null>; trashed?: boolean; parentId?: string }): DriveFileSnapshot;
+  editFile(id: string, edit: { content?: string; name?: string; modifiedTime?: string; appProperties?: Record<string, string | null>; trashed?: boolean; parentId?: string; keepForever?: boolean }): DriveFileSnapshot;
   deleteFile(id: string): void;
 }
 
