@@ -18,6 +18,11 @@ export const SETTINGS_FOLDER_NAME = "Settings";
 const BATCH = 10;
 /** Listing queries in flight at once. */
 const PARALLEL_LISTINGS = 4;
+/**
+ * Versions of a note kept forever, newest first: Drive lets only those be downloaded once they are not the
+ * current one, and keeps at most 200 per file.
+ */
+export const KEPT_NOTE_REVISIONS = 10;
 
 export const SETTINGS_FILES = {
   themes: "custom-themes.json",
@@ -422,7 +427,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const meta = { name: driveNoteFileName(note), modifiedTime: note.updatedAt, appProperties: { noteId: note.id } };
     const known = this.noteIndex.get(note.id);
     if (known) {
-      let path = `${this.drive.upload}/files/${encodeURIComponent(known.fileId)}?uploadType=multipart&fields=id,md5Checksum`;
+      let path = `${this.drive.upload}/files/${encodeURIComponent(known.fileId)}?uploadType=multipart&keepRevisionForever=true&fields=id,md5Checksum`;
       if (known.parentId && known.parentId !== target) {
         path += `&addParents=${encodeURIComponent(target)}&removeParents=${encodeURIComponent(known.parentId)}`;
         syncDebug(`[SYNC-DEBUG] Moving note "${note.title}" from folder ${known.parentId} → ${target}`);
@@ -430,15 +435,33 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
       const response = await this.sendMultipart(path, "PATCH", meta, content, true);
       if (response) {
         this.noteIndex.set(note.id, { fileId: known.fileId, parentId: target, legacy: false });
+        await this.releaseOldRevisions(known.fileId);
         return { remoteEtag: response.md5Checksum };
       }
       this.noteIndex.delete(note.id);
     }
     syncDebug(`[SYNC-DEBUG] Creating new Drive file for note "${note.title}" (id=${note.id}) in folder ${target}`);
-    const created = await this.sendMultipart(`${this.drive.upload}/files?uploadType=multipart&fields=id,md5Checksum`, "POST", { ...meta, parents: [target] }, content, false);
+    const created = await this.sendMultipart(`${this.drive.upload}/files?uploadType=multipart&keepRevisionForever=true&fields=id,md5Checksum`, "POST", { ...meta, parents: [target] }, content, false);
     if (!created) throw new DriveError("Google Drive did not create the note file", 404);
     this.noteIndex.set(note.id, { fileId: created.id, parentId: target, legacy: false });
     return { remoteEtag: created.md5Checksum };
+  }
+
+  /**
+   * Only the newest kept versions stay kept. The note is written whatever happens here: a failure is reported
+   * and the next upload tries again.
+   */
+  private async releaseOldRevisions(fileId: string): Promise<void> {
+    try {
+      const kept = (await this.drive.listRevisions(fileId, "id,keepForever")).filter((revision) => revision.keepForever);
+      for (const revision of kept.slice(0, Math.max(0, kept.length - KEPT_NOTE_REVISIONS))) {
+        await this.drive.request(`${this.drive.fileUrl(fileId)}/revisions/${encodeURIComponent(revision.id)}`, {
+          method: "PATCH", body: JSON.stringify({ keepForever: false }),
+        }, true);
+      }
+    } catch (error) {
+      this.warn(`[GoogleDriveAdapter] Could not release older kept versions of ${fileId}:`, error);
+    }
   }
 
   /** A multipart upload; null when an update finds the file gone. */

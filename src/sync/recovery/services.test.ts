@@ -64,6 +64,8 @@ describe("Google Drive recovery", () => {
   it("reads every page of revisions and gives the newest first, without a size where Drive gives none", async () => {
     const g = cloud.fakes.google;
     g.setMaxPageSize(1);
+    // Paging and order only: whether Drive still serves the older content is not this test's matter.
+    g.setRevisionRules({ refuseUnkeptDownloads: false });
     const root = g.seedFolder("VornSuite");
     const file = g.seedFile({ name: "N.md", parentId: root, content: "one" });
     g.editFile(file, { content: "two" });
