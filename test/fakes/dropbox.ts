@@ -95,6 +95,7 @@ export function createDropboxFake(options: DropboxFakeOptions = {}): DropboxFake
     setConsent: oauth.setConsent,
     setAccount: oauth.setAccount,
     setPageLimit: files.setPageLimit,
+    setHistoryWindow: files.setHistoryWindow,
     issueTokens({ appKey = options.appKey ?? "fake-dropbox-key", expiresIn = 14400 } = {}) {
       return oauth.issueTokens({ appKey, pkce: true, expiresIn });
     },

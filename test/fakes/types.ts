@@ -190,6 +190,8 @@ export interface DropboxFake extends FakeBase {
   setConsent(consent?: { deny?: boolean }): void;
   setAccount(patch: Record<string, unknown>): void;
   setPageLimit(limit: number | null): void;
+  /** The account's history window (30 days after every reset); null keeps every version. */
+  setHistoryWindow(ms: number | null): void;
   issueTokens(options?: { appKey?: string; expiresIn?: number }): IssuedTokens;
   resetCursors(): void;
   seedFile(path: string, content?: string, options?: { clientModified?: string }): DropboxFileMetadata;
