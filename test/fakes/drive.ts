@@ -540,8 +540,8 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     seedFolder(name: string, parentId?: string, extra: NewFile = {}) {
       return insertFile({ name, mimeType: FOLDER_TYPE, parents: parentId ? [parentId] : [], ...extra }).id;
     },
-    seedFile({ name, content = "", mimeType = "text/plain", parentId, ...extra }: { name: string; content?: string; mimeType?: string; parentId?: string } & Omit<NewFile, "content" | "parents">) {
-      return insertFile({ name, mimeType, parents: parentId ? [parentId] : [], content: Buffer.from(content), ...extra }).id;
+    seedFile({ name, content = "", mimeType = "text/plain", parentId, keepForever, ...extra }: { name: string; content?: string; mimeType?: string; parentId?: string; keepForever?: boolean } & Omit<NewFile, "content" | "parents">) {
+      return insertFile({ name, mimeType, parents: parentId ? [parentId] : [], content: Buffer.from(content), ...extra }, keepForever).id;
     },
     getFile(id: string): DriveFileSnapshot | null {
       const file = state.files.get(id);

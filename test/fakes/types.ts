@@ -139,7 +139,7 @@ export interface GoogleFake extends FakeBase {
   setAccessTokenLifetime(seconds: number): void;
   issueTokens(options?: { scopes?: string[]; clientId?: string; expiresIn?: number }): IssuedTokens;
   seedFolder(name: string, parentId?: string, extra?: Record<string, unknown>): string;
-  seedFile(file: { name: string; content?: string; mimeType?: string; parentId?: string; appProperties?: Record<string, string>; modifiedTime?: string; createdTime?: string; trashed?: boolean }): string;
+  seedFile(file: { name: string; content?: string; mimeType?: string; parentId?: string; appProperties?: Record<string, string>; modifiedTime?: string; createdTime?: string; trashed?: boolean; keepForever?: boolean }): string;
   getFile(id: string): DriveFileSnapshot | null;
   listFiles(): DriveFileSnapshot[];
   findFiles(predicate: (file: DriveFileSnapshot) => boolean): DriveFileSnapshot[];
