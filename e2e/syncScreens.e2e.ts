@@ -119,9 +119,10 @@ describe("recovery", () => {
     const { sync } = await signedIn("google");
     // The product folder the first sync made.
     const root = fakes().google.findFiles((f) => f.name === "VornSuite" && f.mimeType === "application/vnd.google-apps.folder")[0]!.id;
-    const file = fakes().google.seedFile({ name: "Plan.md", parentId: root, content: "# Plan\n\nfirst\n", appProperties: { noteId: "plan1" } });
+    // Kept forever as the app's uploads keep them, but for the second, which Drive no longer serves.
+    const file = fakes().google.seedFile({ name: "Plan.md", parentId: root, content: "# Plan\n\nfirst\n", appProperties: { noteId: "plan1" }, keepForever: true });
     fakes().google.editFile(file, { content: "# Plan\n\nsecond\n" });
-    fakes().google.editFile(file, { content: "# Plan\n\nthird\n" });
+    fakes().google.editFile(file, { content: "# Plan\n\nthird\n", keepForever: true });
     fakes().google.editFile(file, { trashed: true });
 
     const dialog = await sync.openRecovery();
@@ -129,6 +130,9 @@ describe("recovery", () => {
     const rows = dialog.getByTestId("revision-row");
     await expect.poll(() => rows.count()).toBe(3);
     await rows.first().getByText("Latest").waitFor();
+    await rows.nth(1).click();
+    await dialog.getByTestId("revision-preview").getByText("This version is no longer kept by Google Drive").waitFor();
+    expect(await rows.nth(1).getByRole("button", { name: "Restore this item" }).isDisabled()).toBe(true);
     await rows.nth(2).click();
     await dialog.getByTestId("revision-preview").getByText("first").waitFor();
     await sync.screenshot("recovery-revisions", 390);

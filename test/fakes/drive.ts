@@ -5,6 +5,7 @@ import { Reply, opaqueId } from "./common";
 import { FieldsError, applyMask, parseFields, validateMask, type Mask } from "./driveFields";
 import { QueryError, parseDriveQuery, type Predicate, type QueryFile } from "./driveQuery";
 import { createDocumentedDrive, inListingOrder } from "./documented";
+import { DOCUMENTED_REVISION_RULES, canDownload, expireRevisions, mayKeepAnother, trimPurgeable, type RevisionRules } from "./driveRevisions";
 import { DRIVE_FILE_SCOPE, type Bearer, type GoogleAccessGrant } from "./googleOAuth";
 import { multipartBoundary, parseMultipart, type Part } from "./multipart";
 import type { ClientJson, DriveFileSnapshot, DriveRevisionSnapshot, FakeRequest } from "./types";
@@ -106,6 +107,10 @@ export const driveErrors = {
   backend: (status: number) => driveError(status, "Internal Error", "backendError"),
   notFound: (id: string, location = "fileId") => driveError(404, `File not found: ${id}.`, "notFound", { location }),
   revisionNotFound: (id: string) => driveError(404, `Revision not found: ${id}.`, "notFound", { location: "revisionId" }),
+  // Drive documents the refusals, not their bodies: these two are shaped like its other refusals.
+  revisionNotKept: (id: string) =>
+    driveError(403, `Only revisions marked as "Keep Forever" can be downloaded: ${id}.`, "revisionNotDownloadable", { location: "revisionId" }),
+  keptForeverLimit: () => driveError(403, "A file can have at most 200 revisions kept forever.", "revisionKeepForeverLimitExceeded"),
   invalid: (location: string, message = "Invalid Value") => driveError(400, message, "invalid", { location }),
   badRequest: (message: string) => driveError(400, message, "badRequest"),
   parentsNotWritable: () =>
@@ -134,6 +139,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     files: new Map<string, DriveFile>(),
     pageTokens: new Map<string, { key: string; offset: number; empties: number; order: number | null }>(),
     maxPageSize: Infinity,
+    revisionRules: { ...DOCUMENTED_REVISION_RULES } as RevisionRules,
   };
   const documented = createDocumentedDrive(0x5eed);
 
@@ -156,22 +162,35 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     return false;
   }
 
-  function newRevision(file: DriveFile, content: Buffer, mimeType: string): void {
+  function newRevision(file: DriveFile, content: Buffer, mimeType: string, keepForever = false): void {
     const revision: Revision = {
       id: opaqueId("0B", 12),
       mimeType,
       modifiedTime: iso(),
       size: String(content.length),
       md5Checksum: createHash("md5").update(content).digest("hex"),
-      keepForever: false,
+      keepForever,
       content,
     };
     file.revisions.push(revision);
     file.content = content;
     file.headRevisionId = revision.id;
+    file.revisions = trimPurgeable(file.revisions, file.headRevisionId, state.revisionRules);
   }
 
-  function insertFile({ name = "Untitled", mimeType, parents, content = null, appProperties, properties, modifiedTime, createdTime, description, starred, trashed, app }: NewFile): DriveFile {
+  /** Drops the revisions Drive would have purged by now. */
+  function expire(file: DriveFile): void {
+    file.revisions = expireRevisions(file.revisions, file.headRevisionId, clock(), state.revisionRules);
+  }
+
+  /** `keepRevisionForever=true` on an upload, checked before anything changes. */
+  function keepsRevision(query: Record<string, string>, file?: DriveFile): boolean {
+    const keep = query.keepRevisionForever === "true";
+    if (keep && file && !mayKeepAnother(file.revisions)) throw driveErrors.keptForeverLimit();
+    return keep;
+  }
+
+  function insertFile({ name = "Untitled", mimeType, parents, content = null, appProperties, properties, modifiedTime, createdTime, description, starred, trashed, app }: NewFile, keepForever = false): DriveFile {
     const now = iso();
     const isFolder = mimeType === FOLDER_TYPE;
     const file: DriveFile = {
@@ -193,7 +212,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       headRevisionId: undefined,
       app,
     };
-    if (!isFolder) newRevision(file, Buffer.from(content ?? ""), file.mimeType);
+    if (!isFolder) newRevision(file, Buffer.from(content ?? ""), file.mimeType, keepForever);
     state.files.set(file.id, file);
     return file;
   }
@@ -231,6 +250,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
   }
 
   function snapshot(file: DriveFile): DriveFileSnapshot {
+    expire(file);
     // fullView writes every field a snapshot names besides these two.
     const view = fullView(file) as Omit<DriveFileSnapshot, "content" | "revisions">;
     return { ...view, content: file.content?.toString("utf8") ?? null, revisions: file.revisions.map(({ content, ...r }) => ({ ...r, content: content.toString("utf8") })) };
@@ -293,7 +313,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     validateAppProperties(metadata.properties);
   }
 
-  function createFromMetadata(metadata: ClientJson, content: Buffer | null, mediaType: string | undefined, app?: string): DriveFile {
+  function createFromMetadata(metadata: ClientJson, content: Buffer | null, mediaType: string | undefined, app?: string, keepForever = false): DriveFile {
     checkMetadata(metadata, WRITABLE_ON_CREATE, false);
     const parents = metadata.parents;
     if (parents !== undefined && !Array.isArray(parents)) throw driveErrors.invalid("parents");
@@ -319,7 +339,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       starred: metadata.starred,
       trashed: metadata.trashed,
       app,
-    });
+    }, keepForever);
   }
 
   function applyUpdate(file: DriveFile, metadata: ClientJson, content: Buffer | null, mediaType: string | undefined, query: Record<string, string>): void {
@@ -342,6 +362,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     mergeProps(properties, metadata.properties);
     const mimeType = typeof metadata.mimeType === "string" ? metadata.mimeType : file.mimeType;
     if (content && mimeType === FOLDER_TYPE) throw driveErrors.badRequest("A folder has no content.");
+    const keepForever = content ? keepsRevision(query, file) : false;
     file.parents = parents;
     if (typeof metadata.name === "string") file.name = metadata.name;
     file.mimeType = mimeType;
@@ -351,7 +372,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     file.appProperties = appProperties;
     file.properties = properties;
     if (content) {
-      newRevision(file, content, metadata.mimeType ?? mediaType ?? file.mimeType);
+      newRevision(file, content, metadata.mimeType ?? mediaType ?? file.mimeType, keepForever);
       if (!modifiedTime) file.modifiedTime = file.modifiedByMeTime = iso();
     }
     if (modifiedTime) file.modifiedTime = file.modifiedByMeTime = modifiedTime;
@@ -465,6 +486,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
 
   function revisions(request: FakeRequest, id: string, revisionId: string | undefined, grant: GoogleAccessGrant): Reply {
     const file = requireFile(id, grant);
+    expire(file);
     if (revisionId === undefined) {
       const masker = mask(request, { kind: true, nextPageToken: true, revisions: DEFAULT_REVISION_MASK }, REVISION_LIST_FIELDS);
       const { slice, nextPageToken } = page(request, file.revisions, `revisions:${id}`, 200);
@@ -474,7 +496,16 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     }
     const revision = file.revisions.find((r) => r.id === revisionId);
     if (!revision) throw driveErrors.revisionNotFound(revisionId);
-    if (request.query.alt === "media") return new Reply(200, revision.content, { "Content-Type": revision.mimeType });
+    if (request.method === "PATCH") {
+      const patch = parseJsonBody(request);
+      for (const key of Object.keys(patch)) if (key !== "keepForever" && key !== "kind") throw driveErrors.notWritable();
+      if (patch.keepForever !== undefined && typeof patch.keepForever !== "boolean") throw driveErrors.invalid("keepForever");
+      if (patch.keepForever === true && !revision.keepForever && !mayKeepAnother(file.revisions)) throw driveErrors.keptForeverLimit();
+      if (patch.keepForever !== undefined) revision.keepForever = patch.keepForever;
+    } else if (request.query.alt === "media") {
+      if (!canDownload(revision, file.headRevisionId, state.revisionRules)) throw driveErrors.revisionNotKept(revisionId);
+      return new Reply(200, revision.content, { "Content-Type": revision.mimeType });
+    }
     const { content: _c, ...meta } = revision;
     return new Reply(200, mask(request, DEFAULT_REVISION_MASK, REVISION_FIELDS)({ kind: "drive#revision", ...meta }));
   }
@@ -499,7 +530,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     if (upload) {
       if (method === "POST" && id === undefined) {
         const { metadata, content, mediaType } = readUpload(request);
-        reply = new Reply(200, fileMask(request)(fullView(createFromMetadata(metadata, content, mediaType, grant.clientId))));
+        reply = new Reply(200, fileMask(request)(fullView(createFromMetadata(metadata, content, mediaType, grant.clientId, keepsRevision(request.query)))));
       } else if (method === "PATCH" && id && sub === undefined) {
         const file = requireFile(id, grant);
         const { metadata, content, mediaType } = readUpload(request);
@@ -509,7 +540,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     } else if (id === undefined || id === "") {
       if (method === "GET") reply = listFiles(request, grant);
       else if (method === "POST") reply = new Reply(200, fileMask(request)(fullView(createFromMetadata(parseJsonBody(request), null, undefined, grant.clientId))));
-    } else if (sub === "revisions" && method === "GET") {
+    } else if (sub === "revisions" && (method === "GET" || (method === "PATCH" && revisionId !== undefined))) {
       reply = revisions(request, id, revisionId, grant);
     } else if (sub === undefined) {
       if (method === "GET") reply = getFile(request, id, grant);
@@ -533,8 +564,8 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     seedFolder(name: string, parentId?: string, extra: NewFile = {}) {
       return insertFile({ name, mimeType: FOLDER_TYPE, parents: parentId ? [parentId] : [], ...extra }).id;
     },
-    seedFile({ name, content = "", mimeType = "text/plain", parentId, ...extra }: { name: string; content?: string; mimeType?: string; parentId?: string } & Omit<NewFile, "content" | "parents">) {
-      return insertFile({ name, mimeType, parents: parentId ? [parentId] : [], content: Buffer.from(content), ...extra }).id;
+    seedFile({ name, content = "", mimeType = "text/plain", parentId, keepForever, ...extra }: { name: string; content?: string; mimeType?: string; parentId?: string; keepForever?: boolean } & Omit<NewFile, "content" | "parents">) {
+      return insertFile({ name, mimeType, parents: parentId ? [parentId] : [], content: Buffer.from(content), ...extra }, keepForever).id;
     },
     getFile(id: string): DriveFileSnapshot | null {
       const file = state.files.get(id);
@@ -550,7 +581,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       return state.files.get(id)?.content?.toString("utf8") ?? null;
     },
     /** An edit made by another device: content, name, modifiedTime, appProperties, trash or move. */
-    editFile(id: string, { content, name, modifiedTime, appProperties, trashed, parentId }: { content?: string; name?: string; modifiedTime?: string; appProperties?: Record<string, string | null>; trashed?: boolean; parentId?: string } = {}): DriveFileSnapshot {
+    editFile(id: string, { content, name, modifiedTime, appProperties, trashed, parentId, keepForever }: { content?: string; name?: string; modifiedTime?: string; appProperties?: Record<string, string | null>; trashed?: boolean; parentId?: string; keepForever?: boolean } = {}): DriveFileSnapshot {
       const file = state.files.get(id);
       if (!file) throw new Error(`no file ${id}`);
       if (name !== undefined) file.name = name;
@@ -558,7 +589,7 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       if (trashed !== undefined) file.explicitlyTrashed = trashed;
       if (parentId !== undefined) file.parents = [parentId];
       if (content !== undefined) {
-        newRevision(file, Buffer.from(content), file.mimeType);
+        newRevision(file, Buffer.from(content), file.mimeType, keepForever);
         file.modifiedTime = file.modifiedByMeTime = iso();
       }
       if (modifiedTime !== undefined) file.modifiedTime = modifiedTime;
@@ -574,11 +605,16 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     /** Switches the documented answers on or off; their seeded sequence starts over. */
     setDocumented: documented.switches.set,
     documented: () => documented.switches.settings,
+    /** Switches revision rules off (or on again) until the next reset, which brings the documented ones back. */
+    setRevisionRules(rules: Partial<RevisionRules>) {
+      Object.assign(state.revisionRules, rules);
+    },
     reset() {
       state.files.clear();
       state.pageTokens.clear();
       state.maxPageSize = Infinity;
       documented.switches.reseed();
+      state.revisionRules = { ...DOCUMENTED_REVISION_RULES };
     },
   };
 }

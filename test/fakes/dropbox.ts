@@ -96,6 +96,7 @@ export function createDropboxFake(options: DropboxFakeOptions = {}): DropboxFake
     setAccount: oauth.setAccount,
     setPageLimit: files.setPageLimit,
     setDocumented: files.setDocumented,
+    setHistoryWindow: files.setHistoryWindow,
     issueTokens({ appKey = options.appKey ?? "fake-dropbox-key", expiresIn = 14400 } = {}) {
       return oauth.issueTokens({ appKey, pkce: true, expiresIn });
     },

@@ -3,6 +3,7 @@
 import { createHash } from "node:crypto";
 import { Reply, opaqueId } from "./common";
 import { createDocumentedDropbox } from "./documented";
+import { DEFAULT_HISTORY_WINDOW_MS, withinHistory } from "./dropboxHistory";
 import { badInput, checkArgs, conflict, headerSafeJson, type RpcRoute } from "./dropboxRpc";
 import type { ClientJson, DropboxFileMetadata, DropboxNodeSnapshot, FakeRequest } from "./types";
 
@@ -55,7 +56,15 @@ export function createDropboxFiles(clock: () => number) {
     seq: 0,
     revCounter: 0x100000000,
     pageLimit: 500,
+    historyWindowMs: DEFAULT_HISTORY_WINDOW_MS as number | null,
   };
+
+  /** What the history window let go of is gone before any request sees it. */
+  function expireHistory(): void {
+    for (const [key, node] of state.nodes) {
+      if (!withinHistory(node, clock(), state.historyWindowMs)) state.nodes.delete(key);
+    }
+  }
 
   /** A file's newest revision; every file has one from its first write. */
   const head = (node: Node): Revision => node.revisions[0] as Revision;
@@ -329,17 +338,22 @@ export function createDropboxFiles(clock: () => number) {
     revisions: node.revisions.map((r) => ({ rev: r.rev, serverModified: r.serverModified, content: r.content.toString("utf8") })),
   });
 
+  const expiring = (run: RpcRoute<unknown>["run"]): RpcRoute<unknown>["run"] => (args, routeName, auth) => {
+    expireHistory();
+    return run(args, routeName, auth);
+  };
   const rpcRoutes: Record<string, RpcRoute<unknown>> = {
-    "files/list_folder": { args: ["path", "recursive", "include_deleted", "include_media_info", "include_has_explicit_shared_members", "include_mounted_folders", "limit", "include_non_downloadable_files"], run: listFolder },
-    "files/list_folder/continue": { args: ["cursor"], run: listFolderContinue },
-    "files/get_metadata": { args: ["path", "include_deleted", "include_media_info", "include_has_explicit_shared_members"], run: getMetadata },
-    "files/delete_v2": { args: ["path", "parent_rev"], run: deleteV2 },
-    "files/list_revisions": { args: ["path", "mode", "limit", "before_rev"], run: listRevisions },
-    "files/restore": { args: ["path", "rev"], run: restore },
+    "files/list_folder": { args: ["path", "recursive", "include_deleted", "include_media_info", "include_has_explicit_shared_members", "include_mounted_folders", "limit", "include_non_downloadable_files"], run: expiring(listFolder) },
+    "files/list_folder/continue": { args: ["cursor"], run: expiring(listFolderContinue) },
+    "files/get_metadata": { args: ["path", "include_deleted", "include_media_info", "include_has_explicit_shared_members"], run: expiring(getMetadata) },
+    "files/delete_v2": { args: ["path", "parent_rev"], run: expiring(deleteV2) },
+    "files/list_revisions": { args: ["path", "mode", "limit", "before_rev"], run: expiring(listRevisions) },
+    "files/restore": { args: ["path", "rev"], run: expiring(restore) },
   };
 
   /** A content route's answer (upload or download); the caller has checked the token. */
   function content(request: FakeRequest, routeName: string): Reply {
+    expireHistory();
     return routeName === "files/upload" ? upload(request, routeName) : download(request, routeName);
   }
 
@@ -351,6 +365,10 @@ export function createDropboxFiles(clock: () => number) {
       state.pageLimit = limit ?? 500;
     },
     setDocumented: documented.switches.set,
+    /** The account's history window; null keeps every version and deleted file for ever. */
+    setHistoryWindow(ms: number | null) {
+      state.historyWindowMs = ms;
+    },
     /** Invalidates every listing cursor: the next continue answers 409 reset. */
     resetCursors() {
       state.cursors.clear();
@@ -374,6 +392,7 @@ export function createDropboxFiles(clock: () => number) {
       node.seq = ++state.seq;
     },
     getFile(path: string): DropboxNodeSnapshot | null {
+      expireHistory();
       const node = state.nodes.get(lower(path));
       return node ? snapshot(node) : null;
     },
@@ -389,6 +408,7 @@ export function createDropboxFiles(clock: () => number) {
       state.cursors.clear();
       state.pageLimit = 500;
       documented.switches.reseed();
+      state.historyWindowMs = DEFAULT_HISTORY_WINDOW_MS;
     },
   };
 }

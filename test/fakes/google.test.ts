@@ -189,9 +189,72 @@ describe("uploads and updates", () => {
     const response = await drive(`/files/${id}/revisions?fields=revisions(id,modifiedTime,size)`);
     const { revisions } = (await response.json()) as { revisions: { id: string; size: string }[] };
     expect(revisions.map((r) => r.size)).toEqual(["3", "3"]);
+    google.setRevisionRules({ refuseUnkeptDownloads: false });
     const oldest = await drive(`/files/${id}/revisions/${revisions[0]?.id}?alt=media`);
     expect(await oldest.text()).toBe("one");
     expect((await drive(`/files/${id}/revisions/nope`)).status).toBe(404);
+  });
+});
+
+describe("revisions kept and purged", () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  // Tokens outlive no month: a fresh one after each jump of the clock.
+  const later = (ms: number) => {
+    now += ms;
+    token = google.issueTokens().accessToken;
+  };
+  const revisionsOf = async (id: string) =>
+    ((await (await drive(`/files/${id}/revisions?fields=revisions(id,keepForever)`)).json()) as { revisions: { id: string; keepForever: boolean }[] }).revisions;
+  const update = (id: string, content: string, keep: boolean) =>
+    upload(`/files/${id}?uploadType=media${keep ? "&keepRevisionForever=true" : ""}`, { method: "PATCH", headers: { "Content-Type": "text/markdown" }, body: content });
+
+  it("serves the head and revisions kept forever, refuses the rest, and a revision unpinned by PATCH is refused from then on", async () => {
+    const created = await upload("/files?uploadType=multipart&keepRevisionForever=true&fields=id", {
+      method: "POST", headers: { "Content-Type": "multipart/related; boundary=B" }, body: multipart("B", { name: "n.md" }, "kept"),
+    });
+    const { id } = (await created.json()) as { id: string };
+    await update(id, "purgeable", false);
+    await update(id, "head", false);
+    const [kept, purgeable, head] = await revisionsOf(id);
+    expect([kept?.keepForever, purgeable?.keepForever, head?.keepForever]).toEqual([true, false, false]);
+    const media = (revision?: { id: string }) => drive(`/files/${id}/revisions/${revision?.id}?alt=media`);
+    expect(await (await media(kept)).text()).toBe("kept");
+    expect(await (await media(head)).text()).toBe("head");
+    const refused = await media(purgeable);
+    expect(refused.status).toBe(403);
+    expect(((await refused.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe("revisionNotDownloadable");
+
+    const unpinned = await drive(`/files/${id}/revisions/${kept?.id}?fields=id,keepForever`, { method: "PATCH", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ keepForever: false }) });
+    expect(await unpinned.json()).toEqual({ id: kept?.id, keepForever: false });
+    expect((await media(kept)).status).toBe(403);
+  });
+
+  it("purges revisions not kept after 30 days, and the oldest once 100 have gathered, never the head or a kept one", async () => {
+    const id = google.seedFile({ name: "n.md", content: "first" });
+    await update(id, "kept", true);
+    await update(id, "old", false);
+    later(29 * DAY);
+    await update(id, "recent", false);
+    expect((await revisionsOf(id)).length).toBe(4);
+    later(2 * DAY);
+    const afterMonth = await revisionsOf(id);
+    expect(afterMonth.map((r) => r.keepForever)).toEqual([true, false]);
+    expect(google.getFile(id)?.revisions.map((r) => r.content)).toEqual(["kept", "recent"]);
+
+    for (let i = 0; i < 101; i += 1) google.editFile(id, { content: `v${i}` });
+    const contents = google.getFile(id)!.revisions.map((r) => r.content);
+    // 100 purgeable beside the head and the kept one: the oldest purgeable, "recent", went.
+    expect(contents.length).toBe(102);
+    expect(contents.slice(0, 2)).toEqual(["kept", "v0"]);
+    expect(contents.at(-1)).toBe("v100");
+  });
+
+  it("keeps every revision when purging is switched off", async () => {
+    google.setRevisionRules({ purge: false });
+    const id = google.seedFile({ name: "n.md", content: "first" });
+    later(40 * DAY);
+    google.editFile(id, { content: "second" });
+    expect((await revisionsOf(id)).length).toBe(2);
   });
 });
 

@@ -76,6 +76,7 @@ export function createGoogleFake(options: GoogleFakeOptions = {}): GoogleFake {
     setMaxPageSize: drive.setMaxPageSize,
     setDocumented: drive.setDocumented,
     documented: drive.documented,
+    setRevisionRules: drive.setRevisionRules,
     setAccessTokenLifetime: oauth.setAccessTokenLifetime,
     /** Tokens for a signed-in client without running the OAuth pages. */
     issueTokens({ scopes = GOOGLE_SCOPES, clientId = options.clientId ?? "fake-google-client", expiresIn } = {}) {

@@ -138,16 +138,18 @@ export interface GoogleFake extends FakeBase {
   /** Answers the services document and the plain stand-in never gives; `seed` fixes their sequence. */
   setDocumented(patch: Partial<DocumentedGoogle>, seed?: number): void;
   documented(): DocumentedGoogle;
+  /** Drive's revision rules, on after every reset; a test may switch one off. */
+  setRevisionRules(rules: { purge?: boolean; refuseUnkeptDownloads?: boolean }): void;
   setAccessTokenLifetime(seconds: number): void;
   issueTokens(options?: { scopes?: string[]; clientId?: string; expiresIn?: number }): IssuedTokens;
   seedFolder(name: string, parentId?: string, extra?: Record<string, unknown>): string;
   /** `app`: the client that made it; another app's file is hidden from `drive.file` grants when that is on. */
-  seedFile(file: { name: string; content?: string; mimeType?: string; parentId?: string; appProperties?: Record<string, string>; modifiedTime?: string; createdTime?: string; trashed?: boolean; app?: string }): string;
+  seedFile(file: { name: string; content?: string; mimeType?: string; parentId?: string; appProperties?: Record<string, string>; modifiedTime?: string; createdTime?: string; trashed?: boolean; app?: string; keepForever?: boolean }): string;
   getFile(id: string): DriveFileSnapshot | null;
   listFiles(): DriveFileSnapshot[];
   findFiles(predicate: (file: DriveFileSnapshot) => boolean): DriveFileSnapshot[];
   readContent(id: string): string | null;
-  editFile(id: string, edit: { content?: string; name?: string; modifiedTime?: string; appProperties?: Record<string, string | null>; trashed?: boolean; parentId?: string }): DriveFileSnapshot;
+  editFile(id: string, edit: { content?: string; name?: string; modifiedTime?: string; appProperties?: Record<string, string | null>; trashed?: boolean; parentId?: string; keepForever?: boolean }): DriveFileSnapshot;
   deleteFile(id: string): void;
 }
 
@@ -195,6 +197,8 @@ export interface DropboxFake extends FakeBase {
   setPageLimit(limit: number | null): void;
   /** Listing pages of a few entries with `has_more`; `seed` fixes their sequence. */
   setDocumented(patch: Partial<DocumentedDropbox>, seed?: number): void;
+  /** The account's history window (30 days after every reset); null keeps every version. */
+  setHistoryWindow(ms: number | null): void;
   issueTokens(options?: { appKey?: string; expiresIn?: number }): IssuedTokens;
   resetCursors(): void;
   seedFile(path: string, content?: string, options?: { clientModified?: string }): DropboxFileMetadata;

@@ -142,6 +142,10 @@ export function createSyncLocalStore(store: StoreAccess = useNoteStore, options:
       return deleted;
     },
     clearDeletedNoteId: (id: string): void => state().clearDeletedNoteId(id),
+    /** A cloud copy of a note that the sync set aside: its text joins the conflict backups. */
+    keepDiscardedCopy(note: Note): void {
+      pushBackup<NoteConflictBackup>(storage, CONFLICT_BACKUPS_KEY, { note, discardedAt: now().toISOString(), keptVersion: "remote" });
+    },
     /** A note deleted on another device leaves this one; its text stays among the conflict backups. */
     removeDeletedElsewhere(id: string): void {
       const note = state().notes[id];

@@ -65,16 +65,17 @@ describe("the Google Drive adapter", () => {
     expect(noteQueries).toHaveLength(3);
   });
 
-  it("takes the first file of a note in folder order, also when a later batch of folders answers first", async () => {
+  it("takes the newest file of a note whatever folder holds it and whichever batch of folders answers first", async () => {
     const { adapter } = drive();
     const folders = Array.from({ length: 12 }, (_, i) => ({ id: `f${i}`, name: `F${i}`, createdAt: "x" }));
     await adapter.saveFolders(folders, []);
     const root = await adapter.ensureSyncFolder();
     const last = await adapter.ensureDriveFolderPath("f11");
-    const seed = (parentId: string, body: string) =>
-      cloud.fakes.google.seedFile({ name: "Dup.md", parentId, appProperties: { noteId: "dup" }, content: serializeNote(note("dup", { body })) });
-    seed(root, "in the product folder");
-    seed(last, "in the twelfth folder");
+    const seed = (parentId: string, body: string, modifiedTime: string) =>
+      cloud.fakes.google.seedFile({ name: "Dup.md", parentId, appProperties: { noteId: "dup" }, content: serializeNote(note("dup", { body })), modifiedTime });
+    // The newer file lies in the folder listed last.
+    const newer = seed(last, "in the twelfth folder", "2027-01-02T00:00:00.000Z");
+    seed(root, "in the product folder", "2027-01-01T00:00:00.000Z");
     adapter.beginSync();
     await adapter.scanDriveTree();
     // The next listing request, the first batch's, answers late.
@@ -86,8 +87,10 @@ describe("the Google Drive adapter", () => {
     });
     const listed = await adapter.listNotes();
     cloud.fakes.google.setLatency(0);
-    expect(listed.filter((e) => e.noteId === "dup")).toHaveLength(1);
-    expect((await adapter.getNote("dup"))?.body).toBe("in the product folder");
+    const dup = listed.filter((e) => e.noteId === "dup");
+    expect(dup).toHaveLength(1);
+    expect(dup[0]?.duplicates?.map((d) => d.ref)).not.toContain(newer);
+    expect((await adapter.getNote("dup"))?.body).toBe("in the twelfth folder");
   });
 
   it("reads an older JSON note file and rewrites it as Markdown on its next upload", async () => {

@@ -5,6 +5,7 @@ import { syncDebug } from "../../core/index";
 import type { Folder, Note } from "../../core/index";
 import { GoogleAuthService } from "../auth/index";
 import { RefusedNoteFileError } from "../engine/errors";
+import { chosenCopy } from "../engine/noteDecision";
 import type { CloudSyncAdapter, RemoteNoteEntry, SavedNote } from "../engine/types";
 import { isSafeNoteId, readNoteFile, serializeNote, type ParsedNote } from "../format/noteFile";
 import { createSharedLookups, forEachLimit, type HttpOptions } from "../http/request";
@@ -18,6 +19,11 @@ export const SETTINGS_FOLDER_NAME = "Settings";
 const BATCH = 10;
 /** Listing queries in flight at once. */
 const PARALLEL_LISTINGS = 4;
+/**
+ * Versions of a note kept forever, newest first: Drive lets only those be downloaded once they are not the
+ * current one, and keeps at most 200 per file.
+ */
+export const KEPT_NOTE_REVISIONS = 10;
 
 export const SETTINGS_FILES = {
   themes: "custom-themes.json",
@@ -46,6 +52,8 @@ interface IndexEntry {
   fileId: string;
   parentId?: string;
   legacy: boolean;
+  /** Other files carrying the same note id, until the sync takes them out. */
+  duplicates?: { fileId: string; legacy: boolean }[];
 }
 
 interface Scan {
@@ -331,8 +339,8 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const settingsNames = new Set<string>(Object.values(SETTINGS_FILES));
     const settingsFolder = this.settingsFolderId ?? scan.settingsFolderId;
     this.settingsSeen.clear();
-    const index = new Map<string, IndexEntry>();
-    const entries: RemoteNoteEntry[] = [];
+    // Every file of a note id, in listing order: which one is the note must not depend on that order.
+    const copies = new Map<string, { file: DriveFile; legacy: boolean; ref: string; updatedAt: number }[]>();
     const listed = await this.listInBatches(scan.driveIds, (batch) => `${inAnyOf(batch)} and mimeType != ${literal(FOLDER_TYPE)} and trashed = false`, "id,name,modifiedTime,appProperties,parents,md5Checksum");
     for (const { files } of listed) {
       for (const file of files) {
@@ -348,11 +356,26 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
           this.warn(`[GoogleDriveAdapter] Skipped a note file without a valid note id: ${file.id}`);
           continue;
         }
-        if (index.has(noteId)) continue;
         const time = Date.parse(file.modifiedTime ?? "");
-        index.set(noteId, { fileId: file.id, parentId: file.parents?.[0], legacy });
-        entries.push({ noteId, remoteUpdatedAt: Number.isNaN(time) ? 0 : time, remoteEtag: file.md5Checksum });
+        const copy = { file, legacy, ref: file.id, updatedAt: Number.isNaN(time) ? 0 : time };
+        const known = copies.get(noteId);
+        if (known) known.push(copy);
+        else copies.set(noteId, [copy]);
       }
+    }
+    const index = new Map<string, IndexEntry>();
+    const entries: RemoteNoteEntry[] = [];
+    for (const [noteId, files] of copies) {
+      const kept = chosenCopy(files)!;
+      const others = files.filter((copy) => copy !== kept);
+      const entry: IndexEntry = { fileId: kept.file.id, parentId: kept.file.parents?.[0], legacy: kept.legacy };
+      const listed: RemoteNoteEntry = { noteId, remoteUpdatedAt: kept.updatedAt, remoteEtag: kept.file.md5Checksum };
+      if (others.length > 0) {
+        entry.duplicates = others.map((copy) => ({ fileId: copy.file.id, legacy: copy.legacy }));
+        listed.duplicates = others.map((copy) => ({ ref: copy.file.id, remoteEtag: copy.file.md5Checksum }));
+      }
+      index.set(noteId, entry);
+      entries.push(listed);
     }
     this.noteIndex = index;
     syncDebug(`[SYNC-DEBUG] listNotes: found ${entries.length} notes across ${scan.driveIds.length} folders`);
@@ -380,7 +403,26 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
 
   async getNote(noteId: string): Promise<ParsedNote | null> {
     const entry = await this.indexEntry(noteId);
-    if (!entry) return null;
+    return entry ? this.readNoteFile(noteId, entry) : null;
+  }
+
+  async readDuplicate(noteId: string, ref: string): Promise<ParsedNote | null> {
+    const copy = this.noteIndex.get(noteId)?.duplicates?.find((d) => d.fileId === ref);
+    return copy ? this.readNoteFile(noteId, copy) : null;
+  }
+
+  /** Into the Drive trash, where the file can still be found. */
+  async removeDuplicate(noteId: string, ref: string): Promise<void> {
+    await this.trash(ref);
+    const entry = this.noteIndex.get(noteId);
+    if (entry?.duplicates) entry.duplicates = entry.duplicates.filter((d) => d.fileId !== ref);
+  }
+
+  private async trash(fileId: string): Promise<void> {
+    await this.drive.request(this.drive.fileUrl(fileId), { method: "PATCH", body: JSON.stringify({ trashed: true }) }, true);
+  }
+
+  private async readNoteFile(noteId: string, entry: { fileId: string; legacy: boolean }): Promise<ParsedNote | null> {
     const text = await this.drive.download(entry.fileId);
     if (text === null) return null;
     if (entry.legacy) {
@@ -421,23 +463,41 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const meta = { name: driveNoteFileName(note), modifiedTime: note.updatedAt, appProperties: { noteId: note.id } };
     const known = this.noteIndex.get(note.id);
     if (known) {
-      let path = `${this.drive.upload}/files/${encodeURIComponent(known.fileId)}?uploadType=multipart&fields=id,md5Checksum`;
+      let path = `${this.drive.upload}/files/${encodeURIComponent(known.fileId)}?uploadType=multipart&keepRevisionForever=true&fields=id,md5Checksum`;
       if (known.parentId && known.parentId !== target) {
         path += `&addParents=${encodeURIComponent(target)}&removeParents=${encodeURIComponent(known.parentId)}`;
         syncDebug(`[SYNC-DEBUG] Moving note "${note.title}" from folder ${known.parentId} → ${target}`);
       }
       const response = await this.sendMultipart(path, "PATCH", meta, content, true);
       if (response) {
-        this.noteIndex.set(note.id, { fileId: known.fileId, parentId: target, legacy: false });
+        this.noteIndex.set(note.id, { ...known, parentId: target, legacy: false });
+        await this.releaseOldRevisions(known.fileId);
         return { remoteEtag: response.md5Checksum };
       }
       this.noteIndex.delete(note.id);
     }
     syncDebug(`[SYNC-DEBUG] Creating new Drive file for note "${note.title}" (id=${note.id}) in folder ${target}`);
-    const created = await this.sendMultipart(`${this.drive.upload}/files?uploadType=multipart&fields=id,md5Checksum`, "POST", { ...meta, parents: [target] }, content, false);
+    const created = await this.sendMultipart(`${this.drive.upload}/files?uploadType=multipart&keepRevisionForever=true&fields=id,md5Checksum`, "POST", { ...meta, parents: [target] }, content, false);
     if (!created) throw new DriveError("Google Drive did not create the note file", 404);
     this.noteIndex.set(note.id, { fileId: created.id, parentId: target, legacy: false });
     return { remoteEtag: created.md5Checksum };
+  }
+
+  /**
+   * Only the newest kept versions stay kept. The note is written whatever happens here: a failure is reported
+   * and the next upload tries again.
+   */
+  private async releaseOldRevisions(fileId: string): Promise<void> {
+    try {
+      const kept = (await this.drive.listRevisions(fileId, "id,keepForever")).filter((revision) => revision.keepForever);
+      for (const revision of kept.slice(0, Math.max(0, kept.length - KEPT_NOTE_REVISIONS))) {
+        await this.drive.request(`${this.drive.fileUrl(fileId)}/revisions/${encodeURIComponent(revision.id)}`, {
+          method: "PATCH", body: JSON.stringify({ keepForever: false }),
+        }, true);
+      }
+    } catch (error) {
+      this.warn(`[GoogleDriveAdapter] Could not release older kept versions of ${fileId}:`, error);
+    }
   }
 
   /** A multipart upload; null when an update finds the file gone. */
@@ -450,7 +510,9 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const entry = await this.indexEntry(noteId);
     if (!entry) return;
     syncDebug(`[SYNC-DEBUG] GoogleDriveAdapter.deleteNote: trashing driveFileId=${entry.fileId} for noteId=${noteId}`);
-    await this.drive.request(this.drive.fileUrl(entry.fileId), { method: "PATCH", body: JSON.stringify({ trashed: true }) }, true);
+    await this.trash(entry.fileId);
+    // A second file of the note would otherwise bring it back at the next listing.
+    for (const copy of entry.duplicates ?? []) await this.trash(copy.fileId);
     this.noteIndex.delete(noteId);
   }
 

@@ -20,6 +20,14 @@ export const DriveFileSchema = z.object({
 });
 export type DriveFile = z.infer<typeof DriveFileSchema>;
 const PageSchema = z.object({ files: z.array(z.unknown()).default([]), nextPageToken: z.string().optional() });
+export const DriveRevisionSchema = z.object({
+  id: z.string().min(1),
+  modifiedTime: z.string().optional(),
+  size: z.string().optional(),
+  keepForever: z.boolean().optional(),
+});
+export type DriveRevision = z.infer<typeof DriveRevisionSchema>;
+const RevisionPageSchema = z.object({ revisions: z.array(DriveRevisionSchema).default([]), nextPageToken: z.string().optional() });
 const ErrorBodySchema = z.object({
   error: z.object({ message: z.string().optional(), errors: z.array(z.object({ reason: z.string().optional() })).optional() }),
 });
@@ -133,11 +141,16 @@ export class DriveClient {
     return repeated;
   }
 
+  /** What a refused answer becomes, as the caller says. */
+  failure(response: Response): Promise<Error> {
+    return this.caller.failure(response);
+  }
+
   /** An answer that succeeded, or a 404 when `allow404`; anything else fails as the caller says. */
   async request(url: string, init: RequestInit = {}, allow404 = false): Promise<Response> {
     const response = await this.send(url, init);
     if (response.ok || (allow404 && response.status === 404)) return response;
-    throw await this.caller.failure(response);
+    throw await this.failure(response);
   }
 
   async json<T>(url: string, schema: z.ZodType<T>, init?: RequestInit): Promise<T> {
@@ -188,6 +201,20 @@ export class DriveClient {
       if (pageToken) await breathe();
     } while (pageToken);
     return null;
+  }
+
+  /** Every revision of a file, oldest first as Drive lists them. */
+  async listRevisions(fileId: string, fields: string): Promise<DriveRevision[]> {
+    const revisions: DriveRevision[] = [];
+    let pageToken: string | undefined;
+    do {
+      const params = new URLSearchParams({ fields: `nextPageToken,revisions(${fields})`, pageSize: "1000" });
+      if (pageToken) params.set("pageToken", pageToken);
+      const page = await this.json(`${this.fileUrl(fileId)}/revisions?${params}`, RevisionPageSchema);
+      revisions.push(...page.revisions);
+      pageToken = page.nextPageToken;
+    } while (pageToken);
+    return revisions;
   }
 
   /** A file's text; null only when Drive says it does not exist. */

@@ -12,7 +12,7 @@ import {
 } from "../format/collections";
 import { breathe, forEachLimit } from "../http/request";
 import { RefusedNoteFileError } from "./errors";
-import { decideNote, sameContent, type NoteFacts } from "./noteDecision";
+import { decideNote, sameContent, sameNoteText, type NoteFacts } from "./noteDecision";
 import { emptyResult, type CloudSyncAdapter, type NoteConflict, type RemoteNoteEntry, type SyncResult } from "./types";
 import { GoogleAuthService } from "../auth/index";
 
@@ -343,6 +343,36 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
     }
   }
 
+  /**
+   * Leaves one cloud file per note: the others go, a text unlike the kept one among the conflict backups
+   * first. A note deleted here is left to its delete, which takes every file. A file that cannot be read or
+   * removed stays for the next sync.
+   */
+  private async settleDuplicates(entry: RemoteNoteEntry, deleted: ReadonlySet<string>): Promise<void> {
+    const { noteId, duplicates = [] } = entry;
+    if (deleted.has(noteId) || !this.adapter.readDuplicate || !this.adapter.removeDuplicate) return;
+    let kept: Awaited<ReturnType<CloudSyncAdapter["getNote"]>> | undefined;
+    for (const copy of duplicates) {
+      try {
+        if (copy.remoteEtag === undefined || copy.remoteEtag !== entry.remoteEtag) {
+          kept ??= await this.readRemote(noteId);
+          if (!kept) return;
+          const other = await this.adapter.readDuplicate(noteId, copy.ref);
+          if (!other) continue;
+          if (!sameNoteText(kept, other)) {
+            this.local.keepDiscardedCopy({ ...other, id: noteId });
+            syncLog.info("Second cloud copy of a note", `"${other.title || noteId}" — its text is kept among the conflict backups`);
+          }
+        }
+        await this.adapter.removeDuplicate(noteId, copy.ref);
+        syncDebug(`[SYNC-DEBUG] SyncEngine: removed a second cloud file of note ${noteId}`);
+      } catch (error) {
+        if (isAuthExpired(error)) throw error;
+        syncDebugWarn(`[SYNC-DEBUG] SyncEngine: could not settle a second cloud file of note ${noteId}:`, error);
+      }
+    }
+  }
+
   private async upload(note: Note, result: SyncResult): Promise<void> {
     const saved = await this.adapter.saveNote(note);
     this.queue({ id: note.id, time: Date.parse(note.updatedAt), rev: this.scoped(saved.remoteEtag) }, result);
@@ -357,6 +387,8 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
     result.remoteNoteIds = entries.map((entry) => entry.noteId);
     const conflicted = new Set<string>();
     const removedFromCloud = new Set<string>();
+    const deleted = new Set(tombstoned);
+    await forEachLimit(entries.filter((entry) => entry.duplicates?.length), NOTE_TRANSFERS, (entry) => this.settleDuplicates(entry, deleted));
 
     await forEachLimit(entries, NOTE_TRANSFERS, async (entry) => {
       const id = entry.noteId;

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { decideNote, type NoteAction, type NoteFacts, type NotePass } from "./noteDecision";
+import { chosenCopy, decideNote, type NoteAction, type NoteFacts, type NotePass } from "./noteDecision";
 
 const own = (time: number, rev: string) => ({ time, ownRev: rev });
 const foreign = (time: number) => ({ time });
@@ -110,6 +110,28 @@ describe("the note decision over any state of a note", () => {
         expect(["download", "conflict"]).toContain(decideNote("listing", facts));
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe("the file taken for a note that several cloud files carry", () => {
+  it.each([
+    ["the newest", [{ ref: "1b", updatedAt: 5 }, { ref: "1a", updatedAt: 9 }, { ref: "1c", updatedAt: 7 }], "1a"],
+    ["the greatest id among equally new ones", [{ ref: "1b", updatedAt: 9 }, { ref: "1c", updatedAt: 9 }, { ref: "1a", updatedAt: 9 }], "1c"],
+    ["the only one", [{ ref: "1z", updatedAt: 0 }], "1z"],
+  ])("is %s", (_case, copies, ref) => {
+    expect(chosenCopy(copies)?.ref).toBe(ref);
+  });
+
+  it("is the same whatever order the files were listed in", () => {
+    const copy = fc.record({ ref: fc.stringMatching(/^[0-9a-z]{1,4}$/), updatedAt: fc.integer({ min: 0, max: 5 }) });
+    const copies = fc.uniqueArray(copy, { minLength: 1, maxLength: 8, selector: (c) => c.ref });
+    const twoOrders = copies.chain((listed) => fc.tuple(fc.constant(listed), fc.shuffledSubarray(listed, { minLength: listed.length })));
+    fc.assert(
+      fc.property(twoOrders, ([listed, shuffled]) => {
+        expect(chosenCopy(shuffled)).toEqual(chosenCopy(listed));
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -81,3 +81,28 @@ export function sameContent(local: Note, remote: ParsedNote): boolean {
   return (local.title || "Untitled") === remote.title && local.body.trim() === remote.body &&
     (local.folderId ?? undefined) === remote.folderId && JSON.stringify(local.tags ?? []) === JSON.stringify(remote.tags);
 }
+
+/** What two note files carry, compared field by field. */
+export function sameNoteText(a: ParsedNote, b: ParsedNote): boolean {
+  return a.title === b.title && a.body === b.body && a.folderId === b.folderId && JSON.stringify(a.tags) === JSON.stringify(b.tags);
+}
+
+/** One of several cloud files that carry the same note. */
+export interface NoteCopy {
+  /** The cloud's id of the file. */
+  ref: string;
+  /** The file's modification time (ms). */
+  updatedAt: number;
+}
+
+/**
+ * The file every device takes as the note: the newest, then the greatest id. It depends on nothing but the
+ * files, so devices that list them in different orders still agree.
+ */
+export function chosenCopy<T extends NoteCopy>(copies: readonly T[]): T | undefined {
+  let chosen: T | undefined;
+  for (const copy of copies) {
+    if (!chosen || copy.updatedAt > chosen.updatedAt || (copy.updatedAt === chosen.updatedAt && copy.ref > chosen.ref)) chosen = copy;
+  }
+  return chosen;
+}

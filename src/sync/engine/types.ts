@@ -11,6 +11,8 @@ export interface RemoteNoteEntry {
   remoteUpdatedAt: number;
   /** The cloud's version of the file (a revision or a content hash), when the provider has one. */
   remoteEtag?: string;
+  /** Other files that carry the same note beside the one listed (a create sent twice, two devices' first uploads). */
+  duplicates?: { ref: string; remoteEtag?: string }[];
 }
 
 /** What the cloud kept of an upload. */
@@ -48,8 +50,12 @@ export interface CloudSyncAdapter {
   /** The note, or null when its file is gone; fails when it cannot be read or names another note. */
   getNote(noteId: string): Promise<ParsedNote | null>;
   saveNote(note: Note): Promise<SavedNote>;
-  /** Completes when the file is gone (also when there was none); fails otherwise. */
+  /** Completes when the file is gone, with every other file of the note (also when there was none); fails otherwise. */
   deleteNote(noteId: string): Promise<void>;
+  /** One of a listed entry's `duplicates`, read like `getNote`; for providers whose files can share a note. */
+  readDuplicate?(noteId: string, ref: string): Promise<ParsedNote | null>;
+  /** Takes one of a listed entry's `duplicates` out of the cloud folder. */
+  removeDuplicate?(noteId: string, ref: string): Promise<void>;
 }
 
 export interface NoteConflict {

@@ -1,10 +1,9 @@
 // Deleted files and old revisions of the sync's Drive layout: the product folder's trash and revisions.
-import { z } from "zod";
 import { PRODUCT_FOLDER_NAME, SETTINGS_FILES } from "../drive/adapter";
-import { DriveClient, DriveFileSchema, forgetSignIn, signInAccessToken, type DriveFile } from "../drive/client";
+import { DriveClient, DriveFileSchema, errorInfo, forgetSignIn, signInAccessToken, type DriveFile } from "../drive/client";
 import { FOLDER_TYPE, literal } from "../drive/query";
 import type { HttpOptions } from "../http/request";
-import { byDeletedAtDesc, type CloudRecovery, type DeletedItem, type FileRevision } from "./types";
+import { RevisionGoneError, byDeletedAtDesc, type CloudRecovery, type DeletedItem, type FileRevision } from "./types";
 
 export const SETTINGS_FILE_LABELS: Readonly<Record<string, string>> = {
   [SETTINGS_FILES.themes]: "Custom Themes",
@@ -13,10 +12,10 @@ export const SETTINGS_FILE_LABELS: Readonly<Record<string, string>> = {
   [SETTINGS_FILES.projects]: "Projects",
 };
 
-const RevisionPageSchema = z.object({
-  revisions: z.array(z.object({ id: z.string().min(1), modifiedTime: z.string(), size: z.string().optional() })).default([]),
-  nextPageToken: z.string().optional(),
-});
+export const REVISION_GONE_TEXT = "This version is no longer kept by Google Drive";
+
+/** 403 reasons that say nothing about the revision itself. */
+const NOT_ABOUT_THE_REVISION = new Set(["insufficientPermissions", "userRateLimitExceeded", "rateLimitExceeded"]);
 
 export class RecoveryAuthError extends Error {
   readonly code = "AUTH_EXPIRED";
@@ -99,26 +98,28 @@ export class GoogleDriveRecovery implements CloudRecovery {
     return byDeletedAtDesc([...items.values()]);
   }
 
+  /** Newest first; an older version not kept forever is listed as gone, since Drive refuses its content. */
   async listRevisions(fileId: string): Promise<FileRevision[]> {
-    const revisions: FileRevision[] = [];
-    let pageToken: string | undefined;
-    do {
-      const params = new URLSearchParams({ fields: "nextPageToken,revisions(id,modifiedTime,size)" });
-      if (pageToken) params.set("pageToken", pageToken);
-      const page = await this.drive.json(`${this.drive.fileUrl(fileId)}/revisions?${params}`, RevisionPageSchema);
-      for (const revision of page.revisions) {
-        const size = revision.size === undefined ? NaN : Number.parseInt(revision.size, 10);
-        revisions.push({ id: revision.id, modifiedTime: revision.modifiedTime, ...(Number.isFinite(size) ? { fileSize: size } : {}) });
-      }
-      pageToken = page.nextPageToken;
-    } while (pageToken);
-    // Drive lists the oldest first.
-    return revisions.reverse();
+    const listed = await this.drive.listRevisions(fileId, "id,modifiedTime,size,keepForever");
+    // Drive lists the oldest first: the last one is the current content.
+    return listed.map((revision, index): FileRevision => {
+      const size = revision.size === undefined ? NaN : Number.parseInt(revision.size, 10);
+      return {
+        id: revision.id, modifiedTime: revision.modifiedTime ?? "",
+        ...(Number.isFinite(size) ? { fileSize: size } : {}),
+        ...(revision.keepForever || index === listed.length - 1 ? {} : { gone: REVISION_GONE_TEXT }),
+      };
+    }).reverse();
   }
 
   async downloadRevision(fileId: string, revisionId: string): Promise<string> {
     const url = `${this.drive.fileUrl(fileId)}/revisions/${encodeURIComponent(revisionId)}?alt=media`;
-    return (await this.drive.request(url, { headers: { Accept: "text/plain" } })).text();
+    const response = await this.drive.send(url, { headers: { Accept: "text/plain" } });
+    if (response.ok) return response.text();
+    if (response.status === 404 || (response.status === 403 && !NOT_ABOUT_THE_REVISION.has((await errorInfo(response.clone())).reason ?? ""))) {
+      throw new RevisionGoneError(REVISION_GONE_TEXT);
+    }
+    throw await this.drive.failure(response);
   }
 
   private untrash(id: string): Promise<Response> {

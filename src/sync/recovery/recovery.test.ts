@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeDevice, withCloud, type Device, type Provider } from "../../../test/syncDevices";
 import type { RunningFakes } from "../../../test/fakes/index";
 import { DropboxRecovery } from "./dropbox";
-import { GoogleDriveRecovery } from "./google";
-import type { CloudRecovery } from "./types";
+import { GoogleDriveRecovery, REVISION_GONE_TEXT } from "./google";
+import { RevisionGoneError, type CloudRecovery } from "./types";
 
 const cloud = withCloud();
 beforeEach(() => {
@@ -91,5 +91,45 @@ describe.each<Provider>(["drive", "dropbox"])("recovery over %s", (provider) => 
     await b.sync();
     expect(bodyOf(a, "Draft")).toBe("first");
     expect(bodyOf(b, "Draft")).toBe("first");
+  });
+});
+
+describe("versions Drive no longer keeps", () => {
+  it("keeps the newest ten of a note's versions downloadable, lists older ones as gone, and restores nothing from them", async () => {
+    const a = makeDevice(cloud.fakes, "drive");
+    const note = a.s().createNote({ title: "Log", body: "v0" });
+    await a.sync();
+    for (let i = 1; i <= 11; i += 1) {
+      a.advance(2000);
+      a.s().updateNote(note.id, { body: `v${i}` });
+      await a.sync();
+    }
+    const file = cloud.fakes.google.findFiles((f) => f.appProperties?.noteId === note.id)[0]!;
+    expect(file.revisions.filter((r) => r.keepForever)).toHaveLength(10);
+
+    const service = recovery(cloud.fakes, "drive");
+    const revisions = await service.listRevisions(file.id);
+    expect(revisions).toHaveLength(12);
+    expect(revisions.map((r) => r.gone ?? "kept")).toEqual([...Array<string>(10).fill("kept"), REVISION_GONE_TEXT, REVISION_GONE_TEXT]);
+    const texts = await Promise.all(revisions.slice(0, 10).map((r) => service.downloadRevision(file.id, r.id)));
+    expect(texts.map((text) => /\n\n(v\d+)\n/.exec(text)?.[1])).toEqual(["v11", "v10", "v9", "v8", "v7", "v6", "v5", "v4", "v3", "v2"]);
+
+    const oldest = revisions.at(-1)!;
+    await expect(service.downloadRevision(file.id, oldest.id)).rejects.toThrow(RevisionGoneError);
+    await expect(service.restoreRevision(file.id, oldest.id)).rejects.toThrow(REVISION_GONE_TEXT);
+    expect(cloud.fakes.google.getFile(file.id)?.revisions).toHaveLength(12);
+    expect(cloud.fakes.google.readContent(file.id)).toContain("v11");
+  });
+
+  it("lists an older version another app wrote without keeping it as gone, and still shows the current one", async () => {
+    const g = cloud.fakes.google;
+    const root = g.seedFolder("VornSuite");
+    const file = g.seedFile({ name: "N.md", parentId: root, content: "one" });
+    g.editFile(file, { content: "two" });
+    const service = recovery(cloud.fakes, "drive");
+    const [current, older] = await service.listRevisions(file);
+    expect(current?.gone).toBeUndefined();
+    expect(await service.downloadRevision(file, current!.id)).toBe("two");
+    expect(older?.gone).toBe(REVISION_GONE_TEXT);
   });
 });

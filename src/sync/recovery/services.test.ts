@@ -64,6 +64,8 @@ describe("Google Drive recovery", () => {
   it("reads every page of revisions and gives the newest first, without a size where Drive gives none", async () => {
     const g = cloud.fakes.google;
     g.setMaxPageSize(1);
+    // Paging and order only: whether Drive still serves the older content is not this test's matter.
+    g.setRevisionRules({ refuseUnkeptDownloads: false });
     const root = g.seedFolder("VornSuite");
     const file = g.seedFile({ name: "N.md", parentId: root, content: "one" });
     g.editFile(file, { content: "two" });
@@ -86,6 +88,37 @@ describe("Dropbox recovery", () => {
     const items = await dropbox().listDeletedItems();
     expect(items.map(({ name, type }) => [name, type]).sort()).toEqual([["Task Lists", "settings"], ["n1", "note"]]);
     expect(items.every((item) => item.deletedAt === null)).toBe(true);
+  });
+
+  it("no longer lists versions and deleted files past the account's history window", async () => {
+    const d = cloud.fakes.dropbox;
+    const DAY = 24 * 60 * 60 * 1000;
+    let now = Date.now() - 40 * DAY;
+    d.setClock(() => now);
+    try {
+      d.seedFile("/n1.md", "old text");
+      d.seedFile("/n2.md", "deleted long ago");
+      d.deleteFile("/n2.md");
+      d.seedFile("/n3.md", "deleted lately");
+      now += 35 * DAY;
+      d.editFile("/n1.md", "recent text");
+      d.deleteFile("/n3.md");
+      now += 5 * DAY;
+      d.editFile("/n1.md", "current text");
+      const service = dropbox();
+      const revisions = await service.listRevisions("/n1.md");
+      expect(await Promise.all(revisions.map((r) => service.downloadRevision("/n1.md", r.id)))).toEqual(["current text", "recent text"]);
+      expect((await service.listDeletedItems()).map((item) => item.id)).toEqual(["/n3.md"]);
+      await expect(service.restoreItem({ id: "/n2.md", name: "n2", type: "note", deletedAt: null, backend: "dropbox" })).rejects.toThrow(NO_REVISIONS_MESSAGE);
+
+      d.setHistoryWindow(null);
+      d.seedFile("/n4.md", "kept");
+      now += 400 * DAY;
+      d.editFile("/n4.md", "kept again");
+      expect(await dropbox().listRevisions("/n4.md")).toHaveLength(2);
+    } finally {
+      d.setClock(() => Date.now());
+    }
   });
 
   it("says a failed revision listing, gives none for a path it never knew, and refuses a restore without revisions", async () => {

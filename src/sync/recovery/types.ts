@@ -16,6 +16,16 @@ export interface FileRevision {
   id: string;
   modifiedTime: string;
   fileSize?: number;
+  /** Listed, but its content is no longer kept: shown with this text, and nothing to restore. */
+  gone?: string;
+}
+
+/** A version whose content the provider no longer keeps: it can be neither shown nor restored. */
+export class RevisionGoneError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "RevisionGoneError";
+  }
 }
 
 export interface CloudRecovery {

@@ -86,6 +86,40 @@ describe("the recovery dialog", () => {
     expect(screen.queryByText("No revisions")).toBeNull();
   });
 
+  it("shows a version the provider no longer keeps as such, offers no restore of it, and says so when a download is refused", async () => {
+    window.innerWidth = 1280;
+    useAuthStore.getState().setGoogleDriveConnected({ email: "a@x", name: "A" }, { accessToken: "t", expiresAt: 1, tokenType: "Bearer" });
+    const gone = "This version is no longer kept by Google Drive";
+    const downloadRevision = vi.fn(async (_file: string, revision: string): Promise<string> => {
+      if (revision === "r2") throw Object.assign(new Error(gone), { name: "RevisionGoneError" });
+      return "current text";
+    });
+    const restoreRevision = vi.fn(async () => "text");
+    await open(service({
+      listRevisions: async () => [
+        { id: "r3", modifiedTime: new Date().toISOString() },
+        { id: "r2", modifiedTime: "2025-01-02T10:00:00.000Z" },
+        { id: "r1", modifiedTime: "2025-01-01T10:00:00.000Z", gone },
+      ],
+      downloadRevision, restoreRevision,
+    }));
+    await act(async () => fireEvent.click(within(screen.getAllByTestId("deleted-item-row")[0]!).getByText("History")));
+    const rows = () => screen.getAllByTestId("revision-row");
+    const preview = () => screen.getByTestId("revision-preview").textContent;
+    expect(within(rows()[2]!).getByText(gone)).toBeTruthy();
+    expect((within(rows()[2]!).getByLabelText("Restore this item") as HTMLButtonElement).disabled).toBe(true);
+    expect((within(rows()[0]!).getByLabelText("Restore this item") as HTMLButtonElement).disabled).toBe(false);
+
+    await act(async () => fireEvent.click(rows()[2]!));
+    expect(preview()).toBe(gone);
+    expect(downloadRevision).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(rows()[1]!));
+    expect(preview()).toBe(gone);
+    await act(async () => fireEvent.click(rows()[0]!));
+    expect(preview()).toBe("current text");
+    expect(restoreRevision).not.toHaveBeenCalled();
+  });
+
   it.each([
     [1280, 5000, true],
     [390, 2000, false],

@@ -100,11 +100,16 @@ export function RecoveryDialog({ visible, onClose, onSyncNow, makeRecovery = def
 
   const openPreview = async (revision: FileRevision) => {
     if (!selected) return;
+    if (revision.gone) {
+      setPreview(revision.gone);
+      return;
+    }
     setPreviewLoading(true);
     try {
       setPreview(await (await service()).downloadRevision(selected.id, revision.id));
-    } catch {
-      setPreview("(Unable to load preview)");
+    } catch (failure) {
+      // A version the provider no longer keeps says so rather than looking like a failed download.
+      setPreview(failure instanceof Error && failure.name === "RevisionGoneError" ? failure.message : "(Unable to load preview)");
     } finally {
       setPreviewLoading(false);
     }
@@ -128,7 +133,7 @@ export function RecoveryDialog({ visible, onClose, onSyncNow, makeRecovery = def
   };
 
   const restoreSelectedRevision = async (revision: FileRevision) => {
-    if (!selected) return;
+    if (!selected || revision.gone) return;
     setRestoringId(revision.id);
     try {
       await (await service()).restoreRevision(selected.id, revision.id);

@@ -85,9 +85,10 @@ function RevisionList({ colors, revisions, restoringId, restored, onPreview, onR
             <div style={{ flex: 1, minWidth: 0 }}>
               <div>{formatRecoveryDate(revision.modifiedTime)}</div>
               {revision.fileSize ? <div style={{ fontSize: 12, color: colors.textSecondary }}>{formatFileSize(revision.fileSize)}</div> : null}
+              {revision.gone ? <div style={{ fontSize: 12, color: colors.textSecondary }}>{revision.gone}</div> : null}
             </div>
             {index === 0 ? <span style={{ fontSize: 11, padding: "2px 6px", borderRadius: 6, background: `${colors.success}26`, color: colors.success }}>Latest</span> : null}
-            {restored ? <RestoredBadge colors={colors} /> : <RestoreButton colors={colors} busy={restoringId === revision.id} onClick={() => onRestore(revision)} />}
+            {restored ? <RestoredBadge colors={colors} /> : <RestoreButton colors={colors} busy={restoringId === revision.id} disabled={revision.gone !== undefined} onClick={() => onRestore(revision)} />}
           </div>
         </li>
       ))}
