@@ -5,4 +5,5 @@ export * from "./planner";
 export * from "./projects";
 export * from "./planning";
 export { selectNoteTags, selectTodoForNote, selectCardForNote, useNoteTags, useTodoForNote, useCardForNote } from "./noteLinks";
+export { selectRecords, selectUserSettings, useRecords, useUserSettings } from "./records";
 export { oncePer, recordValues, selectFrom } from "./shared";
