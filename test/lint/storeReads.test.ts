@@ -1,13 +1,8 @@
 // @vitest-environment node
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { ESLint } from "eslint";
-import { beforeAll, describe, expect, it } from "vitest";
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+import { describeProbes, type Probe } from "./probe";
 
 // Each probe is linted as if it were the named file: "no error", or the one rule that must report.
-const probes: { what: string; file: string; code: string; expected: string }[] = [
+const probes: Probe[] = [
   {
     what: "a screen passing a function to the store hook",
     file: "src/workspace/probe.tsx",
@@ -67,15 +62,4 @@ const probes: { what: string; file: string; code: string; expected: string }[] =
   },
 ];
 
-let eslint: ESLint;
-beforeAll(() => {
-  eslint = new ESLint({ cwd: root, overrideConfigFile: path.join(root, "eslint.config.js") });
-});
-
-describe("the store-read rules of the lint configuration", () => {
-  it.each(probes)("$what gives $expected", async ({ file, code, expected }) => {
-    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-    const rules = result?.messages.map((m) => m.ruleId ?? m.message);
-    expect(rules).toEqual(expected === "no error" ? [] : [expected]);
-  }, 20_000);
-});
+describeProbes("the store-read rules of the lint configuration", probes);
