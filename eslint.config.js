@@ -55,6 +55,20 @@ export default tseslint.config(
     },
   },
   {
+    // Outside core, the application store is read only through the selector hooks of core/selectors, and
+    // the store library is not imported at all. The shell is still converting its reads: drop it from
+    // `ignores` to widen the rule.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/core/**", "src/shell/**"],
+    rules: {
+      "no-restricted-syntax": ["error", noExportAll,
+        { selector: "CallExpression[callee.name='useNoteStore']", message: "read the store through a selector hook of core/selectors (useNoteStore.getState() in handlers)" },
+        { selector: "ImportDeclaration[source.value=/^zustand(\\/|$)/]", message: "the store library stays inside core; use its selector hooks" },
+        { selector: "ImportExpression[source.value=/^zustand(\\/|$)/]", message: "the store library stays inside core; use its selector hooks" },
+      ],
+    },
+  },
+  {
     // Slices take the clock and new ids from the store's deps, so a test can fix them.
     files: ["src/core/store/{notes,settings,templates,todos,planner,projects,planning,demo,records,draft}.ts"],
     rules: {

@@ -22,8 +22,11 @@ export {
   usePlannerColumns, usePlannerCards, usePlannerBoards, useActiveBoardId, usePlannerLabels, useProjects,
   useActiveProject, useBackcasts, useGoals, useBackcastById, useMilestonesForBackcast, useKeyResultsForGoal,
   useGoalProgress, useSwotAnalyses, useSwotAnalysisById, useDecisionMatrices, useDecisionMatrixById, usePreMortems,
-  usePreMortemById, useRiskRegisters, useRiskRegisterById, useMindMaps, useMindMapById,
+  usePreMortemById, useRiskRegisters, useRiskRegisterById, useMindMaps, useMindMapById, matchesSearch, selectSearchedTodos,
+  useTaskCounts, useBoardColumns, useBoardLabels, useCardBoardId, useCardSubtasks, useColumnOpacity, useDeepLinkCardId,
+  usePlannerCard, useTodoForCard, useProjectForBoard, useSearchQuery, useRecords, useUserSettings,
 } from "./selectors";
+export type { TaskCounts } from "./selectors";
 export {
   initialAuthState, useAuthStore, useIsGoogleDriveConnected, useIsDropboxConnected, useIsAnySyncConnected,
   useBackendStore, useActiveBackend, useSyncRequirementStore, useSyncPromptLevel, useShouldShowSyncPrompt,

@@ -1,18 +1,5 @@
 // @vitest-environment node
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { ESLint } from "eslint";
-import { beforeAll, describe, expect, it } from "vitest";
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
-
-interface Probe {
-  what: string;
-  file: string;
-  code: string;
-  /** The one rule that must report, or "no error". */
-  expected: string;
-}
+import { describeProbes, type Probe } from "./probe";
 
 // Each probe is linted as if it were the named file; the imports point at real modules so the resolver
 // has something to find.
@@ -73,15 +60,4 @@ const probes: Probe[] = [
   },
 ];
 
-let eslint: ESLint;
-beforeAll(() => {
-  eslint = new ESLint({ cwd: root, overrideConfigFile: path.join(root, "eslint.config.js") });
-});
-
-describe("the layer rules of the lint configuration", () => {
-  it.each(probes)("$what gives $expected", async ({ file, code, expected }) => {
-    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-    const rules = result?.messages.map((m) => m.ruleId ?? m.message);
-    expect(rules).toEqual(expected === "no error" ? [] : [expected]);
-  }, 20_000);
-});
+describeProbes("the layer rules of the lint configuration", probes);

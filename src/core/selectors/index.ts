@@ -1,19 +1,25 @@
 // Named selector hooks: each subscribes a screen to one derived value of the application store.
 export {
   tallyNotesByFolder, notesPerFolder, selectNoteTemplates, useActiveNote, useFilteredNotes, useAllFolders, useAllTags,
-  useTagsForActiveFolder, useNoteTemplates,
+  useTagsForActiveFolder, useNoteTemplates, useSearchQuery,
 } from "./notes";
-export { inTodoListScope, useTodos, useTodoFilter, useTodoCount, useTodoLists } from "./todos";
+export {
+  inTodoListScope, useTodos, useTodoFilter, useTodoCount, useTodoLists, matchesSearch, selectSearchedTodos, useTaskCounts,
+} from "./todos";
+export type { TaskCounts } from "./todos";
 export {
   selectPlannerColumns, usePlannerColumns, usePlannerCards, usePlannerBoards, useActiveBoardId, usePlannerLabels,
+  useBoardColumns, useBoardLabels, useCardBoardId, useCardSubtasks, useColumnOpacity, useDeepLinkCardId, usePlannerCard,
+  useTodoForCard,
 } from "./planner";
 export {
   useProjects, useActiveProject, useBackcasts, useGoals, useBackcastById, useMilestonesForBackcast,
-  useKeyResultsForGoal, useGoalProgress,
+  useKeyResultsForGoal, useGoalProgress, useProjectForBoard,
 } from "./projects";
 export {
   useSwotAnalyses, useSwotAnalysisById, useDecisionMatrices, useDecisionMatrixById, usePreMortems, usePreMortemById,
   useRiskRegisters, useRiskRegisterById, useMindMaps, useMindMapById,
 } from "./planning";
-export { useNoteTags, useTodoForNote, useCardForNote } from "./noteLinks";
+export { selectNoteTags, selectTodoForNote, selectCardForNote, useNoteTags, useTodoForNote, useCardForNote } from "./noteLinks";
+export { selectRecords, selectUserSettings, useRecords, useUserSettings } from "./records";
 export { oncePer, recordValues, selectFrom } from "./shared";

@@ -1,7 +1,7 @@
 // Selector hooks over notes, folders, tags, templates and the main view.
 import type { Folder, Note, NoteTemplate } from "../types";
-import { stepOf, type ViewId } from "../store";
-import { byLocaleName, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
+import type { ViewId } from "../store";
+import { byLocaleName, oncePer, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
 
 /** Notes per folder id ("" for notes without one). */
 export function tallyNotesByFolder(notes: Record<string, Note>): Map<string, number> {
@@ -14,22 +14,15 @@ export function tallyNotesByFolder(notes: Record<string, Note>): Map<string, num
 }
 
 // The notes map is replaced on every change, never changed in place, so one tally per map serves every
-// screen that counts notes by folder.
-const tallies = new WeakMap<Record<string, Note>, ReadonlyMap<string, number>>();
+// screen that counts notes by folder; after a one-note change the earlier map's tally is carried over.
+const tallies = oncePer(
+  (notes: Record<string, Note>): ReadonlyMap<string, number> => tallyNotesByFolder(notes),
+  (before, { was, now }) => retally(before, was, now),
+);
 
-/**
- * `tallyNotesByFolder`, counted once per notes map however many screens ask; after a one-note change the
- * earlier map's tally is carried over.
- */
+/** `tallyNotesByFolder`, counted once per notes map however many screens ask. */
 export function notesPerFolder(notes: Record<string, Note>): ReadonlyMap<string, number> {
-  let tally = tallies.get(notes);
-  if (!tally) {
-    const step = stepOf(notes);
-    const before = step && tallies.get(step.from as Record<string, Note>);
-    tally = step && before ? retally(before, step.from[step.id], notes[step.id]) : tallyNotesByFolder(notes);
-    tallies.set(notes, tally);
-  }
-  return tally;
+  return tallies(notes);
 }
 
 function retally(before: ReadonlyMap<string, number>, was: Note | undefined, now: Note | undefined): ReadonlyMap<string, number> {
@@ -64,3 +57,4 @@ export const useAllTags = (): string[] => useStoreElements((s) => s.getAllTags()
 export const useTagsForActiveFolder = (): string[] => useStoreElements((s) => s.getTagsForActiveFolder());
 export const useActiveView = (): ViewId => useStoreValue((s) => s.activeView);
 export const useNoteTemplates = (): NoteTemplate[] => useStoreElements(selectNoteTemplates);
+export const useSearchQuery = (): string => useStoreValue((s) => s.searchQuery);

@@ -1,7 +1,7 @@
 // Selector hooks over projects, backcasts with their milestones, and goals with their key results.
 import type { Backcast, Goal, KeyResult, Milestone, Project } from "../types";
-import type { ProjectSubView } from "../store";
-import { compareText, pickRecords, selectFrom, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
+import { goalProgress, type ProjectSubView } from "../store";
+import { compareText, pickRecords, selectFrom, useSelectorFor, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
 
 export const selectProjects: StoreSelector<Project[]> = selectFrom(
   (s) => [s.projects],
@@ -17,6 +17,10 @@ export const selectMilestonesForBackcast = (backcastId: string): StoreSelector<M
 export const selectKeyResultsForGoal = (goalId: string): StoreSelector<KeyResult[]> => (s) =>
   pickRecords(s.keyResults, s.goals[goalId]?.keyResultIds);
 
+/** The first project, in the store's order, that holds the board. */
+export const selectProjectForBoard = (boardId: string): StoreSelector<Project | undefined> =>
+  selectFrom((s) => [s.projects], (projects) => Object.values(projects).find((p) => p.boardIds.includes(boardId)));
+
 export const useProjects = (): Project[] => useStoreElements(selectProjects);
 export const useActiveProjectId = (): string | null => useStoreValue((s) => s.activeProjectId);
 export const useActiveProject = (): Project | null => useStoreValue(selectActiveProject);
@@ -28,4 +32,6 @@ export const useBackcastById = (backcastId: string): Backcast | undefined =>
 export const useMilestonesForBackcast = (backcastId: string): Milestone[] =>
   useStoreElements(selectMilestonesForBackcast(backcastId));
 export const useKeyResultsForGoal = (goalId: string): KeyResult[] => useStoreElements(selectKeyResultsForGoal(goalId));
-export const useGoalProgress = (goalId: string): number => useStoreValue((s) => s.getGoalProgress(goalId));
+export const useGoalProgress = (goalId: string): number => useStoreValue((s) => goalProgress(s.goals[goalId], s.keyResults));
+export const useProjectForBoard = (boardId: string): Project | undefined =>
+  useStoreValue(useSelectorFor(selectProjectForBoard, boardId));

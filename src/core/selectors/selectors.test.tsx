@@ -6,12 +6,16 @@ import type {
   Backcast, Goal, KeyResult, Milestone, Note, NoteTemplate, PlannerCard, PlannerColumn, PlannerLabel, Project, Todo,
 } from "../types";
 import { selectAllFolders, selectNoteTemplates, useActiveNote, useFilteredNotes } from "./notes";
-import { selectTodoCount, selectTodoLists, selectTodos, useTodos } from "./todos";
-import { selectPlannerBoards, selectPlannerCards, selectPlannerColumns, selectPlannerLabels } from "./planner";
+import { selectTaskCounts, selectTodoCount, selectTodoLists, selectTodos, useTodos } from "./todos";
 import {
-  selectActiveProject, selectKeyResultsForGoal, selectMilestonesForBackcast, selectProjects, useGoalProgress,
-  useMilestonesForBackcast,
+  selectCardBoardId, selectPlannerBoards, selectPlannerCards, selectPlannerColumns, selectPlannerLabels, useBoardColumns,
+  useBoardLabels, useCardSubtasks, useTodoForCard,
+} from "./planner";
+import {
+  selectActiveProject, selectKeyResultsForGoal, selectMilestonesForBackcast, selectProjectForBoard, selectProjects,
+  useGoalProgress, useMilestonesForBackcast, useProjectForBoard,
 } from "./projects";
+import { useRecords } from "./records";
 
 // The note actions hand edits to the sync part; a ready stand-in keeps that off the network.
 vi.mock("../../sync/index", () => ({
@@ -47,6 +51,17 @@ function state(patch: Partial<NoteStoreState>) {
 afterEach(() => {
   useNoteStore.setState(initialState());
 });
+
+/** Every value the hook gave, one per draw. */
+function counted<T>(hook: () => T): T[] {
+  const seen: T[] = [];
+  function Probe() {
+    seen.push(hook());
+    return null;
+  }
+  render(<Probe />);
+  return seen;
+}
 
 describe("tasks of the task screen", () => {
   const todos = byId(
@@ -187,16 +202,6 @@ describe("milestones and key results", () => {
 });
 
 describe("drawing again", () => {
-  function counted<T>(hook: () => T) {
-    const seen: T[] = [];
-    function Probe() {
-      seen.push(hook());
-      return null;
-    }
-    render(<Probe />);
-    return seen;
-  }
-
   it("typing in a note does not redraw a screen that shows tasks", () => {
     state({ notes: byId(note("n1")), todos: byId(todo("t1", 1), todo("t2", 2)), activeNoteId: "n1" });
     const renders = counted(useTodos);
@@ -242,5 +247,116 @@ describe("drawing again", () => {
     act(() => useNoteStore.setState((s) => ({ notes: { ...s.notes, n2: note("n2", { updatedAt: at(5) }) } })));
     expect(renders).toHaveLength(2);
     expect(ids(renders[1] ?? [])).toEqual(["n2", "n1"]);
+  });
+});
+
+describe("reads of one card, one board or one record kind", () => {
+  const column = (id: string, boardId: string, sortIndex: number): PlannerColumn => ({ id, boardId, name: id, sortIndex });
+  const card = (id: string, columnId: string, extra: Partial<PlannerCard> = {}): PlannerCard => ({
+    id, columnId, title: id, labelIds: [], linkedNoteIds: [], sortIndex: 0, createdAt: T0, updatedAt: T0, ...extra,
+  });
+  const label = (id: string, boardId: string): PlannerLabel => ({ id, boardId, name: id, color: "#000000" });
+  const change = (patch: (s: NoteStoreState) => Partial<NoteStoreState>) => act(() => useNoteStore.setState(patch));
+
+  const planner: Partial<NoteStoreState> = {
+    plannerColumns: byId(column("c2", "b1", 2), column("c1", "b1", 1), column("x1", "b2", 0)),
+    plannerCards: byId(card("k1", "c1"), card("kx", "x1"), card("orphan", "gone")),
+    plannerLabels: byId(label("l1", "b1"), label("lx", "b2")),
+    activeBoardId: "b2",
+  };
+
+  describe("the board a card is shown with", () => {
+    it.each<[string, string | null, string | null]>([
+      ["the board owning the card's column, not the active one", "k1", "b1"],
+      ["the active board when the card's column is gone", "orphan", "b2"],
+      ["the active board for a missing card", "missing", "b2"],
+      ["the active board without a card", null, "b2"],
+    ])("%s", (_label, cardId, board) => {
+      expect(selectCardBoardId(cardId)(state(planner))).toBe(board);
+    });
+
+    it("lists that board's columns by sortIndex and its labels, every one without a board", () => {
+      state(planner);
+      const [columns] = counted(() => [useBoardColumns("b1"), useBoardLabels("b1"), useBoardColumns(null)] as const);
+      expect(columns!.map(ids)).toEqual([["c1", "c2"], ["l1"], ["x1", "c1", "c2"]]);
+    });
+
+    it("keeps its lists while other records change, so an open card dialog does not draw again", () => {
+      state({ ...planner, notes: byId(note("n1")) });
+      const seen = counted(() => [useBoardColumns("b1"), useBoardLabels("b1")] as const);
+      change((s) => ({ notes: { ...s.notes, n1: note("n1", { body: "typed" }) } }));
+      change((s) => ({ plannerCards: { ...s.plannerCards, k1: card("k1", "c1", { title: "moved on" }) } }));
+      expect(seen).toHaveLength(1);
+      change((s) => ({ plannerColumns: { ...s.plannerColumns, c3: column("c3", "b1", 0) } }));
+      expect(seen).toHaveLength(2);
+      expect(ids(seen[1]![0])).toEqual(["c3", "c1", "c2"]);
+      expect(seen[1]![1]).toBe(seen[0]![1]);
+    });
+  });
+
+  describe("what hangs off a card", () => {
+    it("finds the first task made from the card and follows it as it changes", () => {
+      state({ todos: byId(todo("t0", 0), todo("t1", 0, { plannerCardId: "k1" }), todo("t2", 0, { plannerCardId: "k1" })) });
+      const seen = counted(() => [useTodoForCard("k1")?.id, useTodoForCard("k9")] as const);
+      expect(seen[0]).toEqual(["t1", undefined]);
+      change((s) => {
+        const { t1: _gone, ...rest } = s.todos;
+        return { todos: rest };
+      });
+      expect(seen.at(-1)).toEqual(["t2", undefined]);
+    });
+
+    it("gives the card's subtasks as stored, and one empty list for a card without any", () => {
+      const subtasks = [{ id: "s1", title: "one", completed: false, sortIndex: 1 }];
+      state({ plannerCards: byId(card("k1", "c1", { subtasks }), card("k2", "c1")) });
+      const [seen] = counted(() => [useCardSubtasks("k1"), useCardSubtasks("k2"), useCardSubtasks("gone")] as const);
+      expect(seen![0]).toBe(useNoteStore.getState().plannerCards.k1!.subtasks);
+      expect(seen![1]).toEqual([]);
+      expect(seen![2]).toBe(seen![1]);
+    });
+  });
+
+  describe("the project holding a board", () => {
+    const project = (id: string, boardIds: string[]) => ({ id, name: id, boardIds, folderIds: [], todoListIds: [id + "-list"] }) as unknown as Project;
+
+    it("is the first in the store's order, and none for a board no project holds", () => {
+      const s = state({ projects: byId(project("p1", ["b0"]), project("p2", ["b1"]), project("p3", ["b1"])) });
+      expect(selectProjectForBoard("b1")(s)?.id).toBe("p2");
+      expect(selectProjectForBoard("b9")(s)).toBeUndefined();
+    });
+
+    it("draws again when the board moves to another project", () => {
+      state({ projects: byId(project("p1", ["b1"]), project("p2", [])) });
+      const seen = counted(() => useProjectForBoard("b1")?.id);
+      change((s) => ({ projects: { ...s.projects, p1: project("p1", []), p2: project("p2", ["b1"]) } }));
+      expect(seen).toEqual(["p1", "p2"]);
+    });
+  });
+
+  describe("a record map read as it is stored", () => {
+    it("draws again only when a record of that kind changes", () => {
+      state({ notes: byId(note("n1")), todos: byId(todo("t1", 0)) });
+      const seen = counted(() => useRecords("todos"));
+      change((s) => ({ notes: { ...s.notes, n2: note("n2") } }));
+      expect(seen).toHaveLength(1);
+      change((s) => ({ todos: { ...s.todos, t2: todo("t2", 0) } }));
+      expect(seen.map((todos) => Object.keys(todos))).toEqual([["t1"], ["t1", "t2"]]);
+    });
+  });
+
+  describe("the task screen's counts", () => {
+    it("count the active list's tasks whose title holds the search, whatever the filter", () => {
+      const todos = byId(
+        todo("Buy milk", 0, { listId: "l1" }),
+        todo("Buy bread", 0, { listId: "l1", completed: true }),
+        todo("Call mum", 0, { listId: "l1" }),
+        todo("Buy paint", 0, { listId: "l2" }),
+      );
+      const lists = byId({ id: "l1", name: "l1", createdAt: T0 }, { id: "l2", name: "l2", createdAt: T0 });
+      const s = state({ todos, todoLists: lists, activeTodoListId: "l1", searchQuery: "BUY", todoFilter: "active" });
+      expect(selectTaskCounts(s)).toEqual({ all: 2, open: 1, done: 1 });
+      expect(selectTaskCounts({ ...s, searchQuery: "  " })).toEqual({ all: 3, open: 2, done: 1 });
+      expect(selectTaskCounts({ ...s, activeTodoListId: null })).toEqual({ all: 3, open: 2, done: 1 });
+    });
   });
 });

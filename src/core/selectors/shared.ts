@@ -1,8 +1,10 @@
 // How selector hooks subscribe: by value, or element by element for lists and maps built per change.
+import { useMemo } from "react";
 import { useShallow } from "zustand/react/shallow";
-import { stepOf, useNoteStore, type NoteStore } from "../store";
+import { useNoteStore } from "../store";
+import { oncePer, type StoreSelector } from "./memo";
 
-export type StoreSelector<T> = (state: NoteStore) => T;
+export { lastResult, oncePer, selectFrom, type StoreSelector } from "./memo";
 
 /** Draws again only when the selected value changes identity. */
 export function useStoreValue<T>(selector: StoreSelector<T>): T {
@@ -18,18 +20,11 @@ export function useStoreElements<T extends object>(selector: StoreSelector<T>): 
 }
 
 /**
- * A selector that computes again only when one of the state values it reads changes identity. Selectors
- * run on every store change for every screen that uses them; most changes touch none of their inputs.
- * The result is shared: callers must not change it.
+ * The selector `make` builds for one argument, kept while the argument stays the same, so that a memoised
+ * selector keeps its last result across draws.
  */
-export function selectFrom<I extends unknown[], T>(inputs: (state: NoteStore) => [...I], compute: (...inputs: I) => T): StoreSelector<T> {
-  let last: { inputs: I; result: T } | null = null;
-  return (state) => {
-    const next = inputs(state);
-    if (last && last.inputs.length === next.length && last.inputs.every((value, i) => Object.is(value, next[i]))) return last.result;
-    last = { inputs: next, result: compute(...next) };
-    return last.result;
-  };
+export function useSelectorFor<A, T>(make: (arg: A) => StoreSelector<T>, arg: A): StoreSelector<T> {
+  return useMemo(() => make(arg), [make, arg]);
 }
 
 export const byLocaleName = <T extends { name: string }>(a: T, b: T): number => a.name.localeCompare(b.name);
@@ -50,24 +45,12 @@ export function pickRecords<T>(map: Record<string, T>, ids: readonly string[] | 
   return out;
 }
 
-/**
- * `build` once per object (a record map, a list), however many screens ask: store maps and lists are
- * replaced on change, never changed in place. The result is shared: callers must not change it.
- */
-export function oncePer<K extends object, V>(build: (key: K) => V): (key: K) => V {
-  const built = new WeakMap<K, V>();
-  return (key) => {
-    let value = built.get(key);
-    if (value === undefined) {
-      value = build(key);
-      built.set(key, value);
-    }
-    return value;
-  };
-}
-
-const valueLists = new WeakMap<object, readonly unknown[]>();
 const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
+
+const valueLists = oncePer(
+  (map: Readonly<Record<string, unknown>>): readonly unknown[] => Object.values(map),
+  (before, { id, was, now }) => steppedValues(before, was, now, id),
+);
 
 /**
  * `Object.values` of a record map, once per map; after a one-record change the earlier map's list is
@@ -75,18 +58,11 @@ const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
  * callers must not change it.
  */
 export function recordValues<T>(map: Readonly<Record<string, T>>): readonly T[] {
-  let list = valueLists.get(map) as readonly T[] | undefined;
-  if (!list) {
-    const step = stepOf(map);
-    const before = step && (valueLists.get(step.from) as readonly T[] | undefined);
-    list = (step && before && steppedValues(before, step.from[step.id], map[step.id], step.id)) || Object.values(map);
-    valueLists.set(map, list);
-  }
-  return list;
+  return valueLists(map) as readonly T[];
 }
 
 /** The list after one record changed, or null where only a full pass keeps `Object.values`' order. */
-function steppedValues<T>(before: readonly T[], was: T | undefined, now: T | undefined, id: string): T[] | null {
+function steppedValues<T>(before: readonly T[], was: T | undefined, now: T | undefined, id: string): readonly T[] | null {
   // Integer-like keys come first in key order, not last.
   if (was === undefined) return now === undefined || ARRAY_INDEX.test(id) ? null : [...before, now];
   const at = before.indexOf(was);

@@ -34,8 +34,39 @@ export const selectTodoCount: StoreSelector<number> = selectFrom(
 export const selectTodoLists: StoreSelector<TodoList[]> = (s) =>
   Object.values(s.todoLists).sort((a, b) => compareText(a.createdAt, b.createdAt));
 
+/** The tasks whose title holds the search text, compared lower-cased; a blank search keeps every task. */
+export function matchesSearch(todo: Todo, searchQuery: string): boolean {
+  if (searchQuery.trim() === "") return true;
+  return todo.title.toLowerCase().includes(searchQuery.toLowerCase());
+}
+
+/** The active list's scope narrowed by the header search, whatever the filter tab. */
+export const selectSearchedTodos: StoreSelector<Todo[]> = selectFrom(
+  (s) => [s.todos, s.todoLists, s.activeTodoListId, s.searchQuery],
+  (todos, todoLists, listId, searchQuery) => {
+    const inScope = inTodoListScope(todoLists, listId);
+    return Object.values(todos).filter((t) => inScope(t) && matchesSearch(t, searchQuery));
+  },
+);
+
+export interface TaskCounts {
+  all: number;
+  open: number;
+  done: number;
+}
+
+/** What each filter tab counts over the searched scope. */
+export const selectTaskCounts: StoreSelector<TaskCounts> = selectFrom(
+  (s) => [selectSearchedTodos(s)],
+  (todos) => {
+    const done = todos.filter((t) => t.completed).length;
+    return { all: todos.length, open: todos.length - done, done };
+  },
+);
+
 export const useTodos = (): Todo[] => useStoreElements(selectTodos);
 export const useTodoFilter = (): TodoFilter | string => useStoreValue((s) => s.todoFilter);
 export const useTodoCount = (): number => useStoreValue(selectTodoCount);
 export const useTodoLists = (): TodoList[] => useStoreElements(selectTodoLists);
 export const useActiveTodoListId = (): string | null => useStoreValue((s) => s.activeTodoListId);
+export const useTaskCounts = (): TaskCounts => useStoreValue(selectTaskCounts);

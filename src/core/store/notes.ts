@@ -5,7 +5,8 @@ import { records, tombstones, persisted, view, type SliceCreator, type StateOf }
 import type { NoteStoreState } from "./state";
 import { isDuplicateName } from "./ids";
 import { handOver, handOverDelete, timestamp } from "./deps";
-import { overlay, stepOf, withoutRecord, withRecord } from "./draft";
+import { overlay, withoutRecord, withRecord } from "./draft";
+import { lastResult, oncePer, type RecordChange } from "../selectors/memo";
 
 /** "__base__" selects the notes without a folder, null every note. */
 export const BASE_FOLDER_ID = "__base__";
@@ -78,16 +79,11 @@ function inFolderSelection(note: Note, activeFolderId: string | null): boolean {
 }
 
 // Records are never changed in place, so a note's lower-cased text can be kept for as long as the record lives.
-const lowerCased = new WeakMap<Note, { title: string; body: string }>();
+const lowerCased = oncePer((note: Note) => ({ title: (note.title ?? "").toLowerCase(), body: (note.body ?? "").toLowerCase() }));
 
 /** The note's title and body in lower case, computed once per record. */
 export function lowerCaseText(note: Note): { title: string; body: string } {
-  let text = lowerCased.get(note);
-  if (!text) {
-    text = { title: (note.title ?? "").toLowerCase(), body: (note.body ?? "").toLowerCase() };
-    lowerCased.set(note, text);
-  }
-  return text;
+  return lowerCased(note);
 }
 
 type ListState = Pick<NoteStoreState, "notes" | "activeFolderId" | "selectedTags" | "searchQuery">;
@@ -147,35 +143,6 @@ function folderIdsHeldByProjects(state: NoteStoreState): Set<string> {
   return held;
 }
 
-/**
- * The last result again while every input is the same object as last time; with `step`, also when the
- * notes map (the first input) came from the last one by a one-note change that `step` can carry the last
- * result over (or returns null for a full pass).
- */
-function lastResultFor<A extends [Record<string, Note>, ...unknown[]], R>(
-  compute: (...inputs: A) => R,
-  step?: (last: R, was: Note | undefined, now: Note | undefined, inputs: A) => R | null,
-): (...inputs: A) => R {
-  let last: { inputs: A; result: R } | null = null;
-  return (...inputs) => {
-    if (last && last.inputs.length === inputs.length) {
-      if (last.inputs.every((value, i) => value === inputs[i])) return last.result;
-      const change = stepOf(inputs[0]);
-      const carried =
-        step && change && change.from === last.inputs[0] && last.inputs.every((value, i) => i === 0 || value === inputs[i])
-          ? step(last.result, change.from[change.id], inputs[0][change.id], inputs)
-          : null;
-      if (carried !== null) {
-        last = { inputs, result: carried };
-        return carried;
-      }
-    }
-    const result = compute(...inputs);
-    last = { inputs, result };
-    return result;
-  };
-}
-
 const NO_TAGS: readonly string[] = [];
 
 /** Whether two tag lists hold the same tags in the same order. */
@@ -186,7 +153,7 @@ function sameTags(a: readonly string[], b: readonly string[]): boolean {
 /** A sorted tag list carried over a one-note change that leaves the note's tags, where they count, alone. */
 function tagsAfter(counts: (note: Note) => boolean) {
   const tagsOf = (note: Note | undefined) => (note && counts(note) ? (note.tags ?? NO_TAGS) : NO_TAGS);
-  return (last: string[], was: Note | undefined, now: Note | undefined): string[] | null => {
+  return (last: string[], { was, now }: RecordChange<Note>): string[] | null => {
     const before = tagsOf(was);
     const after = tagsOf(now);
     if (sameTags(before, after)) return last;
@@ -199,7 +166,7 @@ function tagsAfter(counts: (note: Note) => boolean) {
  * The note list after one note changed, without a full pass in the common case of an edit: the edited note
  * leaves its place and, being the newest, goes first. Otherwise null.
  */
-function listAfter(last: Note[], was: Note | undefined, now: Note | undefined, inputs: [Record<string, Note>, string | null, string[], string]): Note[] | null {
+function listAfter(last: Note[], { was, now }: RecordChange<Note>, inputs: [Record<string, Note>, string | null, string[], string]): Note[] | null {
   const [, activeFolderId, selectedTags, searchQuery] = inputs;
   if (was && typeof was.sortIndex === "number") return null;
   if (now && typeof now.sortIndex === "number") return null;
@@ -216,13 +183,13 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
   const now = () => timestamp(deps);
   // Every store change asks the list for these again; they are computed anew only when what they read
   // changed, and each caller gets its own copy.
-  const allTags = lastResultFor((notes: Record<string, Note>) => sortedTags(Object.values(notes)), tagsAfter(() => true));
-  const folderTags = lastResultFor(
+  const allTags = lastResult((notes: Record<string, Note>) => sortedTags(Object.values(notes)), tagsAfter(() => true));
+  const folderTags = lastResult(
     (notes: Record<string, Note>, activeFolderId: string | null) =>
       sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId))),
-    (last, was, now, [, activeFolderId]) => tagsAfter((note) => inFolderSelection(note, activeFolderId))(last, was, now),
+    (last, change, [, activeFolderId]) => tagsAfter((note) => inFolderSelection(note, activeFolderId))(last, change),
   );
-  const filtered = lastResultFor(
+  const filtered = lastResult(
     (notes: Record<string, Note>, activeFolderId: string | null, selectedTags: string[], searchQuery: string) =>
       filterNotes({ notes, activeFolderId, selectedTags, searchQuery }),
     listAfter,

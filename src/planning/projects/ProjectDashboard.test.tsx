@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { initialState, useFeatureFlagStore, useNoteStore, waitForHydration, type Project } from "../../core/index";
+import { initialState, useFeatureFlagStore, useNoteStore, useRecords, waitForHydration, type Project } from "../../core/index";
 import { ProjectDashboard } from "./ProjectDashboard";
 import { candidateFolderNames, recentNotes } from "./dashboardData";
 import { makeNote } from "../../core/store/testKit";
@@ -9,7 +9,7 @@ import { makeNote } from "../../core/store/testKit";
 const s = () => useNoteStore.getState();
 
 function Host({ projectId, onNavigate }: { projectId: string; onNavigate: () => void }) {
-  const project = useNoteStore((st) => st.projects[projectId]) as Project;
+  const project = useRecords("projects")[projectId] as Project;
   return <ProjectDashboard project={project} colors={{ ...s().settings, ...baseColors }} onBack={() => {}} onEdit={() => {}} onNavigateToView={onNavigate} />;
 }
 const baseColors = {

@@ -1,6 +1,6 @@
 // The overview of one open project: header with its storage and actions, resources and planning tabs.
 import { useMemo, useState } from "react";
-import { PRODUCT_EMOJI, trackEvent, useFeatureFlag, useNoteStore, type Project, type ProjectSubView, type ThemeColors } from "../../core/index";
+import { PRODUCT_EMOJI, trackEvent, useFeatureFlag, useNoteStore, useRecords, type Project, type ProjectSubView, type ThemeColors } from "../../core/index";
 import { MoveToCloudDialog } from "../sharing/MoveToCloudDialog";
 import { ShareProjectDialog, type SharedMember } from "../sharing/ShareProjectDialog";
 import { SHARING_UNREACHABLE, isValidEmail, INVALID_EMAIL } from "../sharing/email";
@@ -41,10 +41,10 @@ export function ProjectDashboard({ project, colors, onBack, onEdit, onNavigateTo
   const [shareOpen, setShareOpen] = useState(false);
   const serverStorage = useFeatureFlag("serverStorage");
   const groups = useFeatureFlag("groups");
-  const folders = useNoteStore((s) => s.folders);
-  const todoLists = useNoteStore((s) => s.todoLists);
-  const plannerBoards = useNoteStore((s) => s.plannerBoards);
-  const notes = useNoteStore((s) => s.notes);
+  const folders = useRecords("folders");
+  const todoLists = useRecords("todoLists");
+  const plannerBoards = useRecords("plannerBoards");
+  const notes = useRecords("notes");
   const index = useProjectIndex();
   const s = useNoteStore.getState;
 

@@ -1,6 +1,6 @@
 // The planning tab: pills for goal progress and risk level, one tile per planning tool, the objectives.
 import { useMemo } from "react";
-import { goalProgress, useNoteStore, type ThemeColors } from "../../core/index";
+import { goalProgress, useRecords, type ThemeColors } from "../../core/index";
 import { ObjectivesView } from "../tools/objectives/ObjectivesView";
 import { highestRiskScore, meanGoalProgress, planningTiles, riskLevel, type PlanningRecords } from "./planningSummary";
 
@@ -9,14 +9,14 @@ function ofProject<T extends { projectId?: string }>(map: Record<string, T>, pro
 }
 
 export function ProjectPlanningSummary({ projectId, colors }: { projectId: string; colors: ThemeColors }) {
-  const backcasts = useNoteStore((s) => s.backcasts);
-  const goals = useNoteStore((s) => s.goals);
-  const keyResults = useNoteStore((s) => s.keyResults);
-  const swot = useNoteStore((s) => s.swotAnalyses);
-  const matrices = useNoteStore((s) => s.decisionMatrices);
-  const preMortems = useNoteStore((s) => s.preMortems);
-  const registers = useNoteStore((s) => s.riskRegisters);
-  const mindMaps = useNoteStore((s) => s.mindMaps);
+  const backcasts = useRecords("backcasts");
+  const goals = useRecords("goals");
+  const keyResults = useRecords("keyResults");
+  const swot = useRecords("swotAnalyses");
+  const matrices = useRecords("decisionMatrices");
+  const preMortems = useRecords("preMortems");
+  const registers = useRecords("riskRegisters");
+  const mindMaps = useRecords("mindMaps");
 
   const records: PlanningRecords = useMemo(
     () => ({

@@ -1,7 +1,7 @@
 // Counts of a project's notes, tasks and cards from one index per map, built once per change of that
 // map, so that a grid of many tiles never scans the store once per tile.
 import { useMemo } from "react";
-import { notesPerFolder, oncePer, tallyNotesByFolder, useNoteStore, type Note, type PlannerCard, type PlannerColumn, type Project, type Todo } from "../../core/index";
+import { notesPerFolder, oncePer, tallyNotesByFolder, useRecords, type Note, type PlannerCard, type PlannerColumn, type Project, type Todo } from "../../core/index";
 
 export interface TaskTally {
   open: number;
@@ -102,10 +102,10 @@ const cardsIndex = oncePer(indexCards);
 
 /** The index over the store; each part is rebuilt only when its own map changes. */
 export function useProjectIndex(): ProjectIndex {
-  const notes = useNoteStore((s) => s.notes);
-  const todos = useNoteStore((s) => s.todos);
-  const columns = useNoteStore((s) => s.plannerColumns);
-  const cards = useNoteStore((s) => s.plannerCards);
+  const notes = useRecords("notes");
+  const todos = useRecords("todos");
+  const columns = useRecords("plannerColumns");
+  const cards = useRecords("plannerCards");
   // Shared with the other screens that count notes by folder: one tally per change of the notes map.
   const notesByFolder = notesPerFolder(notes);
   const tasksByList = tasksIndex(todos);

@@ -1,7 +1,7 @@
 // The card dialog as the board opens it: the active board's columns and labels, the board's callbacks.
 import { useMemo } from "react";
 import type { PlannerCard, PlannerColumn, PlannerLabel } from "../../core/index";
-import { useNoteStore, useTheme } from "../../core/index";
+import { useRecords, useTheme } from "../../core/index";
 import { CardDetailsModal } from "./CardDetailsModal";
 import { cardDialogActions } from "./cardDialogActions";
 import type { CardConflictChoice, CardConflictLike } from "./types";
@@ -17,7 +17,7 @@ export interface BoardCardDialogProps {
 
 export function BoardCardDialog({ card, columns, boardLabels, cardConflicts, onResolveCardConflict, onClose }: BoardCardDialogProps) {
   const { colors } = useTheme();
-  const notes = useNoteStore((s) => s.notes);
+  const notes = useRecords("notes");
   const actions = useMemo(() => cardDialogActions(card.id, onClose), [card.id, onClose]);
   return (
     <CardDetailsModal

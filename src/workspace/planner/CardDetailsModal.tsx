@@ -1,7 +1,7 @@
 // The card dialog: a card's fields, column, task, labels, subtasks and linked notes, and its conflict.
 import { useEffect, useRef, useState } from "react";
 import type { Note, PlannerCard, PlannerCardPatch, PlannerColumn, PlannerLabel, ThemeColors } from "../../core/index";
-import { lowerCaseText, radius, spacing, typography, useActiveBackend, useNoteStore } from "../../core/index";
+import { lowerCaseText, radius, spacing, typography, useActiveBackend, useNoteStore, useTodoForCard } from "../../core/index";
 import { Dialog, TextInput, recordColor } from "../../ui/index";
 import { CardConflictBanner } from "./CardConflictBanner";
 import { DateField } from "./DateField";
@@ -59,7 +59,7 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
   const cardIdRef = useRef(card.id);
   cardIdRef.current = card.id;
   const suppressClosingSave = useRef(false);
-  const task = useNoteStore((s) => Object.values(s.todos).find((t) => t.plannerCardId === card.id));
+  const task = useTodoForCard(card.id);
 
   // Given another card, the dialog takes its fields and starts its picker and question afresh.
   if (shownId !== card.id) {

@@ -1,7 +1,7 @@
 // The New Column and Edit Column dialogs of the board.
 import { useState } from "react";
 import type { PlannerColumn, ThemeColors } from "../../core/index";
-import { spacing, trackEvent, typography, useNoteStore } from "../../core/index";
+import { spacing, trackEvent, typography, useNoteStore, useProjectForBoard, useRecords } from "../../core/index";
 import { Dialog, DialogButton, DialogButtons, TextInput } from "../../ui/index";
 import { ColorDots } from "./ColorDots";
 import { COLUMN_COLORS } from "./palette";
@@ -48,11 +48,7 @@ export interface EditColumnDialogProps {
   onClose: () => void;
 }
 
-/** The task list a new task of the column goes to while none is chosen: the first of the board's project. */
-function projectListFor(boardId: string): { projectListIds: string[] } {
-  const project = Object.values(useNoteStore.getState().projects).find((p) => p.boardIds.includes(boardId));
-  return { projectListIds: project?.todoListIds ?? [] };
-}
+const NO_LISTS: readonly string[] = [];
 
 export function EditColumnDialog({ column, colors, otherColumns, onClose }: EditColumnDialogProps) {
   const [name, setName] = useState(column.name);
@@ -60,8 +56,9 @@ export function EditColumnDialog({ column, colors, otherColumns, onClose }: Edit
   const [autoTodo, setAutoTodo] = useState(column.autoTodo === true);
   const [listId, setListId] = useState<string | undefined>(column.autoTodoListId);
   const [completionId, setCompletionId] = useState<string | undefined>(column.completionColumnId);
-  const todoLists = useNoteStore((s) => s.todoLists);
-  const { projectListIds } = projectListFor(column.boardId);
+  const todoLists = useRecords("todoLists");
+  const projectListIds = useProjectForBoard(column.boardId)?.todoListIds ?? NO_LISTS;
+  // While no list is chosen, a new task of the column goes to the first list of the board's project.
   const highlightedList = listId ?? projectListIds[0];
 
   const save = () => {

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { DndContext, DragOverlay } from "@dnd-kit/core";
 import type { PlannerCard, PlannerColumn, PlannerLabel } from "../../core/index";
 import {
-  radius, spacing, trackEvent, typography, useActiveBoardId, useNoteStore, usePlannerCards, usePlannerColumns,
-  usePlannerLabels, useTheme,
+  radius, selectPlannerColumns, spacing, trackEvent, typography, useActiveBoardId, useColumnOpacity, useNoteStore, usePlannerCards,
+  usePlannerColumns, usePlannerLabels, useRecords, useTheme,
 } from "../../core/index";
 import { HoverButton, recordColor, useWindowWidth } from "../../ui/index";
 import { columnWidth, visibleCards } from "./boardModel";
@@ -50,10 +50,10 @@ export function PlannerBoardScreen({ transparentBg = false, searchQuery = "", ca
   const cardMap = usePlannerCards();
   const labels = usePlannerLabels();
   const activeBoardId = useActiveBoardId();
-  const allLabels = useNoteStore((s) => s.plannerLabels);
-  const notes = useNoteStore((s) => s.notes);
-  const keyResults = useNoteStore((s) => s.keyResults);
-  const columnOpacity = useNoteStore((s) => s.settings.columnOpacity ?? 100);
+  const allLabels = useRecords("plannerLabels");
+  const notes = useRecords("notes");
+  const keyResults = useRecords("keyResults");
+  const columnOpacity = useColumnOpacity();
   const windowWidth = useWindowWidth();
 
   const [labelFilter, setLabelFilter] = useState<string | null>(null);
@@ -83,7 +83,7 @@ export function PlannerBoardScreen({ transparentBg = false, searchQuery = "", ca
 
   const moveColumn = useCallback((columnId: string, direction: "left" | "right") => {
     const store = useNoteStore.getState();
-    const index = store.getPlannerColumnsOrdered().findIndex((c) => c.id === columnId);
+    const index = selectPlannerColumns(store).findIndex((c) => c.id === columnId);
     if (index === -1) return;
     store.reorderPlannerColumns(columnId, direction === "left" ? index - 1 : index + 1);
   }, []);

@@ -1,7 +1,7 @@
 // The checklist of a card inside the card dialog; it reads and changes the card's subtasks in the store.
 import { useMemo, useState } from "react";
-import type { Subtask, ThemeColors } from "../../core/index";
-import { radius, typography, useNoteStore } from "../../core/index";
+import type { ThemeColors } from "../../core/index";
+import { radius, typography, useCardSubtasks, useNoteStore } from "../../core/index";
 import { TextInput } from "../../ui/index";
 
 export interface SubtaskListProps {
@@ -10,10 +10,8 @@ export interface SubtaskListProps {
   onCreateNoteFromSubtask?: (title: string) => void;
 }
 
-const NONE: readonly Subtask[] = [];
-
 export function SubtaskList({ cardId, colors, onCreateNoteFromSubtask }: SubtaskListProps) {
-  const stored = useNoteStore((s) => s.plannerCards[cardId]?.subtasks ?? NONE);
+  const stored = useCardSubtasks(cardId);
   const subtasks = useMemo(() => [...stored].sort((a, b) => a.sortIndex - b.sortIndex), [stored]);
   const [text, setText] = useState("");
   const done = subtasks.filter((t) => t.completed).length;

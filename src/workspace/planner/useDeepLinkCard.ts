@@ -1,11 +1,11 @@
 // Opens the card a deep link names: "<card id>@<time>" in the store, consumed on sight.
 import { useEffect, useRef } from "react";
-import { useNoteStore } from "../../core/index";
+import { useDeepLinkCardId, useNoteStore } from "../../core/index";
 
 export const DEEP_LINK_REOPEN_MS = 80;
 
 export function useDeepLinkCard(openCardId: string | null, setOpenCardId: (id: string | null) => void): void {
-  const deepLink = useNoteStore((s) => s.deepLinkCardId);
+  const deepLink = useDeepLinkCardId();
   const openRef = useRef(openCardId);
   openRef.current = openCardId;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

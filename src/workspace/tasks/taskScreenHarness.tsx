@@ -3,7 +3,7 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { useMemo } from "react";
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { initialState, trackEvent, useNoteStore, useTodoFilter, useTodos } from "../../core/index";
+import { initialState, trackEvent, useNoteStore, useSearchQuery, useTodoFilter, useTodos } from "../../core/index";
 import type { NoteStoreState, Todo } from "../../core/index";
 import { TaskListScreen } from "./TaskListScreen";
 import { matchesSearch } from "./taskScope";
@@ -31,7 +31,7 @@ export function seed(todos: Todo[], patch: Partial<NoteStoreState> = {}) {
 function TasksView({ onNavigateToNote }: { onNavigateToNote: (id: string) => void }) {
   const todos = useTodos();
   const filter = useTodoFilter();
-  const search = useNoteStore((s) => s.searchQuery);
+  const search = useSearchQuery();
   const shown = useMemo(() => todos.filter((t) => matchesSearch(t, search)), [todos, search]);
   return <TaskListScreen todos={shown} filter={filter} onNavigateToNote={onNavigateToNote} />;
 }

@@ -1,7 +1,8 @@
 // One backcast: the end goal, the timeline of milestones (latest first) and whether it keeps pace.
 import { useMemo, useState } from "react";
 import {
-  radius, spacing, typography, useBackcastById, useMilestonesForBackcast, useTheme, type Milestone, type ThemeColors,
+  goalProgress, radius, spacing, typography, useBackcastById, useMilestonesForBackcast, useRecords, useTheme, type Milestone,
+  type ThemeColors,
 } from "../../../core/index";
 import { formatMilestoneDate } from "../shared/dates";
 import { useDraft, useHydrated } from "../shared/hooks";
@@ -31,10 +32,12 @@ function BackcastScreen({ backcastId, onBack, colors, milestones }: ScreenProps)
   // One title text for the header's field and the end-goal card's field.
   const title = useDraft(backcast.title, (text) => actions().updateBackcast(backcastId, { title: text }));
   const description = useDraft(backcast.targetDescription, (text) => actions().updateBackcast(backcastId, { targetDescription: text }));
+  const goals = useRecords("goals");
+  const keyResults = useRecords("keyResults");
   const nearestId = useMemo(() => nearestMilestone(milestones), [milestones]);
   const feasibility = useMemo(
-    () => backcastFeasibility(backcast.createdAt, backcast.targetDate, milestones, (id) => actions().getGoalProgress(id)),
-    [backcast, milestones],
+    () => backcastFeasibility(backcast.createdAt, backcast.targetDate, milestones, (id) => goalProgress(goals[id], keyResults)),
+    [backcast, milestones, goals, keyResults],
   );
   const topLevel = useMemo(() => timelineOrder(milestones), [milestones]);
   const promoted = topLevel.some((m) => m.linkedGoalId !== undefined);

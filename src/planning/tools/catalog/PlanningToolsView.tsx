@@ -1,7 +1,8 @@
 // The planning view: a small router over the catalogue, the tools' list tabs, the wizard and one record screen.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import {
-  trackEvent, useBackcasts, useDecisionMatrices, useGoals, useMindMaps, useNoteStore, usePreMortems, useRiskRegisters, useSwotAnalyses, useTheme,
+  goalProgress, trackEvent, useBackcasts, useDecisionMatrices, useGoals, useMindMaps, usePreMortems, useRecords, useRiskRegisters, useSwotAnalyses,
+  useTheme,
 } from "../../../core/index";
 import { BackcastDetail } from "../backcast/BackcastDetail";
 import { BackcastWizard } from "../backcast/BackcastWizard";
@@ -82,8 +83,7 @@ export function PlanningToolsView({ activeTool = "library", onSelectTool, initia
   const preMortems = inScope(usePreMortems());
   const registers = inScope(useRiskRegisters());
   const mindMaps = inScope(useMindMaps());
-  // Goal rows show progress as of this draw; key-result changes redraw the view through this.
-  useNoteStore((s) => s.keyResults);
+  const keyResults = useRecords("keyResults");
 
   const openWizard = () => {
     setWizardOpen(true);
@@ -174,7 +174,7 @@ export function PlanningToolsView({ activeTool = "library", onSelectTool, initia
           trackEvent("planning_backcast_opened");
         }} />
       )),
-      goals: () => goals.map((g) => <GoalListCard key={g.id} goal={g} progress={actions().getGoalProgress(g.id)} colors={colors} />),
+      goals: () => goals.map((g) => <GoalListCard key={g.id} goal={g} progress={goalProgress(g, keyResults)} colors={colors} />),
       swot: () => swots.map((s) => <SwotListCard key={s.id} swot={s} colors={colors} onPress={() => show("swot", s.id)} />),
       matrix: () => matrices.map((m) => <MatrixListCard key={m.id} matrix={m} colors={colors} onPress={() => show("matrix", m.id)} />),
       premortem: () => preMortems.map((p) => <PreMortemRow key={p.id} preMortem={p} colors={colors} onPress={() => show("premortem", p.id)} />),

@@ -1,6 +1,6 @@
 // The objectives view: goals as collapsible cards with their key results, filtered and grouped by project.
 import { useMemo, useState } from "react";
-import { localDayAfter, radius, spacing, trackEvent, typography, useGoals, useNoteStore, useTheme } from "../../../core/index";
+import { localDayAfter, radius, spacing, trackEvent, typography, useGoals, useRecords, useTheme } from "../../../core/index";
 import { useHydrated } from "../shared/hooks";
 import { actions } from "../shared/store";
 import { CenteredState, fieldStyle, tint } from "../shared/ui";
@@ -12,7 +12,7 @@ export function ObjectivesView({ projectId }: { projectId?: string }) {
   const { colors } = useTheme();
   const hydrated = useHydrated();
   const goals = useGoals();
-  const projects = useNoteStore((s) => s.projects);
+  const projects = useRecords("projects");
   const [dialogOpen, setDialogOpen] = useState(false);
   const [filter, setFilter] = useState<ObjectiveFilter>("all");
   const [quick, setQuick] = useState("");

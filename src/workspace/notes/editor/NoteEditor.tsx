@@ -2,7 +2,7 @@
 // Keystrokes stay in a draft; the store is written once per pause, at most every 2 s while typing goes on,
 // and at once on blur, note switch, mode switch, closing and page hide.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { PRODUCT_EMOJI, trackEvent, useNoteStore, useTheme, type Note, type ThemeColors } from "../../../core/index";
+import { PRODUCT_EMOJI, trackEvent, useNoteStore, useRecords, useTheme, useUserSettings, type Note, type ThemeColors } from "../../../core/index";
 import { SortSegment } from "../list/NoteSortControl";
 import { BackgroundPicker } from "./BackgroundPicker";
 import { EmojiPicker } from "./EmojiPicker";
@@ -48,8 +48,8 @@ export function EditorModeToggle({ current, onChange }: { current: EditorMode; o
 }
 
 function LinkedColumns({ noteId, colors }: { noteId: string; colors: ThemeColors }) {
-  const cards = useNoteStore((s) => s.plannerCards);
-  const columns = useNoteStore((s) => s.plannerColumns);
+  const cards = useRecords("plannerCards");
+  const columns = useRecords("plannerColumns");
   const linked = useMemo(
     () =>
       Object.values(cards)
@@ -105,7 +105,7 @@ const saveStore = () => {
 export function NoteEditor(props: NoteEditorProps) {
   const { note, readOnly = false, transparentBg = false, editorFullscreen, onToggleFullscreen } = props;
   const { colors } = useTheme();
-  const settings = useNoteStore((s) => s.settings);
+  const settings = useUserSettings();
   const [requestedMode, setRequestedMode] = useState<EditorMode>("edit");
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [bgOpen, setBgOpen] = useState(false);

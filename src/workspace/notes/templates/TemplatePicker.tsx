@@ -1,6 +1,6 @@
 // The template dialog: pick a template to start a note, or manage the user's own templates.
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { trackEvent, useNoteStore, useTheme, type NoteTemplate, type ThemeColors } from "../../../core/index";
+import { trackEvent, useNoteStore, useRecords, useTheme, type NoteTemplate, type ThemeColors } from "../../../core/index";
 import { useFocusTrap } from "../../../ui/index";
 import { groupTemplates, limitIcon, matchingNotes, templatePreview } from "./templateText";
 
@@ -106,7 +106,7 @@ export function TemplatePicker({ visible, templates, onClose, onSelect }: Templa
   const [name, setName] = useState("");
   const [search, setSearch] = useState("");
   const [confirmId, setConfirmId] = useState<string | null>(null);
-  const notes = useNoteStore((s) => s.notes);
+  const notes = useRecords("notes");
   const box = useRef<HTMLDivElement>(null);
   const nameField = useRef<HTMLInputElement>(null);
   // Escape (the platform's close request) closes only; the dialog opens again in the same mode.
