@@ -4,12 +4,12 @@ export * from "./auth/index";
 // The light surface screens import statically (the hook, its types) is ./surface; this entry is the part that
 // loads on demand: the engine, the bridge, the cloud adapters, the backends with their queues and sign-in.
 export type { SyncEngineHandle, CardConflict, NoteConflict, ConflictChoice, CardConflictBackup, SyncStatus } from "./hook/types";
-export { makeSyncAdapter } from "./hook/adapters";
+export { makeSyncAdapter, providerConnected } from "./hook/adapters";
 export type { SyncProvider } from "./hook/adapters";
 export {
-  useSyncLocalStore, createSyncLocalStore, CONFLICT_BACKUPS_KEY, cardConflictReporterRef, lastSyncAtGetterRef,
+  useSyncLocalStore, createSyncLocalStore, CONFLICT_BACKUPS_KEY,
 } from "./bridge/localStore";
-export type { SyncLocalStore, NoteConflictBackup } from "./bridge/localStore";
+export type { SyncLocalStore, NoteConflictBackup, BridgeOptions } from "./bridge/localStore";
 export type { SyncResult, RemoteNoteEntry, CloudSyncAdapter, SavedNote } from "./engine/types";
 export type { PlannerData, TodosData, ProjectsData } from "./format/collections";
 export type { ParsedNote } from "./format/noteFile";
