@@ -28,6 +28,7 @@ export { ConflictResolver } from "./engine/conflictResolver";
 export type { ResolutionStrategy } from "./engine/conflictResolver";
 export { serializeNote, deserializeNote, readNoteFile, isSafeNoteId, SAFE_NOTE_ID } from "./format/noteFile";
 export { clearConfirmedTombstones } from "./hook/synced";
+export { keepLocalVersion, takeRemoteVersion } from "./hook/resolution";
 export { watchRequests } from "./http/request";
 export type { RequestFailure, RequestWatcher } from "./http/request";
 // The screens of sync.

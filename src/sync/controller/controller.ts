@@ -13,8 +13,6 @@ import type { CardConflict } from "../bridge/merge";
 import type { EngineTimers } from "../engine/engine";
 import type { CloudSyncAdapter, NoteConflict, SyncResult } from "../engine/types";
 import type { SyncProvider } from "../hook/adapters";
-import { keepLocalVersion, takeRemoteVersion } from "../hook/resolution";
-import { clearConfirmedTombstones } from "../hook/synced";
 import type { CardConflictBackup, ConflictChoice } from "../hook/types";
 import type * as SyncEnginePart from "../index";
 
@@ -129,6 +127,7 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
   let lastSuccess = readText(storage, LAST_SUCCESS_KEY);
   // Made with the first engine, once the sync part has loaded; kept for the life of the controller.
   let bridge: SyncLocalStore | null = null;
+  let loaded: SyncPart | null = null;
   let engine: Engine | null = null;
   let run: Run | null = null;
   /** The connection values the running engine was built for. */
@@ -197,7 +196,7 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
       update({ lastSyncAt: at, lastError: null, ...(result.conflicts.length === 0 ? { conflicts: [] } : {}) });
       trackEvent("sync_completed", { uploaded: result.uploaded, downloaded: result.downloaded, conflicts: result.conflicts.length });
       syncLog.success("Sync completed", summary(result));
-      clearConfirmedTombstones(local, result);
+      part.clearConfirmedTombstones(local, result);
     });
   }
 
@@ -212,6 +211,7 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
     if (current.cancelled) return;
     const adapter = await adapterFor(provider, part);
     if (current.cancelled || !adapter) return;
+    loaded = part;
     bridge ??= part.createSyncLocalStore(store, { storage, now, onCardConflict: reportCardConflict, lastSyncAt: () => lastSuccess });
     const local = bridge;
     const eng = new part.GoogleSyncEngine(adapter, local, { timers: options.timers, isConnected: () => isConnected(provider, part) });
@@ -311,12 +311,12 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
     resolveConflict(noteId, choice) {
       const entry = state.conflicts.find((c) => c.noteId === noteId);
       update({ conflicts: state.conflicts.filter((c) => c.noteId !== noteId) });
-      // A conflict comes only from a sync, so the bridge is there whenever an entry is.
-      if (!entry || !bridge) return;
+      // A conflict comes only from a sync, so the sync part and the bridge are there whenever an entry is.
+      if (!entry || !bridge || !loaded) return;
       trackEvent("sync_conflict_resolved", { resolution: choice });
       try {
-        if (choice === "remote") takeRemoteVersion(bridge, entry);
-        else keepLocalVersion(bridge, entry);
+        if (choice === "remote") loaded.takeRemoteVersion(bridge, entry);
+        else loaded.keepLocalVersion(bridge, entry);
       } catch (error) {
         console.warn("[SyncEngine] Failed to save conflict resolution:", error);
       }
