@@ -9,7 +9,7 @@ export type {
 export {
   useNoteStore, initialState, createNoteStore, waitForHydration, generateId, SaveFailureBanner, browserPageLifecycle,
   BASE_FOLDER_ID, lowerCaseText, BUILT_IN_TEMPLATES, _pushToAdapter, _deleteFromAdapter, provideSyncPart,
-  goalProgress, localDayAfter, DEMO_MARKER_NOTE_ID,
+  goalProgress, localDayAfter, DEMO_MARKER_NOTE_ID, persistedChanged,
 } from "./store";
 export type {
   NoteStore, NoteStoreHook, NoteStoreState, ProjectSubView, RecordMap, SyncStatus, TombstoneField, ViewId,

@@ -9,9 +9,12 @@ export {
   completeGoogleOAuthFlow, setupNativeOAuthListener, GoogleAuthService, completeDropboxOAuthFlow, dropboxTokenStore,
 } from "./auth/index";
 // What the app sync hook builds and runs.
-export { makeSyncAdapter } from "./hook/adapters";
+export { makeSyncAdapter, providerConnected } from "./hook/adapters";
 export { createSyncLocalStore } from "./bridge/localStore";
 export { GoogleSyncEngine } from "./engine/engine";
+// What the sync controller clears after a sync and settles conflicts with.
+export { clearConfirmedTombstones } from "./hook/synced";
+export { keepLocalVersion, takeRemoteVersion } from "./hook/resolution";
 // What the hook hears of every cloud request.
 export { watchRequests } from "./http/request";
 // The screens of sync.

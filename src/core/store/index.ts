@@ -10,6 +10,7 @@ export { SaveFailureBanner } from "./SaveFailureBanner";
 export type { PersistenceHandle, PersistenceOptions, PageLifecycle } from "./persistence";
 export { browserPageLifecycle } from "./persistence";
 export type { NoteStoreSnapshot } from "./snapshot";
+export { persistedChanged } from "./snapshot";
 export {
   BASE_FOLDER_ID, PERSISTED_FIELDS, PLANNING_MAP_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS,
 } from "./state";

@@ -7,9 +7,9 @@ import type {
 } from "../../core/index";
 import { pageLocalStorage } from "../../platform/index";
 import type { PlannerData, ProjectsData, TodosData } from "../format/collections";
-import { cardConflictReporterRef, lastSyncAtGetterRef, pushBackup, type TextStorage } from "./refs";
+import { pushBackup, type TextStorage } from "./backups";
 import {
-  EPOCH, applyPlanner, applyPlanningMap, applyProjects, applyTodos, mergeFolderList,
+  EPOCH, applyPlanner, applyPlanningMap, applyProjects, applyTodos, mergeFolderList, type CardConflict,
 } from "./merge";
 
 export interface StoreAccess {
@@ -17,7 +17,7 @@ export interface StoreAccess {
   setState(partial: Partial<NoteStoreState>): void;
 }
 
-export { cardConflictReporterRef, lastSyncAtGetterRef, pushBackup } from "./refs";
+export { pushBackup } from "./backups";
 
 export const CONFLICT_BACKUPS_KEY = "conflict_backups";
 
@@ -71,6 +71,10 @@ function withDeviceFields(note: Note, local: Note | undefined): Note {
 export interface BridgeOptions {
   storage?: TextStorage | null;
   now?: () => Date;
+  /** Told of each card changed on both sides, which the merge leaves as it is here. */
+  onCardConflict?: (conflict: CardConflict) => void;
+  /** The last successful sync (ISO text): only cards changed on both sides since then conflict. */
+  lastSyncAt?: () => string | undefined;
 }
 
 const quoted = (text: string): string => `"${text}"`;
@@ -178,12 +182,12 @@ export function createSyncLocalStore(store: StoreAccess = useNoteStore, options:
     },
     mergePlannerData(incoming: PlannerData): void {
       const s = state();
-      const cutoff = lastSyncAtGetterRef.current?.() ?? EPOCH;
+      const cutoff = options.lastSyncAt?.() ?? EPOCH;
       const result = applyPlanner(bridge.getPlannerData(), incoming, {
         boards: s.deletedPlannerBoardIds, columns: s.deletedPlannerColumnIds, cards: s.deletedPlannerCardIds,
         labels: s.deletedPlannerLabelIds,
       }, cutoff);
-      for (const conflict of result.conflicts) cardConflictReporterRef.current?.(conflict);
+      for (const conflict of result.conflicts) options.onCardConflict?.(conflict);
       if (!result.changed) return;
       const { boards, columns, cards, labels } = result.data;
       store.setState({ plannerBoards: boards, plannerColumns: columns, plannerCards: cards, plannerLabels: labels });

@@ -5,7 +5,7 @@ import { makeStore } from "../../core/store/testKit/index";
 import {
   EPOCH, applyPlanner, applyTodos, carryInvalid, cloudTaskWins, mergePlannerPayload, mergeTodosPayload, unionById,
 } from "./merge";
-import { cardConflictReporterRef, createSyncLocalStore, lastSyncAtGetterRef } from "./localStore";
+import { createSyncLocalStore, type BridgeOptions } from "./localStore";
 
 const T = (n: number) => `2027-01-01T00:00:${String(n).padStart(2, "0")}.000Z`;
 const card = (id: string, patch: Partial<PlannerCard> = {}): PlannerCard => ({
@@ -88,11 +88,11 @@ describe("cards in the store", () => {
 });
 
 describe("the store bridge", () => {
-  function bridgeOver() {
+  function bridgeOver(options: BridgeOptions = {}) {
     const h = makeStore();
     const backups = new Map<string, string>();
     const storage = { getItem: (k: string) => backups.get(k) ?? null, setItem: (k: string, v: string) => void backups.set(k, v) };
-    return { h, backups, bridge: createSyncLocalStore(h.store, { storage }) };
+    return { h, backups, bridge: createSyncLocalStore(h.store, { storage, ...options }) };
   }
 
   it("keeps a note's last-sync time in milliseconds and ignores unknown ids", () => {
@@ -125,17 +125,13 @@ describe("the store bridge", () => {
     expect(JSON.parse(backups.get("conflict_backups") ?? "[]")[0].note.title).toBe("kept text");
   });
 
-  it("reports a card conflict to the hook and keeps the store card", () => {
-    const { h, bridge } = bridgeOver();
+  it("reports a card conflict to its owner and keeps the store card", () => {
     const reported: string[] = [];
-    cardConflictReporterRef.current = (c) => reported.push(c.cardId);
-    lastSyncAtGetterRef.current = () => T(2);
+    const { h, bridge } = bridgeOver({ onCardConflict: (c) => void reported.push(c.cardId), lastSyncAt: () => T(2) });
     h.store.setState({ plannerCards: { k: card("k", { updatedAt: T(3) }) } });
     bridge.mergePlannerData(planner({ k: card("k", { title: "theirs", updatedAt: T(5) }) }));
     expect(reported).toEqual(["k"]);
     expect(h.s().plannerCards.k?.title).toBe("k");
-    cardConflictReporterRef.current = null;
-    lastSyncAtGetterRef.current = null;
   });
 
   it("skips an invalid project and keeps the stored one", () => {

@@ -1,5 +1,5 @@
-// The cloud side the app sync hook runs over: built from the app's own sign-in and cloud addresses.
-import { getClientId as appClientId } from "../auth/index";
+// The cloud side the sync controller runs over: built from the app's own sign-in and cloud addresses.
+import { dropboxTokenStore, getClientId as appClientId, GoogleAuthService } from "../auth/index";
 import { GoogleDriveAdapter } from "../drive/adapter";
 import { DropboxSyncAdapter } from "../dropbox/adapter";
 import type { CloudSyncAdapter } from "../engine/types";
@@ -21,4 +21,10 @@ export async function makeSyncAdapter(provider: SyncProvider, getClientId: () =>
   const adapter = new DropboxSyncAdapter();
   await adapter.initialize();
   return adapter;
+}
+
+/** Whether the provider's tokens are stored: the check of an adapter that has none of its own. */
+export async function providerConnected(provider: SyncProvider): Promise<boolean> {
+  if (provider === "google-drive") return GoogleAuthService.isConnected();
+  return (await dropboxTokenStore.load()) !== null;
 }

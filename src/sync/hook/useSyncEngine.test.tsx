@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
-import { getSyncLog, useAuthStore, type PlannerCard } from "../../core/index";
+import { getSyncLog, useAuthStore } from "../../core/index";
 import { makeStore } from "../../core/store/testKit/index";
 import { createFakeAppEvents } from "../../platform/index";
 import { makeAdapter, makeDevice, memoryStorage, withCloud } from "../../../test/syncDevices";
 import type { CloudSyncAdapter } from "../engine/types";
 import { sendWithRetry } from "../http/request";
-import type { EngineTimers } from "../engine/engine";
-import type { SyncLocalStore } from "../bridge/localStore";
-import { cardConflictReporterRef, lastSyncAtGetterRef } from "../bridge/localStore";
-import { CARD_CONFLICT_BACKUPS_KEY, LAST_SUCCESS_KEY, useSyncEngine, type Provider, type SyncHookDeps } from "./useSyncEngine";
+import { manualTimers } from "../controller/controller.testutil";
+import { LAST_SUCCESS_KEY, useSyncEngine, type Provider, type SyncHookDeps } from "./useSyncEngine";
 
 // A sync pass here loads the sync part and talks to the stand-ins: more than a second on a loaded machine.
 const SYNC_WAIT = { timeout: 5_000 };
@@ -34,7 +32,7 @@ function harness(overrides: Partial<SyncHookDeps> = {}) {
   const built: Provider[] = [];
   const deps: SyncHookDeps = {
     store: h.store, storage, appEvents, waitForHydration: () => Promise.resolve(),
-    makeAdapter: async (provider) => {
+    adapterFor: async (provider) => {
       built.push(provider);
       return makeAdapter(cloud.fakes, provider === "google-drive" ? "drive" : "dropbox");
     },
@@ -42,29 +40,6 @@ function harness(overrides: Partial<SyncHookDeps> = {}) {
   };
   const view = renderHook(() => useSyncEngine(deps));
   return { h, storage, appEvents, built, view, handle: () => view.result.current };
-}
-
-/** Timers the test fires by hand: the delayed sync's timeouts apart from the auto-sync interval. */
-function manualTimers() {
-  let next = 0;
-  const live = new Map<number, { fn: () => void; ms: number; repeat: boolean }>();
-  const timers: EngineTimers = {
-    setTimeout: (fn, ms) => (live.set(++next, { fn, ms, repeat: false }), next),
-    clearTimeout: (handle) => void live.delete(handle as number),
-    setInterval: (fn, ms) => (live.set(++next, { fn, ms, repeat: true }), next),
-    clearInterval: (handle) => void live.delete(handle as number),
-  };
-  return {
-    timers,
-    pending: () => [...live.values()].map((t) => `${t.repeat ? "every" : "once"} ${t.ms}`),
-    fireDelays: () => {
-      for (const [id, t] of [...live]) {
-        if (t.repeat) continue;
-        live.delete(id);
-        t.fn();
-      }
-    },
-  };
 }
 
 describe("the app sync hook", () => {
@@ -86,21 +61,13 @@ describe("the app sync hook", () => {
     expect(cloud.fakes.dropbox.listFiles().some((f) => f.path.endsWith(".md") && f.content?.includes("# Hello"))).toBe(true);
   });
 
-  it("takes the card cut-off from the last successful sync of an earlier start, while showing no sync yet", () => {
-    const storage = memoryStorage();
-    storage.setItem(LAST_SUCCESS_KEY, "2027-01-01T09:00:00.000Z");
-    const { handle } = harness({ storage });
-    expect(handle().lastSyncAt).toBeNull();
-    expect(lastSyncAtGetterRef.current?.()).toBe("2027-01-01T09:00:00.000Z");
-  });
-
   it("runs over Google Drive when both are connected, and an expired Drive sign-in disconnects Drive alone", async () => {
     connect("google");
     connect("dropbox");
     const expired: CloudSyncAdapter = { ...makeAdapter(cloud.fakes, "dropbox"), revisionScope: "drive", isConnected: () => Promise.resolve(false) } as CloudSyncAdapter;
     const built: Provider[] = [];
     const { handle } = harness({
-      makeAdapter: async (provider) => {
+      adapterFor: async (provider) => {
         built.push(provider);
         return provider === "google-drive" ? expired : makeAdapter(cloud.fakes, "dropbox");
       },
@@ -133,7 +100,7 @@ describe("the app sync hook", () => {
         return real.listNotes();
       },
     });
-    const { handle } = harness({ makeAdapter: async () => adapter });
+    const { handle } = harness({ adapterFor: async () => adapter });
 
     await waitFor(() => expect(waits).toHaveLength(1), SYNC_WAIT);
     expect([handle().syncStatus, handle().isSyncing]).toEqual(["error", false]);
@@ -156,13 +123,7 @@ describe("the app sync hook", () => {
   it("syncs 30 s after a store change, and marks nothing for a change made while a sync runs", async () => {
     connect("dropbox");
     const clock = manualTimers();
-    const part = await import("../index");
-    class TimedEngine extends part.GoogleSyncEngine {
-      constructor(adapter: CloudSyncAdapter, local: SyncLocalStore) {
-        super(adapter, local, { timers: clock.timers });
-      }
-    }
-    const { h, handle } = harness({ loadPart: async () => ({ ...part, GoogleSyncEngine: TimedEngine }) });
+    const { h, handle } = harness({ timers: clock.timers });
     await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
     expect(clock.pending()).toEqual(["every 300000"]);
 
@@ -218,22 +179,5 @@ describe("the app sync hook", () => {
     expect(handle().conflicts).toEqual([]);
     await other.sync();
     expect(other.s().notes[note.id]?.body).toBe("mine");
-  });
-
-  it("keeps the discarded card of a resolution, at most 20, newest first", async () => {
-    const { h, storage, handle } = harness();
-    const card = (title: string): PlannerCard => ({ id: "k", columnId: "c", title, labelIds: [], linkedNoteIds: [], sortIndex: 0, createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z" });
-    h.store.setState({ plannerCards: { k: card("mine") } });
-    for (let i = 0; i < 21; i++) {
-      act(() => cardConflictReporterRef.current?.({ cardId: "k", local: card(`local ${i}`), remote: card(`remote ${i}`), boardName: "Board" }));
-      act(() => cardConflictReporterRef.current?.({ cardId: "k", local: card("again"), remote: card("again"), boardName: "Board" }));
-      expect(handle().cardConflicts).toHaveLength(1);
-      act(() => handle().resolveCardConflict("k", "remote"));
-    }
-    const backups = JSON.parse(storage.items.get(CARD_CONFLICT_BACKUPS_KEY) ?? "[]");
-    expect(backups).toHaveLength(20);
-    expect(backups[0]).toMatchObject({ card: { title: "local 20" }, keptVersion: "remote" });
-    expect(h.s().plannerCards.k?.title).toBe("remote 20");
-    expect(handle().cardConflicts).toEqual([]);
   });
 });

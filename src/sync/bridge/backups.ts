@@ -1,14 +1,5 @@
-// What the live sync hook and the planner merge share, kept apart from the bridge so that the hook's
+// The backups of what a settled conflict discarded, kept apart from the bridge so that the sync controller's
 // module stays light: the bridge itself loads on demand with the engine.
-import type { CardConflict } from "./merge";
-
-export interface Ref<T> {
-  current: T | null;
-}
-
-/** Set by the live sync hook: where card conflicts go, and the cut-off of the last successful sync. */
-export const cardConflictReporterRef: Ref<(conflict: CardConflict) => void> = { current: null };
-export const lastSyncAtGetterRef: Ref<() => string | undefined> = { current: null };
 
 export interface TextStorage {
   getItem(key: string): string | null;
