@@ -3,7 +3,7 @@
 // spell, writes synchronously when the page goes away, and keeps the other tabs of the page in step.
 import { freeze } from "immer";
 import { browserTabChannel, browserTabLock, pageLocalStorage, type TabChannel, type TabLock } from "../../platform";
-import { backupKeyOf, durableKvStorage, type KvEntry, type KvStorage, type LocalStore } from "./kvStorage";
+import { backupKeyOf, durableKvStorage, STORAGE_HELD_PROBLEM, type KvEntry, type KvStorage, type LocalStore } from "./kvStorage";
 import { createHydrationGate, type HydrationGate } from "./hydration";
 import { mergeStoredState } from "./merge";
 import {
@@ -47,7 +47,7 @@ export interface TabLink {
 export interface PersistenceOptions {
   storage?: KvStorage;
   key?: string;
-  /** How long changes gather before they are journaled. */
+  /** How long changes gather before they are journaled; by default none, so a crash loses no committed change. */
   throttleMs?: number;
   /** The least time between the starts of two journal writes while changes keep coming. */
   minIntervalMs?: number;
@@ -95,8 +95,10 @@ export interface PersistenceHandle {
   detach(): void;
 }
 
-export const DEFAULT_THROTTLE_MS = 300;
-export const DEFAULT_MIN_INTERVAL_MS = 1000;
+// Each change is journaled as soon as the task that made it is done; changes made while a write is
+// under way go together in the next one, so no more than one write waits at a time.
+export const DEFAULT_THROTTLE_MS = 0;
+export const DEFAULT_MIN_INTERVAL_MS = 0;
 export const DEFAULT_FOLD_AFTER_MS = 5000;
 export const DEFAULT_JOURNAL_LIMIT = 1_000_000;
 
@@ -119,6 +121,12 @@ function isTabMessage(value: unknown): value is TabMessage {
   const message = value as Partial<TabMessage>;
   return message.kind === MESSAGE_KIND && (message.n === null || typeof message.n === "number") &&
     (message.batch === null || isBatch(message.batch));
+}
+
+/** A time while another tab held the database: the changes since `base` are kept in local storage as batch `id`. */
+interface HeldSpell {
+  id: string;
+  base: PersistedState;
 }
 
 const pad = (n: number) => String(n).padStart(12, "0");
@@ -176,6 +184,9 @@ export function attachPersistence<S extends NoteStoreState>(
   let rewrites = 0;
   let foldTimer: unknown = null;
   const queued: TabMessage[] = [];
+  let heldSpell: HeldSpell | null = null;
+  /** Batches kept in local storage while the database was held, whose changes this state has already. */
+  const heldHere = new Set<string>();
 
   let trace: PersistenceTrace | null = null;
   /** Time spent in store updates for other tabs' changes, reported apart from the work around them. */
@@ -425,6 +436,7 @@ export function attachPersistence<S extends NoteStoreState>(
   const unsubscribe = store.subscribe((state, prev) => {
     if (quietSet || !persistedChanged(state, prev)) return;
     changedAt = clock();
+    if (heldSpell) keepWhileHeld(heldSpell);
     if (!hydrated) {
       changedBeforeRead = true;
       return;
@@ -484,6 +496,29 @@ export function attachPersistence<S extends NoteStoreState>(
   const stopLifecycle = (options.pageLifecycle ?? browserPageLifecycle)(onHide);
   const stopListening = tabs.channel?.listen(receive) ?? (() => undefined);
 
+  // While another tab holds the database nothing reaches it, so each change also goes to the
+  // local-storage journal: one batch per spell, replaced at each change, which the next start merges.
+  function storageHeld(held: boolean) {
+    if (held && !heldSpell) {
+      // Before the first read, from the state now: what the store made by itself at start it makes again.
+      heldSpell = { id: nextBatchId(), base: hydrated ? confirmed : pickPersisted(store.getState()) };
+      status.failed(STORAGE_HELD_PROBLEM);
+    } else if (!held && heldSpell) {
+      // This session's state holds the batch; it stays in local storage until a rewrite holds it too.
+      heldHere.add(heldSpell.id);
+      localHeld.add(heldSpell.id);
+      heldSpell = null;
+      status.recovered(STORAGE_HELD_PROBLEM);
+    }
+  }
+
+  function keepWhileHeld(spell: HeldSpell) {
+    const body = diffPersisted(spell.base, pickPersisted(store.getState()));
+    localJournal.remove(new Set([spell.id]));
+    if (body) localJournal.append(JSON.stringify({ id: spell.id, at: changedAt, ...body } satisfies ChangeBatch));
+  }
+  const stopHeld = storage.onBlocked?.(storageHeld) ?? (() => undefined);
+
   async function keepBackup(text: string | null) {
     if (storage.backup) {
       await storage.backup(key);
@@ -520,7 +555,7 @@ export function attachPersistence<S extends NoteStoreState>(
     }
     const inDb = new Set(fromDb.map((batch) => batch.id));
     const local = localJournal.read().filter((batch) => !inDb.has(batch.id));
-    return { batches: [...fromDb, ...local], local, head: storedHead };
+    return { batches: [...fromDb, ...local.filter((batch) => !heldHere.has(batch.id))], local, head: storedHead };
   }
 
   async function readAtStart() {
@@ -616,6 +651,7 @@ export function attachPersistence<S extends NoteStoreState>(
       unsubscribe();
       stopLifecycle();
       stopListening();
+      stopHeld();
       clearFoldTimer();
       writer.dispose();
     },

@@ -13,15 +13,20 @@ export interface SaveStatus {
 export interface SaveStatusSink {
   saved(at: number, problem: string | null): void;
   failed(reason: string, stopped?: boolean): void;
+  /** The cause given as `reason` is gone: its message goes, a later different one stays. */
+  recovered(reason: string): void;
 }
 
 export const useSaveStatusStore = create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false }));
 
 /** Reports into a save-status store; the app's store reports into `useSaveStatusStore`. */
-export function saveStatusSinkOf(target: { setState(patch: Partial<SaveStatus>): void }): SaveStatusSink {
+export function saveStatusSinkOf(target: { getState(): SaveStatus; setState(patch: Partial<SaveStatus>): void }): SaveStatusSink {
   return {
     saved: (at, problem) => target.setState({ lastSavedAt: at, lastSaveError: problem, stopped: false }),
     failed: (reason, stopped = false) => target.setState({ lastSaveError: reason, stopped }),
+    recovered: (reason) => {
+      if (target.getState().lastSaveError === reason) target.setState({ lastSaveError: null, stopped: false });
+    },
   };
 }
 
