@@ -501,7 +501,9 @@ export function attachPersistence<S extends NoteStoreState>(
   function storageHeld(held: boolean) {
     if (held && !heldSpell) {
       // Before the first read, from the state now: what the store made by itself at start it makes again.
+      // After it, from the last write that landed: the writes under way wait for the database too.
       heldSpell = { id: nextBatchId(), base: hydrated ? confirmed : pickPersisted(store.getState()) };
+      keepWhileHeld(heldSpell);
       status.failed(STORAGE_HELD_PROBLEM);
     } else if (!held && heldSpell) {
       // This session's state holds the batch; it stays in local storage until a rewrite holds it too.
@@ -515,7 +517,7 @@ export function attachPersistence<S extends NoteStoreState>(
   function keepWhileHeld(spell: HeldSpell) {
     const body = diffPersisted(spell.base, pickPersisted(store.getState()));
     localJournal.remove(new Set([spell.id]));
-    if (body) localJournal.append(JSON.stringify({ id: spell.id, at: changedAt, ...body } satisfies ChangeBatch));
+    if (body) localJournal.append(JSON.stringify({ id: spell.id, at: changedAt || clock(), ...body } satisfies ChangeBatch));
   }
   const stopHeld = storage.onBlocked?.(storageHeld) ?? (() => undefined);
 

@@ -4,7 +4,7 @@ import { afterEach } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { createMemoryTabHub, type MemoryTabHub } from "../../platform";
 import { createNoteStore, type NoteStoreHook } from "./store";
-import { createIdbKvStorage, type KvStorage } from "./kvStorage";
+import { createIdbKvStorage, type IdbStorageOptions, type KvStorage } from "./kvStorage";
 import { createFakePage, createManualTimers, createMemoryLocalStore, rawEntries } from "./fakeKv";
 import { saveStatusSinkOf, type SaveStatus } from "./saveStatus";
 import { create } from "zustand";
@@ -23,6 +23,9 @@ export interface DeviceOptions {
   wrap?: (storage: KvStorage) => KvStorage;
   /** Tabs without BroadcastChannel and Web Locks. */
   alone?: boolean;
+  /** The app's own write timing instead of the half-second throttle the tests step through. */
+  appTiming?: boolean;
+  storageOptions?: IdbStorageOptions;
 }
 
 export type Tab = ReturnType<ReturnType<typeof createDevice>["open"]>;
@@ -39,13 +42,12 @@ export function createDevice(options: DeviceOptions = {}) {
     const timers = createManualTimers();
     const page = createFakePage();
     const statusStore = create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false }));
-    const inner = createIdbKvStorage(idb, local);
+    const inner = createIdbKvStorage(idb, local, options.storageOptions);
     const storage = options.wrap ? options.wrap(inner) : inner;
     const store = createNoteStore({
       storage,
       timers,
-      throttleMs: 500,
-      minIntervalMs: 0,
+      ...(options.appTiming ? {} : { throttleMs: 500, minIntervalMs: 0 }),
       foldAfterMs: 5000,
       pageLifecycle: page.lifecycle,
       tabs: options.alone ? { channel: null, lock: null } : { channel: hub.channel(), lock: hub.lock },
