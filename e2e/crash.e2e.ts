@@ -60,6 +60,8 @@ describe("the browser killed without warning", () => {
       const prefix = `burst${run} `;
       const notes = await killedThenReopened(async (page) => {
         await page.evaluate(async (p) => {
+          // Away from the notes: the note editor saves at once whenever the open note changes.
+          window.__STORE!.getState().setActiveView("planner");
           for (let i = 0; i < 200; i += 1) {
             if (i > 0) await new Promise((resolve) => setTimeout(resolve, 10));
             window.__STORE!.getState().createNote({ title: `${p}${i}`, body: `body ${i}` });
