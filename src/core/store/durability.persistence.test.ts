@@ -101,6 +101,32 @@ describe("a tab that ends without warning", () => {
   });
 });
 
+describe("a flush while the snapshot is being rewritten", () => {
+  it("rewrites it again after that rewrite, so the snapshot holds the change made meanwhile", async () => {
+    let hold = true;
+    const waiting: (() => void)[] = [];
+    // The first rewrite, right after the first read of an empty database, is held back until let go.
+    const wrap = (inner: KvStorage): KvStorage => ({
+      ...inner,
+      writeMany: async (entries) => {
+        if (hold && entries.some(([key]) => key === KEY)) await new Promise<void>((go) => waiting.push(go));
+        return inner.writeMany!(entries);
+      },
+    });
+    const d = device({ wrap, appTiming: true });
+    const tab = d.open();
+    await tab.store.persistence.hydration;
+    await pause();
+    expect(waiting).toHaveLength(1);
+    tab.put(note("meanwhile", "made during the rewrite"));
+    const flushed = tab.store.persistence.flush();
+    hold = false;
+    waiting.splice(0).forEach((go) => go());
+    await flushed;
+    expect((await d.snapshot())?.notes).toEqual({ meanwhile: note("meanwhile", "made during the rewrite") });
+  });
+});
+
 /**
  * Another tab keeps a connection to "notes-app" open and ignores requests to close it, while a third
  * asks for an upgrade, which waits for it; every later open waits behind that upgrade. `letGo` closes

@@ -358,6 +358,8 @@ export function attachPersistence<S extends NoteStoreState>(
         return;
       }
       const kind = fold ? "rewrite" : "journal";
+      // Taken now, not when the rewrite lands: a flush asked for meanwhile wants a rewrite after this one.
+      if (fold) foldWanted = needsFull = false;
       const batch: ChangeBatch | null = body ? { id: nextBatchId(), at: changedAt || clock(), ...body } : null;
       if (batch) {
         applied.add(batch.id);
@@ -393,8 +395,6 @@ export function attachPersistence<S extends NoteStoreState>(
             resume();
           }
           rewrites += 1;
-          needsFull = false;
-          foldWanted = false;
           journalChars = 0;
           localJournal.remove(folded);
           for (const id of folded) localHeld.delete(id);
