@@ -101,29 +101,34 @@ describe("a tab that ends without warning", () => {
   });
 });
 
-describe("a flush while the snapshot is being rewritten", () => {
-  it("rewrites it again after that rewrite, so the snapshot holds the change made meanwhile", async () => {
-    let hold = true;
+describe("a flush while a write is under way", () => {
+  it.each([
+    ["the snapshot rewrite after the first read", (key: string) => key === KEY],
+    ["the journal write of the change", (key: string) => key.startsWith(`${KEY}-journal-`)],
+  ])("during %s: rewrites the snapshot after it, so the snapshot holds the change", async (_label, held) => {
+    let hold = false;
     const waiting: (() => void)[] = [];
-    // The first rewrite, right after the first read of an empty database, is held back until let go.
     const wrap = (inner: KvStorage): KvStorage => ({
       ...inner,
       writeMany: async (entries) => {
-        if (hold && entries.some(([key]) => key === KEY)) await new Promise<void>((go) => waiting.push(go));
+        if (hold && entries.some(([key]) => held(key))) await new Promise<void>((go) => waiting.push(go));
         return inner.writeMany!(entries);
       },
     });
     const d = device({ wrap, appTiming: true });
     const tab = d.open();
+    hold = true;
     await tab.store.persistence.hydration;
     await pause();
+    // Either waits behind the held rewrite or is itself the held journal write.
+    tab.put(note("meanwhile", "made during the write"));
+    await pause();
     expect(waiting).toHaveLength(1);
-    tab.put(note("meanwhile", "made during the rewrite"));
     const flushed = tab.store.persistence.flush();
     hold = false;
     waiting.splice(0).forEach((go) => go());
     await flushed;
-    expect((await d.snapshot())?.notes).toEqual({ meanwhile: note("meanwhile", "made during the rewrite") });
+    expect((await d.snapshot())?.notes).toMatchObject({ meanwhile: note("meanwhile", "made during the write") });
   });
 });
 

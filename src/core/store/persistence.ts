@@ -628,7 +628,8 @@ export function attachPersistence<S extends NoteStoreState>(
     waitForHydration: () => gate.waitForHydration(),
     flush() {
       if (hydrated) {
-        const pending = needsFull || journalChars > 0 || localHeld.size > 0 ||
+        // A journal write under way counts too: what it holds is not in the snapshot either.
+        const pending = needsFull || journalChars > 0 || localHeld.size > 0 || unlanded !== null ||
           diffPersisted(base, pickPersisted(store.getState()), remote) !== null;
         if (pending) {
           foldWanted = true;
