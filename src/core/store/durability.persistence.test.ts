@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { devicesClosedAfterEach, KEY, note, pause, type DeviceOptions } from "./persistenceHarness.testutil";
 import { createMemoryLocalStore, rawEntries } from "./fakeKv";
-import { STORAGE_HELD_PROBLEM, type KvStorage } from "./kvStorage";
+import { OPEN_BLOCKED_AFTER_MS, STORAGE_HELD_PROBLEM, type KvStorage } from "./kvStorage";
 import type { ChangeBatch } from "./journal";
 
 const device = devicesClosedAfterEach();
@@ -151,7 +151,6 @@ async function holdDatabase(idb: IDBFactory): Promise<{ letGo: () => void }> {
   return { letGo: () => held.close() };
 }
 
-const HELD_MS = 30;
 const localBatches = (local: ReturnType<typeof createMemoryLocalStore>): ChangeBatch[] =>
   JSON.parse(local.data.get(`${KEY}-journal`) ?? "[]") as ChangeBatch[];
 
@@ -165,8 +164,9 @@ describe("an open held up by another tab", () => {
     await first.store.persistence.flush();
     first.close();
     const hold = await holdDatabase(idb);
-    const d = device({ idb, local, appTiming: true, storageOptions: { blockedAfterMs: HELD_MS } });
+    const d = device({ idb, local, appTiming: true });
     const tab = d.open();
+    await pause();
     let hydrated = false;
     void tab.store.persistence.hydration.then(() => (hydrated = true));
     return { idb, local, d, tab, hold, hydrated: () => hydrated };
@@ -175,9 +175,9 @@ describe("an open held up by another tab", () => {
   it("says so after the wait, keeps the changes in local storage, and reads on once let go", async () => {
     const { idb, local, d, tab, hold, hydrated } = await startHeld();
     tab.put(note("early", "before the wait was over"));
-    await pause(HELD_MS / 2);
+    tab.timers.advance(OPEN_BLOCKED_AFTER_MS - 1);
     expect(tab.status().lastSaveError).toBeNull();
-    await pause(HELD_MS * 2);
+    tab.timers.advance(1);
     expect(hydrated()).toBe(false);
     expect(tab.status().lastSaveError).toBe(STORAGE_HELD_PROBLEM);
 
@@ -203,7 +203,7 @@ describe("an open held up by another tab", () => {
 
   it("leaves what was changed meanwhile for the next start when the tab ends before it is let go", async () => {
     const { idb, local, tab, hold } = await startHeld();
-    await pause(HELD_MS * 2);
+    tab.timers.advance(OPEN_BLOCKED_AFTER_MS);
     tab.put(note("meanwhile", "typed"));
     tab.close();
     hold.letGo();
@@ -214,7 +214,7 @@ describe("an open held up by another tab", () => {
   it("works the same when the database is taken away after the first read", async () => {
     const idb = new IDBFactory();
     const local = createMemoryLocalStore();
-    const d = device({ idb, local, appTiming: true, storageOptions: { blockedAfterMs: HELD_MS } });
+    const d = device({ idb, local, appTiming: true });
     const tab = d.open();
     await tab.store.persistence.hydration;
     tab.put(note("stored", "from before"));
@@ -222,7 +222,8 @@ describe("an open held up by another tab", () => {
     // The tab lets the upgrade have the database; the other connection keeps it waiting.
     const hold = await holdDatabase(idb);
     tab.edit("stored", "edited while held");
-    await pause(HELD_MS * 2);
+    await pause();
+    tab.timers.advance(OPEN_BLOCKED_AFTER_MS);
     expect(tab.status().lastSaveError).toBe(STORAGE_HELD_PROBLEM);
     expect(localBatches(local)[0]?.maps?.notes?.put).toEqual([["stored", note("stored", "edited while held")]]);
 

@@ -170,13 +170,24 @@ export interface IdbStorageOptions {
   now?: () => Date;
   /** How long an open may wait before it counts as held up by another tab. */
   blockedAfterMs?: number;
+  timers?: StorageTimers;
 }
+
+export interface StorageTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const globalTimers: StorageTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
+};
 
 /** An open that has not finished after this long waits for another tab to let go of the database. */
 export const OPEN_BLOCKED_AFTER_MS = 3000;
 
 /** Tells listeners while an open has waited longer than `afterMs`; `watch` follows one open. */
-function createBlockedWatch(afterMs: number) {
+function createBlockedWatch(afterMs: number, timers: StorageTimers) {
   const listeners = new Set<(blocked: boolean) => void>();
   let blocked = false;
   const tell = (next: boolean) => {
@@ -186,9 +197,9 @@ function createBlockedWatch(afterMs: number) {
   };
   return {
     watch<T>(opening: Promise<T>): Promise<T> {
-      const timer = globalThis.setTimeout(() => tell(true), afterMs);
+      const timer = timers.setTimeout(() => tell(true), afterMs);
       const done = () => {
-        globalThis.clearTimeout(timer);
+        timers.clearTimeout(timer);
         tell(false);
       };
       opening.then(done, done);
@@ -214,7 +225,7 @@ export function createIdbKvStorage(
   options: IdbStorageOptions = {},
 ): KvStorage {
   const now = options.now ?? (() => new Date());
-  const blockedWatch = createBlockedWatch(options.blockedAfterMs ?? OPEN_BLOCKED_AFTER_MS);
+  const blockedWatch = createBlockedWatch(options.blockedAfterMs ?? OPEN_BLOCKED_AFTER_MS, options.timers ?? globalTimers);
   const unread = new Set<string>();
   let opening: Promise<IDBDatabase> | null = null;
   let open: IDBDatabase | null = null;

@@ -4,7 +4,7 @@ import { afterEach } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { createMemoryTabHub, type MemoryTabHub } from "../../platform";
 import { createNoteStore, type NoteStoreHook } from "./store";
-import { createIdbKvStorage, type IdbStorageOptions, type KvStorage } from "./kvStorage";
+import { createIdbKvStorage, type KvStorage } from "./kvStorage";
 import { createFakePage, createManualTimers, createMemoryLocalStore, rawEntries } from "./fakeKv";
 import { saveStatusSinkOf, type SaveStatus } from "./saveStatus";
 import { create } from "zustand";
@@ -25,7 +25,6 @@ export interface DeviceOptions {
   alone?: boolean;
   /** The app's own write timing instead of the half-second throttle the tests step through. */
   appTiming?: boolean;
-  storageOptions?: IdbStorageOptions;
 }
 
 export type Tab = ReturnType<ReturnType<typeof createDevice>["open"]>;
@@ -42,7 +41,7 @@ export function createDevice(options: DeviceOptions = {}) {
     const timers = createManualTimers();
     const page = createFakePage();
     const statusStore = create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false }));
-    const inner = createIdbKvStorage(idb, local, options.storageOptions);
+    const inner = createIdbKvStorage(idb, local, { timers });
     const storage = options.wrap ? options.wrap(inner) : inner;
     const store = createNoteStore({
       storage,
