@@ -181,11 +181,14 @@ describe("an open held up by another tab", () => {
     expect(hydrated()).toBe(false);
     expect(tab.status().lastSaveError).toBe(STORAGE_HELD_PROBLEM);
 
+    expect(localBatches(local)[0]?.maps?.notes?.put).toEqual([["early", note("early", "before the wait was over")]]);
     tab.put(note("meanwhile", "typed"));
     tab.edit("meanwhile", "typed and edited");
     const kept = localBatches(local);
     expect(kept).toHaveLength(1);
-    expect(kept[0]?.maps?.notes?.put).toEqual([["meanwhile", note("meanwhile", "typed and edited")]]);
+    expect(kept[0]?.maps?.notes?.put).toEqual([
+      ["early", note("early", "before the wait was over")], ["meanwhile", note("meanwhile", "typed and edited")],
+    ]);
 
     hold.letGo();
     await tab.store.persistence.hydration;
@@ -203,12 +206,13 @@ describe("an open held up by another tab", () => {
 
   it("leaves what was changed meanwhile for the next start when the tab ends before it is let go", async () => {
     const { idb, local, tab, hold } = await startHeld();
+    tab.put(note("early", "before the wait was over"));
     tab.timers.advance(OPEN_BLOCKED_AFTER_MS);
     tab.put(note("meanwhile", "typed"));
     tab.close();
     hold.letGo();
     await pause();
-    expect(await notesAtNextStart({ idb, local })).toEqual({ stored: "from before", meanwhile: "typed" });
+    expect(await notesAtNextStart({ idb, local })).toEqual({ stored: "from before", early: "before the wait was over", meanwhile: "typed" });
   });
 
   it("works the same when the database is taken away after the first read", async () => {

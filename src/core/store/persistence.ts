@@ -500,9 +500,9 @@ export function attachPersistence<S extends NoteStoreState>(
   // local-storage journal: one batch per spell, replaced at each change, which the next start merges.
   function storageHeld(held: boolean) {
     if (held && !heldSpell) {
-      // Before the first read, from the state now: what the store made by itself at start it makes again.
-      // After it, from the last write that landed: the writes under way wait for the database too.
-      heldSpell = { id: nextBatchId(), base: hydrated ? confirmed : pickPersisted(store.getState()) };
+      // From the last write that landed (before the first read, the state at start): the writes under
+      // way wait for the database too.
+      heldSpell = { id: nextBatchId(), base: confirmed };
       keepWhileHeld(heldSpell);
       status.failed(STORAGE_HELD_PROBLEM);
     } else if (!held && heldSpell) {
