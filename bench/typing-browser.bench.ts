@@ -26,6 +26,7 @@ afterAll(async () => {
 interface TypingResult {
   updateMs: number;
   puts: number;
+  journalPuts: number;
   lastToDurableMs: number;
   lastBody: string;
   storedBody: string | null;
@@ -63,9 +64,11 @@ describe("typing with 10,000 notes in Chromium", () => {
       async ({ perSecond, seconds }) => {
         const store = window.__STORE!;
         let puts = 0;
+        let journalPuts = 0;
         const put = IDBObjectStore.prototype.put;
         IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
           if (args[1] === "notes-app-store") puts += 1;
+          else if (String(args[1]).startsWith("notes-app-store-journal-")) journalPuts += 1;
           return put.apply(this, args);
         };
         const target = Object.keys(store.getState().notes)[5000]!;
@@ -82,6 +85,7 @@ describe("typing with 10,000 notes in Chromium", () => {
           await new Promise((resolve) => setTimeout(resolve, Math.max(0, nextAt - performance.now())));
         }
         const lastAt = t0 + (perSecond * seconds - 1) * interval;
+        const typingPuts = journalPuts;
         // Typing goes to the journal; the flush folds it into the snapshot read below.
         await store.persistence.flush();
         const durableAt = performance.now();
@@ -94,7 +98,7 @@ describe("typing with 10,000 notes in Chromium", () => {
           };
         });
         const storedBody = storedText ? (JSON.parse(storedText).state.notes[target]?.body as string) : null;
-        return { updateMs, puts, lastToDurableMs: durableAt - lastAt, lastBody: body, storedBody };
+        return { updateMs, puts, journalPuts: typingPuts, lastToDurableMs: durableAt - lastAt, lastBody: body, storedBody };
       },
       { perSecond: KEYSTROKES_PER_SECOND, seconds: SECONDS },
     );
@@ -107,7 +111,7 @@ describe("typing with 10,000 notes in Chromium", () => {
         `store updates (updateNote incl. subscribers and redraws): ${result.updateMs.toFixed(0)} ms = ${share(result.updateMs)}`,
         `main thread busy overall (every task of the page): ${busyMs.toFixed(0)} ms = ${share(busyMs)}`,
         `  of which outside updateNote (snapshot writes, hand-over, timers, GC): ${(busyMs - result.updateMs).toFixed(0)} ms = ${share(busyMs - result.updateMs)}`,
-        `snapshot writes: ${result.puts}`,
+        `snapshot writes: ${result.puts}, journal puts: ${result.journalPuts} = ${perTenSeconds(result.journalPuts, SECONDS * 1000)} per 10 s of typing`,
         `last keystroke to durable snapshot: ${result.lastToDurableMs.toFixed(0)} ms`,
         `final snapshot holds the last keystroke: ${String(result.storedBody === result.lastBody)}`,
       ].join("\n"),
@@ -148,6 +152,8 @@ async function openFullStore(): Promise<{ page: Page; context: BrowserContext }>
   await page.locator("#note-list-container").waitFor();
   return { page, context };
 }
+
+const perTenSeconds = (count: number, ms: number) => ((count * 10_000) / ms).toFixed(1);
 
 interface Counters {
   storeWrites: number;
@@ -264,7 +270,7 @@ describe("the notes view with 10,000 notes in Chromium", () => {
         `  main thread CPU time: ${cpuMs.toFixed(0)} ms = ${((cpuMs / elapsedMs) * 100).toFixed(2)} %`,
         `  of which script: ${scriptMs.toFixed(0)} ms = ${((scriptMs / elapsedMs) * 100).toFixed(2)} % (the rest is the browser's own input, style, layout and paint)`,
         `  long tasks while typing: ${longTasks.length} (${longTasks.join(", ")} ms)`,
-        `  store writes: ${storeWrites}, journal writes: ${journalWrites}, snapshot writes: ${snapshotWrites}`,
+        `  store writes: ${storeWrites}, journal writes: ${journalWrites} = ${perTenSeconds(journalWrites, elapsedMs)} per 10 s of typing, snapshot writes: ${snapshotWrites}`,
         `  last keystroke durable after: ${durableMs} ms`,
         `  stored body equals the typed one: ${String(stored === expected)}`,
       ].join("\n"),

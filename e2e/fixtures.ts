@@ -1,4 +1,5 @@
 // One place that starts the server over the test build and opens Chromium on it.
+import { spawn } from "node:child_process";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll } from "vitest";
@@ -26,6 +27,40 @@ export async function launchProfile(dir: string): Promise<BrowserContext> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
   return chromium.launchPersistentContext(dir, { executablePath, headless: true, args: CHROMIUM_ARGS, reducedMotion: "reduce" });
+}
+
+export interface KillableBrowser {
+  context: BrowserContext;
+  /** Ends the browser with SIGKILL, as a crash or a killed process would: its pages get no events. */
+  kill: () => Promise<void>;
+}
+
+/** A browser over a profile kept in `dir`, started as a process of its own so that it can be killed. */
+export async function launchKillable(dir: string): Promise<KillableBrowser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
+  // Without the sandbox, as Playwright starts its browsers.
+  const args = [...CHROMIUM_ARGS, "--headless", "--no-sandbox", `--user-data-dir=${dir}`, "--remote-debugging-port=0", "about:blank"];
+  // A process group of its own: the kill takes the browser's helper processes with it.
+  const child = spawn(executablePath, args, { detached: true, stdio: ["ignore", "ignore", "pipe"] });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let said = "";
+    child.stderr.on("data", (chunk: Buffer) => {
+      said += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(said);
+      if (found) resolve(found[1]!);
+    });
+    void exited.then(() => reject(new Error(`Chromium ended before it listened: ${said}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  return {
+    context: browser.contexts()[0]!,
+    kill: async () => {
+      process.kill(-child.pid!, "SIGKILL");
+      await exited;
+    },
+  };
 }
 
 export interface AppOptions {

@@ -81,6 +81,8 @@ describe("the served page", () => {
     expect(await model.defaults()).toEqual(once);
 
     await model.clearAllData();
+    // The clear is journaled at once; the snapshot itself is rewritten after a quiet spell, or on a flush.
+    await page.evaluate(() => window.__STORE!.persistence.flush());
     await expect.poll(async () => (await model.storedSnapshot()) ?? "").not.toContain("My Todos");
     await page.reload();
     await model.waitUntilStarted();

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { produce } from "immer";
 import { differenceFromStored, diffPersisted, mergeRemoteBatch, noteBatchTimes, replayBatches, timeKey, type ChangeBatch, type LocalView } from "./journal";
 import { pickPersisted } from "./snapshot";
+import { withoutRecord, withRecord } from "./draft";
 import { initialState } from "./store";
 import type { PersistedState } from "./state";
 import type { Note } from "../types";
@@ -40,6 +41,28 @@ describe("finding what changed", () => {
       lists: { deletedNoteIds: { add: ["n7"] } },
       values: { activeBoardId: "b1" },
     });
+  });
+
+  it("finds the same changes in a map one record away from the last written one as by a full comparison", () => {
+    type Notes = PersistedState["notes"];
+    let written: Notes = { ...start().notes };
+    const withNotes = (notes: Notes) => ({ ...start(), notes });
+    diffPersisted(withNotes({}), withNotes(written));
+    const steps: [string, (notes: Notes) => Notes][] = [
+      ["an edit", (notes) => withRecord(notes, "n5", note("n5", "edited"))],
+      ["a new record", (notes) => withRecord(notes, "fresh", note("fresh"))],
+      ["a deletion", (notes) => withoutRecord(notes, "n7")],
+      ["the deleted record again", (notes) => withRecord(notes, "n7", note("n7", "back"))],
+      ["a deletion of the new record", (notes) => withoutRecord(notes, "fresh")],
+      ["a copy without a record, not one step away", (notes) => Object.fromEntries(Object.entries(notes).filter(([id]) => id !== "n9"))],
+    ];
+    for (const [label, step] of steps) {
+      const next = step(written);
+      const expected = diffPersisted(withNotes({ ...written }), withNotes({ ...next }));
+      expect([label, diffPersisted(withNotes(written), withNotes(next))]).toEqual([label, expected]);
+      expect(expected).not.toBeNull();
+      written = next;
+    }
   });
 
   it("leaves out records that came from another tab", () => {

@@ -3,6 +3,7 @@
 import { isRecord } from "../shape";
 import { freeze } from "immer";
 import { recordProblem } from "./recordShape";
+import { stepOf } from "./draft";
 import {
   PERSISTED_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS,
   type PersistedField, type PersistedState, type RecordMapField, type TombstoneField,
@@ -155,6 +156,18 @@ const sizes = new WeakMap<object, number>();
 function diffMap(base: AnyMap, next: AnyMap, remote: Map<string, unknown> | undefined): MapChange | null {
   const put: [string, unknown][] = [];
   const del: string[] = [];
+  // A map one record away from the base (each write of a single edit): only that record can differ.
+  const step = stepOf(next);
+  const baseSize = sizes.get(base);
+  if (step && step.from === base && baseSize !== undefined) {
+    const { id } = step;
+    const has = Object.hasOwn(next, id);
+    const had = Object.hasOwn(base, id);
+    sizes.set(next, baseSize + Number(has) - Number(had));
+    if (has && next[id] !== base[id] && !(remote?.has(id) && remote.get(id) === next[id])) put.push([id, next[id]]);
+    if (had && !has && !(remote?.has(id) && remote.get(id) === undefined)) del.push(id);
+    return takenAway(put, del, base, next, remote);
+  }
   let size = 0;
   let kept = 0;
   for (const id in next) {
@@ -166,12 +179,16 @@ function diffMap(base: AnyMap, next: AnyMap, remote: Map<string, unknown> | unde
   }
   sizes.set(next, size);
   // Every record of the base is still there unless the base held more than were found again.
-  const baseSize = sizes.get(base);
   if (baseSize === undefined || baseSize > kept) {
     for (const id in base) {
       if (!Object.hasOwn(next, id) && !(remote?.has(id) && remote.get(id) === undefined)) del.push(id);
     }
   }
+  return takenAway(put, del, base, next, remote);
+}
+
+/** Adds the deletions of records taken from another tab, and gives the change, or null when there is none. */
+function takenAway(put: [string, unknown][], del: string[], base: AnyMap, next: AnyMap, remote: Map<string, unknown> | undefined): MapChange | null {
   // A record taken from another tab is not in the base; deleting it here is still this tab's change.
   for (const [id, record] of remote ?? []) {
     if (record !== undefined && !Object.hasOwn(next, id) && !Object.hasOwn(base, id)) del.push(id);

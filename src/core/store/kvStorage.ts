@@ -23,6 +23,11 @@ export interface KvStorage {
   backup?(key: string, source?: BackupSource): Promise<string | null>;
   /** Why changes do not reach the durable database, in words for the user; null while they do. */
   problem?(): string | null;
+  /**
+   * Calls `listener(true)` when opening the database has waited too long (another tab holds it) and
+   * `listener(false)` when that open is done; returns the unsubscribe.
+   */
+  onBlocked?(listener: (blocked: boolean) => void): () => void;
 }
 
 /** What a backup keeps when it is not the value under its own key. */
@@ -44,6 +49,9 @@ export const NEWEST_BACKUPS_KEPT = 4;
 
 export const NEWER_DATABASE_PROBLEM =
   "this browser's database was written by a newer version of VornSuite; your changes are kept in local storage only.";
+
+export const STORAGE_HELD_PROBLEM =
+  "another VornSuite tab is holding this browser's storage. Please close your other VornSuite tabs; until then, changes are kept in local storage.";
 
 /** A stored value that is not text and cannot be turned into text, such as binary data. */
 export class StoredValueError extends Error {
@@ -171,6 +179,49 @@ function commitNow(tx: IDBTransaction) {
 
 export interface IdbStorageOptions {
   now?: () => Date;
+  /** How long an open may wait before it counts as held up by another tab. */
+  blockedAfterMs?: number;
+  timers?: StorageTimers;
+}
+
+export interface StorageTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const globalTimers: StorageTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
+};
+
+/** An open that has not finished after this long waits for another tab to let go of the database. */
+export const OPEN_BLOCKED_AFTER_MS = 3000;
+
+/** Tells listeners while an open has waited longer than `afterMs`; `watch` follows one open. */
+function createBlockedWatch(afterMs: number, timers: StorageTimers) {
+  const listeners = new Set<(blocked: boolean) => void>();
+  let blocked = false;
+  const tell = (next: boolean) => {
+    if (blocked === next) return;
+    blocked = next;
+    for (const listener of [...listeners]) listener(next);
+  };
+  return {
+    watch<T>(opening: Promise<T>): Promise<T> {
+      const timer = timers.setTimeout(() => tell(true), afterMs);
+      const done = () => {
+        timers.clearTimeout(timer);
+        tell(false);
+      };
+      opening.then(done, done);
+      return opening;
+    },
+    listen(listener: (blocked: boolean) => void): () => void {
+      listeners.add(listener);
+      if (blocked) listener(true);
+      return () => listeners.delete(listener);
+    },
+  };
 }
 
 /**
@@ -185,6 +236,7 @@ export function createIdbKvStorage(
   options: IdbStorageOptions = {},
 ): KvStorage {
   const now = options.now ?? (() => new Date());
+  const blockedWatch = createBlockedWatch(options.blockedAfterMs ?? OPEN_BLOCKED_AFTER_MS, options.timers ?? globalTimers);
   const unread = new Set<string>();
   const backupsMadeHere = new Set<string>();
   let opening: Promise<IDBDatabase> | null = null;
@@ -192,7 +244,7 @@ export function createIdbKvStorage(
   let fallback: KvStorage | null = null;
 
   function connect(): Promise<IDBDatabase> {
-    opening ??= openNotesDb(idb).then(
+    opening ??= blockedWatch.watch(openNotesDb(idb)).then(
       (db) => {
         open = db;
         const forget = () => {
@@ -396,6 +448,7 @@ export function createIdbKvStorage(
       return made;
     },
     problem: () => (fallback ? NEWER_DATABASE_PROBLEM : null),
+    onBlocked: (listener) => blockedWatch.listen(listener),
   };
 }
 
@@ -499,4 +552,5 @@ export const durableKvStorage: KvStorage = {
   readPrefix: (prefix) => current().readPrefix!(prefix),
   backup: (key, source) => current().backup!(key, source),
   problem: () => current().problem?.() ?? null,
+  onBlocked: (listener) => current().onBlocked?.(listener) ?? (() => undefined),
 };

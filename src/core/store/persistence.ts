@@ -3,7 +3,10 @@
 // spell, writes synchronously when the page goes away, and keeps the other tabs of the page in step.
 import { freeze } from "immer";
 import { browserTabChannel, browserTabLock, pageLocalStorage, type TabChannel, type TabLock } from "../../platform";
-import { StoredValueError, backupKeyOf, durableKvStorage, type BackupSource, type KvEntry, type KvStorage, type LocalStore } from "./kvStorage";
+import {
+  StoredValueError, backupKeyOf, durableKvStorage, STORAGE_HELD_PROBLEM, type BackupSource, type KvEntry, type KvStorage,
+  type LocalStore,
+} from "./kvStorage";
 import { createHydrationGate, type HydrationGate } from "./hydration";
 import { mergeStoredState } from "./merge";
 import {
@@ -48,7 +51,7 @@ export interface TabLink {
 export interface PersistenceOptions {
   storage?: KvStorage;
   key?: string;
-  /** How long changes gather before they are journaled. */
+  /** How long changes gather before they are journaled; by default none, so a crash loses no committed change. */
   throttleMs?: number;
   /** The least time between the starts of two journal writes while changes keep coming. */
   minIntervalMs?: number;
@@ -96,8 +99,10 @@ export interface PersistenceHandle {
   detach(): void;
 }
 
-export const DEFAULT_THROTTLE_MS = 300;
-export const DEFAULT_MIN_INTERVAL_MS = 1000;
+// Each change is journaled as soon as the task that made it is done; changes made while a write is
+// under way go together in the next one, so no more than one write waits at a time.
+export const DEFAULT_THROTTLE_MS = 0;
+export const DEFAULT_MIN_INTERVAL_MS = 0;
 export const DEFAULT_FOLD_AFTER_MS = 5000;
 export const DEFAULT_JOURNAL_LIMIT = 1_000_000;
 
@@ -120,6 +125,12 @@ function isTabMessage(value: unknown): value is TabMessage {
   const message = value as Partial<TabMessage>;
   return message.kind === MESSAGE_KIND && (message.n === null || typeof message.n === "number") &&
     (message.batch === null || isBatch(message.batch));
+}
+
+/** A time while another tab held the database: the changes since `base` are kept in local storage as batch `id`. */
+interface HeldSpell {
+  id: string;
+  base: PersistedState;
 }
 
 const pad = (n: number) => String(n).padStart(12, "0");
@@ -190,6 +201,9 @@ export function attachPersistence<S extends NoteStoreState>(
   let rewrites = 0;
   let foldTimer: unknown = null;
   const queued: TabMessage[] = [];
+  let heldSpell: HeldSpell | null = null;
+  /** Batches kept in local storage while the database was held, whose changes this state has already. */
+  const heldHere = new Set<string>();
 
   let trace: PersistenceTrace | null = null;
   /** Time spent in store updates for other tabs' changes, reported apart from the work around them. */
@@ -362,6 +376,8 @@ export function attachPersistence<S extends NoteStoreState>(
         return;
       }
       const kind = fold ? "rewrite" : "journal";
+      // Taken now, not when the rewrite lands: a flush asked for meanwhile wants a rewrite after this one.
+      if (fold) foldWanted = needsFull = false;
       const batch: ChangeBatch | null = body ? newBatch(body) : null;
       if (batch) {
         applied.add(batch.id);
@@ -398,8 +414,6 @@ export function attachPersistence<S extends NoteStoreState>(
             resume();
           }
           rewrites += 1;
-          needsFull = false;
-          foldWanted = false;
           journalChars = 0;
           localJournal.remove(folded);
           for (const id of folded) localHeld.delete(id);
@@ -441,6 +455,7 @@ export function attachPersistence<S extends NoteStoreState>(
   const unsubscribe = store.subscribe((state, prev) => {
     if (quietSet || !persistedChanged(state, prev)) return;
     changedAt = clock();
+    if (heldSpell) keepWhileHeld(heldSpell);
     if (!hydrated) {
       changedBeforeRead = true;
       return;
@@ -499,6 +514,31 @@ export function attachPersistence<S extends NoteStoreState>(
   }
   const stopLifecycle = (options.pageLifecycle ?? browserPageLifecycle)(onHide);
   const stopListening = tabs.channel?.listen(receive) ?? (() => undefined);
+
+  // While another tab holds the database nothing reaches it, so each change also goes to the
+  // local-storage journal: one batch per spell, replaced at each change, which the next start merges.
+  function storageHeld(held: boolean) {
+    if (held && !heldSpell) {
+      // From the last write that landed (before the first read, the state at start): the writes under
+      // way wait for the database too.
+      heldSpell = { id: nextBatchId(), base: confirmed };
+      keepWhileHeld(heldSpell);
+      status.failed(STORAGE_HELD_PROBLEM);
+    } else if (!held && heldSpell) {
+      // This session's state holds the batch; it stays in local storage until a rewrite holds it too.
+      heldHere.add(heldSpell.id);
+      localHeld.add(heldSpell.id);
+      heldSpell = null;
+      status.recovered(STORAGE_HELD_PROBLEM);
+    }
+  }
+
+  function keepWhileHeld(spell: HeldSpell) {
+    const body = diffPersisted(spell.base, pickPersisted(store.getState()));
+    localJournal.remove(new Set([spell.id]));
+    if (body) localJournal.append(JSON.stringify(timedBatch(spell.id, changedAt || clock(), body)));
+  }
+  const stopHeld = storage.onBlocked?.(storageHeld) ?? (() => undefined);
 
   /** Copies the stored snapshot (or the given source) aside, as it is, to a dated backup. */
   async function keepBackup(text: string | null, source?: BackupSource) {
@@ -566,7 +606,7 @@ export function attachPersistence<S extends NoteStoreState>(
     const inDb = new Set(fromDb.map((batch) => batch.id));
     const kept = localJournal.readChecked(leftOut, inDb);
     if (kept.unreadable !== null) backups.push({ text: kept.unreadable });
-    return { batches: fromDb, local: kept.batches.filter((batch) => !inDb.has(batch.id)), head: storedHead, backups };
+    return { batches: fromDb, local: kept.batches.filter((batch) => !inDb.has(batch.id) && !heldHere.has(batch.id)), head: storedHead, backups };
   }
 
   /** The snapshot text, or null; a value that is not text counts as a snapshot that cannot be read. */
@@ -658,7 +698,8 @@ export function attachPersistence<S extends NoteStoreState>(
     waitForHydration: () => gate.waitForHydration(),
     flush() {
       if (hydrated) {
-        const pending = needsFull || journalChars > 0 || localHeld.size > 0 ||
+        // A journal write under way counts too: what it holds is not in the snapshot either.
+        const pending = needsFull || journalChars > 0 || localHeld.size > 0 || unlanded !== null ||
           diffPersisted(base, pickPersisted(store.getState()), remote) !== null;
         if (pending) {
           foldWanted = true;
@@ -683,6 +724,7 @@ export function attachPersistence<S extends NoteStoreState>(
       unsubscribe();
       stopLifecycle();
       stopListening();
+      stopHeld();
       clearFoldTimer();
       writer.dispose();
     },

@@ -23,6 +23,8 @@ export interface DeviceOptions {
   wrap?: (storage: KvStorage) => KvStorage;
   /** Tabs without BroadcastChannel and Web Locks. */
   alone?: boolean;
+  /** The app's own write timing instead of the half-second throttle the tests step through. */
+  appTiming?: boolean;
 }
 
 export type Tab = ReturnType<ReturnType<typeof createDevice>["open"]>;
@@ -39,13 +41,12 @@ export function createDevice(options: DeviceOptions = {}) {
     const timers = createManualTimers();
     const page = createFakePage();
     const statusStore = create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false, unreadable: 0 }));
-    const inner = createIdbKvStorage(idb, local);
+    const inner = createIdbKvStorage(idb, local, { timers });
     const storage = options.wrap ? options.wrap(inner) : inner;
     const store = createNoteStore({
       storage,
       timers,
-      throttleMs: 500,
-      minIntervalMs: 0,
+      ...(options.appTiming ? {} : { throttleMs: 500, minIntervalMs: 0 }),
       foldAfterMs: 5000,
       pageLifecycle: page.lifecycle,
       tabs: options.alone ? { channel: null, lock: null } : { channel: hub.channel(), lock: hub.lock },

@@ -17,16 +17,21 @@ export interface SaveStatusSink {
   failed(reason: string, stopped?: boolean): void;
   /** The first read left out this many stored records, each kept in a backup. */
   unreadable(count: number): void;
+  /** The cause given as `reason` is gone: its message goes, a later different one stays. */
+  recovered(reason: string): void;
 }
 
 export const useSaveStatusStore = create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false, unreadable: 0 }));
 
 /** Reports into a save-status store; the app's store reports into `useSaveStatusStore`. */
-export function saveStatusSinkOf(target: { setState(patch: Partial<SaveStatus>): void }): SaveStatusSink {
+export function saveStatusSinkOf(target: { getState(): SaveStatus; setState(patch: Partial<SaveStatus>): void }): SaveStatusSink {
   return {
     saved: (at, problem) => target.setState({ lastSavedAt: at, lastSaveError: problem, stopped: false }),
     failed: (reason, stopped = false) => target.setState({ lastSaveError: reason, stopped }),
     unreadable: (count) => target.setState({ unreadable: count }),
+    recovered: (reason) => {
+      if (target.getState().lastSaveError === reason) target.setState({ lastSaveError: null, stopped: false });
+    },
   };
 }
 

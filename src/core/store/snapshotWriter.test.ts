@@ -34,16 +34,35 @@ function gatedStorage() {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function harness() {
+function harness(throttleMs = 500) {
   const kv = gatedStorage();
   const timers = createManualTimers();
   const serialize = vi.fn((state: { n: number }) => JSON.stringify(state));
   const onError = vi.fn();
-  const writer = createSnapshotWriter({ storage: kv.storage, key: "k", serialize, throttleMs: 500, timers, onError });
+  const writer = createSnapshotWriter({ storage: kv.storage, key: "k", serialize, throttleMs, timers, onError });
   return { ...kv, timers, serialize, onError, writer };
 }
 
 describe("snapshot writer", () => {
+  it("without a throttle, writes the changes of one task together once its code is done, and the ones made during that write next", async () => {
+    const h = harness(0);
+    h.writer.open();
+    for (let n = 1; n <= 3; n += 1) h.writer.schedule({ n });
+    expect(h.inFlight).toHaveLength(0);
+    await Promise.resolve();
+    expect(h.inFlight.map((w) => w.text)).toEqual(['{"n":3}']);
+    h.writer.schedule({ n: 4 });
+    h.writer.schedule({ n: 5 });
+    await tick();
+    expect(h.inFlight).toHaveLength(1);
+    h.inFlight[0]!.finish();
+    await tick();
+    expect(h.inFlight.map((w) => w.text)).toEqual(['{"n":5}']);
+    h.inFlight[0]!.finish();
+    await h.writer.idle();
+    expect([h.stored.get("k"), h.maxConcurrent(), h.serialize.mock.calls.length]).toEqual(['{"n":5}', 1, 2]);
+  });
+
   it("writes nothing while it is shut", async () => {
     const h = harness();
     h.writer.schedule({ n: 1 });

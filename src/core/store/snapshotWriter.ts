@@ -17,7 +17,7 @@ export interface SnapshotWriterOptions<S> {
   serialize?: (state: S) => string;
   /** Does the write itself in place of storing `serialize(state)` under `key`. */
   write?: (state: S) => Promise<void>;
-  /** How long changes gather before a write starts. */
+  /** How long changes gather before a write starts; 0 starts it once the current task's code is done. */
   throttleMs: number;
   /** The least time from the start of one write to the start of the next while changes keep coming. */
   minIntervalMs?: number;
@@ -64,6 +64,7 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
   let inFlight = false;
   let urgent = false;
   let timer: unknown = null;
+  let startSoon = false;
   // While changes keep coming up to the start of a write, one write after another, the next one waits a
   // little longer, so steady typing writes less often; a lone change, a finished burst or the first
   // busy spell after a pause is still written after the throttle alone.
@@ -97,6 +98,15 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
     }
     if (urgent) {
       start();
+    } else if (throttleMs === 0) {
+      // Right after the task that made the change: its other changes go in the same write.
+      if (!startSoon) {
+        startSoon = true;
+        queueMicrotask(() => {
+          startSoon = false;
+          throttlePassed();
+        });
+      }
     } else if (timer === null && cooling === null) {
       timer = timers.setTimeout(() => {
         timer = null;
