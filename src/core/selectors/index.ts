@@ -6,3 +6,10 @@ export * from "./projects";
 export * from "./planning";
 export { selectNoteTags, selectTodoForNote, selectCardForNote, useNoteTags, useTodoForNote, useCardForNote } from "./noteLinks";
 export { oncePer, recordValues, selectFrom } from "./shared";
+export {
+  useSetting, useActiveFolderId, useSearchQuery, useSelectedTags, useFolderMap, usePlannerLabelMap, useActiveNoteExists,
+  useOpenNoteId, useNoteRecords, useTodoRecords, usePlannerCardRecords, useFolderProjectLookup, useTodoListProjectLookup,
+  useBoardProjectLookup, countNotesByFolder, useNoteCountsByFolder, selectBoardTimeline, selectProjectTimeline,
+  useTimelineLists,
+} from "./shell";
+export type { TimelineLists } from "./shell";

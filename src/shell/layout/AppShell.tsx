@@ -18,7 +18,7 @@ import { useDeepLinks, useGlobalShortcuts, useUrlRoute } from "../routing/useRou
 import { screens as defaultScreens, type NoteSortKey, type PlanningToolKey, type ShellScreens } from "../screens";
 import { useSyncEngine } from "../syncHandle";
 import { WELCOME_KEY } from "../welcome/WelcomeDialog";
-import { BoardColumn } from "./BoardColumn";
+import { BoardColumn } from "../views/BoardView";
 import { ColumnResizeHandle } from "./ColumnResizeHandle";
 import { Drawer, useDrawerState, useDrawerSwipe } from "./Drawer";
 import {
@@ -26,10 +26,10 @@ import {
   isNarrowNoteView, NOTE_LIST_WIDTH, SIDEBAR_LIMITS, SIDEBAR_WIDTH, sidebarSyncRow,
 } from "./layout";
 import { Header } from "./Header";
-import { NotesColumns } from "./NotesColumns";
+import { NotesColumns } from "../views/NotesView";
 import { shellStyles } from "./shellStyles";
 import { useActiveNoteExists } from "./useNoteCounts";
-import { CountedSidebar } from "./CountedSidebar";
+import { CountedSidebar } from "./ConnectedSidebar";
 import { useDeveloperAllowList, useStartupEffects } from "./startup";
 
 function readWelcomeCompleted(): boolean {

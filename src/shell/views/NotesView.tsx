@@ -6,9 +6,9 @@ import {
 import { HoverButton } from "../../ui/index";
 import type { ShellActions } from "../actions/shellActions";
 import type { NoteSortKey, ShellScreens } from "../screens";
-import { ColumnResizeHandle } from "./ColumnResizeHandle";
-import { clampWidth, NOTE_LIST_LIMITS, type FrameSizes } from "./layout";
-import { shellStyles } from "./shellStyles";
+import { ColumnResizeHandle } from "../layout/ColumnResizeHandle";
+import { clampWidth, NOTE_LIST_LIMITS, type FrameSizes } from "../layout/layout";
+import { shellStyles } from "../layout/shellStyles";
 
 export interface NotesColumnsProps {
   screens: ShellScreens;
