@@ -18,8 +18,6 @@ export { DeleteNoteDialog } from "./dialogs/DeleteNoteDialog";
 export { CardDialogHost } from "./dialogs/CardDialogHost";
 export { parseDeepLink, createDeepLinkRouter } from "./routing/deepLinks";
 export { parseRoute, buildRoute, ROUTE_VIEWS } from "./routing/routes";
-export { screens } from "./screens";
 export { preloadScreens } from "./lazyScreen";
-export type { ShellScreens } from "./screens";
 export { useSyncEngine } from "./syncHandle";
 export type { SyncEngineHandle } from "./syncHandle";

@@ -7,8 +7,8 @@ export * from "./planning";
 export { selectNoteTags, selectTodoForNote, selectCardForNote, useNoteTags, useTodoForNote, useCardForNote } from "./noteLinks";
 export { oncePer, recordValues, selectFrom } from "./shared";
 export {
-  useSetting, useActiveFolderId, useSearchQuery, useSelectedTags, useFolderMap, usePlannerLabelMap, useActiveNoteExists,
-  useOpenNoteId, useNoteRecords, useTodoRecords, usePlannerCardRecords, useFolderProjectLookup, useTodoListProjectLookup,
+  useSettings, useSetting, useDemoDataLoaded, useActiveFolderId, useSearchQuery, useSelectedTags, useFolderMap, usePlannerLabelMap, useActiveNoteExists,
+  useOpenNoteId, useNoteMap, useTodoMap, usePlannerCardMap, useFolderProjectLookup, useTodoListProjectLookup,
   useBoardProjectLookup, countNotesByFolder, useNoteCountsByFolder, selectBoardTimeline, selectProjectTimeline,
   useTimelineLists,
 } from "./shell";

@@ -1,14 +1,20 @@
 // Selector hooks of the application frame: what the header, the sidebar and the views around the
 // record screens read (the note list's filters, record lists for the search, the timeline's lists).
 import type { Folder, Note, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Project, Todo } from "../types";
-import type { NoteStore } from "../store";
+import { DEMO_MARKER_NOTE_ID, type NoteStore } from "../store";
 import { notesPerFolder } from "./notes";
-import { compareText, recordValues, selectFrom, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
+import { compareText, selectFrom, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
 
 type Settings = NoteStore["settings"];
 
+/** The settings as stored. */
+export const useSettings = (): Settings => useStoreValue((s) => s.settings);
+
 /** One setting as stored (undefined while unset). */
 export const useSetting = <K extends keyof Settings>(key: K): Settings[K] => useStoreValue((s) => s.settings[key]);
+
+/** Whether the demo data is in: its marker note exists. */
+export const useDemoDataLoaded = (): boolean => useStoreValue((s) => s.notes[DEMO_MARKER_NOTE_ID] !== undefined);
 
 export const useActiveFolderId = (): string | null => useStoreValue((s) => s.activeFolderId);
 export const useSearchQuery = (): string => useStoreValue((s) => s.searchQuery);
@@ -24,10 +30,10 @@ export const useActiveNoteExists = (): boolean =>
 export const useOpenNoteId = (): string | null =>
   useStoreValue((s) => (s.activeNoteId !== null && s.notes[s.activeNoteId] ? s.activeNoteId : null));
 
-// The records themselves, once per map: a search's text cache by record identity survives unrelated changes.
-export const useNoteRecords = (): readonly Note[] => useStoreValue((s) => recordValues(s.notes));
-export const useTodoRecords = (): readonly Todo[] => useStoreValue((s) => recordValues(s.todos));
-export const usePlannerCardRecords = (): readonly PlannerCard[] => useStoreValue((s) => recordValues(s.plannerCards));
+// The record maps as stored, for screens that list them apart from a render (`recordValues` once deferred).
+export const useNoteMap = (): Record<string, Note> => useStoreValue((s) => s.notes);
+export const useTodoMap = (): Record<string, Todo> => useStoreValue((s) => s.todos);
+export const usePlannerCardMap = (): Record<string, PlannerCard> => useStoreValue((s) => s.plannerCards);
 
 // The project that holds a folder, task list or board; the store's readers, which never change identity.
 export const useFolderProjectLookup = (): ((id: string) => Project | undefined) => useStoreValue((s) => s.getProjectForFolder);

@@ -2,11 +2,11 @@
 // wide layout it also collapses to a strip of view icons.
 import { useState, type ReactNode } from "react";
 import {
-  PRODUCT_EMOJI, typography, useBackcasts, useDecisionMatrices, useGoals, useMindMaps, useNoteStore, usePreMortems,
-  useRiskRegisters, useSwotAnalyses, useTheme, type ViewId,
+  PRODUCT_EMOJI, typography, useBackcasts, useDecisionMatrices, useGoals, useMindMaps, usePreMortems,
+  useRiskRegisters, useSetting, useSwotAnalyses, useTheme, type Folder, type PlannerBoard, type Project, type ProjectSubView, type ViewId,
 } from "../../core/index";
 import { withAlpha } from "../../ui/index";
-import type { PlanningToolKey, SidebarProps } from "../screens";
+import type { PlanningToolKey } from "../../planning/index";
 import { BoardsSection, FolderDialogsHost, NotesSection, TasksSection, type Creating } from "./sections";
 import { ProjectTree } from "./ProjectTree";
 import { SidebarAddButton, SidebarCollapseButton, SidebarRow, SidebarSectionHeader } from "./SidebarRow";
@@ -19,6 +19,51 @@ const STRIP_VIEWS: readonly { glyph: string; label: string; view: ViewId }[] = [
   { glyph: "🧭", label: "Planning", view: "planning" },
 ];
 
+export interface SidebarProps {
+  folders: Folder[];
+  activeFolderId: string | null;
+  noteCounts: Record<string, number>;
+  todoCount: number;
+  activeView: ViewId;
+  collapsed?: boolean;
+  onToggleCollapse?: () => void;
+  transparentBg: boolean;
+  syncIcon: string;
+  syncLabel: string;
+  onSelectView: (view: ViewId) => void;
+  onSelectFolder: (id: string | null) => void;
+  onCreateFolder: (name: string) => boolean;
+  onRenameFolder: (id: string, name: string) => void;
+  onDeleteFolder: (id: string) => void;
+  onUpdateFolder?: (id: string, change: { icon: string; color?: string }) => void;
+  onMoveNoteToFolder: (noteId: string, folderId: string | null) => void;
+  onOpenSettings: () => void;
+  onSyncNow: () => void;
+  onSyncClick: () => void;
+  boards: PlannerBoard[];
+  activeBoardId: string | null;
+  onSelectBoard: (id: string) => void;
+  onCreateBoard: (name: string) => boolean;
+  onEditBoard: (id: string) => void;
+  todoLists: { id: string; name: string }[];
+  activeTodoListId: string | null;
+  onSelectTodoList: (id: string | null) => void;
+  onCreateTodoList: (name: string) => boolean;
+  onEditTodoList: (id: string) => void;
+  projects: Project[];
+  activeProjectId: string | null;
+  projectSubView: ProjectSubView;
+  onSelectProject: (id: string) => void;
+  onSelectProjectSubView: (subView: ProjectSubView) => void;
+  onCreateProject: () => void;
+  onSelectBackcast: (id: string | null) => void;
+  onSelectPlanningTool: (tool: PlanningToolKey) => void;
+  activeBackcastId?: string | null;
+  activePlanningTool?: PlanningToolKey;
+  isGroupUser?: boolean;
+  groupId?: string | null;
+}
+
 /** The panel's fill: over an application-wide background the panels take the opacity setting. */
 export function sidebarBackground(bgSecondary: string, transparentBg: boolean, columnOpacity: number | undefined): string {
   if (!transparentBg) return bgSecondary;
@@ -28,7 +73,7 @@ export function sidebarBackground(bgSecondary: string, transparentBg: boolean, c
 
 export function Sidebar(props: SidebarProps) {
   const { colors } = useTheme();
-  const columnOpacity = useNoteStore((s) => s.settings.columnOpacity);
+  const columnOpacity = useSetting("columnOpacity");
   const background = sidebarBackground(colors.bgSecondary, props.transparentBg, columnOpacity);
   const [planningOpen, setPlanningOpen] = useState(props.activeView === "planning");
   const [creating, setCreating] = useState<Creating>(null);

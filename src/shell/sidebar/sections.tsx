@@ -1,8 +1,10 @@
 // The sidebar's record sections (notes with their folders, task lists, boards) and the folder dialogs.
 import type { ReactNode } from "react";
-import { BASE_FOLDER_ID, useNoteStore, type Folder, type ViewId } from "../../core/index";
+import {
+  BASE_FOLDER_ID, useBoardProjectLookup, useFolderProjectLookup, useOpenNoteId, useTodoListProjectLookup, type Folder, type ViewId,
+} from "../../core/index";
 import { isHexColor } from "../../ui/index";
-import type { SidebarProps } from "../screens";
+import type { SidebarProps } from "./Sidebar";
 import { DeleteFolderDialog, FolderMenu, FolderSettingsDialog } from "./FolderDialogs";
 import { InlineCreate, RenameInput } from "./InlineInput";
 import { projectScopedLabel } from "./labels";
@@ -20,9 +22,9 @@ interface NotesSectionProps extends SidebarProps {
 
 export function NotesSection(props: NotesSectionProps) {
   const { noteCounts, folders, activeFolderId, onSelectFolder, onMoveNoteToFolder, renaming, setRenaming } = props;
-  const lookup = useNoteStore((s) => s.getProjectForFolder);
+  const lookup = useFolderProjectLookup();
   // Shift+Enter files the open note; only while one is open.
-  const openNoteId = useNoteStore((s) => (s.activeNoteId && s.notes[s.activeNoteId] ? s.activeNoteId : null));
+  const openNoteId = useOpenNoteId();
   const expanded = props.activeView === "notes";
   const total = Object.values(noteCounts).reduce((sum, n) => sum + n, 0);
   const fileOpenNote = (folderId: string | null) =>
@@ -161,7 +163,7 @@ function RecordSection(props: RecordSectionProps) {
 }
 
 export function TasksSection(props: CreatingProps) {
-  const lookup = useNoteStore((s) => s.getProjectForTodoList);
+  const lookup = useTodoListProjectLookup();
   const { todoLists, onSelectTodoList } = props;
   return (
     <RecordSection
@@ -187,7 +189,7 @@ export function TasksSection(props: CreatingProps) {
 }
 
 export function BoardsSection(props: CreatingProps) {
-  const lookup = useNoteStore((s) => s.getProjectForBoard);
+  const lookup = useBoardProjectLookup();
   return (
     <RecordSection
       {...props}
@@ -219,7 +221,7 @@ interface FolderDialogsHostProps {
 }
 
 export function FolderDialogsHost(props: FolderDialogsHostProps) {
-  const getProjectForFolder = useNoteStore((s) => s.getProjectForFolder);
+  const getProjectForFolder = useFolderProjectLookup();
   const find = (id: string | null) => (id ? props.folders.find((f) => f.id === id) : undefined);
   const menu = find(props.menuFolder);
   const del = find(props.deleting);

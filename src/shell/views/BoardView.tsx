@@ -1,71 +1,50 @@
-// The planner's column: the Board and Timeline tabs over the board or the timeline.
+// The planner's column: the Board and Timeline tabs over the board or the timeline, for the planner view
+// or for the open project's boards.
+import { useMemo } from "react";
 import {
-  useNoteStore, usePlannerBoards, usePlannerCards, usePlannerColumns, useTheme, type PlannerCard, type Project,
+  selectBoardTimeline, selectProjectTimeline, useNoteStore, usePlannerLabelMap, useProjectSubView, useTheme, useTimelineLists,
+  type Project,
 } from "../../core/index";
-import { SubViewTab } from "../../ui/index";
-import type { ShellScreens } from "../screens";
-import type { SyncEngineHandle } from "../syncHandle";
+import { StorageBadge, SubViewTab } from "../../ui/index";
+import { useShellFrame, type BoardSubView } from "../layout/frame";
+// This module loads on demand itself, with the board screens.
+import { PlannerBoardScreen, PlannerTimeline } from "../../workspace/boards";
 
-export interface BoardColumnProps {
-  screens: ShellScreens;
-  sync: SyncEngineHandle;
-  subView: "board" | "timeline";
-  onSubView: (subView: "board" | "timeline") => void;
-  searchText: string;
-  transparentBg: boolean;
+export interface BoardViewProps {
   /** The open project of the projects view; its boards alone show on the timeline. */
   project?: Project;
-  cardInDialog: PlannerCard | null;
-  onCardInDialog: (card: PlannerCard | null) => void;
 }
 
-export function BoardColumn(props: BoardColumnProps) {
-  const { screens, sync, subView, project, cardInDialog, onCardInDialog } = props;
+export function BoardView({ project }: BoardViewProps) {
   const { colors } = useTheme();
-  const activeBoards = usePlannerBoards();
-  const activeColumns = usePlannerColumns();
-  const activeCards = usePlannerCards();
-  const boardsMap = useNoteStore((s) => s.plannerBoards);
-  const columnsMap = useNoteStore((s) => s.plannerColumns);
-  const cardsMap = useNoteStore((s) => s.plannerCards);
-  const labels = useNoteStore((s) => s.plannerLabels);
+  const frame = useShellFrame();
+  const projectSubView = useProjectSubView();
+  const boardIds = project?.boardIds;
+  const selector = useMemo(() => (boardIds ? selectProjectTimeline(boardIds) : selectBoardTimeline), [boardIds]);
+  const timeline = useTimelineLists(selector);
+  const labels = usePlannerLabelMap();
   const s = useNoteStore.getState;
-  const { PlannerBoardScreen, PlannerTimeline, StorageBadge } = screens;
-
-  const byIndex = <T extends { sortIndex: number }>(list: T[]) => [...list].sort((a, b) => a.sortIndex - b.sortIndex);
-  let timeline: { cards: PlannerCard[]; columns: typeof activeColumns; allBoards: typeof activeBoards; allColumns: typeof activeColumns; allCards: PlannerCard[] };
-  if (project) {
-    const boards = project.boardIds.flatMap((id) => (boardsMap[id] ? [boardsMap[id]] : []));
-    const columns = byIndex(Object.values(columnsMap).filter((c) => project.boardIds.includes(c.boardId)));
-    const columnIds = new Set(columns.map((c) => c.id));
-    const cards = Object.values(cardsMap).filter((c) => columnIds.has(c.columnId));
-    timeline = { cards, columns, allBoards: boards, allColumns: columns, allCards: cards };
-  } else {
-    timeline = {
-      cards: Object.values(activeCards),
-      columns: activeColumns,
-      allBoards: activeBoards,
-      allColumns: byIndex(Object.values(columnsMap)),
-      allCards: Object.values(cardsMap),
-    };
-  }
+  // A project keeps its choice in the store's sub-view; the planner view in the frame.
+  const subView: BoardSubView = project ? (projectSubView === "schedule" ? "timeline" : "board") : frame.boardSubView;
+  const setSubView = (sub: BoardSubView) =>
+    project ? s().setProjectSubView(sub === "timeline" ? "schedule" : "planner") : frame.setBoardSubView(sub);
   const dataSource = project?.isHosted ? "hosted" : "local";
 
   return (
     <div data-testid="board-column" style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
       <div role="tablist" style={{ display: "flex", alignItems: "center", gap: 4, padding: "0 10px", borderBottom: `1px solid ${colors.border}` }}>
-        <SubViewTab label="Board" isActive={subView === "board"} onPress={() => props.onSubView("board")} colors={colors} />
-        <SubViewTab label="Timeline" isActive={subView === "timeline"} onPress={() => props.onSubView("timeline")} colors={colors} />
+        <SubViewTab label="Board" isActive={subView === "board"} onPress={() => setSubView("board")} colors={colors} />
+        <SubViewTab label="Timeline" isActive={subView === "timeline"} onPress={() => setSubView("timeline")} colors={colors} />
         <div style={{ flex: 1 }} />
         <StorageBadge compact {...(project ? { isHosted: project.isHosted ?? false } : {})} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflow: "auto" }}>
         {subView === "board" ? (
           <PlannerBoardScreen
-            transparentBg={props.transparentBg}
-            searchQuery={props.searchText}
-            cardConflicts={sync.cardConflicts}
-            onResolveCardConflict={sync.resolveCardConflict}
+            transparentBg={frame.transparentBg}
+            searchQuery={frame.searchText}
+            cardConflicts={frame.sync.cardConflicts}
+            onResolveCardConflict={frame.sync.resolveCardConflict}
             {...(project ? { dataSource } : {})}
           />
         ) : (
@@ -73,11 +52,8 @@ export function BoardColumn(props: BoardColumnProps) {
             {...timeline}
             allLabels={labels}
             colors={colors}
-            onEditCard={(card) => onCardInDialog(card)}
-            onUpdateCard={(id, changes) => {
-              s().updatePlannerCard(id, changes);
-              if (cardInDialog?.id === id) onCardInDialog({ ...cardInDialog, ...changes });
-            }}
+            onEditCard={(card) => frame.dialogs.editCard(card.id)}
+            onUpdateCard={(id, changes) => s().updatePlannerCard(id, changes)}
             onCreateCard={(input) => void s().createPlannerCard(input)}
           />
         )}
