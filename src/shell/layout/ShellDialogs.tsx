@@ -2,8 +2,8 @@
 // unlock, edit and template dialogs, the timeline's card dialog), drawn from the frame's dialog state.
 import { useState, type ReactNode } from "react";
 import {
-  trackEvent, useActiveGroupId, useFeatureFlag, useIsAnySyncConnected, useIsInGroup, useNoteStore, useNoteTemplates, usePlannerBoards,
-  useShouldShowSyncPrompt, useSyncPromptLevel, useSyncRequirementStore, useTheme, useTodoLists,
+  trackEvent, useActiveGroupId, useBoardProjectLookup, useFeatureFlag, useIsAnySyncConnected, useIsInGroup, useNoteStore, useNoteTemplates,
+  usePlannerBoards, useShouldShowSyncPrompt, useSyncPromptLevel, useSyncRequirementStore, useTheme, useTodoListProjectLookup, useTodoLists,
 } from "../../core/index";
 import { pageLocalStorage } from "../../platform/index";
 import { ModalLayer, PageSheet } from "../../ui/index";
@@ -87,6 +87,8 @@ export function ShellOverlays({ state, actions, sync, drawer }: ShellOverlaysPro
   const feedback = useFeatureFlag("feedback");
   const encryption = useFeatureFlag("encryption");
   const serverStorage = useFeatureFlag("serverStorage");
+  const boardProject = useBoardProjectLookup();
+  const listProject = useTodoListProjectLookup();
   const s = useNoteStore.getState;
   const { boardEditing, listEditing, awaitingUnlock } = state;
   const closeProjectDialog = () => state.setProjectDialogOpen(false);
@@ -125,7 +127,7 @@ export function ShellOverlays({ state, actions, sync, drawer }: ShellOverlaysPro
         title="Edit Board"
         placeholder="Board name"
         initialName={boardEditing?.name ?? ""}
-        canDelete={boardEditing !== null && boards.length > 1 && !s().getProjectForBoard(boardEditing.id)}
+        canDelete={boardEditing !== null && boards.length > 1 && !boardProject(boardEditing.id)}
         onSave={(name) => boardEditing && s().updatePlannerBoard(boardEditing.id, { name })}
         onDelete={() => {
           if (!boardEditing) return;
@@ -139,7 +141,7 @@ export function ShellOverlays({ state, actions, sync, drawer }: ShellOverlaysPro
         title="Edit List"
         placeholder="List name"
         initialName={listEditing?.name ?? ""}
-        canDelete={listEditing !== null && todoLists.length > 1 && !s().getProjectForTodoList(listEditing.id)}
+        canDelete={listEditing !== null && todoLists.length > 1 && !listProject(listEditing.id)}
         onSave={(name) => listEditing && s().updateTodoList(listEditing.id, { name })}
         onDelete={() => {
           if (!listEditing) return;
