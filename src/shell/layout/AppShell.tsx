@@ -68,7 +68,8 @@ function InvitationLanding({ invitationId, onLeave }: { invitationId: string; on
 function ShellFrameView({ actionDeps, saveFailureBanner }: Required<Pick<AppShellProps, "actionDeps">> & Pick<AppShellProps, "saveFailureBanner">) {
   const { colors, isDark } = useTheme();
   const styles = useMemo(() => shellStyles(colors), [colors]);
-  const sizes = frameSizes(useWindowWidth());
+  const width = useWindowWidth();
+  const sizes = useMemo(() => frameSizes(width), [width]);
   const actions = useMemo(() => createShellActions(actionDeps), [actionDeps]);
   const sync = useSyncEngine();
   const state = useFrameDialogState(actions);
@@ -135,9 +136,7 @@ function ShellFrameView({ actionDeps, saveFailureBanner }: Required<Pick<AppShel
       setPlanningTool,
       setSelectedBackcast,
     }),
-    // The sizes are a new object on every draw; what they say is what counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sizes.wide, sizes.extraWide, sizes.showBrand, sizes.drawerWidth, transparentBg, searchText, narrowNoteView, fullscreen, noteListWidth, sortKey, ascending, boardSubView, planningTool, selectedBackcast, actions, sync, dialogs],
+    [sizes, transparentBg, searchText, narrowNoteView, fullscreen, noteListWidth, sortKey, ascending, boardSubView, planningTool, selectedBackcast, actions, sync, dialogs],
   );
 
   const notesShown = activeView === "notes" || (activeView === "projects" && projectSubView === "notes");
