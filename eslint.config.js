@@ -56,10 +56,9 @@ export default tseslint.config(
   },
   {
     // Outside core, the application store is read only through the selector hooks of core/selectors, and
-    // the store library is not imported at all. The shell is still converting its reads: drop it from
-    // `ignores` to widen the rule.
+    // the store library is not imported at all.
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/core/**", "src/shell/**"],
+    ignores: ["src/core/**"],
     rules: {
       "no-restricted-syntax": ["error", noExportAll,
         { selector: "CallExpression[callee.name='useNoteStore']", message: "read the store through a selector hook of core/selectors (useNoteStore.getState() in handlers)" },

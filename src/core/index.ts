@@ -24,9 +24,13 @@ export {
   useGoalProgress, useSwotAnalyses, useSwotAnalysisById, useDecisionMatrices, useDecisionMatrixById, usePreMortems,
   usePreMortemById, useRiskRegisters, useRiskRegisterById, useMindMaps, useMindMapById, matchesSearch, selectSearchedTodos,
   useTaskCounts, useBoardColumns, useBoardLabels, useCardBoardId, useCardSubtasks, useColumnOpacity, useDeepLinkCardId,
-  usePlannerCard, useTodoForCard, useProjectForBoard, useSearchQuery, useRecords, useUserSettings,
+  usePlannerCard, useTodoForCard, useProjectForBoard, useSearchQuery, useRecords, useUserSettings, useSettings, useSetting,
+  useDemoDataLoaded, useActiveFolderId, useSelectedTags, useFolderMap, usePlannerLabelMap, useActiveNoteExists,
+  useOpenNoteId, useNoteMap, useTodoMap, usePlannerCardMap, useFolderProjectLookup, useTodoListProjectLookup,
+  useBoardProjectLookup, countNotesByFolder, useNoteCountsByFolder, selectBoardTimeline, selectProjectTimeline,
+  useTimelineLists, useActiveView, useActiveTodoListId, useProjectSubView, useActiveProjectId,
 } from "./selectors";
-export type { TaskCounts } from "./selectors";
+export type { TaskCounts, TimelineLists } from "./selectors";
 export {
   initialAuthState, useAuthStore, useIsGoogleDriveConnected, useIsDropboxConnected, useIsAnySyncConnected,
   useBackendStore, useActiveBackend, useSyncRequirementStore, useSyncPromptLevel, useShouldShowSyncPrompt,

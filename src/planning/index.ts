@@ -12,5 +12,7 @@ export type { InvitationsBellProps } from "./invitations/InvitationsBell";
 export { InvitationPage } from "./invitations/InvitationPage";
 export type { InvitationPageProps } from "./invitations/InvitationPage";
 
+export type { PlanningToolKey } from "./tools/catalog/tools";
+
 // The objectives view.
 export { ObjectivesView } from "./tools/objectives/ObjectivesView";

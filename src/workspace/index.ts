@@ -8,6 +8,10 @@ export { EmptyState } from "./notes/empty/EmptyState";
 export { TagFilterBar } from "./notes/tags/TagFilterBar";
 export { NoteActionBar } from "./notes/actionBar/NoteActionBar";
 export { NoteEditor } from "./notes/editor/NoteEditor";
+export type { NoteEditorProps } from "./notes/editor/NoteEditor";
+export type { NoteSortKey } from "./notes/list/sections";
+// Only the type: the card dialog itself loads with the boards.
+export type { CardDialogHostProps } from "./planner/CardDialogHost";
 export { TemplatePicker } from "./notes/templates/TemplatePicker";
 // Strict day-text reading, shared with the planning tools.
 export { parseDayText, readIsoInstant } from "./dayText";

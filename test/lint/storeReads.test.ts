@@ -54,11 +54,10 @@ const probes: Probe[] = [
     expected: "no error",
   },
   {
-    // Flips once the shell's reads are converted and the rule is widened to it.
-    what: "the shell, not yet held to the rule",
+    what: "the shell passing a function to the store hook",
     file: "src/shell/probe.tsx",
     code: 'import { useNoteStore } from "../core/index";\nexport const useProbe = () => useNoteStore((s) => s.notes);\n',
-    expected: "no error",
+    expected: "no-restricted-syntax",
   },
 ];
 

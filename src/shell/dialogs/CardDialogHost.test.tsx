@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { initialState, useNoteStore } from "../../core/index";
 import { makeBoard, makeCard, makeColumn } from "../../core/store/testKit";
-import { screens } from "../screens";
 import { CardDialogHost } from "./CardDialogHost";
+
+// The dialog's code loads on demand; compiled once here rather than within a test's wait.
+beforeAll(() => import("../../workspace/boards"), 30_000);
 
 beforeEach(() => {
   useNoteStore.setState({
@@ -27,9 +29,8 @@ describe("the card dialog the shell shows for a timeline card", () => {
     const resolve = vi.fn();
     render(
       <CardDialogHost
-        card={local}
-        onChange={() => undefined}
-        screens={screens}
+        cardId={local.id}
+        onClose={() => undefined}
         cardConflicts={[{ cardId: "k1", boardName: "Garden", local, remote: { ...local, title: "Fence (cloud)" } }]}
         onResolveCardConflict={resolve}
       />,
@@ -43,12 +44,12 @@ describe("the card dialog the shell shows for a timeline card", () => {
 
   it("closes through the host when the card is deleted from the dialog", async () => {
     const user = userEvent.setup();
-    const onChange = vi.fn();
-    render(<CardDialogHost card={useNoteStore.getState().plannerCards.k1!} onChange={onChange} screens={screens} />);
+    const onClose = vi.fn();
+    render(<CardDialogHost cardId="k1" onClose={onClose} />);
     await user.click(await screen.findByRole("button", { name: "Delete" }));
     const confirm = screen.getAllByRole("button", { name: "Delete" });
     await act(() => user.click(confirm[confirm.length - 1]!));
     expect(useNoteStore.getState().plannerCards.k1).toBeUndefined();
-    expect(onChange).toHaveBeenCalledWith(null);
+    expect(onClose).toHaveBeenCalled();
   });
 });

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import {
   createCanary, deriveKey, generateSalt, initialState, relockProject, toBase64, useNoteStore, useSyncRequirementStore,
   waitForHydration,
 } from "../../core/index";
-import { screens as placeholders, type ShellScreens, type SidebarProps, type UnlockProjectDialogProps } from "../screens";
+import type { UnlockProjectDialogProps } from "../../planning/index";
+import type { SidebarProps } from "../sidebar/Sidebar";
+import type * as OnDemand from "../onDemand";
 import { installFakePhoneShell } from "../../../test/fakes/phoneShell";
 import { AppShell } from "./AppShell";
 
@@ -35,12 +37,18 @@ function UnlockDouble({ visible, projectName, onUnlock, onCancel }: UnlockProjec
   );
 }
 
-const screens: ShellScreens = {
-  ...placeholders,
-  Sidebar: SidebarDouble,
-  UnlockProjectDialog: UnlockDouble,
-  ProjectFormModal: () => <div role="dialog" aria-label="New Project" />,
-};
+// The doubles are looked up when drawn, after this module has run.
+const doubles = vi.hoisted(() => ({ promptShown: true }));
+vi.mock("../sidebar/Sidebar", () => ({ Sidebar: (props: SidebarProps) => SidebarDouble(props) }));
+vi.mock("../onDemand", async (importOriginal) => {
+  const real = await importOriginal<typeof OnDemand>();
+  return {
+    ...real,
+    UnlockProjectDialog: (props: UnlockProjectDialogProps) => UnlockDouble(props),
+    ProjectFormModal: () => <div role="dialog" aria-label="New Project" />,
+    SyncPromptModal: (props: Parameters<typeof real.SyncPromptModal>[0]) => (doubles.promptShown ? <real.SyncPromptModal {...props} /> : null),
+  };
+});
 
 async function lockedProject(name: string) {
   const salt = generateSalt();
@@ -75,7 +83,7 @@ describe("the root layout's project lock", () => {
     const open = useNoteStore.getState().createProject({ name: "Open", icon: "📁", color: "#fff" });
     const vault = await lockedProject("Vault");
     useNoteStore.getState().setActiveProjectId(open.id);
-    render(<AppShell screens={screens} />);
+    render(<AppShell />);
 
     await user.click(screen.getByRole("button", { name: "Vault" }));
     expect(screen.getByRole("dialog", { name: "Unlock Project" }).textContent).toContain("Vault");
@@ -97,7 +105,7 @@ describe("the root layout's project lock", () => {
   it("closes a locked project that the store restored as open and asks for its password", async () => {
     const vault = await lockedProject("Vault");
     useNoteStore.getState().setActiveProjectId(vault.id);
-    render(<AppShell screens={screens} />);
+    render(<AppShell />);
     await waitFor(() => expect(useNoteStore.getState().activeProjectId).toBeNull());
     expect(screen.getByRole("dialog", { name: "Unlock Project" })).toBeTruthy();
   });
@@ -105,7 +113,7 @@ describe("the root layout's project lock", () => {
   it("asks for the password when the address names a locked project", async () => {
     const vault = await lockedProject("Vault");
     window.history.replaceState(null, "", `/app/projects/${vault.id}`);
-    render(<AppShell screens={screens} />);
+    render(<AppShell />);
     await waitFor(() => expect(screen.getByRole("dialog", { name: "Unlock Project" })).toBeTruthy());
     expect(useNoteStore.getState().activeProjectId).not.toBe(vault.id);
   });
@@ -118,13 +126,15 @@ describe("the root layout while new content is blocked", () => {
     const blocked = requirement.isContentBlocked;
     useSyncRequirementStore.setState({ isContentBlocked: () => true });
     try {
-      render(<AppShell screens={{ ...screens, SyncPromptModal: () => null }} />);
+      doubles.promptShown = false;
+      render(<AppShell />);
       await user.click(screen.getByRole("button", { name: "New note" }));
       await user.click(screen.getByRole("button", { name: "Add project" }));
       expect(Object.keys(useNoteStore.getState().notes)).toEqual([]);
       expect(screen.queryByRole("dialog", { name: "New Project" })).toBeNull();
     } finally {
       act(() => useSyncRequirementStore.setState({ isContentBlocked: blocked }));
+      doubles.promptShown = true;
     }
   });
 });
@@ -144,7 +154,7 @@ describe("app-scheme links from the phone shell", () => {
       },
     });
     try {
-      render(<AppShell screens={screens} />);
+      render(<AppShell />);
       await waitFor(() => expect(listeners.has("appUrlOpen")).toBe(true));
       act(() => {
         listeners.get("appUrlOpen")!({ url: "vornsuite://notes/new" });
@@ -182,7 +192,7 @@ describe("app-scheme links from the phone shell", () => {
       },
     });
     try {
-      render(<AppShell screens={screens} />);
+      render(<AppShell />);
       await waitFor(() => expect(Object.keys(useNoteStore.getState().notes)).toHaveLength(1));
       await waitFor(() => expect(listeners.has("appUrlOpen")).toBe(true));
       act(() => listeners.get("appUrlOpen")!({ url: "vornsuite://notes/new" }));
@@ -197,7 +207,7 @@ describe("app-scheme links from the phone shell", () => {
       plugins: { App: { getLaunchUrl: () => Promise.reject(new Error("no launch")), addListener: () => ({ remove: () => undefined }) } },
     });
     try {
-      render(<AppShell screens={screens} />);
+      render(<AppShell />);
       await act(async () => {
         await Promise.resolve();
       });

@@ -2,12 +2,15 @@
 // account menu (and the window buttons inside the desktop shell).
 import { useCallback, useDeferredValue, useState } from "react";
 import {
-  fetchMyInvitations, joinGroup, recordValues, useFeatureFlag, useIsAnySyncConnected, useIsInGroup, useNoteStore, useTheme,
-  type PendingInvitation,
+  fetchMyInvitations, joinGroup, recordValues, useActiveView, useFeatureFlag, useIsAnySyncConnected, useIsInGroup, useNoteMap, useNoteStore,
+  usePlannerCardMap, useTheme, useTodoMap, type PendingInvitation,
 } from "../../core/index";
 import { isDesktopShell } from "../../platform/index";
 import { HoverButton } from "../../ui/index";
-import type { ShellScreens } from "../screens";
+import { InvitationsBell } from "../../planning/bell";
+import { WindowControls } from "../desktop/WindowControls";
+import { AccountMenu } from "../onDemand";
+import { GlobalSearchBar } from "../search/GlobalSearchBar";
 import { BrandMark } from "./BrandMark";
 import type { FrameSizes } from "./layout";
 import { shellStyles } from "./shellStyles";
@@ -17,7 +20,6 @@ const DESKTOP_RIGHT_INSET = 138;
 const RIGHT_INSET = 22;
 
 export interface HeaderProps {
-  screens: ShellScreens;
   sizes: FrameSizes;
   transparentBg: boolean;
   searchText: string;
@@ -49,15 +51,15 @@ function useInvitations() {
   return { invitations, loading, refresh, accept, decline: drop };
 }
 
-export function Header({ screens, sizes, transparentBg, searchText, onSearchText, onOpenDrawer, onOpenSettings, onSelectNote }: HeaderProps) {
+export function Header({ sizes, transparentBg, searchText, onSearchText, onOpenDrawer, onOpenSettings, onSelectNote }: HeaderProps) {
   const { colors } = useTheme();
   const styles = shellStyles(colors);
-  const activeView = useNoteStore((s) => s.activeView);
+  const activeView = useActiveView();
   // The search's record lists follow in a render of their own, after the change's urgent one: a note edit
   // or move draws its own screen first.
-  const notes = useDeferredValue(useNoteStore((s) => s.notes));
-  const todos = useDeferredValue(useNoteStore((s) => s.todos));
-  const cards = useDeferredValue(useNoteStore((s) => s.plannerCards));
+  const notes = useDeferredValue(useNoteMap());
+  const todos = useDeferredValue(useTodoMap());
+  const cards = useDeferredValue(usePlannerCardMap());
   const groups = useFeatureFlag("groups");
   const inGroup = useIsInGroup();
   const bell = useInvitations();
@@ -67,7 +69,6 @@ export function Header({ screens, sizes, transparentBg, searchText, onSearchText
   const searchNotes = recordValues(notes);
   const searchTodos = recordValues(todos);
   const searchCards = recordValues(cards);
-  const { GlobalSearchBar, InvitationsBell, AccountMenu, WindowControls } = screens;
 
   return (
     <header

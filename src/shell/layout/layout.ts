@@ -1,5 +1,8 @@
 // Sizes of the frame and the values the root layout derives from the window width on every draw.
-import { drawableBackground, notesPerFolder, type Note, type SyncStatus, type ViewId, type ProjectSubView } from "../../core/index";
+import { drawableBackground, type SyncStatus, type ViewId, type ProjectSubView } from "../../core/index";
+
+// The sidebar's counts are a selector now; kept here under the name the frame's tests know.
+export { countNotesByFolder } from "../../core/index";
 
 export const SIDEBAR_WIDTH = 220;
 export const NOTE_LIST_WIDTH = 300;
@@ -59,12 +62,6 @@ export function backgroundLayer(background: string, scale = 100, darkness = 0): 
   };
 }
 
-/** Notes per folder id ("" for notes without one); notes of folders that no longer exist are not counted. */
-export function countNotesByFolder(notes: Record<string, Note>, folders: Record<string, unknown>): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const [key, count] of notesPerFolder(notes)) if (key === "" || key in folders) counts[key] = count;
-  return counts;
-}
 
 /** A short age: "just now", "5m ago", "3h ago", or the day as "Mar 5". */
 export function formatRelativeTime(iso: string, now: number = Date.now(), locale?: string): string {

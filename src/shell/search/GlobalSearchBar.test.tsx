@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { makeNote, makeTodo } from "../../core/store/testKit";
-import type { GlobalSearchBarProps } from "../screens";
+import type { GlobalSearchBarProps } from "./GlobalSearchBar";
 import { GlobalSearchBar, IDLE_DELAY_MS } from "./GlobalSearchBar";
 
 let events: [string, unknown][];

@@ -1,27 +1,33 @@
 // The header's search field: it edits the one search text the views filter by, lists matches of the
 // other views in a popup (a combobox), and types taglines into itself while it is empty and left alone.
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from "react";
-import { createPortal } from "react-dom";
-import { trackEvent, typography, useTheme } from "../../core/index";
+import { trackEvent, typography, useTheme, type ViewId } from "../../core/index";
 import { prefersReducedMotion } from "../../ui/index";
-import type { GlobalSearchBarProps } from "../screens";
-import { RESULT_BADGES, resultIcon, resultTitle, searchResults, type SearchResult } from "./results";
+import { searchResults, type SearchResult } from "./results";
+import { optionId, SearchPopup, type PopupPlace } from "./SearchPopup";
 import { runTaglines } from "./taglines";
 
 export const CHANGE_DELAY_MS = 150;
 export const BLUR_DELAY_MS = 200;
 export const IDLE_DELAY_MS = 60_000;
 
-interface PopupPlace {
-  top: number;
-  left: number;
-  width: number;
-}
-
 function measure(el: HTMLElement): PopupPlace {
   const rect = el.getBoundingClientRect();
   const zoom = Number.parseFloat(getComputedStyle(document.documentElement).zoom || "1") || 1;
   return { top: rect.bottom / zoom + 4, left: rect.left / zoom, width: rect.width / zoom };
+}
+
+export interface GlobalSearchBarProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  notes: readonly { id: string; title: string; body: string; tags: string[] }[];
+  todos: readonly { id: string; title: string; completed: boolean; listId?: string }[];
+  cards: readonly { id: string; title: string; description?: string; columnId: string }[];
+  activeView: ViewId;
+  onSelectNote: (noteId: string) => void;
+  onSelectTodo: (todoId: string) => void;
+  onSelectCard: (cardId: string) => void;
+  compact: boolean;
 }
 
 export function GlobalSearchBar(props: GlobalSearchBarProps) {
@@ -146,7 +152,6 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
 
   const showTagline = taglineMode && !focused && !hovered && local === "";
   const reduced = showTagline && prefersReducedMotion();
-  const optionId = (i: number) => `${listId}-opt-${i}`;
 
   return (
     <div
@@ -183,7 +188,7 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
           aria-expanded={popupShown}
           aria-controls={listId}
           aria-autocomplete="list"
-          aria-activedescendant={popupShown && activeIndex >= 0 ? optionId(activeIndex) : undefined}
+          aria-activedescendant={popupShown && activeIndex >= 0 ? optionId(listId, activeIndex) : undefined}
           enterKeyHint="search"
           autoCapitalize="none"
           autoCorrect="off"
@@ -258,56 +263,7 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
       {!compact && local === "" ? (
         <span style={{ fontSize: 10, color: colors.textTertiary, border: `1px solid ${colors.border}`, borderRadius: 4, padding: "1px 4px" }}>⌘K</span>
       ) : null}
-      {popupShown && place
-        ? createPortal(
-            <div
-              data-testid="search-popup"
-              onMouseDown={(event) => event.preventDefault()}
-              style={{
-                position: "fixed",
-                top: place.top,
-                left: place.left,
-                width: place.width,
-                maxHeight: 300,
-                zIndex: 9999,
-                background: colors.bg,
-                border: `1px solid ${colors.border}`,
-                borderRadius: 8,
-                boxShadow: "0 8px 24px rgba(0,0,0,0.25)",
-                color: colors.textPrimary,
-                overflow: "hidden",
-              }}
-            >
-              <div style={{ fontSize: typography.size.xs, color: colors.textTertiary, padding: "8px 10px 4px" }}>Also found in other views:</div>
-              <div role="listbox" id={listId} aria-label="Search results" style={{ maxHeight: 260, overflowY: "auto" }}>
-                {results.map((result, i) => (
-                  <ResultRow key={`${result.type}-${result.item.id}`} id={optionId(i)} result={result} active={i === activeIndex} onChoose={() => choose(result)} />
-                ))}
-              </div>
-            </div>,
-            document.body,
-          )
-        : null}
-    </div>
-  );
-}
-
-function ResultRow({ id, result, active, onChoose }: { id: string; result: SearchResult; active: boolean; onChoose: () => void }) {
-  const { colors } = useTheme();
-  const [hovered, setHovered] = useState(false);
-  return (
-    <div
-      id={id}
-      role="option"
-      aria-selected={active}
-      onClick={onChoose}
-      onPointerEnter={() => setHovered(true)}
-      onPointerLeave={() => setHovered(false)}
-      style={{ display: "flex", alignItems: "center", gap: 8, padding: "6px 10px", cursor: "pointer", background: hovered || active ? colors.bgHover : "transparent" }}
-    >
-      <span aria-hidden="true">{resultIcon(result)}</span>
-      <span style={{ flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", fontSize: typography.size.sm }}>{resultTitle(result)}</span>
-      <span style={{ fontSize: 9, textTransform: "uppercase", letterSpacing: 0.6, color: colors.textTertiary }}>{RESULT_BADGES[result.type]}</span>
+      {popupShown && place ? <SearchPopup place={place} listId={listId} results={results} activeIndex={activeIndex} onChoose={choose} /> : null}
     </div>
   );
 }

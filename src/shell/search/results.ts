@@ -1,6 +1,6 @@
 // What the header search's popup lists: matches in the views other than the one on screen.
 import { lowerCaseText, type Note, type ViewId } from "../../core/index";
-import type { GlobalSearchBarProps } from "../screens";
+import type { GlobalSearchBarProps } from "./GlobalSearchBar";
 
 type NoteEntry = GlobalSearchBarProps["notes"][number];
 type TodoEntry = GlobalSearchBarProps["todos"][number];

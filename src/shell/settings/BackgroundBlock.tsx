@@ -1,6 +1,9 @@
 // Where the default background applies, the preset and uploaded backgrounds, and their sliders.
 import { useRef, useState } from "react";
-import { BACKGROUND_UPLOAD_VALUE, NOTE_BACKGROUND_PRESETS, drawableBackground, imageBackground, typography, useNoteStore, useTheme, type BgMode } from "../../core/index";
+import {
+  BACKGROUND_UPLOAD_VALUE, drawableBackground, imageBackground, NOTE_BACKGROUND_PRESETS, typography, useNoteStore, useSettings, useTheme,
+  type BgMode,
+} from "../../core/index";
 import { readBackgroundImage } from "./backgroundUpload";
 import { SliderRow } from "./rows";
 import { useDraftSetting } from "./useDraftSetting";
@@ -16,7 +19,7 @@ const MODES: readonly { mode: BgMode; label: string }[] = [
 
 export function BackgroundBlock() {
   const { colors } = useTheme();
-  const settings = useNoteStore((s) => s.settings);
+  const settings = useSettings();
   const update = useNoteStore.getState().updateSettings;
   const [uploadError, setUploadError] = useState<string | null>(null);
   const fileRef = useRef<HTMLInputElement>(null);

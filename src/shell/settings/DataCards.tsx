@@ -1,6 +1,6 @@
 // Demo data, the data reset, and the cloud provider choice of the settings screen.
 import { useState } from "react";
-import { DEMO_MARKER_NOTE_ID, typography, useNoteStore, useTheme } from "../../core/index";
+import { typography, useDemoDataLoaded, useNoteStore, useTheme } from "../../core/index";
 import { Dialog, DialogButton, DialogButtons } from "../../ui/index";
 import { DropboxConnector, GoogleDriveConnector } from "../syncScreens";
 import { Card } from "./rows";
@@ -11,7 +11,7 @@ function outlined(color: string) {
 
 export function DemoDataCard() {
   const { colors } = useTheme();
-  const loaded = useNoteStore((s) => s.notes[DEMO_MARKER_NOTE_ID] !== undefined);
+  const loaded = useDemoDataLoaded();
   const store = useNoteStore.getState;
   return (
     <Card testId="demo-card">

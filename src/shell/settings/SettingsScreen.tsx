@@ -3,7 +3,7 @@
 import { useState } from "react";
 import {
   BUILD_TIMESTAMP, DEBUG_ACCESS_VALUE, DEVELOPER_EMAILS, PRODUCT_EMOJI, trackEvent, typography, useAuthStore, useIsDropboxConnected,
-  useIsGoogleDriveConnected, useNoteStore, useTheme, type CustomTheme,
+  useIsGoogleDriveConnected, useNoteStore, useSetting, useTheme, type CustomTheme,
 } from "../../core/index";
 import type { SyncEngineHandle } from "../syncHandle";
 import { CardConflictBanner } from "../../workspace/cardConflict";
@@ -33,8 +33,8 @@ type EditorChoice = { theme: CustomTheme | null } | null;
 
 export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
   const { colors, applyCustomOverrides } = useTheme();
-  const markdownEnabled = useNoteStore((s) => s.settings.markdownEnabled ?? false);
-  const showImportExport = useNoteStore((s) => s.settings.showImportExport ?? false);
+  const markdownEnabled = useSetting("markdownEnabled") ?? false;
+  const showImportExport = useSetting("showImportExport") ?? false;
   const googleDrive = useIsGoogleDriveConnected();
   const dropbox = useIsDropboxConnected();
   const googleEmail = useAuthStore((s) => s.googleDrive.user?.email);

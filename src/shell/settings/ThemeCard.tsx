@@ -1,5 +1,5 @@
 // The theme card of the settings: built-in themes and the user's custom themes.
-import { BUILT_IN_THEMES, typography, useNoteStore, useTheme, type CustomTheme, type ThemeColors } from "../../core/index";
+import { BUILT_IN_THEMES, typography, useNoteStore, useSetting, useTheme, type CustomTheme, type ThemeColors } from "../../core/index";
 import { useLongPress } from "../sidebar/useLongPress";
 import { Card } from "./rows";
 import { previewColors } from "./themeColors";
@@ -31,8 +31,8 @@ export interface ThemeCardProps {
 
 export function ThemeCard({ onEdit }: ThemeCardProps) {
   const { colors, themeId, setTheme, applyCustomOverrides } = useTheme();
-  const saved = useNoteStore((s) => s.settings.savedCustomThemes) ?? [];
-  const activeCustomId = useNoteStore((s) => s.settings.activeCustomThemeId);
+  const saved = useSetting("savedCustomThemes") ?? [];
+  const activeCustomId = useSetting("activeCustomThemeId");
   const store = useNoteStore.getState;
 
   const pressCustom = (theme: CustomTheme) => {

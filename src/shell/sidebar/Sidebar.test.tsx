@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { initialState, relockProject, useNoteStore, waitForHydration, type Folder } from "../../core/index";
 import { makeNote, makeProject } from "../../core/store/testKit";
-import type { SidebarProps } from "../screens";
+import type { SidebarProps } from "./Sidebar";
 import { RENAME_READY_MS } from "./InlineInput";
 import { Sidebar, sidebarBackground } from "./Sidebar";
 

@@ -1,52 +1,43 @@
 // The notes view: the note list column and the editor column (and a project's notes, with its differences).
 import { useMemo } from "react";
 import {
-  useActiveNote, useFilteredNotes, useNoteStore, useTagsForActiveFolder, useTheme, trackEvent, type Note,
+  trackEvent, useActiveFolderId, useActiveNote, useActiveView, useFilteredNotes, useFolderMap, useNoteStore, useSearchQuery,
+  useSelectedTags, useSetting, useTagsForActiveFolder, useTheme,
 } from "../../core/index";
 import { HoverButton } from "../../ui/index";
-import type { ShellActions } from "../actions/shellActions";
-import type { NoteSortKey, ShellScreens } from "../screens";
-import { ColumnResizeHandle } from "./ColumnResizeHandle";
-import { clampWidth, NOTE_LIST_LIMITS, type FrameSizes } from "./layout";
-import { shellStyles } from "./shellStyles";
+import {
+  EmptyState, NoteActionBar, NoteEditor, NoteSortControl, SectionedNoteList, TagFilterBar, groupNotesIntoSections, type NoteEditorProps,
+} from "../../workspace/index";
+import { ColumnResizeHandle } from "../layout/ColumnResizeHandle";
+import { useShellFrame } from "../layout/frame";
+import { shellStyles } from "../layout/shellStyles";
+import { createDeepLinkRouter } from "../routing/deepLinks";
 
-export interface NotesColumnsProps {
-  screens: ShellScreens;
-  actions: ShellActions;
-  sizes: FrameSizes;
-  inProject: boolean;
-  narrowNoteView: boolean;
-  transparentBg: boolean;
-  sortKey: NoteSortKey;
-  ascending: boolean;
-  onSortKey: (key: NoteSortKey) => void;
-  onToggleDir: () => void;
-  listWidth: number;
-  onListWidth: (update: (width: number) => number) => void;
-  fullscreen: boolean;
-  onToggleFullscreen: () => void;
-  onAskDelete: (note: Note) => void;
-  onOpenTemplates: () => void;
+// Links to this app clicked in a note body go where the phone shell's app links go.
+const routeNoteLink = createDeepLinkRouter(() => useNoteStore.getState());
+function ShellNoteEditor(props: NoteEditorProps) {
+  return <NoteEditor {...props} onDeepLink={routeNoteLink} />;
 }
 
-export function NotesColumns(props: NotesColumnsProps) {
-  const { screens, actions, sizes, inProject, narrowNoteView, transparentBg, fullscreen } = props;
+export function NotesView() {
+  const frame = useShellFrame();
+  const { actions, sizes, narrowNoteView, transparentBg, fullscreen, dialogs } = frame;
+  const inProject = useActiveView() === "projects";
   const { colors } = useTheme();
   const styles = shellStyles(colors);
   const note = useActiveNote();
   const filtered = useFilteredNotes();
   const tags = useTagsForActiveFolder();
-  const folders = useNoteStore((s) => s.folders);
-  const activeFolderId = useNoteStore((s) => s.activeFolderId);
-  const searchQuery = useNoteStore((s) => s.searchQuery);
-  const selectedTags = useNoteStore((s) => s.selectedTags);
-  const showImportExport = useNoteStore((s) => s.settings.showImportExport);
+  const folders = useFolderMap();
+  const activeFolderId = useActiveFolderId();
+  const searchQuery = useSearchQuery();
+  const selectedTags = useSelectedTags();
+  const showImportExport = useSetting("showImportExport");
   const store = useNoteStore.getState;
   const surface = transparentBg ? "transparent" : colors.bg;
-  const { SectionedNoteList, NoteSortControl, TagFilterBar, EmptyState, NoteEditor, NoteActionBar, groupNotesIntoSections } = screens;
 
   // Grouped again only when the list or its order changes, not on every draw of the frame.
-  const sections = useMemo(() => groupNotesIntoSections(filtered, props.sortKey, props.ascending), [groupNotesIntoSections, filtered, props.sortKey, props.ascending]);
+  const sections = useMemo(() => groupNotesIntoSections(filtered, frame.sortKey, frame.ascending), [filtered, frame.sortKey, frame.ascending]);
   const showList = !narrowNoteView && !fullscreen;
   const showEditor = sizes.wide || narrowNoteView;
   const listFixed = sizes.extraWide;
@@ -59,7 +50,7 @@ export function NotesColumns(props: NotesColumnsProps) {
         <div
           data-testid="note-list-column"
           style={{
-            width: listFixed ? props.listWidth : undefined,
+            width: listFixed ? frame.noteListWidth : undefined,
             flex: listFixed ? "0 0 auto" : 1,
             minWidth: 0,
             display: "flex",
@@ -69,9 +60,9 @@ export function NotesColumns(props: NotesColumnsProps) {
           }}
         >
           <div style={styles.listHeader}>
-            <NoteSortControl value={props.sortKey} onChange={props.onSortKey} asc={props.ascending} onToggleDir={props.onToggleDir} colors={colors} />
+            <NoteSortControl value={frame.sortKey} onChange={frame.setSortKey} asc={frame.ascending} onToggleDir={frame.toggleSortDir} colors={colors} />
             <div style={{ flex: 1 }} />
-            <HoverButton onPress={props.onOpenTemplates} accessibilityLabel="New from template" hoverBg={colors.bgHover} style={styles.iconButton}>
+            <HoverButton onPress={dialogs.openTemplates} accessibilityLabel="New from template" hoverBg={colors.bgHover} style={styles.iconButton}>
               📋
             </HoverButton>
             <HoverButton onPress={actions.newNote} accessibilityLabel="New note" hoverBg={colors.bgHover} style={styles.iconButton}>
@@ -99,7 +90,7 @@ export function NotesColumns(props: NotesColumnsProps) {
               transparentBg={transparentBg}
               onSelectNote={(n) => store().setActiveNote(n.id)}
               onLongPressNote={() => undefined}
-              onDeleteNote={props.onAskDelete}
+              onDeleteNote={dialogs.askDeleteNote}
               onReorderNote={(id, beforeId) => store().reorderNotes(id, beforeId)}
               emptyComponent={
                 <EmptyState
@@ -108,7 +99,6 @@ export function NotesColumns(props: NotesColumnsProps) {
                   {...(searchQuery === "" ? { actionLabel: "New Note", onAction: actions.newNote } : {})}
                 />
               }
-              colors={colors}
             />
           </div>
           {showImportExport && !inProject ? (
@@ -130,7 +120,7 @@ export function NotesColumns(props: NotesColumnsProps) {
         </div>
       ) : null}
       {showList && listFixed ? (
-        <ColumnResizeHandle label="Resize note list" onDrag={(dx) => props.onListWidth((w) => clampWidth(w + dx, NOTE_LIST_LIMITS))} />
+        <ColumnResizeHandle label="Resize note list" onDrag={frame.resizeNoteList} />
       ) : null}
       {showEditor ? (
         <div data-testid="editor-column" style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", background: transparentBg ? "transparent" : colors.bgSecondary }}>
@@ -140,14 +130,14 @@ export function NotesColumns(props: NotesColumnsProps) {
             </HoverButton>
           ) : null}
           {!inProject && fullscreen ? (
-            <HoverButton onPress={props.onToggleFullscreen} accessibilityLabel="Exit fullscreen" hoverBg={colors.bgHover} style={styles.barButton}>
+            <HoverButton onPress={frame.toggleFullscreen} accessibilityLabel="Exit fullscreen" hoverBg={colors.bgHover} style={styles.barButton}>
               ‹ Back
             </HoverButton>
           ) : null}
           {inProject && !note ? (
-            <EmptyState variant="no-notes" transparentBg={transparentBg} />
+            <EmptyState variant="no-notes" />
           ) : (
-            <NoteEditor
+            <ShellNoteEditor
               note={note}
               onChangeTitle={actions.changeTitle}
               onChangeBody={actions.changeBody}
@@ -155,7 +145,7 @@ export function NotesColumns(props: NotesColumnsProps) {
               autoSaveMs={300}
               transparentBg={transparentBg}
               editorFullscreen={sizes.wide && !inProject ? fullscreen : undefined}
-              onToggleFullscreen={sizes.wide && !inProject ? props.onToggleFullscreen : undefined}
+              onToggleFullscreen={sizes.wide && !inProject ? frame.toggleFullscreen : undefined}
             />
           )}
           {note && !inProject ? <NoteActionBar noteId={note.id} colors={colors} /> : null}

@@ -1,0 +1,32 @@
+// The screens outside the first view: each loads with its module when first shown (or fetched ahead by
+// `preloadScreens`), typed by its own component's properties. One loader per module, so it is fetched once.
+import type { ComponentProps } from "react";
+import type { CachedDataBanner as Banner, UnlockProjectDialogProps } from "../planning/index";
+import { lazyScreen } from "./lazyScreen";
+import { keepOpeningSearch } from "./settings/debugAccess";
+import { fromSync } from "./syncScreens";
+
+// The settings load later, after the routes have dropped the opening address's query.
+keepOpeningSearch();
+
+export const AccountMenu = fromSync("AccountMenu", (m) => m.AccountMenu);
+export const SyncActivityPanel = fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel);
+export const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
+
+const boards = () => import("../workspace/boards");
+export const LoadedCardDialogHost = lazyScreen("CardDialogHost", boards, (m) => m.CardDialogHost);
+
+const planning = () => import("../planning/index");
+export const ProjectFormModal = lazyScreen("ProjectFormModal", planning, (m) => m.ProjectFormModal);
+export const InvitationPage = lazyScreen("InvitationPage", planning, (m) => m.InvitationPage);
+const LoadedUnlockProjectDialog = lazyScreen("UnlockProjectDialog", planning, (m) => m.UnlockProjectDialog);
+const LoadedCachedDataBanner = lazyScreen("CachedDataBanner", planning, (m) => m.CachedDataBanner);
+export const SettingsScreen = lazyScreen("SettingsScreen", () => import("./settings/SettingsScreen"), (m) => m.SettingsScreen);
+
+// These two are mounted all the time; their code loads only once they have something to show.
+export function UnlockProjectDialog(props: UnlockProjectDialogProps) {
+  return props.visible ? <LoadedUnlockProjectDialog {...props} /> : null;
+}
+export function CachedDataBanner(props: ComponentProps<typeof Banner>) {
+  return props.isHosted ? <LoadedCachedDataBanner {...props} /> : null;
+}
