@@ -4,10 +4,12 @@
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { startApp, type AppHarness } from "../e2e/fixtures";
 import { skipWelcome } from "../e2e/pages/shell";
 import type { Note, PlannerBoard, Todo } from "../src/core";
 import { TEST_BUILD_DIR } from "../e2e/testBuild";
+import { userContext } from "./notesView";
 
 const NOTES = 10_000;
 const TASKS = 2_000;
@@ -27,9 +29,77 @@ afterAll(async () => {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
+/** A click on the list's first row as soon as it is drawn; the time (since navigation) its text is shown. */
+async function openFirstRow(page: Page): Promise<number> {
+  const box = (await page.locator("#note-list-container [data-note-id]").first().boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const shownAt = await page.waitForFunction(
+    () => {
+      const rich = document.querySelector(".tiptap")?.textContent;
+      const plain = document.querySelector<HTMLTextAreaElement>("textarea[aria-label='Note body']")?.value;
+      return (rich ?? plain ?? "").includes("Lorem ipsum") ? performance.now() : 0;
+    },
+    undefined,
+    { polling: "raf", timeout: 30_000 },
+  );
+  return (await shownAt.jsonValue()) as number;
+}
+
+function firstOpenLines(shownTimes: number[]): string[] {
+  return [
+    `cold start to the first row's note shown after a click on it as the list is drawn, median of ${RUNS}: ${median(shownTimes).toFixed(0)} ms (runs: ${shownTimes.map((t) => t.toFixed(0)).join(", ")} ms)`,
+  ];
+}
+
+interface FetchedScript {
+  path: string;
+  /** The body as it came over the wire, whatever the server's encoding. */
+  wire: number;
+  encoding: string;
+  /** The file compressed with gzip here, whatever the server sent. */
+  gzip: number;
+}
+
+/** The content encoding of each response the page receives, by path. */
+function watchEncodings(page: Page): Map<string, string> {
+  const encodings = new Map<string, string>();
+  page.on("response", (response) => {
+    encodings.set(new URL(response.url()).pathname, response.headers()["content-encoding"] ?? "identity");
+  });
+  return encodings;
+}
+
+/** The scripts the page requested before `before` (ms since navigation), with their sizes as the browser saw them. */
+async function scriptsRequestedBefore(page: Page, before: number, encodings: Map<string, string>): Promise<FetchedScript[]> {
+  const entries = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < until && new URL(entry.name).pathname.endsWith(".js"))
+        .map((entry) => ({ path: new URL(entry.name).pathname, wire: (entry as PerformanceResourceTiming).encodedBodySize })),
+    before,
+  );
+  return entries.map(({ path, wire }) => ({
+    path,
+    wire,
+    encoding: encodings.get(path) ?? "unknown",
+    gzip: gzipSync(readFileSync(`${TEST_BUILD_DIR}${path.replace(/^\/app/, "")}`)).length,
+  }));
+}
+
+function firstLoadLines(scripts: FetchedScript[]): string[] {
+  const sum = (list: FetchedScript[], key: "wire" | "gzip") => list.reduce((total, s) => total + s[key], 0);
+  const entry = scripts.filter((s) => /\/assets\/index-[^/]+\.js$/.test(s.path));
+  const encodings = [...new Set(scripts.map((s) => s.encoding))].join(", ");
+  return [
+    `first load's JavaScript: entry ${kb(sum(entry, "gzip"))} KB gzip (goal <= 200 KB); every script requested before the list was drawn: ${kb(sum(scripts, "wire"))} KB on the wire (${encodings}), ${kb(sum(scripts, "gzip"))} KB gzip`,
+    ...scripts.map((s) => `  ${s.path}: ${kb(s.wire)} KB on the wire (${s.encoding}), ${kb(s.gzip)} KB gzip`),
+  ];
+}
+
 describe("cold start", () => {
   it("opens a usable notes view over 10,000 notes, 2,000 tasks and 20 boards", async () => {
-    const context = await app.newContext();
+    const context = await userContext(app);
     await skipWelcome(context);
     const { page: seedPage } = await app.openApp(context);
     await seedPage.waitForFunction(() => Boolean(window.__STORE));
@@ -62,38 +132,31 @@ describe("cold start", () => {
     await seedPage.close();
 
     const timings: number[] = [];
-    let scripts: string[] = [];
+    const shownTimes: number[] = [];
+    let scripts: FetchedScript[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const page = await context.newPage();
-      const fetched: string[] = [];
-      page.on("request", (request) => {
-        if (request.resourceType() === "script") fetched.push(new URL(request.url()).pathname);
-      });
+      const encodings = watchEncodings(page);
       await page.goto(`${app.baseUrl}/app/notes`);
       const usableAt = await page.waitForFunction(
         () => (document.querySelectorAll("#note-list-container [data-note-id]").length > 0 ? performance.now() : 0),
         undefined,
         { polling: "raf", timeout: 30_000 },
       );
-      timings.push((await usableAt.jsonValue()) as number);
+      const drawnAt = (await usableAt.jsonValue()) as number;
+      timings.push(drawnAt);
+      shownTimes.push(await openFirstRow(page));
       expect(await page.evaluate(() => Object.keys(window.__STORE!.getState().notes).length)).toBe(NOTES);
-      scripts = fetched;
+      // The first page fetched everything from the server; the later ones may find it in the browser's cache.
+      if (run === 0) scripts = await scriptsRequestedBefore(page, drawnAt, encodings);
       await page.close();
     }
-
-    const sizes = scripts.map((path) => {
-      const file = readFileSync(`${TEST_BUILD_DIR}${path.replace(/^\/app/, "")}`);
-      return { path, gzip: gzipSync(file).length };
-    });
-    const entry = sizes.filter((s) => /\/assets\/index-[^/]+\.js$/.test(s.path));
-    const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
-    const entryTotal = entry.reduce((sum, s) => sum + s.gzip, 0);
 
     console.log(
       [
         `cold start to a usable notes view (${NOTES} notes, ${TASKS} tasks, ${BOARDS} boards), median of ${RUNS}: ${median(timings).toFixed(0)} ms (runs: ${timings.map((t) => t.toFixed(0)).join(", ")} ms; goal <= 1000 ms)`,
-        `first load's JavaScript: entry ${kb(entryTotal)} KB gzip (goal <= 200 KB); every script fetched before the view was usable: ${kb(total)} KB gzip`,
-        ...sizes.map((s) => `  ${s.path}: ${kb(s.gzip)} KB gzip`),
+        ...firstOpenLines(shownTimes),
+        ...firstLoadLines(scripts),
       ].join("\n"),
     );
     await context.close();

@@ -12,3 +12,32 @@ export function benchNotes(count: number): Record<string, Note> {
     }),
   );
 }
+
+/** The words that close `longNote`'s text, to tell when all of it is shown. */
+export const LONG_NOTE_END = "That is the whole of the long note.";
+
+/**
+ * A Markdown note of at least `bytes` characters with what notes hold: headings, paragraphs with marks and
+ * links, bullet, numbered and task lists, quotes, code blocks and tables.
+ */
+export function longNote(bytes: number): string {
+  const parts: string[] = [];
+  let length = 0;
+  for (let n = 1; length < bytes; n += 1) {
+    const section = [
+      `## Section ${n}: notes on the garden plan`,
+      `The **beds** by the south wall get *morning light* until noon; see [the plan ${n}](https://example.com/plan/${n}) and \`bed-${n}\` in the sheet. ` +
+        "Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut labore et dolore magna aliqua.",
+      `- water the seedlings\n- check the ~~old~~ new labels\n- move tray ${n} to the shelf`,
+      `1. sow the beans\n2. cover with fleece\n3. note the date`,
+      `- [x] order compost\n- [ ] mend the fence by gate ${n}`,
+      `> A quote to keep: the best time to plant was last year, the next best is today (${n}).`,
+      n % 3 === 0 ? "```ts\nconst rows = beds.filter((bed) => bed.sunny);\nconsole.log(rows.length);\n```" : "",
+      n % 5 === 0 ? `| bed | plant | sown |\n| --- | :-: | --: |\n| A${n} | beans | May |\n| B${n} | peas | April |` : "",
+    ].filter((block) => block !== "").join("\n\n");
+    parts.push(section);
+    length += section.length + 2;
+  }
+  parts.push(LONG_NOTE_END);
+  return parts.join("\n\n");
+}

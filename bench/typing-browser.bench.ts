@@ -1,10 +1,13 @@
 // @vitest-environment node
 // The same typing run in Chromium against the served page: real IndexedDB, real main thread; then real
 // keystrokes through the note editor in each mode, and how fast the list redraws after a search keystroke,
-// a tag toggle and a folder switch.
+// a tag toggle and a folder switch. Each editor mode is typed into beside its floor: the editor alone.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { startApp, type AppHarness } from "../e2e/fixtures";
+import { serveHarnessPage, type HarnessPage } from "../e2e/harness";
+import { longest, median, over, traceTasks } from "./mainThread";
+import { openFullStore as openStore, userContext as newUserContext } from "./notesView";
 import { NotesPage } from "../e2e/pages/notes";
 import type { Note } from "../src/core";
 
@@ -12,15 +15,25 @@ const NOTES = 10_000;
 const KEYSTROKES_PER_SECOND = 20;
 const SECONDS = 10;
 const REDRAW_RUNS = 30;
+const RUNS_EACH = 3;
 
 let app: AppHarness;
+let floors: Record<"rich text" | "Markdown", HarnessPage>;
 
 beforeAll(async () => {
-  app = await startApp();
-}, 60_000);
+  const [started, editor, textarea] = await Promise.all([
+    startApp(),
+    serveHarnessPage(new URL("./floors/editor/", import.meta.url)),
+    serveHarnessPage(new URL("./floors/textarea/", import.meta.url)),
+  ]);
+  app = started;
+  floors = { "rich text": editor, Markdown: textarea };
+}, 180_000);
 
 afterAll(async () => {
   await app?.close();
+  await floors?.["rich text"].close();
+  await floors?.Markdown.close();
 });
 
 interface TypingResult {
@@ -124,34 +137,8 @@ describe("typing with 10,000 notes in Chromium", () => {
   }, 120_000);
 });
 
-async function openFullStore(): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await app.newContext();
-  await context.addInitScript(() => window.localStorage.setItem("notes_welcome_completed", "true"));
-  const { page } = await app.openApp(context);
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForFunction(() => Boolean(window.__STORE));
-  await page.evaluate(async (count) => {
-    await window.__waitForHydration!();
-    const filler = "Lorem ipsum dolor sit amet, consectetur adipiscing elit. ".repeat(17).slice(0, 950);
-    const notes: Record<string, Note> = {};
-    const folders: Record<string, { id: string; name: string; createdAt: string }> = {
-      f1: { id: "f1", name: "Work", createdAt: "2026-01-01T00:00:00.000Z" },
-      f2: { id: "f2", name: "Home", createdAt: "2026-01-01T00:00:00.000Z" },
-    };
-    for (let i = 0; i < count; i += 1) {
-      const id = `rbench${i.toString(36).padStart(5, "0")}`;
-      const time = new Date(Date.parse("2026-01-01T00:00:00.000Z") + i * 60_000).toISOString();
-      notes[id] = {
-        id, title: `Note ${i}`, body: `${filler} #${i}`, tags: i % 3 === 0 ? ["bench"] : ["other"],
-        folderId: i % 2 === 0 ? "f1" : "f2", createdAt: time, updatedAt: time,
-      };
-    }
-    window.__STORE!.setState({ notes, folders });
-    await window.__STORE!.persistence.idle();
-  }, NOTES);
-  await page.locator("#note-list-container").waitFor();
-  return { page, context };
-}
+const userContext = () => newUserContext(app);
+const openFullStore = () => openStore(app, NOTES);
 
 const perTenSeconds = (count: number, ms: number) => ((count * 10_000) / ms).toFixed(1);
 
@@ -199,85 +186,162 @@ async function mainThreadSeconds(context: BrowserContext, page: Page): Promise<(
   };
 }
 
+type Mode = "rich text" | "Markdown";
+
+interface TypingRun {
+  typed: string;
+  elapsedMs: number;
+  busyMs: number;
+  scriptMs: number;
+  cpuMs: number;
+  driverMs: number;
+  /** The page's own work over 2 s before the first key, as a share. */
+  idleShare: number;
+  /** Every main-thread task over 10 s more of typing, in ms. */
+  tasks: number[];
+}
+
+const share = (run: TypingRun) => (run.busyMs / run.elapsedMs) * 100;
+
+/** 20 keys a second for 10 s into the focused field; the keys, and when the last one went. */
+async function pressKeys(page: Page): Promise<{ typed: string; elapsedMs: number }> {
+  let typed = "";
+  const interval = 1000 / KEYSTROKES_PER_SECOND;
+  const t0 = Date.now();
+  for (let k = 0; k < KEYSTROKES_PER_SECOND * SECONDS; k += 1) {
+    const key = String.fromCharCode(97 + (k % 26));
+    typed += key;
+    await page.keyboard.press(key);
+    const wait = t0 + (k + 1) * interval - Date.now();
+    if (wait > 0 && k < KEYSTROKES_PER_SECOND * SECONDS - 1) await new Promise((r) => setTimeout(r, wait));
+  }
+  return { typed, elapsedMs: Date.now() - t0 };
+}
+
+/**
+ * After 2 s untouched, 10 s of typing measured by the page's counters, then 10 s more under a trace for the
+ * length of each task: tracing costs the page about a point of main thread, kept out of the share.
+ */
+async function typeKeys(context: BrowserContext, page: Page): Promise<TypingRun> {
+  const busy = await mainThreadSeconds(context, page);
+  const idleBefore = (await busy()).task;
+  await new Promise((r) => setTimeout(r, 2000));
+  const idleShare = (((await busy()).task - idleBefore) * 1000 / 2000) * 100;
+  const busyBefore = await busy();
+  const measured = await pressKeys(page);
+  const busyAfter = await busy();
+  const stopTrace = await traceTasks(app.browser, page);
+  const traced = await pressKeys(page);
+  const tasks = await stopTrace();
+  return {
+    typed: measured.typed + traced.typed,
+    elapsedMs: measured.elapsedMs,
+    busyMs: (busyAfter.task - busyBefore.task) * 1000,
+    scriptMs: (busyAfter.script - busyBefore.script) * 1000,
+    cpuMs: (busyAfter.cpu - busyBefore.cpu) * 1000,
+    driverMs: (busyAfter.driver - busyBefore.driver) * 1000,
+    idleShare,
+    tasks,
+  };
+}
+
+function runLines(label: string, run: TypingRun): string[] {
+  const pct = (ms: number) => `${((ms / run.elapsedMs) * 100).toFixed(2)} %`;
+  const slow = run.tasks.filter((t) => t > 16).map((t) => `${t.toFixed(0)} ms`);
+  return [
+    `${label}: ${KEYSTROKES_PER_SECOND * SECONDS} keystrokes over ${(run.elapsedMs / 1000).toFixed(1)} s`,
+    `  main thread busy: ${run.busyMs.toFixed(0)} ms = ${pct(run.busyMs)} (idle page: ${run.idleShare.toFixed(2)} %; the driver's DevTools commands, left out: ${run.driverMs.toFixed(0)} ms)`,
+    `  main thread CPU time: ${run.cpuMs.toFixed(0)} ms = ${pct(run.cpuMs)}`,
+    `  of which script: ${run.scriptMs.toFixed(0)} ms = ${pct(run.scriptMs)} (the rest is the browser's own input, style, layout and paint)`,
+    `  tasks over 16 ms (the traced 10 s): ${slow.length}${slow.length > 0 ? ` (${slow.join(", ")})` : ""}, over 50 ms: ${over(run.tasks, 50)}, longest ${longest(run.tasks).toFixed(0)} ms`,
+  ];
+}
+
+/** One typing run in the app over 10,000 notes; checks that what was typed is stored. */
+async function appTypingRun(mode: Mode): Promise<{ run: TypingRun; body: string }> {
+  const { page, context } = await openFullStore();
+  const target = await page.evaluate((markdown) => {
+    const s = window.__STORE!.getState();
+    const id = Object.keys(s.notes)[5000]!;
+    if (markdown) s.updateSettings({ markdownEnabled: true });
+    s.setActiveNote(id);
+    return id;
+  }, mode === "Markdown");
+  if (mode === "Markdown") {
+    await page.getByRole("button", { name: "Markdown", exact: true }).click();
+    await page.getByRole("textbox", { name: "Note body" }).click();
+    await page.keyboard.press("ControlOrMeta+End");
+  } else {
+    await page.locator(".tiptap").click();
+    await page.keyboard.press("ControlOrMeta+End");
+  }
+  await page.evaluate(() => window.__STORE!.persistence.idle());
+  const before = await page.evaluate((id) => window.__STORE!.getState().notes[id]!.body, target);
+  const counts = await startCounting(page);
+  const run = await typeKeys(context, page);
+  const lastKeyAt = Date.now();
+  const expected = before + run.typed;
+  let stored: string | null = null;
+  while (Date.now() - lastKeyAt < 5000) {
+    stored = await storedBody(page, target);
+    if (stored === expected) break;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  const durableMs = Date.now() - lastKeyAt;
+  const { storeWrites, snapshotWrites, journalWrites } = await counts();
+  console.log(
+    [
+      ...runLines(`${mode}, app with ${NOTES} notes`, run),
+      `  over the 20 s of typing: store writes: ${storeWrites}, journal writes: ${journalWrites} = ${perTenSeconds(journalWrites, 20_000)} per 10 s, snapshot writes: ${snapshotWrites}`,
+      `  last keystroke durable after: ${durableMs} ms`,
+      `  stored body equals the typed one: ${String(stored === expected)}`,
+    ].join("\n"),
+  );
+  expect(stored).toBe(expected);
+  await context.close();
+  return { run, body: before };
+}
+
+/** The same run on the floor page, over the same text; checks that every key landed at its end. */
+async function floorTypingRun(mode: Mode, body: string): Promise<TypingRun> {
+  const context = await userContext();
+  const page = await context.newPage();
+  await page.goto(floors[mode].url);
+  await page.waitForFunction(() => Boolean(window.__loadNote));
+  await page.evaluate((text) => window.__loadNote!(text), body);
+  await page.locator(mode === "rich text" ? ".tiptap" : "textarea").click();
+  await page.keyboard.press("ControlOrMeta+End");
+  const run = await typeKeys(context, page);
+  const text = await page.evaluate(() => window.__text!());
+  console.log(runLines(`${mode}, floor (${mode === "rich text" ? "the editor alone with the app's extensions" : "a bare textarea"})`, run).join("\n"));
+  expect(text.endsWith(run.typed)).toBe(true);
+  await context.close();
+  return run;
+}
+
 describe("the notes view with 10,000 notes in Chromium", () => {
-  it.each(["rich text", "Markdown"] as const)("takes 20 real keystrokes a second for 10 s in %s", async (mode) => {
-    const { page, context } = await openFullStore();
-    const target = await page.evaluate((markdown) => {
-      const s = window.__STORE!.getState();
-      const id = Object.keys(s.notes)[5000]!;
-      if (markdown) s.updateSettings({ markdownEnabled: true });
-      s.setActiveNote(id);
-      return id;
-    }, mode === "Markdown");
-    if (mode === "Markdown") {
-      await page.getByRole("button", { name: "Markdown", exact: true }).click();
-      await page.getByRole("textbox", { name: "Note body" }).click();
-      await page.keyboard.press("ControlOrMeta+End");
-    } else {
-      await page.locator(".tiptap").click();
-      await page.keyboard.press("ControlOrMeta+End");
+  it.each(["rich text", "Markdown"] as const)("takes 20 real keystrokes a second for 10 s in %s, beside its floor", async (mode) => {
+    const apps: TypingRun[] = [];
+    const bare: TypingRun[] = [];
+    // Interleaved, so a change in the machine's load falls on both alike.
+    for (let r = 0; r < RUNS_EACH; r += 1) {
+      const { run, body } = await appTypingRun(mode);
+      apps.push(run);
+      bare.push(await floorTypingRun(mode, body));
     }
-    await page.evaluate(() => window.__STORE!.persistence.idle());
-    const before = await page.evaluate((id) => window.__STORE!.getState().notes[id]!.body, target);
-    const counts = await startCounting(page);
-    const busy = await mainThreadSeconds(context, page);
-    // The page's own work while nobody types, for comparison.
-    const idleBefore = (await busy()).task;
-    await new Promise((r) => setTimeout(r, 2000));
-    const idleMs = ((await busy()).task - idleBefore) * 1000;
-    await page.evaluate(() => {
-      const w = window as unknown as { __long: number[] };
-      w.__long = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__long.push(Math.round(entry.duration));
-      }).observe({ type: "longtask" });
-    });
-    const busyBefore = await busy();
-
-    let typed = "";
-    const interval = 1000 / KEYSTROKES_PER_SECOND;
-    const t0 = Date.now();
-    for (let k = 0; k < KEYSTROKES_PER_SECOND * SECONDS; k += 1) {
-      const key = String.fromCharCode(97 + (k % 26));
-      typed += key;
-      await page.keyboard.press(key);
-      const wait = t0 + (k + 1) * interval - Date.now();
-      if (wait > 0 && k < KEYSTROKES_PER_SECOND * SECONDS - 1) await new Promise((r) => setTimeout(r, wait));
-    }
-    const lastKeyAt = Date.now();
-    const busyAfter = await busy();
-    // Taken now: reading the stored body back below parses the whole snapshot in a task of its own.
-    const longTasks = await page.evaluate(() => [...(window as unknown as { __long: number[] }).__long]);
-    const busyMs = (busyAfter.task - busyBefore.task) * 1000;
-    const scriptMs = (busyAfter.script - busyBefore.script) * 1000;
-    const cpuMs = (busyAfter.cpu - busyBefore.cpu) * 1000;
-    const driverMs = (busyAfter.driver - busyBefore.driver) * 1000;
-    const elapsedMs = lastKeyAt - t0;
-    const expected = mode === "Markdown" ? before + typed : `${before}${typed}`;
-    let stored: string | null = null;
-    while (Date.now() - lastKeyAt < 5000) {
-      stored = await storedBody(page, target);
-      if (stored === expected) break;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    const durableMs = Date.now() - lastKeyAt;
-    const { storeWrites, snapshotWrites, journalWrites } = await counts();
-
+    const shares = (runs: TypingRun[]) => `${runs.map((run) => share(run).toFixed(2)).join(", ")} % (median ${median(runs.map(share)).toFixed(2)} %)`;
+    const counts = (runs: TypingRun[], ms: number) => runs.map((run) => over(run.tasks, ms)).join(", ");
+    const ratio = median(apps.map(share)) / median(bare.map(share));
     console.log(
       [
-        `${mode}: ${NOTES} notes, ${KEYSTROKES_PER_SECOND * SECONDS} keystrokes over ${(elapsedMs / 1000).toFixed(1)} s`,
-        `  main thread busy: ${busyMs.toFixed(0)} ms = ${((busyMs / elapsedMs) * 100).toFixed(2)} % (idle page: ${((idleMs / 2000) * 100).toFixed(2)} %; the driver's DevTools commands, left out: ${driverMs.toFixed(0)} ms)`,
-        `  main thread CPU time: ${cpuMs.toFixed(0)} ms = ${((cpuMs / elapsedMs) * 100).toFixed(2)} %`,
-        `  of which script: ${scriptMs.toFixed(0)} ms = ${((scriptMs / elapsedMs) * 100).toFixed(2)} % (the rest is the browser's own input, style, layout and paint)`,
-        `  long tasks while typing: ${longTasks.length} (${longTasks.join(", ")} ms)`,
-        `  store writes: ${storeWrites}, journal writes: ${journalWrites} = ${perTenSeconds(journalWrites, elapsedMs)} per 10 s of typing, snapshot writes: ${snapshotWrites}`,
-        `  last keystroke durable after: ${durableMs} ms`,
-        `  stored body equals the typed one: ${String(stored === expected)}`,
+        `${mode}: app against its floor, ${RUNS_EACH} runs each, interleaved, motion not reduced`,
+        `  main-thread share: app ${shares(apps)}; floor ${shares(bare)}; ratio ${ratio.toFixed(2)}`,
+        `  tasks over 16 ms per run: app ${counts(apps, 16)}; floor ${counts(bare, 16)}`,
+        `  tasks over 50 ms per run: app ${counts(apps, 50)}; floor ${counts(bare, 50)}`,
+        `  longest task: app ${longest(apps.flatMap((run) => run.tasks)).toFixed(0)} ms; floor ${longest(bare.flatMap((run) => run.tasks)).toFixed(0)} ms`,
       ].join("\n"),
     );
-    expect(stored).toBe(expected);
-    await context.close();
-  }, 120_000);
+  }, 600_000);
 
   it("opens, scrolls and redraws the list after a search keystroke, a tag toggle and a folder switch", async () => {
     const { page, context } = await openFullStore();
