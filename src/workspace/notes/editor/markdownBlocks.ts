@@ -121,16 +121,35 @@ const MAX_GROUP = 8;
  */
 export function splitBlocks(body: string, doc: DocNode, io: BlockIo): BlockMap | null {
   const tokens = lex(body);
-  // Counting by kind first; when the counts do not add up, every block is read to learn its nodes.
-  return splitTokens(tokens, doc, io, false) ?? splitTokens(tokens, doc, io, true);
+  // Counting by kind first; when the counts do not add up, every block is read to learn its nodes. An HTML
+  // tag that opens around Markdown reads alone as an empty paragraph but in place as nothing: it is taken
+  // as lying between blocks, and only when that does not add up is it read together with what it wraps.
+  for (const openerAsGap of [true, false]) {
+    const map = splitTokens(tokens, doc, io, false, openerAsGap) ?? splitTokens(tokens, doc, io, true, openerAsGap);
+    if (map) return map;
+  }
+  return null;
 }
 
-function splitTokens(tokens: readonly Token[], doc: DocNode, io: BlockIo, readAll: boolean): BlockMap | null {
+function onlyEmptyTextblocks(read: Fragment): boolean {
+  let empty = true;
+  read.forEach((node) => (empty &&= isEmptyTextblock(node)));
+  return empty;
+}
+
+function splitTokens(tokens: readonly Token[], doc: DocNode, io: BlockIo, readAll: boolean, openerAsGap: boolean): BlockMap | null {
   const definitions = definitionsOf(tokens).join("\n");
   const blocks: Block[] = [];
   const gaps: string[] = [];
   let gap = "";
   let nodeCount = 0;
+  // Whether the block after the opener at k reads alone as it stands in place: the opener adds nothing.
+  const wrapsNothing = (k: number) => {
+    const next = tokens.slice(k + 1).find((t) => t.type !== "space");
+    if (!next) return false;
+    const read = readAlone(io, definitions, next.raw.replace(/\n+$/, ""));
+    return read.childCount > 0 && nodesEqual(read, doc, nodeCount, read.childCount);
+  };
   for (let k = 0; k < tokens.length; k += 1) {
     const token = tokens[k]!;
     let raw = token.raw;
@@ -142,6 +161,10 @@ function splitTokens(tokens: readonly Token[], doc: DocNode, io: BlockIo, readAl
         const read = readAlone(io, definitions, raw.replace(/\n+$/, ""));
         count = read.childCount;
         if (count === 0 || nodesEqual(read, doc, nodeCount, count)) break;
+        if (openerAsGap && group === 1 && token.type === "html" && onlyEmptyTextblocks(read) && wrapsNothing(k)) {
+          count = 0;
+          break;
+        }
         if (group === MAX_GROUP || k + 1 >= tokens.length) return null;
         k += 1;
         raw += tokens[k]!.raw;
