@@ -144,6 +144,17 @@ describe("a note split into blocks", () => {
     expect(settled(reread.getHTML())).toBe(settled(editor.getHTML()));
   });
 
+  it.each([
+    ["closed inline HTML stays as written", "A <u>key</u> and <kbd>K</kbd>", "A <u>key</u> and <kbd>K</kbd>\n\nzebra"],
+    ["a link tag left open is written anew, so the new paragraph stays plain text", 'foo <a href="x">', "foo\n\nzebra"],
+  ])("beside a paragraph added after a block of inline HTML: %s", (_name, body, written) => {
+    const { editor, io, map } = open(body);
+    applyEdit(editor, "paragraph at the end");
+    const text = commit(editor, map!, io).markdown;
+    expect(text).toBe(written);
+    expect(markdownToHtml(text)).toMatch(/<p>zebra<\/p>\s*$/);
+  });
+
   it("falls back rather than write a block that an HTML block left open would swallow", () => {
     const { editor, io, map } = open("<style\n  type=\"text/css\">\n\nfoo\n");
     applyEdit(editor, "paragraph at the end");

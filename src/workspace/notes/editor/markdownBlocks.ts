@@ -380,6 +380,23 @@ function runSplitSide(map: BlockMap, text: RunText, run: BlockRun): "before" | "
   return fresh === "" ? null : runsOver(whole, freshAt, freshAt + fresh.length);
 }
 
+function shownNodes(nodes: readonly DocNode[]): DocNode[] {
+  return nodes.filter((node) => !isEmptyTextblock(node));
+}
+
+/** Whether HTML left open in the kept block before a run (a lone "<a href>") takes in what is written after it. */
+function previousLeaks(map: BlockMap, doc: DocNode, io: BlockIo, text: RunText, run: BlockRun): boolean {
+  if (run.first === 0 || text.fresh === "") return false;
+  const previous = map.blocks[run.first - 1]!;
+  if (!previous.source.includes("<")) return false;
+  const read: DocNode[] = [];
+  readAlone(io, map.definitions, previous.source + text.before + text.fresh).forEach((node) => read.push(node));
+  const held: DocNode[] = [];
+  for (let j = run.docFrom - previous.nodes; j < run.docTo; j += 1) held.push(doc.child(j));
+  const [left, right] = [shownNodes(read), shownNodes(held)];
+  return left.length !== right.length || left.some((node, i) => !sameButSpaces(node, right[i]!));
+}
+
 const MAX_WIDENING = 3;
 
 // Reads as nothing, and ends a list, quote, paragraph or indented code before it.
@@ -417,7 +434,7 @@ export function commitBlocks(map: BlockMap, doc: DocNode, io: BlockIo): BlockCom
         if (!checkBlock(map, io, i, starts[i]!)) return { fallback: "a block reads differently alone" };
       }
       const text = withSeparators(runText(map, doc, io, run), separated);
-      const side = runSplitSide(map, text, run);
+      const side = runSplitSide(map, text, run) ?? (previousLeaks(map, doc, io, text, run) ? "before" : null);
       if (side === null) {
         texts.push(text);
         break;
