@@ -63,6 +63,39 @@ describe("writing notes", () => {
     await context.close();
   });
 
+  it("keeps a note written elsewhere as it was, but for the block typed in, across a reload", async () => {
+    const { notes, errors, context } = await openNotes();
+    const body = [
+      "Shopping\n========",
+      "* eggs\n* bread",
+      "<details>\n<summary>More</summary>\n\nHidden text\n\n</details>",
+      "See [the shop][s] and &lt;this&gt;.",
+      "[s]: https://example.com/shop",
+      "Sub list\n--------",
+      "+ one\n+ two",
+      "Last line",
+    ].join("\n\n");
+    const id = await notes.createNote("Elsewhere", body);
+    await notes.richBody.waitFor();
+    await notes.typeRich(" now");
+    await expect.poll(async () => (await notes.storedNote(id))?.body, { timeout: 10_000 }).toBe(body + " now");
+
+    await notes.page.reload();
+    await notes.waitUntilReady();
+    await notes.openNote("Elsewhere");
+    await expect.poll(() => notes.richBody.textContent()).toContain("Last line now");
+    await expect.poll(() => notes.richBody.locator("a[href='https://example.com/shop']").count()).toBe(1);
+    // A second edit, in another block, leaves the first one's text and every other block as they were.
+    await notes.richBody.getByText("eggs").click();
+    await notes.page.keyboard.press("End");
+    await notes.page.keyboard.type(" (6)");
+    await expect
+      .poll(async () => (await notes.storedNote(id))?.body, { timeout: 10_000 })
+      .toBe(body.replace("* eggs\n* bread", "-   eggs (6)\n-   bread") + " now");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("keeps what was typed in its own note when another is opened mid-typing", async () => {
     const { notes, context } = await openNotes();
     const first = await notes.createNote("First", "one");

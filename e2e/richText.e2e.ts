@@ -158,24 +158,32 @@ describe("the rich-text editor in Chromium", () => {
 
 const spec = (numbers: number[]) => numbers.map((n) => `example ${n}`);
 
-// Spec examples whose blocks run on to the end of the note or read only together with their neighbours
-// (an unclosed fence or HTML block, HTML around Markdown, a paragraph the editor shows as several nodes):
-// an edit beside them writes them anew with the edited block.
-const REWRITTEN_WITH_THEIR_NEIGHBOUR = spec([21, 31, 126, 127, 137, 139, 148, 152, 153, 154, 167, 173, 183, 184, 188, 190, 191, 193, 218, 237, 257, 301, 302, 313, 484, 487, 517, 520, 572, 574, 575, 578, 580, 581, 613, 614, 615, 616, 623, 642, 643]);
+// Spec examples where an edit beside a block cannot keep it byte for byte; it is written anew with the edit.
+const REWRITTEN_WITH_THEIR_NEIGHBOUR = [
+  // A fence or an HTML block left open runs to the end of the note: a block added after it needs it closed.
+  ...spec([126, 127, 137, 139, 173, 237]),
+  // HTML tags around Markdown that change what they wrap (a table, a cell, a strike) read only together with it.
+  ...spec([148, 167, 190, 191]),
+  // Inline HTML left open (a lone "<a href>" or "<b>") would take in the paragraph added after it.
+  ...spec([21, 31, 187, 344, 476, 477, 494, 630, 631, 642, 643]),
+];
 
-// Edited blocks the writer does not yet read back as they were: its forms lose what the editor held.
-const MEANING_LOST_BY_WRITER_YET: Record<string, string[]> = {
-  "CommonMark spec": spec([14, 21, 31, 32, 33, 81, 82, 95, 126, 138, 148, 149, 160, 173, 175, 187, 190, 218, 237, 273, 274, 278, 281, 282, 283, 292, 293, 298, 299, 300, 301, 302, 315, 318, 324, 333, 334, 344, 355, 356, 370, 416, 429, 476, 477, 493, 494, 503, 516, 530, 587, 593, 630, 631, 642, 643]),
-  "GFM samples": ["escaped html"],
+// Edited blocks the writer does not read back as the editor held them; nothing else of the note is lost.
+const MEANING_LOST_BY_WRITER: Record<string, string[]> = {
+  "CommonMark spec": [
+    // A table of HTML cells without a header: a written table always has a header row.
+    ...spec([148, 149, 160, 190]),
+    // Addresses with character references or a back-tick: written percent-encoded, read back as written.
+    ...spec([32, 33, 344, 503]),
+    // Code spans of blanks only, and code inside a link's text, which the editor holds apart from the link.
+    ...spec([334, 516, 530]),
+  ],
+  "GFM samples": [],
   "everyday notes": [],
 };
 
-// Bodies whose written text the writer still changes when it converts its own output again.
-const WRITER_NOT_IDEMPOTENT_YET: Record<string, string[]> = {
-  "CommonMark spec": spec([14, 21, 31, 32, 33, 76, 81, 82, 95, 138, 148, 281, 282, 283, 301, 302, 308, 315, 318, 334, 344, 355, 356, 370, 416, 429, 493, 503, 587, 593, 630, 631, 642, 643]),
-  "GFM samples": ["escaped html", "star and plus bullets"],
-  "everyday notes": [],
-};
+// The share of spec examples whose edited block must read back as held, whatever the list above says.
+const SPEC_MEANING_BOUND = 0.95;
 
 describe("the round trip over the corpus, three edits each", () => {
   const runs: Record<string, { outcomes: CaseOutcome[]; wholeConversions: number }> = {};
@@ -192,24 +200,32 @@ describe("the round trip over the corpus, three edits each", () => {
     }
   }, 240_000);
 
+  const names = (set: string, failed: (o: CaseOutcome) => boolean) => runs[set]!.outcomes.filter(failed).map((o) => o.name);
+
   it.each(Object.keys(CORPUS_SETS))("%s: an unedited note writes nothing", (set) => {
-    expect(runs[set]!.outcomes.filter((o) => o.unedited !== null).map((o) => o.name)).toEqual([]);
+    expect(names(set, (o) => o.unedited !== null)).toEqual([]);
   });
 
   it.each(Object.keys(CORPUS_SETS))("%s: every block an edit did not touch stays byte for byte", (set) => {
-    const broken = runs[set]!.outcomes.filter((o) => o.edits.some((e) => !keepsUntouched(o, e, e.written))).map((o) => o.name);
-    expect(broken.filter((name) => set !== "CommonMark spec" || !REWRITTEN_WITH_THEIR_NEIGHBOUR.includes(name))).toEqual([]);
+    const broken = names(set, (o) => o.edits.some((e) => !keepsUntouched(o, e, e.written)));
+    const allowed = set === "CommonMark spec" ? REWRITTEN_WITH_THEIR_NEIGHBOUR : [];
+    // Both ways: a new miss fails, and so does a listed one that no longer misses.
+    expect(broken.filter((name) => !allowed.includes(name))).toEqual([]);
+    expect(allowed.filter((name) => !broken.includes(name))).toEqual([]);
   });
 
   it.each(Object.keys(CORPUS_SETS))("%s: the edited block reads back as the editor held it", (set) => {
-    const misses = [...new Set(runs[set]!.outcomes.filter((o) => o.edits.some((e) => !e.meaningKept)).map((o) => o.name))];
-    const unlisted = misses.filter((name) => !MEANING_LOST_BY_WRITER_YET[set]!.includes(name));
-    expect(unlisted).toEqual([]);
-    console.log(`${set}: edited block read back as held in ${runs[set]!.outcomes.length - misses.length} of ${runs[set]!.outcomes.length}`);
+    const misses = names(set, (o) => o.edits.some((e) => !e.meaningKept));
+    const listed = MEANING_LOST_BY_WRITER[set]!;
+    expect(misses.filter((name) => !listed.includes(name))).toEqual([]);
+    expect(listed.filter((name) => !misses.includes(name))).toEqual([]);
+    const total = runs[set]!.outcomes.length;
+    if (set === "CommonMark spec") expect(total - misses.length).toBeGreaterThanOrEqual(Math.ceil(SPEC_MEANING_BOUND * total));
+    else expect(misses).toEqual([]);
+    console.log(`${set}: edited block read back as held in ${total - misses.length} of ${total}`);
   });
 
   it.each(Object.keys(CORPUS_SETS))("%s: converting the written text once more changes nothing", (set) => {
-    const changed = runs[set]!.outcomes.filter((o) => o.edits.some((e) => !e.writerIdempotent)).map((o) => o.name);
-    expect(changed.filter((name) => !WRITER_NOT_IDEMPOTENT_YET[set]!.includes(name))).toEqual([]);
+    expect(names(set, (o) => o.edits.some((e) => !e.writerIdempotent))).toEqual([]);
   });
 });

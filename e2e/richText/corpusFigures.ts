@@ -18,9 +18,17 @@ const blocksOf = (tokens: { raw: string; type: string }[]) =>
 /** The blocks of the body that the edit did not touch, in order, before and after the edited one. */
 export function untouchedBlocks(outcome: CaseOutcome, edit: EditOutcome): { before: string[]; after: string[] } {
   const tokens = outcome.tokens;
-  const shown = tokens.map((t, i) => (t.shows ? i : -1)).filter((i) => i >= 0);
-  // A note that shows nothing has only the editor's empty paragraph to type in: nothing of it is touched.
-  const edited = edit.edit === "paragraph at the end" || shown.length === 0 ? tokens.length : edit.edit === "word after the first block" ? shown[0]! : shown[shown.length - 1]!;
+  const indexes = (keep: (t: CaseOutcome["tokens"][number]) => boolean) => tokens.map((t, i) => (keep(t) ? i : -1)).filter((i) => i >= 0);
+  // A note that shows nothing has one empty paragraph to type in: the block it was read from, if any, is
+  // the one typed into (an empty link, an image the editor cannot show); a comment reads as no node at all.
+  const shown = indexes((t) => t.shows);
+  const typedInto = shown.length > 0 ? shown : indexes((t) => t.reads);
+  const edited =
+    edit.edit === "paragraph at the end" || typedInto.length === 0
+      ? tokens.length
+      : edit.edit === "word after the first block"
+        ? typedInto[0]!
+        : typedInto[typedInto.length - 1]!;
   return { before: blocksOf(tokens.slice(0, edited)), after: blocksOf(tokens.slice(edited + 1)) };
 }
 

@@ -27,8 +27,11 @@ export interface EditOutcome {
 
 export interface CaseOutcome {
   name: string;
-  /** The body's top-level blocks as the lexer splits them, and whether each shows anything. */
-  tokens: { raw: string; type: string; shows: boolean }[];
+  /**
+   * The body's top-level blocks as the lexer splits them: whether each shows anything, and whether the
+   * reader gives it any node at all (an empty link reads as an empty paragraph, a comment as nothing).
+   */
+  tokens: { raw: string; type: string; shows: boolean; reads: boolean }[];
   unedited: string | null;
   edits: EditOutcome[];
 }
@@ -57,7 +60,12 @@ export function runCorpus(cases: CorpusCase[]): { outcomes: CaseOutcome[]; whole
   const session = createBodySession(editor, { report: (markdown) => (written = markdown), edited: () => undefined });
   const before = wholeConversionCount();
   const outcomes = cases.map(({ name, body }, index): CaseOutcome => {
-    const tokens = lexer.lexer(body).map((t) => ({ raw: t.raw, type: t.type, shows: settled(reads(t.raw)) !== "" }));
+    const tokens = lexer.lexer(body).map((t) => ({
+      raw: t.raw,
+      type: t.type,
+      shows: settled(reads(t.raw)) !== "",
+      reads: markdownToHtml(t.raw).trim() !== "",
+    }));
     written = null;
     session.load(`c${index}`, body);
     session.edited();

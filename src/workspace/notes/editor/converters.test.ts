@@ -109,6 +109,7 @@ describe("the Markdown an edited body is written in", () => {
     ["markup characters in text are escaped", "\\*not\\* \\_em\\_ \\[x\\]", "\\*not\\* \\_em\\_ \\[x\\]"],
     ["the empty body", "", ""],
     ["empty task items stay check boxes", "- [ ] \n- [x]\n- [ ] real", "- [ ] \n- [x] \n- [ ] real"],
+    ["an empty code block keeps its fences and language", "```js\n```\n\nafter", "```js\n```\n\nafter"],
   ])("%s", (_name, source, written) => {
     expect(convertOnce(source)).toBe(written);
   });

@@ -139,6 +139,15 @@ function markBangsBeforeLinks(html: string): HTMLElement {
   return box;
 }
 
+function codeLanguage(code: Element | null): string {
+  return /language-(\S+)/.exec(code?.getAttribute("class") ?? "")?.[1] ?? "";
+}
+
+function emptyCodeBlock(pre: Node): string {
+  const code = (pre as Element).querySelector("code");
+  return "```" + codeLanguage(code) + "\n```";
+}
+
 function createConverter(): TurndownService {
   const converter = new TurndownService({
     headingStyle: "atx",
@@ -153,6 +162,8 @@ function createConverter(): TurndownService {
         const items = Array.from((node as Element).children).filter((child) => child.nodeName === "LI");
         return "\n\n" + listSeparator(node) + items.map(emptyItem).join("") + "\n\n";
       }
+      // An empty code block is still a block: its fences alone.
+      if (node.nodeName === "PRE" && !enclosing(node, CELLS)) return "\n\n" + emptyCodeBlock(node) + "\n\n";
       return (node as { isBlock?: boolean }).isBlock ? "\n\n" : "";
     },
   });
@@ -190,7 +201,7 @@ function createConverter(): TurndownService {
       const text = code.textContent ?? "";
       // A cell holds one line, so a code block in it becomes inline code.
       if (enclosing(node, CELLS)) return "\n\n" + writeInlineCode(text.replace(/^\n+|\n+$/g, "")) + "\n\n";
-      const language = /language-(\S+)/.exec(code.getAttribute("class") ?? "")?.[1] ?? "";
+      const language = codeLanguage(code);
       return "\n\n" + writeCodeBlock(text, language) + "\n\n";
     },
   });

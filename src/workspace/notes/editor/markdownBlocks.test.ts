@@ -124,6 +124,43 @@ describe("a note split into blocks", () => {
     expect(written.endsWith("\n\nend")).toBe(true);
   });
 
+  it.each([
+    ["a list beside a kept list of another marker", "* a\n\n- b\n\nend", "word after the first block", "-   a zebra\n\n<!-- -->\n\n- b\n\nend"],
+    ["a list before kept indented code it would take in", " -    one\n\n     two", "word after the first block", "-   one zebra\n\n<!-- -->\n\n     two"],
+    ["an indented comment between blocks", "  <!-- c -->\n\ntext", "word after the last block", "  <!-- c -->\n\ntext zebra"],
+    ["a definition with blanks at its line ends", "   [r]: \n  /url  'T'  \n\n[r]", "word after the last block", "   [r]: \n  /url  'T'  \n\n[r zebra](/url \"T\")"],
+    ["an HTML tag around Markdown", "<div>\n\n*Emphasized* text.\n\n</div>", "word after the first block", "<div>\n\n_Emphasized_ text. zebra\n\n</div>"],
+    ["a definition inside a quote written anew", "[foo]\n\n> [foo]: /url", "word after the last block", "[foo]\n\n> zebra\n\n[foo]: /url"],
+  ] as [string, string, CorpusEdit, string][])("keeps its neighbours as written beside %s", (_name, body, edit, written) => {
+    const { editor, io, map } = open(body);
+    expect(applyEdit(editor, edit)).toBe(true);
+    const text = commit(editor, map!, io).markdown;
+    expect(text).toBe(written);
+    // The whole text reads back as the editor holds it (a blank that opens a block, and the empty paragraph
+    // the editor keeps after a last quote or list, are not the text's).
+    const reread = headlessEditor(text);
+    editors.push(reread);
+    const settled = (html: string) => html.replace(/>\s+/g, ">").replace(/<p><\/p>$/, "");
+    expect(settled(reread.getHTML())).toBe(settled(editor.getHTML()));
+  });
+
+  it.each([
+    ["closed inline HTML stays as written", "A <u>key</u> and <kbd>K</kbd>", "A <u>key</u> and <kbd>K</kbd>\n\nzebra"],
+    ["a link tag left open is written anew, so the new paragraph stays plain text", 'foo <a href="x">', "foo\n\nzebra"],
+  ])("beside a paragraph added after a block of inline HTML: %s", (_name, body, written) => {
+    const { editor, io, map } = open(body);
+    applyEdit(editor, "paragraph at the end");
+    const text = commit(editor, map!, io).markdown;
+    expect(text).toBe(written);
+    expect(markdownToHtml(text)).toMatch(/<p>zebra<\/p>\s*$/);
+  });
+
+  it("falls back rather than write a block that an HTML block left open would swallow", () => {
+    const { editor, io, map } = open("<style\n  type=\"text/css\">\n\nfoo\n");
+    applyEdit(editor, "paragraph at the end");
+    expect(commitBlocks(map!, editor.state.doc, io)).toEqual({ fallback: "a block written anew runs into its neighbour" });
+  });
+
   it("stores the empty body when the whole document is cleared", () => {
     const { editor, io, map } = open("[r]: https://x.org\n\nsome text\n\n<!-- note -->");
     editor.commands.clearContent(true);

@@ -98,6 +98,17 @@ function trailingEmpty(doc: DocNode, from: number): boolean {
   return true;
 }
 
+/** The reference definitions of tokens at any depth (a quote or a list item may hold one). */
+function definitionsOf(tokens: readonly Token[]): string[] {
+  const out: string[] = [];
+  for (const token of tokens) {
+    if (token.type === "def") out.push(token.raw.trim());
+    else if (token.type === "list") for (const item of (token as Tokens.List).items) out.push(...definitionsOf(item.tokens));
+    else if (token.type === "blockquote") out.push(...definitionsOf((token as Tokens.Blockquote).tokens));
+  }
+  return out;
+}
+
 function readAlone(io: BlockIo, definitions: string, source: string): Fragment {
   return io.read(definitions === "" ? source : definitions + "\n\n" + source);
 }
@@ -110,16 +121,35 @@ const MAX_GROUP = 8;
  */
 export function splitBlocks(body: string, doc: DocNode, io: BlockIo): BlockMap | null {
   const tokens = lex(body);
-  // Counting by kind first; when the counts do not add up, every block is read to learn its nodes.
-  return splitTokens(tokens, doc, io, false) ?? splitTokens(tokens, doc, io, true);
+  // Counting by kind first; when the counts do not add up, every block is read to learn its nodes. An HTML
+  // tag that opens around Markdown reads alone as an empty paragraph but in place as nothing: it is taken
+  // as lying between blocks, and only when that does not add up is it read together with what it wraps.
+  for (const openerAsGap of [true, false]) {
+    const map = splitTokens(tokens, doc, io, false, openerAsGap) ?? splitTokens(tokens, doc, io, true, openerAsGap);
+    if (map) return map;
+  }
+  return null;
 }
 
-function splitTokens(tokens: readonly Token[], doc: DocNode, io: BlockIo, readAll: boolean): BlockMap | null {
-  const definitions = tokens.filter((t) => t.type === "def").map((t) => t.raw.trim()).join("\n");
+function onlyEmptyTextblocks(read: Fragment): boolean {
+  let empty = true;
+  read.forEach((node) => (empty &&= isEmptyTextblock(node)));
+  return empty;
+}
+
+function splitTokens(tokens: readonly Token[], doc: DocNode, io: BlockIo, readAll: boolean, openerAsGap: boolean): BlockMap | null {
+  const definitions = definitionsOf(tokens).join("\n");
   const blocks: Block[] = [];
   const gaps: string[] = [];
   let gap = "";
   let nodeCount = 0;
+  // Whether the block after the opener at k reads alone as it stands in place: the opener adds nothing.
+  const wrapsNothing = (k: number) => {
+    const next = tokens.slice(k + 1).find((t) => t.type !== "space");
+    if (!next) return false;
+    const read = readAlone(io, definitions, next.raw.replace(/\n+$/, ""));
+    return read.childCount > 0 && nodesEqual(read, doc, nodeCount, read.childCount);
+  };
   for (let k = 0; k < tokens.length; k += 1) {
     const token = tokens[k]!;
     let raw = token.raw;
@@ -131,6 +161,10 @@ function splitTokens(tokens: readonly Token[], doc: DocNode, io: BlockIo, readAl
         const read = readAlone(io, definitions, raw.replace(/\n+$/, ""));
         count = read.childCount;
         if (count === 0 || nodesEqual(read, doc, nodeCount, count)) break;
+        if (openerAsGap && group === 1 && token.type === "html" && onlyEmptyTextblocks(read) && wrapsNothing(k)) {
+          count = 0;
+          break;
+        }
         if (group === MAX_GROUP || k + 1 >= tokens.length) return null;
         k += 1;
         raw += tokens[k]!.raw;
@@ -258,34 +292,42 @@ function isBlank(text: string): boolean {
   return text.trim() === "";
 }
 
+/** A gap's text without the blank lines at its ends; the blanks that open or close a line of it stay. */
+function heldText(gap: string): string {
+  return gap.replace(/^(?:[ \t]*\n)+/, "").replace(/(?:\n[ \t]*)+$/, "");
+}
+
 /** What the given gaps hold, one blank line between; the last of them when they hold nothing. */
 function joinGaps(parts: readonly string[]): string {
-  const held = parts.filter((part) => !isBlank(part)).map((part) => part.trim());
+  const held = parts.filter((part) => !isBlank(part)).map(heldText);
   return held.length > 0 ? held.join("\n\n") : parts[parts.length - 1]!;
 }
 
 // A gap beside a block written anew keeps what it holds (definitions, comments), with blank lines around.
 function openGap(gap: string, before: boolean, after: boolean): string {
   if (isBlank(gap)) return (gap.match(/\n/g)?.length ?? 0) >= 2 ? gap : "\n\n";
-  return (before ? "\n\n" : "") + gap.trim() + (after ? "\n\n" : "");
+  return (before ? "\n\n" : "") + heldText(gap) + (after ? "\n\n" : "");
 }
 
-function definitionsIn(gap: string): string {
-  if (isBlank(gap)) return "";
-  return lex(gap).filter((t) => t.type === "def").map((t) => t.raw.trim()).join("\n");
+function definitionsIn(text: string): string {
+  if (isBlank(text)) return "";
+  return definitionsOf(lex(text)).join("\n");
 }
 
-/** Whether every token with content that touches text[from, to) lies inside it: the piece reads alone. */
-function readsAlone(text: string, from: number, to: number): boolean {
+/**
+ * Whether a token with content that touches text[from, to) reaches past it, and on which side first:
+ * null when the piece reads alone.
+ */
+function runsOver(text: string, from: number, to: number): "before" | "after" | null {
   let at = 0;
   for (const token of lex(text)) {
     const start = at;
     at += token.raw.length;
     if (token.type === "space") continue;
     const end = start + token.raw.replace(/\s+$/, "").length;
-    if (start < to && end > from && (start < from || end > to)) return false;
+    if (start < to && end > from && (start < from || end > to)) return start < from ? "before" : "after";
   }
-  return true;
+  return null;
 }
 
 function checkBlock(map: BlockMap, io: BlockIo, index: number, startNode: number): boolean {
@@ -310,9 +352,13 @@ function runText(map: BlockMap, doc: DocNode, io: BlockIo, run: BlockRun): RunTe
   const hasAfter = run.last < map.blocks.length;
   const gapBefore = map.gaps[run.first]!;
   if (run.first === run.last) return { before: openGap(gapBefore, hasBefore, true), fresh, after: "\n\n" };
-  // Definitions between replaced blocks stay: kept blocks elsewhere may use them.
+  // Definitions between and inside replaced blocks stay: kept blocks elsewhere may use them, and the
+  // editor holds none that it could write again.
   const inner: string[] = [];
-  for (let i = run.first + 1; i < run.last; i += 1) inner.push(definitionsIn(map.gaps[i]!));
+  for (let i = run.first; i < run.last; i += 1) {
+    if (i > run.first) inner.push(definitionsIn(map.gaps[i]!));
+    inner.push(definitionsIn(map.blocks[i]!.source));
+  }
   const gapAfter = joinGaps([...inner, map.gaps[run.last]!]);
   if (fresh === "") return { before: openGap(joinGaps([gapBefore, gapAfter]), hasBefore, hasAfter), fresh, after: "" };
   return { before: openGap(gapBefore, hasBefore, true), fresh, after: openGap(gapAfter, true, hasAfter) };
@@ -322,17 +368,47 @@ function runText(map: BlockMap, doc: DocNode, io: BlockIo, run: BlockRun): RunTe
 function runSplitSide(map: BlockMap, text: RunText, run: BlockRun): "before" | "after" | null {
   const previous = run.first > 0 ? map.blocks[run.first - 1]!.source : "";
   const next = run.last < map.blocks.length ? map.blocks[run.last]!.source : "";
+  // The gap before the previous block may hold an HTML block that runs on into whatever follows it.
+  const lead = run.first > 0 ? map.gaps[run.first - 1]! : "";
   const { before, fresh, after } = text;
-  const whole = previous + before + fresh + after + next;
-  const freshAt = previous.length + before.length;
+  const whole = lead + previous + before + fresh + after + next;
+  const previousAt = lead.length;
+  const freshAt = previousAt + previous.length + before.length;
   const nextAt = freshAt + fresh.length + after.length;
-  if (previous !== "" && !readsAlone(whole, 0, previous.length)) return "before";
-  if (next !== "" && !readsAlone(whole, nextAt, whole.length)) return "after";
-  if (fresh !== "" && !readsAlone(whole, freshAt, freshAt + fresh.length)) return previous !== "" ? "before" : "after";
-  return null;
+  if (previous !== "" && runsOver(whole, previousAt, freshAt - before.length) !== null) return "before";
+  if (next !== "" && runsOver(whole, nextAt, whole.length) !== null) return "after";
+  return fresh === "" ? null : runsOver(whole, freshAt, freshAt + fresh.length);
+}
+
+function shownNodes(nodes: readonly DocNode[]): DocNode[] {
+  return nodes.filter((node) => !isEmptyTextblock(node));
+}
+
+/** Whether HTML left open in the kept block before a run (a lone "<a href>") takes in what is written after it. */
+function previousLeaks(map: BlockMap, doc: DocNode, io: BlockIo, text: RunText, run: BlockRun): boolean {
+  if (run.first === 0 || text.fresh === "") return false;
+  const previous = map.blocks[run.first - 1]!;
+  if (!previous.source.includes("<")) return false;
+  const read: DocNode[] = [];
+  readAlone(io, map.definitions, previous.source + text.before + text.fresh).forEach((node) => read.push(node));
+  const held: DocNode[] = [];
+  for (let j = run.docFrom - previous.nodes; j < run.docTo; j += 1) held.push(doc.child(j));
+  const [left, right] = [shownNodes(read), shownNodes(held)];
+  return left.length !== right.length || left.some((node, i) => !sameButSpaces(node, right[i]!));
 }
 
 const MAX_WIDENING = 3;
+
+// Reads as nothing, and ends a list, quote, paragraph or indented code before it.
+const SEPARATOR = "<!-- -->";
+
+function withSeparators(text: RunText, sides: { before: boolean; after: boolean }): RunText {
+  return {
+    before: sides.before ? "\n\n" + SEPARATOR + text.before : text.before,
+    fresh: text.fresh,
+    after: sides.after ? text.after + SEPARATOR + "\n\n" : text.after,
+  };
+}
 
 function isEmptyDoc(doc: DocNode): boolean {
   return doc.childCount === 1 && isEmptyTextblock(doc.firstChild!);
@@ -349,19 +425,28 @@ export function commitBlocks(map: BlockMap, doc: DocNode, io: BlockIo): BlockCom
   const texts: RunText[] = [];
   for (let r = 0; r < runs.length; r += 1) {
     const run = runs[r]!;
-    for (let widen = 0; ; widen += 1) {
+    // A side where the written text runs into its kept neighbour first gets an empty comment between the
+    // two (as the writer puts between two lists); only when that does not hold is the neighbour written anew.
+    const separated = { before: false, after: false };
+    for (let widen = 0; ; ) {
       // The blocks replaced, and their kept neighbours, must be where the map says they are.
       for (let i = Math.max(0, run.first - 1); i < Math.min(map.blocks.length, run.last + 1); i += 1) {
         if (!checkBlock(map, io, i, starts[i]!)) return { fallback: "a block reads differently alone" };
       }
-      const text = runText(map, doc, io, run);
-      const side = runSplitSide(map, text, run);
+      const text = withSeparators(runText(map, doc, io, run), separated);
+      const side = runSplitSide(map, text, run) ?? (previousLeaks(map, doc, io, text, run) ? "before" : null);
       if (side === null) {
         texts.push(text);
         break;
       }
       const edge = side === "before" ? run.first === 0 : run.last === map.blocks.length;
+      if (!edge && !separated[side]) {
+        separated[side] = true;
+        continue;
+      }
+      separated[side] = false;
       if (widen === MAX_WIDENING || edge) return { fallback: "a block written anew runs into its neighbour" };
+      widen += 1;
       if (side === "before") {
         run.first -= 1;
         run.docFrom -= map.blocks[run.first]!.nodes;
