@@ -158,7 +158,7 @@ describe("byte ranges", () => {
   it("refuses a range past the end, and sends the whole file for ranges it does not serve", async () => {
     const past = await raw("/app/assets/index-Ab12Cd34.js", { Range: `bytes=${size}-` });
     expect([past.status, past.headers["content-range"]]).toEqual([416, `bytes */${size}`]);
-    for (const headers of [{ Range: "bytes=0-1,5-6" }, { Range: "items=0-1" }, { Range: "bytes=9-3" }, { Range: "bytes=0-9", "If-Range": '"v1"' }]) {
+    for (const headers of [{ Range: "bytes=0-1,5-6" } as Record<string, string>, { Range: "items=0-1" }, { Range: "bytes=9-3" }, { Range: "bytes=0-9", "If-Range": '"v1"' }]) {
       const answer = await raw("/app/assets/index-Ab12Cd34.js", headers);
       expect(answer.status).toBe(200);
       expect(answer.body.toString()).toBe(SCRIPT);
