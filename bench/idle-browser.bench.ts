@@ -10,8 +10,9 @@ import { serveFloorPage, type FloorPage } from "./floorPage";
 
 const NOTES = 10_000;
 const IDLE_MS = 5_000;
-// Long enough after the first draw for start-up work (hydration, the first snapshot) to be over.
-const SETTLE_MS = 3_000;
+// Long enough after the first draw for start-up work (hydration, the first snapshot, the screens fetched
+// ahead at idle time) to be over: what is measured is the page at rest.
+const SETTLE_MS = 8_000;
 const ROUNDS = 3;
 
 const app = appForFile();
