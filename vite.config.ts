@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
+import { writeCompressedCopies } from "./server/compression.ts";
 import { PAGE_ADDRESSES_FILE, pageAddresses } from "./server/security.ts";
 
 const projectDir = fileURLToPath(new URL(".", import.meta.url));
@@ -27,6 +28,21 @@ function addressesFile(env: Record<string, string>): Plugin {
     name: "vornsuite-page-addresses",
     generateBundle() {
       this.emitFile({ type: "asset", fileName: PAGE_ADDRESSES_FILE, source: JSON.stringify(pageAddresses(env), null, 2) + "\n" });
+    },
+  };
+}
+
+// Brotli and gzip copies of the text files beside them, for the page server to send to a browser that takes them.
+function compressedCopies(): Plugin {
+  return {
+    name: "vornsuite-compressed-copies",
+    apply: "build",
+    writeBundle: {
+      order: "post",
+      sequential: true,
+      async handler(options) {
+        if (options.dir) await writeCompressedCopies(options.dir);
+      },
     },
   };
 }
@@ -56,7 +72,7 @@ export default defineConfig(({ mode }) => {
     base: "/app/",
     publicDir: "public",
     envDir: "..",
-    plugins: [react(), versionFile(buildTimestamp), addressesFile(env)],
+    plugins: [react(), versionFile(buildTimestamp), addressesFile(env), compressedCopies()],
     define: {
       __EXPOSE_STORE__: JSON.stringify(mode !== "production"),
       "import.meta.env.VITE_BUILD_TIMESTAMP": JSON.stringify(buildTimestamp),

@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { startApp, type AppHarness } from "../e2e/fixtures";
 import { skipWelcome } from "../e2e/pages/shell";
 import type { Note, PlannerBoard, Todo } from "../src/core";
@@ -25,6 +25,32 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
+
+/**
+ * One more load without the browser's cache: the bytes of the scripts fetched before the list is drawn, as
+ * they came over the wire (bodies as sent, headers apart), with the browser's own Accept-Encoding or, with
+ * `identity`, as a server without compression sends them.
+ */
+async function wireBytes(context: BrowserContext, identity: boolean): Promise<{ bytes: number; encodings: string[] }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  if (identity) await cdp.send("Network.setExtraHTTPHeaders", { headers: { "Accept-Encoding": "identity" } });
+  const sizes: Promise<number>[] = [];
+  const encodings = new Set<string>();
+  page.on("requestfinished", (request) => {
+    if (request.resourceType() !== "script") return;
+    sizes.push(request.sizes().then((s) => s.responseBodySize));
+    void request.response().then((r) => r?.headerValue("content-encoding")).then((coding) => encodings.add(coding ?? "none"));
+  });
+  await page.goto(`${app.baseUrl}/app/notes`);
+  await page.locator("#note-list-container [data-note-id]").first().waitFor({ timeout: 30_000 });
+  const counted = [...sizes];
+  const bytes = (await Promise.all(counted)).reduce((sum, n) => sum + n, 0);
+  await page.close();
+  return { bytes, encodings: [...encodings].sort() };
+}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -152,11 +178,14 @@ describe("cold start", () => {
       await page.close();
     }
 
+    const sent = await wireBytes(context, false);
+    const uncompressed = await wireBytes(context, true);
     console.log(
       [
         `cold start to a usable notes view (${NOTES} notes, ${TASKS} tasks, ${BOARDS} boards), median of ${RUNS}: ${median(timings).toFixed(0)} ms (runs: ${timings.map((t) => t.toFixed(0)).join(", ")} ms; goal <= 1000 ms)`,
         ...firstOpenLines(shownTimes),
         ...firstLoadLines(scripts),
+        `  a load without cache: ${kb(sent.bytes)} KB on the wire (coding: ${sent.encodings.join(", ")}); asking for no compression: ${kb(uncompressed.bytes)} KB (coding: ${uncompressed.encodings.join(", ")})`,
       ].join("\n"),
     );
     await context.close();

@@ -1,9 +1,10 @@
 // Serves the built page under /app/, the version file, the sign-in return paths and the auth server.
 import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from "node:http";
-import { readFile, stat } from "node:fs/promises";
+import { open, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createAuthHandler, type AuthHandler } from "./auth";
+import { chooseEncoding, COMPRESSIBLE, ENCODINGS, type Encoding } from "./compression";
 import { createProductProxy, productServerFromEnv, type ProductProxy } from "./productProxy";
 import { COMMON_HEADERS, pageHeaders, readPageAddresses } from "./security";
 import { serverSettingsFromEnv, type Env, type ServerSettings } from "./settings";
@@ -53,14 +54,74 @@ async function fileIfExists(path: string | null): Promise<string | null> {
   }
 }
 
-async function sendFile(res: ServerResponse, path: string, headers: OutgoingHttpHeaders, method: string): Promise<void> {
-  const body = await readFile(path);
-  res.writeHead(200, {
+/** The one byte range a Range header asks of a file of `size` bytes; "unsatisfiable", or null to send it whole. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | "unsatisfiable" | null {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match || (match[1] === "" && match[2] === "")) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === "") {
+    // The last n bytes.
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === "" ? size - 1 : Math.min(size - 1, Number(match[2]));
+    if (end < start && start < size) return null;
+  }
+  return start >= size || size === 0 ? "unsatisfiable" : { start, end };
+}
+
+async function readPart(path: string, start: number, length: number): Promise<Buffer> {
+  const file = await open(path);
+  try {
+    const body = Buffer.alloc(length);
+    let done = 0;
+    while (done < length) {
+      const { bytesRead } = await file.read(body, done, length - done, start + done);
+      if (bytesRead === 0) break;
+      done += bytesRead;
+    }
+    return body.subarray(0, done);
+  } finally {
+    await file.close();
+  }
+}
+
+/**
+ * Sends a file: a text file as its brotli or gzip copy when one was built and the request accepts it, a
+ * byte range of the file itself when one is asked for (ranges of a compressed copy would be of no use).
+ */
+async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, headers: OutgoingHttpHeaders): Promise<void> {
+  const method = req.method ?? "GET";
+  const compressible = COMPRESSIBLE.has(extname(path).toLowerCase());
+  const info = await stat(path);
+  const base: OutgoingHttpHeaders = {
     "Content-Type": CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream",
-    "Content-Length": body.length,
+    "Accept-Ranges": "bytes",
+    ...(compressible ? { Vary: "Accept-Encoding" } : {}),
     ...headers,
-  });
-  res.end(method === "HEAD" ? undefined : body);
+  };
+  // A validator the client could send back with If-Range is not kept: such a request gets the whole file.
+  const range = req.headers["if-range"] === undefined ? byteRange(req.headers.range, info.size) : null;
+  if (range === "unsatisfiable") {
+    res.writeHead(416, { ...base, "Content-Range": `bytes */${info.size}` });
+    res.end();
+    return;
+  }
+  if (range) {
+    const length = range.end - range.start + 1;
+    res.writeHead(206, { ...base, "Content-Range": `bytes ${range.start}-${range.end}/${info.size}`, "Content-Length": length });
+    res.end(method === "HEAD" ? undefined : await readPart(path, range.start, length));
+    return;
+  }
+  const available: Encoding[] = [];
+  if (compressible) for (const { coding, suffix } of ENCODINGS) if (await fileIfExists(path + suffix)) available.push(coding);
+  const coding = chooseEncoding(req.headers["accept-encoding"], available);
+  const sent = coding ? path + ENCODINGS.find((e) => e.coding === coding)!.suffix : path;
+  const size = coding ? (await stat(sent)).size : info.size;
+  res.writeHead(200, { ...base, ...(coding ? { "Content-Encoding": coding } : {}), "Content-Length": size });
+  res.end(method === "HEAD" ? undefined : await readPart(sent, 0, size));
 }
 
 function plain(res: ServerResponse, status: number, text: string, headers: OutgoingHttpHeaders = {}): void {
@@ -89,9 +150,9 @@ export function createHandler({
   const indexPath = join(distRoot, "index.html");
   const security = pageHeaders(env, readPageAddresses(distRoot));
   // Any HTML answer is a page and carries the page's policy, not only index.html.
-  const send = (res: ServerResponse, path: string, headers: OutgoingHttpHeaders, method: string) =>
-    sendFile(res, path, extname(path).toLowerCase() === ".html" ? { ...security, ...headers } : headers, method);
-  const sendPage = (res: ServerResponse, method: string) => send(res, indexPath, { "Cache-Control": "no-cache" }, method);
+  const send = (req: IncomingMessage, res: ServerResponse, path: string, headers: OutgoingHttpHeaders) =>
+    sendFile(req, res, path, extname(path).toLowerCase() === ".html" ? { ...security, ...headers } : headers);
+  const sendPage = (req: IncomingMessage, res: ServerResponse) => send(req, res, indexPath, { "Cache-Control": "no-cache" });
 
   return async function handle(req, res) {
     try {
@@ -113,7 +174,7 @@ export function createHandler({
       }
       // The web sign-in return: the page reads the code and state from the query itself.
       if (path === "/oauth/callback" || path === "/app/oauth/callback") {
-        await sendPage(res, method);
+        await sendPage(req, res);
         return;
       }
       if (!path.startsWith(BASE)) {
@@ -124,7 +185,7 @@ export function createHandler({
       const rel = path.slice(BASE.length);
       if (rel === "version.json") {
         const file = await fileIfExists(join(distRoot, "version.json"));
-        if (file) await send(res, file, { "Cache-Control": "no-store" }, method);
+        if (file) await send(req, res, file, { "Cache-Control": "no-store" });
         else plain(res, 404, "Not Found", { "Cache-Control": "no-store" });
         return;
       }
@@ -132,7 +193,7 @@ export function createHandler({
       const file = rel ? await fileIfExists(resolveInside(distRoot, rel)) : null;
       if (file && file !== indexPath) {
         const immutable = rel.startsWith("assets/");
-        await send(res, file, { "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache" }, method);
+        await send(req, res, file, { "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache" });
         return;
       }
       // A missing asset is an error, not a route: answering it with the page would hide the failure.
@@ -140,7 +201,7 @@ export function createHandler({
         plain(res, 404, "Not Found");
         return;
       }
-      await sendPage(res, method);
+      await sendPage(req, res);
     } catch (error) {
       console.error("[Server] request failed:", error instanceof Error ? error.message : error);
       if (!res.headersSent) plain(res, 500, "Internal Server Error");

@@ -23,39 +23,170 @@ export const TAGLINE_HOLD_MS = 2500;
 export const TAGLINE_ERASE_MS = 25;
 export const TAGLINE_PAUSE_MS = 800;
 
+/** One stage of a line's course: its first `length` characters shown for `ms`. */
+export interface TaglineStep {
+  length: number;
+  ms: number;
+}
+
+/**
+ * A line's course: typed out from nothing a character at a time, 50 ms plus a random 0 to 30 ms each,
+ * held whole, erased at one character per step, then a pause with nothing shown.
+ */
+export function lineCourse(line: string, random: () => number): TaglineStep[] {
+  const steps: TaglineStep[] = [];
+  for (let n = 0; n <= line.length; n += 1) steps.push({ length: n, ms: 50 + random() * 30 });
+  steps[steps.length - 1]!.ms += TAGLINE_HOLD_MS;
+  for (let n = line.length - 1; n >= 0; n -= 1) steps.push({ length: n, ms: TAGLINE_ERASE_MS });
+  steps[steps.length - 1]!.ms += TAGLINE_PAUSE_MS;
+  return steps;
+}
+
 export interface TaglineLoopDeps {
-  show: (text: string) => void;
-  wait: (ms: number) => Promise<void>;
+  /** Plays one line's course; resolves once it is over. */
+  play: (line: string, course: TaglineStep[]) => Promise<void>;
   random: () => number;
   isRunning: () => boolean;
   /** With reduced motion a line shows whole: no typing, no erasing. */
   reducedMotion: boolean;
 }
 
-/** Types the lines out one after another, from a random one, until isRunning says stop. */
+/** Plays the lines one after another, from a random one, until isRunning says stop. */
 export async function runTaglines(deps: TaglineLoopDeps, lines: readonly string[] = SEARCH_TAGLINES): Promise<void> {
   let index = Math.floor(deps.random() * lines.length) % lines.length;
   while (deps.isRunning()) {
     const line = lines[index]!;
     index = (index + 1) % lines.length;
-    if (deps.reducedMotion) {
-      deps.show(line);
-      await deps.wait(TAGLINE_HOLD_MS + TAGLINE_PAUSE_MS);
-      continue;
-    }
-    for (let n = 0; n <= line.length; n += 1) {
-      if (!deps.isRunning()) return;
-      deps.show(line.slice(0, n));
-      await deps.wait(50 + deps.random() * 30);
-    }
-    if (!deps.isRunning()) return;
-    await deps.wait(TAGLINE_HOLD_MS);
-    for (let n = line.length - 1; n >= 0; n -= 1) {
-      if (!deps.isRunning()) return;
-      deps.show(line.slice(0, n));
-      await deps.wait(TAGLINE_ERASE_MS);
-    }
-    if (!deps.isRunning()) return;
-    await deps.wait(TAGLINE_PAUSE_MS);
+    await deps.play(line, deps.reducedMotion ? [{ length: line.length, ms: TAGLINE_HOLD_MS + TAGLINE_PAUSE_MS }] : lineCourse(line, deps.random));
   }
+}
+
+/** Plays a course by showing each stage's text in turn, one timer per stage. */
+export async function playInSteps(
+  line: string,
+  course: readonly TaglineStep[],
+  { show, wait, isRunning }: { show: (text: string) => void; wait: (ms: number) => Promise<void>; isRunning: () => boolean },
+): Promise<void> {
+  for (const step of course) {
+    if (!isRunning()) return;
+    show(line.slice(0, step.length));
+    await wait(step.ms);
+  }
+}
+
+/** The parts of the drawn tagline the animation moves. */
+export interface TaglineParts {
+  /** Holds the whole line as one text node. */
+  text: HTMLElement;
+  /** Clips the text at its right edge; the caret rides on it. */
+  mover: HTMLElement;
+}
+
+/**
+ * Plays a course as two transform animations the compositor runs, so the page's main thread does nothing per
+ * letter: the whole line is laid out once and the part past the stage's length is clipped away. The mover
+ * (clipping, with the caret at its right edge) slides left by the hidden part and the text slides right by
+ * as much, so the text stays put while its visible part grows and shrinks.
+ * Paused while the page is hidden; resolves when the course is over or the animation is cancelled.
+ */
+export async function playAnimated(line: string, course: readonly TaglineStep[], parts: TaglineParts, show: (text: string) => void): Promise<void> {
+  const { text, mover } = parts;
+  const doc = text.ownerDocument;
+  show(line);
+  const node = text.firstChild;
+  const range = doc.createRange();
+  const widthOf = (n: number) => {
+    if (!node || n === 0) return 0;
+    range.setStart(node, 0);
+    range.setEnd(node, n);
+    return range.getBoundingClientRect().width;
+  };
+  const full = widthOf(line.length) || 1;
+  const total = course.reduce((sum, step) => sum + step.ms, 0);
+  const hidden: number[] = [];
+  const offsets: number[] = [];
+  let at = 0;
+  for (const step of course) {
+    offsets.push(at / total);
+    hidden.push(1 - Math.min(1, widthOf(step.length) / full));
+    at += step.ms;
+  }
+  offsets.push(1);
+  hidden.push(hidden[hidden.length - 1]!);
+  // Each stage holds until the next one: a jump per letter, as typed.
+  const frames = (sign: number) =>
+    hidden.map((part, i) => ({ offset: offsets[i]!, easing: "steps(1, end)", transform: `translateX(${(sign * part * 100).toFixed(3)}%)` }));
+  const timing: KeyframeAnimationOptions = { duration: total, fill: "forwards" };
+  const animations = [mover.animate(frames(-1), timing), text.animate(frames(1), timing)];
+  const onVisibility = () => {
+    for (const animation of animations) {
+      if (doc.visibilityState === "hidden") animation.pause();
+      else animation.play();
+    }
+  };
+  doc.addEventListener("visibilitychange", onVisibility);
+  onVisibility();
+  try {
+    await animations[0]!.finished;
+  } catch {
+    // Cancelled: the bar stopped the loop or took the tagline away.
+  } finally {
+    doc.removeEventListener("visibilitychange", onVisibility);
+    for (const animation of animations) animation.cancel();
+  }
+}
+
+export interface PageClock {
+  wait: (ms: number) => Promise<void>;
+  /** Drops the pending wait for good (it never resolves) and stops listening to the page. */
+  stop: () => void;
+}
+
+/**
+ * Waits that count only while the page shows: when it is hidden the pending timer is dropped and nothing is
+ * scheduled until it shows again, when the wait starts afresh.
+ */
+export function pageClock(doc: Document = document): PageClock {
+  const view = doc.defaultView ?? window;
+  let timer = 0;
+  let pending: { ms: number; resolve: () => void } | null = null;
+  const arm = () => {
+    view.clearTimeout(timer);
+    timer = 0;
+    const waiting = pending;
+    if (!waiting || doc.visibilityState === "hidden") return;
+    timer = view.setTimeout(() => {
+      pending = null;
+      waiting.resolve();
+    }, waiting.ms);
+  };
+  doc.addEventListener("visibilitychange", arm);
+  return {
+    wait: (ms) =>
+      new Promise<void>((resolve) => {
+        pending = { ms, resolve };
+        arm();
+      }),
+    stop: () => {
+      pending = null;
+      arm();
+      doc.removeEventListener("visibilitychange", arm);
+    },
+  };
+}
+
+/**
+ * Plays an element's CSS animation again as a Web Animation with the same keyframes and timing. A CSS
+ * animation keeps asking the main thread for frames at its steps (to keep its events due); this one runs on
+ * the compositor alone. Returns the new animation, or null when there is nothing to replay.
+ */
+export function replayOnCompositor(el: Element): Animation | null {
+  const css = el.getAnimations?.().find((animation) => "animationName" in animation);
+  const effect = css?.effect;
+  if (!css || !(effect instanceof KeyframeEffect)) return null;
+  const keyframes = effect.getKeyframes();
+  const timing = effect.getTiming();
+  // Cancelled, a CSS animation stays off until its name changes.
+  css.cancel();
+  return el.animate(keyframes, timing);
 }
