@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext } from "playwright-core";
 import { startApp, type AppHarness } from "./fixtures";
+import { motionSettled } from "./pages/app";
 import { skipWelcome } from "./pages/shell";
 import { NotesPage } from "./pages/notes";
 import { TemplatesPage } from "./pages/templates";
@@ -291,8 +292,7 @@ describe("templates", () => {
     expect(mine).toEqual([["Holiday plan", "- [ ] book flights"]]);
     await templates.open();
     expect(await templates.page.getByRole("dialog", { name: "New from Template" }).count()).toBe(1);
-    // After the dialog's fade-in.
-    await templates.page.waitForTimeout(300);
+    await motionSettled(templates.page);
     await templates.page.screenshot({ path: "test-results/screenshots/templates-1280.png" });
     expect(errors).toEqual([]);
     await context.close();
@@ -368,7 +368,7 @@ describe("screenshots", () => {
       await notes.page.screenshot({ path: "test-results/screenshots/note-list-390.png" });
       const templates = new TemplatesPage(notes.page);
       await templates.open();
-      await notes.page.waitForTimeout(300);
+      await motionSettled(notes.page);
       await notes.page.screenshot({ path: "test-results/screenshots/templates-390.png" });
     } else {
       await notes.page.getByRole("button", { name: "Note background" }).click();

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { installFakeDesktopBridge } from "../test/fakes/desktopBridge";
 import { appForFile } from "./fixtures";
+import { nextFrame } from "./pages/app";
 import { enableFeedback, FeedbackPage } from "./pages/feedback";
 import { SearchPage } from "./pages/search";
 import { SettingsPage } from "./pages/settings";
@@ -15,6 +16,7 @@ describe("the welcome dialog", () => {
     const { page, context } = await openShellPage(app(), { welcome: true, width: 1280, height: 800 });
     const welcome = new WelcomePage(page);
     await welcome.card.waitFor();
+    expect(await page.getByRole("dialog", { name: "Welcome" }).count()).toBe(1);
     expect(await welcome.themeId()).toBe("vorn-light");
     await welcome.theme("Agria").click();
     expect(await welcome.themeId()).toBe("midnight");
@@ -38,7 +40,8 @@ describe("the welcome dialog", () => {
 
     await page.reload();
     await page.locator("[data-testid=app-shell]").waitFor();
-    await page.waitForTimeout(300);
+    // The layer that holds the card is drawn with the shell, or never.
+    expect(await page.getByRole("dialog", { name: "Welcome" }).count()).toBe(0);
     expect(await welcome.card.count()).toBe(0);
     await context.close();
   });
@@ -211,11 +214,12 @@ describe("the easter eggs", () => {
     const id = await shell.createNote("Party");
     const body = page.locator("[data-testid=editor-column] [contenteditable=true]").last();
     await body.click();
+    // The words are caught as their keys go down; a next frame shows what they set off.
     await page.keyboard.type("FireWorks");
-    await page.waitForTimeout(150);
+    await nextFrame(page);
     expect(await page.locator("[data-testid=fireworks-canvas]").count()).toBe(shown ? 1 : 0);
     await page.keyboard.type(" unicorn");
-    await page.waitForTimeout(100);
+    await nextFrame(page);
     expect(await page.locator("[data-testid=unicorn]").count()).toBe(shown ? 1 : 0);
     await expect.poll(() => page.evaluate((n) => window.__STORE!.getState().notes[n]?.body ?? "", id), { timeout: 5000 }).toContain("FireWorks unicorn");
     if (shown) {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext } from "playwright-core";
 import { startApp, type AppHarness } from "./fixtures";
+import { nextFrame } from "./pages/app";
+import { NotesPage } from "./pages/notes";
 import { openShellPage, ShellPage, skipWelcome } from "./pages/shell";
 
 let app: AppHarness;
@@ -97,7 +99,8 @@ describe("routes", () => {
     const id = await shell.createNote("Reload me");
     await expect.poll(() => shell.page.evaluate(() => window.location.pathname)).toBe(`/app/notes/${id}`);
     // The snapshot write is coalesced; wait until the note is stored before reloading.
-    await shell.page.waitForTimeout(1500);
+    const notes = new NotesPage(shell.page);
+    await expect.poll(async () => (await notes.storedNote(id))?.title, { timeout: 10_000 }).toBe("Reload me");
     await shell.page.reload();
     await shell.waitUntilReady();
     await expect.poll(() => shell.activeNoteId()).toBe(id);
@@ -249,8 +252,11 @@ describe("the crash guards and the update prompt", () => {
     const checkAgain = () => page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
 
     fail = true;
+    const refused = page.waitForEvent("requestfailed", (request) => request.url().includes("/app/version.json?"));
     await checkAgain();
-    await page.waitForTimeout(300);
+    await refused;
+    // The page learns of the failure after the browser does; its answer is drawn by the next frame.
+    await nextFrame(page);
     expect(await shell.updateBanner.count()).toBe(0);
     expect(await shell.bootError.isHidden()).toBe(true);
 
@@ -277,12 +283,16 @@ describe("the crash guards and the update prompt", () => {
 
   it("writes an uncaught error into the error panel as text and ignores resize-observer noise", async () => {
     const { shell, context } = await openShell();
-    await shell.page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error("ResizeObserver loop completed with undelivered notifications.");
-      });
-    });
-    await shell.page.waitForTimeout(100);
+    // Resolves once the error has reached a listener added after the page's own.
+    await shell.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener("error", () => resolve(), { once: true });
+          setTimeout(() => {
+            throw new Error("ResizeObserver loop completed with undelivered notifications.");
+          });
+        }),
+    );
     expect(await shell.bootError.isHidden()).toBe(true);
     await shell.page.evaluate(() => {
       setTimeout(() => {

@@ -84,6 +84,7 @@ describe("folders in the sidebar", () => {
     const before = await shell.noteTitles();
     expect(await sidebar.dropFile("Notes")).toBe(true);
     expect(await sidebar.dropFile("Work")).toBe(true);
+    // Nothing is to come, so no event to wait on: the time lets a note read from the file show up if one would.
     await page.waitForTimeout(200);
     expect(await shell.noteTitles()).toEqual(before);
     await context.close();

@@ -79,3 +79,18 @@ export class AppPage {
     );
   }
 }
+
+/** Resolves once the page has drawn its next frame: a change made before it is on screen. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** Resolves once every animation and transition that ends has ended, so a screenshot shows the still picture. */
+export async function motionSettled(page: Page): Promise<void> {
+  await nextFrame(page);
+  await page.evaluate(async () => {
+    const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  });
+  await nextFrame(page);
+}

@@ -1,6 +1,7 @@
 // Page model of the sync screens: the cloud section of settings, the recovery dialog, the sync prompt,
 // the activity panel and the account menu.
 import type { BrowserContext, Locator, Page } from "playwright-core";
+import { motionSettled } from "./app";
 
 export class SyncPage {
   constructor(readonly page: Page) {}
@@ -85,7 +86,8 @@ export class SyncPage {
   async screenshot(name: string, width: number): Promise<void> {
     const size = this.page.viewportSize();
     await this.page.setViewportSize({ width, height: size?.height ?? 800 });
-    await this.page.waitForTimeout(100);
+    await this.page.waitForFunction((w) => window.innerWidth === w, width);
+    await motionSettled(this.page);
     await this.page.screenshot({ path: `test-results/screenshots/${name}-${width}.png` });
   }
 }

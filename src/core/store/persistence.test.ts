@@ -114,8 +114,10 @@ describe("the first read", () => {
         group: { id: "group", ...base, boardIds: [], isGroup: true },
       },
     }));
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const app = startApp({ idb });
     await app.store.persistence.hydration;
+    expect(String(errors.mock.calls[0]?.[1])).toContain('projects record "noBoards" (boardIds is missing), projects record "badDate" (createdAt is not a time)');
     const state = app.store.getState();
     for (const field of PLANNING_MAP_FIELDS) expect(state[field], field).toEqual({});
     for (const field of TOMBSTONE_FIELDS) expect(state[field], field).toEqual(field === "deletedNoteIds" ? ["n0"] : []);

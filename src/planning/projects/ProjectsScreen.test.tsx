@@ -213,9 +213,11 @@ describe("the lock", () => {
 
     act(() => useNoteStore.setState((st) => ({ projects: { ...st.projects, [vault.id]: { ...st.projects[vault.id]!, encryptionSalt: "***" } } })));
     relockProject(vault.id);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     await user.click(screen.getByRole("button", { name: "Open project Vault" }));
     await user.type(screen.getByLabelText("Project password"), "correct horse{Enter}");
     await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Failed to unlock project. Please try again."));
+    expect(logged).toHaveBeenCalledWith("[UnlockProjectDialog] the unlock failed:", expect.any(Error));
     expect((screen.getByLabelText("Project password") as HTMLInputElement).value).toBe("correct horse");
   });
   it("opens the unlock dialog empty again after a cancel with a password typed and a wrong one refused", async () => {

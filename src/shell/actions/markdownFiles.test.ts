@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { exportContent, exportFileName, importTitle, isDroppableMarkdown, readFilesInOrder } from "./markdownFiles";
 
 describe("Markdown export and import", () => {
@@ -33,7 +33,9 @@ describe("Markdown export and import", () => {
     const file = (name: string, text: () => Promise<string>) => ({ name, text }) as unknown as File;
     const made: string[] = [];
     const files = [file("a.md", async () => "one"), file("b.md", () => Promise.reject(new Error("gone"))), file("c.md", async () => "three")];
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await readFilesInOrder(files, (name) => made.push(name));
     expect(made).toEqual(["a.md"]);
+    expect(warned).toHaveBeenCalledWith("[Import] a file could not be read; the rest of the batch is skipped:", expect.any(Error));
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { screen, within } from "@testing-library/react";
 import type * as Core from "../../core/index";
+import { typography } from "../../core/index";
 import { events, nineOn, open, row, sectionTitles, seed, state, task, setUpTaskScreen } from "./taskScreenHarness";
 
 vi.mock("../../core/index", async (importOriginal) => ({
@@ -84,6 +85,18 @@ describe("the repeat dialog", () => {
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(rule("Prune")).toEqual({ type: "weekly", interval: 2, daysOfWeek: [2] });
+  });
+
+  it("marks the chosen unit and days in the heavier weight from the first opening on", async () => {
+    seed([task("Mow", { recurrence: { type: "weekly", interval: 1, daysOfWeek: [1] } })]);
+    const { user, dialog } = await openRepeat("Mow");
+    const weight = (role: "radio" | "button", name: string) => within(dialog).getByRole(role, { name }).style.fontWeight;
+    expect([weight("radio", "Weekly"), weight("radio", "Daily"), weight("button", "Mon"), weight("button", "Tue")]).toEqual([
+      String(typography.weight.semibold), String(typography.weight.regular), String(typography.weight.semibold), String(typography.weight.regular),
+    ]);
+    await user.click(within(dialog).getByRole("button", { name: "Tue" }));
+    await user.click(within(dialog).getByRole("radio", { name: "Monthly" }));
+    expect([weight("radio", "Monthly"), weight("radio", "Weekly")]).toEqual([String(typography.weight.semibold), String(typography.weight.regular)]);
   });
 
   it("removes a rule and keeps the due date it gave", async () => {

@@ -35,8 +35,10 @@ function choiceStyle(selected: boolean, colors: ThemeColors): CSSProperties {
     border: `1px solid ${selected ? colors.textAccent : colors.border}`,
     background: selected ? `${colors.textAccent}18` : "transparent",
     color: selected ? colors.textAccent : colors.textPrimary,
+    // Longhands only: the font shorthand would reset the weight that marks the choice.
+    fontFamily: "inherit",
+    lineHeight: "inherit",
     fontWeight: selected ? typography.weight.semibold : typography.weight.regular,
-    font: "inherit",
     fontSize: typography.size.sm,
     cursor: "pointer",
   };
