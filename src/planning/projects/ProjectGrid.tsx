@@ -114,7 +114,7 @@ export function ProjectGrid({ projects, colors, index, isLocked, onSelect, onCre
           <button
             type="button"
             onClick={onCreate}
-            style={{ border: "none", borderRadius: 8, padding: "8px 14px", background: colors.textAccent, color: "#FFFFFF", fontWeight: 600, cursor: "pointer", font: "inherit" }}
+            style={{ border: "none", borderRadius: 8, padding: "8px 14px", background: colors.textAccent, color: "#FFFFFF", cursor: "pointer", font: "inherit", fontWeight: 600 }}
           >
             + New Project
           </button>
