@@ -1,6 +1,6 @@
 // A seeded run of two devices editing, deleting, restarting and syncing through a faulty cloud. At the end
 // every edit must be in the note it was written to on both devices, in that note's conflict backups the
-// user can still see, or in a note a user deleted after seeing the edit: nothing may vanish silently.
+// user can still see, or gone with a note a user deleted after seeing the edit: nothing may vanish silently.
 import { seededRandom, type RunningFakes } from "./fakes/index";
 import { CONFLICT_BACKUPS_KEY, pushBackup } from "../src/sync/bridge/localStore";
 import { keepLocalVersion } from "../src/sync/hook/resolution";
@@ -38,6 +38,47 @@ interface ConflictBackup {
 
 const lines = (body: string): string[] => body.split("\n");
 
+/** What the run saw, for the count of edits at its end. Tokens are one line each; `${noteId} ${token}` keys a token in its note. */
+export interface EditAccount {
+  /** Each token and the note it was written to. */
+  written: ReadonlyMap<string, string>;
+  /** Every device's notes at the end, body by note id. */
+  finals: readonly ReadonlyMap<string, string>[];
+  /** Tokens in the conflict backups the user can still see, by note. */
+  shown: ReadonlySet<string>;
+  /** Tokens any backup ever held. */
+  everBackedUp: ReadonlySet<string>;
+  /** Tokens a user deleted while seeing them, with the devices they were deleted on. */
+  deletedSeeing: ReadonlyMap<string, ReadonlySet<number>>;
+  /** By device, every token it held in a note after one of its syncs, by note. */
+  held: readonly ReadonlySet<string>[];
+}
+
+/**
+ * Edits neither kept nor excused: lost, or kept only in backups out of sight. A token a user deleted is
+ * excused when its note is gone everywhere, or when no other device ever held it in that note: a note one
+ * device deleted and another brought back with its own later edits comes back with the other's text.
+ */
+export function accountEdits(account: EditAccount): { lost: string[]; onlyInHiddenBackups: string[] } {
+  const lost: string[] = [];
+  const onlyInHiddenBackups: string[] = [];
+  const { finals, held } = account;
+  const inNote = (final: ReadonlyMap<string, string>, id: string, token: string) => lines(final.get(id) ?? "").includes(token);
+  for (const [token, id] of account.written) {
+    const key = `${id} ${token}`;
+    if (finals.every((final) => inNote(final, id, token))) continue;
+    if (account.shown.has(key)) continue;
+    const deletedOn = account.deletedSeeing.get(token);
+    if (deletedOn) {
+      if (finals.every((final) => !final.has(id))) continue;
+      const onlyThere = [...deletedOn].some((device) => held.every((tokens, other) => other === device || !tokens.has(key)));
+      if (onlyThere) continue;
+    }
+    (account.everBackedUp.has(token) ? onlyInHiddenBackups : lost).push(token);
+  }
+  return { lost, onlyInHiddenBackups };
+}
+
 export async function runReliability(fakes: RunningFakes, provider: Provider, seed: number, rounds: number): Promise<ReliabilityReport> {
   const random = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
@@ -53,7 +94,8 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
     lost: [], onlyInHiddenBackups: [], diverged: [], trace: [], requests: 0, retryWaitsMs: 0,
   };
   const written = new Map<string, string>(); // token -> note id
-  const deletedSeeing = new Set<string>(); // tokens a user deleted while seeing them
+  const deletedSeeing = new Map<string, Set<number>>(); // tokens a user deleted while seeing them, by device
+  const held = devices.map(() => new Set<string>()); // `${noteId} ${token}` each device held after a sync
 
   const resolveAll = (device: Device, conflicts: Awaited<ReturnType<Device["engine"]["sync"]>>["conflicts"]) => {
     for (const conflict of conflicts) {
@@ -83,6 +125,8 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
     report.trace.push(`${devices.indexOf(device) ? "B" : "A"} sync ${fault}: ${device.engine.status} up=${result.uploaded} down=${result.downloaded} removed=${result.removed} restored=${result.restored} conflicts=${result.conflicts.map((c) => c.noteId).join(",")} bodies=${JSON.stringify(Object.fromEntries(Object.values(device.s().notes).map((n) => [n.id, n.body.replace(/\n/g, " ")])))}`);
     report.conflicts += result.conflicts.length;
     resolveAll(device, result.conflicts);
+    const holds = held[devices.indexOf(device)]!;
+    for (const note of Object.values(device.s().notes)) for (const token of lines(note.body)) holds.add(`${note.id} ${token}`);
   };
 
   for (let round = 0; round < rounds; round++) {
@@ -106,7 +150,7 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
       report.trace.push(`${who} edit ${note.id} +${token}`);
     } else if (action < 0.62) {
       const note = pick(notes);
-      for (const token of lines(note.body)) deletedSeeing.add(token);
+      for (const token of lines(note.body)) deletedSeeing.set(token, new Set([...(deletedSeeing.get(token) ?? []), devices.indexOf(device)]));
       device.s().deleteNote(note.id);
       report.deletions++;
       report.trace.push(`${who} delete ${note.id} (${note.body.replace(/\n/g, " ")})`);
@@ -140,13 +184,7 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
       for (const entry of JSON.parse(text) as ConflictBackup[]) for (const token of lines(entry.note.body)) everBackedUp.add(token);
     }
   }
-  const inNote = (final: Map<string, string>, id: string, token: string) => lines(final.get(id) ?? "").includes(token);
-  for (const [token, id] of written) {
-    if (inNote(finalA, id, token) && inNote(finalB, id, token)) continue;
-    if (shown.has(`${id} ${token}`)) continue;
-    if (!finalA.has(id) && !finalB.has(id) && deletedSeeing.has(token)) continue;
-    (everBackedUp.has(token) ? report.onlyInHiddenBackups : report.lost).push(token);
-  }
+  Object.assign(report, accountEdits({ written, finals: [finalA, finalB], shown, everBackedUp, deletedSeeing, held }));
   report.requests = fake.requests.length;
   report.retryWaitsMs = sleeps.reduce((sum, ms) => sum + ms, 0);
   return report;

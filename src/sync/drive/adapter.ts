@@ -52,8 +52,8 @@ interface IndexEntry {
   fileId: string;
   parentId?: string;
   legacy: boolean;
-  /** Other files carrying the same note id, until the sync takes them out. */
-  duplicates?: { fileId: string; legacy: boolean }[];
+  /** Other files carrying the same note id, until the sync takes them out; `md5` as listed. */
+  duplicates?: { fileId: string; legacy: boolean; md5?: string }[];
 }
 
 interface Scan {
@@ -371,7 +371,7 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
       const entry: IndexEntry = { fileId: kept.file.id, parentId: kept.file.parents?.[0], legacy: kept.legacy };
       const listed: RemoteNoteEntry = { noteId, remoteUpdatedAt: kept.updatedAt, remoteEtag: kept.file.md5Checksum };
       if (others.length > 0) {
-        entry.duplicates = others.map((copy) => ({ fileId: copy.file.id, legacy: copy.legacy }));
+        entry.duplicates = others.map((copy) => ({ fileId: copy.file.id, legacy: copy.legacy, md5: copy.file.md5Checksum }));
         listed.duplicates = others.map((copy) => ({ ref: copy.file.id, remoteEtag: copy.file.md5Checksum }));
       }
       index.set(noteId, entry);
@@ -411,15 +411,27 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     return copy ? this.readNoteFile(noteId, copy) : null;
   }
 
-  /** Into the Drive trash, where the file can still be found. */
+  /**
+   * Into the Drive trash, where the file can still be found. A file written since it was listed (another
+   * device's upload, still taking it for the note) comes back out, and the next sync settles it again.
+   */
   async removeDuplicate(noteId: string, ref: string): Promise<void> {
-    await this.trash(ref);
     const entry = this.noteIndex.get(noteId);
+    const listed = entry?.duplicates?.find((d) => d.fileId === ref)?.md5;
+    const now = await this.trash(ref);
+    if (listed !== undefined && now !== null && now !== listed) {
+      await this.drive.request(this.drive.fileUrl(ref), { method: "PATCH", body: JSON.stringify({ trashed: false }) }, true);
+      throw new DriveError(`Google Drive file ${ref} of note ${noteId} changed while it was being removed`, 409);
+    }
     if (entry?.duplicates) entry.duplicates = entry.duplicates.filter((d) => d.fileId !== ref);
   }
 
-  private async trash(fileId: string): Promise<void> {
-    await this.drive.request(this.drive.fileUrl(fileId), { method: "PATCH", body: JSON.stringify({ trashed: true }) }, true);
+  /** The file's content hash as trashed; null when it was gone or Drive did not say. */
+  private async trash(fileId: string): Promise<string | null> {
+    const response = await this.drive.request(`${this.drive.fileUrl(fileId)}?fields=md5Checksum`, { method: "PATCH", body: JSON.stringify({ trashed: true }) }, true);
+    if (response.status === 404) return null;
+    const reply = (await response.json().catch(() => null)) as { md5Checksum?: unknown } | null;
+    return typeof reply?.md5Checksum === "string" ? reply.md5Checksum : null;
   }
 
   private async readNoteFile(noteId: string, entry: { fileId: string; legacy: boolean }): Promise<ParsedNote | null> {
@@ -463,12 +475,14 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const meta = { name: driveNoteFileName(note), modifiedTime: note.updatedAt, appProperties: { noteId: note.id } };
     const known = this.noteIndex.get(note.id);
     if (known) {
+      // Another device may have trashed the file since the listing: the edit takes it out, not into the trash.
+      const update = { ...meta, trashed: false };
       let path = `${this.drive.upload}/files/${encodeURIComponent(known.fileId)}?uploadType=multipart&keepRevisionForever=true&fields=id,md5Checksum`;
       if (known.parentId && known.parentId !== target) {
         path += `&addParents=${encodeURIComponent(target)}&removeParents=${encodeURIComponent(known.parentId)}`;
         syncDebug(`[SYNC-DEBUG] Moving note "${note.title}" from folder ${known.parentId} → ${target}`);
       }
-      const response = await this.sendMultipart(path, "PATCH", meta, content, true);
+      const response = await this.sendMultipart(path, "PATCH", update, content, true);
       if (response) {
         this.noteIndex.set(note.id, { ...known, parentId: target, legacy: false });
         await this.releaseOldRevisions(known.fileId);

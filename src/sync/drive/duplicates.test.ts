@@ -23,6 +23,33 @@ function reversedListings(): (input: string, init?: RequestInit) => Promise<Resp
   };
 }
 
+/** A device's requests, of which the first that `match` takes waits, once `hold` asked, until released. */
+function heldFetch(match: (url: URL, init?: RequestInit) => boolean) {
+  let waiting: { reached: () => void; open: Promise<void> } | null = null;
+  return {
+    fetch: async (input: string, init?: RequestInit): Promise<Response> => {
+      const held = waiting;
+      if (held && match(new URL(input), init)) {
+        waiting = null;
+        held.reached();
+        await held.open;
+      }
+      return fetch(input, init);
+    },
+    hold() {
+      let release = () => undefined as void;
+      let reached = () => undefined as void;
+      const open = new Promise<void>((resolve) => (release = resolve));
+      const arrived = new Promise<void>((resolve) => (reached = resolve));
+      waiting = { reached, open };
+      return { reached: arrived, release };
+    },
+  };
+}
+
+const isNoteUpload = (url: URL, init?: RequestInit) => init?.method === "PATCH" && url.pathname.startsWith("/upload/");
+const isTrash = (_url: URL, init?: RequestInit) => init?.method === "PATCH" && typeof init.body === "string" && init.body.includes('"trashed":true');
+
 const liveFilesOf = (noteId: string): DriveFileSnapshot[] =>
   cloud.fakes.google.findFiles((f) => f.appProperties?.noteId === noteId && !f.trashed);
 const backups = (device: Device): { note: { body: string } }[] => JSON.parse(device.storage.items.get("conflict_backups") ?? "[]");
@@ -87,5 +114,48 @@ describe("two Drive files of one note", () => {
     await b.sync();
     await a.sync();
     expect([a.s().notes[note.id], b.s().notes[note.id]]).toEqual([undefined, undefined]);
+  });
+});
+
+describe("a second file of a note trashed while another device writes an edit into it", () => {
+  it.each(["after", "before"] as const)("with the edit landing %s the trash, both devices end with the edit", async (order) => {
+    const trashing = heldFetch(isTrash);
+    const writing = heldFetch(isNoteUpload);
+    const a = makeDevice(cloud.fakes, "drive", { fetch: trashing.fetch });
+    const b = makeDevice(cloud.fakes, "drive", { fetch: writing.fetch });
+    const note = a.s().createNote({ title: "Plan", body: "v1" });
+    await a.sync();
+    await b.sync();
+    b.advance(2000);
+    b.s().updateNote(note.id, { body: "v1\nfrom b" });
+    // B has listed the one file and is about to write into it.
+    const upload = writing.hold();
+    const bSync = b.sync();
+    await upload.reached;
+    // Meanwhile the note's create is carried out a second time, a moment later: A keeps that file and trashes B's.
+    const [first] = liveFilesOf(note.id);
+    cloud.fakes.google.seedFile({
+      name: first!.name, parentId: first!.parents[0], mimeType: first!.mimeType, content: first!.content ?? "", appProperties: { noteId: note.id },
+      modifiedTime: new Date(Date.parse(first!.modifiedTime) + 1).toISOString(),
+    });
+    if (order === "after") {
+      await a.sync();
+      upload.release();
+      await bSync;
+    } else {
+      const trash = trashing.hold();
+      const aSync = a.sync();
+      await trash.reached;
+      upload.release();
+      await bSync;
+      trash.release();
+      await aSync;
+    }
+    for (let pass = 0; pass < 2; pass++) {
+      await b.sync();
+      await a.sync();
+    }
+    expect([bodyOf(a, note.id), bodyOf(b, note.id)]).toEqual(["v1\nfrom b", "v1\nfrom b"]);
+    expect(liveFilesOf(note.id).map((f) => f.content)).toEqual([expect.stringContaining("from b")]);
   });
 });
