@@ -8,7 +8,8 @@ import { saveStatusSinkOf, useSaveStatusStore, type SaveStatusSink } from "../sa
 import { SNAPSHOT_KEY, pickPersisted } from "../snapshot";
 import { realTimers, type Timers } from "../snapshotWriter";
 import type { NoteStoreState, PersistedState } from "../state";
-import type { PersistableStore, PersistenceOptions, PersistenceTrace, TabLink } from "../persistence";
+import type { PersistableStore, PersistenceOptions, PersistenceTrace } from "../persistence";
+import type { TabLink } from "./tabs";
 
 // Each change is journaled as soon as the task that made it is done; changes made while a write is
 // under way go together in the next one, so no more than one write waits at a time.
@@ -56,6 +57,10 @@ export interface PersistenceContext<S extends NoteStoreState> {
   readonly storage: KvStorage;
   readonly key: string;
   readonly journalPrefix: string;
+  /** The key of journal entry `n`; a hide's entry, `hideId` given, sorts after it and takes no number. */
+  journalKey(n: number, hideId?: string): string;
+  /** The number in a journal entry's key. */
+  journalNumber(entryKey: string): number;
   readonly headKey: string;
   /** Beside the snapshot: when each record without an edit time of its own last changed. */
   readonly timesKey: string;
@@ -78,6 +83,8 @@ export interface PersistenceContext<S extends NoteStoreState> {
   newBatch(body: BatchBody): ChangeBatch;
 }
 
+const pad = (n: number) => String(n).padStart(12, "0");
+
 const randomTabId = () => Math.random().toString(36).slice(2, 10);
 
 export function createPersistenceContext<S extends NoteStoreState>(
@@ -92,6 +99,7 @@ export function createPersistenceContext<S extends NoteStoreState>(
   const localStore = options.localJournal === undefined ? (pageOwn ? pageLocalStorage() ?? undefined : undefined) : options.localJournal ?? undefined;
   const tabId = options.tabId ?? randomTabId();
   const lockName = `${key}-write`;
+  const journalPrefix = `${key}-journal-`;
   const base = pickPersisted(store.getState());
   const shared: SharedState = {
     hydrated: false,
@@ -122,7 +130,9 @@ export function createPersistenceContext<S extends NoteStoreState>(
     store,
     storage,
     key,
-    journalPrefix: `${key}-journal-`,
+    journalPrefix,
+    journalKey: (n, hideId) => `${journalPrefix}${pad(n)}${hideId === undefined ? "" : `~${hideId}`}`,
+    journalNumber: (entryKey) => Number(entryKey.slice(journalPrefix.length, journalPrefix.length + 12)),
     headKey: `${key}-head`,
     timesKey: `${key}-times`,
     gate: options.gate ?? createHydrationGate(),

@@ -5,7 +5,7 @@ import { pickPersisted } from "../snapshot";
 import type { NoteStoreState } from "../state";
 import type { PersistenceContext } from "./context";
 import type { TabSync } from "./tabs";
-import { pad, reportFailure, rollBack, type JournalWriter } from "./writer";
+import { reportFailure, rollBack, type JournalWriter } from "./writer";
 
 /** Calls `onHide` when the page is hidden or closed; returns the unsubscribe. */
 export type PageLifecycle = (onHide: () => void) => () => void;
@@ -30,7 +30,7 @@ export function watchPageHide<S extends NoteStoreState>(
   tabSync: TabSync,
   lifecycle: PageLifecycle,
 ): () => void {
-  const { store, storage, journalPrefix, localJournal, canJournal, shared } = ctx;
+  const { store, storage, localJournal, canJournal, shared } = ctx;
 
   // The page may be gone before anything asynchronous runs: the journal put is issued here, on the
   // open connection, and the same batch goes to local storage.
@@ -56,8 +56,7 @@ export function watchPageHide<S extends NoteStoreState>(
       shared.base = next;
       shared.remote = new Map();
       if (canJournal) {
-        const hideKey = `${journalPrefix}${pad(shared.head)}~${batch.id}`;
-        storage.writeMany!([[hideKey, text]]).then(
+        storage.writeMany!([[ctx.journalKey(shared.head, batch.id), text]]).then(
           () => {
             shared.confirmed = next;
             localJournal.remove(new Set([batch.id]));

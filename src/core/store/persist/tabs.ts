@@ -116,8 +116,7 @@ export function createTabSync<S extends NoteStoreState>(ctx: PersistenceContext<
     const present = new Set<number>();
     for (const [entryKey, text] of journalOnDisk) {
       const batch = parseBatch(text);
-      const n = Number(entryKey.slice(journalPrefix.length, journalPrefix.length + 12));
-      if (!entryKey.includes("~")) present.add(n);
+      if (!entryKey.includes("~")) present.add(ctx.journalNumber(entryKey));
       if (batch && !shared.applied.has(batch.id)) applyRemote(batch);
     }
     if (!behind) return journalOnDisk;

@@ -9,8 +9,6 @@ import type { NoteStoreState } from "../state";
 import { DEFAULT_MIN_INTERVAL_MS, DEFAULT_THROTTLE_MS, type PersistenceContext } from "./context";
 import type { TabSync } from "./tabs";
 
-export const pad = (n: number) => String(n).padStart(12, "0");
-
 /** A write failed: what it held counts as unwritten again, so the next write and the next hide carry it. */
 export function rollBack<S extends NoteStoreState>(ctx: PersistenceContext<S>, captured: RemoteRecords) {
   const { shared } = ctx;
@@ -50,7 +48,7 @@ export function createJournalWriter<S extends NoteStoreState>(
   tabSync: TabSync,
   options: { throttleMs?: number; minIntervalMs?: number },
 ): JournalWriter<S> {
-  const { store, storage, key, journalPrefix, headKey, timesKey, timers, clock, status, localJournal, canJournal, shared } = ctx;
+  const { store, storage, key, headKey, timesKey, timers, clock, status, localJournal, canJournal, shared } = ctx;
   let writes = 0;
   let rewrites = 0;
   let foldTimer: unknown = null;
@@ -143,7 +141,7 @@ export function createJournalWriter<S extends NoteStoreState>(
           for (const id of folded) shared.localHeld.delete(id);
         } else {
           const text = JSON.stringify(batch);
-          const stored = storage.writeMany!([[`${journalPrefix}${pad(n)}`, text], [headKey, String(n)]]);
+          const stored = storage.writeMany!([[ctx.journalKey(n), text], [headKey, String(n)]]);
           lap(kind);
           await stored;
           resume();
