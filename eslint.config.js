@@ -6,15 +6,30 @@ import reactHooks from "eslint-plugin-react-hooks";
 // Layers point downwards only: platform <- core <- ui <- sync <- shell/workspace/planning.
 const layer = (target, from, message) => ({ target, from, message });
 const boundaryZones = [
-  layer("./src/platform", ["./src/core", "./src/ui", "./src/sync", "./src/shell", "./src/workspace", "./src/planning"], "platform depends on nothing above it"),
-  layer("./src/core", ["./src/ui", "./src/sync", "./src/shell", "./src/workspace", "./src/planning"], "core never imports a screen folder"),
-  layer("./src/ui", ["./src/sync", "./src/shell", "./src/workspace", "./src/planning"], "ui sits below sync and the screens"),
+  layer(
+    "./src/platform",
+    ["./src/core", "./src/ui", "./src/sync", "./src/shell", "./src/workspace", "./src/planning"],
+    "platform depends on nothing above it",
+  ),
+  layer(
+    "./src/core",
+    ["./src/ui", "./src/sync", "./src/shell", "./src/workspace", "./src/planning"],
+    "core never imports a screen folder",
+  ),
+  layer(
+    "./src/ui",
+    ["./src/sync", "./src/shell", "./src/workspace", "./src/planning"],
+    "ui sits below sync and the screens",
+  ),
   layer("./src/sync", ["./src/shell", "./src/workspace", "./src/planning"], "sync sits below the screens"),
 ];
 
 // A module names what it re-exports, so an index reads as its subsystem's contract and nothing it does not
 // name rides along into a bundle.
-const noExportAll = { selector: "ExportAllDeclaration", message: "name what this module re-exports: export { a, b } from ..." };
+const noExportAll = {
+  selector: "ExportAllDeclaration",
+  message: "name what this module re-exports: export { a, b } from ...",
+};
 
 export default tseslint.config(
   { ignores: ["dist/**", "dist-test/**", "dist-fakes/**", "node_modules/**", "coverage/**"] },
@@ -46,12 +61,37 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": ["error", {
-        patterns: [{
-          group: ["**/core/*", "**/platform/*", "**/sync/*", "**/shell/*", "**/workspace/*", "**/planning/*", "**/ui/*", "!**/core/index", "!**/platform/index", "!**/sync/index", "!**/sync/surface", "!**/shell/index", "!**/workspace/index", "!**/workspace/boards", "!**/workspace/cardConflict", "!**/planning/toolsView", "!**/planning/bell", "!**/planning/index", "!**/ui/index"],
-          message: "import another subsystem through its index.ts",
-        }],
-      }],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: [
+                "**/core/*",
+                "**/platform/*",
+                "**/sync/*",
+                "**/shell/*",
+                "**/workspace/*",
+                "**/planning/*",
+                "**/ui/*",
+                "!**/core/index",
+                "!**/platform/index",
+                "!**/sync/index",
+                "!**/sync/surface",
+                "!**/shell/index",
+                "!**/workspace/index",
+                "!**/workspace/boards",
+                "!**/workspace/cardConflict",
+                "!**/planning/toolsView",
+                "!**/planning/bell",
+                "!**/planning/index",
+                "!**/ui/index",
+              ],
+              message: "import another subsystem through its index.ts",
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -60,10 +100,21 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/core/**"],
     rules: {
-      "no-restricted-syntax": ["error", noExportAll,
-        { selector: "CallExpression[callee.name='useNoteStore']", message: "read the store through a selector hook of core/selectors (useNoteStore.getState() in handlers)" },
-        { selector: "ImportDeclaration[source.value=/^zustand(\\/|$)/]", message: "the store library stays inside core; use its selector hooks" },
-        { selector: "ImportExpression[source.value=/^zustand(\\/|$)/]", message: "the store library stays inside core; use its selector hooks" },
+      "no-restricted-syntax": [
+        "error",
+        noExportAll,
+        {
+          selector: "CallExpression[callee.name='useNoteStore']",
+          message: "read the store through a selector hook of core/selectors (useNoteStore.getState() in handlers)",
+        },
+        {
+          selector: "ImportDeclaration[source.value=/^zustand(\\/|$)/]",
+          message: "the store library stays inside core; use its selector hooks",
+        },
+        {
+          selector: "ImportExpression[source.value=/^zustand(\\/|$)/]",
+          message: "the store library stays inside core; use its selector hooks",
+        },
       ],
     },
   },
@@ -71,16 +122,38 @@ export default tseslint.config(
     // Slices take the clock and new ids from the store's deps, so a test can fix them.
     files: ["src/core/store/{notes,settings,templates,todos,planner,projects,planning,demo,records,draft}.ts"],
     rules: {
-      "no-restricted-syntax": ["error", noExportAll,
-        { selector: "ImportDeclaration[source.value='./ids'] ImportSpecifier[imported.name=/^(nowIso|generateId|createIdGenerator)$/]", message: "slices take the clock and new ids from the store's deps" },
-        { selector: "MemberExpression[object.name='Date'][property.name='now']", message: "slices read the clock through the store's deps (deps.now())" },
-        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: "slices read the clock through the store's deps: new Date(deps.now())" },
+      "no-restricted-syntax": [
+        "error",
+        noExportAll,
+        {
+          selector:
+            "ImportDeclaration[source.value='./ids'] ImportSpecifier[imported.name=/^(nowIso|generateId|createIdGenerator)$/]",
+          message: "slices take the clock and new ids from the store's deps",
+        },
+        {
+          selector: "MemberExpression[object.name='Date'][property.name='now']",
+          message: "slices read the clock through the store's deps (deps.now())",
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: "slices read the clock through the store's deps: new Date(deps.now())",
+        },
       ],
     },
   },
   {
     // Node code: the server, the stand-ins, the browser-test tooling and the config files.
     files: ["server/**/*.{ts,js,mjs}", "e2e/**/*.{ts,mjs}", "test/fakes/**/*.{ts,js,mjs}", "*.{js,ts}"],
-    languageOptions: { globals: { process: "readonly", console: "readonly", URL: "readonly", Buffer: "readonly", setTimeout: "readonly", clearTimeout: "readonly", fetch: "readonly" } },
+    languageOptions: {
+      globals: {
+        process: "readonly",
+        console: "readonly",
+        URL: "readonly",
+        Buffer: "readonly",
+        setTimeout: "readonly",
+        clearTimeout: "readonly",
+        fetch: "readonly",
+      },
+    },
   },
 );

@@ -27,7 +27,11 @@ function addressesFile(env: Record<string, string>): Plugin {
   return {
     name: "vornsuite-page-addresses",
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: PAGE_ADDRESSES_FILE, source: JSON.stringify(pageAddresses(env), null, 2) + "\n" });
+      this.emitFile({
+        type: "asset",
+        fileName: PAGE_ADDRESSES_FILE,
+        source: JSON.stringify(pageAddresses(env), null, 2) + "\n",
+      });
     },
   };
 }
@@ -53,7 +57,9 @@ const NOT_SECRETS = new Set(["VITE_GOOGLE_TOKEN_URL"]);
 
 /** Every VITE_ setting can be read by anyone who loads the page, so a secret must never be one. */
 export function refuseSecretSettings(env: Record<string, string>): void {
-  const secrets = Object.keys(env).filter((name) => SECRET_WORDS.test(name) && !NOT_SECRETS.has(name)).sort();
+  const secrets = Object.keys(env)
+    .filter((name) => SECRET_WORDS.test(name) && !NOT_SECRETS.has(name))
+    .sort();
   if (secrets.length === 0) return;
   throw new Error(
     `VITE_ settings that look like secrets are set: ${secrets.join(", ")}. Every VITE_ setting is built into the ` +

@@ -42,7 +42,10 @@ async function wireBytes(context: BrowserContext, identity: boolean): Promise<{ 
   page.on("requestfinished", (request) => {
     if (request.resourceType() !== "script") return;
     sizes.push(request.sizes().then((s) => s.responseBodySize));
-    void request.response().then((r) => r?.headerValue("content-encoding")).then((coding) => encodings.add(coding ?? "none"));
+    void request
+      .response()
+      .then((r) => r?.headerValue("content-encoding"))
+      .then((coding) => encodings.add(coding ?? "none"));
   });
   await page.goto(`${app.baseUrl}/app/notes`);
   await page.locator("#note-list-container [data-note-id]").first().waitFor({ timeout: 30_000 });
@@ -96,13 +99,20 @@ function watchEncodings(page: Page): Map<string, string> {
 }
 
 /** The scripts the page requested before `before` (ms since navigation), with their sizes as the browser saw them. */
-async function scriptsRequestedBefore(page: Page, before: number, encodings: Map<string, string>): Promise<FetchedScript[]> {
+async function scriptsRequestedBefore(
+  page: Page,
+  before: number,
+  encodings: Map<string, string>,
+): Promise<FetchedScript[]> {
   const entries = await page.evaluate(
     (until) =>
       performance
         .getEntriesByType("resource")
         .filter((entry) => entry.startTime < until && new URL(entry.name).pathname.endsWith(".js"))
-        .map((entry) => ({ path: new URL(entry.name).pathname, wire: (entry as PerformanceResourceTiming).encodedBodySize })),
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          wire: (entry as PerformanceResourceTiming).encodedBodySize,
+        })),
     before,
   );
   return entries.map(({ path, wire }) => ({

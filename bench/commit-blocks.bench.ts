@@ -19,7 +19,8 @@ afterAll(async () => {
 function fiftyKbNote(): string {
   const notes = Object.values(EVERYDAY_NOTES);
   const parts: string[] = [];
-  for (let i = 0; parts.join("\n\n").length < 50_000; i += 1) parts.push(notes[i % notes.length]!, `Paragraph ${i}: ` + "some plain words of text. ".repeat(6));
+  for (let i = 0; parts.join("\n\n").length < 50_000; i += 1)
+    parts.push(notes[i % notes.length]!, `Paragraph ${i}: ` + "some plain words of text. ".repeat(6));
   return parts.join("\n\n");
 }
 
@@ -29,7 +30,10 @@ describe("commit of one changed word", () => {
     await page.goto(host!.baseUrl + "/app/");
     await page.waitForFunction(() => Boolean(window.__richText));
     const body = fiftyKbNote();
-    const result = await page.evaluate(([text, rounds]) => window.__richText!.timeCommit(text as string, rounds as number), [body, 60] as const);
+    const result = await page.evaluate(
+      ([text, rounds]) => window.__richText!.timeCommit(text as string, rounds as number),
+      [body, 60] as const,
+    );
     console.log(
       `commit of one word in a ${(body.length / 1000).toFixed(1)} KB note: block-wise ${result.blockMs.toFixed(2)} ms, ` +
         `whole conversion ${result.wholeMs.toFixed(2)} ms, ratio ${(result.blockMs / result.wholeMs).toFixed(3)}`,

@@ -33,8 +33,12 @@ export function longNote(bytes: number): string {
       `- [x] order compost\n- [ ] mend the fence by gate ${n}`,
       `> A quote to keep: the best time to plant was last year, the next best is today (${n}).`,
       n % 3 === 0 ? "```ts\nconst rows = beds.filter((bed) => bed.sunny);\nconsole.log(rows.length);\n```" : "",
-      n % 5 === 0 ? `| bed | plant | sown |\n| --- | :-: | --: |\n| A${n} | beans | May |\n| B${n} | peas | April |` : "",
-    ].filter((block) => block !== "").join("\n\n");
+      n % 5 === 0
+        ? `| bed | plant | sown |\n| --- | :-: | --: |\n| A${n} | beans | May |\n| B${n} | peas | April |`
+        : "",
+    ]
+      .filter((block) => block !== "")
+      .join("\n\n");
     parts.push(section);
     length += section.length + 2;
   }

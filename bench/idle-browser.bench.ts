@@ -36,7 +36,8 @@ async function idleShare(context: BrowserContext, page: Page): Promise<IdleRun> 
   await page.waitForTimeout(SETTLE_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
-  const busySeconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+  const busySeconds = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
   await page.evaluate(() => {
     const w = window as unknown as { __longTasks: number };
     w.__longTasks = 0;

@@ -85,7 +85,8 @@ describe("the journal with 10,000 notes in Chromium", () => {
     await Promise.all([startTrace(typing), startTrace(watching)]);
     const cdp = await context.newCDPSession(watching);
     await cdp.send("Performance.enable");
-    const busy = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+    const busy = async () =>
+      (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
     const watchingBusyBefore = await busy();
 
     const run = await typing.evaluate(
@@ -125,7 +126,10 @@ describe("the journal with 10,000 notes in Chromium", () => {
     const otherUpdates = summarise(watchingTrace, ["tab update"], 0, Number.POSITIVE_INFINITY);
     const share = (ms: number) => `${((ms / windowMs) * 100).toFixed(2)} %`;
     if (process.env.JOURNAL_BENCH_DETAIL) {
-      for (const [name, t] of [["typing", typingTrace], ["watching", watchingTrace]] as const) {
+      for (const [name, t] of [
+        ["typing", typingTrace],
+        ["watching", watchingTrace],
+      ] as const) {
         console.log(name, t.map(([k, ms]) => `${k[0]}${ms.toFixed(1)}`).join(" "));
       }
     }
@@ -223,7 +227,8 @@ describe("the journal with 10,000 notes in Chromium", () => {
         }
       }
       let used = 0;
-      for (let i = 0; i < localStorage.length; i += 1) used += (localStorage.getItem(localStorage.key(i)!) ?? "").length;
+      for (let i = 0; i < localStorage.length; i += 1)
+        used += (localStorage.getItem(localStorage.key(i)!) ?? "").length;
       const journalSize = () => (localStorage.getItem("notes-app-store-journal") ?? "").length;
       const store = window.__STORE!;
       const target = Object.keys(store.getState().notes)[42]!;
@@ -248,7 +253,12 @@ describe("the journal with 10,000 notes in Chromium", () => {
         `local storage with ${NOTES} notes: the local backend's copies fit for ${sizes.copied} notes, ${(sizes.used / 1e6).toFixed(2)} M characters in use`,
         `local-storage journal after typing into one note and hiding: ${sizes.afterTyping} characters`,
         `local-storage journal after changing all ${NOTES} notes at once and hiding: ${bulk} characters kept`,
-        `console: ${warnings.filter((w) => w.includes("local-storage journal")).map((w) => w.slice(0, 140)).join(" | ") || "no line"}`,
+        `console: ${
+          warnings
+            .filter((w) => w.includes("local-storage journal"))
+            .map((w) => w.slice(0, 140))
+            .join(" | ") || "no line"
+        }`,
       ].join("\n"),
     );
     expect(sizes.afterTyping).toBeGreaterThan(0);

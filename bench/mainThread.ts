@@ -26,7 +26,9 @@ export async function traceTasks(browser: Browser, page: Page): Promise<() => Pr
     const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
     const owner = traceEvents.find((e) => e.name === OWNER);
     if (!owner) throw new Error("The trace holds no event of the traced page");
-    const tasks = traceEvents.filter((e) => e.name === TASK && e.ph === "X" && e.pid === owner.pid && e.tid === owner.tid);
+    const tasks = traceEvents.filter(
+      (e) => e.name === TASK && e.ph === "X" && e.pid === owner.pid && e.tid === owner.tid,
+    );
     return outermost(tasks).map((e) => (e.dur ?? 0) / 1000);
   };
 }

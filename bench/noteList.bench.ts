@@ -18,8 +18,12 @@ function makeNotes(): Record<string, Note> {
     const id = `rbench${i.toString(36).padStart(5, "0")}`;
     const time = new Date(start + i * 3_600_000).toISOString();
     notes[id] = {
-      id, title: `${words[i % words.length]} ${i}`, body: `${filler} #${i}`, tags: i % 3 === 0 ? ["bench"] : ["other"],
-      createdAt: time, updatedAt: time,
+      id,
+      title: `${words[i % words.length]} ${i}`,
+      body: `${filler} #${i}`,
+      tags: i % 3 === 0 ? ["bench"] : ["other"],
+      createdAt: time,
+      updatedAt: time,
     };
   }
   return notes;
@@ -46,7 +50,9 @@ function measure(label: string, change: (run: number) => void, key: NoteSortKey,
     rows = derive(key, asc).length;
     samples.push(performance.now() - t0);
   }
-  console.log(`[bench] ${label}: p95 ${quantile(samples, 0.95).toFixed(1)} ms, median ${quantile(samples, 0.5).toFixed(1)} ms, ${rows} rows`);
+  console.log(
+    `[bench] ${label}: p95 ${quantile(samples, 0.95).toFixed(1)} ms, median ${quantile(samples, 0.5).toFixed(1)} ms, ${rows} rows`,
+  );
   return rows;
 }
 
@@ -60,7 +66,12 @@ describe("the note list's derived rows with 10,000 notes", () => {
     measure("search keystroke, Created", (run) => set({ searchQuery: run % 2 ? "lorem" : "lore" }), "created", false);
     measure("search keystroke, A–Z", (run) => set({ searchQuery: run % 2 ? "apple" : "appl" }), "alpha", true);
     set({ searchQuery: "" });
-    const tagged = measure("tag toggle, Created", (run) => set({ selectedTags: run % 2 ? [] : ["bench"] }), "created", false);
+    const tagged = measure(
+      "tag toggle, Created",
+      (run) => set({ selectedTags: run % 2 ? [] : ["bench"] }),
+      "created",
+      false,
+    );
     expect(tagged).toBeGreaterThan(0);
   });
 });

@@ -32,7 +32,14 @@ const body = longNote(NOTE_BYTES);
 const later = "2027-01-01T00:00:00.000Z";
 // The newest two, so both are at the top of the list.
 const LONG: Note = { id: "rlong", title: "The long note", body, tags: ["bench"], createdAt: later, updatedAt: later };
-const SHORT: Note = { id: "rshort", title: "A short note", body: "A few words.", tags: ["bench"], createdAt: later, updatedAt: later };
+const SHORT: Note = {
+  id: "rshort",
+  title: "A short note",
+  body: "A few words.",
+  tags: ["bench"],
+  createdAt: later,
+  updatedAt: later,
+};
 
 interface Open {
   /** Every main-thread task from the trigger until the page settled, in ms. */
@@ -41,7 +48,10 @@ interface Open {
 }
 
 const shown = (page: Page, end: string) =>
-  page.waitForFunction((text) => (document.querySelector(".tiptap")?.textContent ?? "").includes(text), end, { polling: "raf", timeout: 30_000 });
+  page.waitForFunction((text) => (document.querySelector(".tiptap")?.textContent ?? "").includes(text), end, {
+    polling: "raf",
+    timeout: 30_000,
+  });
 
 /** In the app: a short note is open (the editor loaded), then a click on the long note's row. */
 async function openInApp(): Promise<Open> {
@@ -91,7 +101,8 @@ describe("opening a 50 KB note in Chromium", () => {
       bare.push(await openInFloor());
     }
     const worst = (runs: Open[]) => runs.map((run) => longest(run.tasks));
-    const list = (values: number[]) => `${values.map((v) => v.toFixed(0)).join(", ")} ms (median ${median(values).toFixed(0)} ms)`;
+    const list = (values: number[]) =>
+      `${values.map((v) => v.toFixed(0)).join(", ")} ms (median ${median(values).toFixed(0)} ms)`;
     const ratio = median(worst(apps)) / median(worst(bare));
     console.log(
       [

@@ -34,7 +34,8 @@ function seedBoard(page: Page, dated: boolean): Promise<string[]> {
   return page.evaluate(
     ({ count, columnCount, withDates }) => {
       const store = window.__STORE!;
-      while (store.getState().getPlannerColumnsOrdered().length < columnCount) store.getState().createPlannerColumn(`Column ${store.getState().getPlannerColumnsOrdered().length + 1}`);
+      while (store.getState().getPlannerColumnsOrdered().length < columnCount)
+        store.getState().createPlannerColumn(`Column ${store.getState().getPlannerColumnsOrdered().length + 1}`);
       const columns = store.getState().getPlannerColumnsOrdered();
       const day = (offset: number) => {
         const d = new Date();
@@ -46,8 +47,14 @@ function seedBoard(page: Page, dated: boolean): Promise<string[]> {
       for (let i = 0; i < count; i += 1) {
         const id = `bench${String(i).padStart(4, "0")}`;
         const card: PlannerCard = {
-          id, columnId: columns[i % columnCount]!.id, title: `Card ${i}: plan the beds`, labelIds: [], linkedNoteIds: [],
-          sortIndex: Math.floor(i / columnCount), createdAt: now, updatedAt: now,
+          id,
+          columnId: columns[i % columnCount]!.id,
+          title: `Card ${i}: plan the beds`,
+          labelIds: [],
+          linkedNoteIds: [],
+          sortIndex: Math.floor(i / columnCount),
+          createdAt: now,
+          updatedAt: now,
         };
         if (withDates) {
           card.startDate = day(i % 30);
@@ -146,7 +153,12 @@ describe("dragging on the planner in Chromium", () => {
     const third = (await page.locator(`#planner-col-${columnIds[1]}`).boundingBox())!;
     const start = { x: tile.x + tile.width / 2, y: tile.y + tile.height / 2 };
     await armRecorders(page);
-    await sweep(page, start, [start, { x: target.x + target.width / 2, y: 300 }, { x: start.x, y: 400 }, { x: third.x + third.width / 2, y: 250 }]);
+    await sweep(page, start, [
+      start,
+      { x: target.x + target.width / 2, y: 300 },
+      { x: start.x, y: 400 },
+      { x: third.x + third.width / 2, y: 250 },
+    ]);
     // The frames of the drag itself; the drop's frame is timed on its own.
     const frames = frameFigures(await page.evaluate(() => window.__frameTimes!.stop()));
     await page.mouse.up();
@@ -172,7 +184,12 @@ describe("dragging on the planner in Chromium", () => {
     const day = await planner.dayWidth("bench0000", 1);
     const before = await planner.card("bench0000");
     await armRecorders(page);
-    await sweep(page, start, [start, { x: start.x + 8 * day, y: start.y }, { x: start.x - 2 * day, y: start.y }, { x: start.x + 3 * day, y: start.y }]);
+    await sweep(page, start, [
+      start,
+      { x: start.x + 8 * day, y: start.y },
+      { x: start.x - 2 * day, y: start.y },
+      { x: start.x + 3 * day, y: start.y },
+    ]);
     // The frames of the drag itself; the drop's frame is timed on its own.
     const frames = frameFigures(await page.evaluate(() => window.__frameTimes!.stop()));
     await page.mouse.up();

@@ -40,15 +40,24 @@ function mindMapNodes(): MindMapNode[] {
     const candidates = nodes.filter((n) => (depthOf.get(n.id) ?? 0) < 7);
     const parent = i < 12 || random() < 0.1 ? undefined : candidates[Math.floor(random() * candidates.length)];
     depthOf.set(id, parent ? depthOf.get(parent.id)! + 1 : 0);
-    nodes.push({ id, text: `Idea ${i}: ${"a thought worth keeping ".repeat(1 + (i % 3))}`, ...(parent ? { parentNodeId: parent.id } : {}) });
+    nodes.push({
+      id,
+      text: `Idea ${i}: ${"a thought worth keeping ".repeat(1 + (i % 3))}`,
+      ...(parent ? { parentNodeId: parent.id } : {}),
+    });
   }
-  for (let i = 0; i < 500; i += 1) nodes.push({ id: `c${i}`, text: `Step ${i} of the chain`, ...(i > 0 ? { parentNodeId: `c${i - 1}` } : {}) });
+  for (let i = 0; i < 500; i += 1)
+    nodes.push({ id: `c${i}`, text: `Step ${i} of the chain`, ...(i > 0 ? { parentNodeId: `c${i - 1}` } : {}) });
   return nodes;
 }
 
 /** Time of one user action from the press to the end of its task, with style and layout done. */
 /** Existing rows whose content changed are "touched"; rows newly put in are "added". */
-function timeAction(page: Page, selector: string, nth = 0): Promise<{ ms: number; rowsTouched: number; rowsAdded: number; moved: number }> {
+function timeAction(
+  page: Page,
+  selector: string,
+  nth = 0,
+): Promise<{ ms: number; rowsTouched: number; rowsAdded: number; moved: number }> {
   return page.evaluate(
     async ([sel, index]) => {
       const target = document.querySelectorAll<HTMLElement>(sel!)[Number(index)]!;
@@ -57,7 +66,8 @@ function timeAction(page: Page, selector: string, nth = 0): Promise<{ ms: number
       let added = 0;
       const observer = new MutationObserver((records) => {
         for (const r of records) {
-          for (const n of r.addedNodes) if (n instanceof Element && (n.matches(ROWS) || n.querySelector(ROWS))) added += 1;
+          for (const n of r.addedNodes)
+            if (n instanceof Element && (n.matches(ROWS) || n.querySelector(ROWS))) added += 1;
           const el = r.target instanceof Element ? r.target : r.target.parentElement;
           const row = el?.closest("[data-testid=idea-row], [data-testid=matrix-option]");
           if (row) touched.add(row);
@@ -72,13 +82,16 @@ function timeAction(page: Page, selector: string, nth = 0): Promise<{ ms: number
       void document.body.offsetHeight;
       const ms = performance.now() - t0;
       for (const r of observer.takeRecords()) {
-        for (const n of r.addedNodes) if (n instanceof Element && (n.matches(ROWS) || n.querySelector(ROWS))) added += 1;
+        for (const n of r.addedNodes)
+          if (n instanceof Element && (n.matches(ROWS) || n.querySelector(ROWS))) added += 1;
         const el = r.target instanceof Element ? r.target : r.target.parentElement;
         const row = el?.closest("[data-testid=idea-row], [data-testid=matrix-option]");
         if (row) touched.add(row);
       }
       observer.disconnect();
-      const fresh = document.querySelectorAll("[data-testid=idea-row]:not([data-seen]), [data-testid=matrix-option]:not([data-seen])").length;
+      const fresh = document.querySelectorAll(
+        "[data-testid=idea-row]:not([data-seen]), [data-testid=matrix-option]:not([data-seen])",
+      ).length;
       for (const el of document.querySelectorAll(ROWS)) el.removeAttribute("data-seen");
       return { ms, rowsTouched: touched.size, rowsAdded: fresh, moved: added };
     },
@@ -91,7 +104,12 @@ function timeAction(page: Page, selector: string, nth = 0): Promise<{ ms: number
  * and the main thread's work in each frame (from the frame's start to the first task after its rendering,
  * scripts, style, layout and paint included), which a frame must keep within 16.7 ms for 60 fps.
  */
-function frames(page: Page, axis: "top" | "left", step: number, count: number): Promise<{ intervals: number[]; work: number[] }> {
+function frames(
+  page: Page,
+  axis: "top" | "left",
+  step: number,
+  count: number,
+): Promise<{ intervals: number[]; work: number[] }> {
   return page.evaluate(
     async ([ax, px, n]) => {
       const area = document.querySelector<HTMLElement>("[data-testid=mindmap-scroll]")!;
@@ -145,18 +163,24 @@ describe("planning tools in Chromium", () => {
       for (let o = 0; o < 50; o += 1) s.addMatrixOption(matrix.id, `Option ${o}`);
     }, nodes);
 
-    const drawMap = (index: number, count: number) => page.evaluate(async ([at, n]) => {
-      const row = document.querySelectorAll<HTMLElement>("[data-testid=list-row]")[at!]!;
-      const t0 = performance.now();
-      row.click();
-      // Drawn once the rows in the window are in the page and the tree holds its full height.
-      const ready = () => document.querySelectorAll("[data-testid=idea-row]").length > 0 && (document.querySelector<HTMLElement>("[role=tree]")?.offsetHeight ?? 0) > Number(n) * 40;
-      while (!ready()) await new Promise((r) => setTimeout(r, 0));
-      void document.body.offsetHeight;
-      const rendered = performance.now() - t0;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return { rendered, painted: performance.now() - t0 };
-    }, [index, count] as const);
+    const drawMap = (index: number, count: number) =>
+      page.evaluate(
+        async ([at, n]) => {
+          const row = document.querySelectorAll<HTMLElement>("[data-testid=list-row]")[at!]!;
+          const t0 = performance.now();
+          row.click();
+          // Drawn once the rows in the window are in the page and the tree holds its full height.
+          const ready = () =>
+            document.querySelectorAll("[data-testid=idea-row]").length > 0 &&
+            (document.querySelector<HTMLElement>("[role=tree]")?.offsetHeight ?? 0) > Number(n) * 40;
+          while (!ready()) await new Promise((r) => setTimeout(r, 0));
+          void document.body.offsetHeight;
+          const rendered = performance.now() - t0;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          return { rendered, painted: performance.now() - t0 };
+        },
+        [index, count] as const,
+      );
     await planning.openTool("Mind Map");
     const drawTree = await drawMap(0, 500);
     await planning.back();
@@ -204,7 +228,11 @@ describe("planning tools in Chromium", () => {
     let scoreRows = 0;
     for (let i = 0; i < 60; i += 1) {
       // Alternate option rows and values so each press changes a score and may move the winner.
-      const { ms, rowsTouched } = await timeAction(page, `[data-testid=matrix-option]:nth-of-type(${3 + ((i * 7) % 50)}) [role=group] button:nth-child(${1 + (i % 5)})`, i % 20);
+      const { ms, rowsTouched } = await timeAction(
+        page,
+        `[data-testid=matrix-option]:nth-of-type(${3 + ((i * 7) % 50)}) [role=group] button:nth-child(${1 + (i % 5)})`,
+        i % 20,
+      );
       scores.push(ms);
       scoreRows = Math.max(scoreRows, rowsTouched);
     }

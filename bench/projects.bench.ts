@@ -29,7 +29,16 @@ function seed(page: Page) {
   return page.evaluate(
     ({ projects, notes, tasks, cards }) => {
       const time = "2027-01-01T00:00:00.000Z";
-      const state = { projects: {}, folders: {}, todoLists: {}, plannerBoards: {}, plannerColumns: {}, notes: {}, todos: {}, plannerCards: {} } as Record<string, Record<string, unknown>>;
+      const state = {
+        projects: {},
+        folders: {},
+        todoLists: {},
+        plannerBoards: {},
+        plannerColumns: {},
+        notes: {},
+        todos: {},
+        plannerCards: {},
+      } as Record<string, Record<string, unknown>>;
       const columnIds: string[] = [];
       const folderIds: string[] = [];
       const listIds: string[] = [];
@@ -38,7 +47,21 @@ function seed(page: Page) {
         const [folder, list, board] = [`rfold${p}`, `rlist${p}`, `rboard${p}`];
         folderIds.push(folder);
         listIds.push(list);
-        state.projects![id] = { id, name: `Project ${p}`, icon: "📦", color: "#3B82F6", folderIds: [folder], todoListIds: [list], boardIds: [board], isHosted: false, isGroup: false, isTeam: false, encrypted: false, createdAt: time, updatedAt: new Date(Date.parse(time) + p * 1000).toISOString() };
+        state.projects![id] = {
+          id,
+          name: `Project ${p}`,
+          icon: "📦",
+          color: "#3B82F6",
+          folderIds: [folder],
+          todoListIds: [list],
+          boardIds: [board],
+          isHosted: false,
+          isGroup: false,
+          isTeam: false,
+          encrypted: false,
+          createdAt: time,
+          updatedAt: new Date(Date.parse(time) + p * 1000).toISOString(),
+        };
         state.folders![folder] = { id: folder, name: `Project ${p}`, createdAt: time };
         state.todoLists![list] = { id: list, name: `Project ${p}`, createdAt: time };
         state.plannerBoards![board] = { id: board, name: `Project ${p}`, createdAt: time };
@@ -51,10 +74,35 @@ function seed(page: Page) {
       for (let i = 0; i < notes; i += 1) {
         const id = `rnote${i}`;
         const folderId = i < 2000 ? folderIds[0] : folderIds[1 + (i % (projects - 1))];
-        state.notes![id] = { id, title: `Note ${i}`, body: "text", tags: [], folderId, createdAt: time, updatedAt: new Date(Date.parse(time) + i * 1000).toISOString() };
+        state.notes![id] = {
+          id,
+          title: `Note ${i}`,
+          body: "text",
+          tags: [],
+          folderId,
+          createdAt: time,
+          updatedAt: new Date(Date.parse(time) + i * 1000).toISOString(),
+        };
       }
-      for (let i = 0; i < tasks; i += 1) state.todos![`rtodo${i}`] = { id: `rtodo${i}`, title: `Task ${i}`, completed: i % 3 === 0, listId: listIds[i % projects], createdAt: time };
-      for (let i = 0; i < cards; i += 1) state.plannerCards![`rcard${i}`] = { id: `rcard${i}`, columnId: columnIds[i % columnIds.length], title: `Card ${i}`, labelIds: [], linkedNoteIds: [], sortIndex: i, createdAt: time, updatedAt: time };
+      for (let i = 0; i < tasks; i += 1)
+        state.todos![`rtodo${i}`] = {
+          id: `rtodo${i}`,
+          title: `Task ${i}`,
+          completed: i % 3 === 0,
+          listId: listIds[i % projects],
+          createdAt: time,
+        };
+      for (let i = 0; i < cards; i += 1)
+        state.plannerCards![`rcard${i}`] = {
+          id: `rcard${i}`,
+          columnId: columnIds[i % columnIds.length],
+          title: `Card ${i}`,
+          labelIds: [],
+          linkedNoteIds: [],
+          sortIndex: i,
+          createdAt: time,
+          updatedAt: time,
+        };
       window.__STORE!.setState({ ...state, activeProjectId: null, activeView: "notes" } as never);
       // Records written straight into the store are not frozen yet; the first store update would freeze all
       // of them (some 20 ms) inside the first timed draw. Read from storage they come frozen.
@@ -95,13 +143,23 @@ describe("the projects view at 200 projects", () => {
     await seed(page);
     // The projects code is fetched ahead once the page is quiet; the grid is timed after that, as a user
     // opening it after the first seconds meets it (opened at once, its first draw waits some 300 ms for it).
-    await page.waitForFunction(() => performance.getEntriesByType("resource").some((entry) => /\/assets\/planning-[^/]+\.js$/.test(entry.name)), undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => performance.getEntriesByType("resource").some((entry) => /\/assets\/planning-[^/]+\.js$/.test(entry.name)),
+      undefined,
+      { timeout: 30_000 },
+    );
 
     const draws: number[] = [];
     const recounts: number[] = [];
     const dashboards: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      draws.push(await timeUntil(page, `window.__STORE.getState().setActiveView("projects")`, `() => document.querySelectorAll("[data-testid=project-tile]").length === ${PROJECTS}`));
+      draws.push(
+        await timeUntil(
+          page,
+          `window.__STORE.getState().setActiveView("projects")`,
+          `() => document.querySelectorAll("[data-testid=project-tile]").length === ${PROJECTS}`,
+        ),
+      );
       // A note moves from the first project's folder to the last one's: two tiles change their counts.
       const to = run % 2 === 0 ? `rfold${PROJECTS - 1}` : "rfold0";
       const expected = run % 2 === 0 ? 1999 : 2000;
@@ -112,13 +170,21 @@ describe("the projects view at 200 projects", () => {
           `() => (document.querySelector('[data-project-id="rproj0"]')?.textContent ?? "").includes("${expected} notes")`,
         ),
       );
-      dashboards.push(await timeUntil(page, `window.__STORE.getState().setActiveProjectId("rproj0")`, `() => document.querySelectorAll("[data-testid=recent-note]").length === 5`));
+      dashboards.push(
+        await timeUntil(
+          page,
+          `window.__STORE.getState().setActiveProjectId("rproj0")`,
+          `() => document.querySelectorAll("[data-testid=recent-note]").length === 5`,
+        ),
+      );
       await page.evaluate(() => {
         window.__STORE!.getState().setActiveProjectId(null);
         window.__STORE!.getState().setActiveView("notes");
       });
     }
-    console.log(`[bench] grid of ${PROJECTS} tiles drawn: p95 ${quantile(draws, 0.95).toFixed(1)} ms, median ${quantile(draws, 0.5).toFixed(1)} ms`);
+    console.log(
+      `[bench] grid of ${PROJECTS} tiles drawn: p95 ${quantile(draws, 0.95).toFixed(1)} ms, median ${quantile(draws, 0.5).toFixed(1)} ms`,
+    );
     // The same move with the grid closed: what the store and the rest of the page cost without the tiles.
     const without: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -135,9 +201,15 @@ describe("the projects view at 200 projects", () => {
         ),
       );
     }
-    console.log(`[bench] the same note move in the notes view (no tiles): p95 ${quantile(without, 0.95).toFixed(1)} ms, median ${quantile(without, 0.5).toFixed(1)} ms`);
-    console.log(`[bench] grid re-count after a note moves: p95 ${quantile(recounts, 0.95).toFixed(1)} ms, median ${quantile(recounts, 0.5).toFixed(1)} ms`);
-    console.log(`[bench] dashboard of a 2,000-note project opened: p95 ${quantile(dashboards, 0.95).toFixed(1)} ms, median ${quantile(dashboards, 0.5).toFixed(1)} ms`);
+    console.log(
+      `[bench] the same note move in the notes view (no tiles): p95 ${quantile(without, 0.95).toFixed(1)} ms, median ${quantile(without, 0.5).toFixed(1)} ms`,
+    );
+    console.log(
+      `[bench] grid re-count after a note moves: p95 ${quantile(recounts, 0.95).toFixed(1)} ms, median ${quantile(recounts, 0.5).toFixed(1)} ms`,
+    );
+    console.log(
+      `[bench] dashboard of a 2,000-note project opened: p95 ${quantile(dashboards, 0.95).toFixed(1)} ms, median ${quantile(dashboards, 0.5).toFixed(1)} ms`,
+    );
 
     expect(draws).toHaveLength(RUNS);
     await context.close();
@@ -147,7 +219,9 @@ describe("the projects view at 200 projects", () => {
     const app = harness();
     const context = await app.newContext();
     await skipWelcome(context);
-    await context.addInitScript(() => localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ encryption: true })));
+    await context.addInitScript(() =>
+      localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ encryption: true })),
+    );
     const { page } = await app.openApp(context);
     await new ShellPage(page).waitUntilReady();
     const projects = new ProjectsPage(page);
@@ -168,10 +242,14 @@ describe("the projects view at 200 projects", () => {
       await projects.unlock("correct horse");
       await page.locator("[data-testid=project-dashboard]").waitFor({ timeout: 30_000 });
       await projects.lockButton.click();
-      const tasks = await page.evaluate(() => (window as unknown as { __long: { duration: number }[] }).__long.map((t) => t.duration));
+      const tasks = await page.evaluate(() =>
+        (window as unknown as { __long: { duration: number }[] }).__long.map((t) => t.duration),
+      );
       longest.push(Math.max(0, ...tasks));
     }
-    console.log(`[bench] longest main-thread task while creating and unlocking a locked project: ${longest.map((ms) => ms.toFixed(0)).join(", ")} ms (3 runs)`);
+    console.log(
+      `[bench] longest main-thread task while creating and unlocking a locked project: ${longest.map((ms) => ms.toFixed(0)).join(", ")} ms (3 runs)`,
+    );
     expect(longest).toHaveLength(3);
     await context.close();
   });
@@ -180,13 +258,20 @@ describe("the projects view at 200 projects", () => {
     const notes: Record<string, { id: string; folderId: string }> = {};
     for (let i = 0; i < NOTES; i += 1) notes[`n${i}`] = { id: `n${i}`, folderId: `f${i % PROJECTS}` };
     const todos: Record<string, { id: string; listId: string; completed: boolean }> = {};
-    for (let i = 0; i < TASKS; i += 1) todos[`t${i}`] = { id: `t${i}`, listId: `l${i % PROJECTS}`, completed: i % 3 === 0 };
+    for (let i = 0; i < TASKS; i += 1)
+      todos[`t${i}`] = { id: `t${i}`, listId: `l${i % PROJECTS}`, completed: i % 3 === 0 };
     const columns: Record<string, { id: string; boardId: string }> = {};
     for (let i = 0; i < PROJECTS * 4; i += 1) columns[`c${i}`] = { id: `c${i}`, boardId: `b${i % PROJECTS}` };
     const cards: Record<string, { id: string; columnId: string }> = {};
     for (let i = 0; i < CARDS; i += 1) cards[`k${i}`] = { id: `k${i}`, columnId: `c${i % (PROJECTS * 4)}` };
-    const projects = Array.from({ length: PROJECTS }, (_, p) => ({ folderIds: [`f${p}`], todoListIds: [`l${p}`], boardIds: [`b${p}`] }));
-    const state = { notes, todos, plannerColumns: columns, plannerCards: cards } as unknown as Parameters<typeof buildProjectIndex>[0];
+    const projects = Array.from({ length: PROJECTS }, (_, p) => ({
+      folderIds: [`f${p}`],
+      todoListIds: [`l${p}`],
+      boardIds: [`b${p}`],
+    }));
+    const state = { notes, todos, plannerColumns: columns, plannerCards: cards } as unknown as Parameters<
+      typeof buildProjectIndex
+    >[0];
     const full: number[] = [];
     const recount: number[] = [];
     for (let run = 0; run < 50; run += 1) {
@@ -201,6 +286,8 @@ describe("the projects view at 200 projects", () => {
       recount.push(t2 - t1);
       expect(total).toBe(NOTES);
     }
-    console.log(`[bench] index of notes, tasks, columns and cards built: median ${quantile(full, 0.5).toFixed(2)} ms; after a note change, notes index and 200 tile counts: median ${quantile(recount, 0.5).toFixed(2)} ms, p95 ${quantile(recount, 0.95).toFixed(2)} ms`);
+    console.log(
+      `[bench] index of notes, tasks, columns and cards built: median ${quantile(full, 0.5).toFixed(2)} ms; after a note change, notes index and 200 tile counts: median ${quantile(recount, 0.5).toFixed(2)} ms, p95 ${quantile(recount, 0.95).toFixed(2)} ms`,
+    );
   });
 });

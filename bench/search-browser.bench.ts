@@ -16,7 +16,9 @@ const app = appForFile();
 async function fill(page: Page) {
   await page.evaluate(
     ({ notes, tasks, cards }) => {
-      const filler = "Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor. ".repeat(12).slice(0, 960);
+      const filler = "Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor. "
+        .repeat(12)
+        .slice(0, 960);
       const at = "2026-01-01T00:00:00.000Z";
       const s = window.__STORE!.getState();
       s.initDefaultBoard();
@@ -26,7 +28,14 @@ async function fill(page: Page) {
       const noteMap: Record<string, unknown> = {};
       for (let i = 0; i < notes; i += 1) {
         const id = `nb${i.toString(36)}`;
-        noteMap[id] = { id, title: `Note ${i}`, body: `${filler} #${i}`, tags: [`tag${i % 50}`, "bench"], createdAt: at, updatedAt: at };
+        noteMap[id] = {
+          id,
+          title: `Note ${i}`,
+          body: `${filler} #${i}`,
+          tags: [`tag${i % 50}`, "bench"],
+          createdAt: at,
+          updatedAt: at,
+        };
       }
       const todoMap: Record<string, unknown> = {};
       for (let i = 0; i < tasks; i += 1) {
@@ -36,7 +45,18 @@ async function fill(page: Page) {
       const cardMap: Record<string, unknown> = {};
       for (let i = 0; i < cards; i += 1) {
         const id = `kb${i.toString(36)}`;
-        cardMap[id] = { id, columnId: column.id, title: `Card ${i}`, description: "lorem ipsum", labelIds: [], linkedNoteIds: [], sortIndex: i, subtasks: [], createdAt: at, updatedAt: at };
+        cardMap[id] = {
+          id,
+          columnId: column.id,
+          title: `Card ${i}`,
+          description: "lorem ipsum",
+          labelIds: [],
+          linkedNoteIds: [],
+          sortIndex: i,
+          subtasks: [],
+          createdAt: at,
+          updatedAt: at,
+        };
       }
       window.__STORE!.setState({ notes: noteMap, todos: todoMap, plannerCards: cardMap } as never);
       // The snapshot of the filled store is written before the typing starts.
@@ -109,7 +129,11 @@ describe("the header search with 10,000 notes, 2,000 tasks and 500 cards", () =>
     const longs: number[] = [];
     for (const view of ["todos", "notes"] as const) {
       await page.evaluate((v) => window.__STORE!.getState().setActiveView(v), view);
-      for (const [kind, query] of [["many", "lorem"], ["few", "note 123"], ["none", "zqxv"]] as const) {
+      for (const [kind, query] of [
+        ["many", "lorem"],
+        ["few", "note 123"],
+        ["none", "zqxv"],
+      ] as const) {
         // A first pass fills the text cache, as the first search of a session does.
         const run = await typeAndMeasure(page, query);
         all.push(...run.changeMs);
@@ -120,7 +144,13 @@ describe("the header search with 10,000 notes, 2,000 tasks and 500 cards", () =>
         );
       }
     }
-    console.log([`Chromium, ${NOTES} notes of ~1 KB, ${TASKS} tasks, ${CARDS} cards; keys ${KEY_GAP_MS} ms apart`, ...lines, `all changes: p95 ${p95(all).toFixed(1)} ms; long tasks over 50 ms: ${longs.filter((d) => d > 50).length}`].join("\n"));
+    console.log(
+      [
+        `Chromium, ${NOTES} notes of ~1 KB, ${TASKS} tasks, ${CARDS} cards; keys ${KEY_GAP_MS} ms apart`,
+        ...lines,
+        `all changes: p95 ${p95(all).toFixed(1)} ms; long tasks over 50 ms: ${longs.filter((d) => d > 50).length}`,
+      ].join("\n"),
+    );
     expect(all.length).toBeGreaterThan(0);
     await context.close();
   }, 180_000);

@@ -26,8 +26,13 @@ function countingFetch() {
 }
 
 const note = (i: number): Note => ({
-  id: `bench${i}`, title: `Note ${i}`, body: `Body ${i}\n${"lorem ipsum ".repeat(80)}`.slice(0, 1000), tags: ["bench"],
-  folderId: `f${i % 10}`, createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-02T00:00:00.000Z",
+  id: `bench${i}`,
+  title: `Note ${i}`,
+  body: `Body ${i}\n${"lorem ipsum ".repeat(80)}`.slice(0, 1000),
+  tags: ["bench"],
+  folderId: `f${i % 10}`,
+  createdAt: "2026-01-01T00:00:00.000Z",
+  updatedAt: "2026-01-02T00:00:00.000Z",
 });
 
 describe("moving 1,000 notes", () => {
@@ -39,7 +44,10 @@ describe("moving 1,000 notes", () => {
     for (let f = 0; f < 10; f++) await source.createFolder({ id: `f${f}`, name: `Folder ${f}` });
     for (let i = 0; i < 1000; i++) await source.push(note(i));
     const http = countingFetch();
-    const target = type === "google-drive" ? makeDriveBackend(fakes, { fetch: http.fetch, realSleep: true }) : makeDropboxBackend(fakes, { fetch: http.fetch, realSleep: true });
+    const target =
+      type === "google-drive"
+        ? makeDriveBackend(fakes, { fetch: http.fetch, realSleep: true })
+        : makeDropboxBackend(fakes, { fetch: http.fetch, realSleep: true });
     await target.initialize();
     fakes.google.setLatency(LATENCY_MS);
     fakes.dropbox.setLatency(LATENCY_MS);
@@ -50,7 +58,9 @@ describe("moving 1,000 notes", () => {
     fakes.google.setLatency(0);
     fakes.dropbox.setLatency(0);
     const requests = http.counts.requests - start;
-    console.log(`move to ${type}: ${result.migrated} notes, ${requests} requests (${(requests / result.migrated).toFixed(2)} per note, 10 folders included), ${(ms / 1000).toFixed(1)} s`);
+    console.log(
+      `move to ${type}: ${result.migrated} notes, ${requests} requests (${(requests / result.migrated).toFixed(2)} per note, 10 folders included), ${(ms / 1000).toFixed(1)} s`,
+    );
     expect(result.errors).toEqual([]);
     expect(requests / result.migrated).toBeLessThanOrEqual(2.1);
   });
@@ -62,18 +72,30 @@ describe("recovery listings", () => {
     const root = fakes.google.seedFolder("VornSuite");
     for (let f = 0; f < 20; f++) {
       const folder = fakes.google.seedFolder(`Folder ${f}`, root, { appProperties: { appFolderId: `f${f}` } });
-      for (let i = 0; i < 25; i++) fakes.google.seedFile({ name: `Gone ${f}-${i}.md`, parentId: folder, trashed: true, modifiedTime: new Date(Date.UTC(2026, 0, 1, f, i)).toISOString() });
+      for (let i = 0; i < 25; i++)
+        fakes.google.seedFile({
+          name: `Gone ${f}-${i}.md`,
+          parentId: folder,
+          trashed: true,
+          modifiedTime: new Date(Date.UTC(2026, 0, 1, f, i)).toISOString(),
+        });
     }
     const http = countingFetch();
     const { accessToken } = fakes.google.issueTokens({ expiresIn: 36_000 });
-    const service = new GoogleDriveRecovery({ apiUrl: fakes.google.urls.driveApiUrl, fetch: http.fetch, accessToken: async () => accessToken });
+    const service = new GoogleDriveRecovery({
+      apiUrl: fakes.google.urls.driveApiUrl,
+      fetch: http.fetch,
+      accessToken: async () => accessToken,
+    });
     fakes.google.setLatency(LATENCY_MS);
     const started = performance.now();
     const items = await service.listDeletedItems();
     const ms = performance.now() - started;
     fakes.google.setLatency(0);
     // One page per folder (21 with the product folder) for the tree and for the trash, one for trashed top-level folders, one to find the product folder.
-    console.log(`Drive recovery listing: ${items.length} items, ${http.counts.requests} requests for 21 folders (${(http.counts.requests / 21).toFixed(2)} per folder), ${(ms / 1000).toFixed(2)} s`);
+    console.log(
+      `Drive recovery listing: ${items.length} items, ${http.counts.requests} requests for 21 folders (${(http.counts.requests / 21).toFixed(2)} per folder), ${(ms / 1000).toFixed(2)} s`,
+    );
     expect(items).toHaveLength(500);
     expect(http.counts.requests).toBe(1 + 21 + 21 + 1);
   });
@@ -84,13 +106,20 @@ describe("recovery listings", () => {
     for (let i = 0; i < 300; i++) fakes.dropbox.deleteFile(`/n${i}.md`);
     const http = countingFetch();
     const { accessToken } = fakes.dropbox.issueTokens({ expiresIn: 36_000 });
-    const service = new DropboxRecovery({ apiUrl: fakes.dropbox.urls.apiUrl, contentUrl: fakes.dropbox.urls.contentUrl, fetch: http.fetch, tokens: { getValidToken: async () => accessToken } });
+    const service = new DropboxRecovery({
+      apiUrl: fakes.dropbox.urls.apiUrl,
+      contentUrl: fakes.dropbox.urls.contentUrl,
+      fetch: http.fetch,
+      tokens: { getValidToken: async () => accessToken },
+    });
     fakes.dropbox.setLatency(LATENCY_MS);
     const started = performance.now();
     const items = await service.listDeletedItems();
     const ms = performance.now() - started;
     fakes.dropbox.setLatency(0);
-    console.log(`Dropbox recovery listing: ${items.length} deleted of 1000 entries, ${http.counts.requests} requests, ${(ms / 1000).toFixed(2)} s`);
+    console.log(
+      `Dropbox recovery listing: ${items.length} deleted of 1000 entries, ${http.counts.requests} requests, ${(ms / 1000).toFixed(2)} s`,
+    );
     expect(items).toHaveLength(300);
   });
 });

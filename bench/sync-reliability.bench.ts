@@ -27,8 +27,14 @@ describe("sync reliability, long run", () => {
         const r = await runReliability(fakes, provider, seed, ROUNDS);
         const ms = Math.round(performance.now() - started);
         reports.push(r);
-        lines.push(`${provider} seed ${seed}: ${r.rounds} rounds, ${r.syncs} syncs (${r.failedSyncs} cut short by faults), ${r.restarts} restarts, ${r.edits} edits, ${r.deletions} deletions, ${r.conflicts} conflicts, ${r.requests} requests, ${r.retryWaitsMs} ms of retry waits asked; edits lost ${r.lost.length}, edits only in backups no longer shown ${r.onlyInHiddenBackups.length}, notes that differ between the devices ${r.diverged.length}; ${ms} ms`);
-        for (const [label, items] of [["lost", r.lost], ["only in hidden backups", r.onlyInHiddenBackups], ["differ", r.diverged]] as const) {
+        lines.push(
+          `${provider} seed ${seed}: ${r.rounds} rounds, ${r.syncs} syncs (${r.failedSyncs} cut short by faults), ${r.restarts} restarts, ${r.edits} edits, ${r.deletions} deletions, ${r.conflicts} conflicts, ${r.requests} requests, ${r.retryWaitsMs} ms of retry waits asked; edits lost ${r.lost.length}, edits only in backups no longer shown ${r.onlyInHiddenBackups.length}, notes that differ between the devices ${r.diverged.length}; ${ms} ms`,
+        );
+        for (const [label, items] of [
+          ["lost", r.lost],
+          ["only in hidden backups", r.onlyInHiddenBackups],
+          ["differ", r.diverged],
+        ] as const) {
           if (items.length > 0) lines.push(`  ${label}: ${items.join(" ")}`);
         }
       }

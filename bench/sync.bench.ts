@@ -34,11 +34,20 @@ describe.each<CloudProvider>(["google-drive", "dropbox"])("syncing 5,000 notes o
         const time = new Date(Date.now() - 60_000).toISOString();
         const s = window.__STORE!.getState();
         const folderMap: Record<string, { id: string; name: string; createdAt: string }> = {};
-        for (let i = 0; i < folders; i++) folderMap[`rbfold${i}`] = { id: `rbfold${i}`, name: `Folder ${i}`, createdAt: time };
+        for (let i = 0; i < folders; i++)
+          folderMap[`rbfold${i}`] = { id: `rbfold${i}`, name: `Folder ${i}`, createdAt: time };
         const noteMap = { ...s.notes } as Record<string, unknown>;
         for (let i = 0; i < notes; i++) {
           const id = `rbnote${i.toString(36).padStart(4, "0")}`;
-          noteMap[id] = { id, title: `Note ${i}`, body: `Body of note ${i}\n${"text ".repeat(40)}`, tags: [], folderId: `rbfold${i % folders}`, createdAt: time, updatedAt: time };
+          noteMap[id] = {
+            id,
+            title: `Note ${i}`,
+            body: `Body of note ${i}\n${"text ".repeat(40)}`,
+            tags: [],
+            folderId: `rbfold${i % folders}`,
+            createdAt: time,
+            updatedAt: time,
+          };
         }
         window.__STORE!.setState({ notes: noteMap as never, folders: { ...s.folders, ...folderMap } as never });
         await window.__STORE!.persistence.idle();
@@ -50,15 +59,18 @@ describe.each<CloudProvider>(["google-drive", "dropbox"])("syncing 5,000 notes o
     // A deliberate 80 ms task of the page must show up, or the long-task watch sees nothing in this browser.
     // (Work run by the test harness's evaluate is no task of the page's and is never reported.)
     await cloud.clearLongTasks();
-    await cloud.page.evaluate(() => new Promise<void>((resolve) => {
-      setTimeout(() => {
-        const end = performance.now() + 80;
-        while (performance.now() < end) {
-          // busy on purpose
-        }
-        resolve();
-      }, 0);
-    }));
+    await cloud.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          setTimeout(() => {
+            const end = performance.now() + 80;
+            while (performance.now() < end) {
+              // busy on purpose
+            }
+            resolve();
+          }, 0);
+        }),
+    );
     await cloud.page.waitForTimeout(100);
     const probe = Math.max(0, ...(await cloud.longTasks()));
     expect(probe).toBeGreaterThanOrEqual(80);
@@ -82,21 +94,30 @@ describe.each<CloudProvider>(["google-drive", "dropbox"])("syncing 5,000 notes o
     };
     try {
       const first = await measure("first sync");
-      const stored = provider === "google-drive"
-        ? fakes.google.listFiles().filter((f) => !f.trashed && f.name.endsWith(".md")).length
-        : fakes.dropbox.listFiles().filter((f) => !f.deleted && /rbnote/.test(f.path)).length;
+      const stored =
+        provider === "google-drive"
+          ? fakes.google.listFiles().filter((f) => !f.trashed && f.name.endsWith(".md")).length
+          : fakes.dropbox.listFiles().filter((f) => !f.deleted && /rbnote/.test(f.path)).length;
       expect(stored).toBe(NOTES);
       expect(first.requests).toBeGreaterThanOrEqual(NOTES);
 
       const fake = provider === "google-drive" ? fakes.google : fakes.dropbox;
       fake.clearRequests();
       const quiet = await measure("no change");
-      const writes = fake.requests.filter((r) => r.method === "PATCH" || (r.method === "POST" && /upload|create|delete/.test(r.path)) || (provider === "google-drive" && r.method === "POST"));
+      const writes = fake.requests.filter(
+        (r) =>
+          r.method === "PATCH" ||
+          (r.method === "POST" && /upload|create|delete/.test(r.path)) ||
+          (provider === "google-drive" && r.method === "POST"),
+      );
       lines.push(`${provider} no change: writes ${writes.length}`);
 
       await cloud.page.evaluate((count) => {
         const s = window.__STORE!.getState();
-        for (const id of Object.keys(s.notes).filter((n) => n.startsWith("rbnote")).slice(0, count)) s.updateNote(id, { body: "changed" });
+        for (const id of Object.keys(s.notes)
+          .filter((n) => n.startsWith("rbnote"))
+          .slice(0, count))
+          s.updateNote(id, { body: "changed" });
       }, CHANGED);
       const changed = await measure(`${CHANGED} changed`);
 

@@ -57,8 +57,12 @@ describe("typing with 10,000 notes in Chromium", () => {
       for (let i = 0; i < count; i += 1) {
         const id = `rbench${i.toString(36).padStart(5, "0")}`;
         notes[id] = {
-          id, title: `Note ${i}`, body: `${filler} #${i}`, tags: ["bench"],
-          createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z",
+          id,
+          title: `Note ${i}`,
+          body: `${filler} #${i}`,
+          tags: ["bench"],
+          createdAt: "2026-01-01T00:00:00.000Z",
+          updatedAt: "2026-01-01T00:00:00.000Z",
         };
       }
       window.__STORE!.setState({ notes });
@@ -111,7 +115,14 @@ describe("typing with 10,000 notes in Chromium", () => {
           };
         });
         const storedBody = storedText ? (JSON.parse(storedText).state.notes[target]?.body as string) : null;
-        return { updateMs, puts, journalPuts: typingPuts, lastToDurableMs: durableAt - lastAt, lastBody: body, storedBody };
+        return {
+          updateMs,
+          puts,
+          journalPuts: typingPuts,
+          lastToDurableMs: durableAt - lastAt,
+          lastBody: body,
+          storedBody,
+        };
       },
       { perSecond: KEYSTROKES_PER_SECOND, seconds: SECONDS },
     );
@@ -176,13 +187,21 @@ async function storedBody(page: Page, id: string): Promise<string | null> {
  * DevTools commands, the part of it that ran script, and the thread's CPU time (which a busy machine does
  * not inflate by taking the thread off the processor mid-task).
  */
-async function mainThreadSeconds(context: BrowserContext, page: Page): Promise<() => Promise<{ task: number; script: number; cpu: number; driver: number }>> {
+async function mainThreadSeconds(
+  context: BrowserContext,
+  page: Page,
+): Promise<() => Promise<{ task: number; script: number; cpu: number; driver: number }>> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   return async () => {
     const { metrics } = await cdp.send("Performance.getMetrics");
     const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-    return { task: value("TaskDuration") - value("DevToolsCommandDuration"), script: value("ScriptDuration"), cpu: value("ThreadTime"), driver: value("DevToolsCommandDuration") };
+    return {
+      task: value("TaskDuration") - value("DevToolsCommandDuration"),
+      script: value("ScriptDuration"),
+      cpu: value("ThreadTime"),
+      driver: value("DevToolsCommandDuration"),
+    };
   };
 }
 
@@ -226,7 +245,7 @@ async function typeKeys(context: BrowserContext, page: Page): Promise<TypingRun>
   const busy = await mainThreadSeconds(context, page);
   const idleBefore = (await busy()).task;
   await new Promise((r) => setTimeout(r, 2000));
-  const idleShare = (((await busy()).task - idleBefore) * 1000 / 2000) * 100;
+  const idleShare = ((((await busy()).task - idleBefore) * 1000) / 2000) * 100;
   const busyBefore = await busy();
   const measured = await pressKeys(page);
   const busyAfter = await busy();
@@ -313,35 +332,45 @@ async function floorTypingRun(mode: Mode, body: string): Promise<TypingRun> {
   await page.keyboard.press("ControlOrMeta+End");
   const run = await typeKeys(context, page);
   const text = await page.evaluate(() => window.__text!());
-  console.log(runLines(`${mode}, floor (${mode === "rich text" ? "the editor alone with the app's extensions" : "a bare textarea"})`, run).join("\n"));
+  console.log(
+    runLines(
+      `${mode}, floor (${mode === "rich text" ? "the editor alone with the app's extensions" : "a bare textarea"})`,
+      run,
+    ).join("\n"),
+  );
   expect(text.endsWith(run.typed)).toBe(true);
   await context.close();
   return run;
 }
 
 describe("the notes view with 10,000 notes in Chromium", () => {
-  it.each(["rich text", "Markdown"] as const)("takes 20 real keystrokes a second for 10 s in %s, beside its floor", async (mode) => {
-    const apps: TypingRun[] = [];
-    const bare: TypingRun[] = [];
-    // Interleaved, so a change in the machine's load falls on both alike.
-    for (let r = 0; r < RUNS_EACH; r += 1) {
-      const { run, body } = await appTypingRun(mode);
-      apps.push(run);
-      bare.push(await floorTypingRun(mode, body));
-    }
-    const shares = (runs: TypingRun[]) => `${runs.map((run) => share(run).toFixed(2)).join(", ")} % (median ${median(runs.map(share)).toFixed(2)} %)`;
-    const counts = (runs: TypingRun[], ms: number) => runs.map((run) => over(run.tasks, ms)).join(", ");
-    const ratio = median(apps.map(share)) / median(bare.map(share));
-    console.log(
-      [
-        `${mode}: app against its floor, ${RUNS_EACH} runs each, interleaved, motion not reduced`,
-        `  main-thread share: app ${shares(apps)}; floor ${shares(bare)}; ratio ${ratio.toFixed(2)}`,
-        `  tasks over 16 ms per run: app ${counts(apps, 16)}; floor ${counts(bare, 16)}`,
-        `  tasks over 50 ms per run: app ${counts(apps, 50)}; floor ${counts(bare, 50)}`,
-        `  longest task: app ${longest(apps.flatMap((run) => run.tasks)).toFixed(0)} ms; floor ${longest(bare.flatMap((run) => run.tasks)).toFixed(0)} ms`,
-      ].join("\n"),
-    );
-  }, 600_000);
+  it.each(["rich text", "Markdown"] as const)(
+    "takes 20 real keystrokes a second for 10 s in %s, beside its floor",
+    async (mode) => {
+      const apps: TypingRun[] = [];
+      const bare: TypingRun[] = [];
+      // Interleaved, so a change in the machine's load falls on both alike.
+      for (let r = 0; r < RUNS_EACH; r += 1) {
+        const { run, body } = await appTypingRun(mode);
+        apps.push(run);
+        bare.push(await floorTypingRun(mode, body));
+      }
+      const shares = (runs: TypingRun[]) =>
+        `${runs.map((run) => share(run).toFixed(2)).join(", ")} % (median ${median(runs.map(share)).toFixed(2)} %)`;
+      const counts = (runs: TypingRun[], ms: number) => runs.map((run) => over(run.tasks, ms)).join(", ");
+      const ratio = median(apps.map(share)) / median(bare.map(share));
+      console.log(
+        [
+          `${mode}: app against its floor, ${RUNS_EACH} runs each, interleaved, motion not reduced`,
+          `  main-thread share: app ${shares(apps)}; floor ${shares(bare)}; ratio ${ratio.toFixed(2)}`,
+          `  tasks over 16 ms per run: app ${counts(apps, 16)}; floor ${counts(bare, 16)}`,
+          `  tasks over 50 ms per run: app ${counts(apps, 50)}; floor ${counts(bare, 50)}`,
+          `  longest task: app ${longest(apps.flatMap((run) => run.tasks)).toFixed(0)} ms; floor ${longest(bare.flatMap((run) => run.tasks)).toFixed(0)} ms`,
+        ].join("\n"),
+      );
+    },
+    600_000,
+  );
 
   it("opens, scrolls and redraws the list after a search keystroke, a tag toggle and a folder switch", async () => {
     const { page, context } = await openFullStore();

@@ -21,8 +21,12 @@ function makeNotes(): Record<string, Note> {
   for (let i = 0; i < NOTES; i += 1) {
     const id = `rbench${i.toString(36).padStart(5, "0")}`;
     notes[id] = {
-      id, title: `Note ${i}`, body: `${filler} #${i}`, tags: ["bench"],
-      createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z",
+      id,
+      title: `Note ${i}`,
+      body: `${filler} #${i}`,
+      tags: ["bench"],
+      createdAt: "2026-01-01T00:00:00.000Z",
+      updatedAt: "2026-01-01T00:00:00.000Z",
     };
   }
   return notes;

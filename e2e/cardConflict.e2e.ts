@@ -21,7 +21,17 @@ describe("a card conflict", () => {
       const local: PlannerCard = store.getState().createPlannerCard({ title: "Fence", columnId: column.id });
       store.getState().updatePlannerCard(local.id, { description: "Mine: wooden" });
       const stored = store.getState().plannerCards[local.id]!;
-      report({ cardId: local.id, local: stored, remote: { ...stored, title: "Fence (cloud)", description: "Cloud: metal", updatedAt: new Date(Date.now() + 60_000).toISOString() }, boardName: "My Board" });
+      report({
+        cardId: local.id,
+        local: stored,
+        remote: {
+          ...stored,
+          title: "Fence (cloud)",
+          description: "Cloud: metal",
+          updatedAt: new Date(Date.now() + 60_000).toISOString(),
+        },
+        boardName: "My Board",
+      });
       return local.id;
     });
 

@@ -153,11 +153,16 @@ describe("a database held by another tab", () => {
     await page.evaluate(() => window.__waitForHydration!());
     expect(Object.keys(await model.notesById())).toEqual(expect.arrayContaining([stored.id, meanwhile.id]));
     await expect.poll(() => model.saveFailureBanner().count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("notes-app-store-journal")), { timeout: 10_000 }).toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("notes-app-store-journal")), { timeout: 10_000 })
+      .toBeNull();
 
     await page.reload();
     await model.waitUntilStarted();
-    expect(await model.notesById()).toMatchObject({ [stored.id]: { body: "kept" }, [meanwhile.id]: { body: "in local storage" } });
+    expect(await model.notesById()).toMatchObject({
+      [stored.id]: { body: "kept" },
+      [meanwhile.id]: { body: "in local storage" },
+    });
     await context.close();
   });
 
@@ -168,7 +173,10 @@ describe("a database held by another tab", () => {
     await page.close();
     await letGo();
     const next = new PersistencePage(await openIn(context));
-    expect(await next.notesById()).toMatchObject({ [stored.id]: { body: "kept" }, [meanwhile.id]: { body: "in local storage" } });
+    expect(await next.notesById()).toMatchObject({
+      [stored.id]: { body: "kept" },
+      [meanwhile.id]: { body: "in local storage" },
+    });
     await context.close();
   });
 });

@@ -22,7 +22,8 @@ if (!allowed) {
 }
 
 console.log("Chromium not found: installing Debian's chromium package…");
-const run = (cmd: string) => spawnSync("sh", ["-c", cmd], { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+const run = (cmd: string) =>
+  spawnSync("sh", ["-c", cmd], { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
 if (run("apt-get update -qq").status !== 0 || run("apt-get install -y -qq chromium").status !== 0 || !findChromium()) {
   console.error("Installing chromium failed; install it by hand (apt-get install chromium) or set CHROMIUM_PATH.");
   process.exit(1);

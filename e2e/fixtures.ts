@@ -16,17 +16,32 @@ export interface AppHarness {
    * Opens the page and collects console errors, page errors and content-policy violations while it lives;
    * `response` is the answer to the page's own address.
    */
-  openApp: (context: BrowserContext, path?: string) => Promise<{ page: Page; errors: string[]; response: Response | null }>;
+  openApp: (
+    context: BrowserContext,
+    path?: string,
+  ) => Promise<{ page: Page; errors: string[]; response: Response | null }>;
   close: () => Promise<void>;
 }
 
-const CHROMIUM_ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
 
 /** A browser of its own over a profile kept in `dir`, so what a page stored outlives closing the browser. */
 export async function launchProfile(dir: string): Promise<BrowserContext> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
-  return chromium.launchPersistentContext(dir, { executablePath, headless: true, args: CHROMIUM_ARGS, reducedMotion: "reduce" });
+  return chromium.launchPersistentContext(dir, {
+    executablePath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+    reducedMotion: "reduce",
+  });
 }
 
 export interface KillableBrowser {
@@ -40,7 +55,14 @@ export async function launchKillable(dir: string): Promise<KillableBrowser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: run `npx tsx e2e/ensure-chromium.ts`");
   // Without the sandbox, as Playwright starts its browsers.
-  const args = [...CHROMIUM_ARGS, "--headless", "--no-sandbox", `--user-data-dir=${dir}`, "--remote-debugging-port=0", "about:blank"];
+  const args = [
+    ...CHROMIUM_ARGS,
+    "--headless",
+    "--no-sandbox",
+    `--user-data-dir=${dir}`,
+    "--remote-debugging-port=0",
+    "about:blank",
+  ];
   // A process group of its own: the kill takes the browser's helper processes with it.
   const child = spawn(executablePath, args, { detached: true, stdio: ["ignore", "ignore", "pipe"] });
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));

@@ -123,7 +123,9 @@ describe("two tabs at the same time", () => {
       const fromB = await b.model.createNote(`from B ${run}`, "b");
       const goner = await b.model.createNote(`goner ${run}`, "");
       await within1s(async () => Boolean((await b.model.notesById())[fromA.id]));
-      await within1s(async () => Boolean((await a.model.notesById())[fromB.id] && (await a.model.notesById())[goner.id]));
+      await within1s(async () =>
+        Boolean((await a.model.notesById())[fromB.id] && (await a.model.notesById())[goner.id]),
+      );
 
       await a.model.editNote(fromB.id, "edited in A");
       await b.model.editNote(fromA.id, "edited in B");
@@ -159,7 +161,9 @@ describe("a database the app cannot use as it is", () => {
   it("a newer database is left alone: a note made after start survives a reload, and the banner says so", async () => {
     for (let run = 0; run < RUNS; run += 1) {
       const { context, page, model } = await openOnPrepared("newer");
-      await expect.poll(() => model.saveFailureBanner().textContent()).toMatch(/^Changes could not be saved: .*newer version/);
+      await expect
+        .poll(() => model.saveFailureBanner().textContent())
+        .toMatch(/^Changes could not be saved: .*newer version/);
       const note = await model.createNote(`after start ${run}`, "kept in local storage");
       await page.reload();
       await model.waitUntilStarted();
@@ -179,7 +183,11 @@ describe("a database the app cannot use as it is", () => {
     if (width < 768) await page.evaluate(() => window.__STORE!.getState().setActiveNote(null));
     const banner = model.saveFailureBanner();
     await banner.waitFor();
-    const [header, shown, columns] = await Promise.all([shell.header.boundingBox(), banner.boundingBox(), page.getByTestId("columns").boundingBox()]);
+    const [header, shown, columns] = await Promise.all([
+      shell.header.boundingBox(),
+      banner.boundingBox(),
+      page.getByTestId("columns").boundingBox(),
+    ]);
     expect(shown!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
     expect(columns!.y).toBeGreaterThanOrEqual(shown!.y + shown!.height - 1);
     expect(shown!.width).toBeGreaterThan(width / 2);

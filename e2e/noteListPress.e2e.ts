@@ -46,7 +46,9 @@ describe("opening a note from the list sorted by last change", () => {
       .poll(async () => Promise.all(order.map(async (title) => [title, (await notes.note(ids.get(title)!))?.body])))
       .toEqual(expected);
     await expect
-      .poll(async () => Promise.all(order.map(async (title) => [title, (await notes.storedNote(ids.get(title)!))?.body])))
+      .poll(async () =>
+        Promise.all(order.map(async (title) => [title, (await notes.storedNote(ids.get(title)!))?.body])),
+      )
       .toEqual(expected);
     // Newest change first: the notes in the reverse order of their opening.
     await expect.poll(() => notes.rowTitles()).toEqual(initial);

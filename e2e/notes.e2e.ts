@@ -36,7 +36,9 @@ describe("writing notes", () => {
     const { notes, errors, context } = await openNotes();
     const id = await notes.createNote("", "");
     await notes.title.waitFor();
-    await expect.poll(() => notes.page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Note title");
+    await expect
+      .poll(() => notes.page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+      .toBe("Note title");
     await notes.page.keyboard.type("Groceries");
     await notes.typeRich("Milk and bread");
     await expect.poll(async () => (await notes.note(id))?.body).toBe("Milk and bread");
@@ -47,7 +49,9 @@ describe("writing notes", () => {
     expect(await notes.markdownBody.inputValue()).toBe("Milk and bread");
     await notes.markdownBody.press("End");
     await notes.markdownBody.pressSequentially("\n\n| a | b |\n| --- | --- |\n| 1 | 2 |");
-    await expect.poll(async () => (await notes.storedNote(id))?.body).toBe("Milk and bread\n\n| a | b |\n| --- | --- |\n| 1 | 2 |");
+    await expect
+      .poll(async () => (await notes.storedNote(id))?.body)
+      .toBe("Milk and bread\n\n| a | b |\n| --- | --- |\n| 1 | 2 |");
 
     await notes.page.reload();
     await notes.waitUntilReady();
@@ -59,7 +63,9 @@ describe("writing notes", () => {
     await notes.useRichMode();
     expect(await notes.richBody.locator("table td").allTextContents()).toEqual(["1", "2"]);
     await notes.typeRich("!");
-    await expect.poll(async () => (await notes.note(id))?.body).toBe("Milk and bread\n\n| a | b |\n| --- | --- |\n| 1 | 2 |\n\n!");
+    await expect
+      .poll(async () => (await notes.note(id))?.body)
+      .toBe("Milk and bread\n\n| a | b |\n| --- | --- |\n| 1 | 2 |\n\n!");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -117,25 +123,28 @@ describe("writing notes", () => {
     await context.close();
   });
 
-  it.each(["markdown", "rich"] as const)("loses nothing typed in %s when the tab closes right after the last key", async (mode) => {
-    const { notes, context } = await openNotes();
-    const id = await notes.createNote("Closing", "start");
-    await expect.poll(async () => (await notes.storedNote(id))?.body).toBe("start");
-    if (mode === "markdown") {
-      await notes.useMarkdownMode();
-      await notes.markdownBody.press("End");
-      await notes.markdownBody.pressSequentially(" and the last words");
-    } else {
-      await notes.richBody.waitFor();
-      await notes.typeRich(" and the last words");
-    }
-    await notes.page.close({ runBeforeUnload: true });
-    const { page } = await app.openApp(context);
-    const again = new NotesPage(page);
-    await again.waitUntilReady();
-    expect((await again.note(id))?.body).toBe("start and the last words");
-    await context.close();
-  });
+  it.each(["markdown", "rich"] as const)(
+    "loses nothing typed in %s when the tab closes right after the last key",
+    async (mode) => {
+      const { notes, context } = await openNotes();
+      const id = await notes.createNote("Closing", "start");
+      await expect.poll(async () => (await notes.storedNote(id))?.body).toBe("start");
+      if (mode === "markdown") {
+        await notes.useMarkdownMode();
+        await notes.markdownBody.press("End");
+        await notes.markdownBody.pressSequentially(" and the last words");
+      } else {
+        await notes.richBody.waitFor();
+        await notes.typeRich(" and the last words");
+      }
+      await notes.page.close({ runBeforeUnload: true });
+      const { page } = await app.openApp(context);
+      const again = new NotesPage(page);
+      await again.waitUntilReady();
+      expect((await again.note(id))?.body).toBe("start and the last words");
+      await context.close();
+    },
+  );
 
   it("writes the store a few times while typing, not at every key", async () => {
     const { notes, context } = await openNotes();
@@ -157,14 +166,20 @@ describe("images and links", () => {
     await notes.markdownBody.press("End");
     const chooser = notes.page.waitForEvent("filechooser");
     await notes.button("Insert image").click();
-    await (await chooser).setFiles({ name: "dot [1].png", mimeType: "image/png", buffer: Buffer.from(PNG_BASE64, "base64") });
-    await expect.poll(async () => notes.markdownBody.inputValue()).toBe(`Look:\n![dot \\[1\\].png](data:image/png;base64,${PNG_BASE64})\n`);
+    await (
+      await chooser
+    ).setFiles({ name: "dot [1].png", mimeType: "image/png", buffer: Buffer.from(PNG_BASE64, "base64") });
+    await expect
+      .poll(async () => notes.markdownBody.inputValue())
+      .toBe(`Look:\n![dot \\[1\\].png](data:image/png;base64,${PNG_BASE64})\n`);
     const refused = notes.page.waitForEvent("filechooser");
     await notes.button("Insert image").click();
     await (await refused).setFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hello") });
     await expect.poll(() => notes.page.getByRole("alert").textContent()).toBe("Only image files can be inserted.");
     await notes.markdownBody.blur();
-    await expect.poll(async () => (await notes.note(id))?.body).toBe(`Look:\n![dot \\[1\\].png](data:image/png;base64,${PNG_BASE64})\n`);
+    await expect
+      .poll(async () => (await notes.note(id))?.body)
+      .toBe(`Look:\n![dot \\[1\\].png](data:image/png;base64,${PNG_BASE64})\n`);
     await notes.useRichMode();
     expect(await notes.richBody.locator("img").getAttribute("src")).toBe(`data:image/png;base64,${PNG_BASE64}`);
     await context.close();
@@ -230,11 +245,19 @@ describe("the note list", () => {
   it("reorders a note dragged onto another row", async () => {
     const { notes, context } = await openNotes();
     for (const title of ["one", "two", "three"]) await notes.createNote(title, "");
-    const order = () => notes.page.evaluate(() => window.__STORE!.getState().getFilteredNotes().map((n) => n.title));
+    const order = () =>
+      notes.page.evaluate(() =>
+        window
+          .__STORE!.getState()
+          .getFilteredNotes()
+          .map((n) => n.title),
+      );
     const before = await order();
     // Dropped on the upper half of the first row: it goes before that note.
     const target = (await notes.row(before[0]!).boundingBox())!;
-    await notes.row(before[2]!).dragTo(notes.row(before[0]!), { targetPosition: { x: 20, y: Math.max(2, target.height / 4) } });
+    await notes
+      .row(before[2]!)
+      .dragTo(notes.row(before[0]!), { targetPosition: { x: 20, y: Math.max(2, target.height / 4) } });
     await expect.poll(order).toEqual([before[2], before[0], before[1]]);
     await context.close();
   });
@@ -246,7 +269,10 @@ describe("the action bar", () => {
     const id = await notes.createNote("Call the plumber", "");
     await notes.button("Add as task").click();
     await notes.button("Mark task as done").waitFor();
-    const task = await notes.page.evaluate((noteId) => Object.values(window.__STORE!.getState().todos).find((t) => t.linkedNoteId === noteId)?.title, id);
+    const task = await notes.page.evaluate(
+      (noteId) => Object.values(window.__STORE!.getState().todos).find((t) => t.linkedNoteId === noteId)?.title,
+      id,
+    );
     expect(task).toBe("Call the plumber");
     await notes.button("Mark task as done").click();
     await notes.page.getByText("✅ Task done").waitFor();
@@ -270,7 +296,9 @@ describe("templates", () => {
     expect((await templates.rowNames()).slice(0, 3)).toEqual(["Daily Journal", "Meeting Notes", "Quick Note"]);
     await templates.choose("Meeting Notes");
     await templates.dialog.waitFor({ state: "detached" });
-    const today = new Intl.DateTimeFormat(undefined, { day: "numeric", month: "short", year: "numeric" }).format(new Date());
+    const today = new Intl.DateTimeFormat(undefined, { day: "numeric", month: "short", year: "numeric" }).format(
+      new Date(),
+    );
     await expect.poll(() => notes.title.inputValue()).toBe(`Meeting Notes - ${today}`);
     const body = await notes.page.evaluate(() => {
       const s = window.__STORE!.getState();
@@ -287,7 +315,9 @@ describe("templates", () => {
     expect(await templates.rowNames()).toEqual(["Holiday plan"]);
     await templates.close();
     const mine = await notes.page.evaluate(() =>
-      Object.values(window.__STORE!.getState().noteTemplates).filter((t) => !t.isBuiltIn).map((t) => [t.name, t.body]),
+      Object.values(window.__STORE!.getState().noteTemplates)
+        .filter((t) => !t.isBuiltIn)
+        .map((t) => [t.name, t.body]),
     );
     expect(mine).toEqual([["Holiday plan", "- [ ] book flights"]]);
     await templates.open();
@@ -321,13 +351,17 @@ describe("typed text that looks like markup", () => {
       await notes.richBody.waitFor();
       await notes.typeRich(typed);
       // Read back from what the next start reads: the stored body, through the app's own Markdown reading.
-      await expect.poll(async () => readBody((await notes.storedNote(ids[index]!))?.body ?? ""), { timeout: 10_000 }).toEqual(plain(typed));
+      await expect
+        .poll(async () => readBody((await notes.storedNote(ids[index]!))?.body ?? ""), { timeout: 10_000 })
+        .toEqual(plain(typed));
     }
     const shortcuts = await notes.createNote("Shortcuts", "");
     await notes.richBody.waitFor();
     await notes.typeRich("# Heading\nsome *x* here");
     const formatted = { blocks: ["h1", "p"], inline: ["em"], text: "Heading\nsome x here" };
-    await expect.poll(async () => readBody((await notes.storedNote(shortcuts))?.body ?? ""), { timeout: 10_000 }).toEqual(formatted);
+    await expect
+      .poll(async () => readBody((await notes.storedNote(shortcuts))?.body ?? ""), { timeout: 10_000 })
+      .toEqual(formatted);
 
     const stored = await Promise.all(ids.map(async (id) => (await notes.storedNote(id))?.body));
     await notes.page.reload();
@@ -349,7 +383,10 @@ describe("screenshots", () => {
   it.each([1280, 390])("of the notes view at %i px", async (width) => {
     const { notes, errors, context } = await openNotes(width);
     for (const [title, body] of [
-      ["Trip to the coast", "# Packing\n\n- [x] passport\n- [ ] charger\n\n| Day | Plan |\n| --- | --- |\n| Mon | Fly |"],
+      [
+        "Trip to the coast",
+        "# Packing\n\n- [x] passport\n- [ ] charger\n\n| Day | Plan |\n| --- | --- |\n| Mon | Fly |",
+      ],
       ["Reading list", "**Books** for the _winter_"],
       ["", "An untitled thought"],
     ] as const) {

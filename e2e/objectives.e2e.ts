@@ -9,7 +9,12 @@ const harness = harnessForSuite(new URL("./objectives/", import.meta.url));
 async function openObjectives(options: BrowserContextOptions & { width?: number; height?: number } = {}, query = "") {
   const { width = 1280, height = 800, ...rest } = options;
   const { url, browser } = harness();
-  const context = await browser.newContext({ reducedMotion: "reduce", viewport: { width, height }, locale: "en-US", ...rest });
+  const context = await browser.newContext({
+    reducedMotion: "reduce",
+    viewport: { width, height },
+    locale: "en-US",
+    ...rest,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (err) => errors.push(err.message));
@@ -26,15 +31,23 @@ describe("objectives and key results in Chromium", () => {
     await objectives.createObjective("Launch MVP", "2027-09-30");
     // A day text shows that same day in every time zone.
     expect(await objectives.card("Launch MVP").getByText("Due Sep 30, 2027").isVisible()).toBe(true);
-    for (const kr of ["Private beta", "Pricing page", "First 10 customers"]) await objectives.addKeyResult("Launch MVP", kr);
+    for (const kr of ["Private beta", "Pricing page", "First 10 customers"])
+      await objectives.addKeyResult("Launch MVP", kr);
     expect(await objectives.progress("Launch MVP")).toBe("0%");
     await objectives.card("Launch MVP").getByRole("checkbox", { name: "Done: Private beta" }).click();
     expect(await objectives.progress("Launch MVP")).toBe("33%");
     await objectives.card("Launch MVP").getByRole("checkbox", { name: "Done: Pricing page" }).click();
     expect(await objectives.progress("Launch MVP")).toBe("67%");
-    expect(await objectives.card("Launch MVP").getByText(/^Completed /).count()).toBe(2);
+    expect(
+      await objectives
+        .card("Launch MVP")
+        .getByText(/^Completed /)
+        .count(),
+    ).toBe(2);
 
-    const title = objectives.card("Launch MVP").getByRole("button", { name: "Edit key result title: First 10 customers" });
+    const title = objectives
+      .card("Launch MVP")
+      .getByRole("button", { name: "Edit key result title: First 10 customers" });
     await title.click();
     const field = objectives.card("Launch MVP").getByRole("textbox", { name: "Key result title" });
     await field.fill("   ");
@@ -46,7 +59,9 @@ describe("objectives and key results in Chromium", () => {
     expect(await page.getByTestId("objective-card").count()).toBe(2);
     expect(await page.getByTestId("group-header").allTextContents()).toEqual(["📋 Unlinked2"]);
 
-    await expect.poll(async () => (await new AppPage(page).storedSnapshot()) ?? "", { timeout: 10_000 }).toContain("Hire a designer");
+    await expect
+      .poll(async () => (await new AppPage(page).storedSnapshot()) ?? "", { timeout: 10_000 })
+      .toContain("Hire a designer");
     await page.reload();
     await page.evaluate(() => window.__waitForHydration!());
     expect(await objectives.progress("Launch MVP")).toBe("67%");
@@ -72,12 +87,17 @@ describe("objectives and key results in Chromium", () => {
   });
 
   it("takes screenshots of the view at 1280 and 390 px", async () => {
-    for (const [width, height] of [[1280, 800], [390, 844]] as const) {
+    for (const [width, height] of [
+      [1280, 800],
+      [390, 844],
+    ] as const) {
       const { page, context, errors } = await openObjectives({ width, height });
       await page.evaluate(() => {
         const s = window.__STORE!.getState();
         const a = s.createGoal({ title: "Launch MVP", targetDate: "2027-09-30", sourceType: "standalone" });
-        const krs = ["Private beta with 20 users", "Pricing page live", "First 10 paying customers"].map((title) => s.createKeyResult({ goalId: a.id, title }));
+        const krs = ["Private beta with 20 users", "Pricing page live", "First 10 paying customers"].map((title) =>
+          s.createKeyResult({ goalId: a.id, title }),
+        );
         s.completeKeyResult(krs[0]!.id);
         s.updateKeyResult(krs[2]!.id, { targetValue: 10, currentValue: 4, dueDate: "2027-08-15" });
         s.createGoal({ title: "Give the talk", targetDate: "2027-06-01", sourceType: "mindmap", sourceLabel: "Talk" });

@@ -97,8 +97,12 @@ describe("the served page", () => {
       state: {
         notes: {
           nlegacy1: {
-            id: "nlegacy1", title: "From before", body: "kept", tags: ["old"],
-            createdAt: "2026-05-01T08:00:00.000Z", updatedAt: "2026-05-01T08:00:00.000Z",
+            id: "nlegacy1",
+            title: "From before",
+            body: "kept",
+            tags: ["old"],
+            createdAt: "2026-05-01T08:00:00.000Z",
+            updatedAt: "2026-05-01T08:00:00.000Z",
           },
         },
       },
@@ -142,12 +146,20 @@ describe("the served page", () => {
 
 describe("stored data that cannot be read", () => {
   const stamp = "2026-05-01T08:00:00.000Z";
-  const storedNote = (id: string, title: string) => ({ id, title, body: `${title} body`, tags: [], createdAt: stamp, updatedAt: stamp });
+  const storedNote = (id: string, title: string) => ({
+    id,
+    title,
+    body: `${title} body`,
+    tags: [],
+    createdAt: stamp,
+    updatedAt: stamp,
+  });
   const snapshotOf = (notes: Record<string, unknown>) => JSON.stringify({ state: { notes }, version: 1 });
-  const journalEntry = (n: number, note: { id: string }) => [
-    `notes-app-store-journal-${String(n).padStart(12, "0")}`,
-    JSON.stringify({ id: `old.${n}`, at: Date.parse(stamp) + n, maps: { notes: { put: [[note.id, note]] } } }),
-  ] as [string, string];
+  const journalEntry = (n: number, note: { id: string }) =>
+    [
+      `notes-app-store-journal-${String(n).padStart(12, "0")}`,
+      JSON.stringify({ id: `old.${n}`, at: Date.parse(stamp) + n, maps: { notes: { put: [[note.id, note]] } } }),
+    ] as [string, string];
 
   async function openOn(entries: [string, unknown][]) {
     const context = await app.newContext();
@@ -159,30 +171,43 @@ describe("stored data that cannot be read", () => {
     return { context, page, model, errors, list: new NotesPage(page) };
   }
 
-  const good = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`good${i}`, storedNote(`good${i}`, `Good ${i}`)]));
+  const good = Object.fromEntries(
+    Array.from({ length: 20 }, (_, i) => [`good${i}`, storedNote(`good${i}`, `Good ${i}`)]),
+  );
 
   it.each<[string, unknown]>([
     ["a note whose tags is a number", { ...storedNote("odd", "Odd"), tags: 5 }],
     ["a note that is a text", "just some text"],
-  ])("%s beside 20 good ones: the 20 show, the banner counts one, the snapshot is kept as stored", async (_label, odd) => {
-    const text = snapshotOf({ ...good, odd });
-    const { context, page, model, errors, list } = await openOn([["notes-app-store", text]]);
+  ])(
+    "%s beside 20 good ones: the 20 show, the banner counts one, the snapshot is kept as stored",
+    async (_label, odd) => {
+      const text = snapshotOf({ ...good, odd });
+      const { context, page, model, errors, list } = await openOn([["notes-app-store", text]]);
 
-    await expect.poll(() => list.rowTitles()).toHaveLength(20);
-    expect((await list.rowTitles()).sort()).toEqual(Object.values(good).map((n) => n.title).sort());
-    await expect.poll(() => model.unreadableBanner().textContent()).toBe("1 record could not be read; it is kept in a backup");
-    expect(await page.getByText("Something went wrong").count()).toBe(0);
-    expect(errors.filter((line) => !line.startsWith("[NoteStore] Hydration failed:"))).toEqual([]);
-    expect(errors.join("\n")).toContain('notes record "odd"');
-    await expect.poll(async () => (await model.storedUnder("notes-app-store-backup-")).map(([, value]) => value)).toEqual([text]);
-    await expect.poll(async () => (await model.storedSnapshot()) ?? "").not.toContain('"odd"');
+      await expect.poll(() => list.rowTitles()).toHaveLength(20);
+      expect((await list.rowTitles()).sort()).toEqual(
+        Object.values(good)
+          .map((n) => n.title)
+          .sort(),
+      );
+      await expect
+        .poll(() => model.unreadableBanner().textContent())
+        .toBe("1 record could not be read; it is kept in a backup");
+      expect(await page.getByText("Something went wrong").count()).toBe(0);
+      expect(errors.filter((line) => !line.startsWith("[NoteStore] Hydration failed:"))).toEqual([]);
+      expect(errors.join("\n")).toContain('notes record "odd"');
+      await expect
+        .poll(async () => (await model.storedUnder("notes-app-store-backup-")).map(([, value]) => value))
+        .toEqual([text]);
+      await expect.poll(async () => (await model.storedSnapshot()) ?? "").not.toContain('"odd"');
 
-    await page.reload();
-    await model.waitUntilStarted();
-    await expect.poll(() => list.rowTitles()).toHaveLength(20);
-    expect(await model.unreadableBanner().count()).toBe(0);
-    await context.close();
-  });
+      await page.reload();
+      await model.waitUntilStarted();
+      await expect.poll(() => list.rowTitles()).toHaveLength(20);
+      expect(await model.unreadableBanner().count()).toBe(0);
+      await context.close();
+    },
+  );
 
   it("a snapshot that is not JSON beside two journal entries: both notes show, and a note made afterwards survives a reload", async () => {
     const broken = '{"state":{"notes":{"lost":{"id":"lost"';
@@ -193,20 +218,31 @@ describe("stored data that cannot be read", () => {
       ["notes-app-store-head", "2"],
     ]);
 
-    await expect.poll(() => list.rowTitles()).toEqual(expect.arrayContaining(["From the journal 1", "From the journal 2"]));
-    await expect.poll(() => model.unreadableBanner().textContent()).toBe("1 record could not be read; it is kept in a backup");
+    await expect
+      .poll(() => list.rowTitles())
+      .toEqual(expect.arrayContaining(["From the journal 1", "From the journal 2"]));
+    await expect
+      .poll(() => model.unreadableBanner().textContent())
+      .toBe("1 record could not be read; it is kept in a backup");
     expect(errors.filter((line) => !line.startsWith("[NoteStore] Hydration failed:"))).toEqual([]);
-    await expect.poll(async () => (await model.storedUnder("notes-app-store-backup-")).map(([, value]) => value)).toEqual([broken]);
+    await expect
+      .poll(async () => (await model.storedUnder("notes-app-store-backup-")).map(([, value]) => value))
+      .toEqual([broken]);
     await expect.poll(async () => (await model.storedSnapshot()) ?? "").toContain('"j2"');
     expect(JSON.parse((await model.storedSnapshot())!).version).toBe(1);
 
     const made = await model.createNote("Made afterwards", "kept");
-    await expect.poll(async () => (await model.storedUnder("notes-app-store")).map(([, value]) => String(value)).join("\n"))
+    await expect
+      .poll(async () => (await model.storedUnder("notes-app-store")).map(([, value]) => String(value)).join("\n"))
       .toContain(made.id);
     expect(await model.saveFailureBanner().count()).toBe(0);
     await page.reload();
     await model.waitUntilStarted();
-    expect((await model.notes()).map((n) => n.title).sort()).toEqual(["From the journal 1", "From the journal 2", "Made afterwards"]);
+    expect((await model.notes()).map((n) => n.title).sort()).toEqual([
+      "From the journal 1",
+      "From the journal 2",
+      "Made afterwards",
+    ]);
     await context.close();
   });
 });

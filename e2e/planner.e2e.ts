@@ -7,7 +7,10 @@ import { TasksPage } from "./pages/tasks";
 const app = appForFile();
 
 async function openPlanner(options: { width?: number; timezoneId?: string } = {}) {
-  const session = await openShellPage(app(), { width: options.width, context: options.timezoneId ? { timezoneId: options.timezoneId } : undefined });
+  const session = await openShellPage(app(), {
+    width: options.width,
+    context: options.timezoneId ? { timezoneId: options.timezoneId } : undefined,
+  });
   const planner = new PlannerPage(session.page);
   await planner.openBoard();
   return { ...session, planner };
@@ -119,7 +122,10 @@ describe("the card dialog", () => {
     const end = await dayFromToday(planner, 5);
     await dialog.getByLabel("Start", { exact: true }).fill(start);
     await dialog.getByLabel("End", { exact: true }).fill(end);
-    await dialog.getByRole("group", { name: "Labels" }).getByRole("button", { name: /Urgent/ }).click();
+    await dialog
+      .getByRole("group", { name: "Labels" })
+      .getByRole("button", { name: /Urgent/ })
+      .click();
     await dialog.getByRole("textbox", { name: "Add subtask" }).fill("Sand");
     await dialog.getByRole("textbox", { name: "Add subtask" }).press("Enter");
     await dialog.getByRole("textbox", { name: "Add subtask" }).fill("Prime");
@@ -133,7 +139,10 @@ describe("the card dialog", () => {
     const card = (await planner.cardByTitle("Paint the shed"))!;
     expect(card).toMatchObject({ description: "Two coats, green", startDate: start, endDate: end });
     expect(card.labelIds).toHaveLength(1);
-    expect(card.subtasks!.map((t) => [t.title, t.completed])).toEqual([["Sand", true], ["Prime", false]]);
+    expect(card.subtasks!.map((t) => [t.title, t.completed])).toEqual([
+      ["Sand", true],
+      ["Prime", false],
+    ]);
     expect(card.linkedNoteIds).toHaveLength(1);
     const tile = await planner.tile("Paint the shed").innerText();
     expect(tile).toContain("Urgent");
@@ -156,7 +165,10 @@ describe.each(["Europe/Berlin", "Pacific/Auckland"])("the timeline in %s", (time
     const { planner, context } = await openPlanner({ timezoneId });
     const [id] = await planner.addCards("To Do", ["Build fence"]);
     const [start, end] = [await dayFromToday(planner, 2), await dayFromToday(planner, 4)];
-    await planner.page.evaluate(([cardId, s, e]) => window.__STORE!.getState().updatePlannerCard(cardId!, { startDate: s!, endDate: e! }), [id, start, end]);
+    await planner.page.evaluate(
+      ([cardId, s, e]) => window.__STORE!.getState().updatePlannerCard(cardId!, { startDate: s!, endDate: e! }),
+      [id, start, end],
+    );
     await planner.openTimeline();
     // On screen a day is 48 px times the page zoom.
     const day = await planner.dayWidth(id!, 3);
@@ -183,7 +195,10 @@ describe.each(["Europe/Berlin", "Pacific/Auckland"])("the timeline in %s", (time
     await dialog.getByRole("button", { name: "Create", exact: true }).click();
     await dialog.waitFor({ state: "detached" });
     const created = (await planner.cardByTitle("Plant hedge"))!;
-    expect([created.startDate, created.endDate]).toEqual([await dayFromToday(planner, 0), await dayFromToday(planner, 3)]);
+    expect([created.startDate, created.endDate]).toEqual([
+      await dayFromToday(planner, 0),
+      await dayFromToday(planner, 3),
+    ]);
     expect(created.columnId).toBe(await planner.columnId("Backlog"));
 
     const bar = (await planner.bar(created.id).boundingBox())!;
@@ -193,7 +208,9 @@ describe.each(["Europe/Berlin", "Pacific/Auckland"])("the timeline in %s", (time
 
     await planner.bar(created.id).click();
     await planner.cardDialog.waitFor();
-    expect(await planner.cardDialog.getByLabel("Start", { exact: true }).inputValue()).toBe(await dayFromToday(planner, 0));
+    expect(await planner.cardDialog.getByLabel("Start", { exact: true }).inputValue()).toBe(
+      await dayFromToday(planner, 0),
+    );
     await context.close();
   });
 });
@@ -209,7 +226,9 @@ describe("a project's planner and schedule", () => {
       st.updatePlannerCard(other.id, { startDate: day, endDate: day });
       const project = st.createProject({ name: "Orchard", icon: "🍎", color: "#22C55E" });
       const boardId = project.boardIds[0]!;
-      const column = Object.values(window.__STORE!.getState().plannerColumns).find((c) => c.boardId === boardId && c.sortIndex === 0)!;
+      const column = Object.values(window.__STORE!.getState().plannerColumns).find(
+        (c) => c.boardId === boardId && c.sortIndex === 0,
+      )!;
       const card = st.createPlannerCard({ title: "Prune apple trees", columnId: column.id });
       st.updatePlannerCard(card.id, { startDate: day, endDate: day });
       st.setActiveView("projects");

@@ -18,7 +18,11 @@ const DAY = 86_400_000;
 
 async function openPlanning(options: BrowserContextOptions & { width?: number; height?: number; clock?: Date } = {}) {
   const { width = 1280, height = 800, clock, ...contextOptions } = options;
-  const context: BrowserContext = await app.browser.newContext({ reducedMotion: "reduce", viewport: { width, height }, ...contextOptions });
+  const context: BrowserContext = await app.browser.newContext({
+    reducedMotion: "reduce",
+    viewport: { width, height },
+    ...contextOptions,
+  });
   await skipWelcome(context);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -40,7 +44,9 @@ describe("the catalogue", () => {
     { width: 900, columns: 2 },
   ])("stands in $columns column(s) at $width px and counts nothing in an empty store", async ({ width, columns }) => {
     const { planning, context, errors } = await openPlanning({ width });
-    const tracks = await planning.page.getByTestId("tool-grid").evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(" ").length);
+    const tracks = await planning.page
+      .getByTestId("tool-grid")
+      .evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(" ").length);
     expect(tracks).toBe(columns);
     expect(await planning.page.getByTestId("tool-count").allTextContents()).toEqual(Array(7).fill("0 items"));
     expect(errors).toEqual([]);
@@ -87,21 +93,32 @@ describe("the backcast wizard and screen", () => {
     }
     expect(await page.getByText("Here's your backcast").isVisible()).toBe(true);
     expect(await page.getByTestId("preview-milestone").allTextContents()).toEqual([
-      "April 24, 2027An eighth", "June 9, 2027A quarter", "September 8, 2027Half way",
+      "April 24, 2027An eighth",
+      "June 9, 2027A quarter",
+      "September 8, 2027Half way",
     ]);
     await wizard.button("Looks good — create backcast!").click();
 
     const detail = page.getByTestId("backcast-detail");
     await detail.waitFor();
-    const titles = await detail.getByRole("textbox", { name: "Milestone title" }).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    const titles = await detail
+      .getByRole("textbox", { name: "Milestone title" })
+      .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
     expect(titles).toEqual(["Half way", "A quarter", "An eighth"]);
-    expect(await page.locator("[data-testid=milestone-card][data-nearest]").getByRole("textbox", { name: "Milestone title" }).inputValue()).toBe("An eighth");
+    expect(
+      await page
+        .locator("[data-testid=milestone-card][data-nearest]")
+        .getByRole("textbox", { name: "Milestone title" })
+        .inputValue(),
+    ).toBe("An eighth");
     // No goal progress yet, and a moment of the plan has already gone by.
     expect(await page.getByTestId("feasibility").textContent()).toBe("⚠️ At risk");
 
     await page.getByRole("button", { name: "Promote to Goals" }).click();
     expect(await page.getByText("✓ Goals created").isVisible()).toBe(true);
-    const goals = await planning.state((s) => Object.values(s.goals).map((g) => ({ title: g.title, backcast: Boolean(g.backcastId) })));
+    const goals = await planning.state((s) =>
+      Object.values(s.goals).map((g) => ({ title: g.title, backcast: Boolean(g.backcastId) })),
+    );
     expect(goals).toHaveLength(3);
     expect(goals.every((g) => g.backcast)).toBe(true);
     expect(await page.getByText("0%").count()).toBe(3);
@@ -111,7 +128,11 @@ describe("the backcast wizard and screen", () => {
     expect(await nearest.getByRole("button", { name: "✓ Card linked" }).isDisabled()).toBe(true);
     const card = await planning.state((s) => {
       const first = s.getPlannerColumnsOrdered()[0]!;
-      return Object.values(s.plannerCards).map((c) => ({ title: c.title, inFirst: c.columnId === first.id, board: s.plannerColumns[c.columnId]?.boardId === s.activeBoardId }));
+      return Object.values(s.plannerCards).map((c) => ({
+        title: c.title,
+        inFirst: c.columnId === first.id,
+        board: s.plannerColumns[c.columnId]?.boardId === s.activeBoardId,
+      }));
     });
     expect(card).toEqual([{ title: "An eighth", inFirst: true, board: true }]);
     // And the board shows it.
@@ -205,9 +226,13 @@ describe("the analysis tools", () => {
     await matrix.weight("Cost", 5);
     expect(await matrix.totals()).toEqual(["1.8", "2.8"]);
     expect(await matrix.winner()).toBe("Option B");
-    expect(await page.getByText("Score out of 5 · Weighted total = Σ(score × weight) / Σ(weights)").isVisible()).toBe(true);
+    expect(await page.getByText("Score out of 5 · Weighted total = Σ(score × weight) / Σ(weights)").isVisible()).toBe(
+      true,
+    );
     await planning.back();
-    expect(await planning.row("Stack").getByTestId("row-footer").textContent()).toBe("2 criteria · 2 options · ★ Option B");
+    expect(await planning.row("Stack").getByTestId("row-footer").textContent()).toBe(
+      "2 criteria · 2 options · ★ Option B",
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -225,14 +250,19 @@ describe("the analysis tools", () => {
     await reasons.nth(0).getByRole("button", { name: "Critical" }).click();
     await reasons.nth(1).getByRole("button", { name: "Critical" }).click();
     await reasons.nth(2).getByRole("button", { name: "Minor" }).click();
-    const summary = () => Promise.all(["critical", "major", "minor"].map((k) => page.getByTestId(`summary-${k}`).textContent()));
+    const summary = () =>
+      Promise.all(["critical", "major", "minor"].map((k) => page.getByTestId(`summary-${k}`).textContent()));
     expect(await summary()).toEqual(["2 Critical", "0 Major", "1 Minor"]);
     await reasons.nth(2).getByRole("button", { name: "+ Add mitigation" }).click();
     await reasons.nth(2).getByRole("textbox", { name: "Mitigation" }).fill("Soft launch");
     await reasons.nth(2).getByRole("textbox", { name: "Mitigation" }).blur();
-    expect(await planning.state((s) => Object.values(s.preMortems)[0]!.failureReasons[2]!.mitigationText)).toBe("Soft launch");
+    expect(await planning.state((s) => Object.values(s.preMortems)[0]!.failureReasons[2]!.mitigationText)).toBe(
+      "Soft launch",
+    );
     await planning.back();
-    expect(await planning.row("Launch fails").getByTestId("row-footer").textContent()).toBe("3 failure reasons · 2 critical");
+    expect(await planning.row("Launch fails").getByTestId("row-footer").textContent()).toBe(
+      "3 failure reasons · 2 critical",
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -286,18 +316,27 @@ describe("the analysis tools", () => {
     await map.addChild("Hook", "Story");
     expect(await map.depths()).toEqual([0, 1, 2, 0]);
     expect(await page.getByText("4 ideas").isVisible()).toBe(true);
-    expect(await map.rows().evaluateAll((els) => els.map((el) => getComputedStyle(el).marginLeft))).toEqual(["0px", "24px", "48px", "0px"]);
+    expect(await map.rows().evaluateAll((els) => els.map((el) => getComputedStyle(el).marginLeft))).toEqual([
+      "0px",
+      "24px",
+      "48px",
+      "0px",
+    ]);
 
     const hook = await map.row("Hook");
     await hook.getByRole("button", { name: "Idea colour" }).click();
     await hook.getByRole("button", { name: "Colour #3B82F6" }).click();
     expect(await hook.getByRole("group", { name: "Idea colours" }).count()).toBe(0);
-    expect(await planning.state((s) => Object.values(s.mindMaps)[0]!.nodes.find((n) => n.text === "Hook")!.color)).toBe("#3B82F6");
+    expect(await planning.state((s) => Object.values(s.mindMaps)[0]!.nodes.find((n) => n.text === "Hook")!.color)).toBe(
+      "#3B82F6",
+    );
 
     const close = await map.row("Close");
     await close.getByRole("button", { name: "→ Goal" }).click();
     expect(await close.getByRole("button", { name: "✓ Goal" }).isDisabled()).toBe(true);
-    expect(await planning.state((s) => Object.values(s.goals).map((g) => [g.title, g.sourceType, g.sourceLabel]))).toEqual([["Close", "mindmap", "Talk"]]);
+    expect(
+      await planning.state((s) => Object.values(s.goals).map((g) => [g.title, g.sourceType, g.sourceLabel])),
+    ).toEqual([["Close", "mindmap", "Talk"]]);
 
     await (await map.row("Intro")).getByRole("button", { name: "Remove idea" }).click();
     expect(await map.depths()).toEqual([0]);
@@ -311,42 +350,62 @@ describe("dates near local midnight", () => {
   // 09:50 UTC is 23:50 on 9 March in Honolulu and 23:50 on 10 March in Kiritimati.
   const MOMENT = new Date("2027-03-10T09:50:00Z");
   it.each([
-    { timezoneId: "Pacific/Honolulu", today: "2027-03-09", tomorrow: "March 10, 2027", todayLong: "March 9, 2027", goalDay: "2027-06-07" },
-    { timezoneId: "Pacific/Kiritimati", today: "2027-03-10", tomorrow: "March 11, 2027", todayLong: "March 10, 2027", goalDay: "2027-06-08" },
-  ])("in $timezoneId the wizard and the goals count local calendar days", async ({ timezoneId, today, tomorrow, todayLong, goalDay }) => {
-    const context = await app.browser.newContext({ reducedMotion: "reduce", viewport: { width: 1280, height: 800 }, timezoneId, locale: "en-US" });
-    await skipWelcome(context);
-    const page = await context.newPage();
-    await page.clock.setFixedTime(MOMENT);
-    const planning = new PlanningPage(page, app.baseUrl);
-    await planning.open();
-    await planning.toolCard("Backcasting").getByRole("button", { name: "+ Create new" }).click();
-    const wizard = new WizardPage(page);
-    await wizard.goal("Ship");
-    const input = page.getByLabel("Target date");
-    expect(await input.getAttribute("min")).toBe(today);
-    await input.fill(today);
-    expect(await wizard.button("Next").isDisabled()).toBe(true);
-    await input.fill(dayText(new Date(`${today}T12:00:00Z`), 1, "UTC"));
-    expect(await page.getByTestId("target-badge").textContent()).toBe(`1 day from now — ${tomorrow}`);
-    await wizard.button("Next").click();
-    // Tomorrow halved is today itself, which is close: only the close-enough button.
-    expect(await wizard.midpoint.textContent()).toContain(todayLong);
-    expect(await wizard.button("Next").count()).toBe(0);
-    await wizard.milestone("Start");
-    await wizard.button("That's close enough — see my backcast!").click();
-    await wizard.button("Looks good — create backcast!").click();
-    expect(await page.getByTestId("end-goal").textContent()).toContain(tomorrow.replace("March", "Mar"));
+    {
+      timezoneId: "Pacific/Honolulu",
+      today: "2027-03-09",
+      tomorrow: "March 10, 2027",
+      todayLong: "March 9, 2027",
+      goalDay: "2027-06-07",
+    },
+    {
+      timezoneId: "Pacific/Kiritimati",
+      today: "2027-03-10",
+      tomorrow: "March 11, 2027",
+      todayLong: "March 10, 2027",
+      goalDay: "2027-06-08",
+    },
+  ])(
+    "in $timezoneId the wizard and the goals count local calendar days",
+    async ({ timezoneId, today, tomorrow, todayLong, goalDay }) => {
+      const context = await app.browser.newContext({
+        reducedMotion: "reduce",
+        viewport: { width: 1280, height: 800 },
+        timezoneId,
+        locale: "en-US",
+      });
+      await skipWelcome(context);
+      const page = await context.newPage();
+      await page.clock.setFixedTime(MOMENT);
+      const planning = new PlanningPage(page, app.baseUrl);
+      await planning.open();
+      await planning.toolCard("Backcasting").getByRole("button", { name: "+ Create new" }).click();
+      const wizard = new WizardPage(page);
+      await wizard.goal("Ship");
+      const input = page.getByLabel("Target date");
+      expect(await input.getAttribute("min")).toBe(today);
+      await input.fill(today);
+      expect(await wizard.button("Next").isDisabled()).toBe(true);
+      await input.fill(dayText(new Date(`${today}T12:00:00Z`), 1, "UTC"));
+      expect(await page.getByTestId("target-badge").textContent()).toBe(`1 day from now — ${tomorrow}`);
+      await wizard.button("Next").click();
+      // Tomorrow halved is today itself, which is close: only the close-enough button.
+      expect(await wizard.midpoint.textContent()).toContain(todayLong);
+      expect(await wizard.button("Next").count()).toBe(0);
+      await wizard.milestone("Start");
+      await wizard.button("That's close enough — see my backcast!").click();
+      await wizard.button("Looks good — create backcast!").click();
+      expect(await page.getByTestId("end-goal").textContent()).toContain(tomorrow.replace("March", "Mar"));
 
-    await page.evaluate(() => {
-      const s = window.__STORE!.getState();
-      const map = s.createMindMap({ title: "Ideas", centralIdea: "Ideas" });
-      const node = s.addMindMapNode(map.id, "Later");
-      s.createGoalFromMindMapNode(map.id, node.id);
-    });
-    expect(await planning.state((s) => Object.values(s.goals).map((g) => g.targetDate))).toEqual([goalDay]);
-    await context.close();
-  });
+      await page.evaluate(() => {
+        const s = window.__STORE!.getState();
+        const map = s.createMindMap({ title: "Ideas", centralIdea: "Ideas" });
+        const node = s.addMindMapNode(map.id, "Later");
+        s.createGoalFromMindMapNode(map.id, node.id);
+      });
+      expect(await planning.state((s) => Object.values(s.goals).map((g) => g.targetDate))).toEqual([goalDay]);
+      await context.close();
+    },
+  );
 });
 
 describe("the store's first read", () => {
@@ -373,7 +432,13 @@ describe("the store's first read", () => {
         const request = open.apply(this, args);
         if (!held) return request;
         let handler: ((ev: Event) => void) | null = null;
-        Object.defineProperty(request, "onsuccess", { configurable: true, get: () => handler, set: (fn) => { handler = fn; } });
+        Object.defineProperty(request, "onsuccess", {
+          configurable: true,
+          get: () => handler,
+          set: (fn) => {
+            handler = fn;
+          },
+        });
         request.addEventListener("success", (ev) => {
           const run = () => handler?.call(request, ev);
           if (held) waiting.push(run);
@@ -390,15 +455,26 @@ describe("the store's first read", () => {
     expect(await view.getByText("0 items").count()).toBe(0);
     await page.evaluate(() => (window as unknown as { __releaseIdb: () => void }).__releaseIdb());
     await page.getByTestId("tool-catalog").waitFor();
-    expect(await page.getByRole("button", { name: "Risk Register", exact: true }).getByTestId("tool-count").textContent()).toBe("1 item");
+    expect(
+      await page.getByRole("button", { name: "Risk Register", exact: true }).getByTestId("tool-count").textContent(),
+    ).toBe("1 item");
     await context.close();
   });
 });
 
 describe("screenshots for review", () => {
   it("takes the catalogue, wizard step 3, the backcast screen and every tool screen at 1280 and 390 px", async () => {
-    for (const [width, height] of [[1280, 800], [390, 844]] as const) {
-      const { planning, page, context, errors } = await openPlanning({ width, height, clock: NOON, timezoneId: "UTC", locale: "en-US" });
+    for (const [width, height] of [
+      [1280, 800],
+      [390, 844],
+    ] as const) {
+      const { planning, page, context, errors } = await openPlanning({
+        width,
+        height,
+        clock: NOON,
+        timezoneId: "UTC",
+        locale: "en-US",
+      });
       const ids = await page.evaluate(() => {
         const s = window.__STORE!.getState();
         s.createPlannerBoard("Launch");
@@ -424,7 +500,13 @@ describe("screenshots for review", () => {
         s.addMindMapNode(map.id, "A story from last year", intro.id);
         s.updateMindMapNode(map.id, intro.id, { color: "#3B82F6" });
         s.addMindMapNode(map.id, "Close with a question");
-        return { swot: "Launch review", matrix: "Database", premortem: "Launch fails", riskregister: "Launch risks", mindmap: "Talk" };
+        return {
+          swot: "Launch review",
+          matrix: "Database",
+          premortem: "Launch fails",
+          riskregister: "Launch risks",
+          mindmap: "Talk",
+        };
       });
       await planning.screenshot(`planning-catalog-${width}`);
 
@@ -443,8 +525,11 @@ describe("screenshots for review", () => {
       await persisted(planning, "Close with a question");
 
       for (const [tool, name, title] of [
-        ["SWOT Analysis", "swot", ids.swot], ["Decision Matrix", "matrix", ids.matrix], ["Pre-mortem", "premortem", ids.premortem],
-        ["Risk Register", "riskregister", ids.riskregister], ["Mind Map", "mindmap", ids.mindmap],
+        ["SWOT Analysis", "swot", ids.swot],
+        ["Decision Matrix", "matrix", ids.matrix],
+        ["Pre-mortem", "premortem", ids.premortem],
+        ["Risk Register", "riskregister", ids.riskregister],
+        ["Mind Map", "mindmap", ids.mindmap],
       ] as const) {
         await planning.open();
         await planning.openTool(tool);

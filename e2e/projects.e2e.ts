@@ -2,7 +2,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { startProductFake, type RunningProductFake } from "../test/fakes/product";
 import { startApp, type AppHarness } from "./fixtures";
-import { DashboardPage, InvitationPage, MoveDialog, ProjectsPage, ShareSheet, screenshot, setFlags, setTheme, type FlagName } from "./pages/projects";
+import {
+  DashboardPage,
+  InvitationPage,
+  MoveDialog,
+  ProjectsPage,
+  ShareSheet,
+  screenshot,
+  setFlags,
+  setTheme,
+  type FlagName,
+} from "./pages/projects";
 import { ShellPage, skipWelcome } from "./pages/shell";
 
 let fake: RunningProductFake;
@@ -29,7 +39,14 @@ interface Opened {
 }
 
 async function openProjects(
-  options: { flags?: Partial<Record<FlagName, boolean>>; width?: number; height?: number; theme?: "light" | "dark"; scheme?: "light" | "dark"; harness?: AppHarness } = {},
+  options: {
+    flags?: Partial<Record<FlagName, boolean>>;
+    width?: number;
+    height?: number;
+    theme?: "light" | "dark";
+    scheme?: "light" | "dark";
+    harness?: AppHarness;
+  } = {},
 ): Promise<Opened> {
   const harness = options.harness ?? app;
   const context = await harness.browser.newContext({ reducedMotion: "reduce", colorScheme: options.scheme ?? "light" });
@@ -75,10 +92,18 @@ describe("projects", () => {
 
     const [atlas] = await projects.projects();
     await dashboard.openRow("Planner Boards", "Atlas");
-    await expect.poll(() => page.evaluate(() => [window.__STORE!.getState().projectSubView, window.__STORE!.getState().activeBoardId])).toEqual(["planner", atlas!.boardIds[0]]);
+    await expect
+      .poll(() =>
+        page.evaluate(() => [window.__STORE!.getState().projectSubView, window.__STORE!.getState().activeBoardId]),
+      )
+      .toEqual(["planner", atlas!.boardIds[0]]);
     await page.evaluate(() => window.__STORE!.getState().setProjectSubView("overview"));
     await dashboard.openRow("Task Lists", "Atlas");
-    await expect.poll(() => page.evaluate(() => [window.__STORE!.getState().projectSubView, window.__STORE!.getState().activeTodoListId])).toEqual(["todos", atlas!.todoListIds[0]]);
+    await expect
+      .poll(() =>
+        page.evaluate(() => [window.__STORE!.getState().projectSubView, window.__STORE!.getState().activeTodoListId]),
+      )
+      .toEqual(["todos", atlas!.todoListIds[0]]);
     await page.evaluate(() => window.__STORE!.getState().setProjectSubView("overview"));
 
     await dashboard.back();
@@ -88,7 +113,10 @@ describe("projects", () => {
 
     await projects.pressOnTile("Atlas Prime", "Delete");
     expect(await projects.tileNames()).toEqual([]);
-    const leftovers = await page.evaluate((ids) => ids.map((id) => Boolean(window.__STORE!.getState().folders[id])), atlas!.folderIds);
+    const leftovers = await page.evaluate(
+      (ids) => ids.map((id) => Boolean(window.__STORE!.getState().folders[id])),
+      atlas!.folderIds,
+    );
     expect(leftovers).toEqual([true, true]);
     await context.close();
   });
@@ -96,7 +124,12 @@ describe("projects", () => {
   it("takes screenshots of the grid, the dashboard and the project dialog at both widths, light and dark", async () => {
     for (const theme of ["light", "dark"] as const) {
       for (const { width, height } of WIDTHS) {
-        const { context, page, projects, dashboard } = await openProjects({ width, height, theme, flags: { encryption: true, serverStorage: true } });
+        const { context, page, projects, dashboard } = await openProjects({
+          width,
+          height,
+          theme,
+          flags: { encryption: true, serverStorage: true },
+        });
         await projects.createProject("Garden");
         await dashboard.root.waitFor();
         await page.evaluate(() => {
@@ -115,7 +148,9 @@ describe("projects", () => {
         await screenshot(page, `projects-form-${theme}-${width}`);
         await page.keyboard.press("Escape");
         expect(await projects.form.count()).toBe(0);
-        expect(await page.locator("[data-testid=app-shell]").getAttribute("data-theme-dark")).toBe(theme === "dark" ? "true" : "false");
+        expect(await page.locator("[data-testid=app-shell]").getAttribute("data-theme-dark")).toBe(
+          theme === "dark" ? "true" : "false",
+        );
         await context.close();
       }
     }
@@ -184,7 +219,9 @@ describe("the project lock", () => {
     // active, and ask for the password at once rather than on the tile.
     await page.evaluate(() => window.__STORE!.persistence.idle());
     const fresh = await context.newPage();
-    await fresh.addInitScript(() => localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ encryption: false })));
+    await fresh.addInitScript(() =>
+      localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ encryption: false })),
+    );
     await fresh.goto(`${app.baseUrl}/app/projects`);
     await new ShellPage(fresh).waitUntilReady();
     const again = new ProjectsPage(fresh);
@@ -204,7 +241,10 @@ describe("the move to VornSuite Cloud", () => {
     ["without", () => undefined],
   ])("ends honestly %s a product server address: nothing moved, the project unchanged", async (_label, harnessOf) => {
     const own = harnessOf() ? null : await startApp();
-    const { context, page, projects, dashboard } = await openProjects({ flags: { serverStorage: true }, harness: own ?? app });
+    const { context, page, projects, dashboard } = await openProjects({
+      flags: { serverStorage: true },
+      harness: own ?? app,
+    });
     await projects.createProject("Atlas");
     await page.evaluate(() => {
       const s = window.__STORE!.getState();
@@ -314,9 +354,28 @@ describe("invitations", () => {
   }
 
   beforeEach(() => {
-    fake.seedInvitation({ invitationId: "inv-open", invitee: "ada@example.com", groupId: "grp-atlas", groupName: "Atlas", inviterName: "Bo", role: "reader" });
-    fake.seedInvitation({ invitationId: "inv-old", invitee: "ada@example.com", groupId: "grp-old", groupName: "Old", inviterName: "Cy", status: "expired" });
-    fake.seedInvitation({ invitationId: "inv-done", invitee: "ada@example.com", groupId: "grp-done", status: "accepted" });
+    fake.seedInvitation({
+      invitationId: "inv-open",
+      invitee: "ada@example.com",
+      groupId: "grp-atlas",
+      groupName: "Atlas",
+      inviterName: "Bo",
+      role: "reader",
+    });
+    fake.seedInvitation({
+      invitationId: "inv-old",
+      invitee: "ada@example.com",
+      groupId: "grp-old",
+      groupName: "Old",
+      inviterName: "Cy",
+      status: "expired",
+    });
+    fake.seedInvitation({
+      invitationId: "inv-done",
+      invitee: "ada@example.com",
+      groupId: "grp-done",
+      status: "accepted",
+    });
   });
 
   it("asks a signed-out user to sign in and sends nothing", async () => {
@@ -343,7 +402,9 @@ describe("invitations", () => {
     fake.inject({ match: "GET /api/invite/", status: 403, error: "Your account <b>cannot</b> open this invitation" });
     const refused = await openInvitation("/app/invite/inv-open", "ada@example.com");
     await expect.poll(() => refused.invitation.heading()).toBe("Cannot Load Invitation");
-    expect(await refused.invitation.root.getByRole("alert").textContent()).toBe("Your account <b>cannot</b> open this invitation");
+    expect(await refused.invitation.root.getByRole("alert").textContent()).toBe(
+      "Your account <b>cannot</b> open this invitation",
+    );
     await refused.context.close();
 
     const open = await openInvitation("/app/invite/inv-open", "ada@example.com");

@@ -18,7 +18,13 @@ afterAll(async () => {
   await host?.close();
 });
 
-async function openHarness(): Promise<{ editor: RichTextPage; page: Page; errors: string[]; dialogs: string[]; scripts: string[] }> {
+async function openHarness(): Promise<{
+  editor: RichTextPage;
+  page: Page;
+  errors: string[];
+  dialogs: string[];
+  scripts: string[];
+}> {
   const context = await browser.newContext({ reducedMotion: "reduce" });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -97,13 +103,13 @@ describe("the rich-text editor in Chromium", () => {
     const { editor, page, dialogs } = await openHarness();
     await editor.showEditor();
     const attacks = [
-      "<img src=x onerror=\"window.__xss=1\">",
-      "<svg onload=\"window.__xss=1\"></svg>",
-      "<iframe srcdoc=\"<script>parent.__xss=1</script>\"></iframe>",
+      '<img src=x onerror="window.__xss=1">',
+      '<svg onload="window.__xss=1"></svg>',
+      '<iframe srcdoc="<script>parent.__xss=1</script>"></iframe>',
       "<script>window.__xss=1</script>",
       "[go](javascript:window.__xss=1)",
-      "<details open ontoggle=\"window.__xss=1\">x</details>",
-      "<a href=\"data:text/html,<script>alert(1)</script>\">data</a>",
+      '<details open ontoggle="window.__xss=1">x</details>',
+      '<a href="data:text/html,<script>alert(1)</script>">data</a>',
     ].join("\n\n");
     await editor.showNote("x", attacks);
     await editor.pasteHtml(attacks.replace(/\n\n/g, "<br>"));
@@ -200,7 +206,8 @@ describe("the round trip over the corpus, three edits each", () => {
     }
   }, 240_000);
 
-  const names = (set: string, failed: (o: CaseOutcome) => boolean) => runs[set]!.outcomes.filter(failed).map((o) => o.name);
+  const names = (set: string, failed: (o: CaseOutcome) => boolean) =>
+    runs[set]!.outcomes.filter(failed).map((o) => o.name);
 
   it.each(Object.keys(CORPUS_SETS))("%s: an unedited note writes nothing", (set) => {
     expect(names(set, (o) => o.unedited !== null)).toEqual([]);
@@ -220,7 +227,8 @@ describe("the round trip over the corpus, three edits each", () => {
     expect(misses.filter((name) => !listed.includes(name))).toEqual([]);
     expect(listed.filter((name) => !misses.includes(name))).toEqual([]);
     const total = runs[set]!.outcomes.length;
-    if (set === "CommonMark spec") expect(total - misses.length).toBeGreaterThanOrEqual(Math.ceil(SPEC_MEANING_BOUND * total));
+    if (set === "CommonMark spec")
+      expect(total - misses.length).toBeGreaterThanOrEqual(Math.ceil(SPEC_MEANING_BOUND * total));
     else expect(misses).toEqual([]);
     console.log(`${set}: edited block read back as held in ${total - misses.length} of ${total}`);
   });

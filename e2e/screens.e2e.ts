@@ -36,7 +36,9 @@ describe("the welcome dialog", () => {
     await welcome.stayLocal();
     await welcome.card.waitFor({ state: "detached" });
     expect(await welcome.completed()).toBe("true");
-    expect(await page.evaluate(() => Object.keys(window.localStorage).filter((k) => /consent|marketing/i.test(k)))).toEqual([]);
+    expect(
+      await page.evaluate(() => Object.keys(window.localStorage).filter((k) => /consent|marketing/i.test(k))),
+    ).toEqual([]);
 
     await page.reload();
     await page.locator("[data-testid=app-shell]").waitFor();
@@ -158,13 +160,22 @@ describe("the feedback widget", () => {
         metadata: { page: expect.stringMatching(/^\/app\//), userAgent: expect.any(String), viewport: "1280x800" },
       },
     ]);
-    expect(await page.evaluate(() => JSON.parse(window.localStorage.getItem("vornsuite_feedback_submissions")!).count)).toBe(1);
+    expect(
+      await page.evaluate(() => JSON.parse(window.localStorage.getItem("vornsuite_feedback_submissions")!).count),
+    ).toBe(1);
 
-    await page.evaluate(() => window.localStorage.setItem("vornsuite_feedback_submissions", JSON.stringify({ date: new Date().toISOString().slice(0, 10), count: 5 })));
+    await page.evaluate(() =>
+      window.localStorage.setItem(
+        "vornsuite_feedback_submissions",
+        JSON.stringify({ date: new Date().toISOString().slice(0, 10), count: 5 }),
+      ),
+    );
     await feedback.dialog.getByRole("button", { name: "Close feedback dialog" }).click();
     await feedback.open();
     await feedback.submit("Another message here");
-    expect(await feedback.error.textContent()).toBe("You have reached the daily feedback limit (5 per day). Please try again tomorrow.");
+    expect(await feedback.error.textContent()).toBe(
+      "You have reached the daily feedback limit (5 per day). Please try again tomorrow.",
+    );
     expect(sent).toHaveLength(1);
     await context.close();
   });
@@ -186,9 +197,11 @@ describe("the desktop window buttons", () => {
     ["win32", true],
     ["darwin", false],
   ])("on %s are drawn: %s", async (platform, drawn) => {
-    const { page, context } = await openShellPage(app(), { before: async (c) => {
-      await c.addInitScript(installFakeDesktopBridge, platform);
-    } });
+    const { page, context } = await openShellPage(app(), {
+      before: async (c) => {
+        await c.addInitScript(installFakeDesktopBridge, platform);
+      },
+    });
     expect(await page.locator("#desktop-drag-bar").count()).toBe(1);
     expect(await page.locator("[data-testid=window-controls]").count()).toBe(drawn ? 1 : 0);
     if (drawn) {
@@ -196,10 +209,12 @@ describe("the desktop window buttons", () => {
       await page.getByRole("button", { name: "Restore" }).waitFor();
       await page.getByRole("button", { name: "Minimise" }).click();
       await page.getByRole("button", { name: "Close" }).click();
-      expect(await page.evaluate(() => {
-        const b = window.desktopBridge as unknown as { maximized: boolean; minimized: number; closed: number };
-        return [b.maximized, b.minimized, b.closed];
-      })).toEqual([true, 1, 1]);
+      expect(
+        await page.evaluate(() => {
+          const b = window.desktopBridge as unknown as { maximized: boolean; minimized: number; closed: number };
+          return [b.maximized, b.minimized, b.closed];
+        }),
+      ).toEqual([true, 1, 1]);
     }
     await context.close();
   });
@@ -209,25 +224,30 @@ describe("the easter eggs", () => {
   it.each([
     ["no-preference", true],
     ["reduce", false],
-  ] as const)("typing fireworks into a note with motion %s sets off the canvas: %s; the note keeps the text", async (reducedMotion, shown) => {
-    const { page, shell, context } = await openShellPage(app(), { context: { reducedMotion } });
-    const id = await shell.createNote("Party");
-    const body = page.locator("[data-testid=editor-column] [contenteditable=true]").last();
-    await body.click();
-    // The words are caught as their keys go down; a next frame shows what they set off.
-    await page.keyboard.type("FireWorks");
-    await nextFrame(page);
-    expect(await page.locator("[data-testid=fireworks-canvas]").count()).toBe(shown ? 1 : 0);
-    await page.keyboard.type(" unicorn");
-    await nextFrame(page);
-    expect(await page.locator("[data-testid=unicorn]").count()).toBe(shown ? 1 : 0);
-    await expect.poll(() => page.evaluate((n) => window.__STORE!.getState().notes[n]?.body ?? "", id), { timeout: 5000 }).toContain("FireWorks unicorn");
-    if (shown) {
-      await page.locator("[data-testid=fireworks-canvas]").waitFor({ state: "detached", timeout: 6000 });
-      await page.locator("[data-testid=unicorn]").waitFor({ state: "detached", timeout: 4000 });
-    }
-    await context.close();
-  });
+  ] as const)(
+    "typing fireworks into a note with motion %s sets off the canvas: %s; the note keeps the text",
+    async (reducedMotion, shown) => {
+      const { page, shell, context } = await openShellPage(app(), { context: { reducedMotion } });
+      const id = await shell.createNote("Party");
+      const body = page.locator("[data-testid=editor-column] [contenteditable=true]").last();
+      await body.click();
+      // The words are caught as their keys go down; a next frame shows what they set off.
+      await page.keyboard.type("FireWorks");
+      await nextFrame(page);
+      expect(await page.locator("[data-testid=fireworks-canvas]").count()).toBe(shown ? 1 : 0);
+      await page.keyboard.type(" unicorn");
+      await nextFrame(page);
+      expect(await page.locator("[data-testid=unicorn]").count()).toBe(shown ? 1 : 0);
+      await expect
+        .poll(() => page.evaluate((n) => window.__STORE!.getState().notes[n]?.body ?? "", id), { timeout: 5000 })
+        .toContain("FireWorks unicorn");
+      if (shown) {
+        await page.locator("[data-testid=fireworks-canvas]").waitFor({ state: "detached", timeout: 6000 });
+        await page.locator("[data-testid=unicorn]").waitFor({ state: "detached", timeout: 4000 });
+      }
+      await context.close();
+    },
+  );
 });
 
 describe("the settings sheet on a narrow window", () => {

@@ -18,7 +18,9 @@ describe("the page's content policy", () => {
     const context = await app.newContext();
     await skipWelcome(context);
     const { page, errors, response } = await app.openApp(context);
-    expect(response?.headers()["content-security-policy"]).toMatch(/^default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; .*frame-ancestors 'none'$/);
+    expect(response?.headers()["content-security-policy"]).toMatch(
+      /^default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; .*frame-ancestors 'none'$/,
+    );
     expect(response?.headers()["referrer-policy"]).toBe("no-referrer");
     const model = new AppPage(page);
     await model.waitUntilStarted();

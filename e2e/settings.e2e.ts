@@ -13,7 +13,10 @@ async function open(path = "/app/", width = 1280, height = 800) {
 }
 
 // A 1x1 PNG.
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 describe("the settings screen", () => {
   it("keeps its toggles over a reload", async () => {
@@ -45,7 +48,9 @@ describe("the settings screen", () => {
     const { page, shell, settings, context } = await open("/app/?debug=7");
     const flags = settings.sheet.locator("[data-testid=feature-flags]");
     await flags.getByRole("switch", { name: "Feedback Widget" }).click();
-    expect(await page.evaluate(() => JSON.parse(window.localStorage.getItem("vornsuite_feature_flags") ?? "{}").feedback)).toBe(true);
+    expect(
+      await page.evaluate(() => JSON.parse(window.localStorage.getItem("vornsuite_feature_flags") ?? "{}").feedback),
+    ).toBe(true);
     await page.locator("[data-testid=feedback-pill-btn]").waitFor();
     await flags.getByRole("button", { name: "Disable All" }).click();
     await page.locator("[data-testid=feedback-pill-btn]").waitFor({ state: "detached" });
@@ -75,7 +80,9 @@ describe("the settings screen", () => {
     await page.reload();
     await expect.poll(pageBg).toBe("rgb(18, 52, 86)");
     await settings.open();
-    expect(await settings.sheet.getByRole("button", { name: "Agria", exact: true }).getAttribute("aria-pressed")).toBe("true");
+    expect(await settings.sheet.getByRole("button", { name: "Agria", exact: true }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
     await settings.sheet.getByRole("button", { name: "Sea", exact: true }).click();
     await expect.poll(pageBg).not.toBe("rgb(18, 52, 86)");
     await context.close();
@@ -87,7 +94,9 @@ describe("the settings screen", () => {
     await settings.upload({ name: "again.png", mimeType: "image/png", buffer: PNG });
     await expect.poll(async () => ((await settings.settings()).customBgImages as string[] | undefined)?.length).toBe(1);
     await settings.upload({ name: "x.svg", mimeType: "image/svg+xml", buffer: Buffer.from("<svg/>") });
-    expect(await settings.sheet.getByRole("alert").textContent()).toBe("Backgrounds can be PNG, JPEG, GIF or WebP images.");
+    expect(await settings.sheet.getByRole("alert").textContent()).toBe(
+      "Backgrounds can be PNG, JPEG, GIF or WebP images.",
+    );
     await settings.upload({ name: "big.png", mimeType: "image/png", buffer: Buffer.alloc(2 * 1024 * 1024 + 1) });
     expect(await settings.sheet.getByRole("alert").textContent()).toBe("Background images can be at most 2 MB.");
     expect(((await settings.settings()).customBgImages as string[]).length).toBe(1);
@@ -98,14 +107,18 @@ describe("the settings screen", () => {
     await settings.nudge("Darkness", "ArrowRight", 5);
     await settings.nudge("Scale", "ArrowRight", 2);
     await settings.nudge("Panels", "ArrowLeft", 60);
-    await expect.poll(async () => {
-      const s = await settings.settings();
-      return [s.defaultNoteBgDarkness, s.defaultNoteBgScale, s.columnOpacity];
-    }).toEqual([5, 120, 40]);
+    await expect
+      .poll(async () => {
+        const s = await settings.settings();
+        return [s.defaultNoteBgDarkness, s.defaultNoteBgScale, s.columnOpacity];
+      })
+      .toEqual([5, 120, 40]);
     await settings.close();
     const main = page.locator("[data-testid=main-area]");
     expect(await main.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\("data:image\/png;base64,/);
-    expect(await page.locator("[data-testid=sidebar]").evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgba\(\d+, \d+, \d+, 0\.4\)$/);
+    expect(await page.locator("[data-testid=sidebar]").evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(
+      /^rgba\(\d+, \d+, \d+, 0\.4\)$/,
+    );
 
     await settings.open();
     await settings.sheet.getByRole("button", { name: "Remove custom background 1" }).click();

@@ -15,7 +15,10 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function openShell(path = "/app/", width = 1280): Promise<{ shell: ShellPage; errors: string[]; context: BrowserContext }> {
+async function openShell(
+  path = "/app/",
+  width = 1280,
+): Promise<{ shell: ShellPage; errors: string[]; context: BrowserContext }> {
   return openShellPage(app, { path, width });
 }
 
@@ -27,21 +30,24 @@ describe("the layout at each window width", () => {
     { width: 900, sidebar: true, menu: false, brand: true, fab: false, handles: 1 },
     { width: 1099, sidebar: true, menu: false, brand: true, fab: false, handles: 1 },
     { width: 1100, sidebar: true, menu: false, brand: true, fab: false, handles: 2 },
-  ])("at $width px: sidebar column $sidebar, menu button $menu, brand $brand", async ({ width, sidebar, menu, brand, fab, handles }) => {
-    const { shell, errors, context } = await openShell("/app/", width);
-    expect(await shell.sidebarColumn.isVisible()).toBe(sidebar);
-    expect(await shell.menuButton.isVisible()).toBe(menu);
-    expect(await shell.brandMark.isVisible()).toBe(brand);
-    expect(await shell.floatingNewNote.isVisible()).toBe(fab);
-    expect(await shell.resizeHandles()).toBe(handles);
-    if (width >= 1100) expect(await shell.cssWidth(shell.noteListColumn)).toBe(300);
-    if (width >= 768 && width < 1100) {
-      const [list, editor] = [await shell.cssWidth(shell.noteListColumn), await shell.cssWidth(shell.editorColumn)];
-      expect(Math.abs(list - editor)).toBeLessThan(2);
-    }
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  ])(
+    "at $width px: sidebar column $sidebar, menu button $menu, brand $brand",
+    async ({ width, sidebar, menu, brand, fab, handles }) => {
+      const { shell, errors, context } = await openShell("/app/", width);
+      expect(await shell.sidebarColumn.isVisible()).toBe(sidebar);
+      expect(await shell.menuButton.isVisible()).toBe(menu);
+      expect(await shell.brandMark.isVisible()).toBe(brand);
+      expect(await shell.floatingNewNote.isVisible()).toBe(fab);
+      expect(await shell.resizeHandles()).toBe(handles);
+      if (width >= 1100) expect(await shell.cssWidth(shell.noteListColumn)).toBe(300);
+      if (width >= 768 && width < 1100) {
+        const [list, editor] = [await shell.cssWidth(shell.noteListColumn), await shell.cssWidth(shell.editorColumn)];
+        expect(Math.abs(list - editor)).toBeLessThan(2);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it("takes screenshots of the main widths for review", async () => {
     for (const width of [1280, 390]) {
@@ -124,7 +130,9 @@ describe("the invitation address", () => {
   it("shows the invitation page alone while the groups flag is on, and the frame while it is off", async () => {
     const context = await app.newContext();
     await skipWelcome(context);
-    await context.addInitScript(() => localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ groups: true })));
+    await context.addInitScript(() =>
+      localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ groups: true })),
+    );
     const { page } = await app.openApp(context, "/app/invite/inv-42");
     await page.locator("[data-testid=invitation-page]").waitFor();
     expect(await page.locator("[data-testid=header]").count()).toBe(0);
@@ -169,7 +177,9 @@ describe("the delete-note dialog", () => {
     const { shell, context } = await openShell();
     await shell.createNote("");
     await shell.askToDelete("Untitled");
-    expect(await shell.deleteDialog.textContent()).toContain('Are you sure you want to delete "Untitled"? This cannot be undone.');
+    expect(await shell.deleteDialog.textContent()).toContain(
+      'Are you sure you want to delete "Untitled"? This cannot be undone.',
+    );
     await shell.deleteDialog.getByRole("button", { name: "Cancel" }).click();
     await shell.deleteDialog.waitFor({ state: "detached" });
 
@@ -244,7 +254,9 @@ describe("the crash guards and the update prompt", () => {
     let version = "1.0.0";
     let fail = false;
     await context.route("**/app/version.json?*", (route) =>
-      fail ? route.abort("internetdisconnected") : route.fulfill({ contentType: "application/json", body: JSON.stringify({ version }) }),
+      fail
+        ? route.abort("internetdisconnected")
+        : route.fulfill({ contentType: "application/json", body: JSON.stringify({ version }) }),
     );
     const { page } = await app.openApp(context);
     const shell = new ShellPage(page);
@@ -313,7 +325,8 @@ describe("the sign-in return", () => {
     expect(shell.page.url()).not.toContain("error=");
     expect(await shell.connection("dropbox")).toEqual({
       status: "error",
-      error: "You need to approve access to Dropbox for VornSuite to sync your data. Please try connecting again and accept the permissions.",
+      error:
+        "You need to approve access to Dropbox for VornSuite to sync your data. Please try connecting again and accept the permissions.",
     });
     expect((await shell.connection("googleDrive")).status).toBe("idle");
     await context.close();

@@ -119,8 +119,14 @@ describe("the planning section", () => {
     await page.locator("[data-testid=app-shell]").waitFor();
     const header = sidebar.root.getByRole("button", { name: "Planning", exact: true });
     const tools = sidebar.root.getByRole("button", { name: /All Tools/ });
-    for (const expected of [["true", true], ["false", false], ["true", true]]) {
-      await expect.poll(async () => [await header.getAttribute("aria-expanded"), await tools.isVisible()]).toEqual(expected);
+    for (const expected of [
+      ["true", true],
+      ["false", false],
+      ["true", true],
+    ]) {
+      await expect
+        .poll(async () => [await header.getAttribute("aria-expanded"), await tools.isVisible()])
+        .toEqual(expected);
       await header.click();
     }
     expect(errors).toEqual([]);

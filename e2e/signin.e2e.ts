@@ -22,9 +22,18 @@ let browser: Browser;
 
 beforeAll(async () => {
   fakes = await startFakes();
-  server = await startServer({ root: TEST_BUILD_DIR, host: "127.0.0.1", port: 0, auth: createAuthHandler({ env: fakes.serverEnv(), log: () => undefined }) });
+  server = await startServer({
+    root: TEST_BUILD_DIR,
+    host: "127.0.0.1",
+    port: 0,
+    auth: createAuthHandler({ env: fakes.serverEnv(), log: () => undefined }),
+  });
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  browser = await chromium.launch({
+    executablePath: findChromium()!,
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run"],
+  });
 });
 
 afterAll(async () => {
@@ -74,7 +83,9 @@ async function openReturn(kept: { state: string; verifier: string } | null, retu
     );
   }
   const page = await context.newPage();
-  await page.goto(`${origin}/app/oauth/callback?code=${encodeURIComponent(returned.code)}&state=${encodeURIComponent(returned.state)}`);
+  await page.goto(
+    `${origin}/app/oauth/callback?code=${encodeURIComponent(returned.code)}&state=${encodeURIComponent(returned.state)}`,
+  );
   const shell = new ShellPage(page);
   await shell.waitUntilReady();
   return { context, page, shell };

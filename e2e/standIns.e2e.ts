@@ -28,7 +28,11 @@ beforeAll(async () => {
   await buildPageWith(fakes.pageEnv(), outDir, "test");
   server = await startServer({ root: outDir, host: "127.0.0.1", port: 0, env: fakes.serverEnv() });
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  browser = await chromium.launch({
+    executablePath: findChromium()!,
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run"],
+  });
 }, 120_000);
 
 afterAll(async () => {
@@ -72,7 +76,10 @@ describe("a page built with the stand-ins' addresses", () => {
     await expect.poll(() => cloud.noteTitles()).toContain("Typed by hand");
     await cloud.syncOnReturn();
 
-    const driveNotes = fakes.google.listFiles().filter((f) => !f.trashed && f.name.endsWith(".md")).map((f) => deserializeNote(f.content ?? ""));
+    const driveNotes = fakes.google
+      .listFiles()
+      .filter((f) => !f.trashed && f.name.endsWith(".md"))
+      .map((f) => deserializeNote(f.content ?? ""));
     expect(driveNotes.map((n) => n.title)).toContain("Typed by hand");
     expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([]);
     expect(refused).toEqual([]);

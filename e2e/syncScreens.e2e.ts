@@ -9,7 +9,8 @@ import { SyncPage, firstUsedHoursAgo } from "./pages/sync";
 
 let harness: CloudHarness;
 const contexts: BrowserContext[] = [];
-const ONE_PIXEL_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+const ONE_PIXEL_PNG =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 
 beforeAll(async () => {
   harness = await startCloudHarness();
@@ -27,10 +28,13 @@ async function context(): Promise<BrowserContext> {
   const { context: made } = await harness.newContext();
   contexts.push(made);
   // Revoking a Google sign-in goes to Google's own address; here it is answered as done.
-  await made.route("https://oauth2.googleapis.com/**", (route) => route.fulfill({ status: 200, headers: { "access-control-allow-origin": "*" }, body: "" }));
+  await made.route("https://oauth2.googleapis.com/**", (route) =>
+    route.fulfill({ status: 200, headers: { "access-control-allow-origin": "*" }, body: "" }),
+  );
   // The stand-ins' account pictures, as a one-pixel image.
   await made.route(/^https:\/\/(dl-web\.dropbox\.com|lh3\.googleusercontent\.com)\//, (route) =>
-    route.fulfill({ status: 200, contentType: "image/png", body: Buffer.from(ONE_PIXEL_PNG, "base64") }));
+    route.fulfill({ status: 200, contentType: "image/png", body: Buffer.from(ONE_PIXEL_PNG, "base64") }),
+  );
   return made;
 }
 
@@ -49,19 +53,22 @@ describe("connect controls", () => {
   it.each([
     ["google", "Google Drive", "ada@example.com"],
     ["dropbox", "Dropbox", "grace@example.com"],
-  ] as const)("show the %s account after its sign-in, keep it when the question is declined and drop it when accepted", async (provider, name, email) => {
-    const { sync, shell } = await signedIn(provider);
-    const section = await sync.openSettings();
-    await section.getByText(email).first().waitFor();
-    if (provider === "google") await sync.screenshot("cloud-settings", 1280);
+  ] as const)(
+    "show the %s account after its sign-in, keep it when the question is declined and drop it when accepted",
+    async (provider, name, email) => {
+      const { sync, shell } = await signedIn(provider);
+      const section = await sync.openSettings();
+      await section.getByText(email).first().waitFor();
+      if (provider === "google") await sync.screenshot("cloud-settings", 1280);
 
-    expect(await sync.disconnect(name, false)).toBe(`Disconnect ${name}? Your local notes will be kept.`);
-    expect((await shell.connection(provider === "google" ? "googleDrive" : "dropbox")).status).toBe("connected");
-    await sync.disconnect(name, true);
-    await sync.connectButton(name).waitFor();
-    expect((await shell.connection(provider === "google" ? "googleDrive" : "dropbox")).status).toBe("idle");
-    if (provider === "google") await sync.screenshot("cloud-settings", 390);
-  });
+      expect(await sync.disconnect(name, false)).toBe(`Disconnect ${name}? Your local notes will be kept.`);
+      expect((await shell.connection(provider === "google" ? "googleDrive" : "dropbox")).status).toBe("connected");
+      await sync.disconnect(name, true);
+      await sync.connectButton(name).waitFor();
+      expect((await shell.connection(provider === "google" ? "googleDrive" : "dropbox")).status).toBe("idle");
+      if (provider === "google") await sync.screenshot("cloud-settings", 390);
+    },
+  );
 
   it("in a build without client ids stays on the page, says which setting is missing and asks the providers nothing", async () => {
     const ctx = await context();
@@ -76,9 +83,16 @@ describe("connect controls", () => {
     await new ShellPage(page).waitUntilReady();
     await sync.openSettings();
     const choice = await sync.openConnectChoice();
-    for (const [name, setting] of [["Dropbox", "VITE_DROPBOX_APP_KEY"], ["Google Drive", "VITE_GOOGLE_CLIENT_ID_WEB"]] as const) {
+    for (const [name, setting] of [
+      ["Dropbox", "VITE_DROPBOX_APP_KEY"],
+      ["Google Drive", "VITE_GOOGLE_CLIENT_ID_WEB"],
+    ] as const) {
       await choice.getByRole("button", { name: `Connect ${name}` }).click();
-      await choice.getByRole("alert").filter({ hasText: `${name} sign-in is not set up in this copy of VornSuite.` }).getByText(setting, { exact: false }).waitFor();
+      await choice
+        .getByRole("alert")
+        .filter({ hasText: `${name} sign-in is not set up in this copy of VornSuite.` })
+        .getByText(setting, { exact: false })
+        .waitFor();
     }
     expect(new URL(page.url()).origin).toBe(harness.origin);
     expect(asked).toEqual([]);
@@ -88,7 +102,10 @@ describe("connect controls", () => {
 describe("recovery", () => {
   it("restores a deleted note and an old revision from Dropbox", async () => {
     const at = "2026-01-01T00:00:00.000Z";
-    fakes().dropbox.seedFile("/gone1.md", serializeNote({ id: "gone1", title: "Gone", body: "old words", tags: [], createdAt: at, updatedAt: at }));
+    fakes().dropbox.seedFile(
+      "/gone1.md",
+      serializeNote({ id: "gone1", title: "Gone", body: "old words", tags: [], createdAt: at, updatedAt: at }),
+    );
     fakes().dropbox.deleteFile("/gone1.md");
     fakes().dropbox.seedFile("/draft1.md", "# Draft\n\nfirst\n");
     fakes().dropbox.editFile("/draft1.md", "# Draft\n\nsecond\n");
@@ -118,9 +135,17 @@ describe("recovery", () => {
   it("restores the oldest of three Drive revisions, previewing it first", async () => {
     const { sync } = await signedIn("google");
     // The product folder the first sync made.
-    const root = fakes().google.findFiles((f) => f.name === "VornSuite" && f.mimeType === "application/vnd.google-apps.folder")[0]!.id;
+    const root = fakes().google.findFiles(
+      (f) => f.name === "VornSuite" && f.mimeType === "application/vnd.google-apps.folder",
+    )[0]!.id;
     // Kept forever as the app's uploads keep them, but for the second, which Drive no longer serves.
-    const file = fakes().google.seedFile({ name: "Plan.md", parentId: root, content: "# Plan\n\nfirst\n", appProperties: { noteId: "plan1" }, keepForever: true });
+    const file = fakes().google.seedFile({
+      name: "Plan.md",
+      parentId: root,
+      content: "# Plan\n\nfirst\n",
+      appProperties: { noteId: "plan1" },
+      keepForever: true,
+    });
     fakes().google.editFile(file, { content: "# Plan\n\nsecond\n" });
     fakes().google.editFile(file, { content: "# Plan\n\nthird\n", keepForever: true });
     fakes().google.editFile(file, { trashed: true });
@@ -158,7 +183,10 @@ describe("a note conflict", () => {
 
     await page.evaluate((noteId) => window.__STORE!.getState().updateNote(noteId, { body: "from this device" }), id);
     const later = new Date(Date.now() + 5000).toISOString();
-    fakes().dropbox.editFile(`/${id}.md`, serializeNote({ id, title: "Shared", body: "from the cloud", tags: [], createdAt: later, updatedAt: later }));
+    fakes().dropbox.editFile(
+      `/${id}.md`,
+      serializeNote({ id, title: "Shared", body: "from the cloud", tags: [], createdAt: later, updatedAt: later }),
+    );
     await cloud.syncOnReturn();
 
     const section = await sync.openSettings();
@@ -174,7 +202,9 @@ describe("a note conflict", () => {
     }
     await sheet.getByRole("button", { name: choice }).click();
     await banner.waitFor({ state: "detached" });
-    const backups = await page.evaluate(() => JSON.parse(localStorage.getItem("conflict_backups") ?? "[]") as { note: { body: string } }[]);
+    const backups = await page.evaluate(
+      () => JSON.parse(localStorage.getItem("conflict_backups") ?? "[]") as { note: { body: string } }[],
+    );
     expect(backups[0]?.note.body).not.toBe(kept);
 
     await cloud.syncOnReturn();
@@ -218,7 +248,9 @@ describe("the activity panel and the account menu", () => {
     await sync.page.reload();
     await sync.accountButton.getByText("G", { exact: true }).waitFor();
     expect(await sync.accountButton.locator("img").count()).toBe(0);
-    expect(await sync.accountButton.locator("span").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(0, 97, 255)");
+    expect(await sync.accountButton.locator("span").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      "rgb(0, 97, 255)",
+    );
   });
 
   it("show a sync whose requests are refused as an error at once, in the sidebar row and the panel, long before the retries end", async () => {
@@ -230,8 +262,13 @@ describe("the activity panel and the account menu", () => {
     const pressed = Date.now();
     await panel.getByRole("button", { name: "Sync now" }).click();
     const row = sync.page.locator("[data-testid=sidebar-sync-row]").first();
-    await expect.poll(() => row.textContent(), { timeout: 3_000 }).toMatch(/^⚠\s*Could not reach api\.dropboxapi\.com: .+; trying again in \d+ s$/);
-    await panel.getByTestId("sync-status-row").getByText(/^Could not reach api\.dropboxapi\.com/).waitFor({ timeout: 1_000 });
+    await expect
+      .poll(() => row.textContent(), { timeout: 3_000 })
+      .toMatch(/^⚠\s*Could not reach api\.dropboxapi\.com: .+; trying again in \d+ s$/);
+    await panel
+      .getByTestId("sync-status-row")
+      .getByText(/^Could not reach api\.dropboxapi\.com/)
+      .waitFor({ timeout: 1_000 });
     await panel.getByTestId("sync-log-row").filter({ hasText: "Request failed" }).first().waitFor({ timeout: 1_000 });
     expect(Date.now() - pressed).toBeLessThan(4_000);
   });

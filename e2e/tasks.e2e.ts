@@ -68,10 +68,12 @@ describe("the task screen in the shell", () => {
     await tasks.dueInput(panel).fill(inTen);
     await tasks.dueInput(panel).blur();
     const [dated] = await tasks.todoByTitle("Prune the roses");
-    expect(await tasks.page.evaluate((iso) => {
-      const d = new Date(iso);
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")} ${d.getHours()}`;
-    }, dated!.dueDate!)).toBe(`${inTen} 9`);
+    expect(
+      await tasks.page.evaluate((iso) => {
+        const d = new Date(iso);
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")} ${d.getHours()}`;
+      }, dated!.dueDate!),
+    ).toBe(`${inTen} 9`);
     expect(await tasks.sectionTitles()).toEqual(["Later"]);
 
     // A half-typed day: the input reports bad input; the stored day stays and the message shows.
@@ -106,11 +108,22 @@ describe("the task screen in the shell", () => {
     expect(done!.completed).toBe(true);
     expect(next!.completed).toBe(false);
     expect(next!.parentTodoId).toBe(done!.id);
-    const gap = await tasks.page.evaluate(([a, b]) => {
-      const from = new Date(a!);
-      const to = new Date(b!);
-      return { days: Math.round((new Date(to.getFullYear(), to.getMonth(), to.getDate()).getTime() - new Date(from.getFullYear(), from.getMonth(), from.getDate()).getTime()) / 86_400_000), weekday: to.getDay(), hour: to.getHours() };
-    }, [done!.dueDate, next!.dueDate]);
+    const gap = await tasks.page.evaluate(
+      ([a, b]) => {
+        const from = new Date(a!);
+        const to = new Date(b!);
+        return {
+          days: Math.round(
+            (new Date(to.getFullYear(), to.getMonth(), to.getDate()).getTime() -
+              new Date(from.getFullYear(), from.getMonth(), from.getDate()).getTime()) /
+              86_400_000,
+          ),
+          weekday: to.getDay(),
+          hour: to.getHours(),
+        };
+      },
+      [done!.dueDate, next!.dueDate],
+    );
     expect(gap).toEqual({ days: 2, weekday: 5, hour: 9 });
     // The open occurrence is listed first and carries the rule.
     expect(await tasks.row("Turn compost").first().innerText()).toContain("🔁 Mon, Wed, Fri");

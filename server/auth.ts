@@ -41,7 +41,11 @@ interface Route<S extends z.ZodObject> {
   run: (settings: AuthSettings, fetchImpl: Fetch, body: z.infer<S>) => Promise<unknown>;
 }
 
-const route = <S extends z.ZodObject>(provider: Provider, schema: S, run: Route<S>["run"]): Route<S> => ({ provider, schema, run });
+const route = <S extends z.ZodObject>(provider: Provider, schema: S, run: Route<S>["run"]): Route<S> => ({
+  provider,
+  schema,
+  run,
+});
 
 const ROUTES: Record<string, Route<typeof ExchangeBody> | Route<typeof RefreshBody>> = {
   "/api/auth/exchange": route("google", ExchangeBody, (s, f, body) => googleExchange(s.google, f, body)),
@@ -60,7 +64,12 @@ const PROVIDER_NAMES: Record<Provider, { label: string; settings: string }> = {
 
 const defaultLog = (message: string) => console.warn(message);
 
-export function createAuthHandler({ env = process.env, fetch: fetchImpl = globalThis.fetch, log = defaultLog, now }: AuthHandlerOptions = {}): AuthHandler {
+export function createAuthHandler({
+  env = process.env,
+  fetch: fetchImpl = globalThis.fetch,
+  log = defaultLog,
+  now,
+}: AuthHandlerOptions = {}): AuthHandler {
   const settings = authSettingsFromEnv(env);
   const limiter = createRateLimiter({ limit: settings.rateLimit, now });
 
@@ -71,7 +80,9 @@ export function createAuthHandler({ env = process.env, fetch: fetchImpl = global
     const refusal = limiter.take(address);
     if (!refusal) return false;
     if (refusal.firstInWindow) {
-      log(`[AuthServer] ${address} sent more than ${settings.rateLimit} sign-in requests in a minute: refusing them for ${refusal.retryAfterSeconds} s`);
+      log(
+        `[AuthServer] ${address} sent more than ${settings.rateLimit} sign-in requests in a minute: refusing them for ${refusal.retryAfterSeconds} s`,
+      );
     }
     sendJson(
       res,
@@ -104,7 +115,10 @@ export function createAuthHandler({ env = process.env, fetch: fetchImpl = global
       sendJson(
         res,
         503,
-        { error: "not_configured", error_description: `${names.label} sign-in is not configured on this server: set ${names.settings}.` },
+        {
+          error: "not_configured",
+          error_description: `${names.label} sign-in is not configured on this server: set ${names.settings}.`,
+        },
         cors,
       );
       return true;
@@ -117,13 +131,22 @@ export function createAuthHandler({ env = process.env, fetch: fetchImpl = global
         throw new HttpError(400, "invalid_request", `The body must be a JSON object with exactly: ${fields}.`);
       }
       // The schema just checked is the route's own, so its parse fits its run.
-      const reply = await (route.run as (s: AuthSettings, f: Fetch, b: unknown) => Promise<unknown>)(settings, fetchImpl, parsed.data);
+      const reply = await (route.run as (s: AuthSettings, f: Fetch, b: unknown) => Promise<unknown>)(
+        settings,
+        fetchImpl,
+        parsed.data,
+      );
       sendJson(res, 200, reply, cors);
     } catch (error) {
       if (error instanceof HttpError) {
         // Only the route, status and error code are logged: never a code, a token or a description from the body.
         log(`[AuthServer] ${url.pathname} refused: ${error.status} ${error.error}`);
-        sendJson(res, error.status, { error: error.error, error_description: error.description }, { ...cors, ...error.headers });
+        sendJson(
+          res,
+          error.status,
+          { error: error.error, error_description: error.description },
+          { ...cors, ...error.headers },
+        );
       } else {
         log(`[AuthServer] ${url.pathname} failed: ${error instanceof Error ? error.name : "error"}`);
         sendJson(res, 500, { error: "server_error", error_description: "The auth server failed." }, cors);

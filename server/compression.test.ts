@@ -47,11 +47,14 @@ interface Answer {
 /** A request as sent, with nothing decoded on the way: the bytes and headers the server wrote. */
 function raw(path: string, headers: Record<string, string> = {}, method = "GET"): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port: (server.address() as AddressInfo).port, path, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (chunk: Buffer) => chunks.push(chunk));
-      res.on("end", () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
+    const req = request(
+      { host: "127.0.0.1", port: (server.address() as AddressInfo).port, path, method, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+      },
+    );
     req.on("error", reject);
     req.end();
   });
@@ -59,7 +62,8 @@ function raw(path: string, headers: Record<string, string> = {}, method = "GET")
 
 const decoded = (answer: Answer) => {
   const coding = answer.headers["content-encoding"];
-  const body = coding === "br" ? brotliDecompressSync(answer.body) : coding === "gzip" ? gunzipSync(answer.body) : answer.body;
+  const body =
+    coding === "br" ? brotliDecompressSync(answer.body) : coding === "gzip" ? gunzipSync(answer.body) : answer.body;
   return body.toString("utf8");
 };
 
@@ -110,7 +114,11 @@ describe("sending the best coding the request accepts", () => {
 
   it("sends a file without a compressed copy as it is, marking text as varying by coding and nothing else", async () => {
     const tiny = await raw("/app/assets/tiny-Zz99Yy88.js", { "Accept-Encoding": "br, gzip" });
-    expect([tiny.headers["content-encoding"], tiny.headers.vary, tiny.body.toString()]).toEqual([undefined, "Accept-Encoding", "x"]);
+    expect([tiny.headers["content-encoding"], tiny.headers.vary, tiny.body.toString()]).toEqual([
+      undefined,
+      "Accept-Encoding",
+      "x",
+    ]);
     const png = await raw("/app/assets/logo-Qq11Ww22.png", { "Accept-Encoding": "br, gzip" });
     expect([png.headers["content-encoding"], png.headers.vary]).toEqual([undefined, undefined]);
     expect(png.body.equals(PNG)).toBe(true);
@@ -132,7 +140,8 @@ describe("sending the best coding the request accepts", () => {
       const head = await raw("/app/assets/index-Ab12Cd34.js", { "Accept-Encoding": accept }, "HEAD");
       expect(head.status).toBe(200);
       expect(head.body.length).toBe(0);
-      for (const name of ["content-encoding", "content-length", "content-type", "vary", "cache-control"]) expect(head.headers[name]).toBe(get.headers[name]);
+      for (const name of ["content-encoding", "content-length", "content-type", "vary", "cache-control"])
+        expect(head.headers[name]).toBe(get.headers[name]);
     }
   });
 });
@@ -158,7 +167,12 @@ describe("byte ranges", () => {
   it("refuses a range past the end, and sends the whole file for ranges it does not serve", async () => {
     const past = await raw("/app/assets/index-Ab12Cd34.js", { Range: `bytes=${size}-` });
     expect([past.status, past.headers["content-range"]]).toEqual([416, `bytes */${size}`]);
-    for (const headers of [{ Range: "bytes=0-1,5-6" } as Record<string, string>, { Range: "items=0-1" }, { Range: "bytes=9-3" }, { Range: "bytes=0-9", "If-Range": '"v1"' }]) {
+    for (const headers of [
+      { Range: "bytes=0-1,5-6" } as Record<string, string>,
+      { Range: "items=0-1" },
+      { Range: "bytes=9-3" },
+      { Range: "bytes=0-9", "If-Range": '"v1"' },
+    ]) {
       const answer = await raw("/app/assets/index-Ab12Cd34.js", headers);
       expect(answer.status).toBe(200);
       expect(answer.body.toString()).toBe(SCRIPT);

@@ -34,7 +34,12 @@ export async function writeCompressedCopies(dir: string): Promise<number> {
     files.map(async (file) => {
       const body = await readFile(file);
       const copies = await Promise.all([
-        brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+        brotli(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
         gz(body, { level: constants.Z_BEST_COMPRESSION }),
       ]);
       let count = 0;
@@ -76,7 +81,8 @@ export function chooseEncoding(acceptEncoding: string | undefined, available: re
   let bestQ = 0;
   for (const { coding } of ENCODINGS) {
     if (!available.includes(coding)) continue;
-    const q = accepted.get(coding) ?? (coding === "gzip" ? accepted.get("x-gzip") : undefined) ?? accepted.get("*") ?? 0;
+    const q =
+      accepted.get(coding) ?? (coding === "gzip" ? accepted.get("x-gzip") : undefined) ?? accepted.get("*") ?? 0;
     if (q > bestQ) {
       best = coding;
       bestQ = q;

@@ -35,11 +35,21 @@ afterAll(async () => {
 /** A server over the stand-ins, with every connection it took and how many bytes it read from each. */
 async function serve(options: Partial<ServerOptions> = {}) {
   const env = { ...fakes.serverEnv(), ...options.env };
-  const server = await startServer({ root, port: 0, auth: createAuthHandler({ env, log: () => undefined }), ...options, env });
+  const server = await startServer({
+    root,
+    port: 0,
+    auth: createAuthHandler({ env, log: () => undefined }),
+    ...options,
+    env,
+  });
   running.push(server);
   const sockets: Socket[] = [];
   server.on("connection", (socket: Socket) => sockets.push(socket));
-  return { server, port: (server.address() as AddressInfo).port, bytesRead: () => sockets.reduce((sum, s) => sum + s.bytesRead, 0) };
+  return {
+    server,
+    port: (server.address() as AddressInfo).port,
+    bytesRead: () => sockets.reduce((sum, s) => sum + s.bytesRead, 0),
+  };
 }
 
 interface RawReply {
@@ -53,7 +63,11 @@ interface RawReply {
  * Sends a request head as it stands, then body bytes (`chunk` at a time, every `everyMs`, at most `bodyBytes`)
  * until the server closes; the reply is whatever came back.
  */
-function rawRequest(port: number, head: string, { bodyBytes = 0, chunk = 64 * 1024, everyMs = 0 } = {}): Promise<RawReply> {
+function rawRequest(
+  port: number,
+  head: string,
+  { bodyBytes = 0, chunk = 64 * 1024, everyMs = 0 } = {},
+): Promise<RawReply> {
   return new Promise((resolve) => {
     const socket = connect(port, "127.0.0.1");
     const started = Date.now();
@@ -89,12 +103,20 @@ const post = (path: string, length: number, type = "application/json") =>
 const GIGABYTE = 1024 ** 3;
 
 describe("slow clients", () => {
-  it("answers a body sent a byte a second with 408 within 20 s, under the default timeouts", { timeout: 25_000 }, async () => {
-    const { port } = await serve();
-    const reply = await rawRequest(port, post("/api/auth/exchange", 100), { bodyBytes: 100, chunk: 1, everyMs: 1000 });
-    expect(reply.text).toMatch(/^HTTP\/1\.1 408 /);
-    expect(reply.elapsedMs).toBeLessThan(20_000);
-  });
+  it(
+    "answers a body sent a byte a second with 408 within 20 s, under the default timeouts",
+    { timeout: 25_000 },
+    async () => {
+      const { port } = await serve();
+      const reply = await rawRequest(port, post("/api/auth/exchange", 100), {
+        bodyBytes: 100,
+        chunk: 1,
+        everyMs: 1000,
+      });
+      expect(reply.text).toMatch(/^HTTP\/1\.1 408 /);
+      expect(reply.elapsedMs).toBeLessThan(20_000);
+    },
+  );
 
   it.each([
     ["a head", "GET /app/ HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ", { bodyBytes: 100, chunk: 1, everyMs: 200 }],
@@ -112,15 +134,29 @@ describe("an answer given before the body was read", () => {
     ["a 413 to a sign-in exchange", post("/api/auth/exchange", GIGABYTE), 413, {}],
     ["a 415 to a body that is not JSON", post("/api/auth/refresh", GIGABYTE, "application/octet-stream"), 415, {}],
     ["a 405 to a POST of the page", post("/app/", GIGABYTE), 405, {}],
-    ["a 503 to a sign-in the server has no secret for", post("/api/dropbox/exchange", GIGABYTE), 503, { DROPBOX_APP_SECRET: "" }],
-    ["a 404 to a path nobody serves", `GET /elsewhere HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${GIGABYTE}\r\n\r\n`, 404, {}],
-  ])("closes the connection after %s of a declared 1 GB body, with under 1 MB read", { timeout: 15_000 }, async (_label, head, status, env) => {
-    const { port, bytesRead } = await serve({ env });
-    const reply = await rawRequest(port, head, { bodyBytes: 64 * 1024 * 1024 });
-    expect(reply.text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
-    expect(reply.text.toLowerCase()).toContain("connection: close");
-    expect(bytesRead()).toBeLessThan(1024 * 1024);
-  });
+    [
+      "a 503 to a sign-in the server has no secret for",
+      post("/api/dropbox/exchange", GIGABYTE),
+      503,
+      { DROPBOX_APP_SECRET: "" },
+    ],
+    [
+      "a 404 to a path nobody serves",
+      `GET /elsewhere HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${GIGABYTE}\r\n\r\n`,
+      404,
+      {},
+    ],
+  ])(
+    "closes the connection after %s of a declared 1 GB body, with under 1 MB read",
+    { timeout: 15_000 },
+    async (_label, head, status, env) => {
+      const { port, bytesRead } = await serve({ env });
+      const reply = await rawRequest(port, head, { bodyBytes: 64 * 1024 * 1024 });
+      expect(reply.text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(reply.text.toLowerCase()).toContain("connection: close");
+      expect(bytesRead()).toBeLessThan(1024 * 1024);
+    },
+  );
 
   it("keeps the connection for the next request after a body read to its end", async () => {
     const { port } = await serve();
@@ -137,14 +173,21 @@ describe("the sign-in rate limit", () => {
     fetch(`http://127.0.0.1:${port}/api/auth/exchange`, {
       method: "POST",
       headers: { "Content-Type": "application/json", ...headers },
-      body: JSON.stringify({ code: "not-a-code", code_verifier: "A".repeat(43), redirect_uri: "http://127.0.0.1:9/app/oauth/callback" }),
+      body: JSON.stringify({
+        code: "not-a-code",
+        code_verifier: "A".repeat(43),
+        redirect_uri: "http://127.0.0.1:9/app/oauth/callback",
+      }),
     });
 
   async function limited(extraEnv: Record<string, string> = {}) {
     let now = Date.parse("2027-01-01T12:00:00Z");
     const logs: string[] = [];
     const env = { ...fakes.serverEnv(), ...extraEnv };
-    const { port } = await serve({ env, auth: createAuthHandler({ env, log: (line) => logs.push(line), now: () => now }) });
+    const { port } = await serve({
+      env,
+      auth: createAuthHandler({ env, log: (line) => logs.push(line), now: () => now }),
+    });
     return { port, logs, advance: (ms: number) => (now += ms) };
   }
 
@@ -166,7 +209,14 @@ describe("the sign-in rate limit", () => {
     for (const path of paths) await fetch(`http://127.0.0.1:${port}${path}`, { method: "POST" });
     for (let i = 0; i < 5; i += 1) {
       expect((await fetch(`http://127.0.0.1:${port}/app/`)).status).toBe(200);
-      expect((await fetch(`http://127.0.0.1:${port}/api/auth/exchange`, { method: "OPTIONS", headers: { Origin: "capacitor://localhost" } })).status).toBe(204);
+      expect(
+        (
+          await fetch(`http://127.0.0.1:${port}/api/auth/exchange`, {
+            method: "OPTIONS",
+            headers: { Origin: "capacitor://localhost" },
+          })
+        ).status,
+      ).toBe(204);
     }
     const refused = await exchange(port, { Origin: "capacitor://localhost" });
     expect(refused.status).toBe(429);
@@ -178,7 +228,9 @@ describe("the sign-in rate limit", () => {
     const { port, logs, advance } = await limited({ AUTH_RATE_LIMIT: "2" });
     for (let i = 0; i < 12; i += 1) await exchange(port);
     const refusals = () => logs.filter((line) => line.includes("sign-in requests in a minute"));
-    expect(refusals()).toEqual(["[AuthServer] 127.0.0.1 sent more than 2 sign-in requests in a minute: refusing them for 60 s"]);
+    expect(refusals()).toEqual([
+      "[AuthServer] 127.0.0.1 sent more than 2 sign-in requests in a minute: refusing them for 60 s",
+    ]);
     advance(60_000);
     for (let i = 0; i < 5; i += 1) await exchange(port);
     expect(refusals()).toHaveLength(2);
@@ -188,7 +240,14 @@ describe("the sign-in rate limit", () => {
 describe("connections", () => {
   it("closes connections past the cap as they arrive and serves the ones it holds", async () => {
     const { port } = await serve({ settings: { maxConnections: 2 } });
-    const open = await Promise.all([0, 1].map(() => new Promise<Socket>((resolve) => { const s = connect(port, "127.0.0.1", () => resolve(s)); })));
+    const open = await Promise.all(
+      [0, 1].map(
+        () =>
+          new Promise<Socket>((resolve) => {
+            const s = connect(port, "127.0.0.1", () => resolve(s));
+          }),
+      ),
+    );
     try {
       const third = await rawRequest(port, "GET /app/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n");
       expect(third.text).toBe("");
@@ -211,7 +270,10 @@ describe("server settings", () => {
   it.each([
     [{ AUTH_RATE_LIMIT: "lots" }, 'AUTH_RATE_LIMIT must be a whole number of at least 1, not "lots".'],
     [{ MAX_CONNECTIONS: "0" }, 'MAX_CONNECTIONS must be a whole number of at least 1, not "0".'],
-    [{ REQUEST_TIMEOUT_MS: "5000", HEADERS_TIMEOUT_MS: "9000" }, "HEADERS_TIMEOUT_MS (9000) must not exceed REQUEST_TIMEOUT_MS (5000)."],
+    [
+      { REQUEST_TIMEOUT_MS: "5000", HEADERS_TIMEOUT_MS: "9000" },
+      "HEADERS_TIMEOUT_MS (9000) must not exceed REQUEST_TIMEOUT_MS (5000).",
+    ],
   ])("refuses to start with %j, naming the setting", async (env, message) => {
     await expect(startServer({ root, port: 0, env })).rejects.toThrow(message);
   });
@@ -225,17 +287,26 @@ describe("a client that keeps its connections", () => {
     const answers: { status?: number; connection?: string; error?: string }[] = [];
     try {
       for (let i = 0; i < count; i += 1) {
-        answers.push(await new Promise((resolve) => {
-          const req = request({
-            host: "127.0.0.1", port, path: "/api/auth/refresh", method: "POST", agent,
-            headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(body), ...headers },
-          }, (res) => {
-            res.resume();
-            res.on("end", () => resolve({ status: res.statusCode, connection: res.headers.connection }));
-          });
-          req.on("error", (error) => resolve({ error: error.message }));
-          req.end(body);
-        }));
+        answers.push(
+          await new Promise((resolve) => {
+            const req = request(
+              {
+                host: "127.0.0.1",
+                port,
+                path: "/api/auth/refresh",
+                method: "POST",
+                agent,
+                headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(body), ...headers },
+              },
+              (res) => {
+                res.resume();
+                res.on("end", () => resolve({ status: res.statusCode, connection: res.headers.connection }));
+              },
+            );
+            req.on("error", (error) => resolve({ error: error.message }));
+            req.end(body);
+          }),
+        );
       }
     } finally {
       agent.destroy();

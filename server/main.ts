@@ -1,5 +1,11 @@
 // Serves the built page under /app/, the version file, the sign-in return paths and the auth server.
-import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from "node:http";
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from "node:http";
 import { open, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -55,7 +61,10 @@ async function fileIfExists(path: string | null): Promise<string | null> {
 }
 
 /** The one byte range a Range header asks of a file of `size` bytes; "unsatisfiable", or null to send it whole. */
-export function byteRange(header: string | undefined, size: number): { start: number; end: number } | "unsatisfiable" | null {
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | "unsatisfiable" | null {
   const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!match || (match[1] === "" && match[2] === "")) return null;
   let start: number;
@@ -92,7 +101,12 @@ async function readPart(path: string, start: number, length: number): Promise<Bu
  * Sends a file: a text file as its brotli or gzip copy when one was built and the request accepts it, a
  * byte range of the file itself when one is asked for (ranges of a compressed copy would be of no use).
  */
-async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, headers: OutgoingHttpHeaders): Promise<void> {
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  headers: OutgoingHttpHeaders,
+): Promise<void> {
   const method = req.method ?? "GET";
   const compressible = COMPRESSIBLE.has(extname(path).toLowerCase());
   const info = await stat(path);
@@ -111,12 +125,17 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, path: string,
   }
   if (range) {
     const length = range.end - range.start + 1;
-    res.writeHead(206, { ...base, "Content-Range": `bytes ${range.start}-${range.end}/${info.size}`, "Content-Length": length });
+    res.writeHead(206, {
+      ...base,
+      "Content-Range": `bytes ${range.start}-${range.end}/${info.size}`,
+      "Content-Length": length,
+    });
     res.end(method === "HEAD" ? undefined : await readPart(path, range.start, length));
     return;
   }
   const available: Encoding[] = [];
-  if (compressible) for (const { coding, suffix } of ENCODINGS) if (await fileIfExists(path + suffix)) available.push(coding);
+  if (compressible)
+    for (const { coding, suffix } of ENCODINGS) if (await fileIfExists(path + suffix)) available.push(coding);
   const coding = chooseEncoding(req.headers["accept-encoding"], available);
   const sent = coding ? path + ENCODINGS.find((e) => e.coding === coding)!.suffix : path;
   const size = coding ? (await stat(sent)).size : info.size;
@@ -152,7 +171,8 @@ export function createHandler({
   // Any HTML answer is a page and carries the page's policy, not only index.html.
   const send = (req: IncomingMessage, res: ServerResponse, path: string, headers: OutgoingHttpHeaders) =>
     sendFile(req, res, path, extname(path).toLowerCase() === ".html" ? { ...security, ...headers } : headers);
-  const sendPage = (req: IncomingMessage, res: ServerResponse) => send(req, res, indexPath, { "Cache-Control": "no-cache" });
+  const sendPage = (req: IncomingMessage, res: ServerResponse) =>
+    send(req, res, indexPath, { "Cache-Control": "no-cache" });
 
   return async function handle(req, res) {
     try {
@@ -247,7 +267,15 @@ export interface ServerOptions extends HandlerOptions {
 }
 
 /** Starts serving; fails, before it listens, on a setting it cannot use. */
-export async function startServer({ root, host = "127.0.0.1", port = 4000, auth, product, env = process.env, settings = {} }: ServerOptions): Promise<Server> {
+export async function startServer({
+  root,
+  host = "127.0.0.1",
+  port = 4000,
+  auth,
+  product,
+  env = process.env,
+  settings = {},
+}: ServerOptions): Promise<Server> {
   const { headersTimeoutMs, requestTimeoutMs, maxConnections } = { ...serverSettingsFromEnv(env), ...settings };
   const server = createServer(
     {
@@ -285,5 +313,7 @@ if (isMain) {
     process.exit(1);
   }
   const address = server.address();
-  console.log(`VornSuite is served at http://${host}:${typeof address === "object" && address ? address.port : port}/app/`);
+  console.log(
+    `VornSuite is served at http://${host}:${typeof address === "object" && address ? address.port : port}/app/`,
+  );
 }

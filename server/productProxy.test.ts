@@ -40,8 +40,16 @@ describe("the page server's /api paths", () => {
   });
 
   it("forwards the path, query, cookie and request marker, and hands back the status and JSON body", async () => {
-    fake.seedInvitation({ invitationId: "inv1", invitee: "ada@example.com", groupId: "g1", status: "expired", inviterName: "Bo" });
-    const read = await fetch(`${origin(withProduct)}/api/invite/inv1?x=1`, { headers: { cookie: `${TEST_USER_COOKIE}=ada@example.com`, "x-other": "dropped" } });
+    fake.seedInvitation({
+      invitationId: "inv1",
+      invitee: "ada@example.com",
+      groupId: "g1",
+      status: "expired",
+      inviterName: "Bo",
+    });
+    const read = await fetch(`${origin(withProduct)}/api/invite/inv1?x=1`, {
+      headers: { cookie: `${TEST_USER_COOKIE}=ada@example.com`, "x-other": "dropped" },
+    });
     expect(read.status).toBe(410);
     expect(await read.json()).toMatchObject({ inviterName: "Bo", status: "expired" });
     const seen = fake.requests[0]!;
@@ -50,7 +58,10 @@ describe("the page server's /api paths", () => {
     expect(seen.headers["x-other"]).toBeUndefined();
     expect(seen.headers.host).toBe(new URL(fake.origin).host);
 
-    const join = await fetch(`${origin(withProduct)}/api/group/g1/join`, { method: "POST", headers: { cookie: `${TEST_USER_COOKIE}=ada@example.com`, "X-VornSuite-Request": "1" } });
+    const join = await fetch(`${origin(withProduct)}/api/group/g1/join`, {
+      method: "POST",
+      headers: { cookie: `${TEST_USER_COOKIE}=ada@example.com`, "X-VornSuite-Request": "1" },
+    });
     expect(join.status).toBe(200);
     expect(fake.members()).toEqual(["g1:ada@example.com"]);
   });
@@ -59,7 +70,10 @@ describe("the page server's /api paths", () => {
     const head = await fetch(`${origin(withProduct)}/api/health`, { method: "HEAD" });
     expect(head.status).toBe(200);
     expect(await head.text()).toBe("");
-    const big = await fetch(`${origin(withProduct)}/api/invite/inv1/accept`, { method: "POST", body: "x".repeat(MAX_FORWARDED_BODY + 1) });
+    const big = await fetch(`${origin(withProduct)}/api/invite/inv1/accept`, {
+      method: "POST",
+      body: "x".repeat(MAX_FORWARDED_BODY + 1),
+    });
     expect(big.status).toBe(413);
     expect(fake.requests.filter((r) => r.method === "POST")).toHaveLength(0);
   });

@@ -15,7 +15,11 @@ export type ProductProxy = (req: IncomingMessage, res: ServerResponse, url: URL)
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Content-Length": Buffer.byteLength(text), "Cache-Control": "no-store" });
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+    "Cache-Control": "no-store",
+  });
   res.end(text);
 }
 
@@ -40,11 +44,18 @@ export function productServerFromEnv(env: Env): URL | null {
   } catch {
     throw new Error(`PRODUCT_SERVER_URL must be an http(s) address, not "${raw}".`);
   }
-  if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(`PRODUCT_SERVER_URL must be an http(s) address, not "${raw}".`);
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    throw new Error(`PRODUCT_SERVER_URL must be an http(s) address, not "${raw}".`);
   return url;
 }
 
-export function createProductProxy({ target, fetch: send = globalThis.fetch }: { target: URL | null; fetch?: typeof fetch }): ProductProxy {
+export function createProductProxy({
+  target,
+  fetch: send = globalThis.fetch,
+}: {
+  target: URL | null;
+  fetch?: typeof fetch;
+}): ProductProxy {
   return async (req, res, url) => {
     if (url.pathname !== "/api" && !url.pathname.startsWith("/api/")) return false;
     if (!target) {
@@ -69,7 +80,12 @@ export function createProductProxy({ target, fetch: send = globalThis.fetch }: {
     let answer: Response;
     try {
       // Path and query only: the target's origin is fixed, whatever the request names.
-      answer = await send(new URL(url.pathname + url.search, target), { method, headers, ...(body && body.length ? { body: new Uint8Array(body) } : {}), redirect: "manual" });
+      answer = await send(new URL(url.pathname + url.search, target), {
+        method,
+        headers,
+        ...(body && body.length ? { body: new Uint8Array(body) } : {}),
+        redirect: "manual",
+      });
     } catch {
       sendJson(res, 502, { error: "The product server cannot be reached" });
       return true;

@@ -21,7 +21,15 @@ interface Window {
 // Past this many addresses the ended windows are dropped, so a spread of addresses cannot grow the map for ever.
 const SWEEP_AT = 10_000;
 
-export function createRateLimiter({ limit, windowMs = 60_000, now = Date.now }: { limit: number; windowMs?: number; now?: () => number }): RateLimiter {
+export function createRateLimiter({
+  limit,
+  windowMs = 60_000,
+  now = Date.now,
+}: {
+  limit: number;
+  windowMs?: number;
+  now?: () => number;
+}): RateLimiter {
   const windows = new Map<string, Window>();
 
   function sweep(at: number): void {

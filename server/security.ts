@@ -48,11 +48,21 @@ export function readPageAddresses(root: string, warn: (message: string) => void 
   const file = join(root, PAGE_ADDRESSES_FILE);
   try {
     const parsed: unknown = JSON.parse(readFileSync(file, "utf8"));
-    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new Error("not an object of addresses");
-    return Object.fromEntries(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === "string"));
+    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+      throw new Error("not an object of addresses");
+    return Object.fromEntries(
+      Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === "string"),
+    );
   } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code === "ENOENT" ? "missing" : error instanceof Error ? error.message : String(error);
-    warn(`[Server] ${file}: ${reason}; the page's content policy uses this server's VITE_ settings and the services' own addresses (rebuild the page to mend it).`);
+    const reason =
+      (error as NodeJS.ErrnoException).code === "ENOENT"
+        ? "missing"
+        : error instanceof Error
+          ? error.message
+          : String(error);
+    warn(
+      `[Server] ${file}: ${reason}; the page's content policy uses this server's VITE_ settings and the services' own addresses (rebuild the page to mend it).`,
+    );
     return null;
   }
 }
@@ -63,7 +73,10 @@ export function readPageAddresses(root: string, warn: (message: string) => void 
  */
 export function connectOrigins(env: Env, built: Env | null = null): string[] {
   const addresses = built
-    ? [...FETCHED_ADDRESSES.map(([name]) => built[name] ?? ""), ...FETCHED_ADDRESSES.map(([name]) => env[name]?.trim() ?? "")]
+    ? [
+        ...FETCHED_ADDRESSES.map(([name]) => built[name] ?? ""),
+        ...FETCHED_ADDRESSES.map(([name]) => env[name]?.trim() ?? ""),
+      ]
     : Object.values(pageAddresses(env));
   const origins = addresses.map(originOf);
   return [...new Set(origins.filter((origin): origin is string => origin !== null))];

@@ -81,7 +81,12 @@ describe("the page server", () => {
         req.on("error", reject);
         req.end();
       });
-    for (const path of ["/app/../vorn-secret.txt", "/app/%2e%2e/vorn-secret.txt", "/app/assets/..%2f..%2fvorn-secret.txt", "/app/..\\vorn-secret.txt"]) {
+    for (const path of [
+      "/app/../vorn-secret.txt",
+      "/app/%2e%2e/vorn-secret.txt",
+      "/app/assets/..%2f..%2fvorn-secret.txt",
+      "/app/..\\vorn-secret.txt",
+    ]) {
       expect(await raw(path)).not.toContain("secret");
     }
   });
@@ -93,12 +98,18 @@ describe("the page server", () => {
 });
 
 describe("security headers", () => {
-  it.each(["/app/", "/app/notes/abc", "/app/oauth/callback?code=x", "/app/assets/main.js", "/app/version.json", "/app/assets/missing.js", "/elsewhere", "/?x=1"])(
-    "marks the answer to %s nosniff",
-    async (path) => {
-      expect((await get(path)).headers.get("x-content-type-options")).toBe("nosniff");
-    },
-  );
+  it.each([
+    "/app/",
+    "/app/notes/abc",
+    "/app/oauth/callback?code=x",
+    "/app/assets/main.js",
+    "/app/version.json",
+    "/app/assets/missing.js",
+    "/elsewhere",
+    "/?x=1",
+  ])("marks the answer to %s nosniff", async (path) => {
+    expect((await get(path)).headers.get("x-content-type-options")).toBe("nosniff");
+  });
 
   it("sends the page with its content policy, no framing, no referrer and its own opener group", async () => {
     for (const path of ["/app/", "/oauth/callback?code=secret-code&state=s"]) {
@@ -113,7 +124,8 @@ describe("security headers", () => {
 });
 
 describe("the page's content policy", () => {
-  const realServices = "https://oauth2.googleapis.com https://www.googleapis.com https://api.dropboxapi.com https://content.dropboxapi.com";
+  const realServices =
+    "https://oauth2.googleapis.com https://www.googleapis.com https://api.dropboxapi.com https://content.dropboxapi.com";
 
   it("lets the page fetch from itself and the real cloud services when nothing is configured", () => {
     expect(contentSecurityPolicy({})).toBe(
@@ -123,17 +135,56 @@ describe("the page's content policy", () => {
   });
 
   it.each([
-    ["a product server, once for its two addresses", { VITE_SERVER_API_URL: "https://api.vorn.example/v1", VITE_REGISTER_API_URL: "https://api.vorn.example/register" }, `${realServices} https://api.vorn.example`],
-    ["the crash destination without its key", { VITE_CRASH_REPORT_DESTINATION: "https://k3y@o1.ingest.example.io/42" }, `${realServices} https://o1.ingest.example.io`],
-    ["stand-ins in place of the services", { VITE_GOOGLE_TOKEN_URL: "http://127.0.0.1:4101/token", VITE_GOOGLE_REVOKE_URL: "http://127.0.0.1:4101/revoke", VITE_GOOGLE_USERINFO_URL: "http://127.0.0.1:4101/u", VITE_DRIVE_API_URL: "http://127.0.0.1:4101/drive/v3", VITE_DRIVE_UPLOAD_URL: "http://127.0.0.1:4101/upload/drive/v3", VITE_DROPBOX_API_URL: "http://127.0.0.1:4102/2", VITE_DROPBOX_CONTENT_URL: "http://127.0.0.1:4102/2" }, "http://127.0.0.1:4101 http://127.0.0.1:4102"],
-    ["the auth server of the shells and the web origin", { VITE_PELRAMO_AUTH_SERVER: "https://auth.vorn.example", VITE_APP_ORIGIN: "https://vorn.example" }, `${realServices} https://vorn.example https://auth.vorn.example`],
-    ["nothing for an address that is not one, nor a directive smuggled in", { VITE_SERVER_API_URL: "/api", VITE_REGISTER_API_URL: "https://x.example; script-src *", VITE_CRASH_REPORT_DESTINATION: "javascript:alert(1)" }, realServices],
+    [
+      "a product server, once for its two addresses",
+      {
+        VITE_SERVER_API_URL: "https://api.vorn.example/v1",
+        VITE_REGISTER_API_URL: "https://api.vorn.example/register",
+      },
+      `${realServices} https://api.vorn.example`,
+    ],
+    [
+      "the crash destination without its key",
+      { VITE_CRASH_REPORT_DESTINATION: "https://k3y@o1.ingest.example.io/42" },
+      `${realServices} https://o1.ingest.example.io`,
+    ],
+    [
+      "stand-ins in place of the services",
+      {
+        VITE_GOOGLE_TOKEN_URL: "http://127.0.0.1:4101/token",
+        VITE_GOOGLE_REVOKE_URL: "http://127.0.0.1:4101/revoke",
+        VITE_GOOGLE_USERINFO_URL: "http://127.0.0.1:4101/u",
+        VITE_DRIVE_API_URL: "http://127.0.0.1:4101/drive/v3",
+        VITE_DRIVE_UPLOAD_URL: "http://127.0.0.1:4101/upload/drive/v3",
+        VITE_DROPBOX_API_URL: "http://127.0.0.1:4102/2",
+        VITE_DROPBOX_CONTENT_URL: "http://127.0.0.1:4102/2",
+      },
+      "http://127.0.0.1:4101 http://127.0.0.1:4102",
+    ],
+    [
+      "the auth server of the shells and the web origin",
+      { VITE_PELRAMO_AUTH_SERVER: "https://auth.vorn.example", VITE_APP_ORIGIN: "https://vorn.example" },
+      `${realServices} https://vorn.example https://auth.vorn.example`,
+    ],
+    [
+      "nothing for an address that is not one, nor a directive smuggled in",
+      {
+        VITE_SERVER_API_URL: "/api",
+        VITE_REGISTER_API_URL: "https://x.example; script-src *",
+        VITE_CRASH_REPORT_DESTINATION: "javascript:alert(1)",
+      },
+      realServices,
+    ],
   ])("adds %s", (_label, env, origins) => {
     expect(contentSecurityPolicy(env)).toContain(`; connect-src 'self' ${origins}; object-src`);
   });
 
   /** The connect-src of the page served from a build folder holding `files`, by a server started with `env`. */
-  async function servedConnectSrc(files: Record<string, string>, env: Record<string, string>, warn = vi.fn()): Promise<string> {
+  async function servedConnectSrc(
+    files: Record<string, string>,
+    env: Record<string, string>,
+    warn = vi.fn(),
+  ): Promise<string> {
     const dir = await mkdtemp(join(tmpdir(), "vorn-policy-"));
     vi.spyOn(console, "warn").mockImplementation(warn);
     try {
@@ -151,18 +202,34 @@ describe("the page's content policy", () => {
     }
   }
 
-  const standIns = { VITE_GOOGLE_TOKEN_URL: "http://127.0.0.1:4101/token", VITE_DRIVE_API_URL: "http://127.0.0.1:4101/drive/v3", VITE_DROPBOX_API_URL: "http://127.0.0.1:4102/2" };
+  const standIns = {
+    VITE_GOOGLE_TOKEN_URL: "http://127.0.0.1:4101/token",
+    VITE_DRIVE_API_URL: "http://127.0.0.1:4101/drive/v3",
+    VITE_DROPBOX_API_URL: "http://127.0.0.1:4102/2",
+  };
 
   it("comes from the addresses the page was built with, not from a server started without them", async () => {
     const built = JSON.stringify(pageAddresses(standIns));
     const src = await servedConnectSrc({ [PAGE_ADDRESSES_FILE]: built }, {});
-    expect(src).toBe("'self' http://127.0.0.1:4101 https://oauth2.googleapis.com https://www.googleapis.com http://127.0.0.1:4102 https://content.dropboxapi.com");
+    expect(src).toBe(
+      "'self' http://127.0.0.1:4101 https://oauth2.googleapis.com https://www.googleapis.com http://127.0.0.1:4102 https://content.dropboxapi.com",
+    );
   });
 
   it("takes the server's own VITE_ addresses as additions only", async () => {
     const built = JSON.stringify(pageAddresses(standIns));
-    const src = await servedConnectSrc({ [PAGE_ADDRESSES_FILE]: built }, { VITE_DRIVE_API_URL: "https://www.googleapis.com/drive/v3", VITE_SERVER_API_URL: "https://api.vorn.example/v1" });
-    expect(src.split(" ")).toEqual(expect.arrayContaining(["http://127.0.0.1:4101", "http://127.0.0.1:4102", "https://www.googleapis.com", "https://api.vorn.example"]));
+    const src = await servedConnectSrc(
+      { [PAGE_ADDRESSES_FILE]: built },
+      { VITE_DRIVE_API_URL: "https://www.googleapis.com/drive/v3", VITE_SERVER_API_URL: "https://api.vorn.example/v1" },
+    );
+    expect(src.split(" ")).toEqual(
+      expect.arrayContaining([
+        "http://127.0.0.1:4101",
+        "http://127.0.0.1:4102",
+        "https://www.googleapis.com",
+        "https://api.vorn.example",
+      ]),
+    );
     expect(src.split(" ").filter((origin) => origin === "https://www.googleapis.com")).toHaveLength(1);
   });
 
@@ -174,6 +241,8 @@ describe("the page's content policy", () => {
     const warn = vi.fn();
     const src = await servedConnectSrc(files, { VITE_SERVER_API_URL: "https://api.vorn.example/v1" }, warn);
     expect(src).toBe(`'self' ${realServices} https://api.vorn.example`);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^\\[Server\\] .*${PAGE_ADDRESSES_FILE}: .*${reason}`)));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`^\\[Server\\] .*${PAGE_ADDRESSES_FILE}: .*${reason}`)),
+    );
   });
 });

@@ -22,7 +22,8 @@ export function positiveInteger(env: Env, name: string, fallback: number): numbe
   const raw = env[name]?.trim();
   if (!raw) return fallback;
   const value = Number(raw);
-  if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${name} must be a whole number of at least 1, not "${raw}".`);
+  if (!Number.isSafeInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number of at least 1, not "${raw}".`);
   return value;
 }
 
@@ -35,7 +36,9 @@ export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
   };
   // The head is part of the request, so its limit cannot be the longer one.
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
-    throw new Error(`HEADERS_TIMEOUT_MS (${settings.headersTimeoutMs}) must not exceed REQUEST_TIMEOUT_MS (${settings.requestTimeoutMs}).`);
+    throw new Error(
+      `HEADERS_TIMEOUT_MS (${settings.headersTimeoutMs}) must not exceed REQUEST_TIMEOUT_MS (${settings.requestTimeoutMs}).`,
+    );
   }
   return settings;
 }

@@ -63,7 +63,8 @@ export function accountEdits(account: EditAccount): { lost: string[]; onlyInHidd
   const lost: string[] = [];
   const onlyInHiddenBackups: string[] = [];
   const { finals, held } = account;
-  const inNote = (final: ReadonlyMap<string, string>, id: string, token: string) => lines(final.get(id) ?? "").includes(token);
+  const inNote = (final: ReadonlyMap<string, string>, id: string, token: string) =>
+    lines(final.get(id) ?? "").includes(token);
   for (const [token, id] of account.written) {
     const key = `${id} ${token}`;
     if (finals.every((final) => inNote(final, id, token))) continue;
@@ -71,7 +72,9 @@ export function accountEdits(account: EditAccount): { lost: string[]; onlyInHidd
     const deletedOn = account.deletedSeeing.get(token);
     if (deletedOn) {
       if (finals.every((final) => !final.has(id))) continue;
-      const onlyThere = [...deletedOn].some((device) => held.every((tokens, other) => other === device || !tokens.has(key)));
+      const onlyThere = [...deletedOn].some((device) =>
+        held.every((tokens, other) => other === device || !tokens.has(key)),
+      );
       if (onlyThere) continue;
     }
     (account.everBackedUp.has(token) ? onlyInHiddenBackups : lost).push(token);
@@ -79,19 +82,38 @@ export function accountEdits(account: EditAccount): { lost: string[]; onlyInHidd
   return { lost, onlyInHiddenBackups };
 }
 
-export async function runReliability(fakes: RunningFakes, provider: Provider, seed: number, rounds: number): Promise<ReliabilityReport> {
+export async function runReliability(
+  fakes: RunningFakes,
+  provider: Provider,
+  seed: number,
+  rounds: number,
+): Promise<ReliabilityReport> {
   const random = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const fake = provider === "drive" ? fakes.google : fakes.dropbox;
   fake.reset();
   const sleeps: number[] = [];
   const devices: Device[] = [
-    makeDevice(fakes, provider, { sleeps, stored: true }), makeDevice(fakes, provider, { sleeps, skewMs: 4 * 60_000, stored: true }),
+    makeDevice(fakes, provider, { sleeps, stored: true }),
+    makeDevice(fakes, provider, { sleeps, skewMs: 4 * 60_000, stored: true }),
   ];
   await Promise.all(devices.map((device) => device.ready()));
   const report: ReliabilityReport = {
-    provider, seed, rounds, syncs: 0, failedSyncs: 0, conflicts: 0, edits: 0, deletions: 0, restarts: 0,
-    lost: [], onlyInHiddenBackups: [], diverged: [], trace: [], requests: 0, retryWaitsMs: 0,
+    provider,
+    seed,
+    rounds,
+    syncs: 0,
+    failedSyncs: 0,
+    conflicts: 0,
+    edits: 0,
+    deletions: 0,
+    restarts: 0,
+    lost: [],
+    onlyInHiddenBackups: [],
+    diverged: [],
+    trace: [],
+    requests: 0,
+    retryWaitsMs: 0,
   };
   const written = new Map<string, string>(); // token -> note id
   const deletedSeeing = new Map<string, Set<number>>(); // tokens a user deleted while seeing them, by device
@@ -100,7 +122,11 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
   const resolveAll = (device: Device, conflicts: Awaited<ReturnType<Device["engine"]["sync"]>>["conflicts"]) => {
     for (const conflict of conflicts) {
       // As the conflict sheet does: keep this device's version, back up the other.
-      pushBackup(device.storage, CONFLICT_BACKUPS_KEY, { note: conflict.remote, discardedAt: new Date().toISOString(), keptVersion: "local" });
+      pushBackup(device.storage, CONFLICT_BACKUPS_KEY, {
+        note: conflict.remote,
+        discardedAt: new Date().toISOString(),
+        keptVersion: "local",
+      });
       keepLocalVersion(device.local, conflict);
     }
   };
@@ -122,11 +148,14 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
     fake.clearFaults();
     report.syncs++;
     if (device.engine.status === "error") report.failedSyncs++;
-    report.trace.push(`${devices.indexOf(device) ? "B" : "A"} sync ${fault}: ${device.engine.status} up=${result.uploaded} down=${result.downloaded} removed=${result.removed} restored=${result.restored} conflicts=${result.conflicts.map((c) => c.noteId).join(",")} bodies=${JSON.stringify(Object.fromEntries(Object.values(device.s().notes).map((n) => [n.id, n.body.replace(/\n/g, " ")])))}`);
+    report.trace.push(
+      `${devices.indexOf(device) ? "B" : "A"} sync ${fault}: ${device.engine.status} up=${result.uploaded} down=${result.downloaded} removed=${result.removed} restored=${result.restored} conflicts=${result.conflicts.map((c) => c.noteId).join(",")} bodies=${JSON.stringify(Object.fromEntries(Object.values(device.s().notes).map((n) => [n.id, n.body.replace(/\n/g, " ")])))}`,
+    );
     report.conflicts += result.conflicts.length;
     resolveAll(device, result.conflicts);
     const holds = held[devices.indexOf(device)]!;
-    for (const note of Object.values(device.s().notes)) for (const token of lines(note.body)) holds.add(`${note.id} ${token}`);
+    for (const note of Object.values(device.s().notes))
+      for (const token of lines(note.body)) holds.add(`${note.id} ${token}`);
   };
 
   for (let round = 0; round < rounds; round++) {
@@ -150,7 +179,8 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
       report.trace.push(`${who} edit ${note.id} +${token}`);
     } else if (action < 0.62) {
       const note = pick(notes);
-      for (const token of lines(note.body)) deletedSeeing.set(token, new Set([...(deletedSeeing.get(token) ?? []), devices.indexOf(device)]));
+      for (const token of lines(note.body))
+        deletedSeeing.set(token, new Set([...(deletedSeeing.get(token) ?? []), devices.indexOf(device)]));
       device.s().deleteNote(note.id);
       report.deletions++;
       report.trace.push(`${who} delete ${note.id} (${note.body.replace(/\n/g, " ")})`);
@@ -160,7 +190,18 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
       report.trace.push(`${who} restart`);
     } else {
       const roll = random();
-      const fault: Fault = roll < 0.45 ? "none" : roll < 0.6 ? "5xx" : roll < 0.72 ? "429" : roll < 0.82 ? "drop" : roll < 0.92 ? "lost" : "cut";
+      const fault: Fault =
+        roll < 0.45
+          ? "none"
+          : roll < 0.6
+            ? "5xx"
+            : roll < 0.72
+              ? "429"
+              : roll < 0.82
+                ? "drop"
+                : roll < 0.92
+                  ? "lost"
+                  : "cut";
       await syncWith(device, fault);
     }
   }
@@ -181,7 +222,8 @@ export async function runReliability(fakes: RunningFakes, provider: Provider, se
       for (const token of lines(entry.note.body)) shown.add(`${entry.note.id} ${token}`);
     }
     for (const text of device.storage.writes.get(CONFLICT_BACKUPS_KEY) ?? []) {
-      for (const entry of JSON.parse(text) as ConflictBackup[]) for (const token of lines(entry.note.body)) everBackedUp.add(token);
+      for (const entry of JSON.parse(text) as ConflictBackup[])
+        for (const token of lines(entry.note.body)) everBackedUp.add(token);
     }
   }
   Object.assign(report, accountEdits({ written, finals: [finalA, finalB], shown, everBackedUp, deletedSeeing, held }));

@@ -38,10 +38,19 @@ export function makeLocalBackend(): LocalAdapter {
 
 export function makeDropboxBackend(fakes: RunningFakes, options: BackendOptions = {}): DropboxAdapter {
   const { accessToken, refreshToken } = fakes.dropbox.issueTokens({ expiresIn: 36_000 });
-  const tokens = { accessToken, refreshToken: refreshToken ?? "", expiresAt: Date.now() + 36_000_000, email: "me@example.com", displayName: "Me", accountId: "a1" };
+  const tokens = {
+    accessToken,
+    refreshToken: refreshToken ?? "",
+    expiresAt: Date.now() + 36_000_000,
+    email: "me@example.com",
+    displayName: "Me",
+    accountId: "a1",
+  };
   let held: typeof tokens | null = null;
   return new DropboxAdapter({
-    apiUrl: fakes.dropbox.urls.apiUrl, contentUrl: fakes.dropbox.urls.contentUrl, sleep: sleeper(options),
+    apiUrl: fakes.dropbox.urls.apiUrl,
+    contentUrl: fakes.dropbox.urls.contentUrl,
+    sleep: sleeper(options),
     ...(options.fetch ? { fetch: options.fetch } : {}),
     tokens: {
       get tokens() {
@@ -58,15 +67,20 @@ export function makeDropboxBackend(fakes: RunningFakes, options: BackendOptions 
 
 export function makeDriveBackend(fakes: RunningFakes, options: BackendOptions = {}): GoogleDriveStorageAdapter {
   let { accessToken } = fakes.google.issueTokens({ expiresIn: 36_000 });
-  return new GoogleDriveStorageAdapter({ clientId: "test-client", redirectUri: "http://127.0.0.1/oauth/callback" }, {
-    apiUrl: fakes.google.urls.driveApiUrl, uploadUrl: fakes.google.urls.driveUploadUrl, sleep: sleeper(options),
-    ...(options.fetch ? { fetch: options.fetch } : {}),
-    tokens: {
-      hasSignIn: async () => true,
-      accessToken: async () => accessToken,
-      refresh: async () => (accessToken = fakes.google.issueTokens({ expiresIn: 36_000 }).accessToken),
+  return new GoogleDriveStorageAdapter(
+    { clientId: "test-client", redirectUri: "http://127.0.0.1/oauth/callback" },
+    {
+      apiUrl: fakes.google.urls.driveApiUrl,
+      uploadUrl: fakes.google.urls.driveUploadUrl,
+      sleep: sleeper(options),
+      ...(options.fetch ? { fetch: options.fetch } : {}),
+      tokens: {
+        hasSignIn: async () => true,
+        accessToken: async () => accessToken,
+        refresh: async () => (accessToken = fakes.google.issueTokens({ expiresIn: 36_000 }).accessToken),
+      },
     },
-  });
+  );
 }
 
 export function makeICloudBackend(files: MemoryICloud = createMemoryICloud()): iCloudAdapter {
@@ -74,11 +88,18 @@ export function makeICloudBackend(files: MemoryICloud = createMemoryICloud()): i
 }
 
 /** A started backend of each type. */
-export async function startBackend(type: BackendType, fakes: RunningFakes, options: BackendOptions = {}): Promise<BaseStorageAdapter> {
+export async function startBackend(
+  type: BackendType,
+  fakes: RunningFakes,
+  options: BackendOptions = {},
+): Promise<BaseStorageAdapter> {
   const adapter =
-    type === "local" ? makeLocalBackend()
-      : type === "dropbox" ? makeDropboxBackend(fakes, options)
-        : type === "google-drive" ? makeDriveBackend(fakes, options)
+    type === "local"
+      ? makeLocalBackend()
+      : type === "dropbox"
+        ? makeDropboxBackend(fakes, options)
+        : type === "google-drive"
+          ? makeDriveBackend(fakes, options)
           : makeICloudBackend();
   await adapter.initialize();
   return adapter;

@@ -56,15 +56,30 @@ export function makeAdapter(fakes: RunningFakes, provider: Provider, options: De
   if (provider === "drive") {
     const { accessToken } = fakes.google.issueTokens({ expiresIn: 36_000 });
     return new GoogleDriveAdapter(undefined, {
-      apiUrl: fakes.google.urls.driveApiUrl, uploadUrl: fakes.google.urls.driveUploadUrl, sleep, ...http,
-      accessToken: () => Promise.resolve(accessToken), isConnected: () => Promise.resolve(true),
-      clearTokens: () => Promise.resolve(), warn: () => undefined,
+      apiUrl: fakes.google.urls.driveApiUrl,
+      uploadUrl: fakes.google.urls.driveUploadUrl,
+      sleep,
+      ...http,
+      accessToken: () => Promise.resolve(accessToken),
+      isConnected: () => Promise.resolve(true),
+      clearTokens: () => Promise.resolve(),
+      warn: () => undefined,
     });
   }
   const { accessToken, refreshToken } = fakes.dropbox.issueTokens({ expiresIn: 36_000 });
-  const tokens = { accessToken, refreshToken: refreshToken ?? "", expiresAt: Date.now() + 36_000_000, email: "", displayName: "", accountId: "a" };
+  const tokens = {
+    accessToken,
+    refreshToken: refreshToken ?? "",
+    expiresAt: Date.now() + 36_000_000,
+    email: "",
+    displayName: "",
+    accountId: "a",
+  };
   return new DropboxSyncAdapter({
-    apiUrl: fakes.dropbox.urls.apiUrl, contentUrl: fakes.dropbox.urls.contentUrl, sleep, ...http,
+    apiUrl: fakes.dropbox.urls.apiUrl,
+    contentUrl: fakes.dropbox.urls.contentUrl,
+    sleep,
+    ...http,
     tokens: { tokens, load: () => Promise.resolve(tokens), getValidToken: () => Promise.resolve(accessToken) } as never,
   });
 }
@@ -77,14 +92,15 @@ function deviceClock(start: number) {
   let ids = 0;
   const prefix = `d${++devicesMade}x`;
   return {
-    makeStore: () => createBareStore({
-      actions: {
-        now: () => clock,
-        newId: () => `${prefix}${++ids}`,
-        pushToAdapter: () => Promise.resolve(),
-        deleteFromAdapter: () => Promise.resolve(),
-      },
-    }),
+    makeStore: () =>
+      createBareStore({
+        actions: {
+          now: () => clock,
+          newId: () => `${prefix}${++ids}`,
+          pushToAdapter: () => Promise.resolve(),
+          deleteFromAdapter: () => Promise.resolve(),
+        },
+      }),
     clock: () => clock,
     now: () => new Date(clock).toISOString(),
     advance: (ms = 1000) => {
@@ -104,7 +120,9 @@ function persist(store: DeviceStore, idb: IDBFactory, clock: () => number): Pers
     tabs: { channel: null, lock: null },
     localJournal: null,
     clock,
-    status: saveStatusSinkOf(create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false, unreadable: 0 }))),
+    status: saveStatusSinkOf(
+      create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false, unreadable: 0 })),
+    ),
   });
 }
 
@@ -161,7 +179,10 @@ export function makeDevice(fakes: RunningFakes, provider: Provider, options: Dev
       if (running.engine.status === "error") throw errors.at(-1) ?? new Error("sync failed");
       return result;
     },
-    titles: () => Object.values(running.store.getState().notes).map((note) => note.title).sort(),
+    titles: () =>
+      Object.values(running.store.getState().notes)
+        .map((note) => note.title)
+        .sort(),
   };
 }
 

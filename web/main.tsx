@@ -4,7 +4,13 @@ import "./styles.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import {
-  installGlobalErrorHandlers, loadAnalyticsTag, provideSyncPart, useAccountStore, useAuthStore, useNoteStore, waitForHydration,
+  installGlobalErrorHandlers,
+  loadAnalyticsTag,
+  provideSyncPart,
+  useAccountStore,
+  useAuthStore,
+  useNoteStore,
+  waitForHydration,
 } from "../src/core/index";
 import { AppRoot, preloadScreens, startCrashReportClient } from "../src/shell/index";
 import { installCompatibilityHelpers } from "./compat";

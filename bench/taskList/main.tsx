@@ -23,8 +23,14 @@ function seed(count: number): void {
   const todos: Record<string, Todo> = {};
   for (let i = 0; i < count; i += 1) {
     const id = `tbench${i.toString(36).padStart(4, "0")}`;
-    const todo: Todo = { id, title: `Task ${i}: water the beds and check the seedlings`, completed: i % 5 === 0, createdAt: new Date(now.getTime() - i * 60_000).toISOString() };
-    if (i % 6 !== 0) todo.dueDate = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (i % 14) - 4, 9).toISOString();
+    const todo: Todo = {
+      id,
+      title: `Task ${i}: water the beds and check the seedlings`,
+      completed: i % 5 === 0,
+      createdAt: new Date(now.getTime() - i * 60_000).toISOString(),
+    };
+    if (i % 6 !== 0)
+      todo.dueDate = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (i % 14) - 4, 9).toISOString();
     if (i % 9 === 0) todo.recurrence = { type: "weekly", interval: 1, daysOfWeek: [1, 3] };
     if (i % 11 === 0) todo.linkedNoteId = `note${i}`;
     todos[id] = todo;

@@ -32,7 +32,11 @@ export async function startCloudHarness(): Promise<CloudHarness> {
   const fakes = await startFakes();
   const auth = createAuthHandler({ env: { ...fakes.serverEnv(), AUTH_RATE_LIMIT: "100000" }, log: () => undefined });
   const server: Server = await startServer({ root: TEST_BUILD_DIR, host: "127.0.0.1", port: 0, auth });
-  const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  const browser = await chromium.launch({
+    executablePath: findChromium()!,
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run"],
+  });
   return {
     fakes,
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
@@ -67,7 +71,11 @@ export async function routeCloudToFakes(context: BrowserContext, fakes: RunningF
     ["https://api.dropboxapi.com/2", fakes.dropbox.urls.apiUrl],
     ["https://content.dropboxapi.com/2", fakes.dropbox.urls.contentUrl],
   ];
-  for (const host of ["https://www.googleapis.com/**", "https://api.dropboxapi.com/**", "https://content.dropboxapi.com/**"]) {
+  for (const host of [
+    "https://www.googleapis.com/**",
+    "https://api.dropboxapi.com/**",
+    "https://content.dropboxapi.com/**",
+  ]) {
     await context.route(host, async (route) => {
       const url = route.request().url();
       const target = targets.find(([real]) => url.startsWith(real));
@@ -89,7 +97,10 @@ export async function routeCloudToFakes(context: BrowserContext, fakes: RunningF
 }
 
 export class CloudPage extends ShellPage {
-  constructor(page: Page, readonly origin: string) {
+  constructor(
+    page: Page,
+    readonly origin: string,
+  ) {
     super(page);
   }
 
@@ -97,15 +108,24 @@ export class CloudPage extends ShellPage {
    * Consents at the provider's stand-in as a user would and opens the sign-in return with the kept PKCE
    * values, so the page signs in the way it does after the real consent page.
    */
-  static async signIn(provider: CloudProvider, context: BrowserContext, origin: string, fakes: RunningFakes): Promise<CloudPage> {
+  static async signIn(
+    provider: CloudProvider,
+    context: BrowserContext,
+    origin: string,
+    fakes: RunningFakes,
+  ): Promise<CloudPage> {
     const google = provider === "google-drive";
     const state = `${google ? "" : "dropbox_"}${randomBytes(12).toString("hex")}`;
     const verifier = randomBytes(48).toString("base64url");
     const redirect = `${origin}/app/oauth/callback`;
     const url = new URL(google ? fakes.google.urls.authUrl : fakes.dropbox.urls.authUrl);
     const query: Record<string, string> = {
-      client_id: google ? "fake-google-client" : "fake-dropbox-key", redirect_uri: redirect, response_type: "code", state,
-      code_challenge: createHash("sha256").update(verifier).digest("base64url"), code_challenge_method: "S256",
+      client_id: google ? "fake-google-client" : "fake-dropbox-key",
+      redirect_uri: redirect,
+      response_type: "code",
+      state,
+      code_challenge: createHash("sha256").update(verifier).digest("base64url"),
+      code_challenge_method: "S256",
     };
     if (google) Object.assign(query, { scope: SCOPES.join(" "), access_type: "offline", prompt: "consent" });
     else query.token_access_type = "offline";
@@ -186,12 +206,16 @@ export class CloudPage extends ShellPage {
   /** Waits until the provider's connection is up and its first sync has succeeded. */
   async waitForFirstSync(provider: CloudProvider): Promise<void> {
     const key: "googleDrive" | "dropbox" = provider === "google-drive" ? "googleDrive" : "dropbox";
-    await this.page.waitForFunction((k) => window.__AUTH_STORE!.getState()[k].status === "connected", key, { timeout: 10_000 });
+    await this.page.waitForFunction((k) => window.__AUTH_STORE!.getState()[k].status === "connected", key, {
+      timeout: 10_000,
+    });
     await this.waitForSyncAfter(null);
   }
 
   noteBodies(): Promise<Record<string, string>> {
-    return this.page.evaluate(() => Object.fromEntries(Object.values(window.__STORE!.getState().notes).map((n) => [n.title, n.body])));
+    return this.page.evaluate(() =>
+      Object.fromEntries(Object.values(window.__STORE!.getState().notes).map((n) => [n.title, n.body])),
+    );
   }
 
   /** Waits until the store has written its latest change to the durable store. */

@@ -2,7 +2,9 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 
 export async function enableFeedback(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => window.localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ feedback: true })));
+  await context.addInitScript(() =>
+    window.localStorage.setItem("vornsuite_feature_flags", JSON.stringify({ feedback: true })),
+  );
 }
 
 export class FeedbackPage {

@@ -22,9 +22,9 @@ export class NotesPage extends ShellPage {
 
   /** The titles of the list's rows in display order. */
   rowTitles(): Promise<string[]> {
-    return this.page.locator("#note-list-container [data-note-id]").evaluateAll((rows) =>
-      rows.map((row) => (row.getAttribute("aria-label") ?? "").replace(/^Note: /, "")),
-    );
+    return this.page
+      .locator("#note-list-container [data-note-id]")
+      .evaluateAll((rows) => rows.map((row) => (row.getAttribute("aria-label") ?? "").replace(/^Note: /, "")));
   }
 
   sectionTitles(): Promise<string[]> {
@@ -94,7 +94,8 @@ export class NotesPage extends ShellPage {
   }
 
   async addTag(text: string): Promise<void> {
-    if ((await this.page.getByRole("textbox", { name: "Add tag" }).count()) === 0) await this.page.getByRole("button", { name: "Add labels" }).click();
+    if ((await this.page.getByRole("textbox", { name: "Add tag" }).count()) === 0)
+      await this.page.getByRole("button", { name: "Add labels" }).click();
     await this.page.getByRole("textbox", { name: "Add tag" }).fill(text);
     await this.page.getByRole("textbox", { name: "Add tag" }).press("Enter");
   }
@@ -102,7 +103,9 @@ export class NotesPage extends ShellPage {
   note(id: string): Promise<StoredNoteFields | null> {
     return this.page.evaluate((noteId) => {
       const n = window.__STORE!.getState().notes[noteId];
-      return n ? { id: n.id, title: n.title, body: n.body, tags: [...n.tags], folderId: n.folderId, updatedAt: n.updatedAt } : null;
+      return n
+        ? { id: n.id, title: n.title, body: n.body, tags: [...n.tags], folderId: n.folderId, updatedAt: n.updatedAt }
+        : null;
     }, id);
   }
 
@@ -125,10 +128,12 @@ export class NotesPage extends ShellPage {
               open.result.close();
               let n: Stored | null = null;
               if (typeof get.result === "string") {
-                n = (JSON.parse(get.result) as { state: { notes: Record<string, Stored> } }).state.notes[noteId] ?? null;
+                n =
+                  (JSON.parse(get.result) as { state: { notes: Record<string, Stored> } }).state.notes[noteId] ?? null;
               }
               for (const text of journal.result as string[]) {
-                const change = (JSON.parse(text) as { maps?: { notes?: { put?: [string, Stored][]; del?: string[] } } }).maps?.notes;
+                const change = (JSON.parse(text) as { maps?: { notes?: { put?: [string, Stored][]; del?: string[] } } })
+                  .maps?.notes;
                 for (const [putId, record] of change?.put ?? []) if (putId === noteId) n = record;
                 if (change?.del?.includes(noteId)) n = null;
               }
@@ -158,13 +163,18 @@ export class NotesPage extends ShellPage {
   richDocument(): Promise<{ blocks: string[]; inline: string[]; text: string }> {
     return this.richBody.evaluate((root) => {
       // The editor keeps an empty paragraph at the end to type into; it holds nothing of the note.
-      const blocks = Array.from(root.children).filter((block) => !(block.nodeName === "P" && block.textContent === "" && !block.querySelector("img")));
+      const blocks = Array.from(root.children).filter(
+        (block) => !(block.nodeName === "P" && block.textContent === "" && !block.querySelector("img")),
+      );
       return {
         blocks: blocks.map((block) => block.nodeName.toLowerCase()),
         inline: blocks.flatMap((block) =>
           Array.from(block.querySelectorAll("*"))
             // The view's own helpers for the caret, not part of the document.
-            .filter((el) => !el.classList.contains("ProseMirror-trailingBreak") && !el.classList.contains("ProseMirror-separator"))
+            .filter(
+              (el) =>
+                !el.classList.contains("ProseMirror-trailingBreak") && !el.classList.contains("ProseMirror-separator"),
+            )
             .map((el) => el.nodeName.toLowerCase()),
         ),
         text: blocks.map((block) => block.textContent ?? "").join("\n"),

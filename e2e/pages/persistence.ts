@@ -10,7 +10,12 @@ export class PersistencePage extends AppPage {
   }
 
   /** Makes `count` notes in one task and, in the same task, reloads or leaves the page when asked. */
-  createNotesThen(prefix: string, count: number, then: Departure = "stay", leaveTo = "/app/version.json"): Promise<void> {
+  createNotesThen(
+    prefix: string,
+    count: number,
+    then: Departure = "stay",
+    leaveTo = "/app/version.json",
+  ): Promise<void> {
     return this.page.evaluate(
       ({ prefix: p, count: n, then: next, leaveTo: target }) => {
         const store = window.__STORE!.getState();
@@ -39,7 +44,10 @@ export class PersistencePage extends AppPage {
   }
 
   editNote(id: string, body: string): Promise<void> {
-    return this.page.evaluate(([noteId, text]) => void window.__STORE!.getState().updateNote(noteId!, { body: text! }), [id, body]);
+    return this.page.evaluate(
+      ([noteId, text]) => void window.__STORE!.getState().updateNote(noteId!, { body: text! }),
+      [id, body],
+    );
   }
 
   deleteNote(id: string): Promise<void> {

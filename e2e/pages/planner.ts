@@ -34,7 +34,9 @@ export class PlannerPage {
 
   /** The tile titles of a column, top to bottom. */
   titlesIn(column: string): Promise<string[]> {
-    return this.column(column).locator("[data-card-tile]").evaluateAll((tiles) => tiles.map((t) => t.getAttribute("aria-label") ?? ""));
+    return this.column(column)
+      .locator("[data-card-tile]")
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("aria-label") ?? ""));
   }
 
   columnCount(column: string): Promise<string> {
@@ -55,7 +57,10 @@ export class PlannerPage {
   async addCards(column: string, titles: string[]): Promise<string[]> {
     const columnId = await this.columnId(column);
     return this.page.evaluate(
-      ([id, list]) => (list as string[]).map((title) => window.__STORE!.getState().createPlannerCard({ title, columnId: id as string }).id),
+      ([id, list]) =>
+        (list as string[]).map(
+          (title) => window.__STORE!.getState().createPlannerCard({ title, columnId: id as string }).id,
+        ),
       [columnId, titles] as const,
     );
   }
@@ -65,7 +70,10 @@ export class PlannerPage {
   }
 
   cardByTitle(title: string): Promise<PlannerCard | undefined> {
-    return this.page.evaluate((t) => Object.values(window.__STORE!.getState().plannerCards).find((c) => c.title === t), title);
+    return this.page.evaluate(
+      (t) => Object.values(window.__STORE!.getState().plannerCards).find((c) => c.title === t),
+      title,
+    );
   }
 
   /**
@@ -117,7 +125,9 @@ export class PlannerPage {
   }
 
   private frames(): Promise<unknown> {
-    return this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    return this.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
   }
 
   get liveRegion(): Locator {

@@ -3,12 +3,16 @@ import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import type { NoteStore } from "../../src/core/index";
 
-export type ToolName = "Backcasting" | "Goal Breakdown" | "SWOT Analysis" | "Decision Matrix" | "Pre-mortem" | "Risk Register" | "Mind Map";
+export type ToolName =
+  "Backcasting" | "Goal Breakdown" | "SWOT Analysis" | "Decision Matrix" | "Pre-mortem" | "Risk Register" | "Mind Map";
 
 export { skipWelcome } from "./shell";
 
 export class PlanningPage {
-  constructor(readonly page: Page, readonly baseUrl: string) {}
+  constructor(
+    readonly page: Page,
+    readonly baseUrl: string,
+  ) {}
 
   /** Opens the planning view at its catalogue and waits for the store's first read. */
   async open(): Promise<void> {
@@ -39,7 +43,11 @@ export class PlanningPage {
   }
 
   /** "+ Create new" on a tool's card, then the title (and the second field) and Create. */
-  async createFromCatalog(tool: Exclude<ToolName, "Backcasting" | "Goal Breakdown">, title: string, second?: string): Promise<void> {
+  async createFromCatalog(
+    tool: Exclude<ToolName, "Backcasting" | "Goal Breakdown">,
+    title: string,
+    second?: string,
+  ): Promise<void> {
     await this.toolCard(tool).getByRole("button", { name: "+ Create new" }).click();
     await this.fillCreateDialog(title, second);
   }
@@ -136,7 +144,9 @@ export class RiskScreen {
   }
 
   async descriptions(): Promise<string[]> {
-    return this.rows().getByRole("textbox", { name: "Risk description" }).evaluateAll((els) => els.map((e) => (e as HTMLTextAreaElement).value));
+    return this.rows()
+      .getByRole("textbox", { name: "Risk description" })
+      .evaluateAll((els) => els.map((e) => (e as HTMLTextAreaElement).value));
   }
 
   badge(row: number, kind: "category" | "probability" | "impact" | "status" | "score"): Locator {
@@ -144,12 +154,18 @@ export class RiskScreen {
   }
 
   async filter(label: string): Promise<void> {
-    await this.page.getByRole("group", { name: "Status filter" }).getByRole("button", { name: label, exact: true }).click();
+    await this.page
+      .getByRole("group", { name: "Status filter" })
+      .getByRole("button", { name: label, exact: true })
+      .click();
   }
 }
 
 export class MindMapScreen {
-  constructor(readonly page: Page, readonly mapId: string) {}
+  constructor(
+    readonly page: Page,
+    readonly mapId: string,
+  ) {}
 
   rows(): Locator {
     return this.page.getByTestId("idea-row");
@@ -161,13 +177,19 @@ export class MindMapScreen {
 
   /** The row of the idea stored with this text. */
   async row(text: string): Promise<Locator> {
-    const id = await this.page.evaluate(([mapId, t]) => window.__STORE!.getState().mindMaps[mapId!]?.nodes.find((n) => n.text === t)?.id, [this.mapId, text]);
+    const id = await this.page.evaluate(
+      ([mapId, t]) => window.__STORE!.getState().mindMaps[mapId!]?.nodes.find((n) => n.text === t)?.id,
+      [this.mapId, text],
+    );
     if (!id) throw new Error(`no idea "${text}"`);
     return this.page.locator(`[data-node-id="${id}"]`);
   }
 
   private async typeIntoNewest(text: string): Promise<void> {
-    const id = await this.page.evaluate((mapId) => window.__STORE!.getState().mindMaps[mapId]?.nodes.at(-1)?.id, this.mapId);
+    const id = await this.page.evaluate(
+      (mapId) => window.__STORE!.getState().mindMaps[mapId]?.nodes.at(-1)?.id,
+      this.mapId,
+    );
     const field = this.page.locator(`[data-node-id="${id}"]`).getByRole("textbox", { name: "Idea" });
     await field.fill(text);
     await field.blur();

@@ -77,7 +77,9 @@ export class ProjectsPage {
   }
 
   tileNames(): Promise<string[]> {
-    return this.page.locator("[data-testid=project-tile]").evaluateAll((tiles) => tiles.map((t) => t.getAttribute("aria-label")!.replace("Open project ", "")));
+    return this.page
+      .locator("[data-testid=project-tile]")
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("aria-label")!.replace("Open project ", "")));
   }
 
   async lockSign(name: string): Promise<string | null> {
@@ -127,8 +129,15 @@ export class ProjectsPage {
   projects(): Promise<StoredProject[]> {
     return this.page.evaluate(() =>
       Object.values(window.__STORE!.getState().projects).map((p) => ({
-        id: p.id, name: p.name, icon: p.icon, color: p.color, isHosted: p.isHosted, encrypted: p.encrypted,
-        folderIds: p.folderIds, todoListIds: p.todoListIds, boardIds: p.boardIds,
+        id: p.id,
+        name: p.name,
+        icon: p.icon,
+        color: p.color,
+        isHosted: p.isHosted,
+        encrypted: p.encrypted,
+        folderIds: p.folderIds,
+        todoListIds: p.todoListIds,
+        boardIds: p.boardIds,
       })),
     );
   }
@@ -178,7 +187,9 @@ export class DashboardPage {
   }
 
   rowTitles(title: "Note Folders" | "Task Lists" | "Planner Boards"): Promise<string[]> {
-    return this.section(title).locator("[data-testid=resource-row]").evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label")!));
+    return this.section(title)
+      .locator("[data-testid=resource-row]")
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label")!));
   }
 
   async add(title: "Note Folders" | "Task Lists" | "Planner Boards"): Promise<void> {
@@ -189,10 +200,16 @@ export class DashboardPage {
     await this.section(title).getByRole("button", { name, exact: true }).click();
   }
 
-  async rename(title: "Note Folders" | "Task Lists" | "Planner Boards", name: string, newName: string): Promise<Locator> {
+  async rename(
+    title: "Note Folders" | "Task Lists" | "Planner Boards",
+    name: string,
+    newName: string,
+  ): Promise<Locator> {
     const row = this.section(title).getByRole("button", { name, exact: true });
     await row.hover();
-    await this.section(title).getByRole("button", { name: `Rename ${name}`, exact: true }).click();
+    await this.section(title)
+      .getByRole("button", { name: `Rename ${name}`, exact: true })
+      .click();
     const dialog = this.page.getByRole("dialog", { name: "Rename" });
     await dialog.getByLabel("Name").fill(newName);
     await dialog.getByLabel("Name").press("Enter");

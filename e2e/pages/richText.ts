@@ -75,7 +75,9 @@ export class RichTextPage {
       const data = new DataTransfer();
       data.setData("text/html", text);
       data.setData("text/plain", "pasted");
-      document.querySelector(".tiptap")!.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+      document
+        .querySelector(".tiptap")!
+        .dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
     }, html);
   }
 
@@ -88,7 +90,9 @@ export class RichTextPage {
         const content = new Uint8Array(Number(bytes));
         content.set([137, 80, 78, 71].slice(0, content.length));
         data.items.add(new File([content], String(fileName), { type: String(fileType) }));
-        document.querySelector(".tiptap")!.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+        document
+          .querySelector(".tiptap")!
+          .dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
       },
       [name, type, size] as const,
     );
@@ -103,7 +107,15 @@ export class RichTextPage {
         const data = new DataTransfer();
         data.items.add(new File([new Uint8Array(Number(bytes))], String(fileName), { type: String(fileType) }));
         const target = document.elementFromPoint(Number(x), Number(y)) ?? document.querySelector(".tiptap")!;
-        target.dispatchEvent(new DragEvent("drop", { dataTransfer: data, clientX: Number(x), clientY: Number(y), bubbles: true, cancelable: true }));
+        target.dispatchEvent(
+          new DragEvent("drop", {
+            dataTransfer: data,
+            clientX: Number(x),
+            clientY: Number(y),
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
       },
       [name, type, size, box.x + box.width / 2, box.y + 20] as const,
     );

@@ -9,7 +9,11 @@ export class SettingsPage {
   }
 
   async open(): Promise<void> {
-    await this.page.locator("[data-testid=sidebar]").getByRole("button", { name: /Settings/ }).first().click();
+    await this.page
+      .locator("[data-testid=sidebar]")
+      .getByRole("button", { name: /Settings/ })
+      .first()
+      .click();
     await this.sheet.waitFor();
   }
 

@@ -35,7 +35,9 @@ export interface OpenShellOptions {
 
 /** A new context and page on the application, ready once the store has had its first read. */
 export async function openShellPage(app: AppHarness, options: OpenShellOptions = {}) {
-  const context = options.context ? await app.browser.newContext({ reducedMotion: "reduce", ...options.context }) : await app.newContext();
+  const context = options.context
+    ? await app.browser.newContext({ reducedMotion: "reduce", ...options.context })
+    : await app.newContext();
   if (!options.welcome) await skipWelcome(context);
   await options.before?.(context);
   const { page, errors } = await app.openApp(context, options.path ?? "/app/");
@@ -135,7 +137,10 @@ export class ShellPage {
   }
 
   createNote(title: string, body = ""): Promise<string> {
-    return this.page.evaluate(([t, b]) => window.__STORE!.getState().createNote({ title: t!, body: b! }).id, [title, body]);
+    return this.page.evaluate(
+      ([t, b]) => window.__STORE!.getState().createNote({ title: t!, body: b! }).id,
+      [title, body],
+    );
   }
 
   noteTitles(): Promise<string[]> {

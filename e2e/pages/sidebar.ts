@@ -62,6 +62,8 @@ export class SidebarPage {
   }
 
   folders(): Promise<{ id: string; name: string; icon?: string; color?: string }[]> {
-    return this.page.evaluate(() => Object.values(window.__STORE!.getState().folders).map(({ id, name, icon, color }) => ({ id, name, icon, color })));
+    return this.page.evaluate(() =>
+      Object.values(window.__STORE!.getState().folders).map(({ id, name, icon, color }) => ({ id, name, icon, color })),
+    );
   }
 }

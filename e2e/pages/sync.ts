@@ -50,7 +50,10 @@ export class SyncPage {
 
   /** The way to connect the provider: its own control, or the settings' provider choice while nothing is connected. */
   connectButton(name: "Google Drive" | "Dropbox"): Locator {
-    return this.page.getByRole("button", { name: `Connect ${name}` }).or(this.settingsSheet.getByRole("button", { name: "Connect cloud storage" })).first();
+    return this.page
+      .getByRole("button", { name: `Connect ${name}` })
+      .or(this.settingsSheet.getByRole("button", { name: "Connect cloud storage" }))
+      .first();
   }
 
   get recovery(): Locator {
@@ -96,6 +99,9 @@ export class SyncPage {
 export async function firstUsedHoursAgo(context: BrowserContext, hours: number): Promise<void> {
   await context.addInitScript((ms) => {
     localStorage.setItem("notes_welcome_completed", "true");
-    localStorage.setItem("notes_sync_requirement", JSON.stringify({ firstUseTimestamp: Date.now() - ms, lastDismissedLevel: null, syncConnected: false }));
+    localStorage.setItem(
+      "notes_sync_requirement",
+      JSON.stringify({ firstUseTimestamp: Date.now() - ms, lastDismissedLevel: null, syncConnected: false }),
+    );
   }, hours * 3_600_000);
 }

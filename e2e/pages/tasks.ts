@@ -10,7 +10,9 @@ export class TasksPage {
     await this.page.evaluate(() => window.__STORE!.getState().setActiveView("todos"));
     await this.screen.waitFor();
     // The list lays its rows out in the frames after it mounts.
-    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await this.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
   }
 
   get screen(): Locator {
@@ -49,11 +51,15 @@ export class TasksPage {
   }
 
   sectionTitles(): Promise<string[]> {
-    return this.screen.getByRole("heading", { level: 3 }).evaluateAll((hs) => hs.map((h) => h.firstElementChild?.textContent ?? ""));
+    return this.screen
+      .getByRole("heading", { level: 3 })
+      .evaluateAll((hs) => hs.map((h) => h.firstElementChild?.textContent ?? ""));
   }
 
   row(title: string): Locator {
-    return this.screen.getByTestId("task-row").filter({ has: this.page.getByRole("checkbox", { name: title, exact: true }) });
+    return this.screen
+      .getByTestId("task-row")
+      .filter({ has: this.page.getByRole("checkbox", { name: title, exact: true }) });
   }
 
   checkbox(title: string): Locator {
@@ -62,7 +68,11 @@ export class TasksPage {
 
   /** The titles of the rows in display order. */
   rowTitles(): Promise<string[]> {
-    return this.screen.getByTestId("task-row").evaluateAll((rows) => rows.map((r) => r.querySelector("input[type=checkbox]")?.getAttribute("aria-label") ?? ""));
+    return this.screen
+      .getByTestId("task-row")
+      .evaluateAll((rows) =>
+        rows.map((r) => r.querySelector("input[type=checkbox]")?.getAttribute("aria-label") ?? ""),
+      );
   }
 
   async expand(title: string): Promise<Locator> {
@@ -80,7 +90,10 @@ export class TasksPage {
   }
 
   /** Opens the repeat dialog of an expanded row and saves a rule. */
-  async setRepeat(row: Locator, rule: { type: "Daily" | "Weekly" | "Monthly"; interval?: string; days?: string[] }): Promise<void> {
+  async setRepeat(
+    row: Locator,
+    rule: { type: "Daily" | "Weekly" | "Monthly"; interval?: string; days?: string[] },
+  ): Promise<void> {
     await row.getByRole("button", { name: "Repeat" }).click();
     const dialog = this.page.getByRole("dialog", { name: "Set Recurrence" });
     await dialog.getByRole("radio", { name: rule.type }).click();
@@ -95,6 +108,9 @@ export class TasksPage {
   }
 
   todoByTitle(title: string): Promise<Todo[]> {
-    return this.page.evaluate((t) => Object.values(window.__STORE!.getState().todos).filter((todo) => todo.title === t), title);
+    return this.page.evaluate(
+      (t) => Object.values(window.__STORE!.getState().todos).filter((todo) => todo.title === t),
+      title,
+    );
   }
 }

@@ -14,7 +14,9 @@ export class TemplatesPage {
   }
 
   rowNames(): Promise<string[]> {
-    return this.dialog.locator("[data-testid=template-row] > button:first-child").evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? ""));
+    return this.dialog
+      .locator("[data-testid=template-row] > button:first-child")
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? ""));
   }
 
   async choose(name: string): Promise<void> {
@@ -38,10 +40,15 @@ export class TemplatesPage {
   }
 
   async remove(name: string): Promise<void> {
-    const row = this.dialog.locator("[data-testid=template-row]", { has: this.page.getByRole("button", { name, exact: true }) });
+    const row = this.dialog.locator("[data-testid=template-row]", {
+      has: this.page.getByRole("button", { name, exact: true }),
+    });
     await row.hover();
     await row.getByRole("button", { name: `Delete template ${name}` }).click();
-    await this.page.getByRole("alertdialog", { name: "Delete Template?" }).getByRole("button", { name: "Delete", exact: true }).click();
+    await this.page
+      .getByRole("alertdialog", { name: "Delete Template?" })
+      .getByRole("button", { name: "Delete", exact: true })
+      .click();
   }
 
   async close(): Promise<void> {

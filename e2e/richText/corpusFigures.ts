@@ -18,7 +18,8 @@ const blocksOf = (tokens: { raw: string; type: string }[]) =>
 /** The blocks of the body that the edit did not touch, in order, before and after the edited one. */
 export function untouchedBlocks(outcome: CaseOutcome, edit: EditOutcome): { before: string[]; after: string[] } {
   const tokens = outcome.tokens;
-  const indexes = (keep: (t: CaseOutcome["tokens"][number]) => boolean) => tokens.map((t, i) => (keep(t) ? i : -1)).filter((i) => i >= 0);
+  const indexes = (keep: (t: CaseOutcome["tokens"][number]) => boolean) =>
+    tokens.map((t, i) => (keep(t) ? i : -1)).filter((i) => i >= 0);
   // A note that shows nothing has one empty paragraph to type in: the block it was read from, if any, is
   // the one typed into (an empty link, an image the editor cannot show); a comment reads as no node at all.
   const shown = indexes((t) => t.shows);

@@ -40,7 +40,10 @@ const lexer = new Marked({ gfm: true, breaks: true });
 
 // What the editor can hold is the measure of meaning; empty paragraphs and spaces at block ends carry none.
 function settled(html: string): string {
-  return html.replace(/<p><\/p>/g, "").replace(/>\s+/g, ">").replace(/\s+</g, "<");
+  return html
+    .replace(/<p><\/p>/g, "")
+    .replace(/>\s+/g, ">")
+    .replace(/\s+</g, "<");
 }
 
 export function runCorpus(cases: CorpusCase[]): { outcomes: CaseOutcome[]; wholeConversions: number } {

@@ -48,7 +48,9 @@ function Harness() {
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100vh" }}>
-      <button type="button" data-testid="outside">Outside</button>
+      <button type="button" data-testid="outside">
+        Outside
+      </button>
       <div style={{ flex: 1, minHeight: 0 }}>
         {shown && (
           <LazyWysiwygEditor

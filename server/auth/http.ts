@@ -28,7 +28,10 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
 
 /** Reads a JSON body: only `application/json`, at most MAX_BODY_BYTES. */
 export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
-  const type = String(req.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase();
+  const type = String(req.headers["content-type"] ?? "")
+    .split(";")[0]
+    ?.trim()
+    .toLowerCase();
   if (type !== "application/json") {
     throw new HttpError(415, "unsupported_media_type", "The request body must be application/json.");
   }

@@ -115,7 +115,11 @@ async function postForm(fetchImpl: Fetch, url: string, fields: Record<string, st
     throw new ProviderError(502, "provider_unavailable", `The sign-in provider failed (${response.status}).`);
   }
   const error = short(json?.error) || "provider_error";
-  throw new ProviderError(response.status, error, short(json?.error_description) || `The sign-in provider refused (${response.status}).`);
+  throw new ProviderError(
+    response.status,
+    error,
+    short(json?.error_description) || `The sign-in provider refused (${response.status}).`,
+  );
 }
 
 async function getJson(fetchImpl: Fetch, url: string, init: RequestInit): Promise<Json> {
@@ -132,15 +136,26 @@ const expiresIn = (token: TokenReply) => (typeof token.expires_in === "number" ?
 
 /** Trades a grant at the provider's token endpoint, with this server's client credentials. */
 function grant(settings: ProviderSettings, fetchImpl: Fetch, fields: Record<string, string>): Promise<TokenReply> {
-  return postForm(fetchImpl, settings.tokenUrl, { ...fields, client_id: settings.clientId, client_secret: settings.clientSecret });
+  return postForm(fetchImpl, settings.tokenUrl, {
+    ...fields,
+    client_id: settings.clientId,
+    client_secret: settings.clientSecret,
+  });
 }
 
-const codeGrant = ({ code, code_verifier, redirect_uri }: CodeBody) => ({ grant_type: "authorization_code", code, redirect_uri, code_verifier });
+const codeGrant = ({ code, code_verifier, redirect_uri }: CodeBody) => ({
+  grant_type: "authorization_code",
+  code,
+  redirect_uri,
+  code_verifier,
+});
 const refreshGrant = ({ refresh_token }: RefreshBody) => ({ grant_type: "refresh_token", refresh_token });
 
 export async function googleExchange(settings: GoogleSettings, fetchImpl: Fetch, body: CodeBody) {
   const token = await grant(settings, fetchImpl, codeGrant(body));
-  const profile = await getJson(fetchImpl, settings.userinfoUrl, { headers: { Authorization: `Bearer ${token.access_token}` } });
+  const profile = await getJson(fetchImpl, settings.userinfoUrl, {
+    headers: { Authorization: `Bearer ${token.access_token}` },
+  });
   return {
     access_token: token.access_token,
     refresh_token: pick(token.refresh_token),

@@ -23,8 +23,11 @@ describe("build-time settings", () => {
 
   it("keeps the empty defaults and the real service addresses when nothing is set", async () => {
     const config = await settingsBuiltWith({
-      VITE_REGISTER_API_URL: undefined, VITE_SERVER_API_URL: undefined, VITE_DEVELOPER_EMAILS: undefined,
-      VITE_GOOGLE_TOKEN_URL: "", VITE_DROPBOX_API_URL: undefined,
+      VITE_REGISTER_API_URL: undefined,
+      VITE_SERVER_API_URL: undefined,
+      VITE_DEVELOPER_EMAILS: undefined,
+      VITE_GOOGLE_TOKEN_URL: "",
+      VITE_DROPBOX_API_URL: undefined,
     });
     expect(config.REGISTER_API_URL).toBe("");
     expect(config.SERVER_API_URL).toBe("");

@@ -27,7 +27,8 @@ export function httpAddress(value: string | undefined): string {
 }
 
 /** The base path of the page; always "/app/" for this product. */
-export const BASE_URL = typeof import.meta.env.BASE_URL === "string" && import.meta.env.BASE_URL ? import.meta.env.BASE_URL : "/app/";
+export const BASE_URL =
+  typeof import.meta.env.BASE_URL === "string" && import.meta.env.BASE_URL ? import.meta.env.BASE_URL : "/app/";
 export const APP_ORIGIN = text(import.meta.env.VITE_APP_ORIGIN);
 export const SERVER_API_URL = text(import.meta.env.VITE_SERVER_API_URL);
 export const REGISTER_API_URL = text(import.meta.env.VITE_REGISTER_API_URL);
@@ -49,12 +50,16 @@ export const PELRAMO_AUTH_SERVER = text(import.meta.env.VITE_PELRAMO_AUTH_SERVER
 /** The build's default Google client id, for platforms without one of their own. */
 export const GOOGLE_CLIENT_ID = text(import.meta.env.VITE_GOOGLE_CLIENT_ID);
 // Cloud service addresses; tests and local runs point them at the stand-ins in test/fakes.
-export const GOOGLE_AUTH_URL = text(import.meta.env.VITE_GOOGLE_AUTH_URL) || "https://accounts.google.com/o/oauth2/v2/auth";
+export const GOOGLE_AUTH_URL =
+  text(import.meta.env.VITE_GOOGLE_AUTH_URL) || "https://accounts.google.com/o/oauth2/v2/auth";
 export const GOOGLE_TOKEN_URL = text(import.meta.env.VITE_GOOGLE_TOKEN_URL) || "https://oauth2.googleapis.com/token";
 export const GOOGLE_REVOKE_URL = text(import.meta.env.VITE_GOOGLE_REVOKE_URL) || "https://oauth2.googleapis.com/revoke";
-export const GOOGLE_USERINFO_URL = text(import.meta.env.VITE_GOOGLE_USERINFO_URL) || "https://www.googleapis.com/oauth2/v3/userinfo";
+export const GOOGLE_USERINFO_URL =
+  text(import.meta.env.VITE_GOOGLE_USERINFO_URL) || "https://www.googleapis.com/oauth2/v3/userinfo";
 export const DRIVE_API_URL = text(import.meta.env.VITE_DRIVE_API_URL) || "https://www.googleapis.com/drive/v3";
-export const DRIVE_UPLOAD_URL = text(import.meta.env.VITE_DRIVE_UPLOAD_URL) || "https://www.googleapis.com/upload/drive/v3";
-export const DROPBOX_AUTH_URL = text(import.meta.env.VITE_DROPBOX_AUTH_URL) || "https://www.dropbox.com/oauth2/authorize";
+export const DRIVE_UPLOAD_URL =
+  text(import.meta.env.VITE_DRIVE_UPLOAD_URL) || "https://www.googleapis.com/upload/drive/v3";
+export const DROPBOX_AUTH_URL =
+  text(import.meta.env.VITE_DROPBOX_AUTH_URL) || "https://www.dropbox.com/oauth2/authorize";
 export const DROPBOX_API_URL = text(import.meta.env.VITE_DROPBOX_API_URL) || "https://api.dropboxapi.com/2";
 export const DROPBOX_CONTENT_URL = text(import.meta.env.VITE_DROPBOX_CONTENT_URL) || "https://content.dropboxapi.com/2";

@@ -37,7 +37,11 @@ describe("sync trace", () => {
     setSyncDebugSink(() => {
       throw new Error("broken console");
     });
-    const hostile = { toString: () => { throw new Error("no text"); } };
+    const hostile = {
+      toString: () => {
+        throw new Error("no text");
+      },
+    };
     expect(() => syncDebug("x")).not.toThrow();
     expect(() => syncDebugError(hostile as unknown as string)).not.toThrow();
   });

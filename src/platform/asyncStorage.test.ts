@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createGuardedAsyncStorage, createMemoryAsyncStorage, } from "./asyncStorage";
+import { createGuardedAsyncStorage, createMemoryAsyncStorage } from "./asyncStorage";
 import type { WebStorage } from "./storage";
 
 /** A page storage that can be told to refuse reads or writes. */

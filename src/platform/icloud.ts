@@ -91,7 +91,10 @@ export function createMemoryICloud(now: () => number = Date.now): MemoryICloud {
     async readDirectory(path) {
       check("readDirectory", path);
       const prefix = `${path.replace(/\/$/, "")}/`;
-      return [...files.keys()].filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length)).filter((name) => !name.includes("/"));
+      return [...files.keys()]
+        .filter((key) => key.startsWith(prefix))
+        .map((key) => key.slice(prefix.length))
+        .filter((name) => !name.includes("/"));
     },
     async stat(path) {
       check("stat", path);

@@ -15,8 +15,15 @@ export { getAnalyticsPlugin, getAnalyticsTag, installAnalyticsTag } from "./anal
 export { SystemBars } from "./systemBars";
 export { TodoWidget, NoteWidget, PlannerWidget } from "./widgets";
 export type {
-  TodoWidgetItem, TodoWidgetPayload, NoteWidgetPayload, PlannerWidgetColumn, PlannerWidgetBoard, PlannerWidgetPayload,
-  TodoWidgetPlugin, NoteWidgetPlugin, PlannerWidgetPlugin,
+  TodoWidgetItem,
+  TodoWidgetPayload,
+  NoteWidgetPayload,
+  PlannerWidgetColumn,
+  PlannerWidgetBoard,
+  PlannerWidgetPayload,
+  TodoWidgetPlugin,
+  NoteWidgetPlugin,
+  PlannerWidgetPlugin,
 } from "./widgets";
 export { getDesktopBridge, isDesktopShell, getDesktopPlatform } from "./desktop";
 export type { DesktopBridge } from "./desktop";

@@ -106,9 +106,11 @@ describe("phone-shell plugins inside the shell", () => {
   it("keep secure values in the shell's key store, readable only on this device while unlocked", async () => {
     const data = new Map<string, string>();
     shell = installFakePhoneShell({ plugins: { SecureStorage: fakeSecureStorage(data) } });
-    await secureKeyStore.setItem("@notes/google-drive-tokens", "{\"a\":1}");
-    expect(shell.callsTo("SecureStorage", "set")[0]?.args[0]).toMatchObject({ accessible: "whenUnlockedThisDeviceOnly" });
-    await expect(secureKeyStore.getItem("@notes/google-drive-tokens")).resolves.toBe("{\"a\":1}");
+    await secureKeyStore.setItem("@notes/google-drive-tokens", '{"a":1}');
+    expect(shell.callsTo("SecureStorage", "set")[0]?.args[0]).toMatchObject({
+      accessible: "whenUnlockedThisDeviceOnly",
+    });
+    await expect(secureKeyStore.getItem("@notes/google-drive-tokens")).resolves.toBe('{"a":1}');
     await secureKeyStore.removeItem("@notes/google-drive-tokens");
     await expect(secureKeyStore.getItem("@notes/google-drive-tokens")).resolves.toBeNull();
   });

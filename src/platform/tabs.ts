@@ -78,7 +78,10 @@ export function createMemoryTabHub(): MemoryTabHub {
     lock(name, work) {
       const before = queues.get(name) ?? Promise.resolve();
       const run = before.then(work, work);
-      queues.set(name, run.catch(() => undefined));
+      queues.set(
+        name,
+        run.catch(() => undefined),
+      );
       return run;
     },
   };

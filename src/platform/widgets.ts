@@ -121,8 +121,7 @@ export const PlannerWidget: PlannerWidgetPlugin = {
   async addListener(eventName, handler) {
     const impl = typeof window === "undefined" ? undefined : window.VornShell?.plugins?.[PLANNER_WIDGET_PLUGIN];
     const add = impl?.addListener as
-      | ((name: string, listener: (event: WidgetDeepLinkEvent) => void) => Promise<PluginListenerHandle>)
-      | undefined;
+      ((name: string, listener: (event: WidgetDeepLinkEvent) => void) => Promise<PluginListenerHandle>) | undefined;
     if (!add) return undefined;
     return add.call(impl, eventName, handler);
   },

@@ -36,17 +36,35 @@ describe("fetching the on-demand screens' code ahead", () => {
     expect(calls).toEqual([]);
     open();
     await done;
-    expect(calls).toEqual(["quiet 2000", "idle", "shared", "quiet 2000", "idle", "failing", "quiet 2000", "idle", "last"]);
+    expect(calls).toEqual([
+      "quiet 2000",
+      "idle",
+      "shared",
+      "quiet 2000",
+      "idle",
+      "failing",
+      "quiet 2000",
+      "idle",
+      "last",
+    ]);
     expect(shared).toHaveBeenCalledTimes(1);
   });
 
   it("draws a screen in the same pass once its module is in, and waits for the module before that", async () => {
-    const Late = lazyScreen("Late", async () => ({ Late: ({ text }: { text: string }) => <p>{text}</p> }), (m) => m.Late);
+    const Late = lazyScreen(
+      "Late",
+      async () => ({ Late: ({ text }: { text: string }) => <p>{text}</p> }),
+      (m) => m.Late,
+    );
     render(<Late text="first" />);
     expect(screen.queryByText("first")).toBeNull();
     expect(await screen.findByText("first")).toBeTruthy();
 
-    const Ahead = lazyScreen("Ahead", async () => ({ Ahead: ({ text }: { text: string }) => <p>{text}</p> }), (m) => m.Ahead);
+    const Ahead = lazyScreen(
+      "Ahead",
+      async () => ({ Ahead: ({ text }: { text: string }) => <p>{text}</p> }),
+      (m) => m.Ahead,
+    );
     await preloadScreens(Promise.resolve(), 0, immediate());
     render(<Ahead text="at once" />);
     expect(screen.getByText("at once")).toBeTruthy();

@@ -11,7 +11,11 @@ const modules = new Map<Loader, ((module: unknown) => void)[]>();
  * is in (drawn before, or fetched ahead by `preloadScreens`), a new instance draws at once: a suspended
  * first draw is revealed only after React's reveal throttle, some 300 ms.
  */
-export function lazyScreen<P extends object, M>(name: string, load: () => Promise<M>, pick: (module: M) => ComponentType<P>): FunctionComponent<P> {
+export function lazyScreen<P extends object, M>(
+  name: string,
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): FunctionComponent<P> {
   let ready: ComponentType<P> | null = null;
   const take = (module: M) => (ready ??= pick(module));
   modules.set(load, [...(modules.get(load) ?? []), take as (module: unknown) => void]);
@@ -59,7 +63,8 @@ const browserTimers: PreloadTimers = {
   quiet: (ms) => quietFor(ms),
   idle: () =>
     new Promise((resolve) => {
-      if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(() => resolve(), { timeout: 5000 });
+      if (typeof window.requestIdleCallback === "function")
+        window.requestIdleCallback(() => resolve(), { timeout: 5000 });
       else setTimeout(resolve, 0);
     }),
 };
@@ -70,7 +75,11 @@ const browserTimers: PreloadTimers = {
  * is a task of some 50 ms, which would hold up a key typed meanwhile. A module that fails to load is left
  * to load again when its screen is shown.
  */
-export async function preloadScreens(ready: Promise<unknown>, quietMs = 2000, timers: PreloadTimers = browserTimers): Promise<void> {
+export async function preloadScreens(
+  ready: Promise<unknown>,
+  quietMs = 2000,
+  timers: PreloadTimers = browserTimers,
+): Promise<void> {
   await ready;
   for (const [load, takers] of modules) {
     await timers.quiet(quietMs);

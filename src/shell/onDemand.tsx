@@ -21,7 +21,11 @@ export const ProjectFormModal = lazyScreen("ProjectFormModal", planning, (m) => 
 export const InvitationPage = lazyScreen("InvitationPage", planning, (m) => m.InvitationPage);
 const LoadedUnlockProjectDialog = lazyScreen("UnlockProjectDialog", planning, (m) => m.UnlockProjectDialog);
 const LoadedCachedDataBanner = lazyScreen("CachedDataBanner", planning, (m) => m.CachedDataBanner);
-export const SettingsScreen = lazyScreen("SettingsScreen", () => import("./settings/SettingsScreen"), (m) => m.SettingsScreen);
+export const SettingsScreen = lazyScreen(
+  "SettingsScreen",
+  () => import("./settings/SettingsScreen"),
+  (m) => m.SettingsScreen,
+);
 
 // These two are mounted all the time; their code loads only once they have something to show.
 export function UnlockProjectDialog(props: UnlockProjectDialogProps) {

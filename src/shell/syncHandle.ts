@@ -2,5 +2,7 @@
 // code against. Only the hook's light module loads with the page; the engine comes on demand.
 export { useSyncEngine } from "../sync/surface";
 export type {
-  SyncEngineHandle, CardConflict as CardConflictEntry, NoteConflict as NoteConflictEntry,
+  SyncEngineHandle,
+  CardConflict as CardConflictEntry,
+  NoteConflict as NoteConflictEntry,
 } from "../sync/surface";

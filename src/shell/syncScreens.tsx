@@ -11,7 +11,10 @@ type SyncScreens = typeof SyncModule;
 const syncModule = () => import("../sync/index");
 
 /** A sync screen that loads with the sync code; nothing is drawn until it has loaded. */
-export function fromSync<P extends object>(name: string, pick: (screens: SyncScreens) => ComponentType<P>): FunctionComponent<P> {
+export function fromSync<P extends object>(
+  name: string,
+  pick: (screens: SyncScreens) => ComponentType<P>,
+): FunctionComponent<P> {
   return lazyScreen(name, syncModule, pick);
 }
 

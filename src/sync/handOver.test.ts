@@ -3,7 +3,12 @@ import { _deleteFromAdapter, _pushToAdapter, provideSyncPart, type Note } from "
 import { BackendRegistry } from "./index";
 
 const note: Note = {
-  id: "real1", title: "Hello", body: "b", tags: [], createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z",
+  id: "real1",
+  title: "Hello",
+  body: "b",
+  tags: [],
+  createdAt: "2027-01-01T00:00:00.000Z",
+  updatedAt: "2027-01-01T00:00:00.000Z",
 };
 
 describe("the store's note hand-over with this sync part provided", () => {

@@ -14,7 +14,14 @@ describe("sync part at load", () => {
     expect(adapter).toBeInstanceOf(LocalAdapter);
     expect(adapter.isReady()).toBe(true);
 
-    await adapter.push({ id: "rload1", title: "Saved", body: "", tags: [], createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" });
+    await adapter.push({
+      id: "rload1",
+      title: "Saved",
+      body: "",
+      tags: [],
+      createdAt: "2026-01-01T00:00:00.000Z",
+      updatedAt: "2026-01-01T00:00:00.000Z",
+    });
     expect(stored("@notes/local/note/rload1")).toMatchObject({ title: "Saved" });
     expect(await getSyncQueue("local").size()).toBe(0);
     expect(getSyncQueue("local")).toBe(getSyncQueue("local"));

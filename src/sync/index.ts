@@ -6,7 +6,11 @@
 export { BackendRegistry, getSyncQueue } from "./backends/index";
 // Sign-in, which the boot completes when the page comes back from a provider.
 export {
-  completeGoogleOAuthFlow, setupNativeOAuthListener, GoogleAuthService, completeDropboxOAuthFlow, dropboxTokenStore,
+  completeGoogleOAuthFlow,
+  setupNativeOAuthListener,
+  GoogleAuthService,
+  completeDropboxOAuthFlow,
+  dropboxTokenStore,
 } from "./auth/index";
 // What the app sync hook builds and runs.
 export { makeSyncAdapter, providerConnected } from "./hook/adapters";
@@ -19,11 +23,19 @@ export { keepLocalVersion, takeRemoteVersion } from "./hook/resolution";
 export { watchRequests } from "./http/request";
 // The screens of sync.
 export {
-  SyncConflictBanner, GoogleDriveConnector, DropboxConnector, SyncPromptModal, SyncActivityPanel, AccountMenu,
+  SyncConflictBanner,
+  GoogleDriveConnector,
+  DropboxConnector,
+  SyncPromptModal,
+  SyncActivityPanel,
+  AccountMenu,
   RecoveryDialog,
 } from "./screens/index";
 export type {
-  SyncConflictBannerProps, ConnectorProps, SyncPromptModalProps, RecoveryDialogProps,
+  SyncConflictBannerProps,
+  ConnectorProps,
+  SyncPromptModalProps,
+  RecoveryDialogProps,
 } from "./screens/index";
 
 import { BackendRegistry as registry, registerCloudBackends } from "./backends/index";

@@ -40,7 +40,9 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
     b.s().updateNote(note.id, { body: "from b" });
     await a.sync();
     const result = await b.sync();
-    expect(result.conflicts.map((c) => [c.noteId, c.local.body, c.remote.body])).toEqual([[note.id, "from b", "from a"]]);
+    expect(result.conflicts.map((c) => [c.noteId, c.local.body, c.remote.body])).toEqual([
+      [note.id, "from b", "from a"],
+    ]);
     expect(b.s().notes[note.id]?.body).toBe("from b");
     expect(b.engine.status).toBe("conflict");
   });
@@ -68,7 +70,8 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
     const a = makeDevice(cloud.fakes, provider);
     for (let i = 0; i < 12; i++) a.s().createNote({ title: `N${i}`, body: String(i) });
     await a.sync();
-    if (provider === "drive") for (const f of cloud.fakes.google.listFiles()) cloud.fakes.google.editFile(f.id, { trashed: true });
+    if (provider === "drive")
+      for (const f of cloud.fakes.google.listFiles()) cloud.fakes.google.editFile(f.id, { trashed: true });
     else for (const f of cloud.fakes.dropbox.listFiles()) cloud.fakes.dropbox.deleteFile(f.path);
     const result = await a.sync();
     expect([result.removed, result.restored, result.uploaded]).toEqual([0, 12, 12]);
@@ -141,7 +144,12 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
     const fake = provider === "drive" ? cloud.fakes.google : cloud.fakes.dropbox;
     fake.clearRequests();
     await a.sync();
-    const writes = fake.requests.filter((r) => r.method === "PATCH" || (r.method === "POST" && /upload|delete|create/.test(r.path)) || (provider === "drive" && r.method === "POST"));
+    const writes = fake.requests.filter(
+      (r) =>
+        r.method === "PATCH" ||
+        (r.method === "POST" && /upload|delete|create/.test(r.path)) ||
+        (provider === "drive" && r.method === "POST"),
+    );
     expect(writes.map((r) => `${r.method} ${r.path}`)).toEqual([]);
   });
 
@@ -161,12 +169,19 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
     const a = makeDevice(cloud.fakes, provider);
     a.s().createTodo("Valid");
     await a.sync();
-    const file = provider === "drive"
-      ? (() => {
-          const id = cloud.fakes.google.findFiles((f) => f.name === "todos.json" && !f.trashed)[0]!.id;
-          return { read: () => cloud.fakes.google.readContent(id) ?? "", write: (text: string) => void cloud.fakes.google.editFile(id, { content: text }) };
-        })()
-      : { read: () => cloud.fakes.dropbox.readContent("/__todos__.md") ?? "", write: (text: string) => void cloud.fakes.dropbox.editFile("/__todos__.md", text) };
+    const file =
+      provider === "drive"
+        ? (() => {
+            const id = cloud.fakes.google.findFiles((f) => f.name === "todos.json" && !f.trashed)[0]!.id;
+            return {
+              read: () => cloud.fakes.google.readContent(id) ?? "",
+              write: (text: string) => void cloud.fakes.google.editFile(id, { content: text }),
+            };
+          })()
+        : {
+            read: () => cloud.fakes.dropbox.readContent("/__todos__.md") ?? "",
+            write: (text: string) => void cloud.fakes.dropbox.editFile("/__todos__.md", text),
+          };
     const bad = { id: "bad1", title: 42, completed: "no", createdAt: "2027-01-01T00:00:00.000Z" };
     const raw = JSON.parse(file.read()) as { todos: Record<string, unknown> };
     raw.todos.bad1 = bad;
@@ -176,8 +191,16 @@ describe.each<Provider>(["drive", "dropbox"])("two devices over %s", (provider) 
     const b = makeDevice(cloud.fakes, provider);
     b.s().createTodo("From b");
     await b.sync();
-    expect(Object.values(b.s().todos).map((t) => t.title).sort()).toEqual(["From b", "Valid"]);
-    expect(getSyncLog().filter((e) => e.level === "warn").map((e) => e.detail)).toEqual([expect.stringContaining('todos "bad1"')]);
+    expect(
+      Object.values(b.s().todos)
+        .map((t) => t.title)
+        .sort(),
+    ).toEqual(["From b", "Valid"]);
+    expect(
+      getSyncLog()
+        .filter((e) => e.level === "warn")
+        .map((e) => e.detail),
+    ).toEqual([expect.stringContaining('todos "bad1"')]);
     const written = JSON.parse(file.read()) as { todos: Record<string, { title: unknown }> };
     expect(written.todos.bad1).toEqual(bad);
     expect(Object.values(written.todos).map((t) => t.title)).toEqual(expect.arrayContaining(["Valid", "From b", 42]));

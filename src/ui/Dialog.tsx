@@ -75,7 +75,15 @@ export interface DialogButtonsProps {
 /** The row of buttons at the bottom right of a dialog box. */
 export function DialogButtons({ children }: DialogButtonsProps) {
   return (
-    <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: spacing.sm, marginTop: spacing.lg }}>
+    <div
+      style={{
+        display: "flex",
+        justifyContent: "flex-end",
+        alignItems: "center",
+        gap: spacing.sm,
+        marginTop: spacing.lg,
+      }}
+    >
       {children}
     </div>
   );

@@ -33,7 +33,13 @@ export function Pill({ children, onPress, selected = false, accessibilityLabel, 
     );
   }
   return (
-    <button type="button" aria-pressed={selected} aria-label={accessibilityLabel} onClick={onPress} style={{ ...style, cursor: "pointer" }}>
+    <button
+      type="button"
+      aria-pressed={selected}
+      aria-label={accessibilityLabel}
+      onClick={onPress}
+      style={{ ...style, cursor: "pointer" }}
+    >
       {children}
     </button>
   );

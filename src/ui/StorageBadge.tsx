@@ -56,7 +56,9 @@ export function StorageBadge({ isHosted, compact = false }: StorageBadgeProps) {
         background: `${info.color}15`,
       }}
     >
-      <span aria-hidden style={{ fontSize: 9 }}>{info.icon}</span>
+      <span aria-hidden style={{ fontSize: 9 }}>
+        {info.icon}
+      </span>
       <span style={{ fontSize: 10, fontWeight: 500, color: info.color }}>{info.label}</span>
     </span>
   );

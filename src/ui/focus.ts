@@ -36,7 +36,8 @@ const openDialogs = new Set<HTMLElement>();
 
 function isTop(container: HTMLElement): boolean {
   for (const other of openDialogs) {
-    if (other !== container && container.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING) return false;
+    if (other !== container && container.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING)
+      return false;
   }
   return true;
 }

@@ -9,7 +9,11 @@ afterEach(cleanup);
 describe("HoverButton", () => {
   it("shows the hover background only while hovered and enabled, and presses only when enabled", async () => {
     const onPress = vi.fn();
-    const { rerender } = render(<HoverButton onPress={onPress} hoverBg="red" defaultBg="blue" accessibilityLabel="New note">+</HoverButton>);
+    const { rerender } = render(
+      <HoverButton onPress={onPress} hoverBg="red" defaultBg="blue" accessibilityLabel="New note">
+        +
+      </HoverButton>,
+    );
     const button = screen.getByRole("button", { name: "New note" });
     expect(button.style.background).toBe("blue");
     fireEvent.pointerEnter(button);
@@ -17,7 +21,11 @@ describe("HoverButton", () => {
     await userEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(1);
 
-    rerender(<HoverButton onPress={onPress} hoverBg="red" defaultBg="blue" accessibilityLabel="New note" disabled>+</HoverButton>);
+    rerender(
+      <HoverButton onPress={onPress} hoverBg="red" defaultBg="blue" accessibilityLabel="New note" disabled>
+        +
+      </HoverButton>,
+    );
     fireEvent.pointerEnter(button);
     expect(button.style.background).toBe("blue");
     fireEvent.click(button);
@@ -45,7 +53,9 @@ function DialogHarness({ onClose = () => undefined, nested = false }: { onClose?
   const [inner, setInner] = useState(nested);
   return (
     <>
-      <button type="button" onClick={() => setOpen(true)}>Open</button>
+      <button type="button" onClick={() => setOpen(true)}>
+        Open
+      </button>
       <Dialog
         open={open}
         title="Delete Note"

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { browserPageLifecycle, radius, typography, useTheme } from "../core/index";
 import { BAD_DATE_MESSAGE, parseDayText } from "./dayText";
 
-
 const COMMIT_PAUSE_MS = 700;
 
 export interface DayInputProps {
@@ -21,7 +20,16 @@ export interface DayInputProps {
   style?: CSSProperties;
 }
 
-export function DayInput({ value, label, onPick, onClear, immediate = false, unreadable = false, min, style }: DayInputProps) {
+export function DayInput({
+  value,
+  label,
+  onPick,
+  onClear,
+  immediate = false,
+  unreadable = false,
+  min,
+  style,
+}: DayInputProps) {
   const { colors } = useTheme();
   const inputRef = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

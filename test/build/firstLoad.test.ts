@@ -38,11 +38,15 @@ function buildPage(): Promise<PageBuild> {
   pageBuild ??= (async () => {
     const warnings: string[] = [];
     const result = await build({
-      configFile: path.join(root, "vite.config.ts"), mode: "production", customLogger: keepingLogger(warnings), build: { write: false },
+      configFile: path.join(root, "vite.config.ts"),
+      mode: "production",
+      customLogger: keepingLogger(warnings),
+      build: { write: false },
     });
     const outputs = (Array.isArray(result) ? result : [result]) as { output: (Chunk | { type: "asset" })[] }[];
     const chunks = new Map<string, Chunk>();
-    for (const out of outputs) for (const item of out.output) if (item.type === "chunk") chunks.set(item.fileName, item);
+    for (const out of outputs)
+      for (const item of out.output) if (item.type === "chunk") chunks.set(item.fileName, item);
     return { chunks, warnings };
   })();
   return pageBuild;
@@ -78,14 +82,20 @@ describe("the page's first load", () => {
   it("holds the sync hook and nothing of the sync part it loads on demand", () => {
     const sync = modules.filter((id) => id.startsWith("src/sync/"));
     expect(sync).toContain("src/sync/hook/useSyncEngine.ts");
-    const heavy = sync.filter((id) => /^src\/sync\/(engine|drive|dropbox|auth|backends|http|format)\/|^src\/sync\/bridge\/(localStore|merge)\.ts$|^src\/sync\/index\.ts$/.test(id));
+    const heavy = sync.filter((id) =>
+      /^src\/sync\/(engine|drive|dropbox|auth|backends|http|format)\/|^src\/sync\/bridge\/(localStore|merge)\.ts$|^src\/sync\/index\.ts$/.test(
+        id,
+      ),
+    );
     expect(heavy).toEqual([]);
   });
 
   // An index the first view imports from must not carry what only a screen loaded later uses.
   it("holds the notes view and none of the boards, tasks, projects or planning tools", () => {
     expect(modules).toContain("src/workspace/notes/list/NoteList.tsx");
-    const later = modules.filter((id) => /^src\/workspace\/(planner|tasks)\/|^src\/planning\/(projects|tools)\/|^node_modules\/@dnd-kit\//.test(id));
+    const later = modules.filter((id) =>
+      /^src\/workspace\/(planner|tasks)\/|^src\/planning\/(projects|tools)\/|^node_modules\/@dnd-kit\//.test(id),
+    );
     expect(later).toEqual([]);
   });
 });
@@ -100,10 +110,14 @@ describe("the page build", () => {
   it.each([
     ["the note engine's state", "src/sync/backends/noteEngine.ts", false],
     ["recovery", "src/sync/recovery/index.ts", true],
-  ])("loads %s apart from the rest of the sync part", async (_, module, used) => {
-    const own = await chunkOf(module);
-    if (used) expect(own).toBeDefined();
-    expect(own).not.toBe(await chunkOf("src/sync/index.ts"));
-    expect(await firstLoadModules()).not.toContain(module);
-  }, 120_000);
+  ])(
+    "loads %s apart from the rest of the sync part",
+    async (_, module, used) => {
+      const own = await chunkOf(module);
+      if (used) expect(own).toBeDefined();
+      expect(own).not.toBe(await chunkOf("src/sync/index.ts"));
+      expect(await firstLoadModules()).not.toContain(module);
+    },
+    120_000,
+  );
 });

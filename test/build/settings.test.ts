@@ -28,12 +28,17 @@ async function buildPage(mode = "production") {
   });
   const files = await readdir(outDir, { recursive: true, withFileTypes: true });
   const texts = await Promise.all(
-    files.filter((f) => f.isFile()).map(async (f) => {
-      const file = path.join(f.parentPath, f.name);
-      return [path.relative(outDir, file), await readFile(file, "utf8")] as const;
-    }),
+    files
+      .filter((f) => f.isFile())
+      .map(async (f) => {
+        const file = path.join(f.parentPath, f.name);
+        return [path.relative(outDir, file), await readFile(file, "utf8")] as const;
+      }),
   );
-  return { outDir, filesHolding: (text: string) => texts.filter(([, content]) => content.includes(text)).map(([name]) => name) };
+  return {
+    outDir,
+    filesHolding: (text: string) => texts.filter(([, content]) => content.includes(text)).map(([name]) => name),
+  };
 }
 
 describe("the page build", () => {
@@ -43,7 +48,9 @@ describe("the page build", () => {
     vi.stubEnv("VITE_BUILD_TIMESTAMP", "2027-01-01T00:00:00.000Z-probe");
     const page = await buildPage();
     expect(page.filesHolding("unread-value-4f1c")).toEqual([]);
-    expect(page.filesHolding("http://127.0.0.1:9/token-probe").filter((name) => name !== PAGE_ADDRESSES_FILE)).toHaveLength(1);
+    expect(
+      page.filesHolding("http://127.0.0.1:9/token-probe").filter((name) => name !== PAGE_ADDRESSES_FILE),
+    ).toHaveLength(1);
     expect(page.filesHolding('{"version":"0.1.0+2027-01-01T00:00:00.000Z-probe"}')).toEqual(["version.json"]);
   }, 30_000);
 
@@ -60,7 +67,14 @@ describe("the page build", () => {
       VITE_DROPBOX_API_URL: "https://api.dropboxapi.com/2",
     });
     const connect = /connect-src ([^;]*);/.exec(contentSecurityPolicy({}, built))?.[1]?.split(" ");
-    expect(connect).toEqual(expect.arrayContaining(["http://127.0.0.1:9101", "http://127.0.0.1:9102", "https://feedback.example", "https://api.dropboxapi.com"]));
+    expect(connect).toEqual(
+      expect.arrayContaining([
+        "http://127.0.0.1:9101",
+        "http://127.0.0.1:9102",
+        "https://feedback.example",
+        "https://api.dropboxapi.com",
+      ]),
+    );
   }, 30_000);
 
   it("stops with the variable's name when a secret is given a VITE_ name", async () => {
@@ -81,19 +95,23 @@ describe("the page build", () => {
 });
 
 describe("which VITE_ names count as secrets", () => {
-  it.each(["VITE_GOOGLE_CLIENT_SECRET", "VITE_ADMIN_PASSWORD", "VITE_PRIVATE_KEY", "VITE_GITHUB_TOKEN", "VITE_accessToken"])(
-    "refuses %s",
-    (name) => {
-      expect(() => refuseSecretSettings({ [name]: "x" })).toThrow(name);
-    },
-  );
+  it.each([
+    "VITE_GOOGLE_CLIENT_SECRET",
+    "VITE_ADMIN_PASSWORD",
+    "VITE_PRIVATE_KEY",
+    "VITE_GITHUB_TOKEN",
+    "VITE_accessToken",
+  ])("refuses %s", (name) => {
+    expect(() => refuseSecretSettings({ [name]: "x" })).toThrow(name);
+  });
 
   it.each(["VITE_GOOGLE_TOKEN_URL", "VITE_GOOGLE_CLIENT_ID", "VITE_DROPBOX_APP_KEY"])("lets %s through", (name) => {
     expect(() => refuseSecretSettings({ [name]: "x" })).not.toThrow();
   });
 
   it("names every secret it finds at once", () => {
-    expect(() => refuseSecretSettings({ VITE_B_TOKEN: "1", VITE_A_SECRET: "2", VITE_APP_ORIGIN: "3" }))
-      .toThrow("look like secrets are set: VITE_A_SECRET, VITE_B_TOKEN.");
+    expect(() => refuseSecretSettings({ VITE_B_TOKEN: "1", VITE_A_SECRET: "2", VITE_APP_ORIGIN: "3" })).toThrow(
+      "look like secrets are set: VITE_A_SECRET, VITE_B_TOKEN.",
+    );
   });
 });

@@ -15,7 +15,8 @@ function sources(folder: string): string[] {
 
 function namesIn(texts: string[], patterns: RegExp[]): string[] {
   const names = new Set<string>();
-  for (const text of texts) for (const pattern of patterns) for (const match of text.matchAll(pattern)) names.add(match[1]!);
+  for (const text of texts)
+    for (const pattern of patterns) for (const match of text.matchAll(pattern)) names.add(match[1]!);
   return [...names].sort();
 }
 
@@ -30,8 +31,12 @@ const example = readFileSync(path.join(root, ".env.example"), "utf8");
 
 describe("the settings' documentation", () => {
   it("finds the settings it checks", () => {
-    expect(buildSettings).toEqual(expect.arrayContaining(["VITE_DROPBOX_APP_KEY", "VITE_GOOGLE_CLIENT_ID_WEB", "VITE_FEEDBACK_API_URL"]));
-    expect(serverVariables).toEqual(expect.arrayContaining(["GOOGLE_CLIENT_SECRET", "AUTH_RATE_LIMIT", "PORT", "DIST_DIR"]));
+    expect(buildSettings).toEqual(
+      expect.arrayContaining(["VITE_DROPBOX_APP_KEY", "VITE_GOOGLE_CLIENT_ID_WEB", "VITE_FEEDBACK_API_URL"]),
+    );
+    expect(serverVariables).toEqual(
+      expect.arrayContaining(["GOOGLE_CLIENT_SECRET", "AUTH_RATE_LIMIT", "PORT", "DIST_DIR"]),
+    );
   });
 
   it("names every build setting and server variable in the README and in .env.example, without a value", () => {

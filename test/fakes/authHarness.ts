@@ -20,7 +20,10 @@ export async function startAuthHarness(env: Record<string, string> = {}): Promis
   const fakes = await startFakes();
   const logs: string[] = [];
   // One test file signs in far more often in a minute than a person does: the rate limit has tests of its own.
-  const handler = createAuthHandler({ env: { ...fakes.serverEnv(), AUTH_RATE_LIMIT: "100000", ...env }, log: (line) => logs.push(line) });
+  const handler = createAuthHandler({
+    env: { ...fakes.serverEnv(), AUTH_RATE_LIMIT: "100000", ...env },
+    log: (line) => logs.push(line),
+  });
   const server: Server = createServer((req, res) => {
     void handler(req, res, new URL(req.url ?? "/", "http://127.0.0.1")).then((handled) => {
       if (!handled) res.writeHead(404).end();

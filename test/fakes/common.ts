@@ -78,7 +78,9 @@ export function send(res: FakeResponse, status: number, body: unknown, headers: 
   const isText = typeof body === "string" || Buffer.isBuffer(body);
   const payload = body === undefined ? "" : isText ? body : JSON.stringify(body);
   res.writeHead(status, {
-    ...(body === undefined ? {} : { "Content-Type": isText ? "text/plain; charset=utf-8" : "application/json; charset=UTF-8" }),
+    ...(body === undefined
+      ? {}
+      : { "Content-Type": isText ? "text/plain; charset=utf-8" : "application/json; charset=UTF-8" }),
     "Content-Length": Buffer.byteLength(payload),
     ...res.fakeHeaders,
     ...headers,
@@ -123,7 +125,10 @@ export interface RequestPipeline {
 }
 
 /** Wraps a route handler with the request log, CORS, latency and faults, in the service's own shapes. */
-export function createRequestPipeline(service: Service, handler: (request: FakeRequest, res: FakeResponse) => Promise<void>): RequestPipeline {
+export function createRequestPipeline(
+  service: Service,
+  handler: (request: FakeRequest, res: FakeResponse) => Promise<void>,
+): RequestPipeline {
   const faults = createFaultBox();
   const requests: RecordedRequest[] = [];
 
@@ -145,14 +150,28 @@ export function createRequestPipeline(service: Service, handler: (request: FakeR
       res.fakeHeaders = service.cors(req, false);
       try {
         const input = (request.text ? JSON.parse(request.text) : {}) as ClientJson;
-        const reply = service.control(request.method, request.path.slice("/__control/".length), input, { faults, requests });
-        send(res, reply === undefined ? 404 : 200, reply === undefined ? { error: "unknown control" } : (reply ?? null));
+        const reply = service.control(request.method, request.path.slice("/__control/".length), input, {
+          faults,
+          requests,
+        });
+        send(
+          res,
+          reply === undefined ? 404 : 200,
+          reply === undefined ? { error: "unknown control" } : (reply ?? null),
+        );
       } catch (error) {
         send(res, 400, { error: error instanceof Error ? error.message : String(error) });
       }
       return;
     }
-    if (!preflight) requests.push({ method: request.method, path: request.path, query: request.query, headers: { ...req.headers }, body: request.text });
+    if (!preflight)
+      requests.push({
+        method: request.method,
+        path: request.path,
+        query: request.query,
+        headers: { ...req.headers },
+        body: request.text,
+      });
 
     const fault = preflight ? null : faults.take(request);
     const delay = faults.latencyFor(request) + (fault?.delayMs ?? 0);
@@ -177,8 +196,12 @@ export function createRequestPipeline(service: Service, handler: (request: FakeR
       // The request is carried out in full; only its answer never arrives.
       const sink = Object.create(res) as FakeResponse;
       Object.defineProperties(sink, {
-        writeHead: { value: () => sink }, setHeader: { value: () => sink }, write: { value: () => true }, end: { value: () => sink },
-        writableEnded: { value: false }, destroyed: { value: false },
+        writeHead: { value: () => sink },
+        setHeader: { value: () => sink },
+        write: { value: () => true },
+        end: { value: () => sink },
+        writableEnded: { value: false },
+        destroyed: { value: false },
       });
       try {
         await handler(request, sink);
@@ -209,7 +232,10 @@ export function createRequestPipeline(service: Service, handler: (request: FakeR
 }
 
 /** Starts a handler on a free port of 127.0.0.1; `stop` closes open connections too. */
-export function listen(handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>, port = 0): Promise<Running> {
+export function listen(
+  handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+  port = 0,
+): Promise<Running> {
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error("[fake] request failed:", error);
@@ -235,7 +261,10 @@ export function listen(handle: (req: IncomingMessage, res: ServerResponse) => Pr
 }
 
 /** CORS that reflects any calling origin; `preflightHeaders(requested)` adds a preflight's own headers. */
-export function reflectingCors(headers: OutgoingHttpHeaders, preflightHeaders: (requested: string | undefined) => OutgoingHttpHeaders): Cors {
+export function reflectingCors(
+  headers: OutgoingHttpHeaders,
+  preflightHeaders: (requested: string | undefined) => OutgoingHttpHeaders,
+): Cors {
   return (req, preflight) => {
     const origin = req.headers.origin;
     if (!origin) return {};
@@ -261,9 +290,18 @@ export function pipelineApi(pipeline: RequestPipeline) {
 }
 
 /** Starts a stand-in on a free port; `urlsFor(origin)` gives the settings that point the app at it. */
-export async function startStandIn<F extends { handle: RequestPipeline["handle"] }, U>(fake: F, port: number | undefined, urlsFor: (origin: string) => U): Promise<F & Running & { urls: U }> {
+export async function startStandIn<F extends { handle: RequestPipeline["handle"] }, U>(
+  fake: F,
+  port: number | undefined,
+  urlsFor: (origin: string) => U,
+): Promise<F & Running & { urls: U }> {
   const server = await listen(fake.handle, port ?? 0);
-  return Object.assign(fake, { origin: server.origin, port: server.port, stop: server.stop, urls: urlsFor(server.origin) });
+  return Object.assign(fake, {
+    origin: server.origin,
+    port: server.port,
+    stop: server.stop,
+    urls: urlsFor(server.origin),
+  });
 }
 
 /** Runs a control action and answers that it ran. */
@@ -279,7 +317,13 @@ interface Controllable {
 }
 
 /** Control verbs every stand-in shares: its files, consent, reset, faults, latency, the request log. */
-export function commonControl(api: Controllable, method: string, name: string, input: ClientJson, { faults, requests }: ControlBox): unknown {
+export function commonControl(
+  api: Controllable,
+  method: string,
+  name: string,
+  input: ClientJson,
+  { faults, requests }: ControlBox,
+): unknown {
   if (method === "GET" && name === "files") return api.listFiles();
   if (method === "POST" && name === "consent") return done(() => api.setConsent(input));
   if (method === "POST" && name === "reset") return done(() => api.reset());

@@ -8,7 +8,10 @@ export interface FakeDesktopBridge extends DesktopBridge {
   uninstall(): void;
 }
 
-export function installFakeDesktopBridge(platform = "win32", options: { withIsMaximized?: boolean } = {}): FakeDesktopBridge {
+export function installFakeDesktopBridge(
+  platform = "win32",
+  options: { withIsMaximized?: boolean } = {},
+): FakeDesktopBridge {
   const fake: FakeDesktopBridge = {
     isDesktop: true,
     platform,

@@ -18,7 +18,8 @@ beforeEach(() => {
   token = fakes.google.issueTokens().accessToken;
 });
 
-const drive = (path: string, bearer = token) => fetch(`${fakes.google.urls.driveApiUrl}${path}`, { headers: { Authorization: `Bearer ${bearer}` } });
+const drive = (path: string, bearer = token) =>
+  fetch(`${fakes.google.urls.driveApiUrl}${path}`, { headers: { Authorization: `Bearer ${bearer}` } });
 
 interface Page {
   status: number;
@@ -33,13 +34,18 @@ async function listPages(q: string, fields = "nextPageToken,files(id,name)", bea
     const params = new URLSearchParams({ q, fields, pageSize: "4", ...(pageToken ? { pageToken } : {}) });
     const response = await drive(`/files?${params}`, bearer);
     const body = (await response.json()) as Omit<Page, "status">;
-    pages.push({ status: response.status, files: body.files ?? [], ...(body.nextPageToken ? { nextPageToken: body.nextPageToken } : {}) });
+    pages.push({
+      status: response.status,
+      files: body.files ?? [],
+      ...(body.nextPageToken ? { nextPageToken: body.nextPageToken } : {}),
+    });
     pageToken = response.ok ? body.nextPageToken : undefined;
   } while (pageToken);
   return pages;
 }
 
-const seedNotes = (count: number) => Array.from({ length: count }, (_, i) => fakes.google.seedFile({ name: `n${i}.md`, content: "x" }));
+const seedNotes = (count: number) =>
+  Array.from({ length: count }, (_, i) => fakes.google.seedFile({ name: `n${i}.md`, content: "x" }));
 const names = (pages: Page[]) => pages.flatMap((p) => p.files.map((f) => f.name));
 
 describe("Drive listings", () => {
@@ -69,7 +75,8 @@ describe("Drive listings", () => {
 
   it("come in another order each time without orderBy, and in creation order when that is off", async () => {
     const ids = seedNotes(10);
-    const order = async () => (await listPages("trashed = false", "nextPageToken,files(id,name)")).flatMap((p) => p.files.map((f) => f.id));
+    const order = async () =>
+      (await listPages("trashed = false", "nextPageToken,files(id,name)")).flatMap((p) => p.files.map((f) => f.id));
     expect(await order()).toEqual(ids);
     fakes.google.setDocumented({ shuffle: true });
     const [first, second] = [await order(), await order()];
@@ -114,7 +121,8 @@ describe("the drive.file scope", () => {
   it("shows what the app made through the interface", async () => {
     fakes.google.setDocumented({ fileScope: true });
     const created = await fetch(`${fakes.google.urls.driveApiUrl}/files?fields=id`, {
-      method: "POST", headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
       body: JSON.stringify({ name: "Made", mimeType: "application/vnd.google-apps.folder" }),
     });
     const { id } = (await created.json()) as { id: string };
@@ -127,16 +135,23 @@ describe("Google sign-in addresses", () => {
     const revoke = async () => {
       const { accessToken } = fakes.google.issueTokens();
       const response = await fetch(fakes.google.urls.revokeUrl, {
-        method: "POST", headers: { Origin: "http://127.0.0.1:5173", "Content-Type": "application/x-www-form-urlencoded" },
+        method: "POST",
+        headers: { Origin: "http://127.0.0.1:5173", "Content-Type": "application/x-www-form-urlencoded" },
         body: new URLSearchParams({ token: accessToken }).toString(),
       });
-      return { cors: response.headers.get("access-control-allow-origin"), status: response.status, valid: fakes.google.isAccessTokenValid(accessToken) };
+      return {
+        cors: response.headers.get("access-control-allow-origin"),
+        status: response.status,
+        valid: fakes.google.isAccessTokenValid(accessToken),
+      };
     };
     expect(await revoke()).toEqual({ cors: "http://127.0.0.1:5173", status: 200, valid: false });
     fakes.google.setDocumented({ revokeWithoutCors: true });
     expect(await revoke()).toEqual({ cors: null, status: 200, valid: false });
     // Drive itself keeps answering with CORS.
-    const listed = await fetch(`${fakes.google.urls.driveApiUrl}/files`, { headers: { Authorization: `Bearer ${token}`, Origin: "http://127.0.0.1:5173" } });
+    const listed = await fetch(`${fakes.google.urls.driveApiUrl}/files`, {
+      headers: { Authorization: `Bearer ${token}`, Origin: "http://127.0.0.1:5173" },
+    });
     expect(listed.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
   });
 
@@ -148,11 +163,22 @@ describe("Google sign-in addresses", () => {
     ["an unregistered return", "http://localhost:9999/cb", 400],
   ])("take the sign-in back only to a registered return: %s", async (_case, redirect, status) => {
     fakes.google.registerClient({
-      id: "strict-client", secret: "s",
-      redirectUris: ["http://127.0.0.1:5173/app/oauth/callback", "https://notes.example.com/app/oauth/callback", "http://notes.example.com/app/oauth/callback"],
+      id: "strict-client",
+      secret: "s",
+      redirectUris: [
+        "http://127.0.0.1:5173/app/oauth/callback",
+        "https://notes.example.com/app/oauth/callback",
+        "http://notes.example.com/app/oauth/callback",
+      ],
     });
     fakes.google.setDocumented({ ...ALL_GOOGLE });
-    const params = new URLSearchParams({ client_id: "strict-client", redirect_uri: redirect, response_type: "code", scope: GOOGLE_SCOPES.join(" "), state: "s" });
+    const params = new URLSearchParams({
+      client_id: "strict-client",
+      redirect_uri: redirect,
+      response_type: "code",
+      scope: GOOGLE_SCOPES.join(" "),
+      state: "s",
+    });
     const response = await fetch(`${fakes.google.urls.authUrl}?${params}`, { redirect: "manual" });
     expect(response.status).toBe(status);
     if (status === 302) expect(response.headers.get("location")?.startsWith(`${redirect}?`)).toBe(true);
@@ -160,7 +186,12 @@ describe("Google sign-in addresses", () => {
   });
 
   it("refuse every return for a client with none registered, unless the switch is off", async () => {
-    const params = new URLSearchParams({ client_id: "fake-google-client", redirect_uri: "http://127.0.0.1:1/cb", response_type: "code", scope: GOOGLE_SCOPES.join(" ") });
+    const params = new URLSearchParams({
+      client_id: "fake-google-client",
+      redirect_uri: "http://127.0.0.1:1/cb",
+      response_type: "code",
+      scope: GOOGLE_SCOPES.join(" "),
+    });
     const status = async () => (await fetch(`${fakes.google.urls.authUrl}?${params}`, { redirect: "manual" })).status;
     expect(await status()).toBe(302);
     fakes.google.setDocumented({ registeredRedirects: true });
@@ -175,14 +206,19 @@ describe("Dropbox listings", () => {
     const { accessToken } = fakes.dropbox.issueTokens();
     const call = async (route: string, args: unknown) => {
       const response = await fetch(`${fakes.dropbox.urls.apiUrl}/${route}`, {
-        method: "POST", headers: { Authorization: `Bearer ${accessToken}`, "Content-Type": "application/json" }, body: JSON.stringify(args),
+        method: "POST",
+        headers: { Authorization: `Bearer ${accessToken}`, "Content-Type": "application/json" },
+        body: JSON.stringify(args),
       });
       return (await response.json()) as { entries: { name: string }[]; cursor: string; has_more: boolean };
     };
     const pages = [await call("files/list_folder", { path: "" })];
-    while (pages.at(-1)?.has_more) pages.push(await call("files/list_folder/continue", { cursor: pages.at(-1)?.cursor }));
+    while (pages.at(-1)?.has_more)
+      pages.push(await call("files/list_folder/continue", { cursor: pages.at(-1)?.cursor }));
     expect(pages.length).toBeGreaterThanOrEqual(4);
     expect(pages.every((p) => p.entries.length >= 1 && p.entries.length <= 3)).toBe(true);
-    expect(pages.flatMap((p) => p.entries.map((e) => e.name)).sort()).toEqual(Array.from({ length: 10 }, (_, i) => `n${i}.md`).sort());
+    expect(pages.flatMap((p) => p.entries.map((e) => e.name)).sort()).toEqual(
+      Array.from({ length: 10 }, (_, i) => `n${i}.md`).sort(),
+    );
   });
 });

@@ -36,8 +36,24 @@ export interface DocumentedDropbox {
   shortPages: boolean;
 }
 
-export const ALL_GOOGLE: DocumentedGoogle = { pages: true, emptyPageShare: 0.25, shuffle: true, rateLimits: true, fileScope: true, revokeWithoutCors: true, registeredRedirects: true };
-export const NO_GOOGLE: DocumentedGoogle = { pages: false, emptyPageShare: 0.25, shuffle: false, rateLimits: false, fileScope: false, revokeWithoutCors: false, registeredRedirects: false };
+export const ALL_GOOGLE: DocumentedGoogle = {
+  pages: true,
+  emptyPageShare: 0.25,
+  shuffle: true,
+  rateLimits: true,
+  fileScope: true,
+  revokeWithoutCors: true,
+  registeredRedirects: true,
+};
+export const NO_GOOGLE: DocumentedGoogle = {
+  pages: false,
+  emptyPageShare: 0.25,
+  shuffle: false,
+  rateLimits: false,
+  fileScope: false,
+  revokeWithoutCors: false,
+  registeredRedirects: false,
+};
 
 /** Share of Drive requests answered with a rate limit when that is on. */
 export const RATE_LIMIT_SHARE = 0.03;
@@ -82,7 +98,8 @@ export function createDocumentedDrive(seed: number) {
     cut(size: number, left: number, emptiesBefore: number): PageCut {
       const full = Math.min(size, left);
       if (!on().pages || left === 0) return { length: full, empties: 0 };
-      if (emptiesBefore < MAX_EMPTY_IN_A_ROW && random() < on().emptyPageShare) return { length: 0, empties: emptiesBefore + 1 };
+      if (emptiesBefore < MAX_EMPTY_IN_A_ROW && random() < on().emptyPageShare)
+        return { length: 0, empties: emptiesBefore + 1 };
       if (full > 1 && random() < 0.33) return { length: 1 + Math.floor(random() * (full - 1)), empties: 0 };
       return { length: full, empties: 0 };
     },
@@ -108,7 +125,10 @@ export function inListingOrder<T extends { id: string }>(items: T[], key: number
     for (let i = 0; i < id.length; i++) h = Math.imul(h ^ id.charCodeAt(i), 0x01000193);
     return h >>> 0;
   };
-  return items.map((item) => ({ item, r: rank(item.id) })).sort((a, b) => a.r - b.r || (a.item.id < b.item.id ? -1 : 1)).map(({ item }) => item);
+  return items
+    .map((item) => ({ item, r: rank(item.id) }))
+    .sort((a, b) => a.r - b.r || (a.item.id < b.item.id ? -1 : 1))
+    .map(({ item }) => item);
 }
 
 /** Whether a sign-in may return to `uri`: one of the registered, and `http` only on a loopback host. */
@@ -139,7 +159,14 @@ export function createDocumentedDropbox(seed: number) {
 export type DocumentedDropboxPaging = ReturnType<typeof createDocumentedDropbox>;
 
 /** Every documented answer on (or off), on both stand-ins, from one seed. */
-export function documentAll(fakes: { google: { setDocumented(patch: Partial<DocumentedGoogle>, seed?: number): void }; dropbox: { setDocumented(patch: Partial<DocumentedDropbox>, seed?: number): void } }, on = true, seed = 1): void {
+export function documentAll(
+  fakes: {
+    google: { setDocumented(patch: Partial<DocumentedGoogle>, seed?: number): void };
+    dropbox: { setDocumented(patch: Partial<DocumentedDropbox>, seed?: number): void };
+  },
+  on = true,
+  seed = 1,
+): void {
   fakes.google.setDocumented(on ? ALL_GOOGLE : NO_GOOGLE, seed);
   fakes.dropbox.setDocumented({ shortPages: on }, seed);
 }

@@ -5,7 +5,14 @@ import { Reply, opaqueId } from "./common";
 import { FieldsError, applyMask, parseFields, validateMask, type Mask } from "./driveFields";
 import { QueryError, parseDriveQuery, type Predicate, type QueryFile } from "./driveQuery";
 import { createDocumentedDrive, inListingOrder } from "./documented";
-import { DOCUMENTED_REVISION_RULES, canDownload, expireRevisions, mayKeepAnother, trimPurgeable, type RevisionRules } from "./driveRevisions";
+import {
+  DOCUMENTED_REVISION_RULES,
+  canDownload,
+  expireRevisions,
+  mayKeepAnother,
+  trimPurgeable,
+  type RevisionRules,
+} from "./driveRevisions";
 import { DRIVE_FILE_SCOPE, type Bearer, type GoogleAccessGrant } from "./googleOAuth";
 import { multipartBoundary, parseMultipart, type Part } from "./multipart";
 import type { ClientJson, DriveFileSnapshot, DriveRevisionSnapshot, FakeRequest } from "./types";
@@ -59,19 +66,56 @@ interface Upload {
   media: boolean;
 }
 
-const fieldSet = (names: string[]): { [field: string]: Mask } => Object.fromEntries(names.map((f) => [f, true as const]));
-const FILE_FIELDS = fieldSet(
-  ["kind", "id", "name", "mimeType", "parents", "trashed", "explicitlyTrashed", "createdTime", "modifiedTime",
-    "modifiedByMeTime", "appProperties", "properties", "size", "md5Checksum", "headRevisionId", "version",
-    "description", "starred", "spaces"],
-);
+const fieldSet = (names: string[]): { [field: string]: Mask } =>
+  Object.fromEntries(names.map((f) => [f, true as const]));
+const FILE_FIELDS = fieldSet([
+  "kind",
+  "id",
+  "name",
+  "mimeType",
+  "parents",
+  "trashed",
+  "explicitlyTrashed",
+  "createdTime",
+  "modifiedTime",
+  "modifiedByMeTime",
+  "appProperties",
+  "properties",
+  "size",
+  "md5Checksum",
+  "headRevisionId",
+  "version",
+  "description",
+  "starred",
+  "spaces",
+]);
 const REVISION_FIELDS = fieldSet(["kind", "id", "mimeType", "modifiedTime", "size", "keepForever", "md5Checksum"]);
 const LIST_FIELDS: Mask = { kind: true, nextPageToken: true, incompleteSearch: true, files: FILE_FIELDS };
 const REVISION_LIST_FIELDS: Mask = { kind: true, nextPageToken: true, revisions: REVISION_FIELDS };
 const DEFAULT_FILE_MASK: Mask = { kind: true, id: true, name: true, mimeType: true };
 const DEFAULT_REVISION_MASK: Mask = { kind: true, id: true, mimeType: true, modifiedTime: true };
-const WRITABLE_ON_CREATE = new Set(["name", "mimeType", "parents", "appProperties", "properties", "modifiedTime", "createdTime", "description", "starred", "trashed"]);
-const WRITABLE_ON_UPDATE = new Set(["name", "mimeType", "appProperties", "properties", "modifiedTime", "description", "starred", "trashed"]);
+const WRITABLE_ON_CREATE = new Set([
+  "name",
+  "mimeType",
+  "parents",
+  "appProperties",
+  "properties",
+  "modifiedTime",
+  "createdTime",
+  "description",
+  "starred",
+  "trashed",
+]);
+const WRITABLE_ON_UPDATE = new Set([
+  "name",
+  "mimeType",
+  "appProperties",
+  "properties",
+  "modifiedTime",
+  "description",
+  "starred",
+  "trashed",
+]);
 
 // ---- error bodies, shaped as Drive sends them ----
 
@@ -94,30 +138,74 @@ function driveError(status: number, message: string, reason: string, extra: Erro
 }
 
 export const driveErrors = {
-  noRoute: () => new Reply(404, { error: { code: 404, message: "Not Found", errors: [{ message: "Not Found", domain: "global", reason: "notFound" }] } }),
+  noRoute: () =>
+    new Reply(404, {
+      error: {
+        code: 404,
+        message: "Not Found",
+        errors: [{ message: "Not Found", domain: "global", reason: "notFound" }],
+      },
+    }),
   authInvalid: () =>
-    driveError(401, "Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential. See https://developers.google.com/identity/sign-in/web/devconsole-project.", "authError", { location: "Authorization", locationType: "header", statusText: "UNAUTHENTICATED", itemMessage: "Invalid Credentials" }),
+    driveError(
+      401,
+      "Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential. See https://developers.google.com/identity/sign-in/web/devconsole-project.",
+      "authError",
+      {
+        location: "Authorization",
+        locationType: "header",
+        statusText: "UNAUTHENTICATED",
+        itemMessage: "Invalid Credentials",
+      },
+    ),
   authMissing: () =>
-    driveError(401, "Request is missing required authentication credential. Expected OAuth 2 access token, login cookie or other valid authentication credential. See https://developers.google.com/identity/sign-in/web/devconsole-project.", "required", { location: "Authorization", locationType: "header", statusText: "UNAUTHENTICATED", itemMessage: "Login Required." }),
+    driveError(
+      401,
+      "Request is missing required authentication credential. Expected OAuth 2 access token, login cookie or other valid authentication credential. See https://developers.google.com/identity/sign-in/web/devconsole-project.",
+      "required",
+      {
+        location: "Authorization",
+        locationType: "header",
+        statusText: "UNAUTHENTICATED",
+        itemMessage: "Login Required.",
+      },
+    ),
   insufficientScopes: () =>
-    driveError(403, "Request had insufficient authentication scopes.", "insufficientPermissions", { statusText: "PERMISSION_DENIED", itemMessage: "Insufficient Permission" }),
+    driveError(403, "Request had insufficient authentication scopes.", "insufficientPermissions", {
+      statusText: "PERMISSION_DENIED",
+      itemMessage: "Insufficient Permission",
+    }),
   userRateLimit: () => driveError(403, "User rate limit exceeded.", "userRateLimitExceeded", { domain: "usageLimits" }),
   projectRateLimit: () => driveError(403, "Rate Limit Exceeded", "rateLimitExceeded", { domain: "usageLimits" }),
   rateLimit: () => driveError(429, "Rate Limit Exceeded", "rateLimitExceeded", { domain: "usageLimits" }),
   backend: (status: number) => driveError(status, "Internal Error", "backendError"),
   notFound: (id: string, location = "fileId") => driveError(404, `File not found: ${id}.`, "notFound", { location }),
-  revisionNotFound: (id: string) => driveError(404, `Revision not found: ${id}.`, "notFound", { location: "revisionId" }),
+  revisionNotFound: (id: string) =>
+    driveError(404, `Revision not found: ${id}.`, "notFound", { location: "revisionId" }),
   // Drive documents the refusals, not their bodies: these two are shaped like its other refusals.
   revisionNotKept: (id: string) =>
-    driveError(403, `Only revisions marked as "Keep Forever" can be downloaded: ${id}.`, "revisionNotDownloadable", { location: "revisionId" }),
-  keptForeverLimit: () => driveError(403, "A file can have at most 200 revisions kept forever.", "revisionKeepForeverLimitExceeded"),
+    driveError(403, `Only revisions marked as "Keep Forever" can be downloaded: ${id}.`, "revisionNotDownloadable", {
+      location: "revisionId",
+    }),
+  keptForeverLimit: () =>
+    driveError(403, "A file can have at most 200 revisions kept forever.", "revisionKeepForeverLimitExceeded"),
   invalid: (location: string, message = "Invalid Value") => driveError(400, message, "invalid", { location }),
   badRequest: (message: string) => driveError(400, message, "badRequest"),
   parentsNotWritable: () =>
-    driveError(403, "The parents field is not directly writable in update requests. Use the addParents and removeParents parameters instead.", "fieldNotWritable"),
-  notWritable: () => driveError(403, "The resource body includes fields which are not directly writable.", "fieldNotWritable"),
+    driveError(
+      403,
+      "The parents field is not directly writable in update requests. Use the addParents and removeParents parameters instead.",
+      "fieldNotWritable",
+    ),
+  notWritable: () =>
+    driveError(403, "The resource body includes fields which are not directly writable.", "fieldNotWritable"),
   notDownloadable: () =>
-    driveError(403, "Only files with binary content can be downloaded. Use Export with Docs Editors files.", "fileNotDownloadable", { location: "alt" }),
+    driveError(
+      403,
+      "Only files with binary content can be downloaded. Use Export with Docs Editors files.",
+      "fileNotDownloadable",
+      { location: "alt" },
+    ),
   conflict: () => driveError(409, "The operation could not be completed because of a conflict.", "conflict"),
   cannotAddParent: () => driveError(403, "Increasing the number of parents is not allowed.", "cannotAddParent"),
 };
@@ -145,7 +233,8 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
 
   /** Whether this grant sees the file: with only `drive.file`, not when another app made it. */
   function visibleTo(file: DriveFile, grant: GoogleAccessGrant | undefined): boolean {
-    if (!documented.switches.settings.fileScope || !grant || !file.app || grant.scopes.includes(FULL_DRIVE_SCOPE)) return true;
+    if (!documented.switches.settings.fileScope || !grant || !file.app || grant.scopes.includes(FULL_DRIVE_SCOPE))
+      return true;
     return file.app === grant.clientId;
   }
 
@@ -190,7 +279,23 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     return keep;
   }
 
-  function insertFile({ name = "Untitled", mimeType, parents, content = null, appProperties, properties, modifiedTime, createdTime, description, starred, trashed, app }: NewFile, keepForever = false): DriveFile {
+  function insertFile(
+    {
+      name = "Untitled",
+      mimeType,
+      parents,
+      content = null,
+      appProperties,
+      properties,
+      modifiedTime,
+      createdTime,
+      description,
+      starred,
+      trashed,
+      app,
+    }: NewFile,
+    keepForever = false,
+  ): DriveFile {
     const now = iso();
     const isFolder = mimeType === FOLDER_TYPE;
     const file: DriveFile = {
@@ -239,24 +344,40 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     if (file.description !== undefined) view.description = file.description;
     if (!isFolder) {
       view.size = String(file.content?.length ?? 0);
-      view.md5Checksum = createHash("md5").update(file.content ?? Buffer.alloc(0)).digest("hex");
+      view.md5Checksum = createHash("md5")
+        .update(file.content ?? Buffer.alloc(0))
+        .digest("hex");
       view.headRevisionId = file.headRevisionId;
     }
     return view;
   }
 
   function queryView(file: DriveFile): QueryFile {
-    return { ...fullView(file), rootId, appProperties: file.appProperties, properties: file.properties, content: file.content?.toString("utf8") ?? "" };
+    return {
+      ...fullView(file),
+      rootId,
+      appProperties: file.appProperties,
+      properties: file.properties,
+      content: file.content?.toString("utf8") ?? "",
+    };
   }
 
   function snapshot(file: DriveFile): DriveFileSnapshot {
     expire(file);
     // fullView writes every field a snapshot names besides these two.
     const view = fullView(file) as Omit<DriveFileSnapshot, "content" | "revisions">;
-    return { ...view, content: file.content?.toString("utf8") ?? null, revisions: file.revisions.map(({ content, ...r }) => ({ ...r, content: content.toString("utf8") })) };
+    return {
+      ...view,
+      content: file.content?.toString("utf8") ?? null,
+      revisions: file.revisions.map(({ content, ...r }) => ({ ...r, content: content.toString("utf8") })),
+    };
   }
 
-  function mask(request: FakeRequest, defaults: Mask, known: Mask): (value: Record<string, unknown>) => Record<string, unknown> {
+  function mask(
+    request: FakeRequest,
+    defaults: Mask,
+    known: Mask,
+  ): (value: Record<string, unknown>) => Record<string, unknown> {
     const fields = request.query.fields;
     if (fields === undefined) return (value) => applyMask(value, defaults, known);
     let parsed: Mask;
@@ -264,7 +385,12 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       parsed = parseFields(fields);
       validateMask(parsed, known);
     } catch (error) {
-      throw driveErrors.invalid("fields", error instanceof FieldsError && error.message.startsWith("Invalid") ? error.message : `Invalid field selection ${fields}`);
+      throw driveErrors.invalid(
+        "fields",
+        error instanceof FieldsError && error.message.startsWith("Invalid")
+          ? error.message
+          : `Invalid field selection ${fields}`,
+      );
     }
     return (value) => applyMask(value, parsed, known);
   }
@@ -284,7 +410,8 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     if (typeof props !== "object" || props === null || Array.isArray(props)) throw driveErrors.invalid("appProperties");
     for (const [key, value] of Object.entries(props)) {
       if (value !== null && typeof value !== "string") throw driveErrors.invalid("appProperties");
-      if (Buffer.byteLength(key + (value ?? "")) > 124) throw driveErrors.badRequest("The size of the property key and value together must not exceed 124 bytes.");
+      if (Buffer.byteLength(key + (value ?? "")) > 124)
+        throw driveErrors.badRequest("The size of the property key and value together must not exceed 124 bytes.");
     }
   }
 
@@ -293,7 +420,8 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       if (value === null) delete target[key];
       else target[key] = value;
     }
-    if (Object.keys(target).length > 30) throw driveErrors.badRequest("A file may have at most 30 private properties per app.");
+    if (Object.keys(target).length > 30)
+      throw driveErrors.badRequest("A file may have at most 30 private properties per app.");
   }
 
   function validTime(value: unknown, location: string): string | undefined {
@@ -303,7 +431,8 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
   }
 
   function checkMetadata(metadata: ClientJson, writable: Set<string>, isUpdate: boolean): void {
-    if (typeof metadata !== "object" || metadata === null || Array.isArray(metadata)) throw driveErrors.badRequest("Invalid JSON payload.");
+    if (typeof metadata !== "object" || metadata === null || Array.isArray(metadata))
+      throw driveErrors.badRequest("Invalid JSON payload.");
     for (const key of Object.keys(metadata)) {
       if (key === "kind") continue;
       if (isUpdate && key === "parents") throw driveErrors.parentsNotWritable();
@@ -313,36 +442,52 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     validateAppProperties(metadata.properties);
   }
 
-  function createFromMetadata(metadata: ClientJson, content: Buffer | null, mediaType: string | undefined, app?: string, keepForever = false): DriveFile {
+  function createFromMetadata(
+    metadata: ClientJson,
+    content: Buffer | null,
+    mediaType: string | undefined,
+    app?: string,
+    keepForever = false,
+  ): DriveFile {
     checkMetadata(metadata, WRITABLE_ON_CREATE, false);
     const parents = metadata.parents;
     if (parents !== undefined && !Array.isArray(parents)) throw driveErrors.invalid("parents");
     if (parents && parents.length > 1) throw driveErrors.cannotAddParent();
     for (const parent of parents ?? []) {
       const p = state.files.get(parent === "root" ? rootId : parent);
-      if (parent !== "root" && parent !== rootId && (!p || p.mimeType !== FOLDER_TYPE)) throw driveErrors.notFound(parent, "parents");
+      if (parent !== "root" && parent !== rootId && (!p || p.mimeType !== FOLDER_TYPE))
+        throw driveErrors.notFound(parent, "parents");
     }
     const props: Record<string, string> = {};
     mergeProps(props, metadata.appProperties);
     const privateProps: Record<string, string> = {};
     mergeProps(privateProps, metadata.properties);
-    return insertFile({
-      name: typeof metadata.name === "string" ? metadata.name : "Untitled",
-      mimeType: metadata.mimeType ?? mediaType ?? (content ? "application/octet-stream" : undefined),
-      parents: ((parents ?? []) as string[]).map((p) => (p === "root" ? rootId : p)),
-      content,
-      appProperties: props,
-      properties: privateProps,
-      modifiedTime: validTime(metadata.modifiedTime, "modifiedTime"),
-      createdTime: validTime(metadata.createdTime, "createdTime"),
-      description: metadata.description,
-      starred: metadata.starred,
-      trashed: metadata.trashed,
-      app,
-    }, keepForever);
+    return insertFile(
+      {
+        name: typeof metadata.name === "string" ? metadata.name : "Untitled",
+        mimeType: metadata.mimeType ?? mediaType ?? (content ? "application/octet-stream" : undefined),
+        parents: ((parents ?? []) as string[]).map((p) => (p === "root" ? rootId : p)),
+        content,
+        appProperties: props,
+        properties: privateProps,
+        modifiedTime: validTime(metadata.modifiedTime, "modifiedTime"),
+        createdTime: validTime(metadata.createdTime, "createdTime"),
+        description: metadata.description,
+        starred: metadata.starred,
+        trashed: metadata.trashed,
+        app,
+      },
+      keepForever,
+    );
   }
 
-  function applyUpdate(file: DriveFile, metadata: ClientJson, content: Buffer | null, mediaType: string | undefined, query: Record<string, string>): void {
+  function applyUpdate(
+    file: DriveFile,
+    metadata: ClientJson,
+    content: Buffer | null,
+    mediaType: string | undefined,
+    query: Record<string, string>,
+  ): void {
     checkMetadata(metadata, WRITABLE_ON_UPDATE, true);
     const addParents = (query.addParents ?? "").split(",").filter(Boolean);
     const removeParents = (query.removeParents ?? "").split(",").filter(Boolean);
@@ -385,13 +530,19 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     const type = request.query.uploadType;
     const contentType = String(request.headers["content-type"] ?? "");
     if (type === "media") {
-      return { metadata: {}, content: request.body, mediaType: contentType.split(";")[0]?.trim() || "application/octet-stream", media: true };
+      return {
+        metadata: {},
+        content: request.body,
+        mediaType: contentType.split(";")[0]?.trim() || "application/octet-stream",
+        media: true,
+      };
     }
     if (type === "multipart") {
       const boundary = multipartBoundary(contentType);
       const parts = boundary ? parseMultipart(request.body, boundary) : null;
       if (!parts || parts.length === 0) throw driveErrors.badRequest("Invalid multipart request with 0 mime parts.");
-      if (parts.length !== 2) throw driveErrors.badRequest(`Invalid multipart request with ${parts.length} mime parts.`);
+      if (parts.length !== 2)
+        throw driveErrors.badRequest(`Invalid multipart request with ${parts.length} mime parts.`);
       const [meta, media] = parts as [Part, Part];
       let metadata: ClientJson;
       try {
@@ -399,7 +550,12 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       } catch {
         throw driveErrors.badRequest("Invalid JSON payload received.");
       }
-      return { metadata, content: media.body, mediaType: (media.headers["content-type"] ?? "application/octet-stream").split(";")[0]?.trim() ?? "", media: false };
+      return {
+        metadata,
+        content: media.body,
+        mediaType: (media.headers["content-type"] ?? "application/octet-stream").split(";")[0]?.trim() ?? "",
+        media: false,
+      };
     }
     if (type === "resumable") throw driveErrors.badRequest("Resumable uploads are not offered by this stand-in.");
     throw driveErrors.invalid("uploadType");
@@ -411,7 +567,8 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     const auth = bearer(request);
     if (auth.missing) throw driveErrors.authMissing();
     if (auth.invalid) throw driveErrors.authInvalid();
-    if (!auth.grant.scopes.some((s) => s === DRIVE_FILE_SCOPE || s === FULL_DRIVE_SCOPE)) throw driveErrors.insufficientScopes();
+    if (!auth.grant.scopes.some((s) => s === DRIVE_FILE_SCOPE || s === FULL_DRIVE_SCOPE))
+      throw driveErrors.insufficientScopes();
     return auth.grant;
   }
 
@@ -419,25 +576,37 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     if (request.query.pageSize === undefined) return fallback;
     const size = Number(request.query.pageSize);
     if (!Number.isInteger(size) || size < 1 || size > 1000) {
-      throw driveErrors.invalid("pageSize", `Invalid value '${request.query.pageSize}'. Values must be within the range: [1, 1000]`);
+      throw driveErrors.invalid(
+        "pageSize",
+        `Invalid value '${request.query.pageSize}'. Values must be within the range: [1, 1000]`,
+      );
     }
     return size;
   }
 
   /** Where a listing stands: its order and how far the previous pages went. */
   function listingAt(request: FakeRequest, key: string, hasOrder: boolean) {
-    if (request.query.pageToken === undefined) return { offset: 0, empties: 0, order: documented.listingOrder(hasOrder) };
+    if (request.query.pageToken === undefined)
+      return { offset: 0, empties: 0, order: documented.listingOrder(hasOrder) };
     const saved = state.pageTokens.get(request.query.pageToken);
     if (!saved || saved.key !== key) throw driveErrors.invalid("pageToken");
     return saved;
   }
 
   /** One page of `all`; a file listing (`fileList`) may be cut short and shuffled, revisions stay oldest first. */
-  function page<T extends { id: string }>(request: FakeRequest, all: T[], key: string, fallbackSize: number, fileList = false): { slice: T[]; nextPageToken: string | undefined } {
+  function page<T extends { id: string }>(
+    request: FakeRequest,
+    all: T[],
+    key: string,
+    fallbackSize: number,
+    fileList = false,
+  ): { slice: T[]; nextPageToken: string | undefined } {
     const size = Math.min(pageSizeOf(request, fallbackSize), state.maxPageSize);
     const { offset, empties, order } = listingAt(request, key, !fileList || request.query.orderBy !== undefined);
     const items = inListingOrder(all, order);
-    const cut = fileList ? documented.cut(size, Math.max(0, items.length - offset), empties) : { length: size, empties: 0 };
+    const cut = fileList
+      ? documented.cut(size, Math.max(0, items.length - offset), empties)
+      : { length: size, empties: 0 };
     const slice = items.slice(offset, offset + cut.length);
     let nextPageToken;
     if (offset + cut.length < items.length) {
@@ -457,11 +626,19 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
         throw error;
       }
     }
-    const masker = mask(request, { kind: true, nextPageToken: true, incompleteSearch: true, files: DEFAULT_FILE_MASK }, LIST_FIELDS);
+    const masker = mask(
+      request,
+      { kind: true, nextPageToken: true, incompleteSearch: true, files: DEFAULT_FILE_MASK },
+      LIST_FIELDS,
+    );
     const matching = [...state.files.values()].filter((f) => visibleTo(f, grant) && predicate(queryView(f)));
     const key = `files:${request.query.q ?? ""}:${request.query.pageSize ?? ""}`;
     const { slice, nextPageToken } = page(request, matching, key, 100, true);
-    const body: Record<string, unknown> = { kind: "drive#fileList", incompleteSearch: false, files: slice.map(fullView) };
+    const body: Record<string, unknown> = {
+      kind: "drive#fileList",
+      incompleteSearch: false,
+      files: slice.map(fullView),
+    };
     if (nextPageToken) body.nextPageToken = nextPageToken;
     return new Reply(200, masker(body));
   }
@@ -469,7 +646,8 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
   function getFile(request: FakeRequest, id: string, grant: GoogleAccessGrant): Reply {
     const file = requireFile(id, grant);
     if (request.query.alt === "media") {
-      if (file.mimeType === FOLDER_TYPE || file.mimeType.startsWith("application/vnd.google-apps.")) throw driveErrors.notDownloadable();
+      if (file.mimeType === FOLDER_TYPE || file.mimeType.startsWith("application/vnd.google-apps."))
+        throw driveErrors.notDownloadable();
       return new Reply(200, file.content ?? Buffer.alloc(0), { "Content-Type": file.mimeType });
     }
     return new Reply(200, fileMask(request)(fullView(file)));
@@ -484,13 +662,25 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     }
   }
 
-  function revisions(request: FakeRequest, id: string, revisionId: string | undefined, grant: GoogleAccessGrant): Reply {
+  function revisions(
+    request: FakeRequest,
+    id: string,
+    revisionId: string | undefined,
+    grant: GoogleAccessGrant,
+  ): Reply {
     const file = requireFile(id, grant);
     expire(file);
     if (revisionId === undefined) {
-      const masker = mask(request, { kind: true, nextPageToken: true, revisions: DEFAULT_REVISION_MASK }, REVISION_LIST_FIELDS);
+      const masker = mask(
+        request,
+        { kind: true, nextPageToken: true, revisions: DEFAULT_REVISION_MASK },
+        REVISION_LIST_FIELDS,
+      );
       const { slice, nextPageToken } = page(request, file.revisions, `revisions:${id}`, 200);
-      const body: Record<string, unknown> = { kind: "drive#revisionList", revisions: slice.map(({ content: _c, ...r }) => ({ kind: "drive#revision", ...r })) };
+      const body: Record<string, unknown> = {
+        kind: "drive#revisionList",
+        revisions: slice.map(({ content: _c, ...r }) => ({ kind: "drive#revision", ...r })),
+      };
       if (nextPageToken) body.nextPageToken = nextPageToken;
       return new Reply(200, masker(body));
     }
@@ -498,12 +688,16 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     if (!revision) throw driveErrors.revisionNotFound(revisionId);
     if (request.method === "PATCH") {
       const patch = parseJsonBody(request);
-      for (const key of Object.keys(patch)) if (key !== "keepForever" && key !== "kind") throw driveErrors.notWritable();
-      if (patch.keepForever !== undefined && typeof patch.keepForever !== "boolean") throw driveErrors.invalid("keepForever");
-      if (patch.keepForever === true && !revision.keepForever && !mayKeepAnother(file.revisions)) throw driveErrors.keptForeverLimit();
+      for (const key of Object.keys(patch))
+        if (key !== "keepForever" && key !== "kind") throw driveErrors.notWritable();
+      if (patch.keepForever !== undefined && typeof patch.keepForever !== "boolean")
+        throw driveErrors.invalid("keepForever");
+      if (patch.keepForever === true && !revision.keepForever && !mayKeepAnother(file.revisions))
+        throw driveErrors.keptForeverLimit();
       if (patch.keepForever !== undefined) revision.keepForever = patch.keepForever;
     } else if (request.query.alt === "media") {
-      if (!canDownload(revision, file.headRevisionId, state.revisionRules)) throw driveErrors.revisionNotKept(revisionId);
+      if (!canDownload(revision, file.headRevisionId, state.revisionRules))
+        throw driveErrors.revisionNotKept(revisionId);
       return new Reply(200, revision.content, { "Content-Type": revision.mimeType });
     }
     const { content: _c, ...meta } = revision;
@@ -515,7 +709,6 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     state.files.delete(id);
   }
 
-
   /** The Drive routes' answer, or undefined for a request they do not serve. */
   function route(request: FakeRequest): Reply | undefined {
     const { method, path } = request;
@@ -523,14 +716,20 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     let reply: Reply | undefined;
     const grant = requireDrive(request);
     const limited = documented.rateLimit();
-    if (limited) throw limited === "userRateLimitExceeded" ? driveErrors.userRateLimit() : driveErrors.projectRateLimit();
+    if (limited)
+      throw limited === "userRateLimitExceeded" ? driveErrors.userRateLimit() : driveErrors.projectRateLimit();
     const upload = path.startsWith("/upload/");
     const rest = path.slice(upload ? "/upload/drive/v3/files".length : "/drive/v3/files".length);
     const [, id, sub, revisionId] = rest.split("/").map(decodePathPart);
     if (upload) {
       if (method === "POST" && id === undefined) {
         const { metadata, content, mediaType } = readUpload(request);
-        reply = new Reply(200, fileMask(request)(fullView(createFromMetadata(metadata, content, mediaType, grant.clientId, keepsRevision(request.query)))));
+        reply = new Reply(
+          200,
+          fileMask(request)(
+            fullView(createFromMetadata(metadata, content, mediaType, grant.clientId, keepsRevision(request.query))),
+          ),
+        );
       } else if (method === "PATCH" && id && sub === undefined) {
         const file = requireFile(id, grant);
         const { metadata, content, mediaType } = readUpload(request);
@@ -539,7 +738,11 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       }
     } else if (id === undefined || id === "") {
       if (method === "GET") reply = listFiles(request, grant);
-      else if (method === "POST") reply = new Reply(200, fileMask(request)(fullView(createFromMetadata(parseJsonBody(request), null, undefined, grant.clientId))));
+      else if (method === "POST")
+        reply = new Reply(
+          200,
+          fileMask(request)(fullView(createFromMetadata(parseJsonBody(request), null, undefined, grant.clientId))),
+        );
     } else if (sub === "revisions" && (method === "GET" || (method === "PATCH" && revisionId !== undefined))) {
       reply = revisions(request, id, revisionId, grant);
     } else if (sub === undefined) {
@@ -564,8 +767,21 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
     seedFolder(name: string, parentId?: string, extra: NewFile = {}) {
       return insertFile({ name, mimeType: FOLDER_TYPE, parents: parentId ? [parentId] : [], ...extra }).id;
     },
-    seedFile({ name, content = "", mimeType = "text/plain", parentId, keepForever, ...extra }: { name: string; content?: string; mimeType?: string; parentId?: string; keepForever?: boolean } & Omit<NewFile, "content" | "parents">) {
-      return insertFile({ name, mimeType, parents: parentId ? [parentId] : [], content: Buffer.from(content), ...extra }, keepForever).id;
+    seedFile({
+      name,
+      content = "",
+      mimeType = "text/plain",
+      parentId,
+      keepForever,
+      ...extra
+    }: { name: string; content?: string; mimeType?: string; parentId?: string; keepForever?: boolean } & Omit<
+      NewFile,
+      "content" | "parents"
+    >) {
+      return insertFile(
+        { name, mimeType, parents: parentId ? [parentId] : [], content: Buffer.from(content), ...extra },
+        keepForever,
+      ).id;
     },
     getFile(id: string): DriveFileSnapshot | null {
       const file = state.files.get(id);
@@ -581,7 +797,26 @@ export function createDrive(clock: () => number, bearer: (request: FakeRequest) 
       return state.files.get(id)?.content?.toString("utf8") ?? null;
     },
     /** An edit made by another device: content, name, modifiedTime, appProperties, trash or move. */
-    editFile(id: string, { content, name, modifiedTime, appProperties, trashed, parentId, keepForever }: { content?: string; name?: string; modifiedTime?: string; appProperties?: Record<string, string | null>; trashed?: boolean; parentId?: string; keepForever?: boolean } = {}): DriveFileSnapshot {
+    editFile(
+      id: string,
+      {
+        content,
+        name,
+        modifiedTime,
+        appProperties,
+        trashed,
+        parentId,
+        keepForever,
+      }: {
+        content?: string;
+        name?: string;
+        modifiedTime?: string;
+        appProperties?: Record<string, string | null>;
+        trashed?: boolean;
+        parentId?: string;
+        keepForever?: boolean;
+      } = {},
+    ): DriveFileSnapshot {
       const file = state.files.get(id);
       if (!file) throw new Error(`no file ${id}`);
       if (name !== undefined) file.name = name;

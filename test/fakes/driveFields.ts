@@ -69,7 +69,8 @@ export function applyMask(value: Record<string, unknown>, mask: Mask, known: Mas
     if (!Object.hasOwn(value, key) || value[key] === undefined) continue;
     const item = value[key];
     if (sub === true || knownSub === true) out[key] = item;
-    else if (Array.isArray(item)) out[key] = item.map((entry: Record<string, unknown>) => applyMask(entry, sub, knownSub));
+    else if (Array.isArray(item))
+      out[key] = item.map((entry: Record<string, unknown>) => applyMask(entry, sub, knownSub));
     else out[key] = applyMask(item as Record<string, unknown>, sub, knownSub);
   }
   return out;

@@ -136,7 +136,9 @@ export function parseDriveQuery(q: string): Predicate {
       const field = next();
       if (!isWord(field, "parents")) throw new QueryError("only parents supports in");
       const id = t.value;
-      return (f) => (f.parents ?? []).includes(id) || (id === "root" && f.rootId !== undefined && (f.parents ?? []).includes(f.rootId));
+      return (f) =>
+        (f.parents ?? []).includes(id) ||
+        (id === "root" && f.rootId !== undefined && (f.parents ?? []).includes(f.rootId));
     }
     if (t.type !== "word") throw new QueryError("expected a field");
     const field = t.value;
@@ -149,7 +151,8 @@ export function parseDriveQuery(q: string): Predicate {
     if (!op) throw new QueryError("expected an operator");
     const valueToken = next();
     if (BOOL_FIELDS.has(field)) {
-      if (!valueToken || valueToken.type !== "word" || !["true", "false"].includes(valueToken.value)) throw new QueryError("expected a boolean");
+      if (!valueToken || valueToken.type !== "word" || !["true", "false"].includes(valueToken.value))
+        throw new QueryError("expected a boolean");
       if (op !== "=" && op !== "!=") throw new QueryError("bad operator for a boolean");
       const wanted = valueToken.value === "true";
       return (f) => (Boolean(f[field]) === wanted) === (op === "=");
@@ -157,7 +160,8 @@ export function parseDriveQuery(q: string): Predicate {
     if (!valueToken || valueToken.type !== "string") throw new QueryError("expected a string");
     const value = valueToken.value;
     if (STRING_FIELDS.has(field)) {
-      const read = (f: QueryFile) => (field === "fullText" ? `${text(f, "name")}\n${text(f, "content")}` : text(f, field));
+      const read = (f: QueryFile) =>
+        field === "fullText" ? `${text(f, "name")}\n${text(f, "content")}` : text(f, field);
       if (op === "contains") return (f) => read(f).toLowerCase().includes(value.toLowerCase());
       if (field === "fullText") throw new QueryError("fullText supports contains only");
       if (op === "=") return (f) => read(f) === value;
@@ -167,7 +171,14 @@ export function parseDriveQuery(q: string): Predicate {
     if (TIME_FIELDS.has(field)) {
       const at = Date.parse(value);
       if (Number.isNaN(at)) throw new QueryError("bad time");
-      const comparisons: Record<string, (a: number) => boolean> = { "=": (a) => a === at, "!=": (a) => a !== at, "<": (a) => a < at, "<=": (a) => a <= at, ">": (a) => a > at, ">=": (a) => a >= at };
+      const comparisons: Record<string, (a: number) => boolean> = {
+        "=": (a) => a === at,
+        "!=": (a) => a !== at,
+        "<": (a) => a < at,
+        "<=": (a) => a <= at,
+        ">": (a) => a > at,
+        ">=": (a) => a >= at,
+      };
       const compare = comparisons[op];
       if (!compare) throw new QueryError("bad operator for a time");
       return (f) => compare(Date.parse(text(f, field)));

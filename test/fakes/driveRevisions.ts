@@ -21,16 +21,26 @@ interface KeptRevision {
   keepForever: boolean;
 }
 
-const purgeable = (revision: KeptRevision, headId: string | undefined) => !revision.keepForever && revision.id !== headId;
+const purgeable = (revision: KeptRevision, headId: string | undefined) =>
+  !revision.keepForever && revision.id !== headId;
 
 /** What is left after the time rule: purgeable revisions older than 30 days are gone. */
-export function expireRevisions<R extends KeptRevision>(revisions: R[], headId: string | undefined, now: number, rules: RevisionRules): R[] {
+export function expireRevisions<R extends KeptRevision>(
+  revisions: R[],
+  headId: string | undefined,
+  now: number,
+  rules: RevisionRules,
+): R[] {
   if (!rules.purge) return revisions;
   return revisions.filter((r) => !purgeable(r, headId) || now - Date.parse(r.modifiedTime) < PURGE_AFTER_MS);
 }
 
 /** After a new head: beyond 100 purgeable revisions the oldest go first. */
-export function trimPurgeable<R extends KeptRevision>(revisions: R[], headId: string | undefined, rules: RevisionRules): R[] {
+export function trimPurgeable<R extends KeptRevision>(
+  revisions: R[],
+  headId: string | undefined,
+  rules: RevisionRules,
+): R[] {
   if (!rules.purge) return revisions;
   let excess = revisions.filter((r) => purgeable(r, headId)).length - MAX_PURGEABLE;
   if (excess <= 0) return revisions;

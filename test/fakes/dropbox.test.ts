@@ -21,7 +21,11 @@ beforeEach(() => {
 const rpc = async (route: string, args?: unknown, headers: Record<string, string> = {}) => {
   const response = await fetch(`${dropbox.urls.apiUrl}/${route}`, {
     method: "POST",
-    headers: { Authorization: `Bearer ${token}`, ...(args === undefined ? {} : { "Content-Type": "application/json" }), ...headers },
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(args === undefined ? {} : { "Content-Type": "application/json" }),
+      ...headers,
+    },
     body: args === undefined ? undefined : JSON.stringify(args),
   });
   const text = await response.text();
@@ -34,7 +38,12 @@ const rpc = async (route: string, args?: unknown, headers: Record<string, string
   return { status: response.status, text, json: json as Record<string, unknown>, headers: response.headers };
 };
 
-const uploadFile = (path: string, content: string, mode: unknown = { ".tag": "overwrite" }, headers: Record<string, string> = {}) =>
+const uploadFile = (
+  path: string,
+  content: string,
+  mode: unknown = { ".tag": "overwrite" },
+  headers: Record<string, string> = {},
+) =>
   fetch(`${dropbox.urls.contentUrl}/files/upload`, {
     method: "POST",
     headers: {
@@ -47,7 +56,10 @@ const uploadFile = (path: string, content: string, mode: unknown = { ".tag": "ov
   });
 
 const download = (arg: unknown) =>
-  fetch(`${dropbox.urls.contentUrl}/files/download`, { method: "POST", headers: { Authorization: `Bearer ${token}`, "Dropbox-API-Arg": headerSafeJson(arg) } });
+  fetch(`${dropbox.urls.contentUrl}/files/download`, {
+    method: "POST",
+    headers: { Authorization: `Bearer ${token}`, "Dropbox-API-Arg": headerSafeJson(arg) },
+  });
 
 describe("files/list_folder", () => {
   it("lists files and, with include_deleted, timeless deleted entries, as in the reference example", async () => {
@@ -94,8 +106,18 @@ describe("files/list_folder", () => {
   });
 
   it.each([
-    ["the root written as /", "files/list_folder", { path: "/" }, 'Error in call to API function "files/list_folder": request body: path: Specify the root folder as an empty string rather than as "/".'],
-    ["an extra field in continue", "files/list_folder/continue", { cursor: "x", path: "" }, "Error in call to API function \"files/list_folder/continue\": request body: unknown field 'path'"],
+    [
+      "the root written as /",
+      "files/list_folder",
+      { path: "/" },
+      'Error in call to API function "files/list_folder": request body: path: Specify the root folder as an empty string rather than as "/".',
+    ],
+    [
+      "an extra field in continue",
+      "files/list_folder/continue",
+      { cursor: "x", path: "" },
+      "Error in call to API function \"files/list_folder/continue\": request body: unknown field 'path'",
+    ],
   ])("refuses %s with a plain-text 400", async (_label, route, args, text) => {
     const { status, text: body } = await rpc(route, args);
     expect(status).toBe(400);
@@ -103,7 +125,10 @@ describe("files/list_folder", () => {
   });
 
   it("answers an empty JSON body with 400 and an invalidated cursor with 409 reset", async () => {
-    const empty = await fetch(`${dropbox.urls.apiUrl}/files/list_folder`, { method: "POST", headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" } });
+    const empty = await fetch(`${dropbox.urls.apiUrl}/files/list_folder`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+    });
     expect(empty.status).toBe(400);
     expect(await empty.text()).toContain("could not decode input as JSON");
     const { cursor } = (await rpc("files/list_folder", { path: "" })).json;
@@ -120,12 +145,18 @@ describe("files/upload and files/download", () => {
     now += 2000;
     const same = (await (await uploadFile("/n1.md", "one")).json()) as { rev: string };
     expect(same.rev).toBe(first.rev);
-    const updated = (await (await uploadFile("/n1.md", "two", { ".tag": "update", update: first.rev })).json()) as { rev: string; server_modified: string };
+    const updated = (await (await uploadFile("/n1.md", "two", { ".tag": "update", update: first.rev })).json()) as {
+      rev: string;
+      server_modified: string;
+    };
     expect(updated.rev).not.toBe(first.rev);
     expect(updated.server_modified).toBe("2024-05-01T10:20:33Z");
     const stale = await uploadFile("/n1.md", "three", { ".tag": "update", update: first.rev });
     expect(stale.status).toBe(409);
-    expect(await stale.json()).toMatchObject({ error_summary: "path/conflict/file/..", error: { ".tag": "path", reason: { ".tag": "conflict", conflict: { ".tag": "file" } } } });
+    expect(await stale.json()).toMatchObject({
+      error_summary: "path/conflict/file/..",
+      error: { ".tag": "path", reason: { ".tag": "conflict", conflict: { ".tag": "file" } } },
+    });
     expect(dropbox.readContent("/N1.md")).toBe("two");
   });
 
@@ -133,13 +164,26 @@ describe("files/upload and files/download", () => {
     dropbox.seedFile("/a.md", "keep me");
     const response = await uploadFile("/a.md/b.md", "x");
     expect(response.status).toBe(409);
-    expect(await response.json()).toMatchObject({ error_summary: "path/conflict/file_ancestor/..", error: { ".tag": "path", reason: { ".tag": "conflict", conflict: { ".tag": "file_ancestor" } } } });
+    expect(await response.json()).toMatchObject({
+      error_summary: "path/conflict/file_ancestor/..",
+      error: { ".tag": "path", reason: { ".tag": "conflict", conflict: { ".tag": "file_ancestor" } } },
+    });
     expect(dropbox.readContent("/a.md")).toBe("keep me");
   });
 
   it.each([
-    ["a Content-Type with a charset", { "Content-Type": "application/octet-stream; charset=utf8" }, 'Bad HTTP "Content-Type" header'],
-    ["an unescaped non-ASCII argument", { "Dropbox-API-Arg": Buffer.from(JSON.stringify({ path: "/ü.md", mode: "overwrite" }), "utf8").toString("latin1") }, 'HTTP header "Dropbox-API-Arg": could not decode input as JSON'],
+    [
+      "a Content-Type with a charset",
+      { "Content-Type": "application/octet-stream; charset=utf8" },
+      'Bad HTTP "Content-Type" header',
+    ],
+    [
+      "an unescaped non-ASCII argument",
+      {
+        "Dropbox-API-Arg": Buffer.from(JSON.stringify({ path: "/ü.md", mode: "overwrite" }), "utf8").toString("latin1"),
+      },
+      'HTTP header "Dropbox-API-Arg": could not decode input as JSON',
+    ],
   ])("refuses %s with 400", async (_label, headers, text) => {
     const response = await uploadFile("/n.md", "x", "overwrite", headers);
     expect(response.status).toBe(400);
@@ -150,7 +194,11 @@ describe("files/upload and files/download", () => {
     expect((await uploadFile("/Über.md", "grüß")).status).toBe(200);
     const response = await fetch(`${dropbox.urls.contentUrl}/files/download`, {
       method: "POST",
-      headers: { Authorization: `Bearer ${token}`, "Dropbox-API-Arg": headerSafeJson({ path: "/über.md" }), Origin: "http://127.0.0.1:5173" },
+      headers: {
+        Authorization: `Bearer ${token}`,
+        "Dropbox-API-Arg": headerSafeJson({ path: "/über.md" }),
+        Origin: "http://127.0.0.1:5173",
+      },
     });
     expect(response.status).toBe(200);
     expect(await response.text()).toBe("grüß");
@@ -162,7 +210,10 @@ describe("files/upload and files/download", () => {
   it("answers a missing file with 409 path/not_found but still serves an old rev of a deleted file", async () => {
     const missing = await download({ path: "/none.md" });
     expect(missing.status).toBe(409);
-    expect(await missing.json()).toEqual({ error_summary: "path/not_found/..", error: { ".tag": "path", path: { ".tag": "not_found" } } });
+    expect(await missing.json()).toEqual({
+      error_summary: "path/not_found/..",
+      error: { ".tag": "path", path: { ".tag": "not_found" } },
+    });
     const { rev } = dropbox.seedFile("/gone.md", "old text");
     dropbox.deleteFile("/gone.md");
     expect((await download({ path: "/gone.md" })).status).toBe(409);
@@ -173,7 +224,11 @@ describe("files/upload and files/download", () => {
 describe("metadata, delete, revisions and restore", () => {
   it("reads metadata, refuses the root, and 409s a missing path", async () => {
     dropbox.seedFile("/a.md", "a");
-    expect((await rpc("files/get_metadata", { path: "/A.md" })).json).toMatchObject({ ".tag": "file", name: "a.md", path_lower: "/a.md" });
+    expect((await rpc("files/get_metadata", { path: "/A.md" })).json).toMatchObject({
+      ".tag": "file",
+      name: "a.md",
+      path_lower: "/a.md",
+    });
     const root = await rpc("files/get_metadata", { path: "" });
     expect(root.status).toBe(400);
     expect(root.text).toContain("The root folder is unsupported.");
@@ -186,8 +241,16 @@ describe("metadata, delete, revisions and restore", () => {
     expect(deleted.json).toMatchObject({ metadata: { ".tag": "file", name: "a.md" } });
     const again = await rpc("files/delete_v2", { path: "/a.md" });
     expect(again.status).toBe(409);
-    expect(again.json).toEqual({ error_summary: "path_lookup/not_found/..", error: { ".tag": "path_lookup", path_lookup: { ".tag": "not_found" } } });
-    expect((await rpc("files/get_metadata", { path: "/a.md", include_deleted: true })).json).toEqual({ ".tag": "deleted", name: "a.md", path_lower: "/a.md", path_display: "/a.md" });
+    expect(again.json).toEqual({
+      error_summary: "path_lookup/not_found/..",
+      error: { ".tag": "path_lookup", path_lookup: { ".tag": "not_found" } },
+    });
+    expect((await rpc("files/get_metadata", { path: "/a.md", include_deleted: true })).json).toEqual({
+      ".tag": "deleted",
+      name: "a.md",
+      path_lower: "/a.md",
+      path_display: "/a.md",
+    });
   });
 
   it("lists revisions newest first, marks a deleted file, and restores one as a new head", async () => {
@@ -204,28 +267,58 @@ describe("metadata, delete, revisions and restore", () => {
     const restored = await rpc("files/restore", { path: "/a.md", rev: first.rev });
     expect(restored.json.rev).not.toBe(first.rev);
     expect(dropbox.readContent("/a.md")).toBe("one");
-    expect((await rpc("files/restore", { path: "/a.md", rev: "fffffffff" })).json).toEqual({ error_summary: "invalid_revision/..", error: { ".tag": "invalid_revision" } });
+    expect((await rpc("files/restore", { path: "/a.md", rev: "fffffffff" })).json).toEqual({
+      error_summary: "invalid_revision/..",
+      error: { ".tag": "invalid_revision" },
+    });
     expect((await rpc("files/list_revisions", { path: "/never.md", mode: { ".tag": "path" } })).status).toBe(409);
   });
 });
 
 describe("auth errors and faults", () => {
   it("answers a missing header and a malformed token with plain text, and a dead token with JSON 401", async () => {
-    const none = await fetch(`${dropbox.urls.apiUrl}/files/list_folder`, { method: "POST", headers: { "Content-Type": "application/json" }, body: '{"path":""}' });
+    const none = await fetch(`${dropbox.urls.apiUrl}/files/list_folder`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: '{"path":""}',
+    });
     expect(none.status).toBe(400);
     expect(await none.text()).toContain('Must provide HTTP header "Authorization"');
-    expect((await rpc("files/list_folder", { path: "" }, { Authorization: "Token x" })).text).toContain("The given OAuth 2 access token is malformed.");
+    expect((await rpc("files/list_folder", { path: "" }, { Authorization: "Token x" })).text).toContain(
+      "The given OAuth 2 access token is malformed.",
+    );
     now += 14400 * 1000;
     const expired = await rpc("files/list_folder", { path: "" });
     expect(expired.status).toBe(401);
-    expect(expired.json).toEqual({ error_summary: "expired_access_token/..", error: { ".tag": "expired_access_token" } });
+    expect(expired.json).toEqual({
+      error_summary: "expired_access_token/..",
+      error: { ".tag": "expired_access_token" },
+    });
   });
 
   it.each([
-    [{ status: 429, retryAfter: 3 }, 429, "3", { error_summary: "too_many_requests/.", error: { reason: { ".tag": "too_many_requests" }, retry_after: 3 } }],
-    [{ status: 429, reason: "too_many_write_operations" }, 429, "1", { error_summary: "too_many_write_operations/.", error: { reason: { ".tag": "too_many_write_operations" }, retry_after: 1 } }],
+    [
+      { status: 429, retryAfter: 3 },
+      429,
+      "3",
+      { error_summary: "too_many_requests/.", error: { reason: { ".tag": "too_many_requests" }, retry_after: 3 } },
+    ],
+    [
+      { status: 429, reason: "too_many_write_operations" },
+      429,
+      "1",
+      {
+        error_summary: "too_many_write_operations/.",
+        error: { reason: { ".tag": "too_many_write_operations" }, retry_after: 1 },
+      },
+    ],
     [{ status: 429, textPlain: true }, 429, "1", null],
-    [{ status: 401, error: "invalid_access_token" }, 401, null, { error_summary: "invalid_access_token/..", error: { ".tag": "invalid_access_token" } }],
+    [
+      { status: 401, error: "invalid_access_token" },
+      401,
+      null,
+      { error_summary: "invalid_access_token/..", error: { ".tag": "invalid_access_token" } },
+    ],
     [{ status: 503 }, 503, null, null],
   ])("injects %j", async (spec, status, retryAfter, body) => {
     dropbox.inject({ match: "files/list_folder", ...spec });
@@ -254,7 +347,11 @@ describe("auth errors and faults", () => {
   it("answers preflights for the API's headers", async () => {
     const preflight = await fetch(`${dropbox.urls.apiUrl}/files/upload`, {
       method: "OPTIONS",
-      headers: { Origin: "http://127.0.0.1:5173", "Access-Control-Request-Method": "POST", "Access-Control-Request-Headers": "authorization,dropbox-api-arg,content-type" },
+      headers: {
+        Origin: "http://127.0.0.1:5173",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "authorization,dropbox-api-arg,content-type",
+      },
     });
     expect(preflight.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
     expect(preflight.headers.get("access-control-allow-headers")).toContain("Dropbox-API-Arg");
@@ -267,33 +364,86 @@ describe("OAuth", () => {
   const redirect = "http://127.0.0.1:9/app/oauth/callback";
 
   async function authorize(): Promise<string> {
-    const params = new URLSearchParams({ response_type: "code", client_id: "fake-dropbox-key", redirect_uri: redirect, code_challenge: challenge, code_challenge_method: "S256", state: "dropbox_abc", token_access_type: "offline" });
+    const params = new URLSearchParams({
+      response_type: "code",
+      client_id: "fake-dropbox-key",
+      redirect_uri: redirect,
+      code_challenge: challenge,
+      code_challenge_method: "S256",
+      state: "dropbox_abc",
+      token_access_type: "offline",
+    });
     const response = await fetch(`${dropbox.urls.authUrl}?${params.toString()}`, { redirect: "manual" });
     const back = new URL(String(response.headers.get("location")));
     expect(back.searchParams.get("state")).toBe("dropbox_abc");
     return String(back.searchParams.get("code"));
   }
   const tokenRequest = (fields: Record<string, string>) =>
-    fetch(dropbox.urls.tokenUrl, { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" }, body: new URLSearchParams(fields).toString() });
+    fetch(dropbox.urls.tokenUrl, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams(fields).toString(),
+    });
 
   it("exchanges a code once with the right verifier; refresh gives no new refresh token; revoke ends it", async () => {
     const code = await authorize();
-    const wrong = await tokenRequest({ grant_type: "authorization_code", code, client_id: "fake-dropbox-key", redirect_uri: redirect, code_verifier: "y".repeat(43) });
+    const wrong = await tokenRequest({
+      grant_type: "authorization_code",
+      code,
+      client_id: "fake-dropbox-key",
+      redirect_uri: redirect,
+      code_verifier: "y".repeat(43),
+    });
     expect(await wrong.json()).toEqual({ error: "invalid_grant", error_description: "invalid code verifier" });
     const code2 = await authorize();
-    const ok = (await (await tokenRequest({ grant_type: "authorization_code", code: code2, client_id: "fake-dropbox-key", redirect_uri: redirect, code_verifier: verifier })).json()) as Record<string, string>;
-    expect(ok).toMatchObject({ token_type: "bearer", expires_in: 14400, refresh_token: expect.any(String), account_id: expect.stringMatching(/^dbid:/) });
-    const reused = await tokenRequest({ grant_type: "authorization_code", code: code2, client_id: "fake-dropbox-key", redirect_uri: redirect, code_verifier: verifier });
+    const ok = (await (
+      await tokenRequest({
+        grant_type: "authorization_code",
+        code: code2,
+        client_id: "fake-dropbox-key",
+        redirect_uri: redirect,
+        code_verifier: verifier,
+      })
+    ).json()) as Record<string, string>;
+    expect(ok).toMatchObject({
+      token_type: "bearer",
+      expires_in: 14400,
+      refresh_token: expect.any(String),
+      account_id: expect.stringMatching(/^dbid:/),
+    });
+    const reused = await tokenRequest({
+      grant_type: "authorization_code",
+      code: code2,
+      client_id: "fake-dropbox-key",
+      redirect_uri: redirect,
+      code_verifier: verifier,
+    });
     expect(reused.status).toBe(400);
-    expect(await reused.json()).toEqual({ error: "invalid_grant", error_description: "code doesn't exist or has expired" });
-    const refreshed = (await (await tokenRequest({ grant_type: "refresh_token", refresh_token: String(ok.refresh_token), client_id: "fake-dropbox-key" })).json()) as Record<string, unknown>;
+    expect(await reused.json()).toEqual({
+      error: "invalid_grant",
+      error_description: "code doesn't exist or has expired",
+    });
+    const refreshed = (await (
+      await tokenRequest({
+        grant_type: "refresh_token",
+        refresh_token: String(ok.refresh_token),
+        client_id: "fake-dropbox-key",
+      })
+    ).json()) as Record<string, unknown>;
     expect(Object.keys(refreshed).sort()).toEqual(["access_token", "expires_in", "token_type"]);
     token = String(refreshed.access_token);
     const revoked = await rpc("auth/token/revoke");
     expect(revoked.status).toBe(200);
     expect(revoked.text).toBe("null");
-    const dead = await tokenRequest({ grant_type: "refresh_token", refresh_token: String(ok.refresh_token), client_id: "fake-dropbox-key" });
-    expect(await dead.json()).toEqual({ error: "invalid_grant", error_description: "refresh token is invalid or revoked" });
+    const dead = await tokenRequest({
+      grant_type: "refresh_token",
+      refresh_token: String(ok.refresh_token),
+      client_id: "fake-dropbox-key",
+    });
+    expect(await dead.json()).toEqual({
+      error: "invalid_grant",
+      error_description: "refresh token is invalid or revoked",
+    });
   });
 
   it("sends the account for get_current_account, which takes no body", async () => {
@@ -307,7 +457,12 @@ describe("OAuth", () => {
 
 describe("HTTP control interface", () => {
   const control = (name: string, body?: unknown) =>
-    fetch(`${dropbox.origin}/__control/${name}`, body === undefined ? {} : { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+    fetch(
+      `${dropbox.origin}/__control/${name}`,
+      body === undefined
+        ? {}
+        : { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) },
+    );
 
   it("seeds, edits as another device, deletes and injects faults", async () => {
     const first = (await (await control("seed", { path: "/n1.md", content: "one" })).json()) as { rev: string };
@@ -321,4 +476,3 @@ describe("HTTP control interface", () => {
     await expect(rpc("files/list_folder", { path: "" })).rejects.toThrow(TypeError);
   });
 });
-

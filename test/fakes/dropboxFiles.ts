@@ -12,12 +12,18 @@ const BLOCK = 4 * 1024 * 1024;
 /** Dropbox's content hash: SHA-256 over the SHA-256 of each 4 MiB block. */
 export function dropboxContentHash(buffer: Buffer): string {
   const digests: Buffer[] = [];
-  for (let i = 0; i < buffer.length; i += BLOCK) digests.push(createHash("sha256").update(buffer.subarray(i, i + BLOCK)).digest());
+  for (let i = 0; i < buffer.length; i += BLOCK)
+    digests.push(
+      createHash("sha256")
+        .update(buffer.subarray(i, i + BLOCK))
+        .digest(),
+    );
   return createHash("sha256").update(Buffer.concat(digests)).digest("hex");
 }
 
 const notFound = () => conflict("path/not_found", { ".tag": "path", path: { ".tag": "not_found" } });
-const lookupNotFound = () => conflict("path_lookup/not_found", { ".tag": "path_lookup", path_lookup: { ".tag": "not_found" } });
+const lookupNotFound = () =>
+  conflict("path_lookup/not_found", { ".tag": "path_lookup", path_lookup: { ".tag": "not_found" } });
 
 export const CONTENT_ROUTES = new Set(["files/upload", "files/download"]);
 
@@ -86,10 +92,21 @@ export function createDropboxFiles(clock: () => number) {
     ensureFolders(parent);
     const existing = state.nodes.get(lower(parent));
     if (existing && !existing.deleted) return;
-    state.nodes.set(lower(parent), { tag: "folder", id: opaqueId("id:", 12), pathDisplay: parent, deleted: false, revisions: [], seq: ++state.seq });
+    state.nodes.set(lower(parent), {
+      tag: "folder",
+      id: opaqueId("id:", 12),
+      pathDisplay: parent,
+      deleted: false,
+      revisions: [],
+      seq: ++state.seq,
+    });
   }
 
-  function fileMeta(node: Node, revision: Revision = head(node), tagged = false): DropboxFileMetadata | (DropboxFileMetadata & { ".tag": "file" }) {
+  function fileMeta(
+    node: Node,
+    revision: Revision = head(node),
+    tagged = false,
+  ): DropboxFileMetadata | (DropboxFileMetadata & { ".tag": "file" }) {
     const meta: DropboxFileMetadata = {
       name: nameOf(node.pathDisplay),
       path_lower: lower(node.pathDisplay),
@@ -106,8 +123,21 @@ export function createDropboxFiles(clock: () => number) {
   }
 
   function entryOf(node: Node): object {
-    if (node.deleted) return { ".tag": "deleted", name: nameOf(node.pathDisplay), path_lower: lower(node.pathDisplay), path_display: node.pathDisplay };
-    if (node.tag === "folder") return { ".tag": "folder", name: nameOf(node.pathDisplay), path_lower: lower(node.pathDisplay), path_display: node.pathDisplay, id: node.id };
+    if (node.deleted)
+      return {
+        ".tag": "deleted",
+        name: nameOf(node.pathDisplay),
+        path_lower: lower(node.pathDisplay),
+        path_display: node.pathDisplay,
+      };
+    if (node.tag === "folder")
+      return {
+        ".tag": "folder",
+        name: nameOf(node.pathDisplay),
+        path_lower: lower(node.pathDisplay),
+        path_display: node.pathDisplay,
+        id: node.id,
+      };
     return fileMeta(node, node.revisions[0], true);
   }
 
@@ -125,7 +155,12 @@ export function createDropboxFiles(clock: () => number) {
     node.deleted = false;
     node.deletedAt = undefined;
     node.pathDisplay = parentOf(node.pathDisplay) + "/" + nameOf(path);
-    node.revisions.unshift({ rev: nextRev(), content, serverModified: seconds(now), clientModified: clientModified ?? seconds(now) });
+    node.revisions.unshift({
+      rev: nextRev(),
+      content,
+      serverModified: seconds(now),
+      clientModified: clientModified ?? seconds(now),
+    });
     node.seq = ++state.seq;
     return node;
   }
@@ -135,27 +170,37 @@ export function createDropboxFiles(clock: () => number) {
     return node && !node.deleted && node.tag === "file" ? node : null;
   }
 
-
   function checkPath(routeName: string, where: string, path: unknown, { root = false } = {}): string {
     if (typeof path !== "string") throw badInput(routeName, `${where}: path: missing required field`);
-    if (path === "/") throw badInput(routeName, `${where}: path: Specify the root folder as an empty string rather than as "/".`);
+    if (path === "/")
+      throw badInput(routeName, `${where}: path: Specify the root folder as an empty string rather than as "/".`);
     if (path === "") {
-      if (!root) throw badInput(routeName, `${where}: path: '' did not match pattern '(/(.|[\\r\\n])*)|(ns:[0-9]+(/.*)?)|(id:.*)'`);
+      if (!root)
+        throw badInput(
+          routeName,
+          `${where}: path: '' did not match pattern '(/(.|[\\r\\n])*)|(ns:[0-9]+(/.*)?)|(id:.*)'`,
+        );
       return "";
     }
     if (path.startsWith("id:")) {
       const node = [...state.nodes.values()].find((n) => n.id === path);
       return node ? node.pathDisplay : "/__missing_id__";
     }
-    if (!path.startsWith("/") || path.endsWith("/")) throw badInput(routeName, `${where}: path: '${path}' did not match pattern '(/(.|[\\r\\n])*)|(ns:[0-9]+(/.*)?)|(id:.*)'`);
+    if (!path.startsWith("/") || path.endsWith("/"))
+      throw badInput(
+        routeName,
+        `${where}: path: '${path}' did not match pattern '(/(.|[\\r\\n])*)|(ns:[0-9]+(/.*)?)|(id:.*)'`,
+      );
     return path;
   }
 
   function contentArgs(request: FakeRequest, routeName: string): unknown {
     const raw = request.headers["dropbox-api-arg"] ?? request.query.arg;
-    if (raw === undefined) throw badInput(routeName, 'Must provide HTTP header "Dropbox-API-Arg" or URL parameter "arg".');
+    if (raw === undefined)
+      throw badInput(routeName, 'Must provide HTTP header "Dropbox-API-Arg" or URL parameter "arg".');
     // Node reads header bytes as latin1: anything past 0x7E means the caller did not escape it.
-    if (/[^\x20-\x7e]/.test(String(raw))) throw badInput(routeName, 'HTTP header "Dropbox-API-Arg": could not decode input as JSON');
+    if (/[^\x20-\x7e]/.test(String(raw)))
+      throw badInput(routeName, 'HTTP header "Dropbox-API-Arg": could not decode input as JSON');
     try {
       return JSON.parse(String(raw)) as unknown;
     } catch {
@@ -163,13 +208,17 @@ export function createDropboxFiles(clock: () => number) {
     }
   }
 
-
   // ---- routes ----
 
   function listChildren(path: string, recursive: boolean, includeDeleted: boolean): Node[] {
     const prefix = path ? lower(path) + "/" : "/";
     return [...state.nodes.entries()]
-      .filter(([key, node]) => key.startsWith(prefix) && (recursive || !key.slice(prefix.length).includes("/")) && (includeDeleted || !node.deleted))
+      .filter(
+        ([key, node]) =>
+          key.startsWith(prefix) &&
+          (recursive || !key.slice(prefix.length).includes("/")) &&
+          (includeDeleted || !node.deleted),
+      )
       .map(([, node]) => node);
   }
 
@@ -178,13 +227,23 @@ export function createDropboxFiles(clock: () => number) {
     if (path) {
       const folder = state.nodes.get(lower(path));
       if (!folder || folder.deleted) throw notFound();
-      if (folder.tag !== "folder") throw conflict("path/not_folder", { ".tag": "path", path: { ".tag": "not_folder" } });
+      if (folder.tag !== "folder")
+        throw conflict("path/not_folder", { ".tag": "path", path: { ".tag": "not_folder" } });
     }
     if (args.limit !== undefined && (!Number.isInteger(args.limit) || args.limit < 1 || args.limit > 2000)) {
       throw badInput(routeName, "request body: limit: value out of range");
     }
     const entries = listChildren(path, Boolean(args.recursive), Boolean(args.include_deleted)).map(entryOf);
-    return pageOut({ path, recursive: Boolean(args.recursive), includeDeleted: Boolean(args.include_deleted), limit: Math.min(args.limit ?? state.pageLimit, state.pageLimit), seq: state.seq }, entries);
+    return pageOut(
+      {
+        path,
+        recursive: Boolean(args.recursive),
+        includeDeleted: Boolean(args.include_deleted),
+        limit: Math.min(args.limit ?? state.pageLimit, state.pageLimit),
+        seq: state.seq,
+      },
+      entries,
+    );
   }
 
   function pageOut(cursorState: CursorState, remaining: unknown[]): Reply {
@@ -204,7 +263,12 @@ export function createDropboxFiles(clock: () => number) {
     // After the last page the cursor is a change feed: what changed since it was made.
     const prefix = saved.path ? lower(saved.path) + "/" : "/";
     const changed = [...state.nodes.entries()]
-      .filter(([key, node]) => node.seq > saved.seq && key.startsWith(prefix) && (saved.recursive || !key.slice(prefix.length).includes("/")))
+      .filter(
+        ([key, node]) =>
+          node.seq > saved.seq &&
+          key.startsWith(prefix) &&
+          (saved.recursive || !key.slice(prefix.length).includes("/")),
+      )
       .map(([, node]) => entryOf(node));
     return pageOut({ ...saved, seq: state.seq }, changed);
   }
@@ -244,7 +308,11 @@ export function createDropboxFiles(clock: () => number) {
       revisions = at === -1 ? [] : revisions.slice(at + 1);
     }
     const limit = args.limit ?? 10;
-    const body: Record<string, unknown> = { is_deleted: node.deleted, entries: revisions.slice(0, limit).map((r) => fileMeta(node, r)), has_more: revisions.length > limit };
+    const body: Record<string, unknown> = {
+      is_deleted: node.deleted,
+      entries: revisions.slice(0, limit).map((r) => fileMeta(node, r)),
+      has_more: revisions.length > limit,
+    };
     if (node.deleted) body.server_deleted = node.deletedAt;
     return new Reply(200, body);
   }
@@ -262,23 +330,42 @@ export function createDropboxFiles(clock: () => number) {
   function upload(request: FakeRequest, routeName: string): Reply {
     const type = String(request.headers["content-type"] ?? "");
     if (type !== "application/octet-stream" && type !== "text/plain; charset=dropbox-cors-hack") {
-      throw badInput(routeName, `Bad HTTP "Content-Type" header: "${type}".  Expecting one of "application/octet-stream", "text/plain; charset=dropbox-cors-hack".`);
+      throw badInput(
+        routeName,
+        `Bad HTTP "Content-Type" header: "${type}".  Expecting one of "application/octet-stream", "text/plain; charset=dropbox-cors-hack".`,
+      );
     }
-    const args = checkArgs(contentArgs(request, routeName), routeName, ["path", "mode", "autorename", "client_modified", "mute", "property_groups", "strict_conflict", "content_hash"], 'HTTP header "Dropbox-API-Arg"');
+    const args = checkArgs(
+      contentArgs(request, routeName),
+      routeName,
+      ["path", "mode", "autorename", "client_modified", "mute", "property_groups", "strict_conflict", "content_hash"],
+      'HTTP header "Dropbox-API-Arg"',
+    );
     const path = checkPath(routeName, 'HTTP header "Dropbox-API-Arg"', args.path);
-    const mode = typeof args.mode === "string" ? { ".tag": args.mode } : args.mode ?? { ".tag": "add" };
-    if (!["add", "overwrite", "update"].includes(mode[".tag"]) || (mode[".tag"] === "update" && typeof mode.update !== "string")) {
+    const mode = typeof args.mode === "string" ? { ".tag": args.mode } : (args.mode ?? { ".tag": "add" });
+    if (
+      !["add", "overwrite", "update"].includes(mode[".tag"]) ||
+      (mode[".tag"] === "update" && typeof mode.update !== "string")
+    ) {
       throw badInput(routeName, 'HTTP header "Dropbox-API-Arg": mode: invalid');
     }
     const content = request.body;
     const existing = state.nodes.get(lower(path));
     const conflictReply = () =>
-      conflict("path/conflict/file", { ".tag": "path", reason: { ".tag": "conflict", conflict: { ".tag": "file" } }, upload_session_id: opaqueId("AAAA", 12) });
+      conflict("path/conflict/file", {
+        ".tag": "path",
+        reason: { ".tag": "conflict", conflict: { ".tag": "file" } },
+        upload_session_id: opaqueId("AAAA", 12),
+      });
     if (existing && !existing.deleted && existing.tag === "folder") throw conflictReply();
     // A live file where a parent folder must be: Dropbox refuses rather than replacing that file.
     for (let parent = parentOf(path); parent; parent = parentOf(parent)) {
       if (liveFile(parent)) {
-        throw conflict("path/conflict/file_ancestor", { ".tag": "path", reason: { ".tag": "conflict", conflict: { ".tag": "file_ancestor" } }, upload_session_id: opaqueId("AAAA", 12) });
+        throw conflict("path/conflict/file_ancestor", {
+          ".tag": "path",
+          reason: { ".tag": "conflict", conflict: { ".tag": "file_ancestor" } },
+          upload_session_id: opaqueId("AAAA", 12),
+        });
       }
     }
     const live = existing && !existing.deleted && existing.tag === "file" ? existing : null;
@@ -296,7 +383,12 @@ export function createDropboxFiles(clock: () => number) {
 
   function download(request: FakeRequest, routeName: string): Reply {
     if (request.body.length > 0) throw badInput(routeName, "The request body must be empty for this endpoint.");
-    const args = checkArgs(contentArgs(request, routeName), routeName, ["path", "rev"], 'HTTP header "Dropbox-API-Arg"');
+    const args = checkArgs(
+      contentArgs(request, routeName),
+      routeName,
+      ["path", "rev"],
+      'HTTP header "Dropbox-API-Arg"',
+    );
     let node: Node | undefined;
     let revision: Revision | undefined;
     if (typeof args.path === "string" && args.path.startsWith("rev:")) {
@@ -325,7 +417,6 @@ export function createDropboxFiles(clock: () => number) {
     });
   }
 
-
   const snapshot = (node: Node): DropboxNodeSnapshot => ({
     path: node.pathDisplay,
     pathLower: lower(node.pathDisplay),
@@ -335,17 +426,38 @@ export function createDropboxFiles(clock: () => number) {
     rev: node.revisions[0]?.rev ?? null,
     serverModified: node.revisions[0]?.serverModified ?? null,
     content: node.tag === "file" && !node.deleted ? head(node).content.toString("utf8") : null,
-    revisions: node.revisions.map((r) => ({ rev: r.rev, serverModified: r.serverModified, content: r.content.toString("utf8") })),
+    revisions: node.revisions.map((r) => ({
+      rev: r.rev,
+      serverModified: r.serverModified,
+      content: r.content.toString("utf8"),
+    })),
   });
 
-  const expiring = (run: RpcRoute<unknown>["run"]): RpcRoute<unknown>["run"] => (args, routeName, auth) => {
-    expireHistory();
-    return run(args, routeName, auth);
-  };
+  const expiring =
+    (run: RpcRoute<unknown>["run"]): RpcRoute<unknown>["run"] =>
+    (args, routeName, auth) => {
+      expireHistory();
+      return run(args, routeName, auth);
+    };
   const rpcRoutes: Record<string, RpcRoute<unknown>> = {
-    "files/list_folder": { args: ["path", "recursive", "include_deleted", "include_media_info", "include_has_explicit_shared_members", "include_mounted_folders", "limit", "include_non_downloadable_files"], run: expiring(listFolder) },
+    "files/list_folder": {
+      args: [
+        "path",
+        "recursive",
+        "include_deleted",
+        "include_media_info",
+        "include_has_explicit_shared_members",
+        "include_mounted_folders",
+        "limit",
+        "include_non_downloadable_files",
+      ],
+      run: expiring(listFolder),
+    },
     "files/list_folder/continue": { args: ["cursor"], run: expiring(listFolderContinue) },
-    "files/get_metadata": { args: ["path", "include_deleted", "include_media_info", "include_has_explicit_shared_members"], run: expiring(getMetadata) },
+    "files/get_metadata": {
+      args: ["path", "include_deleted", "include_media_info", "include_has_explicit_shared_members"],
+      run: expiring(getMetadata),
+    },
     "files/delete_v2": { args: ["path", "parent_rev"], run: expiring(deleteV2) },
     "files/list_revisions": { args: ["path", "mode", "limit", "before_rev"], run: expiring(listRevisions) },
     "files/restore": { args: ["path", "rev"], run: expiring(restore) },

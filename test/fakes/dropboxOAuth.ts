@@ -2,7 +2,15 @@
 import { URLSearchParams } from "node:url";
 import { Reply, opaqueId } from "./common";
 import { badInput, type RpcRoute } from "./dropboxRpc";
-import { authorizationCode, codeUnusable, revokeFamily, verifierMatches, type AccessGrant, type AuthorizationCode, type RefreshGrant } from "./oauth";
+import {
+  authorizationCode,
+  codeUnusable,
+  revokeFamily,
+  verifierMatches,
+  type AccessGrant,
+  type AuthorizationCode,
+  type RefreshGrant,
+} from "./oauth";
 import type { DropboxFakeOptions, FakeRequest, IssuedTokens } from "./types";
 
 interface App {
@@ -33,7 +41,13 @@ export interface DropboxAuth {
 
 const DEFAULT_ACCOUNT: Record<string, unknown> = {
   account_id: "dbid:AAFakeAccountId0000000000000000000",
-  name: { given_name: "Grace", surname: "Hopper", familiar_name: "Grace", display_name: "Grace Hopper", abbreviated_name: "GH" },
+  name: {
+    given_name: "Grace",
+    surname: "Hopper",
+    familiar_name: "Grace",
+    display_name: "Grace Hopper",
+    abbreviated_name: "GH",
+  },
   email: "grace@example.com",
   email_verified: true,
   profile_photo_url: "https://dl-web.dropbox.com/account_photo/fake",
@@ -43,8 +57,10 @@ const DEFAULT_ACCOUNT: Record<string, unknown> = {
   account_type: { ".tag": "basic" },
 };
 
-const tokenError = (error: string, description: string, status = 400) => new Reply(status, { error, error_description: description });
-const errorPage = (title: string) => new Reply(400, `<!doctype html><h1>${title}</h1>`, { "Content-Type": "text/html; charset=utf-8" });
+const tokenError = (error: string, description: string, status = 400) =>
+  new Reply(status, { error, error_description: description });
+const errorPage = (title: string) =>
+  new Reply(400, `<!doctype html><h1>${title}</h1>`, { "Content-Type": "text/html; charset=utf-8" });
 
 export function createDropboxOAuth(options: DropboxFakeOptions, clock: () => number) {
   const state = {
@@ -56,33 +72,64 @@ export function createDropboxOAuth(options: DropboxFakeOptions, clock: () => num
     account: { ...DEFAULT_ACCOUNT },
   };
 
-  function registerApp({ key, secret = null, redirectUris = null }: { key: string; secret?: string | null; redirectUris?: string[] | null }): void {
+  function registerApp({
+    key,
+    secret = null,
+    redirectUris = null,
+  }: {
+    key: string;
+    secret?: string | null;
+    redirectUris?: string[] | null;
+  }): void {
     state.apps.set(key, { key, secret, redirectUris });
   }
-  registerApp({ key: options.appKey ?? "fake-dropbox-key", secret: options.appSecret ?? "fake-dropbox-secret", redirectUris: options.redirectUris ?? null });
+  registerApp({
+    key: options.appKey ?? "fake-dropbox-key",
+    secret: options.appSecret ?? "fake-dropbox-secret",
+    redirectUris: options.redirectUris ?? null,
+  });
 
   function checkAuth(request: FakeRequest, routeName: string): DropboxAuth {
     const header = request.headers.authorization ?? request.query.authorization;
-    if (!header) throw badInput(routeName, 'Must provide HTTP header "Authorization" or URL parameter "authorization".');
+    if (!header)
+      throw badInput(routeName, 'Must provide HTTP header "Authorization" or URL parameter "authorization".');
     const match = /^Bearer (\S+)$/.exec(header);
     if (!match?.[1]) throw badInput(routeName, "The given OAuth 2 access token is malformed.");
     const grant = state.accessTokens.get(match[1]);
-    if (!grant || grant.revoked) throw new Reply(401, { error_summary: "invalid_access_token/..", error: { ".tag": "invalid_access_token" } });
-    if (grant.expiresAt <= clock()) throw new Reply(401, { error_summary: "expired_access_token/..", error: { ".tag": "expired_access_token" } });
+    if (!grant || grant.revoked)
+      throw new Reply(401, { error_summary: "invalid_access_token/..", error: { ".tag": "invalid_access_token" } });
+    if (grant.expiresAt <= clock())
+      throw new Reply(401, { error_summary: "expired_access_token/..", error: { ".tag": "expired_access_token" } });
     return { token: match[1], grant };
   }
 
-  function issueTokens({ appKey, pkce, offline = true, refreshToken = null, expiresIn = 14400 }: { appKey: string; pkce: boolean; offline?: boolean; refreshToken?: string | null; expiresIn?: number }): IssuedTokens {
+  function issueTokens({
+    appKey,
+    pkce,
+    offline = true,
+    refreshToken = null,
+    expiresIn = 14400,
+  }: {
+    appKey: string;
+    pkce: boolean;
+    offline?: boolean;
+    refreshToken?: string | null;
+    expiresIn?: number;
+  }): IssuedTokens {
     const accessToken = opaqueId("sl.u.fake-", 30);
     let refresh = refreshToken;
     if (!refresh && offline) {
       refresh = opaqueId("fake-refresh-", 24);
       state.refreshTokens.set(refresh, { appKey, pkce, revoked: false });
     }
-    state.accessTokens.set(accessToken, { appKey, expiresAt: clock() + expiresIn * 1000, refreshToken: refresh, revoked: false });
+    state.accessTokens.set(accessToken, {
+      appKey,
+      expiresAt: clock() + expiresIn * 1000,
+      refreshToken: refresh,
+      revoked: false,
+    });
     return { accessToken, refreshToken: refresh, expiresIn };
   }
-
 
   function authorize(request: FakeRequest): Reply {
     const q = request.query;
@@ -95,7 +142,10 @@ export function createDropboxOAuth(options: DropboxFakeOptions, clock: () => num
       return errorPage("Invalid redirect_uri");
     }
     const local = target.hostname === "localhost" || target.hostname === "127.0.0.1";
-    if ((app.redirectUris && !app.redirectUris.includes(q.redirect_uri ?? "")) || (target.protocol !== "https:" && !local)) {
+    if (
+      (app.redirectUris && !app.redirectUris.includes(q.redirect_uri ?? "")) ||
+      (target.protocol !== "https:" && !local)
+    ) {
       return errorPage("Invalid redirect_uri");
     }
     if (q.state !== undefined && Buffer.byteLength(q.state) > 500) {
@@ -103,20 +153,32 @@ export function createDropboxOAuth(options: DropboxFakeOptions, clock: () => num
     }
     if (q.response_type !== "code" || state.consent.deny) {
       target.searchParams.set("error", q.response_type !== "code" ? "unsupported_response_type" : "access_denied");
-      target.searchParams.set("error_description", "The user chose not to give your app access to their Dropbox account.");
+      target.searchParams.set(
+        "error_description",
+        "The user chose not to give your app access to their Dropbox account.",
+      );
     } else {
       const code = opaqueId("fake-code-", 24);
-      state.codes.set(code, { ...authorizationCode(q, clock()), appKey: app.key, offline: q.token_access_type === "offline" });
+      state.codes.set(code, {
+        ...authorizationCode(q, clock()),
+        appKey: app.key,
+        offline: q.token_access_type === "offline",
+      });
       target.searchParams.set("code", code);
     }
     if (q.state !== undefined) target.searchParams.set("state", q.state);
     return new Reply(302, undefined, { Location: target.toString() });
   }
 
-  function clientCredentials(request: FakeRequest, form: Record<string, string>): { key: string | undefined; secret: string | undefined } {
+  function clientCredentials(
+    request: FakeRequest,
+    form: Record<string, string>,
+  ): { key: string | undefined; secret: string | undefined } {
     const basic = /^Basic (.+)$/.exec(request.headers.authorization ?? "");
     if (basic) {
-      const [key, secret] = Buffer.from(basic[1] ?? "", "base64").toString("utf8").split(":");
+      const [key, secret] = Buffer.from(basic[1] ?? "", "base64")
+        .toString("utf8")
+        .split(":");
       return { key, secret };
     }
     return { key: form.client_id, secret: form.client_secret };
@@ -127,10 +189,12 @@ export function createDropboxOAuth(options: DropboxFakeOptions, clock: () => num
     const { key, secret } = clientCredentials(request, form);
     const app = state.apps.get(key ?? "");
     if (!app) throw tokenError("invalid_client", "Invalid client_id or client_secret");
-    if (secret !== undefined && secret !== app.secret) throw tokenError("invalid_client", "Invalid client_id or client_secret");
+    if (secret !== undefined && secret !== app.secret)
+      throw tokenError("invalid_client", "Invalid client_id or client_secret");
     if (form.grant_type === "authorization_code") {
       const grant = state.codes.get(form.code ?? "");
-      if (codeUnusable(grant, clock()) || grant.appKey !== app.key) throw tokenError("invalid_grant", "code doesn't exist or has expired");
+      if (codeUnusable(grant, clock()) || grant.appKey !== app.key)
+        throw tokenError("invalid_grant", "code doesn't exist or has expired");
       if (grant.redirectUri !== form.redirect_uri) throw tokenError("invalid_grant", "redirect_uri mismatch");
       if (grant.challenge) {
         if (!form.code_verifier) throw tokenError("invalid_request", "No code_verifier provided");
@@ -153,14 +217,15 @@ export function createDropboxOAuth(options: DropboxFakeOptions, clock: () => num
     }
     if (form.grant_type === "refresh_token") {
       const grant = state.refreshTokens.get(form.refresh_token ?? "");
-      if (!grant || grant.revoked || grant.appKey !== app.key) throw tokenError("invalid_grant", "refresh token is invalid or revoked");
-      if (!grant.pkce && secret === undefined) throw tokenError("invalid_request", "No auth function available for given request");
+      if (!grant || grant.revoked || grant.appKey !== app.key)
+        throw tokenError("invalid_grant", "refresh token is invalid or revoked");
+      if (!grant.pkce && secret === undefined)
+        throw tokenError("invalid_request", "No auth function available for given request");
       const issued = issueTokens({ appKey: app.key, pkce: grant.pkce, refreshToken: form.refresh_token ?? null });
       return new Reply(200, { access_token: issued.accessToken, token_type: "bearer", expires_in: issued.expiresIn });
     }
     throw tokenError("unsupported_grant_type", `"${form.grant_type ?? ""}" is not a supported grant type`);
   }
-
 
   function currentAccount(): Reply {
     const { profile_photo_url, ...account } = state.account;

@@ -4,10 +4,14 @@ import type { ClientJson, FakeRequest } from "./types";
 
 /** JSON for a header: 0x7F and everything past ASCII written as \uXXXX. */
 export function headerSafeJson(value: unknown): string {
-  return JSON.stringify(value).replace(/[\u007f-\uffff]/g, (c) => "\\u" + c.charCodeAt(0).toString(16).padStart(4, "0"));
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (c) => "\\u" + c.charCodeAt(0).toString(16).padStart(4, "0"),
+  );
 }
 
-export const badInput = (routeName: string, message: string) => new Reply(400, `Error in call to API function "${routeName}": ${message}`);
+export const badInput = (routeName: string, message: string) =>
+  new Reply(400, `Error in call to API function "${routeName}": ${message}`);
 export const conflict = (summary: string, error: unknown) => new Reply(409, { error_summary: `${summary}/..`, error });
 
 /** An RPC route: the argument names it accepts (null: none) and the reply it makes of them. */
@@ -19,7 +23,8 @@ export interface RpcRoute<Auth> {
 /** Fails on arguments that are not an object or name a field the route lacks. */
 export function checkArgs(args: unknown, routeName: string, allowed: string[] | null, where: string): ClientJson {
   if (allowed === null) return args as ClientJson;
-  if (typeof args !== "object" || args === null || Array.isArray(args)) throw badInput(routeName, `${where}: expected object`);
+  if (typeof args !== "object" || args === null || Array.isArray(args))
+    throw badInput(routeName, `${where}: expected object`);
   for (const key of Object.keys(args)) {
     if (!allowed.includes(key)) throw badInput(routeName, `${where}: unknown field '${key}'`);
   }
@@ -36,9 +41,15 @@ export function parseRpcArgs(request: FakeRequest, routeName: string, allowed: s
   }
   const cors = type === "text/plain; charset=dropbox-cors-hack";
   // An argument-less route takes any JSON type; the others only the two exact ones.
-  const json = allowed === null ? type.startsWith("application/json") : type === "application/json" || type === "application/json; charset=utf-8";
+  const json =
+    allowed === null
+      ? type.startsWith("application/json")
+      : type === "application/json" || type === "application/json; charset=utf-8";
   if (!json && !cors) {
-    throw badInput(routeName, `Bad HTTP "Content-Type" header: "${type}".  Expecting one of "application/json", "application/json; charset=utf-8", "text/plain; charset=dropbox-cors-hack".`);
+    throw badInput(
+      routeName,
+      `Bad HTTP "Content-Type" header: "${type}".  Expecting one of "application/json", "application/json; charset=utf-8", "text/plain; charset=dropbox-cors-hack".`,
+    );
   }
   let args: unknown;
   try {

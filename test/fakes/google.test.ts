@@ -20,22 +20,43 @@ beforeEach(() => {
 
 const auth = () => ({ Authorization: `Bearer ${token}` });
 const drive = (path: string, init: RequestInit = {}) =>
-  fetch(`${google.urls.driveApiUrl}${path}`, { ...init, headers: { ...auth(), ...(init.headers as Record<string, string>) } });
+  fetch(`${google.urls.driveApiUrl}${path}`, {
+    ...init,
+    headers: { ...auth(), ...(init.headers as Record<string, string>) },
+  });
 const upload = (path: string, init: RequestInit) =>
-  fetch(`${google.urls.driveUploadUrl}${path}`, { ...init, headers: { ...auth(), ...(init.headers as Record<string, string>) } });
+  fetch(`${google.urls.driveUploadUrl}${path}`, {
+    ...init,
+    headers: { ...auth(), ...(init.headers as Record<string, string>) },
+  });
 const list = async (params: Record<string, string>) => {
   const response = await drive(`/files?${new URLSearchParams(params).toString()}`);
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 };
 
 function multipart(boundary: string, metadata: unknown, content: string, type = "text/markdown"): string {
-  return [`--${boundary}`, "Content-Type: application/json; charset=UTF-8", "", JSON.stringify(metadata), `--${boundary}`, `Content-Type: ${type}`, "", content, `--${boundary}--`].join("\r\n");
+  return [
+    `--${boundary}`,
+    "Content-Type: application/json; charset=UTF-8",
+    "",
+    JSON.stringify(metadata),
+    `--${boundary}`,
+    `Content-Type: ${type}`,
+    "",
+    content,
+    `--${boundary}--`,
+  ].join("\r\n");
 }
 
 describe("files.list", () => {
   it("pages a folder's children under a mask that names nextPageToken, as in the reference example", async () => {
     const root = google.seedFolder("VornSuite");
-    google.seedFile({ name: "Hello.md", parentId: root, appProperties: { noteId: "n1" }, modifiedTime: "2024-05-01T10:20:30.123Z" });
+    google.seedFile({
+      name: "Hello.md",
+      parentId: root,
+      appProperties: { noteId: "n1" },
+      modifiedTime: "2024-05-01T10:20:30.123Z",
+    });
     google.seedFolder("Settings", root);
     google.seedFile({ name: "Third.md", parentId: root });
     const fields = "nextPageToken,files(id,name,modifiedTime,appProperties,parents)";
@@ -43,10 +64,21 @@ describe("files.list", () => {
     expect(first.status).toBe(200);
     const files = first.body.files as Record<string, unknown>[];
     expect(files.map((f) => f.name)).toEqual(["Hello.md", "Settings"]);
-    expect(files[0]).toEqual({ id: expect.any(String), name: "Hello.md", modifiedTime: "2024-05-01T10:20:30.123Z", appProperties: { noteId: "n1" }, parents: [root] });
+    expect(files[0]).toEqual({
+      id: expect.any(String),
+      name: "Hello.md",
+      modifiedTime: "2024-05-01T10:20:30.123Z",
+      appProperties: { noteId: "n1" },
+      parents: [root],
+    });
     expect(files[1]).not.toHaveProperty("appProperties");
     expect(Object.keys(first.body).sort()).toEqual(["files", "nextPageToken"]);
-    const second = await list({ q: `'${root}' in parents and trashed=false`, pageSize: "2", fields, pageToken: String(first.body.nextPageToken) });
+    const second = await list({
+      q: `'${root}' in parents and trashed=false`,
+      pageSize: "2",
+      fields,
+      pageToken: String(first.body.nextPageToken),
+    });
     expect((second.body.files as { name: string }[]).map((f) => f.name)).toEqual(["Third.md"]);
     expect(second.body).not.toHaveProperty("nextPageToken");
   });
@@ -61,16 +93,33 @@ describe("files.list", () => {
   it("gives only kind, id, name and mimeType per file without a mask", async () => {
     google.seedFile({ name: "a.md", appProperties: { noteId: "x" } });
     const { body } = await list({});
-    expect(body).toEqual({ kind: "drive#fileList", incompleteSearch: false, files: [{ kind: "drive#file", id: expect.any(String), name: "a.md", mimeType: "text/plain" }] });
+    expect(body).toEqual({
+      kind: "drive#fileList",
+      incompleteSearch: false,
+      files: [{ kind: "drive#file", id: expect.any(String), name: "a.md", mimeType: "text/plain" }],
+    });
   });
 
   it.each([
-    ["the product folder search", (_ids: Ids) => `name='VornSuite' and mimeType='${FOLDER_TYPE}' and trashed=false`, ["VornSuite"]],
-    ["a batch of parents grouped in parentheses", (ids: Ids) => `('${ids.root}' in parents or '${ids.sub}' in parents) and mimeType != '${FOLDER_TYPE}' and trashed=false`, ["top.md", "inner.md"]],
+    [
+      "the product folder search",
+      (_ids: Ids) => `name='VornSuite' and mimeType='${FOLDER_TYPE}' and trashed=false`,
+      ["VornSuite"],
+    ],
+    [
+      "a batch of parents grouped in parentheses",
+      (ids: Ids) =>
+        `('${ids.root}' in parents or '${ids.sub}' in parents) and mimeType != '${FOLDER_TYPE}' and trashed=false`,
+      ["top.md", "inner.md"],
+    ],
     ["trashed files of a folder", (ids: Ids) => `'${ids.root}' in parents and trashed=true`, ["gone.md"]],
     ["a name with an escaped quote and backslash", () => "name = 'quinn\\'s paper\\\\essay'", ["quinn's paper\\essay"]],
     ["appProperties has", () => "appProperties has { key='noteId' and value='n7' }", ["top.md"]],
-    ["and binding tighter than or", (ids: Ids) => `name = 'top.md' or name = 'inner.md' and '${ids.root}' in parents`, ["top.md"]],
+    [
+      "and binding tighter than or",
+      (ids: Ids) => `name = 'top.md' or name = 'inner.md' and '${ids.root}' in parents`,
+      ["top.md"],
+    ],
   ])("understands %s", async (_label, query, names) => {
     const root = google.seedFolder("VornSuite");
     const sub = google.seedFolder("Sub", root);
@@ -83,21 +132,35 @@ describe("files.list", () => {
     expect((body.files as { name: string }[]).map((f) => f.name)).toEqual(names);
   });
 
-  it.each([["title = 'x'"], ["name = 'unterminated"], ["(name = 'x'"], ["name = 'a\\b'"]])("refuses the query %s with 400 Invalid Value on q", async (q) => {
-    const { status, body } = await list({ q });
-    expect(status).toBe(400);
-    expect(body).toEqual({ error: { code: 400, message: "Invalid Value", errors: [{ message: "Invalid Value", domain: "global", reason: "invalid", location: "q", locationType: "parameter" }] } });
-  });
+  it.each([["title = 'x'"], ["name = 'unterminated"], ["(name = 'x'"], ["name = 'a\\b'"]])(
+    "refuses the query %s with 400 Invalid Value on q",
+    async (q) => {
+      const { status, body } = await list({ q });
+      expect(status).toBe(400);
+      expect(body).toEqual({
+        error: {
+          code: 400,
+          message: "Invalid Value",
+          errors: [
+            { message: "Invalid Value", domain: "global", reason: "invalid", location: "q", locationType: "parameter" },
+          ],
+        },
+      });
+    },
+  );
 
   it("refuses an unknown page token and a bad field mask", async () => {
     expect((await list({ pageToken: "nope" })).status).toBe(400);
     expect((await list({ fields: "files(title)" })).status).toBe(400);
   });
 
-  it.each([["constructor"], ["files(toString)"], ["files(id,__proto__)"]])("refuses the mask %s, which names no Drive field, with 400", async (fields) => {
-    google.seedFile({ name: "a.md" });
-    expect((await list({ fields })).status).toBe(400);
-  });
+  it.each([["constructor"], ["files(toString)"], ["files(id,__proto__)"]])(
+    "refuses the mask %s, which names no Drive field, with 400",
+    async (fields) => {
+      google.seedFile({ name: "a.md" });
+      expect((await list({ fields })).status).toBe(400);
+    },
+  );
 
   it("caps pages when told to, so clients must follow nextPageToken", async () => {
     google.setMaxPageSize(1);
@@ -115,22 +178,43 @@ describe("uploads and updates", () => {
   it("creates a note file from a multipart body and keeps the client's modifiedTime", async () => {
     const root = google.seedFolder("VornSuite");
     const B = "-------314159265358979323846";
-    const meta = { name: "Hello.md", parents: [root], modifiedTime: "2024-05-01T10:20:30.123Z", appProperties: { noteId: "n1" } };
-    const response = await upload("/files?uploadType=multipart&fields=id,name,modifiedTime,createdTime,appProperties,parents,mimeType", {
-      method: "POST",
-      headers: { "Content-Type": `multipart/related; boundary="${B}"` },
-      body: multipart(B, meta, "# Hello\n\nBody"),
-    });
+    const meta = {
+      name: "Hello.md",
+      parents: [root],
+      modifiedTime: "2024-05-01T10:20:30.123Z",
+      appProperties: { noteId: "n1" },
+    };
+    const response = await upload(
+      "/files?uploadType=multipart&fields=id,name,modifiedTime,createdTime,appProperties,parents,mimeType",
+      {
+        method: "POST",
+        headers: { "Content-Type": `multipart/related; boundary="${B}"` },
+        body: multipart(B, meta, "# Hello\n\nBody"),
+      },
+    );
     expect(response.status).toBe(200);
     const file = (await response.json()) as Record<string, unknown>;
-    expect(file).toMatchObject({ name: "Hello.md", modifiedTime: meta.modifiedTime, appProperties: { noteId: "n1" }, parents: [root], mimeType: "text/markdown", createdTime: "2024-05-01T10:00:00.000Z" });
+    expect(file).toMatchObject({
+      name: "Hello.md",
+      modifiedTime: meta.modifiedTime,
+      appProperties: { noteId: "n1" },
+      parents: [root],
+      mimeType: "text/markdown",
+      createdTime: "2024-05-01T10:00:00.000Z",
+    });
     expect(google.readContent(String(file.id))).toBe("# Hello\n\nBody");
   });
 
   it("answers a broken multipart layout with 400", async () => {
-    const response = await upload("/files?uploadType=multipart", { method: "POST", headers: { "Content-Type": "multipart/related; boundary=B" }, body: "not multipart" });
+    const response = await upload("/files?uploadType=multipart", {
+      method: "POST",
+      headers: { "Content-Type": "multipart/related; boundary=B" },
+      body: "not multipart",
+    });
     expect(response.status).toBe(400);
-    expect(((await response.json()) as { error: { message: string } }).error.message).toBe("Invalid multipart request with 0 mime parts.");
+    expect(((await response.json()) as { error: { message: string } }).error.message).toBe(
+      "Invalid multipart request with 0 mime parts.",
+    );
   });
 
   it("moves with addParents/removeParents and refuses parents in the body", async () => {
@@ -143,7 +227,9 @@ describe("uploads and updates", () => {
       body: multipart("B", { parents: [b] }, "x"),
     });
     expect(refused.status).toBe(403);
-    expect(((await refused.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe("fieldNotWritable");
+    expect(((await refused.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe(
+      "fieldNotWritable",
+    );
     const moved = await upload(`/files/${id}?uploadType=multipart&addParents=${b}&removeParents=${a}&fields=parents`, {
       method: "PATCH",
       headers: { "Content-Type": "multipart/related; boundary=B" },
@@ -154,11 +240,23 @@ describe("uploads and updates", () => {
   });
 
   it("stamps the server's time on a media update and merges appProperties, null removing a key", async () => {
-    const id = google.seedFile({ name: "planner.json", appProperties: { a: "1", b: "2" }, modifiedTime: "2020-01-01T00:00:00.000Z" });
+    const id = google.seedFile({
+      name: "planner.json",
+      appProperties: { a: "1", b: "2" },
+      modifiedTime: "2020-01-01T00:00:00.000Z",
+    });
     now += 5000;
-    const media = await upload(`/files/${id}?uploadType=media&fields=modifiedTime`, { method: "PATCH", headers: { "Content-Type": "application/json" }, body: "{}" });
+    const media = await upload(`/files/${id}?uploadType=media&fields=modifiedTime`, {
+      method: "PATCH",
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
+    });
     expect(await media.json()).toEqual({ modifiedTime: "2024-05-01T10:00:05.000Z" });
-    const patched = await drive(`/files/${id}?fields=appProperties`, { method: "PATCH", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ appProperties: { a: null, c: "3" } }) });
+    const patched = await drive(`/files/${id}?fields=appProperties`, {
+      method: "PATCH",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ appProperties: { a: null, c: "3" } }),
+    });
     expect(await patched.json()).toEqual({ appProperties: { b: "2", c: "3" } });
     expect(google.getFile(id)?.revisions).toHaveLength(2);
   });
@@ -166,7 +264,11 @@ describe("uploads and updates", () => {
   it("leaves a file as it was when an update is refused for its 31st app property", async () => {
     const appProperties = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`k${i}`, "v"]));
     const id = google.seedFile({ name: "n.md", appProperties });
-    const refused = await drive(`/files/${id}`, { method: "PATCH", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ name: "renamed.md", trashed: true, appProperties: { extra: "x" } }) });
+    const refused = await drive(`/files/${id}`, {
+      method: "PATCH",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ name: "renamed.md", trashed: true, appProperties: { extra: "x" } }),
+    });
     expect(refused.status).toBe(400);
     expect(google.getFile(id)).toMatchObject({ name: "n.md", trashed: false, appProperties });
   });
@@ -174,10 +276,18 @@ describe("uploads and updates", () => {
   it("keeps a folder's contents trashed, not explicitly, and a child untrashed inside it still trashed", async () => {
     const folder = google.seedFolder("Old");
     const child = google.seedFile({ name: "c.md", parentId: folder });
-    await drive(`/files/${folder}`, { method: "PATCH", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ trashed: true }) });
+    await drive(`/files/${folder}`, {
+      method: "PATCH",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ trashed: true }),
+    });
     const read = await drive(`/files/${child}?fields=trashed,explicitlyTrashed`);
     expect(await read.json()).toEqual({ trashed: true, explicitlyTrashed: false });
-    await drive(`/files/${child}`, { method: "PATCH", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ trashed: false }) });
+    await drive(`/files/${child}`, {
+      method: "PATCH",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ trashed: false }),
+    });
     expect(google.getFile(child)?.trashed).toBe(true);
     const media = await drive(`/files/${child}?alt=media`);
     expect(media.status).toBe(200);
@@ -204,13 +314,23 @@ describe("revisions kept and purged", () => {
     token = google.issueTokens().accessToken;
   };
   const revisionsOf = async (id: string) =>
-    ((await (await drive(`/files/${id}/revisions?fields=revisions(id,keepForever)`)).json()) as { revisions: { id: string; keepForever: boolean }[] }).revisions;
+    (
+      (await (await drive(`/files/${id}/revisions?fields=revisions(id,keepForever)`)).json()) as {
+        revisions: { id: string; keepForever: boolean }[];
+      }
+    ).revisions;
   const update = (id: string, content: string, keep: boolean) =>
-    upload(`/files/${id}?uploadType=media${keep ? "&keepRevisionForever=true" : ""}`, { method: "PATCH", headers: { "Content-Type": "text/markdown" }, body: content });
+    upload(`/files/${id}?uploadType=media${keep ? "&keepRevisionForever=true" : ""}`, {
+      method: "PATCH",
+      headers: { "Content-Type": "text/markdown" },
+      body: content,
+    });
 
   it("serves the head and revisions kept forever, refuses the rest, and a revision unpinned by PATCH is refused from then on", async () => {
     const created = await upload("/files?uploadType=multipart&keepRevisionForever=true&fields=id", {
-      method: "POST", headers: { "Content-Type": "multipart/related; boundary=B" }, body: multipart("B", { name: "n.md" }, "kept"),
+      method: "POST",
+      headers: { "Content-Type": "multipart/related; boundary=B" },
+      body: multipart("B", { name: "n.md" }, "kept"),
     });
     const { id } = (await created.json()) as { id: string };
     await update(id, "purgeable", false);
@@ -222,9 +342,15 @@ describe("revisions kept and purged", () => {
     expect(await (await media(head)).text()).toBe("head");
     const refused = await media(purgeable);
     expect(refused.status).toBe(403);
-    expect(((await refused.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe("revisionNotDownloadable");
+    expect(((await refused.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe(
+      "revisionNotDownloadable",
+    );
 
-    const unpinned = await drive(`/files/${id}/revisions/${kept?.id}?fields=id,keepForever`, { method: "PATCH", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ keepForever: false }) });
+    const unpinned = await drive(`/files/${id}/revisions/${kept?.id}?fields=id,keepForever`, {
+      method: "PATCH",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ keepForever: false }),
+    });
     expect(await unpinned.json()).toEqual({ id: kept?.id, keepForever: false });
     expect((await media(kept)).status).toBe(403);
   });
@@ -265,32 +391,61 @@ describe("errors, faults and CORS", () => {
   ])("answers %s with %i %s", async (_label, headers, status, reason) => {
     const response = await fetch(`${google.urls.driveApiUrl}/files`, { headers });
     expect(response.status).toBe(status);
-    expect(((await response.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe(reason);
+    expect(((await response.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe(
+      reason,
+    );
   });
 
   it.each([
-    ["no Authorization header", () => ({}), "Request is missing required authentication credential.", "Login Required."],
-    ["an unknown token", () => ({ Authorization: "Bearer nope" }), "Request had invalid authentication credentials.", "Invalid Credentials"],
-    ["a token without the Drive scope", () => ({ Authorization: `Bearer ${google.issueTokens({ scopes: [GOOGLE_SCOPES[1] as string] }).accessToken}` }), "Request had insufficient authentication scopes.", "Insufficient Permission"],
-  ])("gives %s the long message on top and the short text in errors[0]", async (_label, headers, message, itemMessage) => {
-    const response = await fetch(`${google.urls.driveApiUrl}/files`, { headers: headers() });
-    const { error } = (await response.json()) as { error: { message: string; errors: { message: string }[] } };
-    expect(error.message.startsWith(message)).toBe(true);
-    expect(error.errors[0]?.message).toBe(itemMessage);
-  });
+    [
+      "no Authorization header",
+      () => ({}),
+      "Request is missing required authentication credential.",
+      "Login Required.",
+    ],
+    [
+      "an unknown token",
+      () => ({ Authorization: "Bearer nope" }),
+      "Request had invalid authentication credentials.",
+      "Invalid Credentials",
+    ],
+    [
+      "a token without the Drive scope",
+      () => ({ Authorization: `Bearer ${google.issueTokens({ scopes: [GOOGLE_SCOPES[1] as string] }).accessToken}` }),
+      "Request had insufficient authentication scopes.",
+      "Insufficient Permission",
+    ],
+  ])(
+    "gives %s the long message on top and the short text in errors[0]",
+    async (_label, headers, message, itemMessage) => {
+      const response = await fetch(`${google.urls.driveApiUrl}/files`, { headers: headers() });
+      const { error } = (await response.json()) as { error: { message: string; errors: { message: string }[] } };
+      expect(error.message.startsWith(message)).toBe(true);
+      expect(error.errors[0]?.message).toBe(itemMessage);
+    },
+  );
 
   it("answers a token without the Drive scope with insufficient scopes", async () => {
     token = google.issueTokens({ scopes: [GOOGLE_SCOPES[1] as string] }).accessToken;
     const response = await drive("/files");
     expect(response.status).toBe(403);
-    expect(((await response.json()) as { error: { message: string } }).error.message).toBe("Request had insufficient authentication scopes.");
+    expect(((await response.json()) as { error: { message: string } }).error.message).toBe(
+      "Request had insufficient authentication scopes.",
+    );
   });
 
   it("answers a file id with a broken escape as an unknown file, and a redirect address that is no URL with the error page", async () => {
     const broken = await drive("/files/%E0%A4%A");
     expect(broken.status).toBe(404);
-    expect(((await broken.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe("notFound");
-    const params = new URLSearchParams({ client_id: "fake-google-client", redirect_uri: "not a url", response_type: "code", scope: GOOGLE_SCOPES.join(" ") });
+    expect(((await broken.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe(
+      "notFound",
+    );
+    const params = new URLSearchParams({
+      client_id: "fake-google-client",
+      redirect_uri: "not a url",
+      response_type: "code",
+      scope: GOOGLE_SCOPES.join(" "),
+    });
     const page = await fetch(`${google.urls.authUrl}?${params.toString()}`, { redirect: "manual" });
     expect(page.status).toBe(400);
     expect(await page.text()).toContain("redirect_uri_mismatch");
@@ -307,20 +462,30 @@ describe("errors, faults and CORS", () => {
     const limited = await drive("/files");
     expect(limited.status).toBe(429);
     expect(limited.headers.get("retry-after")).toBe("7");
-    expect(((await limited.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe("rateLimitExceeded");
+    expect(((await limited.json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe(
+      "rateLimitExceeded",
+    );
     expect((await drive("/files")).status).toBe(200);
 
     google.inject({ status: 503 });
-    expect(((await (await drive("/files")).json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason).toBe("backendError");
+    expect(
+      ((await (await drive("/files")).json()) as { error: { errors: { reason: string }[] } }).error.errors[0]?.reason,
+    ).toBe("backendError");
 
     google.inject({ kind: "drop" });
     await expect(drive("/files")).rejects.toThrow(TypeError);
 
     google.inject({ kind: "drop", match: "POST /drive/v3/files" });
-    const folder = { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ name: "Dropped", mimeType: FOLDER_TYPE }) };
+    const folder = {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ name: "Dropped", mimeType: FOLDER_TYPE }),
+    };
     await expect(drive("/files", folder)).rejects.toThrow(TypeError);
     google.inject({ kind: "lost", match: "POST /drive/v3/files" });
-    await expect(drive("/files", { ...folder, body: JSON.stringify({ name: "Applied", mimeType: FOLDER_TYPE }) })).rejects.toThrow(TypeError);
+    await expect(
+      drive("/files", { ...folder, body: JSON.stringify({ name: "Applied", mimeType: FOLDER_TYPE }) }),
+    ).rejects.toThrow(TypeError);
     expect(google.listFiles().map((file) => file.name)).toEqual(["Applied"]);
 
     google.setLatency(80);
@@ -332,7 +497,11 @@ describe("errors, faults and CORS", () => {
   it("answers preflights echoing the requested headers and sets the origin on errors too", async () => {
     const preflight = await fetch(`${google.urls.driveApiUrl}/files`, {
       method: "OPTIONS",
-      headers: { Origin: "http://127.0.0.1:5173", "Access-Control-Request-Method": "PATCH", "Access-Control-Request-Headers": "authorization,content-type" },
+      headers: {
+        Origin: "http://127.0.0.1:5173",
+        "Access-Control-Request-Method": "PATCH",
+        "Access-Control-Request-Headers": "authorization,content-type",
+      },
     });
     expect(preflight.status).toBe(200);
     expect(preflight.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
@@ -371,7 +540,14 @@ describe("OAuth", () => {
     fetch(google.urls.tokenUrl, {
       method: "POST",
       headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({ grant_type: "authorization_code", redirect_uri: redirect, client_id: "fake-google-client", client_secret: "fake-google-secret", code_verifier: verifier, ...fields }).toString(),
+      body: new URLSearchParams({
+        grant_type: "authorization_code",
+        redirect_uri: redirect,
+        client_id: "fake-google-client",
+        client_secret: "fake-google-secret",
+        code_verifier: verifier,
+        ...fields,
+      }).toString(),
     });
 
   it("consents at once and exchanges a code once, against the S256 challenge", async () => {
@@ -381,8 +557,16 @@ describe("OAuth", () => {
     const code = String(back.searchParams.get("code"));
     const ok = await exchange({ code });
     const body = (await ok.json()) as Record<string, unknown>;
-    expect(body).toMatchObject({ expires_in: 3599, token_type: "Bearer", access_token: expect.stringMatching(/^ya29\./), refresh_token: expect.any(String) });
-    expect(await (await exchange({ code })).json()).toEqual({ error: "invalid_grant", error_description: "Bad Request" });
+    expect(body).toMatchObject({
+      expires_in: 3599,
+      token_type: "Bearer",
+      access_token: expect.stringMatching(/^ya29\./),
+      refresh_token: expect.any(String),
+    });
+    expect(await (await exchange({ code })).json()).toEqual({
+      error: "invalid_grant",
+      error_description: "Bad Request",
+    });
   });
 
   it.each([
@@ -412,13 +596,22 @@ describe("OAuth", () => {
     const refresh = await fetch(google.urls.tokenUrl, {
       method: "POST",
       headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({ grant_type: "refresh_token", refresh_token: String(issued.refreshToken), client_id: "fake-google-client", client_secret: "fake-google-secret" }).toString(),
+      body: new URLSearchParams({
+        grant_type: "refresh_token",
+        refresh_token: String(issued.refreshToken),
+        client_id: "fake-google-client",
+        client_secret: "fake-google-secret",
+      }).toString(),
     });
     const body = (await refresh.json()) as Record<string, unknown>;
     expect(body).not.toHaveProperty("refresh_token");
     expect(body.access_token).toEqual(expect.any(String));
     expect((await fetch(`${google.urls.revokeUrl}?token=x`)).status).toBe(404);
-    const revoked = await fetch(google.urls.revokeUrl, { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" }, body: `token=${issued.accessToken}` });
+    const revoked = await fetch(google.urls.revokeUrl, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: `token=${issued.accessToken}`,
+    });
     expect(revoked.status).toBe(200);
     expect(google.isRefreshTokenValid(String(issued.refreshToken))).toBe(false);
     expect(google.isAccessTokenValid(String(body.access_token))).toBe(false);
@@ -426,7 +619,11 @@ describe("OAuth", () => {
 
   it("serves userinfo for a valid token and 401 Invalid Credentials otherwise", async () => {
     const ok = await fetch(google.urls.userinfoUrl, { headers: auth() });
-    expect(await ok.json()).toMatchObject({ email: "ada@example.com", name: "Ada Lovelace", picture: expect.any(String) });
+    expect(await ok.json()).toMatchObject({
+      email: "ada@example.com",
+      name: "Ada Lovelace",
+      picture: expect.any(String),
+    });
     const bad = await fetch(google.urls.userinfoUrl, { headers: { Authorization: "Bearer nope" } });
     expect(bad.status).toBe(401);
     expect(await bad.json()).toEqual({ error: "invalid_request", error_description: "Invalid Credentials" });
@@ -435,17 +632,25 @@ describe("OAuth", () => {
 
 describe("HTTP control interface", () => {
   const control = (name: string, body?: unknown) =>
-    fetch(`${google.origin}/__control/${name}`, body === undefined ? {} : { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+    fetch(
+      `${google.origin}/__control/${name}`,
+      body === undefined
+        ? {}
+        : { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) },
+    );
 
   it("seeds, edits and reads files, and injects faults, without entering the request log", async () => {
-    const { id } = (await (await control("seed", { name: "n.md", content: "one", mimeType: "text/markdown" })).json()) as { id: string };
+    const { id } = (await (
+      await control("seed", { name: "n.md", content: "one", mimeType: "text/markdown" })
+    ).json()) as { id: string };
     await control("edit", { id, content: "two" });
     const files = (await (await control("files")).json()) as { id: string; content: string; revisions: unknown[] }[];
-    expect(files).toEqual([expect.objectContaining({ id, content: "two", revisions: [expect.anything(), expect.anything()] })]);
+    expect(files).toEqual([
+      expect.objectContaining({ id, content: "two", revisions: [expect.anything(), expect.anything()] }),
+    ]);
     await control("faults", { match: "GET /drive/v3/files", status: 429, retryAfter: 2 });
     expect((await drive("/files")).status).toBe(429);
     expect(google.requests.map((r) => r.path)).toEqual(["/drive/v3/files"]);
     expect((await control("nope", {})).status).toBe(404);
   });
 });
-

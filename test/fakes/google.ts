@@ -1,7 +1,16 @@
 // Stand-in for Google: its OAuth 2.0 pages and token endpoint and the Drive v3 files interface of one account,
 // with the fault shapes of each.
 import type { OutgoingHttpHeaders } from "node:http";
-import { commonControl, createRequestPipeline, pipelineApi, reflectingCors, send, startStandIn, type ControlBox, type Service } from "./common";
+import {
+  commonControl,
+  createRequestPipeline,
+  pipelineApi,
+  reflectingCors,
+  send,
+  startStandIn,
+  type ControlBox,
+  type Service,
+} from "./common";
 import { FOLDER_TYPE, createDrive, driveErrors } from "./drive";
 import { DRIVE_FILE_SCOPE, GOOGLE_SCOPES, createGoogleOAuth, oauthError } from "./googleOAuth";
 import { tokenApi } from "./oauth";
@@ -26,24 +35,31 @@ export function createGoogleFake(options: GoogleFakeOptions = {}): GoogleFake {
   }));
   // The revoke address carries out a page's request but gives the page no answer it may read.
   const cors: Service["cors"] = (req, preflight) =>
-    drive.documented().revokeWithoutCors && new URL(req.url ?? "/", "http://x").pathname === "/revoke" ? {} : reflecting(req, preflight);
+    drive.documented().revokeWithoutCors && new URL(req.url ?? "/", "http://x").pathname === "/revoke"
+      ? {}
+      : reflecting(req, preflight);
 
   const fault: Service["fault"] = (res, spec, request) => {
     const status = spec.status;
-    const headers: OutgoingHttpHeaders = spec.retryAfter !== undefined ? { "Retry-After": String(spec.retryAfter) } : {};
+    const headers: OutgoingHttpHeaders =
+      spec.retryAfter !== undefined ? { "Retry-After": String(spec.retryAfter) } : {};
     const oauthPath = request.path === "/token" || request.path === "/revoke";
     const error = typeof spec.error === "string" ? spec.error : undefined;
     let reply;
     if (oauthPath) {
-      reply = status === 400 || status === 401
-        ? oauthError(status, error ?? "invalid_grant", spec.description ?? "Token has been expired or revoked.")
-        : oauthError(status, error ?? "internal_failure", spec.description ?? "Backend Error");
+      reply =
+        status === 400 || status === 401
+          ? oauthError(status, error ?? "invalid_grant", spec.description ?? "Token has been expired or revoked.")
+          : oauthError(status, error ?? "internal_failure", spec.description ?? "Backend Error");
     } else if (status === 401) reply = driveErrors.authInvalid();
     else if (status === 403) {
-      reply = spec.reason === "userRateLimitExceeded" ? driveErrors.userRateLimit()
-        : spec.reason === "rateLimitExceeded" ? driveErrors.projectRateLimit() : driveErrors.insufficientScopes();
-    }
-    else if (status === 404) reply = driveErrors.notFound(spec.id ?? "unknown");
+      reply =
+        spec.reason === "userRateLimitExceeded"
+          ? driveErrors.userRateLimit()
+          : spec.reason === "rateLimitExceeded"
+            ? driveErrors.projectRateLimit()
+            : driveErrors.insufficientScopes();
+    } else if (status === 404) reply = driveErrors.notFound(spec.id ?? "unknown");
     else if (status === 409) reply = driveErrors.conflict();
     else if (status === 429) reply = driveErrors.rateLimit();
     else if (status >= 500) reply = driveErrors.backend(status);
@@ -53,7 +69,10 @@ export function createGoogleFake(options: GoogleFakeOptions = {}): GoogleFake {
 
   function control(method: string, name: string, input: ClientJson, box: ControlBox): unknown {
     if (method === "POST" && name === "seed") {
-      const id = input.kind === "folder" ? api.seedFolder(input.name, input.parentId) : api.seedFile(input as Parameters<GoogleFake["seedFile"]>[0]);
+      const id =
+        input.kind === "folder"
+          ? api.seedFolder(input.name, input.parentId)
+          : api.seedFile(input as Parameters<GoogleFake["seedFile"]>[0]);
       return { id };
     }
     if (method === "POST" && name === "edit") return api.editFile(input.id, input);

@@ -2,7 +2,15 @@
 import { URLSearchParams } from "node:url";
 import { Reply, opaqueId } from "./common";
 import { redirectAllowed } from "./documented";
-import { authorizationCode, codeUnusable, revokeFamily, verifierMatches, type AccessGrant, type AuthorizationCode, type RefreshGrant } from "./oauth";
+import {
+  authorizationCode,
+  codeUnusable,
+  revokeFamily,
+  verifierMatches,
+  type AccessGrant,
+  type AuthorizationCode,
+  type RefreshGrant,
+} from "./oauth";
 import type { FakeRequest, GoogleFakeOptions, IssuedTokens } from "./types";
 
 export const DRIVE_FILE_SCOPE = "https://www.googleapis.com/auth/drive.file";
@@ -35,7 +43,10 @@ interface GoogleRefreshGrant extends RefreshGrant {
 }
 
 /** A request's bearer token: missing, not (or no longer) valid, or its grant. */
-export type Bearer = { missing: true; invalid?: undefined; grant?: undefined } | { missing?: undefined; invalid: true; grant?: undefined } | { missing?: undefined; invalid?: undefined; grant: GoogleAccessGrant };
+export type Bearer =
+  | { missing: true; invalid?: undefined; grant?: undefined }
+  | { missing?: undefined; invalid: true; grant?: undefined }
+  | { missing?: undefined; invalid?: undefined; grant: GoogleAccessGrant };
 
 const DEFAULT_USER: Record<string, unknown> = {
   sub: "109876543210987654321",
@@ -52,11 +63,17 @@ export function oauthError(status: number, error: string, description: string): 
 }
 
 function errorPage(status: number, title: string): Reply {
-  return new Reply(status, `<!doctype html><title>Error</title><h1>Access blocked: ${title}</h1>`, { "Content-Type": "text/html; charset=utf-8" });
+  return new Reply(status, `<!doctype html><title>Error</title><h1>Access blocked: ${title}</h1>`, {
+    "Content-Type": "text/html; charset=utf-8",
+  });
 }
 
 /** `registeredOnly`: a client with no list of returns has none, and `http` returns only go to loopback hosts. */
-export function createGoogleOAuth(options: GoogleFakeOptions, clock: () => number, registeredOnly: () => boolean = () => false) {
+export function createGoogleOAuth(
+  options: GoogleFakeOptions,
+  clock: () => number,
+  registeredOnly: () => boolean = () => false,
+) {
   const state = {
     clients: new Map<string, Client>(),
     codes: new Map<string, Code>(),
@@ -67,19 +84,49 @@ export function createGoogleOAuth(options: GoogleFakeOptions, clock: () => numbe
     accessTokenLifetime: 3599,
   };
 
-  function registerClient({ id, secret = null, redirectUris = null }: { id: string; secret?: string | null; redirectUris?: string[] | null }): void {
+  function registerClient({
+    id,
+    secret = null,
+    redirectUris = null,
+  }: {
+    id: string;
+    secret?: string | null;
+    redirectUris?: string[] | null;
+  }): void {
     state.clients.set(id, { id, secret, redirectUris });
   }
-  registerClient({ id: options.clientId ?? "fake-google-client", secret: options.clientSecret ?? "fake-google-secret", redirectUris: options.redirectUris ?? null });
+  registerClient({
+    id: options.clientId ?? "fake-google-client",
+    secret: options.clientSecret ?? "fake-google-secret",
+    redirectUris: options.redirectUris ?? null,
+  });
 
-  function issueTokens({ clientId, scopes, offline = true, refreshToken = null, expiresIn = state.accessTokenLifetime }: { clientId: string; scopes: string[]; offline?: boolean; refreshToken?: string | null; expiresIn?: number }): IssuedTokens {
+  function issueTokens({
+    clientId,
+    scopes,
+    offline = true,
+    refreshToken = null,
+    expiresIn = state.accessTokenLifetime,
+  }: {
+    clientId: string;
+    scopes: string[];
+    offline?: boolean;
+    refreshToken?: string | null;
+    expiresIn?: number;
+  }): IssuedTokens {
     const accessToken = opaqueId("ya29.fake-", 24);
     let refresh = refreshToken;
     if (!refresh && offline) {
       refresh = opaqueId("1//fake-", 24);
       state.refreshTokens.set(refresh, { clientId, scopes, revoked: false });
     }
-    state.accessTokens.set(accessToken, { clientId, scopes, expiresAt: clock() + expiresIn * 1000, refreshToken: refresh, revoked: false });
+    state.accessTokens.set(accessToken, {
+      clientId,
+      scopes,
+      expiresAt: clock() + expiresIn * 1000,
+      refreshToken: refresh,
+      revoked: false,
+    });
     return { accessToken, refreshToken: refresh, expiresIn };
   }
 
@@ -87,7 +134,9 @@ export function createGoogleOAuth(options: GoogleFakeOptions, clock: () => numbe
     const q = request.query;
     const client = state.clients.get(q.client_id ?? "");
     if (!client) throw errorPage(401, "invalid_client (The OAuth client was not found.)");
-    const refused = registeredOnly() ? !redirectAllowed(q.redirect_uri ?? "", client.redirectUris) : client.redirectUris && !client.redirectUris.includes(q.redirect_uri ?? "");
+    const refused = registeredOnly()
+      ? !redirectAllowed(q.redirect_uri ?? "", client.redirectUris)
+      : client.redirectUris && !client.redirectUris.includes(q.redirect_uri ?? "");
     if (!q.redirect_uri || refused) {
       throw errorPage(400, "redirect_uri_mismatch");
     }
@@ -106,7 +155,12 @@ export function createGoogleOAuth(options: GoogleFakeOptions, clock: () => numbe
       const allowed = state.consent.scopes;
       const granted = allowed ? requested.filter((s) => allowed.includes(s)) : requested;
       const code = opaqueId("4/0Afake-", 24);
-      state.codes.set(code, { ...authorizationCode(q, clock()), clientId: client.id, scopes: granted, offline: q.access_type === "offline" });
+      state.codes.set(code, {
+        ...authorizationCode(q, clock()),
+        clientId: client.id,
+        scopes: granted,
+        offline: q.access_type === "offline",
+      });
       if (q.state !== undefined) target.searchParams.set("state", q.state);
       target.searchParams.set("code", code);
       target.searchParams.set("scope", [...granted, "openid"].join(" "));
@@ -138,7 +192,8 @@ export function createGoogleOAuth(options: GoogleFakeOptions, clock: () => numbe
       }
       if (grant.challenge) {
         if (!form.code_verifier) throw oauthError(400, "invalid_grant", "Missing code verifier.");
-        if (!verifierMatches(grant, form.code_verifier)) throw oauthError(400, "invalid_grant", "Invalid code verifier.");
+        if (!verifierMatches(grant, form.code_verifier))
+          throw oauthError(400, "invalid_grant", "Invalid code verifier.");
       } else if (form.code_verifier) {
         throw oauthError(400, "invalid_grant", "code_verifier or verifier is not needed");
       }
@@ -160,8 +215,17 @@ export function createGoogleOAuth(options: GoogleFakeOptions, clock: () => numbe
       if (!grant || grant.revoked || grant.clientId !== client.id) {
         throw oauthError(400, "invalid_grant", "Token has been expired or revoked.");
       }
-      const issued = issueTokens({ clientId: client.id, scopes: grant.scopes, refreshToken: form.refresh_token ?? null });
-      return new Reply(200, { access_token: issued.accessToken, expires_in: issued.expiresIn, scope: [...grant.scopes, "openid"].join(" "), token_type: "Bearer" });
+      const issued = issueTokens({
+        clientId: client.id,
+        scopes: grant.scopes,
+        refreshToken: form.refresh_token ?? null,
+      });
+      return new Reply(200, {
+        access_token: issued.accessToken,
+        expires_in: issued.expiresIn,
+        scope: [...grant.scopes, "openid"].join(" "),
+        token_type: "Bearer",
+      });
     }
     throw oauthError(400, "unsupported_grant_type", "Invalid grant_type: " + (form.grant_type ?? ""));
   }
@@ -199,7 +263,8 @@ export function createGoogleOAuth(options: GoogleFakeOptions, clock: () => numbe
       Object.assign(profile, { name: user.name, given_name: user.given_name, family_name: user.family_name });
       if (user.picture) profile.picture = user.picture;
     }
-    if (scopes.some((s) => s.endsWith("userinfo.email"))) Object.assign(profile, { email: user.email, email_verified: user.email_verified });
+    if (scopes.some((s) => s.endsWith("userinfo.email")))
+      Object.assign(profile, { email: user.email, email_verified: user.email_verified });
     return new Reply(200, profile);
   }
 

@@ -6,7 +6,14 @@ import type { DropboxFakeOptions, GoogleFakeOptions, RunningFakes } from "./type
 export { createGoogleFake, startGoogleFake, FOLDER_TYPE, DRIVE_FILE_SCOPE, GOOGLE_SCOPES } from "./google";
 export { createDropboxFake, startDropboxFake, dropboxContentHash, headerSafeJson } from "./dropbox";
 export { parseDriveQuery, QueryError } from "./driveQuery";
-export { ALL_GOOGLE, NO_GOOGLE, documentAll, seededRandom, type DocumentedDropbox, type DocumentedGoogle } from "./documented";
+export {
+  ALL_GOOGLE,
+  NO_GOOGLE,
+  documentAll,
+  seededRandom,
+  type DocumentedDropbox,
+  type DocumentedGoogle,
+} from "./documented";
 export { createProductFake, startProductFake, TEST_USER_COOKIE, testUserToken, userOf } from "./product";
 export type { ProductFake, RunningProductFake, SeededInvitation, StorageSeed } from "./product";
 export type {
@@ -28,7 +35,9 @@ export type {
 } from "./types";
 
 /** Starts both stand-ins on free ports of 127.0.0.1. */
-export async function startFakes(options: { google?: GoogleFakeOptions; dropbox?: DropboxFakeOptions } = {}): Promise<RunningFakes> {
+export async function startFakes(
+  options: { google?: GoogleFakeOptions; dropbox?: DropboxFakeOptions } = {},
+): Promise<RunningFakes> {
   const google = await startGoogleFake(options.google ?? {});
   const dropbox = await startDropboxFake(options.dropbox ?? {}).catch(async (error: unknown) => {
     await google.stop();

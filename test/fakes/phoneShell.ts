@@ -44,7 +44,8 @@ export function installFakePhoneShell(options: FakePhoneShellOptions = {}): Fake
   window.VornShell = { platform: options.platform ?? "ios", plugins };
   return {
     calls,
-    callsTo: (plugin, method) => calls.filter((c) => c.plugin === plugin && (method === undefined || c.method === method)),
+    callsTo: (plugin, method) =>
+      calls.filter((c) => c.plugin === plugin && (method === undefined || c.method === method)),
     uninstall() {
       if (previous) window.VornShell = previous;
       else delete window.VornShell;

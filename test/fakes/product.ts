@@ -1,7 +1,16 @@
 // Stand-in for the product's own server: the invitation and group requests, the health probe and the
 // hosted storage reads, for users named by a test cookie. State-changing requests must carry the page's
 // request marker, as the real server demands.
-import { Reply, createRequestPipeline, done, pipelineApi, send, startStandIn, type ControlBox, type Service } from "./common";
+import {
+  Reply,
+  createRequestPipeline,
+  done,
+  pipelineApi,
+  send,
+  startStandIn,
+  type ControlBox,
+  type Service,
+} from "./common";
 import type { ClientJson, FakeRequest, FakeResponse, FaultSpec, RecordedRequest, RouteMatch, Running } from "./types";
 
 /** The cookie that names the signed-in user in tests. */
@@ -94,7 +103,8 @@ export function createProductFake(): ProductFake {
     const user = requireUser(request);
     const invitation = invitations.get(id);
     if (!invitation) throw fail(404, "Invitation not found");
-    if (invitation.invitee.toLowerCase() !== user.toLowerCase()) throw fail(403, "This invitation was sent to another account.");
+    if (invitation.invitee.toLowerCase() !== user.toLowerCase())
+      throw fail(403, "This invitation was sent to another account.");
     return invitation;
   }
 
@@ -116,9 +126,17 @@ export function createProductFake(): ProductFake {
 
     if (path === "/api/my-invitations" && method === "GET") {
       const user = requireUser(request).toLowerCase();
-      const mine = [...invitations.values()].filter((i) => i.invitee.toLowerCase() === user && (i.status ?? "pending") === "pending");
+      const mine = [...invitations.values()].filter(
+        (i) => i.invitee.toLowerCase() === user && (i.status ?? "pending") === "pending",
+      );
       return ok({
-        invitations: mine.map((i) => ({ groupId: i.groupId, groupName: i.groupName, invitedBy: i.inviterName ?? i.inviterEmail, role: i.role, invitedAt: i.invitedAt })),
+        invitations: mine.map((i) => ({
+          groupId: i.groupId,
+          groupName: i.groupName,
+          invitedBy: i.inviterName ?? i.inviterEmail,
+          role: i.role,
+          invitedAt: i.invitedAt,
+        })),
       });
     }
 
@@ -128,7 +146,9 @@ export function createProductFake(): ProductFake {
       const user = requireUser(request);
       const groupId = decodeURIComponent(join[1]!);
       if (!ID.test(groupId)) throw fail(400, "Invalid group id");
-      const invitation = [...invitations.values()].find((i) => i.groupId === groupId && i.invitee.toLowerCase() === user.toLowerCase());
+      const invitation = [...invitations.values()].find(
+        (i) => i.groupId === groupId && i.invitee.toLowerCase() === user.toLowerCase(),
+      );
       if (!invitation) throw fail(404, "No invitation to this group");
       invitation.status = "accepted";
       members.add(`${groupId}:${user.toLowerCase()}`);
@@ -165,7 +185,12 @@ export function createProductFake(): ProductFake {
       const rest = path.slice("/api/storage/".length).split("/").map(decodeURIComponent);
       if (rest.some((part) => !ID.test(part))) throw fail(400, "Invalid id");
       const [kind, id, sub, columnId, leaf] = rest;
-      if (kind === "notes" && !id) return page(storage.notes.filter((n) => n.projectId === request.query.projectId).map(({ body: _body, ...n }) => n), request.query, "notes");
+      if (kind === "notes" && !id)
+        return page(
+          storage.notes.filter((n) => n.projectId === request.query.projectId).map(({ body: _body, ...n }) => n),
+          request.query,
+          "notes",
+        );
       if (kind === "notes" && id && !sub) {
         const note = storage.notes.find((n) => n.id === id);
         return note ? ok({ body: note.body ?? "" }) : fail(404, "Note not found");
@@ -175,9 +200,18 @@ export function createProductFake(): ProductFake {
         return board ? ok(board) : fail(404, "Board not found");
       }
       if (kind === "boards" && id && sub === "columns" && columnId && leaf === "cards") {
-        return page(storage.cards.filter((c) => c.boardId === id && c.columnId === columnId), request.query, "cards");
+        return page(
+          storage.cards.filter((c) => c.boardId === id && c.columnId === columnId),
+          request.query,
+          "cards",
+        );
       }
-      if (kind === "todos" && !id) return page(storage.todos.filter((t) => t.listId === request.query.listId), request.query, "todos");
+      if (kind === "todos" && !id)
+        return page(
+          storage.todos.filter((t) => t.listId === request.query.listId),
+          request.query,
+          "todos",
+        );
     }
     return fail(404, "Not found");
   }
@@ -193,7 +227,8 @@ export function createProductFake(): ProductFake {
       if (method === "POST" && name === "storage") return done(() => api.seedStorage(input as StorageSeed));
       if (method === "GET" && name === "members") return api.members();
       if (method === "GET" && name === "requests") return requests;
-      if (method === "POST" && name === "faults") return done(() => faults.inject({ ...input, times: input.times ?? 1 }));
+      if (method === "POST" && name === "faults")
+        return done(() => faults.inject({ ...input, times: input.times ?? 1 }));
       if (method === "POST" && name === "clear-faults") return done(() => faults.clear());
       if (method === "POST" && name === "reset") return done(() => api.reset());
       return undefined;

@@ -25,9 +25,16 @@ if (serve) {
   console.log("\nBuilding the page with the stand-ins' addresses into dist-fakes/ …");
   await buildPageWith(fakes.pageEnv(), root);
   const host = process.env.HOST || "127.0.0.1";
-  const server = await startServer({ root, host, port: Number(process.env.PORT || 4000), env: { ...process.env, ...serverEnv } });
+  const server = await startServer({
+    root,
+    host,
+    port: Number(process.env.PORT || 4000),
+    env: { ...process.env, ...serverEnv },
+  });
   stopPage = () => new Promise<void>((resolve) => server.close(() => resolve()));
-  console.log(`\nOpen http://${host}:${(server.address() as AddressInfo).port}/app/ and press "Connect Google Drive" or "Connect Dropbox" in Settings.`);
+  console.log(
+    `\nOpen http://${host}:${(server.address() as AddressInfo).port}/app/ and press "Connect Google Drive" or "Connect Dropbox" in Settings.`,
+  );
   console.log("The stand-ins consent at once; the page then syncs with them.");
 } else {
   console.log("\nTo try the page against them by hand (or run `npm run fakes -- --serve`, which does all three):");
@@ -35,7 +42,11 @@ if (serve) {
   for (const [key, value] of Object.entries(fakes.pageEnv())) console.log(`   ${key}=${value}`);
   console.log("2. Build the page: npm run build");
   console.log("3. In another terminal, serve it with the auth server's settings:");
-  console.log(`   ${Object.entries(serverEnv).map(([key, value]) => `${key}=${value}`).join(" ")} npm run serve`);
+  console.log(
+    `   ${Object.entries(serverEnv)
+      .map(([key, value]) => `${key}=${value}`)
+      .join(" ")} npm run serve`,
+  );
 }
 console.log("\nControl (JSON, on either stand-in): GET /__control/files, GET /__control/requests,");
 console.log("POST /__control/seed, /edit, /delete (Dropbox), /faults, /latency, /clear-faults, /consent, /reset.");

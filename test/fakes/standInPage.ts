@@ -5,7 +5,11 @@ import { build } from "vite";
 const configFile = fileURLToPath(new URL("../../vite.config.ts", import.meta.url));
 
 /** Builds the page with `pageEnv` over the process environment, which is left as it was. */
-export async function buildPageWith(pageEnv: Record<string, string>, outDir: string, mode = "production"): Promise<void> {
+export async function buildPageWith(
+  pageEnv: Record<string, string>,
+  outDir: string,
+  mode = "production",
+): Promise<void> {
   const before = Object.fromEntries(Object.keys(pageEnv).map((name) => [name, process.env[name]]));
   Object.assign(process.env, pageEnv);
   try {

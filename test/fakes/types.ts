@@ -144,17 +144,46 @@ export interface GoogleFake extends FakeBase {
   issueTokens(options?: { scopes?: string[]; clientId?: string; expiresIn?: number }): IssuedTokens;
   seedFolder(name: string, parentId?: string, extra?: Record<string, unknown>): string;
   /** `app`: the client that made it; another app's file is hidden from `drive.file` grants when that is on. */
-  seedFile(file: { name: string; content?: string; mimeType?: string; parentId?: string; appProperties?: Record<string, string>; modifiedTime?: string; createdTime?: string; trashed?: boolean; app?: string; keepForever?: boolean }): string;
+  seedFile(file: {
+    name: string;
+    content?: string;
+    mimeType?: string;
+    parentId?: string;
+    appProperties?: Record<string, string>;
+    modifiedTime?: string;
+    createdTime?: string;
+    trashed?: boolean;
+    app?: string;
+    keepForever?: boolean;
+  }): string;
   getFile(id: string): DriveFileSnapshot | null;
   listFiles(): DriveFileSnapshot[];
   findFiles(predicate: (file: DriveFileSnapshot) => boolean): DriveFileSnapshot[];
   readContent(id: string): string | null;
-  editFile(id: string, edit: { content?: string; name?: string; modifiedTime?: string; appProperties?: Record<string, string | null>; trashed?: boolean; parentId?: string; keepForever?: boolean }): DriveFileSnapshot;
+  editFile(
+    id: string,
+    edit: {
+      content?: string;
+      name?: string;
+      modifiedTime?: string;
+      appProperties?: Record<string, string | null>;
+      trashed?: boolean;
+      parentId?: string;
+      keepForever?: boolean;
+    },
+  ): DriveFileSnapshot;
   deleteFile(id: string): void;
 }
 
 export interface RunningGoogleFake extends GoogleFake, Running {
-  urls: { authUrl: string; tokenUrl: string; revokeUrl: string; userinfoUrl: string; driveApiUrl: string; driveUploadUrl: string };
+  urls: {
+    authUrl: string;
+    tokenUrl: string;
+    revokeUrl: string;
+    userinfoUrl: string;
+    driveApiUrl: string;
+    driveUploadUrl: string;
+  };
 }
 
 export interface DropboxFileMetadata {

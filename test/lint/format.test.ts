@@ -19,7 +19,11 @@ describe("the formatter's check", () => {
     ["code as the formatter writes it", 'export const probe = { a: 1, b: "two" };\n', true],
     ["single quotes", "export const probe = { a: 1, b: 'two' };\n", false],
     ["a missing semicolon", 'export const probe = { a: 1, b: "two" }\n', false],
-    ["a line past the width", `export const probe = [${Array.from({ length: 40 }, (_, i) => `"item${i}"`).join(", ")}];\n`, false],
+    [
+      "a line past the width",
+      `export const probe = [${Array.from({ length: 40 }, (_, i) => `"item${i}"`).join(", ")}];\n`,
+      false,
+    ],
   ])("%s: formatted %s", async (_what, code, expected) => {
     expect(await formatted(code)).toBe(expected);
   });

@@ -21,10 +21,14 @@ export function describeProbes(title: string, probes: Probe[]): void {
   });
 
   describe(title, () => {
-    it.each(probes)("$what gives $expected", async ({ file, code, expected }) => {
-      const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-      const rules = result?.messages.map((m) => m.ruleId ?? m.message);
-      expect(rules).toEqual(expected === "no error" ? [] : [expected]);
-    }, 20_000);
+    it.each(probes)(
+      "$what gives $expected",
+      async ({ file, code, expected }) => {
+        const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+        const rules = result?.messages.map((m) => m.ruleId ?? m.message);
+        expect(rules).toEqual(expected === "no error" ? [] : [expected]);
+      },
+      20_000,
+    );
   });
 }

@@ -35,7 +35,8 @@
     var button = document.createElement("button");
     button.type = "button";
     button.appendChild(document.createTextNode("Refresh to continue"));
-    button.style.cssText = "padding:8px 18px;border:none;border-radius:8px;background:#6b9fff;color:#101014;font-size:14px;cursor:pointer";
+    button.style.cssText =
+      "padding:8px 18px;border:none;border-radius:8px;background:#6b9fff;color:#101014;font-size:14px;cursor:pointer";
     button.addEventListener("click", function () {
       window.location.reload();
     });
@@ -66,7 +67,16 @@
       return true;
     }
     appendError(
-      String(message) + "\n" + (source || "") + ":" + lineno + ":" + colno + "\n" + (error && error.stack ? error.stack : "") + "\n\n",
+      String(message) +
+        "\n" +
+        (source || "") +
+        ":" +
+        lineno +
+        ":" +
+        colno +
+        "\n" +
+        (error && error.stack ? error.stack : "") +
+        "\n\n",
     );
     return false;
   };

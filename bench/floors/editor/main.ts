@@ -16,7 +16,8 @@ declare global {
 
 // The same boxes as the app's editor, so its stylesheet lays the document out alike.
 const root = document.getElementById("root")!;
-root.innerHTML = '<div class="wysiwyg-editor" style="height: 100vh"><div class="wysiwyg-document"><div class="wysiwyg-scroll"><div class="wysiwyg-content"></div></div></div></div>';
+root.innerHTML =
+  '<div class="wysiwyg-editor" style="height: 100vh"><div class="wysiwyg-document"><div class="wysiwyg-scroll"><div class="wysiwyg-content"></div></div></div></div>';
 
 const editor = new Editor({
   element: root.querySelector(".wysiwyg-content")!,

@@ -40,7 +40,9 @@ describe("usage events", () => {
     window.gtag = () => {
       throw new Error("blocked by the browser");
     };
-    shell = installFakePhoneShell({ plugins: { Analytics: { logEvent: () => Promise.reject(new Error("no network")) } } });
+    shell = installFakePhoneShell({
+      plugins: { Analytics: { logEvent: () => Promise.reject(new Error("no network")) } },
+    });
     expect(() => trackEvent("x")).not.toThrow();
     await Promise.resolve();
     expect(shell.callsTo("Analytics", "logEvent")).toHaveLength(1);
@@ -50,7 +52,10 @@ describe("usage events", () => {
     const tag = vi.fn();
     window.gtag = tag;
     trackEvent("sync_failed", { message: "401 for Bearer ya29.abc", refreshToken: "r" });
-    expect(tag).toHaveBeenCalledWith("event", "sync_failed", { message: "401 for Bearer [redacted]", refreshToken: "[redacted]" });
+    expect(tag).toHaveBeenCalledWith("event", "sync_failed", {
+      message: "401 for Bearer [redacted]",
+      refreshToken: "[redacted]",
+    });
   });
 });
 

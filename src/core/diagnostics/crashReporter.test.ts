@@ -57,7 +57,9 @@ describe("error reports", () => {
   });
 
   it("sends reports to the phone shell's crash reporter, ignoring its failures", async () => {
-    shell = installFakePhoneShell({ plugins: { CrashReporter: { recordError: () => Promise.reject(new Error("offline")) } } });
+    shell = installFakePhoneShell({
+      plugins: { CrashReporter: { recordError: () => Promise.reject(new Error("offline")) } },
+    });
     const error = new Error("bad state");
     expect(() => recordError(error, "Planner")).not.toThrow();
     recordFatalError("gone", "Boot");

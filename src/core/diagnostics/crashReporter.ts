@@ -48,7 +48,8 @@ function report(error: unknown, message: string, fatal: boolean, component: stri
   if (component !== undefined) params.component = component;
   trackEvent("app_error", params);
   const plugin = getCrashReporterPlugin();
-  if (plugin) ignoreFailure(() => plugin.recordError(stack === undefined ? { message, fatal } : { message, stack, fatal }));
+  if (plugin)
+    ignoreFailure(() => plugin.recordError(stack === undefined ? { message, fatal } : { message, stack, fatal }));
 }
 
 export function recordError(error: unknown, component: string): void {

@@ -12,7 +12,14 @@ const BEARER = /\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi;
 
 // Object keys whose values are never shown, compared without case or underscores.
 const SECRET_KEYS = new Set([
-  "accesstoken", "refreshtoken", "idtoken", "code", "codeverifier", "password", "clientsecret", "authorization",
+  "accesstoken",
+  "refreshtoken",
+  "idtoken",
+  "code",
+  "codeverifier",
+  "password",
+  "clientsecret",
+  "authorization",
 ]);
 
 export function isSecretKey(key: string): boolean {

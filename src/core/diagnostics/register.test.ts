@@ -42,7 +42,10 @@ describe("registerUser", () => {
 
   it("only logs a refused or failed request and never fails its caller", async () => {
     await expect(
-      registerUser(payload, { baseUrl: "https://reg.example", fetch: fakeFetch(async () => new Response("", { status: 503 })) }),
+      registerUser(payload, {
+        baseUrl: "https://reg.example",
+        fetch: fakeFetch(async () => new Response("", { status: 503 })),
+      }),
     ).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith("[registerUser] Registration API returned", 503);
 

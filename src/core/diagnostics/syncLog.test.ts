@@ -68,7 +68,11 @@ describe("sync activity log", () => {
 
   it("never records sign-in secrets in messages or details", () => {
     const log = createSyncLog(fixedClock());
-    log.add("error", "Token exchange failed for /oauth?code=4%2F0Aabc&state=dropbox_1", '{"access_token":"sl.AAA","refresh_token":"rrr"}');
+    log.add(
+      "error",
+      "Token exchange failed for /oauth?code=4%2F0Aabc&state=dropbox_1",
+      '{"access_token":"sl.AAA","refresh_token":"rrr"}',
+    );
     log.add("warn", "Request sent with Authorization: Bearer ya29.secret-token");
     const text = JSON.stringify(log.get());
     for (const secret of ["4%2F0Aabc", "sl.AAA", "rrr", "ya29.secret-token"]) expect(text).not.toContain(secret);

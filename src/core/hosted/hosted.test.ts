@@ -35,13 +35,17 @@ describe("serverApiGet", () => {
   it("fails with API_NOT_CONFIGURED and sends nothing without an address", async () => {
     const { fetch } = fakeServer({});
     await expect(serverApiGet("/storage/notes/n1", { baseUrl: () => "", fetch })).rejects.toThrow("API_NOT_CONFIGURED");
-    await expect(serverApiGet("/storage/notes/n1", { baseUrl: () => undefined, fetch })).rejects.toThrow("API_NOT_CONFIGURED");
+    await expect(serverApiGet("/storage/notes/n1", { baseUrl: () => undefined, fetch })).rejects.toThrow(
+      "API_NOT_CONFIGURED",
+    );
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it("joins the address and path with one slash and asks for JSON", async () => {
     const { fetch, requests } = fakeServer({ "/storage/boards/b1": json({ id: "b1" }) });
-    await expect(serverApiGet("/storage/boards/b1", { baseUrl: () => "https://srv.example/", fetch })).resolves.toEqual({ id: "b1" });
+    await expect(serverApiGet("/storage/boards/b1", { baseUrl: () => "https://srv.example/", fetch })).resolves.toEqual(
+      { id: "b1" },
+    );
     expect(requests[0]?.url).toBe("https://srv.example/storage/boards/b1");
     expect(requests[0]?.init?.headers).toEqual({ "Content-Type": "application/json" });
   });
@@ -53,7 +57,14 @@ describe("hosted notes, page by page", () => {
 
   it("lists ids in the order first received, keeps the newer record of a repeated id and stops after the last page", async () => {
     const { store, state, requests } = setup({
-      [first]: json({ notes: [{ id: "n1", title: "a" }, { id: "n2", title: "old" }], cursor: "c/2", hasMore: true }),
+      [first]: json({
+        notes: [
+          { id: "n1", title: "a" },
+          { id: "n2", title: "old" },
+        ],
+        cursor: "c/2",
+        hasMore: true,
+      }),
       [second]: json({ notes: [{ id: "n2", title: "new" }, { id: "n3" }], cursor: null, hasMore: false }),
     });
     await store.getState().fetchNotes("p1");
@@ -67,7 +78,9 @@ describe("hosted notes, page by page", () => {
   });
 
   it("reads a finished list again only when a cursor is passed", async () => {
-    const { store, requests } = setup({ [first]: [json({ notes: [], hasMore: false }), json({ notes: [{ id: "n9" }], hasMore: false })] });
+    const { store, requests } = setup({
+      [first]: [json({ notes: [], hasMore: false }), json({ notes: [{ id: "n9" }], hasMore: false })],
+    });
     await store.getState().fetchNotes("p1");
     await store.getState().fetchNotes("p1");
     expect(requests).toHaveLength(1);
@@ -90,10 +103,18 @@ describe("hosted notes, page by page", () => {
 
   it("records a refused page as the list's error and can be read again", async () => {
     const { store, state } = setup({
-      [first]: [new Response("", { status: 503, statusText: "Service Unavailable" }), json({ notes: [{ id: "n1" }], hasMore: false })],
+      [first]: [
+        new Response("", { status: 503, statusText: "Service Unavailable" }),
+        json({ notes: [{ id: "n1" }], hasMore: false }),
+      ],
     });
     await store.getState().fetchNotes("p1");
-    expect(state().notePages.p1).toEqual({ cursor: null, hasMore: true, loading: false, error: "API 503: Service Unavailable" });
+    expect(state().notePages.p1).toEqual({
+      cursor: null,
+      hasMore: true,
+      loading: false,
+      error: "API 503: Service Unavailable",
+    });
     expect(console.error).toHaveBeenCalledWith("[HostedDataStore] fetchNotes failed:", expect.any(Error));
     await store.getState().fetchNotes("p1");
     expect(state().notePages.p1?.error).toBeNull();
@@ -158,7 +179,9 @@ describe("hosted note bodies and boards", () => {
   });
 
   it("pass a failed body read on to the caller, but keep a failed board read to the console", async () => {
-    const { store, state } = setup({ "/storage/boards/b1": [new Response("", { status: 500, statusText: "Oops" }), json({ id: "b1", name: "Board" })] });
+    const { store, state } = setup({
+      "/storage/boards/b1": [new Response("", { status: 500, statusText: "Oops" }), json({ id: "b1", name: "Board" })],
+    });
     await expect(store.getState().fetchNoteBody("n1")).rejects.toThrow("API 404: Not Found");
     expect(console.error).toHaveBeenCalledWith("[HostedDataStore] fetchNoteBody failed:", expect.any(Error));
     await expect(store.getState().fetchBoard("b1")).resolves.toBeUndefined();
@@ -173,7 +196,10 @@ describe("dropping hosted data", () => {
 
   it("invalidateProject forgets the project's notes so the next read starts from the first page", async () => {
     const { store, state, requests } = setup({
-      [page]: [json({ notes: [{ id: "n1" }], cursor: "c2", hasMore: false }), json({ notes: [{ id: "n2" }], hasMore: false })],
+      [page]: [
+        json({ notes: [{ id: "n1" }], cursor: "c2", hasMore: false }),
+        json({ notes: [{ id: "n2" }], hasMore: false }),
+      ],
       "/storage/notes/n1": json({ body: "b" }),
       "/storage/notes?projectId=p2&limit=20&cursor=": json({ notes: [{ id: "m1" }], hasMore: false }),
     });

@@ -12,7 +12,12 @@ export interface PageState {
   error: string | null;
 }
 
-export const EMPTY_PAGE_STATE: Readonly<PageState> = Object.freeze({ cursor: null, hasMore: true, loading: false, error: null });
+export const EMPTY_PAGE_STATE: Readonly<PageState> = Object.freeze({
+  cursor: null,
+  hasMore: true,
+  loading: false,
+  error: null,
+});
 export const PAGE_SIZE = 20;
 
 /** A record as the server sends it: an id and whatever fields the server keeps. */
@@ -24,11 +29,16 @@ function hostedRecord(value: unknown): HostedRecord {
   return record as HostedRecord;
 }
 
-function parsePage(raw: unknown, field: RecordField): { items: HostedRecord[]; cursor: string | null; hasMore: boolean } {
+function parsePage(
+  raw: unknown,
+  field: RecordField,
+): { items: HostedRecord[]; cursor: string | null; hasMore: boolean } {
   const meta = expectRecord(raw, "a hosted page");
   const { cursor, hasMore } = meta;
-  if (cursor !== undefined && cursor !== null && typeof cursor !== "string") throw new ShapeError("a hosted page's cursor is not text");
-  if (hasMore !== undefined && typeof hasMore !== "boolean") throw new ShapeError("a hosted page's hasMore is not true or false");
+  if (cursor !== undefined && cursor !== null && typeof cursor !== "string")
+    throw new ShapeError("a hosted page's cursor is not text");
+  if (hasMore !== undefined && typeof hasMore !== "boolean")
+    throw new ShapeError("a hosted page's hasMore is not true or false");
   const list = meta[field];
   if (!Array.isArray(list)) throw new ShapeError(`a hosted page has no ${field} list`);
   // A reply that does not say there is more is taken as the last page.
@@ -69,9 +79,17 @@ export type HostedDataStore = HostedDataState & HostedDataActions;
 
 function emptyState(): HostedDataState {
   return {
-    notes: {}, noteBodies: {}, cards: {}, todos: {}, boards: {},
-    notePages: {}, cardPages: {}, todoPages: {},
-    notesByProject: {}, cardsByColumn: {}, todosByList: {},
+    notes: {},
+    noteBodies: {},
+    cards: {},
+    todos: {},
+    boards: {},
+    notePages: {},
+    cardPages: {},
+    todoPages: {},
+    notesByProject: {},
+    cardsByColumn: {},
+    todosByList: {},
   };
 }
 
@@ -87,9 +105,27 @@ interface PagedKind {
   fallback: string;
 }
 
-const NOTES: PagedKind = { name: "fetchNotes", records: "notes", pages: "notePages", list: "notesByProject", fallback: "Failed to fetch notes" };
-const CARDS: PagedKind = { name: "fetchColumnCards", records: "cards", pages: "cardPages", list: "cardsByColumn", fallback: "Failed to fetch cards" };
-const TODOS: PagedKind = { name: "fetchTodos", records: "todos", pages: "todoPages", list: "todosByList", fallback: "Failed to fetch todos" };
+const NOTES: PagedKind = {
+  name: "fetchNotes",
+  records: "notes",
+  pages: "notePages",
+  list: "notesByProject",
+  fallback: "Failed to fetch notes",
+};
+const CARDS: PagedKind = {
+  name: "fetchColumnCards",
+  records: "cards",
+  pages: "cardPages",
+  list: "cardsByColumn",
+  fallback: "Failed to fetch cards",
+};
+const TODOS: PagedKind = {
+  name: "fetchTodos",
+  records: "todos",
+  pages: "todoPages",
+  list: "todosByList",
+  fallback: "Failed to fetch todos",
+};
 
 const enc = encodeURIComponent;
 
@@ -102,7 +138,12 @@ export function createHostedDataStore(deps: ServerApiDeps = {}): UseBoundStore<S
 
   return create<HostedDataStore>()(
     immer((set, get) => {
-      async function pagedRead(kind: PagedKind, key: string, cursorArg: string | undefined, path: (cursor: string) => string) {
+      async function pagedRead(
+        kind: PagedKind,
+        key: string,
+        cursorArg: string | undefined,
+        path: (cursor: string) => string,
+      ) {
         const current = get()[kind.pages][key];
         if (current?.loading) return;
         if (current && !current.hasMore && cursorArg === undefined) return;
@@ -146,7 +187,12 @@ export function createHostedDataStore(deps: ServerApiDeps = {}): UseBoundStore<S
         ...emptyState(),
 
         fetchNotes: (projectId, cursor) =>
-          pagedRead(NOTES, projectId, cursor, (c) => `/storage/notes?projectId=${enc(projectId)}&limit=${PAGE_SIZE}&cursor=${enc(c)}`),
+          pagedRead(
+            NOTES,
+            projectId,
+            cursor,
+            (c) => `/storage/notes?projectId=${enc(projectId)}&limit=${PAGE_SIZE}&cursor=${enc(c)}`,
+          ),
 
         fetchColumnCards: (boardId, columnId, cursor) =>
           pagedRead(
@@ -157,7 +203,12 @@ export function createHostedDataStore(deps: ServerApiDeps = {}): UseBoundStore<S
           ),
 
         fetchTodos: (listId, cursor) =>
-          pagedRead(TODOS, listId, cursor, (c) => `/storage/todos?listId=${enc(listId)}&limit=${PAGE_SIZE * 2}&cursor=${enc(c)}`),
+          pagedRead(
+            TODOS,
+            listId,
+            cursor,
+            (c) => `/storage/todos?listId=${enc(listId)}&limit=${PAGE_SIZE * 2}&cursor=${enc(c)}`,
+          ),
 
         async fetchNoteBody(noteId) {
           const held = get().noteBodies[noteId];

@@ -49,9 +49,7 @@ export async function deriveKey(
   salt: Uint8Array,
   subtle: SubtleCrypto = subtleCrypto(),
 ): Promise<CryptoKey> {
-  const material = await subtle.importKey("raw", new TextEncoder().encode(password), "PBKDF2", false, [
-    "deriveKey",
-  ]);
+  const material = await subtle.importKey("raw", new TextEncoder().encode(password), "PBKDF2", false, ["deriveKey"]);
   return subtle.deriveKey(
     { name: "PBKDF2", hash: "SHA-256", salt: plainBytes(salt), iterations: PBKDF2_ITERATIONS },
     material,

@@ -1,8 +1,17 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import {
-  CANARY_PLAINTEXT, createCanary, decrypt, decryptJSON, deriveKey, encrypt, encryptJSON,
-  fromBase64, generateSalt, toBase64, verifyCanary,
+  CANARY_PLAINTEXT,
+  createCanary,
+  decrypt,
+  decryptJSON,
+  deriveKey,
+  encrypt,
+  encryptJSON,
+  fromBase64,
+  generateSalt,
+  toBase64,
+  verifyCanary,
 } from "./crypto";
 import { UNLOCK_KEY_PREFIX, clearKey, getUnlockedKey, isUnlocked, storeKey } from "./session";
 import type { WebStorage } from "../../platform";

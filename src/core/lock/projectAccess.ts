@@ -21,7 +21,11 @@ interface ProjectStore {
  * Derives the lock (when asked), creates the project and records it unlocked in this tab, so that the
  * new project opens at once. The store makes the project the open one.
  */
-export async function createProjectWithLock(store: ProjectStore, choice: NewProjectChoice, activeGroupId: string | null): Promise<Project> {
+export async function createProjectWithLock(
+  store: ProjectStore,
+  choice: NewProjectChoice,
+  activeGroupId: string | null,
+): Promise<Project> {
   let lockFields: { encrypted: true; encryptionSalt: string; encryptionCanary: string } | undefined;
   let key: CryptoKey | undefined;
   if (choice.lock) {
@@ -46,7 +50,10 @@ export async function createProjectWithLock(store: ProjectStore, choice: NewProj
  * True when the password opens the project's canary; the project is then recorded unlocked for this tab.
  * A salt that is not Base64 throws, which the dialog reports as a failed unlock.
  */
-export async function unlockWithPassword(project: Pick<Project, "id" | "encryptionSalt" | "encryptionCanary">, password: string): Promise<boolean> {
+export async function unlockWithPassword(
+  project: Pick<Project, "id" | "encryptionSalt" | "encryptionCanary">,
+  password: string,
+): Promise<boolean> {
   if (!project.encryptionSalt) throw new Error("The project has no lock salt");
   const key = await deriveKey(password, fromBase64(project.encryptionSalt));
   if (!project.encryptionCanary || !(await verifyCanary(key, project.encryptionCanary))) return false;

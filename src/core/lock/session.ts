@@ -17,11 +17,7 @@ function browserSession(): WebStorage | null {
 }
 
 /** Marks the project unlocked; a failed write leaves it locked for the next check. */
-export function storeKey(
-  projectId: string,
-  key: CryptoKey,
-  storage: WebStorage | null = browserSession(),
-): void {
+export function storeKey(projectId: string, key: CryptoKey, storage: WebStorage | null = browserSession()): void {
   try {
     if (!storage) throw new Error("no session storage");
     storage.setItem(UNLOCK_KEY_PREFIX + projectId, UNLOCKED_MARKER);

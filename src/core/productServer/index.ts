@@ -63,14 +63,16 @@ export function toPendingInvitations(body: unknown): PendingInvitation[] | null 
     const e = entry as Record<string, unknown>;
     if (!isProductId(e.groupId)) return [];
     const invitedBy = text(e.invitedBy);
-    return [{
-      groupId: e.groupId,
-      groupName: text(e.groupName),
-      inviterName: invitedBy,
-      inviterEmail: invitedBy,
-      role: text(e.role, "editor") || "editor",
-      invitedAt: text(e.invitedAt),
-    }];
+    return [
+      {
+        groupId: e.groupId,
+        groupName: text(e.groupName),
+        inviterName: invitedBy,
+        inviterEmail: invitedBy,
+        role: text(e.role, "editor") || "editor",
+        invitedAt: text(e.invitedAt),
+      },
+    ];
   });
 }
 

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { fetchMyInvitations, invitationPath, joinGroup, ProductIdError, toPendingInvitations } from "./index";
 
 function fakeFetch(status: number, body: unknown = {}) {
-  return vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => new Response(JSON.stringify(body), { status }));
+  return vi.fn(
+    async (_url: string | URL | Request, _init?: RequestInit) => new Response(JSON.stringify(body), { status }),
+  );
 }
 
 describe("product server requests", () => {
@@ -56,7 +58,14 @@ describe("the bell's invitation entries", () => {
         ],
       }),
     ).toEqual([
-      { groupId: "g1", groupName: "Team", inviterName: "ana@example.com", inviterEmail: "ana@example.com", role: "viewer", invitedAt: "2026-01-01" },
+      {
+        groupId: "g1",
+        groupName: "Team",
+        inviterName: "ana@example.com",
+        inviterEmail: "ana@example.com",
+        role: "viewer",
+        invitedAt: "2026-01-01",
+      },
       { groupId: "g2", groupName: "", inviterName: "", inviterEmail: "", role: "editor", invitedAt: "" },
     ]);
     expect(toPendingInvitations({ nothing: true })).toBeNull();

@@ -15,7 +15,11 @@ export interface RecordChange<V> {
 type ValueOf<M> = M extends Readonly<Record<string, infer V>> ? V : never;
 
 /** The earlier result carried over a one-record change, or null where only a full pass is right. */
-export type CarryOver<M, R, I extends unknown[] = unknown[]> = (last: R, change: RecordChange<ValueOf<M>>, inputs: I) => R | null;
+export type CarryOver<M, R, I extends unknown[] = unknown[]> = (
+  last: R,
+  change: RecordChange<ValueOf<M>>,
+  inputs: I,
+) => R | null;
 
 function changeOf<M extends object>(map: M): { from: M; change: RecordChange<ValueOf<M>> } | undefined {
   const step = stepOf(map as Readonly<Record<string, ValueOf<M>>>);
@@ -39,7 +43,8 @@ export function lastResult<I extends [unknown, ...unknown[]], R>(
       const before = last.inputs;
       if (before.every((value, i) => Object.is(value, inputs[i]))) return last.result;
       const rest = before.every((value, i) => i === 0 || Object.is(value, inputs[i]));
-      const step = carry && rest && typeof inputs[0] === "object" && inputs[0] !== null ? changeOf(inputs[0]) : undefined;
+      const step =
+        carry && rest && typeof inputs[0] === "object" && inputs[0] !== null ? changeOf(inputs[0]) : undefined;
       const carried = step && step.from === before[0] ? carry!(last.result, step.change, inputs) : null;
       if (carried !== null) {
         last = { inputs, result: carried };

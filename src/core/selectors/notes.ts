@@ -25,7 +25,11 @@ export function notesPerFolder(notes: Record<string, Note>): ReadonlyMap<string,
   return tallies(notes);
 }
 
-function retally(before: ReadonlyMap<string, number>, was: Note | undefined, now: Note | undefined): ReadonlyMap<string, number> {
+function retally(
+  before: ReadonlyMap<string, number>,
+  was: Note | undefined,
+  now: Note | undefined,
+): ReadonlyMap<string, number> {
   const from = was ? (was.folderId ?? "") : null;
   const to = now ? (now.folderId ?? "") : null;
   if (from === to) return before;

@@ -23,7 +23,8 @@ export const selectPlannerColumns: StoreSelector<PlannerColumn[]> = selectFrom(
 export const selectPlannerCards: StoreSelector<Record<string, PlannerCard>> = (s) => {
   if (s.activeBoardId === null) return s.plannerCards;
   const columnIds = new Set<string>();
-  for (const column of Object.values(s.plannerColumns)) if (column.boardId === s.activeBoardId) columnIds.add(column.id);
+  for (const column of Object.values(s.plannerColumns))
+    if (column.boardId === s.activeBoardId) columnIds.add(column.id);
   const cards: Record<string, PlannerCard> = {};
   for (const [id, card] of Object.entries(s.plannerCards)) if (columnIds.has(card.columnId)) cards[id] = card;
   return cards;
@@ -34,29 +35,43 @@ export const selectPlannerBoards: StoreSelector<PlannerBoard[]> = selectFrom(
   (boards) => Object.values(boards).sort((a, b) => compareText(a.createdAt, b.createdAt)),
 );
 
-export const selectPlannerLabels: StoreSelector<PlannerLabel[]> = (s) => labelsOfBoard(s.plannerLabels, s.activeBoardId);
+export const selectPlannerLabels: StoreSelector<PlannerLabel[]> = (s) =>
+  labelsOfBoard(s.plannerLabels, s.activeBoardId);
 
 /** The board that owns the card's column; the active board when the card or its column is gone. */
-export const selectCardBoardId = (cardId: string | null): StoreSelector<string | null> => (s) => {
-  const card = cardId === null ? undefined : s.plannerCards[cardId];
-  return (card && s.plannerColumns[card.columnId]?.boardId) ?? s.activeBoardId;
-};
+export const selectCardBoardId =
+  (cardId: string | null): StoreSelector<string | null> =>
+  (s) => {
+    const card = cardId === null ? undefined : s.plannerCards[cardId];
+    return (card && s.plannerColumns[card.columnId]?.boardId) ?? s.activeBoardId;
+  };
 
 export const selectBoardColumns = (boardId: string | null): StoreSelector<PlannerColumn[]> =>
-  selectFrom((s) => [s.plannerColumns], (columns) => columnsOfBoard(columns, boardId));
+  selectFrom(
+    (s) => [s.plannerColumns],
+    (columns) => columnsOfBoard(columns, boardId),
+  );
 
 export const selectBoardLabels = (boardId: string | null): StoreSelector<PlannerLabel[]> =>
-  selectFrom((s) => [s.plannerLabels], (labels) => labelsOfBoard(labels, boardId));
+  selectFrom(
+    (s) => [s.plannerLabels],
+    (labels) => labelsOfBoard(labels, boardId),
+  );
 
 /** The first task, in the store's order, made from the card. */
 export const selectTodoForCard = (cardId: string): StoreSelector<Todo | undefined> =>
-  selectFrom((s) => [s.todos], (todos) => Object.values(todos).find((t) => t.plannerCardId === cardId));
+  selectFrom(
+    (s) => [s.todos],
+    (todos) => Object.values(todos).find((t) => t.plannerCardId === cardId),
+  );
 
 const NO_SUBTASKS: readonly Subtask[] = [];
 
 /** The card's subtasks as stored (not sorted); none for a missing card. */
-export const selectCardSubtasks = (cardId: string): StoreSelector<readonly Subtask[]> => (s) =>
-  s.plannerCards[cardId]?.subtasks ?? NO_SUBTASKS;
+export const selectCardSubtasks =
+  (cardId: string): StoreSelector<readonly Subtask[]> =>
+  (s) =>
+    s.plannerCards[cardId]?.subtasks ?? NO_SUBTASKS;
 
 export const selectColumnOpacity: StoreSelector<number> = (s) => s.settings.columnOpacity ?? 100;
 
@@ -72,7 +87,8 @@ export const useBoardColumns = (boardId: string | null): PlannerColumn[] =>
   useStoreValue(useSelectorFor(selectBoardColumns, boardId));
 export const useBoardLabels = (boardId: string | null): PlannerLabel[] =>
   useStoreValue(useSelectorFor(selectBoardLabels, boardId));
-export const useTodoForCard = (cardId: string): Todo | undefined => useStoreValue(useSelectorFor(selectTodoForCard, cardId));
+export const useTodoForCard = (cardId: string): Todo | undefined =>
+  useStoreValue(useSelectorFor(selectTodoForCard, cardId));
 export const useCardSubtasks = (cardId: string): readonly Subtask[] => useStoreValue(selectCardSubtasks(cardId));
 export const useDeepLinkCardId = (): string | null => useStoreValue((s) => s.deepLinkCardId);
 export const useColumnOpacity = (): number => useStoreValue(selectColumnOpacity);

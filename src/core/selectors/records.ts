@@ -18,5 +18,6 @@ export function selectRecords<F extends RecordMapField>(field: F): StoreSelector
 export const selectUserSettings: StoreSelector<UserSettings> = (s) => s.settings;
 
 /** One record kind's map by id; the screen draws again when a record of that kind changes. */
-export const useRecords = <F extends RecordMapField>(field: F): NoteStoreState[F] => useStoreValue(selectRecords(field));
+export const useRecords = <F extends RecordMapField>(field: F): NoteStoreState[F] =>
+  useStoreValue(selectRecords(field));
 export const useUserSettings = (): UserSettings => useStoreValue(selectUserSettings);

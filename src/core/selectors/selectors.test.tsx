@@ -3,17 +3,40 @@ import { act, render, renderHook } from "@testing-library/react";
 import { initialState, useNoteStore } from "../store";
 import type { NoteStoreState } from "../store";
 import type {
-  Backcast, Goal, KeyResult, Milestone, Note, NoteTemplate, PlannerCard, PlannerColumn, PlannerLabel, Project, Todo,
+  Backcast,
+  Goal,
+  KeyResult,
+  Milestone,
+  Note,
+  NoteTemplate,
+  PlannerCard,
+  PlannerColumn,
+  PlannerLabel,
+  Project,
+  Todo,
 } from "../types";
 import { selectAllFolders, selectNoteTemplates, useActiveNote, useFilteredNotes } from "./notes";
 import { selectTaskCounts, selectTodoCount, selectTodoLists, selectTodos, useTodos } from "./todos";
 import {
-  selectCardBoardId, selectPlannerBoards, selectPlannerCards, selectPlannerColumns, selectPlannerLabels, useBoardColumns,
-  useBoardLabels, useCardSubtasks, useTodoForCard,
+  selectCardBoardId,
+  selectPlannerBoards,
+  selectPlannerCards,
+  selectPlannerColumns,
+  selectPlannerLabels,
+  useBoardColumns,
+  useBoardLabels,
+  useCardSubtasks,
+  useTodoForCard,
 } from "./planner";
 import {
-  selectActiveProject, selectKeyResultsForGoal, selectMilestonesForBackcast, selectProjectForBoard, selectProjects,
-  useGoalProgress, useMilestonesForBackcast, useProjectForBoard,
+  selectActiveProject,
+  selectKeyResultsForGoal,
+  selectMilestonesForBackcast,
+  selectProjectForBoard,
+  selectProjects,
+  useGoalProgress,
+  useMilestonesForBackcast,
+  useProjectForBoard,
 } from "./projects";
 import { useRecords } from "./records";
 
@@ -21,7 +44,10 @@ import { useRecords } from "./records";
 vi.mock("../../sync/index", () => ({
   BackendRegistry: {
     getActive: () => ({
-      type: "local", isReady: () => true, getSyncMeta: async () => undefined, push: async () => undefined,
+      type: "local",
+      isReady: () => true,
+      getSyncMeta: async () => undefined,
+      push: async () => undefined,
       deleteNote: async () => undefined,
     }),
     getActiveType: () => "local",
@@ -33,10 +59,20 @@ const T0 = "2027-01-01T08:00:00.000Z";
 const at = (minutes: number) => new Date(Date.parse(T0) + minutes * 60_000).toISOString();
 
 const todo = (id: string, minutes: number, extra: Partial<Todo> = {}): Todo => ({
-  id, title: id, completed: false, createdAt: at(minutes), ...extra,
+  id,
+  title: id,
+  completed: false,
+  createdAt: at(minutes),
+  ...extra,
 });
 const note = (id: string, extra: Partial<Note> = {}): Note => ({
-  id, title: id, body: "", tags: [], createdAt: T0, updatedAt: T0, ...extra,
+  id,
+  title: id,
+  body: "",
+  tags: [],
+  createdAt: T0,
+  updatedAt: T0,
+  ...extra,
 });
 const list = (id: string, minutes: number) => ({ id, name: id, createdAt: at(minutes) });
 const byId = <T extends { id: string }>(...records: T[]): Record<string, T> =>
@@ -73,20 +109,37 @@ describe("tasks of the task screen", () => {
   );
 
   it.each<[string, Partial<NoteStoreState>, string[]]>([
-    ["one list active: its tasks and the unlisted one, open newest first, done last",
-      { todoLists: byId(list("l1", 0)), activeTodoListId: "l1" }, ["t-new", "t-unlisted", "t-old", "t-done"]],
-    ["a second list hides the unlisted task from both lists",
-      { todoLists: byId(list("l1", 0), list("l2", 1)), activeTodoListId: "l1" }, ["t-new", "t-old", "t-done"]],
-    ["the other list shows only its own",
-      { todoLists: byId(list("l1", 0), list("l2", 1)), activeTodoListId: "l2" }, ["t-other"]],
-    ["no list active shows every task",
-      { todoLists: byId(list("l1", 0), list("l2", 1)), activeTodoListId: null }, ["t-new", "t-other", "t-unlisted", "t-old", "t-done"]],
-    ["filter active drops completed tasks",
-      { activeTodoListId: null, todoFilter: "active" }, ["t-new", "t-other", "t-unlisted", "t-old"]],
-    ["filter done keeps only completed tasks",
-      { activeTodoListId: null, todoFilter: "done" }, ["t-done"]],
-    ["any other filter value keeps only completed tasks",
-      { activeTodoListId: null, todoFilter: "archived" }, ["t-done"]],
+    [
+      "one list active: its tasks and the unlisted one, open newest first, done last",
+      { todoLists: byId(list("l1", 0)), activeTodoListId: "l1" },
+      ["t-new", "t-unlisted", "t-old", "t-done"],
+    ],
+    [
+      "a second list hides the unlisted task from both lists",
+      { todoLists: byId(list("l1", 0), list("l2", 1)), activeTodoListId: "l1" },
+      ["t-new", "t-old", "t-done"],
+    ],
+    [
+      "the other list shows only its own",
+      { todoLists: byId(list("l1", 0), list("l2", 1)), activeTodoListId: "l2" },
+      ["t-other"],
+    ],
+    [
+      "no list active shows every task",
+      { todoLists: byId(list("l1", 0), list("l2", 1)), activeTodoListId: null },
+      ["t-new", "t-other", "t-unlisted", "t-old", "t-done"],
+    ],
+    [
+      "filter active drops completed tasks",
+      { activeTodoListId: null, todoFilter: "active" },
+      ["t-new", "t-other", "t-unlisted", "t-old"],
+    ],
+    ["filter done keeps only completed tasks", { activeTodoListId: null, todoFilter: "done" }, ["t-done"]],
+    [
+      "any other filter value keeps only completed tasks",
+      { activeTodoListId: null, todoFilter: "archived" },
+      ["t-done"],
+    ],
   ])("%s", (_label, patch, expected) => {
     expect(ids(selectTodos(state({ todos, ...patch })))).toEqual(expected);
   });
@@ -107,19 +160,40 @@ describe("tasks of the task screen", () => {
   });
 
   it("counts open tasks over all lists, whatever the active list and filter", () => {
-    const s = state({ todos, todoLists: byId(list("l1", 0), list("l2", 1)), activeTodoListId: "l2", todoFilter: "done" });
+    const s = state({
+      todos,
+      todoLists: byId(list("l1", 0), list("l2", 1)),
+      activeTodoListId: "l2",
+      todoFilter: "done",
+    });
     expect(selectTodoCount(s)).toBe(4);
   });
 
   it("orders task lists oldest first", () => {
-    expect(ids(selectTodoLists(state({ todoLists: byId(list("b", 5), list("a", 1), list("c", 9)) })))).toEqual(["a", "b", "c"]);
+    expect(ids(selectTodoLists(state({ todoLists: byId(list("b", 5), list("a", 1), list("c", 9)) })))).toEqual([
+      "a",
+      "b",
+      "c",
+    ]);
   });
 });
 
 describe("planner of the active board", () => {
-  const column = (id: string, boardId: string, sortIndex: number): PlannerColumn => ({ id, boardId, name: id, sortIndex });
+  const column = (id: string, boardId: string, sortIndex: number): PlannerColumn => ({
+    id,
+    boardId,
+    name: id,
+    sortIndex,
+  });
   const card = (id: string, columnId: string): PlannerCard => ({
-    id, columnId, title: id, labelIds: [], linkedNoteIds: [], sortIndex: 0, createdAt: T0, updatedAt: T0,
+    id,
+    columnId,
+    title: id,
+    labelIds: [],
+    linkedNoteIds: [],
+    sortIndex: 0,
+    createdAt: T0,
+    updatedAt: T0,
   });
   const label = (id: string, boardId: string): PlannerLabel => ({ id, boardId, name: id, color: "#000000" });
   const planner: Partial<NoteStoreState> = {
@@ -157,10 +231,19 @@ describe("orders of folders, templates and projects", () => {
 
   it("puts built-in templates first, each group by name", () => {
     const template = (id: string, name: string, isBuiltIn?: boolean): NoteTemplate => ({
-      id, name, body: "", createdAt: T0, ...(isBuiltIn && { isBuiltIn }),
+      id,
+      name,
+      body: "",
+      createdAt: T0,
+      ...(isBuiltIn && { isBuiltIn }),
     });
     const s = state({
-      noteTemplates: byId(template("own-c", "C"), template("built-b", "B", true), template("own-a", "A"), template("built-a", "Arc", true)),
+      noteTemplates: byId(
+        template("own-c", "C"),
+        template("built-b", "B", true),
+        template("own-a", "A"),
+        template("built-a", "Arc", true),
+      ),
     });
     expect(ids(selectNoteTemplates(s))).toEqual(["built-a", "built-b", "own-a", "own-c"]);
   });
@@ -251,9 +334,22 @@ describe("drawing again", () => {
 });
 
 describe("reads of one card, one board or one record kind", () => {
-  const column = (id: string, boardId: string, sortIndex: number): PlannerColumn => ({ id, boardId, name: id, sortIndex });
+  const column = (id: string, boardId: string, sortIndex: number): PlannerColumn => ({
+    id,
+    boardId,
+    name: id,
+    sortIndex,
+  });
   const card = (id: string, columnId: string, extra: Partial<PlannerCard> = {}): PlannerCard => ({
-    id, columnId, title: id, labelIds: [], linkedNoteIds: [], sortIndex: 0, createdAt: T0, updatedAt: T0, ...extra,
+    id,
+    columnId,
+    title: id,
+    labelIds: [],
+    linkedNoteIds: [],
+    sortIndex: 0,
+    createdAt: T0,
+    updatedAt: T0,
+    ...extra,
   });
   const label = (id: string, boardId: string): PlannerLabel => ({ id, boardId, name: id, color: "#000000" });
   const change = (patch: (s: NoteStoreState) => Partial<NoteStoreState>) => act(() => useNoteStore.setState(patch));
@@ -296,7 +392,9 @@ describe("reads of one card, one board or one record kind", () => {
 
   describe("what hangs off a card", () => {
     it("finds the first task made from the card and follows it as it changes", () => {
-      state({ todos: byId(todo("t0", 0), todo("t1", 0, { plannerCardId: "k1" }), todo("t2", 0, { plannerCardId: "k1" })) });
+      state({
+        todos: byId(todo("t0", 0), todo("t1", 0, { plannerCardId: "k1" }), todo("t2", 0, { plannerCardId: "k1" })),
+      });
       const seen = counted(() => [useTodoForCard("k1")?.id, useTodoForCard("k9")] as const);
       expect(seen[0]).toEqual(["t1", undefined]);
       change((s) => {
@@ -317,7 +415,8 @@ describe("reads of one card, one board or one record kind", () => {
   });
 
   describe("the project holding a board", () => {
-    const project = (id: string, boardIds: string[]) => ({ id, name: id, boardIds, folderIds: [], todoListIds: [id + "-list"] }) as unknown as Project;
+    const project = (id: string, boardIds: string[]) =>
+      ({ id, name: id, boardIds, folderIds: [], todoListIds: [id + "-list"] }) as unknown as Project;
 
     it("is the first in the store's order, and none for a board no project holds", () => {
       const s = state({ projects: byId(project("p1", ["b0"]), project("p2", ["b1"]), project("p3", ["b1"])) });

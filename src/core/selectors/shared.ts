@@ -62,7 +62,12 @@ export function recordValues<T>(map: Readonly<Record<string, T>>): readonly T[] 
 }
 
 /** The list after one record changed, or null where only a full pass keeps `Object.values`' order. */
-function steppedValues<T>(before: readonly T[], was: T | undefined, now: T | undefined, id: string): readonly T[] | null {
+function steppedValues<T>(
+  before: readonly T[],
+  was: T | undefined,
+  now: T | undefined,
+  id: string,
+): readonly T[] | null {
   // Integer-like keys come first in key order, not last.
   if (was === undefined) return now === undefined || ARRAY_INDEX.test(id) ? null : [...before, now];
   const at = before.indexOf(was);

@@ -4,7 +4,8 @@ import { makeBoard, makeCard, makeColumn, makeNote } from "../store/testKit";
 import { selectBoardTimeline, selectProjectTimeline } from "./shell";
 
 const at = (minutes: number) => new Date(Date.parse("2027-01-01T08:00:00.000Z") + minutes * 60_000).toISOString();
-const byId = <T extends { id: string }>(...records: T[]): Record<string, T> => Object.fromEntries(records.map((r) => [r.id, r]));
+const byId = <T extends { id: string }>(...records: T[]): Record<string, T> =>
+  Object.fromEntries(records.map((r) => [r.id, r]));
 const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);
 
 function state(patch: Partial<NoteStoreState>) {
@@ -24,13 +25,22 @@ const planner: Partial<NoteStoreState> = {
     makeColumn({ id: "x1", boardId: "b2", sortIndex: 0 }),
     makeColumn({ id: "c1", boardId: "b1", sortIndex: 1 }),
   ),
-  plannerCards: byId(makeCard({ id: "k2", columnId: "c2" }), makeCard({ id: "kx", columnId: "x1" }), makeCard({ id: "k1", columnId: "c1" }), makeCard({ id: "orphan", columnId: "gone" })),
+  plannerCards: byId(
+    makeCard({ id: "k2", columnId: "c2" }),
+    makeCard({ id: "kx", columnId: "x1" }),
+    makeCard({ id: "k1", columnId: "c1" }),
+    makeCard({ id: "orphan", columnId: "gone" }),
+  ),
 };
 
 describe("the timeline's lists", () => {
   it.each<[string, string | null, { cards: string[]; columns: string[] }]>([
     ["the active board's cards and columns", "b1", { cards: ["k2", "k1"], columns: ["c1", "c2"] }],
-    ["every card and column without an active board", null, { cards: ["k2", "kx", "k1", "orphan"], columns: ["x1", "c1", "c2"] }],
+    [
+      "every card and column without an active board",
+      null,
+      { cards: ["k2", "kx", "k1", "orphan"], columns: ["x1", "c1", "c2"] },
+    ],
   ])("the planner view shows %s over every board, column and card", (_label, activeBoardId, expected) => {
     const lists = selectBoardTimeline(state({ ...planner, activeBoardId }));
     expect({ cards: ids(lists.cards), columns: ids(lists.columns) }).toEqual(expected);

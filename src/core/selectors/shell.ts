@@ -35,18 +35,27 @@ export const useTodoMap = (): Record<string, Todo> => useStoreValue((s) => s.tod
 export const usePlannerCardMap = (): Record<string, PlannerCard> => useStoreValue((s) => s.plannerCards);
 
 // The project that holds a folder, task list or board; the store's readers, which never change identity.
-export const useFolderProjectLookup = (): ((id: string) => Project | undefined) => useStoreValue((s) => s.getProjectForFolder);
-export const useTodoListProjectLookup = (): ((id: string) => Project | undefined) => useStoreValue((s) => s.getProjectForTodoList);
-export const useBoardProjectLookup = (): ((id: string) => Project | undefined) => useStoreValue((s) => s.getProjectForBoard);
+export const useFolderProjectLookup = (): ((id: string) => Project | undefined) =>
+  useStoreValue((s) => s.getProjectForFolder);
+export const useTodoListProjectLookup = (): ((id: string) => Project | undefined) =>
+  useStoreValue((s) => s.getProjectForTodoList);
+export const useBoardProjectLookup = (): ((id: string) => Project | undefined) =>
+  useStoreValue((s) => s.getProjectForBoard);
 
 /** Notes per folder id ("" for notes without one); notes of folders that no longer exist are not counted. */
-export function countNotesByFolder(notes: Record<string, Note>, folders: Record<string, unknown>): Record<string, number> {
+export function countNotesByFolder(
+  notes: Record<string, Note>,
+  folders: Record<string, unknown>,
+): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const [key, count] of notesPerFolder(notes)) if (key === "" || key in folders) counts[key] = count;
   return counts;
 }
 
-const selectNoteCounts: StoreSelector<Record<string, number>> = selectFrom((s) => [s.notes, s.folders], countNotesByFolder);
+const selectNoteCounts: StoreSelector<Record<string, number>> = selectFrom(
+  (s) => [s.notes, s.folders],
+  countNotesByFolder,
+);
 
 /** Counted again only when the notes or folders change; draws again only when a count changes. */
 export const useNoteCountsByFolder = (): Record<string, number> => useStoreElements(selectNoteCounts);

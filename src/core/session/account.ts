@@ -41,7 +41,11 @@ export const useAccountStore = create<AccountStore>()((set) => ({
     set((s) => ({
       groups: s.groups.map((g) =>
         g.groupId === groupId
-          ? { ...g, ...(patch.name !== undefined && { name: patch.name }), ...(patch.role !== undefined && { role: patch.role }) }
+          ? {
+              ...g,
+              ...(patch.name !== undefined && { name: patch.name }),
+              ...(patch.role !== undefined && { role: patch.role }),
+            }
           : g,
       ),
     })),

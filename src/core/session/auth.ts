@@ -61,7 +61,8 @@ export const useAuthStore = create<AuthStore>()((set) => ({
     set((s) => ({ googleDrive: { ...withoutError(s.googleDrive), status: "connecting" } })),
   setGoogleDriveConnected: (user, tokens) =>
     set((s) => ({ googleDrive: { ...withoutError(s.googleDrive), status: "connected", user, tokens } })),
-  setGoogleDriveError: (message) => set((s) => ({ googleDrive: { ...s.googleDrive, status: "error", error: message } })),
+  setGoogleDriveError: (message) =>
+    set((s) => ({ googleDrive: { ...s.googleDrive, status: "error", error: message } })),
   setGoogleDriveDisconnected: () => set({ googleDrive: { status: "idle" } }),
   setGoogleDriveRefreshing: () => set((s) => ({ googleDrive: { ...s.googleDrive, status: "refreshing" } })),
   updateGoogleDriveTokens: (tokens) => set((s) => ({ googleDrive: { ...s.googleDrive, status: "connected", tokens } })),

@@ -14,7 +14,13 @@ const allOn = Object.fromEntries(FEATURE_FLAG_NAMES.map((n) => [n, true]));
 describe("feature flags from storage", () => {
   it("are all off by default, in the documented order", () => {
     expect(Object.keys(DEFAULT_FEATURE_FLAGS)).toEqual([
-      "groups", "presence", "collaboration", "encryption", "feedback", "serverStorage", "accounts",
+      "groups",
+      "presence",
+      "collaboration",
+      "encryption",
+      "feedback",
+      "serverStorage",
+      "accounts",
     ]);
     expect(harness().current()).toEqual(DEFAULT_FEATURE_FLAGS);
   });
@@ -25,7 +31,9 @@ describe("feature flags from storage", () => {
 
   it("keep stored names outside the seven", () => {
     expect(harness(JSON.stringify({ beta: true, groups: true })).current()).toEqual({
-      ...DEFAULT_FEATURE_FLAGS, groups: true, beta: true,
+      ...DEFAULT_FEATURE_FLAGS,
+      groups: true,
+      beta: true,
     });
   });
 
@@ -37,7 +45,9 @@ describe("feature flags from storage", () => {
     const h = harness(JSON.stringify({ feedback: true }));
     h.setFeatureFlag("encryption", true);
     expect(JSON.parse(h.storage.getItem(FEATURE_FLAGS_KEY) ?? "")).toEqual({
-      ...DEFAULT_FEATURE_FLAGS, feedback: true, encryption: true,
+      ...DEFAULT_FEATURE_FLAGS,
+      feedback: true,
+      encryption: true,
     });
     expect(h.current().encryption).toBe(true);
   });
@@ -49,7 +59,12 @@ describe("feature flags from storage", () => {
   });
 
   it("still change in memory when the write fails", () => {
-    const storage = { ...memoryStorage(), setItem: () => { throw new Error("quota"); } };
+    const storage = {
+      ...memoryStorage(),
+      setItem: () => {
+        throw new Error("quota");
+      },
+    };
     const flags = createFeatureFlags({ storage, developerEmails: [] });
     flags.setFeatureFlag("groups", true);
     expect(flags.useFeatureFlagStore.getState().flags.groups).toBe(true);

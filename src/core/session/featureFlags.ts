@@ -5,7 +5,13 @@ import { pageLocalStorage, readJson, writeItem } from "./storage";
 import type { WebStorage } from "../../platform";
 
 export const FEATURE_FLAG_NAMES = [
-  "groups", "presence", "collaboration", "encryption", "feedback", "serverStorage", "accounts",
+  "groups",
+  "presence",
+  "collaboration",
+  "encryption",
+  "feedback",
+  "serverStorage",
+  "accounts",
 ] as const;
 
 export type FeatureFlagName = (typeof FEATURE_FLAG_NAMES)[number];
@@ -40,7 +46,10 @@ export interface FeatureFlagDeps {
   developerEmails?: readonly string[];
 }
 
-export function createFeatureFlags({ storage = pageLocalStorage(), developerEmails = DEVELOPER_EMAILS }: FeatureFlagDeps = {}) {
+export function createFeatureFlags({
+  storage = pageLocalStorage(),
+  developerEmails = DEVELOPER_EMAILS,
+}: FeatureFlagDeps = {}) {
   const useFeatureFlagStore = create<FeatureFlagState>()(() => ({ flags: loadFeatureFlags(storage) }));
 
   const commit = (flags: FeatureFlags) => {

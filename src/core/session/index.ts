@@ -2,7 +2,11 @@
 import { installSessionDebugHandles } from "./debugHandles";
 
 export {
-  initialAuthState, useAuthStore, useIsGoogleDriveConnected, useIsDropboxConnected, useIsAnySyncConnected,
+  initialAuthState,
+  useAuthStore,
+  useIsGoogleDriveConnected,
+  useIsDropboxConnected,
+  useIsAnySyncConnected,
 } from "./auth";
 export type { CloudUser, CloudConnection } from "./auth";
 export { useBackendStore, useActiveBackend } from "./backend";
@@ -11,8 +15,13 @@ export { useSyncRequirementStore, useSyncPromptLevel, useShouldShowSyncPrompt } 
 export type { SyncPromptLevel } from "./syncRequirement";
 export { useAccountStore, useIsInGroup, useActiveGroupId } from "./account";
 export {
-  FEATURE_FLAGS_KEY, useFeatureFlagStore, setFeatureFlag, setAllFeatureFlags, syncFeatureFlagsWithAuth,
-  useFeatureFlags, useFeatureFlag,
+  FEATURE_FLAGS_KEY,
+  useFeatureFlagStore,
+  setFeatureFlag,
+  setAllFeatureFlags,
+  syncFeatureFlagsWithAuth,
+  useFeatureFlags,
+  useFeatureFlag,
 } from "./featureFlags";
 export type { FeatureFlagName } from "./featureFlags";
 

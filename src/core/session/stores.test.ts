@@ -47,7 +47,8 @@ describe("account groups", () => {
     account.addGroup("g2", "Other", "owner");
     account.addGroup("g1", "Team renamed", "admin");
     expect(useAccountStore.getState().groups.map((g) => [g.groupId, g.name, g.role])).toEqual([
-      ["g1", "Team renamed", "admin"], ["g2", "Other", "owner"],
+      ["g1", "Team renamed", "admin"],
+      ["g2", "Other", "owner"],
     ]);
     account.updateGroup("g2", { role: "member" });
     expect(useAccountStore.getState().groups[1]).toEqual({ groupId: "g2", name: "Other", role: "member" });

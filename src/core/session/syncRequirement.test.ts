@@ -1,8 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { memoryStorage } from "./storage";
 import {
-  GENTLE_PROMPT_MS, MANDATORY_MS, STRONG_PROMPT_MS, SYNC_BYPASS_KEY, SYNC_REQUIREMENT_KEY,
-  createSyncRequirementStore, shouldShowPromptFor, type SyncPromptLevel,
+  GENTLE_PROMPT_MS,
+  MANDATORY_MS,
+  STRONG_PROMPT_MS,
+  SYNC_BYPASS_KEY,
+  SYNC_REQUIREMENT_KEY,
+  createSyncRequirementStore,
+  shouldShowPromptFor,
+  type SyncPromptLevel,
 } from "./syncRequirement";
 
 const HOUR = 3_600_000;
@@ -73,7 +79,12 @@ describe("sync prompt level", () => {
   });
 
   it("treats an unreadable bypass key as not bypassed", () => {
-    const storage = { ...memoryStorage(), getItem: () => { throw new Error("denied"); } };
+    const storage = {
+      ...memoryStorage(),
+      getItem: () => {
+        throw new Error("denied");
+      },
+    };
     const store = createSyncRequirementStore({ storage, now: () => START });
     expect(store.getState().isBypassed()).toBe(false);
   });
@@ -136,11 +147,20 @@ describe("sync requirement record", () => {
 
   it.each(["not json", "42", "null", "[]"])("takes the defaults for a stored %j", (raw) => {
     const h = harness({ [SYNC_REQUIREMENT_KEY]: raw });
-    expect(h.store.getState()).toMatchObject({ firstUseTimestamp: null, lastDismissedLevel: null, syncConnected: false });
+    expect(h.store.getState()).toMatchObject({
+      firstUseTimestamp: null,
+      lastDismissedLevel: null,
+      syncConnected: false,
+    });
   });
 
   it("still changes in memory when the write fails", () => {
-    const storage = { ...memoryStorage(), setItem: () => { throw new Error("quota"); } };
+    const storage = {
+      ...memoryStorage(),
+      setItem: () => {
+        throw new Error("quota");
+      },
+    };
     const store = createSyncRequirementStore({ storage, now: () => START });
     store.getState().initFirstUse();
     expect(store.getState().firstUseTimestamp).toBe(START);

@@ -78,7 +78,11 @@ export function createSyncRequirementStore({ storage = pageLocalStorage(), now =
     const save = (patch: Partial<SyncRequirementState>) => {
       set(patch);
       const { firstUseTimestamp, lastDismissedLevel, syncConnected } = get();
-      writeItem(storage, SYNC_REQUIREMENT_KEY, JSON.stringify({ firstUseTimestamp, lastDismissedLevel, syncConnected }));
+      writeItem(
+        storage,
+        SYNC_REQUIREMENT_KEY,
+        JSON.stringify({ firstUseTimestamp, lastDismissedLevel, syncConnected }),
+      );
     };
     return {
       ...loadSyncRequirement(storage),

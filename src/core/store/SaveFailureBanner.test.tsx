@@ -14,7 +14,9 @@ describe("the save-failure banner", () => {
     render(<SaveFailureBanner />);
     expect(screen.queryByRole("alert")).toBeNull();
     act(() => sink.failed(saveFailureReason(new DOMException("full", "QuotaExceededError"))));
-    expect(screen.getByRole("alert").textContent).toBe("Changes could not be saved: the browser's storage for this site is full.");
+    expect(screen.getByRole("alert").textContent).toBe(
+      "Changes could not be saved: the browser's storage for this site is full.",
+    );
     act(() => sink.saved(1, null));
     expect(screen.queryByRole("alert")).toBeNull();
   });

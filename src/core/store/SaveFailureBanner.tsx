@@ -2,7 +2,13 @@
 // read could not use.
 import { unreadableNotice, useSaveStatusStore } from "./saveStatus";
 
-const bannerStyle = { padding: "6px 12px", background: "#7a1f1f", color: "#fff", fontSize: 13, textAlign: "center" } as const;
+const bannerStyle = {
+  padding: "6px 12px",
+  background: "#7a1f1f",
+  color: "#fff",
+  fontSize: 13,
+  textAlign: "center",
+} as const;
 
 export function SaveFailureBanner() {
   const reason = useSaveStatusStore((s) => s.lastSaveError);

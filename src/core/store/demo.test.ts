@@ -41,7 +41,14 @@ describe("the demo set", () => {
   it("gives every record a unique id starting with demo-", () => {
     const d = buildDemoData(LOAD);
     const ids = [
-      ...d.folders, ...d.notes, ...d.todoLists, ...d.todos, d.board, ...d.columns, ...d.labels, ...d.cards,
+      ...d.folders,
+      ...d.notes,
+      ...d.todoLists,
+      ...d.todos,
+      d.board,
+      ...d.columns,
+      ...d.labels,
+      ...d.cards,
       ...d.cards.flatMap((c) => c.subtasks ?? []),
     ].map((r) => r.id);
     expect(ids).toHaveLength(5 + 10 + 2 + 8 + 1 + 5 + 5 + 13 + 7);
@@ -68,15 +75,26 @@ describe("the demo set", () => {
   it("holds the links, rules and card details the settings and screens rely on", () => {
     const d = buildDemoData(LOAD);
     expect(d.folders.find((f) => f.id === "demo-f-travel")?.icon).toBe("✈\uFE0F");
-    expect(d.todos.find((t) => t.id === "demo-todo-5")?.recurrence).toEqual({ type: "weekly", interval: 1, daysOfWeek: [0] });
+    expect(d.todos.find((t) => t.id === "demo-todo-5")?.recurrence).toEqual({
+      type: "weekly",
+      interval: 1,
+      daysOfWeek: [0],
+    });
     expect(d.todos.filter((t) => t.completed).map((t) => t.id)).toEqual(["demo-todo-3", "demo-todo-7"]);
     expect(d.cards.filter((c) => c.description === undefined).map((c) => c.id)).toEqual([
-      "demo-card-3", "demo-card-6", "demo-card-11", "demo-card-12", "demo-card-13",
+      "demo-card-3",
+      "demo-card-6",
+      "demo-card-11",
+      "demo-card-12",
+      "demo-card-13",
     ]);
     expect(d.cards.every((c) => !("linkedNoteIds" in c))).toBe(true);
     const card7 = d.cards.find((c) => c.id === "demo-card-7");
     expect(card7?.subtasks?.map((st) => [st.id, st.completed, st.sortIndex])).toEqual([
-      ["demo-st-4", true, 0], ["demo-st-5", true, 1], ["demo-st-6", false, 2], ["demo-st-7", false, 3],
+      ["demo-st-4", true, 0],
+      ["demo-st-5", true, 1],
+      ["demo-st-6", false, 2],
+      ["demo-st-7", false, 3],
     ]);
     expect(d.notes.map((n) => n.title)).toContain("Morning Pages — March 8");
   });
@@ -85,7 +103,16 @@ describe("the demo set", () => {
 describe("loadDemoData", () => {
   it("fills an empty store and selects the demo list and board", () => {
     s().loadDemoData();
-    expect(counts()).toEqual({ folders: 5, notes: 10, todoLists: 2, todos: 8, boards: 1, columns: 5, labels: 5, cards: 13 });
+    expect(counts()).toEqual({
+      folders: 5,
+      notes: 10,
+      todoLists: 2,
+      todos: 8,
+      boards: 1,
+      columns: 5,
+      labels: 5,
+      cards: 13,
+    });
     expect(s().activeTodoListId).toBe("demo-tl-personal");
     expect(s().activeBoardId).toBe("demo-board-product");
     expect(h.pushToAdapter).not.toHaveBeenCalled();
@@ -157,7 +184,12 @@ describe("clearDemoData", () => {
     s().clearDemoData();
     expect(Object.keys(s().plannerColumns)).toEqual(["demo-col-review"]);
     expect(Object.keys(s().plannerBoards)).toEqual(["demo-board-product"]);
-    expect(s().deletedPlannerColumnIds).toEqual(["demo-col-backlog", "demo-col-todo", "demo-col-progress", "demo-col-done"]);
+    expect(s().deletedPlannerColumnIds).toEqual([
+      "demo-col-backlog",
+      "demo-col-todo",
+      "demo-col-progress",
+      "demo-col-done",
+    ]);
     expect(s().deletedPlannerBoardIds).toEqual([]);
     expect(s().activeBoardId).toBe("demo-board-product");
     expect(s().plannerCards.c1?.labelIds).toEqual(["own-label"]);
@@ -228,7 +260,16 @@ describe("clearDemoData", () => {
     s().clearDemoData();
     const tombstones = [...s().deletedNoteIds];
     s().loadDemoData();
-    expect(counts()).toEqual({ folders: 5, notes: 10, todoLists: 2, todos: 8, boards: 1, columns: 5, labels: 5, cards: 13 });
+    expect(counts()).toEqual({
+      folders: 5,
+      notes: 10,
+      todoLists: 2,
+      todos: 8,
+      boards: 1,
+      columns: 5,
+      labels: 5,
+      cards: 13,
+    });
     expect(s().deletedNoteIds).toEqual(tombstones);
   });
 });

@@ -60,9 +60,7 @@ export const createDemoActions: SliceCreator<DemoActions> = (set, get, deps) => 
         const cards = removeDemo(s.plannerCards, s.deletedPlannerCardIds);
         // A demo column that holds one of the user's cards, and a demo board that still has a column, stay.
         const remainingCards = Object.values(s.plannerCards);
-        removeDemo(s.plannerColumns, s.deletedPlannerColumnIds, (id) =>
-          remainingCards.some((c) => c.columnId === id),
-        );
+        removeDemo(s.plannerColumns, s.deletedPlannerColumnIds, (id) => remainingCards.some((c) => c.columnId === id));
         const remainingColumns = Object.values(s.plannerColumns);
         const boards = removeDemo(s.plannerBoards, s.deletedPlannerBoardIds, (id) =>
           remainingColumns.some((c) => c.boardId === id),

@@ -261,10 +261,21 @@ export function buildDemoData(loadTime: number): DemoData {
   ];
 
   const note = (
-    id: string, title: string, folder: string, tags: string[], created: [number, number?], updated: [number, number?],
+    id: string,
+    title: string,
+    folder: string,
+    tags: string[],
+    created: [number, number?],
+    updated: [number, number?],
     body: string,
   ): Note => ({
-    id, title, body, tags, folderId: `demo-f-${folder}`, createdAt: age(...created), updatedAt: age(...updated),
+    id,
+    title,
+    body,
+    tags,
+    folderId: `demo-f-${folder}`,
+    createdAt: age(...created),
+    updatedAt: age(...updated),
   });
 
   const notes: Note[] = [
@@ -286,41 +297,83 @@ export function buildDemoData(loadTime: number): DemoData {
   ];
 
   const todos: Todo[] = [
-    { id: "demo-todo-1", title: "Review Maya's pull request", completed: false, listId: "demo-tl-work", createdAt: age(0, 6) },
     {
-      id: "demo-todo-2", title: "Book flights to Tokyo", completed: false, listId: "demo-tl-personal",
-      linkedNoteId: "demo-n-japan", dueDate: age(-7), createdAt: age(2),
+      id: "demo-todo-1",
+      title: "Review Maya's pull request",
+      completed: false,
+      listId: "demo-tl-work",
+      createdAt: age(0, 6),
     },
     {
-      id: "demo-todo-3", title: "Meditate 10 minutes", completed: true, completedAt: age(0, 1), listId: "demo-tl-personal",
-      recurrence: { type: "daily", interval: 1 }, createdAt: age(0, 8),
+      id: "demo-todo-2",
+      title: "Book flights to Tokyo",
+      completed: false,
+      listId: "demo-tl-personal",
+      linkedNoteId: "demo-n-japan",
+      dueDate: age(-7),
+      createdAt: age(2),
     },
     {
-      id: "demo-todo-4", title: "Buy Pecorino Romano", completed: false, listId: "demo-tl-personal",
-      linkedNoteId: "demo-n-pasta", createdAt: age(1),
+      id: "demo-todo-3",
+      title: "Meditate 10 minutes",
+      completed: true,
+      completedAt: age(0, 1),
+      listId: "demo-tl-personal",
+      recurrence: { type: "daily", interval: 1 },
+      createdAt: age(0, 8),
     },
     {
-      id: "demo-todo-5", title: "Weekly review", completed: false, listId: "demo-tl-work", dueDate: age(-2),
-      recurrence: { type: "weekly", interval: 1, daysOfWeek: [0] }, createdAt: age(3),
+      id: "demo-todo-4",
+      title: "Buy Pecorino Romano",
+      completed: false,
+      listId: "demo-tl-personal",
+      linkedNoteId: "demo-n-pasta",
+      createdAt: age(1),
     },
     {
-      id: "demo-todo-6", title: "Send the launch announcement draft to Jordan", completed: false, listId: "demo-tl-work",
+      id: "demo-todo-5",
+      title: "Weekly review",
+      completed: false,
+      listId: "demo-tl-work",
+      dueDate: age(-2),
+      recurrence: { type: "weekly", interval: 1, daysOfWeek: [0] },
+      createdAt: age(3),
+    },
+    {
+      id: "demo-todo-6",
+      title: "Send the launch announcement draft to Jordan",
+      completed: false,
+      listId: "demo-tl-work",
       createdAt: age(1, 3),
     },
     {
-      id: "demo-todo-7", title: "Feed sourdough starter", completed: true, completedAt: age(0, 3), listId: "demo-tl-personal",
-      linkedNoteId: "demo-n-sourdough", recurrence: { type: "daily", interval: 1 }, createdAt: age(0, 10),
+      id: "demo-todo-7",
+      title: "Feed sourdough starter",
+      completed: true,
+      completedAt: age(0, 3),
+      listId: "demo-tl-personal",
+      linkedNoteId: "demo-n-sourdough",
+      recurrence: { type: "daily", interval: 1 },
+      createdAt: age(0, 10),
     },
     {
-      id: "demo-todo-8", title: "Finish chapter 9 of Middlemarch", completed: false, listId: "demo-tl-personal",
-      linkedNoteId: "demo-n-reading", createdAt: age(2),
+      id: "demo-todo-8",
+      title: "Finish chapter 9 of Middlemarch",
+      completed: false,
+      listId: "demo-tl-personal",
+      linkedNoteId: "demo-n-reading",
+      createdAt: age(2),
     },
   ];
 
   const board: PlannerBoard = { id: DEMO_BOARD_ID, name: "Product Launch", icon: "🚀", createdAt: age(14) };
 
   const column = (id: string, name: string, color: string, sortIndex: number): PlannerColumn => ({
-    id: `demo-col-${id}`, boardId: DEMO_BOARD_ID, name, color, sortIndex,
+    id: `demo-col-${id}`,
+    boardId: DEMO_BOARD_ID,
+    name,
+    color,
+    sortIndex,
   });
   const columns: PlannerColumn[] = [
     column("backlog", "Backlog", "#64748B", 0),
@@ -331,7 +384,10 @@ export function buildDemoData(loadTime: number): DemoData {
   ];
 
   const label = (id: string, name: string, color: string): PlannerLabel => ({
-    id: `demo-lbl-${id}`, boardId: DEMO_BOARD_ID, name, color,
+    id: `demo-lbl-${id}`,
+    boardId: DEMO_BOARD_ID,
+    name,
+    color,
   });
   const labels: PlannerLabel[] = [
     label("feature", "Feature", "#3B82F6"),
@@ -342,8 +398,16 @@ export function buildDemoData(loadTime: number): DemoData {
   ];
 
   const card = (
-    n: number, col: string, sortIndex: number, title: string, labelNames: string[], start: number, end: number,
-    created: [number, number?], updated: [number, number?], description?: string,
+    n: number,
+    col: string,
+    sortIndex: number,
+    title: string,
+    labelNames: string[],
+    start: number,
+    end: number,
+    created: [number, number?],
+    updated: [number, number?],
+    description?: string,
     subtasks?: [number, string, boolean][],
   ): DemoCard => {
     const c: DemoCard = {
@@ -360,34 +424,125 @@ export function buildDemoData(loadTime: number): DemoData {
     if (description !== undefined) c.description = description;
     if (subtasks) {
       c.subtasks = subtasks.map(([st, stTitle, completed], i) => ({
-        id: `demo-st-${st}`, title: stTitle, completed, sortIndex: i,
+        id: `demo-st-${st}`,
+        title: stTitle,
+        completed,
+        sortIndex: i,
       }));
     }
     return c;
   };
 
   const cards: DemoCard[] = [
-    card(1, "backlog", 0, "Collaborative editing", ["feature"], -14, -7, [12], [8],
-      "Let two people edit the same note at once and see each other's cursors."),
-    card(2, "backlog", 1, "Voice memo transcription", ["feature"], -10, -5, [10], [10],
-      "Record a short memo on the phone and turn it into a note automatically."),
+    card(
+      1,
+      "backlog",
+      0,
+      "Collaborative editing",
+      ["feature"],
+      -14,
+      -7,
+      [12],
+      [8],
+      "Let two people edit the same note at once and see each other's cursors.",
+    ),
+    card(
+      2,
+      "backlog",
+      1,
+      "Voice memo transcription",
+      ["feature"],
+      -10,
+      -5,
+      [10],
+      [10],
+      "Record a short memo on the phone and turn it into a note automatically.",
+    ),
     card(3, "backlog", 2, "Weekly email digest", ["feature", "ux"], -8, -3, [9], [9]),
-    card(4, "todo", 0, "Keyboard shortcuts (Cmd+K palette)", ["feature", "ux"], -1, -4, [7], [2],
-      "A command palette that reaches every action without the mouse."),
-    card(5, "todo", 1, "Fix offline sync queue", ["bug"], 0, -2, [4], [1],
+    card(
+      4,
+      "todo",
+      0,
+      "Keyboard shortcuts (Cmd+K palette)",
+      ["feature", "ux"],
+      -1,
+      -4,
+      [7],
+      [2],
+      "A command palette that reaches every action without the mouse.",
+    ),
+    card(
+      5,
+      "todo",
+      1,
+      "Fix offline sync queue",
+      ["bug"],
+      0,
+      -2,
+      [4],
+      [1],
       "Changes made offline sometimes stay queued after the connection returns.",
-      [[1, "Reproduce the stuck queue", true], [2, "Retry with backoff", false], [3, "Add a regression test", false]]),
+      [
+        [1, "Reproduce the stuck queue", true],
+        [2, "Retry with backoff", false],
+        [3, "Add a regression test", false],
+      ],
+    ),
     card(6, "todo", 2, "Accessibility audit", ["ux"], -3, -6, [6], [3]),
-    card(7, "progress", 0, "Landing page redesign", ["design", "ux"], 3, -2, [5], [0, 3],
+    card(
+      7,
+      "progress",
+      0,
+      "Landing page redesign",
+      ["design", "ux"],
+      3,
+      -2,
+      [5],
+      [0, 3],
       "A fresh landing page that shows the app in action above the fold.",
-      [[4, "Hero section mock-up", true], [5, "Pick the colour palette", true], [6, "Responsive layout", false],
-        [7, "Copy review", false]]),
-    card(8, "progress", 1, "Note sharing via public links", ["feature"], 1, -3, [4], [0, 5],
-      "Share any note as a read-only page with a private link."),
-    card(9, "review", 0, "Dark mode colour refinements", ["design"], 5, 1, [6], [0, 8],
-      "Raise the contrast of secondary text and borders in the dark themes."),
-    card(10, "review", 1, "Mobile drag-and-drop", ["feature", "ux"], 6, 2, [8], [1, 2],
-      "Long-press to pick up a card and drag it between columns on touch screens."),
+      [
+        [4, "Hero section mock-up", true],
+        [5, "Pick the colour palette", true],
+        [6, "Responsive layout", false],
+        [7, "Copy review", false],
+      ],
+    ),
+    card(
+      8,
+      "progress",
+      1,
+      "Note sharing via public links",
+      ["feature"],
+      1,
+      -3,
+      [4],
+      [0, 5],
+      "Share any note as a read-only page with a private link.",
+    ),
+    card(
+      9,
+      "review",
+      0,
+      "Dark mode colour refinements",
+      ["design"],
+      5,
+      1,
+      [6],
+      [0, 8],
+      "Raise the contrast of secondary text and borders in the dark themes.",
+    ),
+    card(
+      10,
+      "review",
+      1,
+      "Mobile drag-and-drop",
+      ["feature", "ux"],
+      6,
+      2,
+      [8],
+      [1, 2],
+      "Long-press to pick up a card and drag it between columns on touch screens.",
+    ),
     card(11, "done", 0, "Google Drive sync", ["feature", "infra"], 25, 12, [20], [5]),
     card(12, "done", 1, "Custom themes", ["design"], 20, 14, [18], [7]),
     card(13, "done", 2, "Import/export notes", ["feature"], 18, 10, [15], [9]),

@@ -48,16 +48,24 @@ describe("one-record copies of a record map", () => {
 });
 
 describe("values and folder counts carried over a one-record step", () => {
-  const sortedTally = (notes: Record<string, Note>) => [...notesPerFolder(notes)].sort(([a], [b]) => a.localeCompare(b));
-  const fullTally = (notes: Record<string, Note>) => [...tallyNotesByFolder(notes)].sort(([a], [b]) => a.localeCompare(b));
+  const sortedTally = (notes: Record<string, Note>) =>
+    [...notesPerFolder(notes)].sort(([a], [b]) => a.localeCompare(b));
+  const fullTally = (notes: Record<string, Note>) =>
+    [...tallyNotesByFolder(notes)].sort(([a], [b]) => a.localeCompare(b));
 
   it.each([
     ["a note moved to another folder", (m: Record<string, Note>) => withRecord(m, "n1", { ...m.n1!, folderId: "f0" })],
     ["a note moved to a new folder", (m: Record<string, Note>) => withRecord(m, "n1", { ...m.n1!, folderId: "fNew" })],
-    ["a note taken out of every folder", (m: Record<string, Note>) => withRecord(m, "n1", { ...m.n1!, folderId: undefined })],
+    [
+      "a note taken out of every folder",
+      (m: Record<string, Note>) => withRecord(m, "n1", { ...m.n1!, folderId: undefined }),
+    ],
     ["a note edited in place", (m: Record<string, Note>) => withRecord(m, "n2", { ...m.n2!, title: "changed" })],
     ["a note added", (m: Record<string, Note>) => withRecord(m, "n9", makeNote({ id: "n9", folderId: "f2" }))],
-    ["a note added under an integer-like id", (m: Record<string, Note>) => withRecord(m, "42", makeNote({ id: "42", folderId: "f2" }))],
+    [
+      "a note added under an integer-like id",
+      (m: Record<string, Note>) => withRecord(m, "42", makeNote({ id: "42", folderId: "f2" })),
+    ],
     ["the last note of a folder deleted", (m: Record<string, Note>) => withoutRecord(m, "n2")],
     ["an absent note deleted", (m: Record<string, Note>) => withoutRecord(m, "missing")],
   ])("%s gives what a full pass gives", (_label, step) => {

@@ -94,6 +94,7 @@ function copyMap<T>(map: Readonly<Record<string, T>>): Record<string, T> {
 
 /** An own member even for the key "__proto__", which plain assignment would take as the prototype. */
 function putOwn<T>(target: Record<string, T>, key: string, value: T): void {
-  if (key === "__proto__") Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  if (key === "__proto__")
+    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
   else target[key] = value;
 }

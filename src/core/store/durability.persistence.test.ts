@@ -64,7 +64,9 @@ describe("a tab that ends without warning", () => {
 
     expect(watch.writes).toBe(21);
     expect(tab.store.persistence.rewrites).toBe(rewrites);
-    const expected = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`n${i}`, i === 3 ? "edited last" : `body ${i}`]));
+    const expected = Object.fromEntries(
+      Array.from({ length: 20 }, (_, i) => [`n${i}`, i === 3 ? "edited last" : `body ${i}`]),
+    );
     expect(await notesAtNextStart({ idb, local })).toEqual(expected);
 
     tab.timers.advance(4999);
@@ -187,20 +189,25 @@ describe("an open held up by another tab", () => {
     const kept = localBatches(local);
     expect(kept).toHaveLength(1);
     expect(kept[0]?.maps?.notes?.put).toEqual([
-      ["early", note("early", "before the wait was over")], ["meanwhile", note("meanwhile", "typed and edited")],
+      ["early", note("early", "before the wait was over")],
+      ["meanwhile", note("meanwhile", "typed and edited")],
     ]);
 
     hold.letGo();
     await tab.store.persistence.hydration;
     expect(Object.fromEntries(Object.values(tab.s().notes).map((n) => [n.id, n.body]))).toEqual({
-      stored: "from before", early: "before the wait was over", meanwhile: "typed and edited",
+      stored: "from before",
+      early: "before the wait was over",
+      meanwhile: "typed and edited",
     });
     expect(tab.status().lastSaveError).toBeNull();
     await tab.store.persistence.flush();
     expect(local.data.has(`${KEY}-journal`)).toBe(false);
     expect(await d.journalKeys()).toEqual([]);
     expect(await notesAtNextStart({ idb, local })).toEqual({
-      stored: "from before", early: "before the wait was over", meanwhile: "typed and edited",
+      stored: "from before",
+      early: "before the wait was over",
+      meanwhile: "typed and edited",
     });
   });
 
@@ -212,7 +219,11 @@ describe("an open held up by another tab", () => {
     tab.close();
     hold.letGo();
     await pause();
-    expect(await notesAtNextStart({ idb, local })).toEqual({ stored: "from before", early: "before the wait was over", meanwhile: "typed" });
+    expect(await notesAtNextStart({ idb, local })).toEqual({
+      stored: "from before",
+      early: "before the wait was over",
+      meanwhile: "typed",
+    });
   });
 
   it("works the same when the database is taken away after the first read", async () => {

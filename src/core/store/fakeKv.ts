@@ -5,7 +5,9 @@ import type { LocalStore } from "./kvStorage";
 import type { PageLifecycle } from "./persistence";
 
 /** An in-memory local storage that can also list its keys, as the page's one can. */
-export function createMemoryLocalStore(initial: Record<string, string> = {}): LocalStore & { data: Map<string, string> } {
+export function createMemoryLocalStore(
+  initial: Record<string, string> = {},
+): LocalStore & { data: Map<string, string> } {
   const store = memoryWebStorage(initial);
   return {
     ...store,

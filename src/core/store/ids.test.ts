@@ -34,7 +34,10 @@ describe("generateId", () => {
     fc.assert(
       fc.property(fc.array(fc.integer({ min: 0, max: 50 }), { minLength: 1, maxLength: 300 }), (times) => {
         let i = 0;
-        const next = createIdGenerator(() => times[i++] ?? 0, (n) => "0".repeat(n));
+        const next = createIdGenerator(
+          () => times[i++] ?? 0,
+          (n) => "0".repeat(n),
+        );
         const ids = times.map(() => next());
         ids.slice(0, 5).forEach(wellFormed);
         expect(new Set(ids).size).toBe(ids.length);
@@ -43,7 +46,10 @@ describe("generateId", () => {
   });
 
   it("gives distinct ids for many calls within one millisecond", () => {
-    const next = createIdGenerator(() => 1_700_000_000_000, (n) => "0".repeat(n));
+    const next = createIdGenerator(
+      () => 1_700_000_000_000,
+      (n) => "0".repeat(n),
+    );
     const ids = Array.from({ length: 5000 }, () => next());
     expect(new Set(ids).size).toBe(5000);
   });

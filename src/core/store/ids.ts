@@ -53,10 +53,14 @@ export function isDuplicateName(
   let candidates: { name: string }[];
   if (includeIds) {
     const wantedIds = new Set(includeIds);
-    candidates = Object.entries(records).filter(([id]) => wantedIds.has(id)).map(([, r]) => r);
+    candidates = Object.entries(records)
+      .filter(([id]) => wantedIds.has(id))
+      .map(([, r]) => r);
   } else if (excludeIds) {
     const skip = new Set(excludeIds);
-    candidates = Object.entries(records).filter(([id]) => !skip.has(id)).map(([, r]) => r);
+    candidates = Object.entries(records)
+      .filter(([id]) => !skip.has(id))
+      .map(([, r]) => r);
   } else {
     candidates = Object.values(records);
   }

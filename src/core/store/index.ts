@@ -11,12 +11,18 @@ export type { PersistenceHandle, PersistenceOptions, PageLifecycle } from "./per
 export { browserPageLifecycle } from "./persistence";
 export type { NoteStoreSnapshot } from "./snapshot";
 export { persistedChanged } from "./snapshot";
-export {
-  BASE_FOLDER_ID, PERSISTED_FIELDS, PLANNING_MAP_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS,
-} from "./state";
+export { BASE_FOLDER_ID, PERSISTED_FIELDS, PLANNING_MAP_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS } from "./state";
 export type {
-  NoteStoreState, PersistedField, PersistedState, ProjectSubView, RecordMap, RecordMapField, SyncState, SyncStatus,
-  TombstoneField, ViewId,
+  NoteStoreState,
+  PersistedField,
+  PersistedState,
+  ProjectSubView,
+  RecordMap,
+  RecordMapField,
+  SyncState,
+  SyncStatus,
+  TombstoneField,
+  ViewId,
 } from "./state";
 export { DEFAULT_USER_SETTINGS } from "./defaults";
 export type { NotesActions, NewNoteInput, NewFolderInput, FolderPatch } from "./notes";
@@ -31,18 +37,33 @@ export type { PushOp, SyncPart, SyncPartLoader } from "./push";
 export type { TodosActions, TodoPatch } from "./todos";
 export { nextRecurrenceDate } from "./recurrence";
 export type {
-  PlannerActions, PlannerBoardPatch, PlannerCardInput, PlannerCardPatch, PlannerColumnPatch, PlannerLabelInput,
-  PlannerLabelPatch, SubtaskPatch,
+  PlannerActions,
+  PlannerBoardPatch,
+  PlannerCardInput,
+  PlannerCardPatch,
+  PlannerColumnPatch,
+  PlannerLabelInput,
+  PlannerLabelPatch,
+  SubtaskPatch,
 } from "./planner";
 export { DEFAULT_PLANNER_COLUMNS } from "./plannerDefaults";
 export type { DefaultPlannerColumn } from "./plannerDefaults";
 export type {
-  ProjectsActions, CreateProjectInput, ProjectPatch, CreateBackcastInput, CreateMilestoneInput, CreateGoalInput,
+  ProjectsActions,
+  CreateProjectInput,
+  ProjectPatch,
+  CreateBackcastInput,
+  CreateMilestoneInput,
+  CreateGoalInput,
   CreateKeyResultInput,
 } from "./projects";
 export { goalProgress } from "./projects";
 export type {
-  PlanningActions, CreateSwotInput, CreateDecisionMatrixInput, CreatePreMortemInput, CreateRiskRegisterInput,
+  PlanningActions,
+  CreateSwotInput,
+  CreateDecisionMatrixInput,
+  CreatePreMortemInput,
+  CreateRiskRegisterInput,
   CreateMindMapInput,
 } from "./planning";
 export { localDayAfter, nodeWithDescendants } from "./planning";

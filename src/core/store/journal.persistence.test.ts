@@ -94,82 +94,88 @@ describe("the journal", () => {
     ["the database journal only", { dropLocal: true, dropDb: false }],
     ["the local-storage journal only", { dropLocal: false, dropDb: true }],
     ["both", { dropLocal: false, dropDb: false }],
-  ])("a page gone right after hiding leaves its changes in %s; the next start merges and removes them", async (_label, { dropLocal, dropDb }) => {
-    const idb = new IDBFactory();
-    const local = createMemoryLocalStore();
-    let pageGone = false;
-    const never = () => new Promise<void>(() => undefined);
-    // From the hide on, the page is gone: a write it starts later never reaches the database.
-    const wrap = (inner: KvStorage): KvStorage => ({
-      ...inner,
-      writeMany: (entries) => {
-        if (pageGone) return never();
-        if (!entries.some(([key]) => key.includes("~"))) return inner.writeMany!(entries);
-        pageGone = true;
-        return dropDb ? never() : inner.writeMany!(entries);
-      },
-    });
-    const tab = device({ idb, local, wrap }).open();
-    await tab.store.persistence.hydration;
-    await tab.store.persistence.flush();
-    tab.put(note("kept", "made a moment before closing"));
-    tab.page.hide();
-    if (dropLocal) local.data.delete(`${KEY}-journal`);
-    tab.close();
-    await pause();
+  ])(
+    "a page gone right after hiding leaves its changes in %s; the next start merges and removes them",
+    async (_label, { dropLocal, dropDb }) => {
+      const idb = new IDBFactory();
+      const local = createMemoryLocalStore();
+      let pageGone = false;
+      const never = () => new Promise<void>(() => undefined);
+      // From the hide on, the page is gone: a write it starts later never reaches the database.
+      const wrap = (inner: KvStorage): KvStorage => ({
+        ...inner,
+        writeMany: (entries) => {
+          if (pageGone) return never();
+          if (!entries.some(([key]) => key.includes("~"))) return inner.writeMany!(entries);
+          pageGone = true;
+          return dropDb ? never() : inner.writeMany!(entries);
+        },
+      });
+      const tab = device({ idb, local, wrap }).open();
+      await tab.store.persistence.hydration;
+      await tab.store.persistence.flush();
+      tab.put(note("kept", "made a moment before closing"));
+      tab.page.hide();
+      if (dropLocal) local.data.delete(`${KEY}-journal`);
+      tab.close();
+      await pause();
 
-    const later = device({ idb, local });
-    const next = later.open();
-    await next.store.persistence.hydration;
-    expect(next.s().notes.kept?.body).toBe("made a moment before closing");
-    await next.store.persistence.flush();
-    expect(local.data.has(`${KEY}-journal`)).toBe(false);
-    expect(await later.journalKeys()).toEqual([]);
-    expect((await later.snapshot())?.notes).toHaveProperty("kept");
-  });
+      const later = device({ idb, local });
+      const next = later.open();
+      await next.store.persistence.hydration;
+      expect(next.s().notes.kept?.body).toBe("made a moment before closing");
+      await next.store.persistence.flush();
+      expect(local.data.has(`${KEY}-journal`)).toBe(false);
+      expect(await later.journalKeys()).toEqual([]);
+      expect((await later.snapshot())?.notes).toHaveProperty("kept");
+    },
+  );
 
   it.each([
     ["is dropped with the page", { lands: false }],
     ["lands after the hide", { lands: true }],
-  ])("a write issued just before the page hides that %s: the next start still has its changes", async (_label, { lands }) => {
-    const idb = new IDBFactory();
-    const local = createMemoryLocalStore();
-    let holding = false;
-    let release: () => void = () => undefined;
-    let issued: () => void = () => undefined;
-    const writeIssued = new Promise<void>((resolve) => (issued = resolve));
-    // While holding, a write is handed to the database but not yet stored, as on a slow device.
-    const wrap = (inner: KvStorage): KvStorage => ({
-      ...inner,
-      writeMany: (entries) => {
-        if (!holding || entries.some(([key]) => key.includes("~"))) return inner.writeMany!(entries);
-        issued();
-        return new Promise<void>((resolve, reject) => {
-          release = () => inner.writeMany!(entries).then(resolve, reject);
-        });
-      },
-    });
-    const tab = device({ idb, local, wrap }).open();
-    await tab.store.persistence.hydration;
-    await tab.store.persistence.flush();
-    holding = true;
-    tab.put(...Array.from({ length: 200 }, (_, i) => note(`slow${i}`)));
-    tab.timers.advance(500);
-    await writeIssued;
-    tab.page.hide();
-    if (lands) {
-      release();
-      await tab.store.persistence.idle();
+  ])(
+    "a write issued just before the page hides that %s: the next start still has its changes",
+    async (_label, { lands }) => {
+      const idb = new IDBFactory();
+      const local = createMemoryLocalStore();
+      let holding = false;
+      let release: () => void = () => undefined;
+      let issued: () => void = () => undefined;
+      const writeIssued = new Promise<void>((resolve) => (issued = resolve));
+      // While holding, a write is handed to the database but not yet stored, as on a slow device.
+      const wrap = (inner: KvStorage): KvStorage => ({
+        ...inner,
+        writeMany: (entries) => {
+          if (!holding || entries.some(([key]) => key.includes("~"))) return inner.writeMany!(entries);
+          issued();
+          return new Promise<void>((resolve, reject) => {
+            release = () => inner.writeMany!(entries).then(resolve, reject);
+          });
+        },
+      });
+      const tab = device({ idb, local, wrap }).open();
+      await tab.store.persistence.hydration;
+      await tab.store.persistence.flush();
+      holding = true;
+      tab.put(...Array.from({ length: 200 }, (_, i) => note(`slow${i}`)));
+      tab.timers.advance(500);
+      await writeIssued;
+      tab.page.hide();
+      if (lands) {
+        release();
+        await tab.store.persistence.idle();
+        await pause();
+        expect(local.data.has(`${KEY}-journal`)).toBe(false);
+      }
+      tab.close();
       await pause();
-      expect(local.data.has(`${KEY}-journal`)).toBe(false);
-    }
-    tab.close();
-    await pause();
 
-    const next = device({ idb, local }).open();
-    await next.store.persistence.hydration;
-    expect(Object.keys(next.s().notes).filter((id) => id.startsWith("slow"))).toHaveLength(200);
-  });
+      const next = device({ idb, local }).open();
+      await next.store.persistence.hydration;
+      expect(Object.keys(next.s().notes).filter((id) => id.startsWith("slow"))).toHaveLength(200);
+    },
+  );
 
   it("skips a local-storage journal that does not fit, with a console line, and the database journal still holds", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -187,7 +193,10 @@ describe("the journal", () => {
     await tab.store.persistence.flush();
     tab.put(note("big"));
     expect(() => tab.page.hide()).not.toThrow();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("[NoteStore] The local-storage journal"), expect.anything());
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining("[NoteStore] The local-storage journal"),
+      expect.anything(),
+    );
     tab.close();
     await pause();
     const next = d.open();
@@ -226,7 +235,10 @@ describe("saving status", () => {
     await tab.store.persistence.hydration;
     tab.put(note("a"));
     await tab.store.persistence.flush();
-    expect(tab.status()).toMatchObject({ lastSaveError: "the browser's storage for this site is full.", stopped: false });
+    expect(tab.status()).toMatchObject({
+      lastSaveError: "the browser's storage for this site is full.",
+      stopped: false,
+    });
     refuse = false;
     tab.put(note("b"));
     await tab.store.persistence.flush();
@@ -283,7 +295,10 @@ describe("saving status", () => {
     await tab.store.persistence.hydration;
     tab.put(note("x"));
     await tab.store.persistence.flush();
-    expect(tab.status()).toMatchObject({ stopped: true, lastSaveError: expect.stringContaining("nothing is written over it") });
+    expect(tab.status()).toMatchObject({
+      stopped: true,
+      lastSaveError: expect.stringContaining("nothing is written over it"),
+    });
     expect(Object.keys((await d.snapshot())?.notes ?? {})).toEqual(["precious"]);
   });
 });
@@ -295,7 +310,11 @@ describe("stored data that cannot be used as it is", () => {
     ["no state", JSON.stringify({ version: 1 }), "state (missing)"],
     ["a record map stored as a list", snapshotOf({ notes: [note("a")], folders: {} }), "notes (a list)"],
     ["a record map stored as a text", snapshotOf({ notes: "a", todos: {} }), "notes (a text)"],
-    ["a tombstone list that is not a list", snapshotOf({ notes: { a: note("a") }, deletedNoteIds: { a: true } }), "deletedNoteIds (an object)"],
+    [
+      "a tombstone list that is not a list",
+      snapshotOf({ notes: { a: note("a") }, deletedNoteIds: { a: true } }),
+      "deletedNoteIds (an object)",
+    ],
   ])("keeps a backup of a snapshot with %s and says what was left out", async (_label, text, dropped) => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const idb = new IDBFactory();

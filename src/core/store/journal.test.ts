@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { produce } from "immer";
-import { differenceFromStored, diffPersisted, mergeRemoteBatch, noteBatchTimes, replayBatches, timeKey, type ChangeBatch, type LocalView } from "./journal";
+import {
+  differenceFromStored,
+  diffPersisted,
+  mergeRemoteBatch,
+  noteBatchTimes,
+  replayBatches,
+  timeKey,
+  type ChangeBatch,
+  type LocalView,
+} from "./journal";
 import { pickPersisted } from "./snapshot";
 import { withoutRecord, withRecord } from "./draft";
 import { initialState } from "./store";
@@ -8,7 +17,12 @@ import type { PersistedState } from "./state";
 import type { Note } from "../types";
 
 const note = (id: string, body = ""): Note => ({
-  id, title: id, body, tags: [], createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z",
+  id,
+  title: id,
+  body,
+  tags: [],
+  createdAt: "2027-01-01T00:00:00.000Z",
+  updatedAt: "2027-01-01T00:00:00.000Z",
 });
 
 const start = (): PersistedState =>
@@ -18,11 +32,17 @@ const start = (): PersistedState =>
 
 /** One tab's view with nothing unwritten: what it holds is what it last wrote. */
 const settled = (state: PersistedState, changedAt = 0): LocalView => ({
-  state, base: state, remote: new Map(), changedAt, times: new Map(),
+  state,
+  base: state,
+  remote: new Map(),
+  changedAt,
+  times: new Map(),
 });
 
 const batchOf = (base: PersistedState, next: PersistedState, id: string, at: number): ChangeBatch => ({
-  id, at, ...diffPersisted(base, next),
+  id,
+  at,
+  ...diffPersisted(base, next),
 });
 
 describe("finding what changed", () => {
@@ -37,7 +57,15 @@ describe("finding what changed", () => {
       s.activeBoardId = "b1";
     });
     expect(diffPersisted(base, next)).toEqual({
-      maps: { notes: { put: [["n5", next.notes.n5], ["fresh", next.notes.fresh]], del: ["n7"] } },
+      maps: {
+        notes: {
+          put: [
+            ["n5", next.notes.n5],
+            ["fresh", next.notes.fresh],
+          ],
+          del: ["n7"],
+        },
+      },
       lists: { deletedNoteIds: { add: ["n7"] } },
       values: { activeBoardId: "b1" },
     });
@@ -54,7 +82,10 @@ describe("finding what changed", () => {
       ["a deletion", (notes) => withoutRecord(notes, "n7")],
       ["the deleted record again", (notes) => withRecord(notes, "n7", note("n7", "back"))],
       ["a deletion of the new record", (notes) => withoutRecord(notes, "fresh")],
-      ["a copy without a record, not one step away", (notes) => Object.fromEntries(Object.entries(notes).filter(([id]) => id !== "n9"))],
+      [
+        "a copy without a record, not one step away",
+        (notes) => Object.fromEntries(Object.entries(notes).filter(([id]) => id !== "n9")),
+      ],
     ];
     for (const [label, step] of steps) {
       const next = step(written);
@@ -78,7 +109,18 @@ describe("replaying the journal at start", () => {
   it("lays batches over the stored state in order; a record keeps its newest change", () => {
     const stored: Record<string, unknown> = { notes: { a: note("a"), b: note("b") }, deletedNoteIds: [] };
     replayBatches(stored, [
-      { id: "t1.1", at: 10, maps: { notes: { put: [["a", note("a", "ten")], ["c", note("c")]] } } },
+      {
+        id: "t1.1",
+        at: 10,
+        maps: {
+          notes: {
+            put: [
+              ["a", note("a", "ten")],
+              ["c", note("c")],
+            ],
+          },
+        },
+      },
       { id: "t2.1", at: 30, maps: { notes: { del: ["b"] } }, lists: { deletedNoteIds: { add: ["b"] } } },
       // Written later, changed earlier: a hidden tab's local-storage batch.
       { id: "t3.1", at: 5, maps: { notes: { put: [["a", note("a", "five")]] } } },
@@ -88,7 +130,9 @@ describe("replaying the journal at start", () => {
 
   it("starts a field of the wrong shape afresh and says which", () => {
     const stored: Record<string, unknown> = { notes: "not a map" };
-    expect(replayBatches(stored, [{ id: "t.1", at: 1, maps: { notes: { put: [["a", note("a")]] } } }])).toEqual(["notes"]);
+    expect(replayBatches(stored, [{ id: "t.1", at: 1, maps: { notes: { put: [["a", note("a")]] } } }])).toEqual([
+      "notes",
+    ]);
     expect(stored.notes).toEqual({ a: note("a") });
   });
 });
@@ -120,7 +164,10 @@ describe("merging another tab's changes", () => {
     const theirs = produce(base, (s) => {
       s.notes.n1!.body = "theirs";
     });
-    const here = mergeRemoteBatch({ ...settled(mine), base, changedAt: mineAt }, batchOf(base, theirs, "b.1", theirsAt));
+    const here = mergeRemoteBatch(
+      { ...settled(mine), base, changedAt: mineAt },
+      batchOf(base, theirs, "b.1", theirsAt),
+    );
     const result = here.patch.notes?.n1?.body ?? mine.notes.n1?.body;
     // The other tab has written its change and knows when; this tab's batch comes to it after.
     const written = batchOf(base, theirs, "b.1", theirsAt);
@@ -168,7 +215,11 @@ describe("merging another tab's changes", () => {
       delete s.notes.n1;
       s.deletedNoteIds.push("n1");
     });
-    const { patch } = mergeRemoteBatch(settled(base), { id: "x.1", at: 999, maps: { notes: { put: [["n1", note("n1")]] } } });
+    const { patch } = mergeRemoteBatch(settled(base), {
+      id: "x.1",
+      at: 999,
+      maps: { notes: { put: [["n1", note("n1")]] } },
+    });
     expect(patch.notes).toBeUndefined();
   });
 });
@@ -179,15 +230,27 @@ describe("reading what another tab stored without telling", () => {
     const state = produce(base, (s) => {
       s.notes.n2!.body = "typed here, not written yet";
     });
-    const stored = JSON.parse(JSON.stringify(produce(base, (s) => {
-      s.notes.n1!.body = "from the other tab";
-      s.notes.n2!.body = "the other tab's older copy";
-      s.notes.fresh = note("fresh");
-      delete s.notes.n3;
-      s.deletedNoteIds.push("n3");
-    }))) as Record<string, unknown>;
+    const stored = JSON.parse(
+      JSON.stringify(
+        produce(base, (s) => {
+          s.notes.n1!.body = "from the other tab";
+          s.notes.n2!.body = "the other tab's older copy";
+          s.notes.fresh = note("fresh");
+          delete s.notes.n3;
+          s.deletedNoteIds.push("n3");
+        }),
+      ),
+    ) as Record<string, unknown>;
     expect(differenceFromStored(stored, state, base)).toEqual({
-      maps: { notes: { put: [["n1", { ...note("n1"), body: "from the other tab" }], ["fresh", note("fresh")]], del: ["n3"] } },
+      maps: {
+        notes: {
+          put: [
+            ["n1", { ...note("n1"), body: "from the other tab" }],
+            ["fresh", note("fresh")],
+          ],
+          del: ["n3"],
+        },
+      },
       lists: { deletedNoteIds: { add: ["n3"] } },
     });
   });

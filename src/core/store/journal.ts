@@ -5,8 +5,13 @@ import { freeze } from "immer";
 import { recordProblem } from "./recordShape";
 import { stepOf } from "./draft";
 import {
-  PERSISTED_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS,
-  type PersistedField, type PersistedState, type RecordMapField, type TombstoneField,
+  PERSISTED_FIELDS,
+  RECORD_MAP_FIELDS,
+  TOMBSTONE_FIELDS,
+  type PersistedField,
+  type PersistedState,
+  type RecordMapField,
+  type TombstoneField,
 } from "./state";
 
 export type MapField = RecordMapField | "tombstoneTimestamps";
@@ -45,16 +50,25 @@ const kindOf = (field: PersistedField): "map" | "list" | "value" =>
 
 /** The tombstone list that records deletions of each record kind. */
 export const TOMBSTONES_OF: Partial<Record<MapField, TombstoneField>> = {
-  notes: "deletedNoteIds", folders: "deletedFolderIds", todos: "deletedTodoIds", todoLists: "deletedTodoListIds",
-  plannerBoards: "deletedPlannerBoardIds", plannerColumns: "deletedPlannerColumnIds",
-  plannerCards: "deletedPlannerCardIds", plannerLabels: "deletedPlannerLabelIds", projects: "deletedProjectIds",
-  backcasts: "deletedBackcastIds", goals: "deletedGoalIds", keyResults: "deletedKeyResultIds",
-  swotAnalyses: "deletedSwotIds", decisionMatrices: "deletedDecisionMatrixIds", preMortems: "deletedPreMortemIds",
-  riskRegisters: "deletedRiskRegisterIds", mindMaps: "deletedMindMapIds",
+  notes: "deletedNoteIds",
+  folders: "deletedFolderIds",
+  todos: "deletedTodoIds",
+  todoLists: "deletedTodoListIds",
+  plannerBoards: "deletedPlannerBoardIds",
+  plannerColumns: "deletedPlannerColumnIds",
+  plannerCards: "deletedPlannerCardIds",
+  plannerLabels: "deletedPlannerLabelIds",
+  projects: "deletedProjectIds",
+  backcasts: "deletedBackcastIds",
+  goals: "deletedGoalIds",
+  keyResults: "deletedKeyResultIds",
+  swotAnalyses: "deletedSwotIds",
+  decisionMatrices: "deletedDecisionMatrixIds",
+  preMortems: "deletedPreMortemIds",
+  riskRegisters: "deletedRiskRegisterIds",
+  mindMaps: "deletedMindMapIds",
 };
-const MAP_OF = new Map<string, MapField>(
-  Object.entries(TOMBSTONES_OF).map(([map, list]) => [list, map as MapField]),
-);
+const MAP_OF = new Map<string, MapField>(Object.entries(TOMBSTONES_OF).map(([map, list]) => [list, map as MapField]));
 
 type AnyMap = Record<string, unknown>;
 export const isPlainObject: (value: unknown) => value is AnyMap = isRecord;
@@ -72,19 +86,29 @@ export function parseBatch(text: string): ChangeBatch | null {
   }
 }
 
-const isTexts = (value: unknown): value is string[] => Array.isArray(value) && value.every((x) => typeof x === "string");
+const isTexts = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((x) => typeof x === "string");
 const isPut = (value: unknown): value is [string, unknown][] =>
-  Array.isArray(value) && value.every((entry) => Array.isArray(entry) && entry.length === 2 && typeof entry[0] === "string");
+  Array.isArray(value) &&
+  value.every((entry) => Array.isArray(entry) && entry.length === 2 && typeof entry[0] === "string");
 const optional = (value: unknown, fits: (v: unknown) => boolean) => value === undefined || fits(value);
 
 /** Whether a batch's changes are of the form this store writes, whatever records they carry. */
 function wellFormed(batch: ChangeBatch): boolean {
-  const { maps, lists, values, times } = batch as { maps?: unknown; lists?: unknown; values?: unknown; times?: unknown };
-  if (!optional(maps, isPlainObject) || !optional(lists, isPlainObject) || !optional(values, isPlainObject)) return false;
+  const { maps, lists, values, times } = batch as {
+    maps?: unknown;
+    lists?: unknown;
+    values?: unknown;
+    times?: unknown;
+  };
+  if (!optional(maps, isPlainObject) || !optional(lists, isPlainObject) || !optional(values, isPlainObject))
+    return false;
   if (!optional(times, (t) => isPlainObject(t) && Object.values(t).every(isPlainObject))) return false;
   const changes = (group: unknown) => Object.values((group ?? {}) as AnyMap);
-  return changes(maps).every((c) => isPlainObject(c) && optional(c.put, isPut) && optional(c.del, isTexts)) &&
-    changes(lists).every((c) => isPlainObject(c) && optional(c.add, isTexts) && optional(c.remove, isTexts));
+  return (
+    changes(maps).every((c) => isPlainObject(c) && optional(c.put, isPut) && optional(c.del, isTexts)) &&
+    changes(lists).every((c) => isPlainObject(c) && optional(c.add, isTexts) && optional(c.remove, isTexts))
+  );
 }
 
 /**
@@ -111,9 +135,14 @@ function checkedBatch(batch: ChangeBatch, leftOut: (what: string) => void): Chan
   let maps: ChangeBatch["maps"] | null = null;
   for (const [name, change] of Object.entries(batch.maps ?? {}) as [MapField, MapChange][]) {
     const put = change.put?.filter(([id, record]) => {
-      const wrong = name === "tombstoneTimestamps"
-        ? typeof record === "string" ? null : "is not a time"
-        : RECORD_FIELDS.has(name) ? recordProblem(name as RecordMapField, id, record) : null;
+      const wrong =
+        name === "tombstoneTimestamps"
+          ? typeof record === "string"
+            ? null
+            : "is not a time"
+          : RECORD_FIELDS.has(name)
+            ? recordProblem(name as RecordMapField, id, record)
+            : null;
       if (wrong) leftOut(`${name} record "${id}" in journal batch ${batch.id} (${wrong})`);
       return !wrong;
     });
@@ -188,7 +217,13 @@ function diffMap(base: AnyMap, next: AnyMap, remote: Map<string, unknown> | unde
 }
 
 /** Adds the deletions of records taken from another tab, and gives the change, or null when there is none. */
-function takenAway(put: [string, unknown][], del: string[], base: AnyMap, next: AnyMap, remote: Map<string, unknown> | undefined): MapChange | null {
+function takenAway(
+  put: [string, unknown][],
+  del: string[],
+  base: AnyMap,
+  next: AnyMap,
+  remote: Map<string, unknown> | undefined,
+): MapChange | null {
   // A record taken from another tab is not in the base; deleting it here is still this tab's change.
   for (const [id, record] of remote ?? []) {
     if (record !== undefined && !Object.hasOwn(next, id) && !Object.hasOwn(base, id)) del.push(id);
@@ -219,7 +254,11 @@ export function diffPersisted(base: PersistedState, next: PersistedState, remote
     if (before === after) continue;
     const kind = kindOf(field);
     if (kind === "map") {
-      const change = diffMap(isPlainObject(before) ? before : {}, isPlainObject(after) ? after : {}, remote?.get(field as MapField));
+      const change = diffMap(
+        isPlainObject(before) ? before : {},
+        isPlainObject(after) ? after : {},
+        remote?.get(field as MapField),
+      );
       if (change) (body.maps ??= {})[field as MapField] = change;
       empty &&= !change;
     } else if (kind === "list") {
@@ -268,7 +307,8 @@ export function replayBatches(
     for (const [name, change] of Object.entries(batch.maps ?? {}) as [MapField, MapChange][]) {
       const map = field<AnyMap>(name, isPlainObject, () => ({}));
       const at = (id: string) => batch.times?.[name]?.[id] ?? batch.at;
-      const storedEdit = (id: string) => () => editTime(map[id]) ?? (map[id] === undefined ? undefined : known?.get(timeKey(name, id)));
+      const storedEdit = (id: string) => () =>
+        editTime(map[id]) ?? (map[id] === undefined ? undefined : known?.get(timeKey(name, id)));
       const judge = (id: string) => takes(timeKey(name, id), at(id), leftover ? storedEdit(id) : undefined);
       for (const id of change.del ?? []) if (judge(id)) delete map[id];
       for (const [id, record] of change.put ?? []) if (judge(id)) map[id] = record;
@@ -301,7 +341,8 @@ export function readStoredTimes(text: string | null): Map<string, number> {
   try {
     const parsed: unknown = JSON.parse(text);
     for (const [field, byId] of Object.entries(isPlainObject(parsed) ? parsed : {})) {
-      for (const [id, at] of Object.entries(isPlainObject(byId) ? byId : {})) if (typeof at === "number") times.set(timeKey(field, id), at);
+      for (const [id, at] of Object.entries(isPlainObject(byId) ? byId : {}))
+        if (typeof at === "number") times.set(timeKey(field, id), at);
     }
   } catch {
     // Only a help for judging leftovers: without it they are judged as before.
@@ -436,7 +477,11 @@ export function mergeRemoteBatch(view: LocalView, batch: ChangeBatch): RemoteMer
 }
 
 /** The list values a merge patch changed must count as written: the base follows them where it had no change of its own. */
-export function followBase(base: PersistedState, state: PersistedState, patch: Partial<PersistedState>): PersistedState {
+export function followBase(
+  base: PersistedState,
+  state: PersistedState,
+  patch: Partial<PersistedState>,
+): PersistedState {
   const next: Partial<Record<PersistedField, unknown>> = { ...base };
   for (const field of Object.keys(patch) as PersistedField[]) {
     if (kindOf(field) === "map") continue;
@@ -449,7 +494,11 @@ export function followBase(base: PersistedState, state: PersistedState, patch: P
  * What differs between a snapshot another tab wrote and this tab's state, leaving out the records this
  * tab changed and has not written yet: those stay as they are here.
  */
-export function differenceFromStored(stored: Record<string, unknown>, state: PersistedState, base: PersistedState): BatchBody {
+export function differenceFromStored(
+  stored: Record<string, unknown>,
+  state: PersistedState,
+  base: PersistedState,
+): BatchBody {
   const body: BatchBody = {};
   const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
   for (const field of [...RECORD_MAP_FIELDS, "tombstoneTimestamps"] as MapField[]) {
@@ -459,7 +508,9 @@ export function differenceFromStored(stored: Record<string, unknown>, state: Per
     const written = base[field] as Record<string, unknown>;
     const unwritten = (id: string) => ours[id] !== written[id];
     const put = Object.entries(theirs).filter(([id, record]) => !unwritten(id) && !same(record, ours[id]));
-    const del = Object.keys(written).filter((id) => !Object.hasOwn(theirs, id) && Object.hasOwn(ours, id) && !unwritten(id));
+    const del = Object.keys(written).filter(
+      (id) => !Object.hasOwn(theirs, id) && Object.hasOwn(ours, id) && !unwritten(id),
+    );
     if (put.length || del.length) (body.maps ??= {})[field] = { put, del };
   }
   for (const field of TOMBSTONE_FIELDS) {

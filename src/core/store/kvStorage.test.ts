@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { IDBDatabase as FDBDatabase, IDBFactory } from "fake-indexeddb";
-import { createIdbKvStorage, createLocalKvStorage, selectKvStorage, noopKvStorage, StoredValueError } from "./kvStorage";
+import {
+  createIdbKvStorage,
+  createLocalKvStorage,
+  selectKvStorage,
+  noopKvStorage,
+  StoredValueError,
+} from "./kvStorage";
 import { createMemoryLocalStore, putRaw, rawBackups, rawEntries } from "./fakeKv";
 
 const KEY = "notes-app-store";
@@ -66,7 +72,12 @@ describe("IndexedDB storage", () => {
     const local = createMemoryLocalStore({ [KEY]: "old copy" });
     // The read works; the write of the move is refused.
     const transaction = FDBDatabase.prototype.transaction;
-    vi.spyOn(FDBDatabase.prototype, "transaction").mockImplementation(function (this: IDBDatabase, names, mode, ...rest) {
+    vi.spyOn(FDBDatabase.prototype, "transaction").mockImplementation(function (
+      this: IDBDatabase,
+      names,
+      mode,
+      ...rest
+    ) {
       if (mode === "readwrite") throw new DOMException("refused", "QuotaExceededError");
       return transaction.call(this, names, mode, ...rest);
     });
@@ -168,7 +179,11 @@ describe("backups", () => {
   it.each([
     ["text", "{not json", (v: unknown) => v],
     ["an ArrayBuffer", new Uint8Array([1, 2, 3]).buffer, (v: unknown) => [...new Uint8Array(v as ArrayBuffer)]],
-    ["a value holding a BigInt", { state: { big: 10n } }, (v: unknown) => String((v as { state: { big: bigint } }).state.big)],
+    [
+      "a value holding a BigInt",
+      { state: { big: 10n } },
+      (v: unknown) => String((v as { state: { big: bigint } }).state.big),
+    ],
   ])("copies %s exactly as stored", async (_label, value, view) => {
     const idb = new IDBFactory();
     await putRaw(idb, KEY, value);
@@ -241,7 +256,10 @@ describe("databases the app cannot use as they are", () => {
     const local = createMemoryLocalStore();
     const storage = createIdbKvStorage(idb, local);
     expect(await storage.getItem(KEY)).toBeNull();
-    await storage.writeMany!([[KEY, "this session"], [`${KEY}-journal-1`, "batch"]]);
+    await storage.writeMany!([
+      [KEY, "this session"],
+      [`${KEY}-journal-1`, "batch"],
+    ]);
     expect(local.data.get(KEY)).toBe("this session");
     expect(await storage.readPrefix!(`${KEY}-journal-`)).toEqual([[`${KEY}-journal-1`, "batch"]]);
     expect(storage.problem!()).toContain("newer version");
@@ -255,7 +273,11 @@ describe("local storage as the storage", () => {
   it("keeps no journal where its keys cannot be listed, so every write is a whole snapshot", () => {
     const listable = createLocalKvStorage(createMemoryLocalStore());
     const { key: _key, ...unlisted } = createMemoryLocalStore();
-    const plain = createLocalKvStorage({ getItem: unlisted.getItem, setItem: unlisted.setItem, removeItem: unlisted.removeItem });
+    const plain = createLocalKvStorage({
+      getItem: unlisted.getItem,
+      setItem: unlisted.setItem,
+      removeItem: unlisted.removeItem,
+    });
     expect([typeof listable.readPrefix, typeof plain.readPrefix]).toEqual(["function", "undefined"]);
   });
 });

@@ -1,7 +1,12 @@
 // The durable key-value storage under the store's snapshot: IndexedDB, else local storage, else nothing.
 // The contract and each implementation live in kv/; this names what the rest of the store uses.
 export {
-  NEWER_DATABASE_PROBLEM, NEWEST_BACKUPS_KEPT, STORAGE_HELD_PROBLEM, StoredValueError, backupKeyOf, backupsToPrune,
+  NEWER_DATABASE_PROBLEM,
+  NEWEST_BACKUPS_KEPT,
+  STORAGE_HELD_PROBLEM,
+  StoredValueError,
+  backupKeyOf,
+  backupsToPrune,
   noopKvStorage,
 } from "./kv/contract";
 export type { BackupSource, KvEntry, KvStorage, LocalStore } from "./kv/contract";

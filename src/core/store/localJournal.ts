@@ -91,9 +91,10 @@ export function createLocalJournal(local: LocalStore | undefined, key: string): 
       if (!local) return;
       const before = get();
       // Appended as text: the journal there is never parsed on the way out of the page.
-      const next = before !== null && before.startsWith("[") && before.endsWith("]") && before.length > 2
-        ? `${before.slice(0, -1)},${text}]`
-        : `[${text}]`;
+      const next =
+        before !== null && before.startsWith("[") && before.endsWith("]") && before.length > 2
+          ? `${before.slice(0, -1)},${text}]`
+          : `[${text}]`;
       try {
         local.setItem(key, next);
       } catch (error) {

@@ -6,12 +6,26 @@ import { PLANNING_MAP_FIELDS, TOMBSTONE_FIELDS, type NoteStoreState } from "./st
 import type { Note } from "../types";
 
 const note = (id: string, title = id): Note => ({
-  id, title, body: "", tags: [], createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z",
+  id,
+  title,
+  body: "",
+  tags: [],
+  createdAt: "2026-01-01T00:00:00.000Z",
+  updatedAt: "2026-01-01T00:00:00.000Z",
 });
 
 const project = (id: string, extra: Record<string, unknown> = {}) => ({
-  id, name: id, icon: "", color: "#112233", folderIds: [], todoListIds: [], boardIds: [], encrypted: false,
-  createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z", ...extra,
+  id,
+  name: id,
+  icon: "",
+  color: "#112233",
+  folderIds: [],
+  todoListIds: [],
+  boardIds: [],
+  encrypted: false,
+  createdAt: "2026-01-01T00:00:00.000Z",
+  updatedAt: "2026-01-01T00:00:00.000Z",
+  ...extra,
 });
 
 const current = (patch: Partial<NoteStoreState> = {}): NoteStoreState => ({ ...initialState(), ...patch });
@@ -69,7 +83,12 @@ describe("mergeStoredState", () => {
   it("lays stored settings over the defaults so a key added later keeps its default", () => {
     const { columnOpacity: _dropped, ...older } = { ...DEFAULT_USER_SETTINGS, markdownEnabled: true, bgMode: "app" };
     const merged = mergeStoredState({ settings: older }, current());
-    expect(merged?.settings).toEqual({ ...DEFAULT_USER_SETTINGS, markdownEnabled: true, bgMode: "app", columnOpacity: 100 });
+    expect(merged?.settings).toEqual({
+      ...DEFAULT_USER_SETTINGS,
+      markdownEnabled: true,
+      bgMode: "app",
+      columnOpacity: 100,
+    });
   });
 
   it("ignores a malformed stored map instead of loading it", () => {

@@ -2,8 +2,12 @@
 import { isRecord as isPlainObject } from "../shape";
 import type { Project } from "../types";
 import {
-  PERSISTED_FIELDS, PLANNING_MAP_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS,
-  type NoteStoreState, type PersistedState,
+  PERSISTED_FIELDS,
+  PLANNING_MAP_FIELDS,
+  RECORD_MAP_FIELDS,
+  TOMBSTONE_FIELDS,
+  type NoteStoreState,
+  type PersistedState,
 } from "./state";
 
 type Stored = Record<string, unknown>;
@@ -103,7 +107,10 @@ export function mergeStoredState(
   result.settings = isPlainObject(stored.settings) ? { ...current.settings, ...stored.settings } : current.settings;
 
   if (!isPlainObject(stored.projects)) wrongShape("projects", stored.projects);
-  const projects = normaliseProjects(stored.projects, (id) => dropped.push(`malformed project "${id}"`)) as Record<string, unknown>;
+  const projects = normaliseProjects(stored.projects, (id) => dropped.push(`malformed project "${id}"`)) as Record<
+    string,
+    unknown
+  >;
   result.projects = mergeMap(projects, current.projects as Record<string, unknown>);
 
   return result as Partial<PersistedState>;

@@ -7,11 +7,19 @@ describe("the note filter with its kept answers and text cache", () => {
     const note = s().createNote({ title: "Alpha", body: "first words" });
     s().setActiveFolder(null);
     s().setSearchQuery("first");
-    expect(s().getFilteredNotes().map((n) => n.id)).toEqual([note.id]);
+    expect(
+      s()
+        .getFilteredNotes()
+        .map((n) => n.id),
+    ).toEqual([note.id]);
     s().updateNote(note.id, { body: "second words" });
     expect(s().getFilteredNotes()).toEqual([]);
     s().setSearchQuery("SECOND");
-    expect(s().getFilteredNotes().map((n) => n.id)).toEqual([note.id]);
+    expect(
+      s()
+        .getFilteredNotes()
+        .map((n) => n.id),
+    ).toEqual([note.id]);
   });
 
   it("hands out a new list each call, so a caller that sorts or empties its list changes nothing for the next", () => {
@@ -22,7 +30,11 @@ describe("the note filter with its kept answers and text cache", () => {
     const first = s().getFilteredNotes();
     const order = first.map((n) => n.id);
     first.reverse().length = 0;
-    expect(s().getFilteredNotes().map((n) => n.id)).toEqual(order);
+    expect(
+      s()
+        .getFilteredNotes()
+        .map((n) => n.id),
+    ).toEqual(order);
     const tags = s().getTagsForActiveFolder();
     tags.pop();
     expect(s().getTagsForActiveFolder()).toEqual(["y", "z"]);
@@ -40,9 +52,15 @@ describe("the note filter with its kept answers and text cache", () => {
       advance(1000);
     }
     s().setActiveFolder(null);
-    const expected = (query: string) => s().getFilteredNotes().map((n) => n.title).filter((t) => t.includes(query));
+    const expected = (query: string) =>
+      s()
+        .getFilteredNotes()
+        .map((n) => n.title)
+        .filter((t) => t.includes(query));
     for (const query of steps) s().setSearchQuery(query);
-    const shown = s().getFilteredNotes().map((n) => n.title);
+    const shown = s()
+      .getFilteredNotes()
+      .map((n) => n.title);
     expect([...shown].sort()).toEqual(titles);
     s().setSearchQuery("");
     expect(shown).toEqual(expected(steps[steps.length - 1]!));

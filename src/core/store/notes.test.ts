@@ -245,8 +245,14 @@ describe("deleting notes and the sync entry points", () => {
       s.todos.t1 = { id: "t1", title: "task", completed: false, linkedNoteId: note.id, createdAt: h.now() };
       s.todos.t2 = { id: "t2", title: "other", completed: false, linkedNoteId: "someone-else", createdAt: h.now() };
       s.plannerCards.c1 = {
-        id: "c1", columnId: "col", title: "card", labelIds: [], linkedNoteIds: [note.id],
-        sortIndex: 0, createdAt: h.now(), updatedAt: h.now(),
+        id: "c1",
+        columnId: "col",
+        title: "card",
+        labelIds: [],
+        linkedNoteIds: [note.id],
+        sortIndex: 0,
+        createdAt: h.now(),
+        updatedAt: h.now(),
       };
     });
     h.advance(60_000);
@@ -301,8 +307,13 @@ describe("deleting notes and the sync entry points", () => {
     const h = makeStore();
     h.s().deleteNote("n1");
     const incoming: Note = {
-      id: "n1", title: "from cloud", body: "b", tags: ["x"], createdAt: "2027-01-01T00:00:00.000Z",
-      updatedAt: "2027-02-01T00:00:00.000Z", syncedAt: "2027-02-02T00:00:00.000Z",
+      id: "n1",
+      title: "from cloud",
+      body: "b",
+      tags: ["x"],
+      createdAt: "2027-01-01T00:00:00.000Z",
+      updatedAt: "2027-02-01T00:00:00.000Z",
+      syncedAt: "2027-02-02T00:00:00.000Z",
     };
     h.s().upsertFromSync(incoming);
     expect(h.s().notes).toEqual({});
@@ -322,9 +333,23 @@ describe("deleting notes and the sync entry points", () => {
     const first = h.s().createNote({ title: "first", body: "", folderId: "f" });
     const second = h.s().createNote({ title: "second", body: "" });
     h.pushes.length = 0;
-    h.s().upsertFromSync({ id: first.id, title: "remote", body: "r", tags: [], createdAt: first.createdAt, updatedAt: "2026-01-01T00:00:00.000Z" });
+    h.s().upsertFromSync({
+      id: first.id,
+      title: "remote",
+      body: "r",
+      tags: [],
+      createdAt: first.createdAt,
+      updatedAt: "2026-01-01T00:00:00.000Z",
+    });
     expect(Object.keys(h.s().notes)).toEqual([first.id, second.id]);
-    expect(h.s().notes[first.id]).toEqual({ id: first.id, title: "remote", body: "r", tags: [], createdAt: first.createdAt, updatedAt: "2026-01-01T00:00:00.000Z" });
+    expect(h.s().notes[first.id]).toEqual({
+      id: first.id,
+      title: "remote",
+      body: "r",
+      tags: [],
+      createdAt: first.createdAt,
+      updatedAt: "2026-01-01T00:00:00.000Z",
+    });
     expect(h.s().activeNoteId).toBe(second.id);
     expect(h.pushes).toEqual([]);
   });
@@ -344,11 +369,20 @@ describe("deleting notes and the sync entry points", () => {
     const trace = captureTrace();
     try {
       h.s().deleteNote("n9");
-      h.s().upsertFromSync({ id: "n9", title: "T", body: "", tags: [], createdAt: "x", updatedAt: "2027-01-01T00:00:00.000Z" });
-      expect(trace.lines.map((l) => l.text)).toEqual(expect.arrayContaining([
-        '[SYNC-DEBUG] upsertFromSync called: noteId=n9, title="T", updatedAt=2027-01-01T00:00:00.000Z',
-        "[SYNC-DEBUG] upsertFromSync BLOCKED: noteId=n9 is in deletedNoteIds tombstone list — skipping",
-      ]));
+      h.s().upsertFromSync({
+        id: "n9",
+        title: "T",
+        body: "",
+        tags: [],
+        createdAt: "x",
+        updatedAt: "2027-01-01T00:00:00.000Z",
+      });
+      expect(trace.lines.map((l) => l.text)).toEqual(
+        expect.arrayContaining([
+          '[SYNC-DEBUG] upsertFromSync called: noteId=n9, title="T", updatedAt=2027-01-01T00:00:00.000Z',
+          "[SYNC-DEBUG] upsertFromSync BLOCKED: noteId=n9 is in deletedNoteIds tombstone list — skipping",
+        ]),
+      );
     } finally {
       trace.restore();
     }
@@ -359,8 +393,19 @@ describe("folders", () => {
   function withProject(h: ReturnType<typeof makeStore>, folderIds: string[]) {
     h.store.setState((s) => {
       s.projects.p1 = {
-        id: "p1", name: "P", icon: "", color: "#000000", folderIds, todoListIds: [], boardIds: [],
-        isHosted: false, isGroup: false, isTeam: false, encrypted: false, createdAt: h.now(), updatedAt: h.now(),
+        id: "p1",
+        name: "P",
+        icon: "",
+        color: "#000000",
+        folderIds,
+        todoListIds: [],
+        boardIds: [],
+        isHosted: false,
+        isGroup: false,
+        isTeam: false,
+        encrypted: false,
+        createdAt: h.now(),
+        updatedAt: h.now(),
       };
     });
   }
@@ -395,7 +440,12 @@ describe("folders", () => {
     const b = h.s().createFolder({ name: "Beta" });
     if (!a || !b) throw new Error("setup");
     expect(h.s().updateFolder(a.id, "Gamma")).toEqual({ ...a, name: "Gamma" });
-    expect(h.s().updateFolder(a.id, { icon: "🌱", color: "#112233" })).toEqual({ ...a, name: "Gamma", icon: "🌱", color: "#112233" });
+    expect(h.s().updateFolder(a.id, { icon: "🌱", color: "#112233" })).toEqual({
+      ...a,
+      name: "Gamma",
+      icon: "🌱",
+      color: "#112233",
+    });
     expect(h.s().updateFolder(a.id, " beta ")).toBeNull();
     expect(h.s().folders[a.id]?.name).toBe("Gamma");
     expect(h.s().updateFolder(a.id, "  Gamma  ")?.name).toBe("  Gamma  ");
@@ -490,32 +540,64 @@ describe("the note list and tag lists after one-note changes", () => {
     const folders = [null, BASE_FOLDER_ID, "f1", "f2"];
     const tagPool = [[], ["a"], ["a", "b"], ["c"]];
     let seed = 11;
-    const pick = <T,>(list: readonly T[]): T => {
+    const pick = <T>(list: readonly T[]): T => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return list[seed % list.length]!;
     };
-    for (let i = 0; i < 12; i += 1) h.s().createNote({ title: `n${i}`, body: `body ${i}`, tags: pick(tagPool), folderId: pick(["f1", "f2", undefined]) });
+    for (let i = 0; i < 12; i += 1)
+      h.s().createNote({
+        title: `n${i}`,
+        body: `body ${i}`,
+        tags: pick(tagPool),
+        folderId: pick(["f1", "f2", undefined]),
+      });
     const fullTags = (notes: Note[]) => [...new Set(notes.flatMap((n) => n.tags ?? []))].sort();
     for (let step = 0; step < 400; step += 1) {
       h.advance(pick([0, 1000, 1000, 1000]));
       const ids = Object.keys(h.s().notes);
       const id = pick(ids);
-      switch (pick(["edit", "edit", "edit", "tags", "move", "create", "delete", "folder", "tag filter", "search", "reorder"])) {
-        case "edit": h.s().updateNote(id, { body: `edited ${step}` }); break;
-        case "tags": h.s().updateNote(id, { tags: pick([...tagPool, [`only${step % 5}`]]) }); break;
-        case "move": h.s().moveNoteToFolder(id, pick(["f1", "f2", null])); break;
-        case "create": h.s().createNote({ title: `new ${step}`, body: "", tags: pick(tagPool) }); break;
-        case "delete": if (ids.length > 4) h.s().deleteNote(id); break;
-        case "folder": h.s().setActiveFolder(pick(folders)); break;
-        case "tag filter": h.s().setSelectedTags(pick([[], ["a"], ["c"]])); break;
-        case "search": h.s().setSearchQuery(pick(["", "edited", "body 1"])); break;
-        case "reorder": if (step % 50 === 0) h.s().reorderNotes(id, null); break;
+      switch (
+        pick(["edit", "edit", "edit", "tags", "move", "create", "delete", "folder", "tag filter", "search", "reorder"])
+      ) {
+        case "edit":
+          h.s().updateNote(id, { body: `edited ${step}` });
+          break;
+        case "tags":
+          h.s().updateNote(id, { tags: pick([...tagPool, [`only${step % 5}`]]) });
+          break;
+        case "move":
+          h.s().moveNoteToFolder(id, pick(["f1", "f2", null]));
+          break;
+        case "create":
+          h.s().createNote({ title: `new ${step}`, body: "", tags: pick(tagPool) });
+          break;
+        case "delete":
+          if (ids.length > 4) h.s().deleteNote(id);
+          break;
+        case "folder":
+          h.s().setActiveFolder(pick(folders));
+          break;
+        case "tag filter":
+          h.s().setSelectedTags(pick([[], ["a"], ["c"]]));
+          break;
+        case "search":
+          h.s().setSearchQuery(pick(["", "edited", "body 1"]));
+          break;
+        case "reorder":
+          if (step % 50 === 0) h.s().reorderNotes(id, null);
+          break;
       }
       const state = h.s();
       expect(ids.length).toBeGreaterThan(0);
       expect(state.getFilteredNotes().map((n) => n.id)).toEqual(filterNotes(state).map((n) => n.id));
       expect(state.getAllTags()).toEqual(fullTags(Object.values(state.notes)));
-      expect(state.getTagsForActiveFolder()).toEqual(fullTags(Object.values(state.notes).filter((n) => filterNotes({ ...state, selectedTags: [], searchQuery: "", notes: { [n.id]: n } }).length > 0)));
+      expect(state.getTagsForActiveFolder()).toEqual(
+        fullTags(
+          Object.values(state.notes).filter(
+            (n) => filterNotes({ ...state, selectedTags: [], searchQuery: "", notes: { [n.id]: n } }).length > 0,
+          ),
+        ),
+      );
     }
   });
 });

@@ -79,7 +79,10 @@ function inFolderSelection(note: Note, activeFolderId: string | null): boolean {
 }
 
 // Records are never changed in place, so a note's lower-cased text can be kept for as long as the record lives.
-const lowerCased = oncePer((note: Note) => ({ title: (note.title ?? "").toLowerCase(), body: (note.body ?? "").toLowerCase() }));
+const lowerCased = oncePer((note: Note) => ({
+  title: (note.title ?? "").toLowerCase(),
+  body: (note.body ?? "").toLowerCase(),
+}));
 
 /** The note's title and body in lower case, computed once per record. */
 export function lowerCaseText(note: Note): { title: string; body: string } {
@@ -166,7 +169,11 @@ function tagsAfter(counts: (note: Note) => boolean) {
  * The note list after one note changed, without a full pass in the common case of an edit: the edited note
  * leaves its place and, being the newest, goes first. Otherwise null.
  */
-function listAfter(last: Note[], { was, now }: RecordChange<Note>, inputs: [Record<string, Note>, string | null, string[], string]): Note[] | null {
+function listAfter(
+  last: Note[],
+  { was, now }: RecordChange<Note>,
+  inputs: [Record<string, Note>, string | null, string[], string],
+): Note[] | null {
   const [, activeFolderId, selectedTags, searchQuery] = inputs;
   if (was && typeof was.sortIndex === "number") return null;
   if (now && typeof now.sortIndex === "number") return null;
@@ -183,7 +190,10 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
   const now = () => timestamp(deps);
   // Every store change asks the list for these again; they are computed anew only when what they read
   // changed, and each caller gets its own copy.
-  const allTags = lastResult((notes: Record<string, Note>) => sortedTags(Object.values(notes)), tagsAfter(() => true));
+  const allTags = lastResult(
+    (notes: Record<string, Note>) => sortedTags(Object.values(notes)),
+    tagsAfter(() => true),
+  );
   const folderTags = lastResult(
     (notes: Record<string, Note>, activeFolderId: string | null) =>
       sortedTags(Object.values(notes).filter((note) => inFolderSelection(note, activeFolderId))),
@@ -283,7 +293,9 @@ export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) =
     },
 
     reorderNotes: (noteId, beforeId) => {
-      const ids = get().getFilteredNotes().map((note) => note.id);
+      const ids = get()
+        .getFilteredNotes()
+        .map((note) => note.id);
       const from = ids.indexOf(noteId);
       if (from < 0) return;
       ids.splice(from, 1);

@@ -12,7 +12,12 @@ const KEY = "notes-app-store";
 const BACKUP = "notes-app-store-backup";
 
 const note = (id: string, title = id): Note => ({
-  id, title, body: "", tags: [], createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z",
+  id,
+  title,
+  body: "",
+  tags: [],
+  createdAt: "2026-01-01T00:00:00.000Z",
+  updatedAt: "2026-01-01T00:00:00.000Z",
 });
 
 const snapshotText = (state: Record<string, unknown>) => JSON.stringify({ state, version: 1 });
@@ -104,20 +109,25 @@ describe("the first read", () => {
     const idb = new IDBFactory();
     const { columnOpacity: _c, ...olderSettings } = { ...DEFAULT_USER_SETTINGS, markdownEnabled: true };
     const base = { folderIds: [], todoListIds: [], createdAt: "2025-05-01T10:00:00.000Z", name: "P" };
-    await seed(idb, snapshotText({
-      notes: { n1: note("n1") },
-      settings: olderSettings,
-      deletedNoteIds: ["n0"],
-      projects: {
-        noBoards: { id: "noBoards", ...base },
-        badDate: { id: "badDate", ...base, boardIds: [], createdAt: "not a date" },
-        group: { id: "group", ...base, boardIds: [], isGroup: true },
-      },
-    }));
+    await seed(
+      idb,
+      snapshotText({
+        notes: { n1: note("n1") },
+        settings: olderSettings,
+        deletedNoteIds: ["n0"],
+        projects: {
+          noBoards: { id: "noBoards", ...base },
+          badDate: { id: "badDate", ...base, boardIds: [], createdAt: "not a date" },
+          group: { id: "group", ...base, boardIds: [], isGroup: true },
+        },
+      }),
+    );
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const app = startApp({ idb });
     await app.store.persistence.hydration;
-    expect(String(errors.mock.calls[0]?.[1])).toContain('projects record "noBoards" (boardIds is missing), projects record "badDate" (createdAt is not a time)');
+    expect(String(errors.mock.calls[0]?.[1])).toContain(
+      'projects record "noBoards" (boardIds is missing), projects record "badDate" (createdAt is not a time)',
+    );
     const state = app.store.getState();
     for (const field of PLANNING_MAP_FIELDS) expect(state[field], field).toEqual({});
     for (const field of TOMBSTONE_FIELDS) expect(state[field], field).toEqual(field === "deletedNoteIds" ? ["n0"] : []);
@@ -231,7 +241,8 @@ describe("never losing stored data", () => {
     const inner = createIdbKvStorage(idb, createMemoryLocalStore());
     const storage: KvStorage = {
       getItem: (key) => inner.getItem(key),
-      setItem: (key, value) => (key.startsWith(BACKUP) ? Promise.reject(new Error("quota")) : inner.setItem(key, value)),
+      setItem: (key, value) =>
+        key.startsWith(BACKUP) ? Promise.reject(new Error("quota")) : inner.setItem(key, value),
       removeItem: (key) => inner.removeItem(key),
     };
     const app = startApp({ idb, storage });
@@ -311,11 +322,14 @@ describe("writing snapshots", () => {
 
   it.each([
     ["pagehide", () => window.dispatchEvent(new Event("pagehide"))],
-    ["visibilitychange to hidden", () => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
-      document.dispatchEvent(new Event("visibilitychange"));
-      delete (document as { visibilityState?: unknown }).visibilityState;
-    }],
+    [
+      "visibilitychange to hidden",
+      () => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+        document.dispatchEvent(new Event("visibilitychange"));
+        delete (document as { visibilityState?: unknown }).visibilityState;
+      },
+    ],
   ])("listens to the page's %s", async (_label, hide) => {
     const app = startApp({ pageLifecycle: "browser" });
     await app.store.persistence.hydration;

@@ -15,7 +15,12 @@ import { browserPageLifecycle, watchPageHide, type PageLifecycle } from "./persi
 import { createTabSync, type TabLink } from "./persist/tabs";
 import { createJournalWriter } from "./persist/writer";
 
-export { DEFAULT_FOLD_AFTER_MS, DEFAULT_JOURNAL_LIMIT, DEFAULT_MIN_INTERVAL_MS, DEFAULT_THROTTLE_MS } from "./persist/context";
+export {
+  DEFAULT_FOLD_AFTER_MS,
+  DEFAULT_JOURNAL_LIMIT,
+  DEFAULT_MIN_INTERVAL_MS,
+  DEFAULT_THROTTLE_MS,
+} from "./persist/context";
 export { browserPageLifecycle } from "./persist/pageHide";
 export type { PageLifecycle } from "./persist/pageHide";
 export type { TabLink } from "./persist/tabs";
@@ -54,7 +59,10 @@ export interface PersistenceOptions {
  * How long a synchronous piece of persistence work took on the main thread, for benchmarks. "tab update"
  * is the store update that lays another tab's changes over the state, with every subscriber of the store.
  */
-export type PersistenceTrace = (kind: "journal" | "rewrite" | "tab message" | "tab update" | "hide", ms: number) => void;
+export type PersistenceTrace = (
+  kind: "journal" | "rewrite" | "tab message" | "tab update" | "hide",
+  ms: number,
+) => void;
 
 export interface PersistenceHandle {
   /** Settles when the first read and its merge are done. */

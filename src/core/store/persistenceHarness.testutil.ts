@@ -13,7 +13,12 @@ import type { Note } from "../types";
 export const KEY = "notes-app-store";
 
 export const note = (id: string, body = ""): Note => ({
-  id, title: id, body, tags: [], createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z",
+  id,
+  title: id,
+  body,
+  tags: [],
+  createdAt: "2027-01-01T00:00:00.000Z",
+  updatedAt: "2027-01-01T00:00:00.000Z",
 });
 
 export interface DeviceOptions {
@@ -40,7 +45,12 @@ export function createDevice(options: DeviceOptions = {}) {
   function open() {
     const timers = createManualTimers();
     const page = createFakePage();
-    const statusStore = create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false, unreadable: 0 }));
+    const statusStore = create<SaveStatus>(() => ({
+      lastSavedAt: null,
+      lastSaveError: null,
+      stopped: false,
+      unreadable: 0,
+    }));
     const inner = createIdbKvStorage(idb, local, { timers });
     const storage = options.wrap ? options.wrap(inner) : inner;
     const store = createNoteStore({

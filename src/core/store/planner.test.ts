@@ -17,7 +17,10 @@ function addProject(id: string, fields: Partial<Project>): void {
 }
 
 /** Column ids of the active board in display order. */
-const columnNames = () => s().getPlannerColumnsOrdered().map((c) => c.name);
+const columnNames = () =>
+  s()
+    .getPlannerColumnsOrdered()
+    .map((c) => c.name);
 
 function newBoard(name: string) {
   const board = s().createPlannerBoard(name);
@@ -274,7 +277,11 @@ describe("columns", () => {
       const otherBefore = other.columns.map((c) => s().plannerColumns[c.id]);
       s().reorderPlannerColumns(columns[2]!.id, 1);
       expect(columnNames()).toEqual(["Backlog", "In Progress", "To Do", "Done"]);
-      expect(s().getPlannerColumnsOrdered().map((c) => c.sortIndex)).toEqual([0, 1, 2, 3]);
+      expect(
+        s()
+          .getPlannerColumnsOrdered()
+          .map((c) => c.sortIndex),
+      ).toEqual([0, 1, 2, 3]);
       expect(other.columns.map((c) => s().plannerColumns[c.id])).toEqual(otherBefore);
     });
 
@@ -292,8 +299,15 @@ describe("columns", () => {
       const { columns } = newBoard("Work");
       columns.forEach((c, i) => s().updatePlannerColumn(c.id, { sortIndex: i * 10 }));
       s().reorderPlannerColumns(columns[3]!.id, 0);
-      expect(s().getPlannerColumnsOrdered().map((c) => [c.name, c.sortIndex])).toEqual([
-        ["Done", 0], ["Backlog", 1], ["To Do", 2], ["In Progress", 3],
+      expect(
+        s()
+          .getPlannerColumnsOrdered()
+          .map((c) => [c.name, c.sortIndex]),
+      ).toEqual([
+        ["Done", 0],
+        ["Backlog", 1],
+        ["To Do", 2],
+        ["In Progress", 3],
       ]);
     });
 
@@ -310,13 +324,26 @@ describe("columns", () => {
     h.seed((d) => {
       d.plannerBoards.b1 = makeBoard({ id: "b1", createdAt: T0 });
       d.activeBoardId = "b1";
-      for (const [id, boardId, sortIndex] of [["z", "b1", 1], ["a", "b1", 0], ["m", "b1", 1], ["q", "b2", 0]] as const) {
+      for (const [id, boardId, sortIndex] of [
+        ["z", "b1", 1],
+        ["a", "b1", 0],
+        ["m", "b1", 1],
+        ["q", "b2", 0],
+      ] as const) {
         d.plannerColumns[id] = makeColumn({ id, boardId, sortIndex });
       }
     });
-    expect(s().getPlannerColumnsOrdered().map((c) => c.id)).toEqual(["a", "z", "m"]);
+    expect(
+      s()
+        .getPlannerColumnsOrdered()
+        .map((c) => c.id),
+    ).toEqual(["a", "z", "m"]);
     s().setActiveBoardId(null);
-    expect(s().getPlannerColumnsOrdered().map((c) => c.id)).toEqual(["a", "q", "z", "m"]);
+    expect(
+      s()
+        .getPlannerColumnsOrdered()
+        .map((c) => c.id),
+    ).toEqual(["a", "q", "z", "m"]);
   });
 });
 
@@ -336,10 +363,23 @@ describe("cards", () => {
   });
 
   it("createPlannerCard stores the given fields and empty lists by default", () => {
-    const made = s().createPlannerCard({ columnId: "no-such-column", title: "T", description: "D", endDate: "2027-04-01" });
+    const made = s().createPlannerCard({
+      columnId: "no-such-column",
+      title: "T",
+      description: "D",
+      endDate: "2027-04-01",
+    });
     expect(s().plannerCards[made.id]).toEqual({
-      id: made.id, columnId: "no-such-column", title: "T", description: "D", endDate: "2027-04-01",
-      labelIds: [], linkedNoteIds: [], sortIndex: 0, createdAt: T0, updatedAt: T0,
+      id: made.id,
+      columnId: "no-such-column",
+      title: "T",
+      description: "D",
+      endDate: "2027-04-01",
+      labelIds: [],
+      linkedNoteIds: [],
+      sortIndex: 0,
+      createdAt: T0,
+      updatedAt: T0,
     });
   });
 
@@ -395,23 +435,57 @@ describe("cards", () => {
       s().updatePlannerCard(y.id, { sortIndex: 7 });
       return { from, to, a, b, c, x, y };
     }
-    const order = (columnId: string) => s().getCardsByColumn(columnId).map((k) => [k.title, k.sortIndex]);
+    const order = (columnId: string) =>
+      s()
+        .getCardsByColumn(columnId)
+        .map((k) => [k.title, k.sortIndex]);
 
     it("to the end of another column renumbers that column and leaves gaps behind", () => {
       const { from, to, b, x } = fixture();
       const xBefore = s().plannerCards[x.id]!.updatedAt;
       const later = tick();
       s().reorderPlannerCard(b.id, null, to);
-      expect(order(to)).toEqual([["x", 0], ["y", 1], ["b", 2]]);
-      expect(order(from)).toEqual([["a", 0], ["c", 2]]);
+      expect(order(to)).toEqual([
+        ["x", 0],
+        ["y", 1],
+        ["b", 2],
+      ]);
+      expect(order(from)).toEqual([
+        ["a", 0],
+        ["c", 2],
+      ]);
       expect(s().plannerCards[b.id]).toMatchObject({ columnId: to, updatedAt: later });
       expect(s().plannerCards[x.id]!.updatedAt).toBe(xBefore);
     });
 
     it.each([
-      ["before a card", "a", [["c", 0], ["a", 1], ["b", 2]]],
-      ["before an id not in the column, to the end", "x", [["a", 0], ["b", 1], ["c", 2]]],
-      ["before itself, to the end", "c", [["a", 0], ["b", 1], ["c", 2]]],
+      [
+        "before a card",
+        "a",
+        [
+          ["c", 0],
+          ["a", 1],
+          ["b", 2],
+        ],
+      ],
+      [
+        "before an id not in the column, to the end",
+        "x",
+        [
+          ["a", 0],
+          ["b", 1],
+          ["c", 2],
+        ],
+      ],
+      [
+        "before itself, to the end",
+        "c",
+        [
+          ["a", 0],
+          ["b", 1],
+          ["c", 2],
+        ],
+      ],
     ] as const)("within its column %s", (_name, before, expected) => {
       const fx = fixture();
       const beforeId = fx[before].id;
@@ -451,7 +525,11 @@ describe("cards", () => {
     const second = card(columns[0]!.id, "second");
     card(columns[1]!.id, "elsewhere");
     s().updatePlannerCard(first.id, { sortIndex: 5 });
-    expect(s().getCardsByColumn(columns[0]!.id).map((k) => k.id)).toEqual([second.id, first.id]);
+    expect(
+      s()
+        .getCardsByColumn(columns[0]!.id)
+        .map((k) => k.id),
+    ).toEqual([second.id, first.id]);
   });
 });
 
@@ -490,7 +568,14 @@ describe("labels and note links", () => {
 
   it("adding to a card without the list creates it; removing from such a card changes nothing", () => {
     h.seed((d) => {
-      d.plannerCards.bare = { id: "bare", columnId, title: "bare", sortIndex: 0, createdAt: T0, updatedAt: T0 } as never;
+      d.plannerCards.bare = {
+        id: "bare",
+        columnId,
+        title: "bare",
+        sortIndex: 0,
+        createdAt: T0,
+        updatedAt: T0,
+      } as never;
     });
     s().removeLabelFromCard("bare", "x");
     s().unlinkNoteFromCard("bare", "n");
@@ -533,7 +618,9 @@ describe("subtasks", () => {
     s().updateSubtask(cardId, subtasks()[1]!.id, { sortIndex: 8 });
     s().addSubtask(cardId, "three");
     expect(subtasks().map(({ title, completed, sortIndex }) => [title, completed, sortIndex])).toEqual([
-      ["one", false, 0], ["two", false, 8], ["three", false, 9],
+      ["one", false, 0],
+      ["two", false, 8],
+      ["three", false, 9],
     ]);
     expect(new Set(subtasks().map((t) => t.id)).size).toBe(3);
   });
@@ -568,9 +655,17 @@ describe("subtasks", () => {
     // Order by sortIndex is now b, c, a.
     const later = tick();
     s().reorderSubtask(cardId, subtasks().find((t) => t.title === "a")!.id, 0);
-    expect(subtasks().map((t) => [t.title, t.sortIndex])).toEqual([["a", 0], ["b", 1], ["c", 2]]);
+    expect(subtasks().map((t) => [t.title, t.sortIndex])).toEqual([
+      ["a", 0],
+      ["b", 1],
+      ["c", 2],
+    ]);
     expect(s().plannerCards[cardId]!.updatedAt).toBe(later);
     s().reorderSubtask(cardId, subtasks()[0]!.id, 5);
-    expect(subtasks().map((t) => [t.title, t.sortIndex])).toEqual([["b", 0], ["c", 1], ["a", 2]]);
+    expect(subtasks().map((t) => [t.title, t.sortIndex])).toEqual([
+      ["b", 0],
+      ["c", 1],
+      ["a", 2],
+    ]);
   });
 });

@@ -5,7 +5,12 @@ import type { NoteStore } from "./store";
 import type { ViewId } from "./state";
 import { isDuplicateName } from "./ids";
 import { timestamp } from "./deps";
-import { DEFAULT_BOARD_ID, DEFAULT_PLANNER_COLUMNS, defaultColumnIdOf, type DefaultPlannerColumn } from "./plannerDefaults";
+import {
+  DEFAULT_BOARD_ID,
+  DEFAULT_PLANNER_COLUMNS,
+  defaultColumnIdOf,
+  type DefaultPlannerColumn,
+} from "./plannerDefaults";
 import { appendOnce, applyPatch } from "./draft";
 import { createRecordEditor } from "./records";
 

@@ -30,9 +30,18 @@ describe("planning records", () => {
     const reg = s().createRiskRegister({ title: "R" });
     const map = s().createMindMap({ title: "Map", centralIdea: "Idea" });
     expect(s().swotAnalyses[swot.id]).toMatchObject({
-      projectId: "p", strengths: [], weaknesses: [], opportunities: [], threats: [],
+      projectId: "p",
+      strengths: [],
+      weaknesses: [],
+      opportunities: [],
+      threats: [],
     });
-    expect(s().decisionMatrices[matrix.id]).toMatchObject({ question: "Which?", backcastId: "b", criteria: [], options: [] });
+    expect(s().decisionMatrices[matrix.id]).toMatchObject({
+      question: "Which?",
+      backcastId: "b",
+      criteria: [],
+      options: [],
+    });
     expect(s().preMortems[pre.id]).toMatchObject({ scenario: "", failureReasons: [] });
     expect(s().riskRegisters[reg.id]).toMatchObject({ risks: [] });
     expect(s().mindMaps[map.id]).toMatchObject({ centralIdea: "Idea", nodes: [] });
@@ -65,8 +74,16 @@ describe("planning records", () => {
     s().createRiskRegister({ title: "B", projectId: "q" });
     const c = s().createRiskRegister({ title: "C", projectId: "p" });
     const m = s().createMindMap({ title: "M", centralIdea: "", projectId: "p" });
-    expect(s().getRiskRegistersForProject("p").map((r) => r.id)).toEqual([a.id, c.id]);
-    expect(s().getMindMapsForProject("p").map((r) => r.id)).toEqual([m.id]);
+    expect(
+      s()
+        .getRiskRegistersForProject("p")
+        .map((r) => r.id),
+    ).toEqual([a.id, c.id]);
+    expect(
+      s()
+        .getMindMapsForProject("p")
+        .map((r) => r.id),
+    ).toEqual([m.id]);
     expect(s().getSwotAnalysesForProject("p")).toEqual([]);
     expect(s().getDecisionMatricesForProject("p")).toEqual([]);
     expect(s().getPreMortemsForProject("p")).toEqual([]);
@@ -111,7 +128,10 @@ describe("items", () => {
     s().updateFailureReason(pre.id, "nope", { text: "X" });
     expect(s().preMortems[pre.id]?.updatedAt).toBe(OLD);
     s().updateFailureReason(pre.id, reason.id, { severity: "critical", mitigationText: "Profile" });
-    expect(s().preMortems[pre.id]?.failureReasons[0]).toMatchObject({ severity: "critical", mitigationText: "Profile" });
+    expect(s().preMortems[pre.id]?.failureReasons[0]).toMatchObject({
+      severity: "critical",
+      mitigationText: "Profile",
+    });
     expect(s().preMortems[pre.id]?.updatedAt).not.toBe(OLD);
     s().updateFailureReason(pre.id, reason.id, { mitigationText: undefined });
     expect(s().preMortems[pre.id]?.failureReasons[0]).not.toHaveProperty("mitigationText");
@@ -127,7 +147,12 @@ describe("items", () => {
     const reg = s().createRiskRegister({ title: "R" });
     const risk = s().addRisk(reg.id, "Key person leaves", "resource");
     expect(risk).toEqual({
-      id: risk.id, description: "Key person leaves", category: "resource", probability: 3, impact: 3, status: "identified",
+      id: risk.id,
+      description: "Key person leaves",
+      category: "resource",
+      probability: 3,
+      impact: 3,
+      status: "identified",
     });
     s().updateRisk(reg.id, risk.id, { probability: 5, status: "mitigating" });
     expect(s().riskRegisters[reg.id]?.risks[0]).toMatchObject({ probability: 5, impact: 3, status: "mitigating" });
@@ -228,19 +253,44 @@ function fixtures() {
 
 type Fixtures = ReturnType<typeof fixtures>;
 
-const cardCases: [string, (f: Fixtures) => PlannerCard | null, string, string, (f: Fixtures) => string | undefined][] = [
-  ["SWOT item", (f) => s().createCardFromSwotItem(f.swot.id, "weaknesses", f.swotItem.id, "col"), "Small team",
-    "From SWOT: Launch plan — weaknesses", (f) => s().swotAnalyses[f.swot.id]?.weaknesses[0]?.linkedCardId],
-  ["matrix option", (f) => s().createCardFromMatrixOption(f.matrix.id, f.option.id, "col"), "Postgres",
-    "From Decision Matrix: Database\n\n_Which store scales best?_",
-    (f) => s().decisionMatrices[f.matrix.id]?.options[0]?.linkedCardId],
-  ["failure reason", (f) => s().createCardFromFailureReason(f.pre.id, f.reason.id, "col"), "Nobody signs up",
-    "From Pre-mortem: Beta — critical severity", (f) => s().preMortems[f.pre.id]?.failureReasons[0]?.linkedCardId],
-  ["risk", (f) => s().createCardFromRisk(f.reg.id, f.risk.id, "col"), "API rate limits",
-    "From Risk Register: Risks — P4×I5=20 (technical)", (f) => s().riskRegisters[f.reg.id]?.risks[0]?.linkedCardId],
-  ["mind-map node", (f) => s().createCardFromMindMapNode(f.map.id, f.node.id, "col"), "Referral program",
-    "From Mind Map: Ideas", (f) => s().mindMaps[f.map.id]?.nodes[0]?.linkedCardId],
-];
+const cardCases: [string, (f: Fixtures) => PlannerCard | null, string, string, (f: Fixtures) => string | undefined][] =
+  [
+    [
+      "SWOT item",
+      (f) => s().createCardFromSwotItem(f.swot.id, "weaknesses", f.swotItem.id, "col"),
+      "Small team",
+      "From SWOT: Launch plan — weaknesses",
+      (f) => s().swotAnalyses[f.swot.id]?.weaknesses[0]?.linkedCardId,
+    ],
+    [
+      "matrix option",
+      (f) => s().createCardFromMatrixOption(f.matrix.id, f.option.id, "col"),
+      "Postgres",
+      "From Decision Matrix: Database\n\n_Which store scales best?_",
+      (f) => s().decisionMatrices[f.matrix.id]?.options[0]?.linkedCardId,
+    ],
+    [
+      "failure reason",
+      (f) => s().createCardFromFailureReason(f.pre.id, f.reason.id, "col"),
+      "Nobody signs up",
+      "From Pre-mortem: Beta — critical severity",
+      (f) => s().preMortems[f.pre.id]?.failureReasons[0]?.linkedCardId,
+    ],
+    [
+      "risk",
+      (f) => s().createCardFromRisk(f.reg.id, f.risk.id, "col"),
+      "API rate limits",
+      "From Risk Register: Risks — P4×I5=20 (technical)",
+      (f) => s().riskRegisters[f.reg.id]?.risks[0]?.linkedCardId,
+    ],
+    [
+      "mind-map node",
+      (f) => s().createCardFromMindMapNode(f.map.id, f.node.id, "col"),
+      "Referral program",
+      "From Mind Map: Ideas",
+      (f) => s().mindMaps[f.map.id]?.nodes[0]?.linkedCardId,
+    ],
+  ];
 
 describe("card makers", () => {
   it.each(cardCases)("a %s becomes a linked card with the exact texts", (_label, make, title, description, linked) => {
@@ -248,8 +298,15 @@ describe("card makers", () => {
     h.add("plannerCards", makeCard({ id: "first", columnId: "col", title: "First", createdAt: OLD }));
     const card = make(f);
     expect(card).toEqual({
-      id: card!.id, columnId: "col", title, description, labelIds: [], linkedNoteIds: [], sortIndex: 1,
-      createdAt: card!.createdAt, updatedAt: card!.createdAt,
+      id: card!.id,
+      columnId: "col",
+      title,
+      description,
+      labelIds: [],
+      linkedNoteIds: [],
+      sortIndex: 1,
+      createdAt: card!.createdAt,
+      updatedAt: card!.createdAt,
     });
     expect(s().plannerCards[card!.id]).toEqual(card);
     expect(linked(f)).toBe(card!.id);
@@ -258,7 +315,9 @@ describe("card makers", () => {
   it("uses the dash and times sign exactly", () => {
     const f = fixtures();
     const description = s().createCardFromRisk(f.reg.id, f.risk.id, "col")?.description ?? "";
-    expect([...description].filter((ch) => ch.charCodeAt(0) > 127).map((ch) => ch.charCodeAt(0))).toEqual([0x2014, 0xd7]);
+    expect([...description].filter((ch) => ch.charCodeAt(0) > 127).map((ch) => ch.charCodeAt(0))).toEqual([
+      0x2014, 0xd7,
+    ]);
   });
 
   it("a second card from the same item leaves both cards and links the second", () => {
@@ -291,40 +350,73 @@ describe("card makers", () => {
 });
 
 const noteCases: [string, (f: Fixtures) => void, string, string, string, (f: Fixtures) => string | undefined][] = [
-  ["SWOT item", (f) => s().createNoteFromSwotItem(f.swot.id, "weaknesses", f.swotItem.id), "Small team", "swot",
+  [
+    "SWOT item",
+    (f) => s().createNoteFromSwotItem(f.swot.id, "weaknesses", f.swotItem.id),
+    "Small team",
+    "swot",
     "# Small team\n\n_From SWOT: Launch plan — weaknesses_\n\n",
-    (f) => s().swotAnalyses[f.swot.id]?.weaknesses[0]?.linkedNoteId],
-  ["matrix option", (f) => s().createNoteFromMatrixOption(f.matrix.id, f.option.id), "Postgres", "decision-matrix",
+    (f) => s().swotAnalyses[f.swot.id]?.weaknesses[0]?.linkedNoteId,
+  ],
+  [
+    "matrix option",
+    (f) => s().createNoteFromMatrixOption(f.matrix.id, f.option.id),
+    "Postgres",
+    "decision-matrix",
     "# Postgres\n\n_From Decision Matrix: Database_\n\n**Question:** Which store scales best?\n\n",
-    (f) => s().decisionMatrices[f.matrix.id]?.options[0]?.linkedNoteId],
-  ["failure reason with a mitigation", (f) => s().createNoteFromFailureReason(f.pre.id, f.reason.id),
-    "Nobody signs up", "premortem",
+    (f) => s().decisionMatrices[f.matrix.id]?.options[0]?.linkedNoteId,
+  ],
+  [
+    "failure reason with a mitigation",
+    (f) => s().createNoteFromFailureReason(f.pre.id, f.reason.id),
+    "Nobody signs up",
+    "premortem",
     "# Nobody signs up\n\n_From Pre-mortem: Beta — critical severity_\n\n## Mitigation\nInvite the waitlist early\n",
-    (f) => s().preMortems[f.pre.id]?.failureReasons[0]?.linkedNoteId],
-  ["failure reason without one", (f) => s().createNoteFromFailureReason(f.pre.id, f.plain.id),
-    "Servers fall over", "premortem", "# Servers fall over\n\n_From Pre-mortem: Beta — minor severity_\n\n",
-    (f) => s().preMortems[f.pre.id]?.failureReasons[1]?.linkedNoteId],
-  ["risk", (f) => s().createNoteFromRisk(f.reg.id, f.risk.id), "API rate limits", "risk",
+    (f) => s().preMortems[f.pre.id]?.failureReasons[0]?.linkedNoteId,
+  ],
+  [
+    "failure reason without one",
+    (f) => s().createNoteFromFailureReason(f.pre.id, f.plain.id),
+    "Servers fall over",
+    "premortem",
+    "# Servers fall over\n\n_From Pre-mortem: Beta — minor severity_\n\n",
+    (f) => s().preMortems[f.pre.id]?.failureReasons[1]?.linkedNoteId,
+  ],
+  [
+    "risk",
+    (f) => s().createNoteFromRisk(f.reg.id, f.risk.id),
+    "API rate limits",
+    "risk",
     "# API rate limits\n\n_From Risk Register: Risks_\n\n**Category:** technical\n**Probability:** 4/5\n" +
       "**Impact:** 5/5\n**Score:** 20\n**Status:** identified\n\n",
-    (f) => s().riskRegisters[f.reg.id]?.risks[0]?.linkedNoteId],
-  ["mind-map node", (f) => s().createNoteFromMindMapNode(f.map.id, f.node.id), "Referral program", "mindmap",
-    "# Referral program\n\n_From Mind Map: Ideas_\n\n", (f) => s().mindMaps[f.map.id]?.nodes[0]?.linkedNoteId],
+    (f) => s().riskRegisters[f.reg.id]?.risks[0]?.linkedNoteId,
+  ],
+  [
+    "mind-map node",
+    (f) => s().createNoteFromMindMapNode(f.map.id, f.node.id),
+    "Referral program",
+    "mindmap",
+    "# Referral program\n\n_From Mind Map: Ideas_\n\n",
+    (f) => s().mindMaps[f.map.id]?.nodes[0]?.linkedNoteId,
+  ],
 ];
 
 describe("note makers", () => {
-  it.each(noteCases)("a %s becomes an unfiled, tagged, open note with the exact body", (_l, make, title, tag, body, linked) => {
-    const f = fixtures();
-    make(f);
-    const notes = Object.values(s().notes);
-    expect(notes).toHaveLength(1);
-    const note = notes[0]!;
-    expect(note).toMatchObject({ title, body, tags: [tag] });
-    expect(note).not.toHaveProperty("folderId");
-    expect(s().activeNoteId).toBe(note.id);
-    expect(linked(f)).toBe(note.id);
-    expect(h.pushToAdapter).toHaveBeenCalledWith("create", expect.objectContaining({ id: note.id }));
-  });
+  it.each(noteCases)(
+    "a %s becomes an unfiled, tagged, open note with the exact body",
+    (_l, make, title, tag, body, linked) => {
+      const f = fixtures();
+      make(f);
+      const notes = Object.values(s().notes);
+      expect(notes).toHaveLength(1);
+      const note = notes[0]!;
+      expect(note).toMatchObject({ title, body, tags: [tag] });
+      expect(note).not.toHaveProperty("folderId");
+      expect(s().activeNoteId).toBe(note.id);
+      expect(linked(f)).toBe(note.id);
+      expect(h.pushToAdapter).toHaveBeenCalledWith("create", expect.objectContaining({ id: note.id }));
+    },
+  );
 
   it("adds the risk's mitigation under its own heading; an empty mitigation adds nothing", () => {
     const f = fixtures();
@@ -359,8 +451,13 @@ describe("goals from mind-map nodes", () => {
     const nodeBefore = s().mindMaps[f.map.id]?.nodes[0];
     const goal = s().createGoalFromMindMapNode(f.map.id, f.node.id);
     expect(goal).toMatchObject({
-      title: "Referral program", projectId: "p", sourceType: "mindmap", sourceId: f.map.id, sourceLabel: "Ideas",
-      keyResultIds: [], targetDate: format(addDays(new Date(h.now()), 90), "yyyy-MM-dd"),
+      title: "Referral program",
+      projectId: "p",
+      sourceType: "mindmap",
+      sourceId: f.map.id,
+      sourceLabel: "Ideas",
+      keyResultIds: [],
+      targetDate: format(addDays(new Date(h.now()), 90), "yyyy-MM-dd"),
     });
     expect(s().goals[goal!.id]).toEqual(goal);
     expect(s().mindMaps[f.map.id]?.nodes[0]).toBe(nodeBefore);

@@ -2,8 +2,22 @@
 // and the makers that turn their items into planner cards, notes and goals linked back to them.
 import { addDays, format } from "date-fns";
 import type {
-  DecisionMatrix, FailureReason, FailureSeverity, Goal, MatrixCriterion, MatrixOption, MindMap, MindMapNode,
-  PlannerCard, PreMortem, Risk, RiskCategory, RiskRegister, SwotAnalysis, SwotItem, SwotQuadrant,
+  DecisionMatrix,
+  FailureReason,
+  FailureSeverity,
+  Goal,
+  MatrixCriterion,
+  MatrixOption,
+  MindMap,
+  MindMapNode,
+  PlannerCard,
+  PreMortem,
+  Risk,
+  RiskCategory,
+  RiskRegister,
+  SwotAnalysis,
+  SwotItem,
+  SwotQuadrant,
 } from "../types";
 import { records, tombstones, type SliceCreator, type StateOf } from "./slice";
 import type { NoteStoreState } from "./state";
@@ -52,7 +66,12 @@ export interface PlanningActions {
   addSwotItem: (swotId: string, quadrant: SwotQuadrant, text: string) => SwotItem;
   updateSwotItem: (swotId: string, quadrant: SwotQuadrant, itemId: string, patch: Patch<SwotItem>) => void;
   removeSwotItem: (swotId: string, quadrant: SwotQuadrant, itemId: string) => void;
-  createCardFromSwotItem: (swotId: string, quadrant: SwotQuadrant, itemId: string, columnId: string) => PlannerCard | null;
+  createCardFromSwotItem: (
+    swotId: string,
+    quadrant: SwotQuadrant,
+    itemId: string,
+    columnId: string,
+  ) => PlannerCard | null;
   createNoteFromSwotItem: (swotId: string, quadrant: SwotQuadrant, itemId: string) => void;
 
   createDecisionMatrix: (input: CreateDecisionMatrixInput) => DecisionMatrix;
@@ -184,7 +203,12 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, d
     };
   }
 
-  function addItem<M extends PlanningMap, I>(map: M, id: string, item: I, list: (r: NoteStoreState[M][string]) => I[]): I {
+  function addItem<M extends PlanningMap, I>(
+    map: M,
+    id: string,
+    item: I,
+    list: (r: NoteStoreState[M][string]) => I[],
+  ): I {
     edit(map, id, (record) => {
       list(record).push(item);
       return true;
@@ -300,8 +324,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, d
       addItem("swotAnalyses", swotId, { id: deps.newId(), text } as SwotItem, quadrantOf(quadrant)),
     updateSwotItem: (swotId, quadrant, itemId, patch) =>
       updateItem("swotAnalyses", swotId, itemId, quadrantOf(quadrant), patch),
-    removeSwotItem: (swotId, quadrant, itemId) =>
-      removeItem("swotAnalyses", swotId, itemId, quadrantOf(quadrant)),
+    removeSwotItem: (swotId, quadrant, itemId) => removeItem("swotAnalyses", swotId, itemId, quadrantOf(quadrant)),
     createCardFromSwotItem: (swotId, quadrant, itemId, columnId) =>
       makeCard("swotAnalyses", swotId, itemId, quadrantOf(quadrant), columnId, (r, item) => ({
         title: item.text,
@@ -332,8 +355,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, d
       addItem("decisionMatrices", matrixId, { id: deps.newId(), name, scores: {} } as MatrixOption, optionsOf),
     updateMatrixOption: (matrixId, optionId, patch) =>
       updateItem("decisionMatrices", matrixId, optionId, optionsOf, patch),
-    removeMatrixOption: (matrixId, optionId) =>
-      removeItem("decisionMatrices", matrixId, optionId, optionsOf),
+    removeMatrixOption: (matrixId, optionId) => removeItem("decisionMatrices", matrixId, optionId, optionsOf),
     updateMatrixScore: (matrixId, optionId, criterionId, score) =>
       edit("decisionMatrices", matrixId, (r) => {
         const option = r.options.find((o) => o.id === optionId);
@@ -361,8 +383,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, d
       addItem("preMortems", preMortemId, { id: deps.newId(), text, severity } as FailureReason, reasonsOf),
     updateFailureReason: (preMortemId, reasonId, patch) =>
       updateItem("preMortems", preMortemId, reasonId, reasonsOf, patch),
-    removeFailureReason: (preMortemId, reasonId) =>
-      removeItem("preMortems", preMortemId, reasonId, reasonsOf),
+    removeFailureReason: (preMortemId, reasonId) => removeItem("preMortems", preMortemId, reasonId, reasonsOf),
     createCardFromFailureReason: (preMortemId, reasonId, columnId) =>
       makeCard("preMortems", preMortemId, reasonId, reasonsOf, columnId, (r, reason) => ({
         title: reason.text,
@@ -386,8 +407,7 @@ export const createPlanningActions: SliceCreator<PlanningActions> = (set, get, d
         risksOf,
       ),
     updateRisk: (registerId, riskId, patch) => updateItem("riskRegisters", registerId, riskId, risksOf, patch),
-    removeRisk: (registerId, riskId) =>
-      removeItem("riskRegisters", registerId, riskId, risksOf),
+    removeRisk: (registerId, riskId) => removeItem("riskRegisters", registerId, riskId, risksOf),
     createCardFromRisk: (registerId, riskId, columnId) =>
       makeCard("riskRegisters", registerId, riskId, risksOf, columnId, (r, risk) => ({
         title: risk.description,

@@ -21,15 +21,29 @@ function project(id: string, fields: Partial<Project> = {}): Project {
 
 function milestone(id: string, backcastId: string, fields: Partial<Milestone> = {}): Milestone {
   return {
-    id, backcastId, title: `M ${id}`, description: "", targetDate: "2027-06-01", linkedCardIds: [],
-    linkedNoteIds: [], createdAt: OLD, updatedAt: OLD, ...fields,
+    id,
+    backcastId,
+    title: `M ${id}`,
+    description: "",
+    targetDate: "2027-06-01",
+    linkedCardIds: [],
+    linkedNoteIds: [],
+    createdAt: OLD,
+    updatedAt: OLD,
+    ...fields,
   };
 }
 
 function backcast(id: string, milestoneIds: string[], fields: Partial<Backcast> = {}): Backcast {
   return {
-    id, title: `B ${id}`, targetDate: "2027-12-31", targetDescription: "", milestoneIds, createdAt: OLD,
-    updatedAt: OLD, ...fields,
+    id,
+    title: `B ${id}`,
+    targetDate: "2027-12-31",
+    targetDescription: "",
+    milestoneIds,
+    createdAt: OLD,
+    updatedAt: OLD,
+    ...fields,
   };
 }
 
@@ -58,7 +72,11 @@ describe("createProject", () => {
     const [listId] = p.todoListIds;
     const [boardId] = p.boardIds;
     expect(s().folders[folderId!]).toEqual({
-      id: folderId, name: "Launch", icon: "🚀", color: "#FF0000", createdAt: p.createdAt,
+      id: folderId,
+      name: "Launch",
+      icon: "🚀",
+      color: "#FF0000",
+      createdAt: p.createdAt,
     });
     expect(s().todoLists[listId!]).toEqual({ id: listId, name: "Launch", icon: "🚀", createdAt: p.createdAt });
     expect(s().plannerBoards[boardId!]).toEqual({ id: boardId, name: "Launch", icon: "🚀", createdAt: p.createdAt });
@@ -101,7 +119,12 @@ describe("createProject", () => {
 
   it("keeps the lock fields it is given", () => {
     const p = s().createProject({
-      name: "Locked", icon: "🔒", color: "#000000", encrypted: true, encryptionSalt: "salt", encryptionCanary: "canary",
+      name: "Locked",
+      icon: "🔒",
+      color: "#000000",
+      encrypted: true,
+      encryptionSalt: "salt",
+      encryptionCanary: "canary",
     });
     expect(s().projects[p.id]).toMatchObject({ encrypted: true, encryptionSalt: "salt", encryptionCanary: "canary" });
   });
@@ -111,8 +134,12 @@ describe("updateProject", () => {
   function seedProject() {
     seed((d) => {
       d.projects.p = project("p", {
-        name: "Alpha", icon: "🅰", color: "#000000",
-        folderIds: ["f1", "f2", "f3", "gone"], todoListIds: ["l1", "l2"], boardIds: ["b1"],
+        name: "Alpha",
+        icon: "🅰",
+        color: "#000000",
+        folderIds: ["f1", "f2", "f3", "gone"],
+        todoListIds: ["l1", "l2"],
+        boardIds: ["b1"],
       });
       d.folders.f1 = { id: "f1", name: "Alpha", icon: "🅰", color: "#000000", createdAt: OLD };
       d.folders.f2 = { id: "f2", name: "Alpha", icon: "🅰", createdAt: OLD };
@@ -152,7 +179,10 @@ describe("updateProject", () => {
     seedProject();
     s().updateProject("p", { color: "#FFFFFF" });
     expect([s().projects.p?.color, s().folders.f1?.color, s().folders.f2?.color, s().folders.f3?.color]).toEqual([
-      "#FFFFFF", "#FFFFFF", "#FFFFFF", "#FFFFFF",
+      "#FFFFFF",
+      "#FFFFFF",
+      "#FFFFFF",
+      "#FFFFFF",
     ]);
     expect(s().folders.other?.color).toBe("#000000");
     expect(s().todoLists.l1).not.toHaveProperty("color");
@@ -238,16 +268,30 @@ describe("deleteProject and project membership", () => {
 
 describe("backcasts and milestones", () => {
   it("creates a backcast and lists its milestones once, also sub-milestones", () => {
-    const b = s().createBackcast({ title: "Ship", targetDate: "2027-12-31", targetDescription: "Done", projectId: "p" });
+    const b = s().createBackcast({
+      title: "Ship",
+      targetDate: "2027-12-31",
+      targetDescription: "Done",
+      projectId: "p",
+    });
     expect(b).toMatchObject({ milestoneIds: [], projectId: "p" });
     const m1 = s().createMilestone({ backcastId: b.id, title: "M1", description: "", targetDate: "2027-06-01" });
     const m2 = s().createMilestone({
-      backcastId: b.id, title: "M2", description: "", targetDate: "2027-03-01", parentMilestoneId: m1.id,
+      backcastId: b.id,
+      title: "M2",
+      description: "",
+      targetDate: "2027-03-01",
+      parentMilestoneId: m1.id,
     });
     expect(s().backcasts[b.id]?.milestoneIds).toEqual([m1.id, m2.id]);
     expect(s().milestones[m2.id]).toMatchObject({ linkedCardIds: [], linkedNoteIds: [], parentMilestoneId: m1.id });
 
-    const orphan = s().createMilestone({ backcastId: "missing", title: "O", description: "", targetDate: "2027-01-01" });
+    const orphan = s().createMilestone({
+      backcastId: "missing",
+      title: "O",
+      description: "",
+      targetDate: "2027-01-01",
+    });
     expect(s().milestones[orphan.id]).toBeDefined();
     expect(s().backcasts.missing).toBeUndefined();
   });
@@ -339,8 +383,13 @@ describe("goals and key results", () => {
   it("createGoal stores the fields and an empty key-result list", () => {
     const g = s().createGoal({ title: "Grow", targetDate: "2027-05-01", sourceType: "standalone" });
     expect(s().goals[g.id]).toEqual({
-      id: g.id, title: "Grow", targetDate: "2027-05-01", sourceType: "standalone", keyResultIds: [],
-      createdAt: g.createdAt, updatedAt: g.createdAt,
+      id: g.id,
+      title: "Grow",
+      targetDate: "2027-05-01",
+      sourceType: "standalone",
+      keyResultIds: [],
+      createdAt: g.createdAt,
+      updatedAt: g.createdAt,
     });
   });
 
@@ -423,7 +472,10 @@ describe("goals and key results", () => {
     ["all", [true, true], 100],
   ])("progress with %s is %d", (_label, states, expected) => {
     seed((d) => {
-      d.goals.g = goal("g", states.map((_, i) => `k${i}`));
+      d.goals.g = goal(
+        "g",
+        states.map((_, i) => `k${i}`),
+      );
       states.forEach((done, i) => {
         d.keyResults[`k${i}`] = keyResult(`k${i}`, "g", done);
       });
@@ -455,8 +507,16 @@ describe("goals and key results", () => {
       d.goals.g1 = goal("g1", [], { projectId: "q" });
       d.goals.g2 = goal("g2", []);
     });
-    expect(s().getBackcastsForProject("p").map((b) => b.id)).toEqual(["b1", "b3"]);
-    expect(s().getGoalsForProject("q").map((g) => g.id)).toEqual(["g1"]);
+    expect(
+      s()
+        .getBackcastsForProject("p")
+        .map((b) => b.id),
+    ).toEqual(["b1", "b3"]);
+    expect(
+      s()
+        .getGoalsForProject("q")
+        .map((g) => g.id),
+    ).toEqual(["g1"]);
   });
 });
 
@@ -474,8 +534,12 @@ describe("createCardFromKeyResult", () => {
   it("makes a card at the end of the column and links it", () => {
     const card = s().createCardFromKeyResult("k", "c");
     expect(card).toMatchObject({
-      columnId: "c", title: "Ten customers", description: "Key result for: Grow revenue", endDate: "2027-03-31",
-      sortIndex: 5, labelIds: [],
+      columnId: "c",
+      title: "Ten customers",
+      description: "Key result for: Grow revenue",
+      endDate: "2027-03-31",
+      sortIndex: 5,
+      labelIds: [],
     });
     expect(s().plannerCards[card!.id]).toEqual(card);
     expect(s().keyResults.k?.linkedCardId).toBe(card!.id);

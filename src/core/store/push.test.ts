@@ -4,7 +4,12 @@ import { setSyncDebugEnabled, setSyncDebugSink, type SyncDebugLevel } from "../d
 import { _deleteFromAdapter, _pushToAdapter, type SyncPart } from "./push";
 
 const note: Note = {
-  id: "n1", title: "Hello", body: "b", tags: [], createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z",
+  id: "n1",
+  title: "Hello",
+  body: "b",
+  tags: [],
+  createdAt: "2027-01-01T00:00:00.000Z",
+  updatedAt: "2027-01-01T00:00:00.000Z",
 };
 
 interface FakeOptions {
@@ -66,7 +71,10 @@ describe("_pushToAdapter", () => {
     const meta = { remoteId: "r1" };
     const fake = fakeSyncPart({ meta });
     await _pushToAdapter("update", note, fake.load);
-    expect(fake.calls).toEqual([["getSyncMeta", "n1"], ["push", note, meta]]);
+    expect(fake.calls).toEqual([
+      ["getSyncMeta", "n1"],
+      ["push", note, meta],
+    ]);
     expect(lines.map((l) => l.text)).toEqual([
       '[SYNC-DEBUG] _pushToAdapter called: op=update, noteId=n1, title="Hello"',
       "[SYNC-DEBUG] _pushToAdapter: adapter type=dropbox, ready=true",
@@ -92,7 +100,10 @@ describe("_pushToAdapter", () => {
     const fake = fakeSyncPart({ pushFails: true });
     await expect(_pushToAdapter("update", note, fake.load)).resolves.toBeUndefined();
     expect(fake.calls.at(-1)).toEqual(["enqueue", "update", note, "n1"]);
-    expect(lines).toContainEqual({ level: "error", text: "[SYNC-DEBUG] _pushToAdapter: push FAILED for noteId=n1: network down" });
+    expect(lines).toContainEqual({
+      level: "error",
+      text: "[SYNC-DEBUG] _pushToAdapter: push FAILED for noteId=n1: network down",
+    });
     expect(lines.at(-1)?.text).toBe("[SYNC-DEBUG] _pushToAdapter: queued for retry, noteId=n1");
   });
 
@@ -109,7 +120,8 @@ describe("_pushToAdapter", () => {
 
   it("queues the operation when the first load of the sync part fails and a second succeeds", async () => {
     const fake = fakeSyncPart();
-    const load = vi.fn<() => Promise<SyncPart>>()
+    const load = vi
+      .fn<() => Promise<SyncPart>>()
       .mockRejectedValueOnce(new Error("chunk failed"))
       .mockResolvedValue(fake.part);
     await _pushToAdapter("create", note, load);
@@ -134,7 +146,10 @@ describe("_deleteFromAdapter", () => {
   it("queues a failed delete and rejects with the backend's error", async () => {
     const fake = fakeSyncPart({ deleteFails: true });
     await expect(_deleteFromAdapter("n1", fake.load)).rejects.toThrow("409 conflict");
-    expect(fake.calls).toEqual([["deleteNote", "n1"], ["enqueue", "delete", null, "n1"]]);
+    expect(fake.calls).toEqual([
+      ["deleteNote", "n1"],
+      ["enqueue", "delete", null, "n1"],
+    ]);
     expect(lines.at(-1)?.text).toBe("[SYNC-DEBUG] _deleteFromAdapter: queued delete for retry, noteId=n1");
   });
 
@@ -161,7 +176,10 @@ describe("the provided sync part", () => {
 
   async function settledYet(promise: Promise<unknown>): Promise<boolean> {
     let settled = false;
-    void promise.then(() => (settled = true), () => (settled = true));
+    void promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
     await new Promise((resolve) => setTimeout(resolve, 20));
     return settled;
   }
@@ -197,7 +215,8 @@ describe("the provided sync part", () => {
   it("tries a failed load again on the next call", async () => {
     const push = await freshPush();
     const fake = fakeSyncPart();
-    const load = vi.fn<() => Promise<SyncPart>>()
+    const load = vi
+      .fn<() => Promise<SyncPart>>()
       .mockRejectedValueOnce(new Error("chunk failed"))
       .mockResolvedValue(fake.part);
     push.provideSyncPart(load);

@@ -91,7 +91,10 @@ export async function _pushToAdapter(op: PushOp, note: Note, load: SyncPartLoade
       await queueOf(part).enqueue(op, note, noteId);
       syncDebug(`[SYNC-DEBUG] _pushToAdapter: queued for retry, noteId=${noteId}`);
     } catch (queueErr) {
-      syncDebugWarn("[SYNC-DEBUG] _pushToAdapter: SyncQueue enqueue also failed — op will be lost on restart", queueErr);
+      syncDebugWarn(
+        "[SYNC-DEBUG] _pushToAdapter: SyncQueue enqueue also failed — op will be lost on restart",
+        queueErr,
+      );
     }
   }
 }

@@ -10,7 +10,8 @@ type Check = (value: unknown) => string | null;
 const text: Check = (v) => (typeof v === "string" ? null : "is not a text");
 const number: Check = (v) => (typeof v === "number" ? null : "is not a number");
 const flag: Check = (v) => (typeof v === "boolean" ? null : "is not true or false");
-const texts: Check = (v) => (Array.isArray(v) && v.every((x) => typeof x === "string") ? null : "is not a list of texts");
+const texts: Check = (v) =>
+  Array.isArray(v) && v.every((x) => typeof x === "string") ? null : "is not a list of texts";
 const list: Check = (v) => (Array.isArray(v) ? null : "is not a list");
 const object: Check = (v) => (isRecord(v) ? null : "is not an object");
 
@@ -39,14 +40,16 @@ function shape({ required, optional = {} }: Fields): Check {
 }
 
 /** A list whose every item has the given shape. */
-const listOf = (item: Check): Check => (v) => {
-  if (!Array.isArray(v)) return "is not a list";
-  for (const entry of v) {
-    const wrong = item(entry);
-    if (wrong) return `holds an item whose ${wrong}`;
-  }
-  return null;
-};
+const listOf =
+  (item: Check): Check =>
+  (v) => {
+    if (!Array.isArray(v)) return "is not a list";
+    for (const entry of v) {
+      const wrong = item(entry);
+      if (wrong) return `holds an item whose ${wrong}`;
+    }
+    return null;
+  };
 
 function describe(value: unknown): string {
   if (Array.isArray(value)) return "is a list";
@@ -72,17 +75,31 @@ export const RECORD_SHAPES: Readonly<Record<RecordMapField, Check>> = {
   notes: shape({
     required: { ...id, title: text, body: text, tags: texts, ...dated },
     optional: {
-      folderId: text, sortIndex: number, backgroundImage: text, bgDarkness: number, bgScale: number, syncedAt: text,
+      folderId: text,
+      sortIndex: number,
+      backgroundImage: text,
+      bgDarkness: number,
+      bgScale: number,
+      syncedAt: text,
       syncedRev: text,
     },
   }),
-  folders: shape({ required: { ...id, name: text, createdAt: text }, optional: { parentId: text, icon: text, color: text } }),
+  folders: shape({
+    required: { ...id, name: text, createdAt: text },
+    optional: { parentId: text, icon: text, color: text },
+  }),
   todoLists: shape({ required: { ...id, name: text, createdAt: text }, optional: { icon: text } }),
   todos: shape({
     required: { ...id, title: text, completed: flag, createdAt: text },
     optional: {
-      completedAt: text, listId: text, dueDate: text, linkedNoteId: text, parentTodoId: text, plannerCardId: text,
-      plannerBoardId: text, updatedAt: text,
+      completedAt: text,
+      listId: text,
+      dueDate: text,
+      linkedNoteId: text,
+      parentTodoId: text,
+      plannerCardId: text,
+      plannerBoardId: text,
+      updatedAt: text,
       recurrence: shape({ required: { type: text }, optional: { interval: number, daysOfWeek: listOf(number) } }),
     },
   }),
@@ -98,7 +115,11 @@ export const RECORD_SHAPES: Readonly<Record<RecordMapField, Check>> = {
   plannerCards: shape({
     required: { ...id, columnId: text, title: text, sortIndex: number, ...dated },
     optional: {
-      labelIds: texts, linkedNoteIds: texts, description: text, startDate: text, endDate: text,
+      labelIds: texts,
+      linkedNoteIds: texts,
+      description: text,
+      startDate: text,
+      endDate: text,
       subtasks: listOf(shape({ required: { ...id, title: text, completed: flag, sortIndex: number } })),
     },
   }),
@@ -111,14 +132,27 @@ export const RECORD_SHAPES: Readonly<Record<RecordMapField, Check>> = {
   }),
   milestones: shape({
     required: {
-      ...id, backcastId: text, title: text, description: text, targetDate: text, linkedCardIds: texts,
-      linkedNoteIds: texts, ...dated,
+      ...id,
+      backcastId: text,
+      title: text,
+      description: text,
+      targetDate: text,
+      linkedCardIds: texts,
+      linkedNoteIds: texts,
+      ...dated,
     },
     optional: { parentMilestoneId: text, linkedGoalId: text },
   }),
   goals: shape({
     required: { ...id, title: text, targetDate: text, keyResultIds: texts, ...dated },
-    optional: { backcastId: text, milestoneId: text, projectId: text, sourceType: text, sourceId: text, sourceLabel: text },
+    optional: {
+      backcastId: text,
+      milestoneId: text,
+      projectId: text,
+      sourceType: text,
+      sourceId: text,
+      sourceLabel: text,
+    },
   }),
   keyResults: shape({
     required: { ...id, goalId: text, title: text, completed: flag, ...dated },
@@ -132,13 +166,17 @@ export const RECORD_SHAPES: Readonly<Record<RecordMapField, Check>> = {
   }),
   preMortems: planning({
     scenario: text,
-    failureReasons: listOf(shape({ required: { ...id, text, severity: text }, optional: { mitigationText: text, ...linkable } })),
+    failureReasons: listOf(
+      shape({ required: { ...id, text, severity: text }, optional: { mitigationText: text, ...linkable } }),
+    ),
   }),
   riskRegisters: planning({
-    risks: listOf(shape({
-      required: { ...id, description: text, category: text, probability: number, impact: number, status: text },
-      optional: { mitigation: text, ...linkable },
-    })),
+    risks: listOf(
+      shape({
+        required: { ...id, description: text, category: text, probability: number, impact: number, status: text },
+        optional: { mitigation: text, ...linkable },
+      }),
+    ),
   }),
   mindMaps: planning({
     centralIdea: text,

@@ -21,10 +21,18 @@ export interface SaveStatusSink {
   recovered(reason: string): void;
 }
 
-export const useSaveStatusStore = create<SaveStatus>(() => ({ lastSavedAt: null, lastSaveError: null, stopped: false, unreadable: 0 }));
+export const useSaveStatusStore = create<SaveStatus>(() => ({
+  lastSavedAt: null,
+  lastSaveError: null,
+  stopped: false,
+  unreadable: 0,
+}));
 
 /** Reports into a save-status store; the app's store reports into `useSaveStatusStore`. */
-export function saveStatusSinkOf(target: { getState(): SaveStatus; setState(patch: Partial<SaveStatus>): void }): SaveStatusSink {
+export function saveStatusSinkOf(target: {
+  getState(): SaveStatus;
+  setState(patch: Partial<SaveStatus>): void;
+}): SaveStatusSink {
   return {
     saved: (at, problem) => target.setState({ lastSavedAt: at, lastSaveError: problem, stopped: false }),
     failed: (reason, stopped = false) => target.setState({ lastSaveError: reason, stopped }),

@@ -24,8 +24,19 @@ describe("custom themes", () => {
     const second = h.s().saveCustomTheme("Dawn", { bg: "#eeeeee" });
     h.advance(60_000);
     const resaved = h.s().saveCustomTheme("Dusk 2", { bg: "#222222" }, first.id);
-    expect(resaved).toEqual({ id: first.id, name: "Dusk 2", colors: { bg: "#222222" }, createdAt: first.createdAt, updatedAt: h.now() });
-    expect(h.s().getSavedCustomThemes().map((t) => t.name)).toEqual(["Dusk 2", "Dawn"]);
+    expect(resaved).toEqual({
+      id: first.id,
+      name: "Dusk 2",
+      colors: { bg: "#222222" },
+      createdAt: first.createdAt,
+      updatedAt: h.now(),
+    });
+    expect(
+      h
+        .s()
+        .getSavedCustomThemes()
+        .map((t) => t.name),
+    ).toEqual(["Dusk 2", "Dawn"]);
     expect(h.s().getSavedCustomThemes()[1]).toEqual(second);
   });
 
@@ -103,7 +114,11 @@ describe("note templates", () => {
       ["Bug Report", "🐛", true],
       ["Recipe", PRODUCT_EMOJI, true],
     ]);
-    expect(templates.filter((t) => t.isFeatured).map((t) => t.name)).toEqual(["Quick Note", "Meeting Notes", "Daily Journal"]);
+    expect(templates.filter((t) => t.isFeatured).map((t) => t.name)).toEqual([
+      "Quick Note",
+      "Meeting Notes",
+      "Daily Journal",
+    ]);
     expect(new Set(templates.map((t) => t.id)).size).toBe(7);
     expect(templates.every((t) => t.createdAt === h.now())).toBe(true);
   });

@@ -12,12 +12,21 @@ async function sliceRuleMessages(code: string, filePath: string): Promise<string
 
 describe("the lint rule that keeps the clock and ids in the store's deps", () => {
   it.each([
-    ["the id maker imported from ids", 'import { generateId } from "./ids";\nexport const id = generateId();\n', "new ids"],
+    [
+      "the id maker imported from ids",
+      'import { generateId } from "./ids";\nexport const id = generateId();\n',
+      "new ids",
+    ],
     ["the clock imported from ids", 'import { nowIso } from "./ids";\nexport const at = nowIso();\n', "new ids"],
     ["the clock read directly", "export const at = Date.now();\n", "deps.now()"],
     ["the clock read by a bare new Date", "export const at = new Date().toISOString();\n", "new Date(deps.now())"],
   ])("refuses %s inside a slice file", async (_name, code, hint) => {
-    for (const file of ["src/core/store/notes.ts", "src/core/store/todos.ts", "src/core/store/demo.ts", "src/core/store/records.ts"]) {
+    for (const file of [
+      "src/core/store/notes.ts",
+      "src/core/store/todos.ts",
+      "src/core/store/demo.ts",
+      "src/core/store/records.ts",
+    ]) {
       const messages = await sliceRuleMessages(code, file);
       expect(messages).toHaveLength(1);
       expect(messages[0]).toContain(hint);
@@ -29,7 +38,7 @@ describe("the lint rule that keeps the clock and ids in the store's deps", () =>
       'import { isDuplicateName } from "./ids";',
       "export const at = (deps: { now: () => number }) => new Date(deps.now()).toISOString();",
       "export const day = new Date(2027, 2, 10, 9);",
-      "export const clash = isDuplicateName({}, \"a\");",
+      'export const clash = isDuplicateName({}, "a");',
       "",
     ].join("\n");
     expect(await sliceRuleMessages(code, "src/core/store/planner.ts")).toEqual([]);

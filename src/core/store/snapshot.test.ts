@@ -11,7 +11,14 @@ describe("serializeSnapshot", () => {
   it("gives exactly the JSON text of { state, version } for any record maps", () => {
     const record = fc.dictionary(
       fc.string({ maxLength: 6 }),
-      fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.constant(undefined), fc.array(fc.string())),
+      fc.oneof(
+        fc.string(),
+        fc.integer(),
+        fc.boolean(),
+        fc.constant(null),
+        fc.constant(undefined),
+        fc.array(fc.string()),
+      ),
     );
     const map = fc.dictionary(fc.string({ minLength: 1, maxLength: 8 }), fc.oneof(record, fc.constant(undefined)));
     fc.assert(

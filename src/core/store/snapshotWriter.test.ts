@@ -164,7 +164,12 @@ function pacedWriter() {
   const kv = gatedStorage();
   const timers = createManualTimers();
   const writer = createSnapshotWriter({
-    storage: kv.storage, key: "k", serialize: (s: { n: number }) => String(s.n), throttleMs: 300, minIntervalMs: 800, timers,
+    storage: kv.storage,
+    key: "k",
+    serialize: (s: { n: number }) => String(s.n),
+    throttleMs: 300,
+    minIntervalMs: 800,
+    timers,
     now: () => timers.now(),
   });
   writer.open();

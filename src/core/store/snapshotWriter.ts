@@ -49,7 +49,8 @@ export function createSnapshotWriter<S>(options: SnapshotWriterOptions<S>): Snap
     options.write ??
     ((state: S) => {
       const { storage, key, serialize } = options;
-      if (!storage || key === undefined || !serialize) throw new Error("a snapshot writer needs a storage, a key and a serializer");
+      if (!storage || key === undefined || !serialize)
+        throw new Error("a snapshot writer needs a storage, a key and a serializer");
       return storage.setItem(key, serialize(state));
     });
   const timers = options.timers ?? realTimers;

@@ -15,8 +15,15 @@ function makeDefaults(tab: Tab) {
 /** Names of each kind of default record, as many times as they are held. */
 function defaultsOf(state: object | null) {
   const names = (field: string) =>
-    Object.values(((state as Record<string, unknown> | null)?.[field] ?? {}) as Record<string, { name: string }>).map((r) => r.name).sort();
-  return { templates: names("noteTemplates"), lists: names("todoLists"), boards: names("plannerBoards"), columns: names("plannerColumns") };
+    Object.values(((state as Record<string, unknown> | null)?.[field] ?? {}) as Record<string, { name: string }>)
+      .map((r) => r.name)
+      .sort();
+  return {
+    templates: names("noteTemplates"),
+    lists: names("todoLists"),
+    boards: names("plannerBoards"),
+    columns: names("plannerColumns"),
+  };
 }
 
 const ONE_COPY = {
@@ -58,8 +65,19 @@ describe("defaults two tabs of a new profile make at once", () => {
     const first = d.open();
     await first.store.persistence.hydration;
     first.store.setState((s) => {
-      s.todoLists.r0old0list = { id: "r0old0list", name: "My Todos", icon: "✅", createdAt: "2026-01-01T00:00:00.000Z" };
-      s.noteTemplates.r0old0tpl = { id: "r0old0tpl", name: "Quick Note", body: "# Quick Note\n\n\n", isBuiltIn: true, createdAt: "2026-01-01T00:00:00.000Z" };
+      s.todoLists.r0old0list = {
+        id: "r0old0list",
+        name: "My Todos",
+        icon: "✅",
+        createdAt: "2026-01-01T00:00:00.000Z",
+      };
+      s.noteTemplates.r0old0tpl = {
+        id: "r0old0tpl",
+        name: "Quick Note",
+        body: "# Quick Note\n\n\n",
+        isBuiltIn: true,
+        createdAt: "2026-01-01T00:00:00.000Z",
+      };
       s.plannerBoards.r0old0board = { id: "r0old0board", name: "My Board", createdAt: "2026-01-01T00:00:00.000Z" };
       s.plannerColumns.r0old0col = { id: "r0old0col", boardId: "r0old0board", name: "Backlog", sortIndex: 0 };
       s.activeBoardId = "r0old0board";
@@ -72,7 +90,9 @@ describe("defaults two tabs of a new profile make at once", () => {
     makeDefaults(next);
     await next.store.persistence.flush();
     const ids = (state: object | null) =>
-      ["todoLists", "noteTemplates", "plannerBoards", "plannerColumns"].map((field) => Object.keys((state as Record<string, object> | null)?.[field] ?? {}));
+      ["todoLists", "noteTemplates", "plannerBoards", "plannerColumns"].map((field) =>
+        Object.keys((state as Record<string, object> | null)?.[field] ?? {}),
+      );
     const kept = [["r0old0list"], ["r0old0tpl"], ["r0old0board"], ["r0old0col"]];
     expect(ids(next.s())).toEqual(kept);
     expect(ids(await d.snapshot())).toEqual(kept);

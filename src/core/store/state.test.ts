@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
-  BASE_FOLDER_ID, PERSISTED_FIELDS, PLANNING_MAP_FIELDS, RECORD_MAP_FIELDS, TOMBSTONE_FIELDS, initialState,
+  BASE_FOLDER_ID,
+  PERSISTED_FIELDS,
+  PLANNING_MAP_FIELDS,
+  RECORD_MAP_FIELDS,
+  TOMBSTONE_FIELDS,
+  initialState,
 } from "./state";
 import { DEFAULT_USER_SETTINGS } from "./defaults";
 import { makeStore } from "./testKit";
@@ -8,47 +13,125 @@ import { makeStore } from "./testKit";
 describe("the field lists gathered from the slices", () => {
   it("write the snapshot's fields in the order stored files have them", () => {
     expect(PERSISTED_FIELDS).toEqual([
-      "notes", "folders", "settings", "deletedNoteIds", "tombstoneTimestamps", "deletedTodoIds",
-      "deletedTodoListIds", "deletedPlannerBoardIds", "deletedPlannerColumnIds", "deletedPlannerCardIds",
-      "deletedPlannerLabelIds", "deletedFolderIds", "todos", "todoLists", "activeTodoListId", "noteTemplates",
-      "plannerBoards", "plannerColumns", "plannerCards", "plannerLabels", "activeBoardId", "projects",
-      "activeProjectId", "deletedProjectIds", "backcasts", "milestones", "goals", "keyResults",
-      "deletedBackcastIds", "deletedGoalIds", "deletedKeyResultIds", "swotAnalyses", "decisionMatrices",
-      "deletedSwotIds", "deletedDecisionMatrixIds", "preMortems", "riskRegisters", "mindMaps",
-      "deletedPreMortemIds", "deletedRiskRegisterIds", "deletedMindMapIds",
+      "notes",
+      "folders",
+      "settings",
+      "deletedNoteIds",
+      "tombstoneTimestamps",
+      "deletedTodoIds",
+      "deletedTodoListIds",
+      "deletedPlannerBoardIds",
+      "deletedPlannerColumnIds",
+      "deletedPlannerCardIds",
+      "deletedPlannerLabelIds",
+      "deletedFolderIds",
+      "todos",
+      "todoLists",
+      "activeTodoListId",
+      "noteTemplates",
+      "plannerBoards",
+      "plannerColumns",
+      "plannerCards",
+      "plannerLabels",
+      "activeBoardId",
+      "projects",
+      "activeProjectId",
+      "deletedProjectIds",
+      "backcasts",
+      "milestones",
+      "goals",
+      "keyResults",
+      "deletedBackcastIds",
+      "deletedGoalIds",
+      "deletedKeyResultIds",
+      "swotAnalyses",
+      "decisionMatrices",
+      "deletedSwotIds",
+      "deletedDecisionMatrixIds",
+      "preMortems",
+      "riskRegisters",
+      "mindMaps",
+      "deletedPreMortemIds",
+      "deletedRiskRegisterIds",
+      "deletedMindMapIds",
     ]);
   });
 
   it("name the record maps, the tombstone lists and the later maps as the merges walk them", () => {
     expect(RECORD_MAP_FIELDS).toEqual([
-      "notes", "folders", "todos", "todoLists", "noteTemplates", "plannerBoards", "plannerColumns",
-      "plannerCards", "plannerLabels", "projects", "backcasts", "milestones", "goals", "keyResults",
-      "swotAnalyses", "decisionMatrices", "preMortems", "riskRegisters", "mindMaps",
+      "notes",
+      "folders",
+      "todos",
+      "todoLists",
+      "noteTemplates",
+      "plannerBoards",
+      "plannerColumns",
+      "plannerCards",
+      "plannerLabels",
+      "projects",
+      "backcasts",
+      "milestones",
+      "goals",
+      "keyResults",
+      "swotAnalyses",
+      "decisionMatrices",
+      "preMortems",
+      "riskRegisters",
+      "mindMaps",
     ]);
     expect(TOMBSTONE_FIELDS).toEqual([
-      "deletedNoteIds", "deletedTodoIds", "deletedTodoListIds", "deletedPlannerBoardIds",
-      "deletedPlannerColumnIds", "deletedPlannerCardIds", "deletedPlannerLabelIds", "deletedFolderIds",
-      "deletedProjectIds", "deletedBackcastIds", "deletedGoalIds", "deletedKeyResultIds", "deletedSwotIds",
-      "deletedDecisionMatrixIds", "deletedPreMortemIds", "deletedRiskRegisterIds", "deletedMindMapIds",
+      "deletedNoteIds",
+      "deletedTodoIds",
+      "deletedTodoListIds",
+      "deletedPlannerBoardIds",
+      "deletedPlannerColumnIds",
+      "deletedPlannerCardIds",
+      "deletedPlannerLabelIds",
+      "deletedFolderIds",
+      "deletedProjectIds",
+      "deletedBackcastIds",
+      "deletedGoalIds",
+      "deletedKeyResultIds",
+      "deletedSwotIds",
+      "deletedDecisionMatrixIds",
+      "deletedPreMortemIds",
+      "deletedRiskRegisterIds",
+      "deletedMindMapIds",
     ]);
     expect(PLANNING_MAP_FIELDS).toEqual([
-      "backcasts", "milestones", "goals", "keyResults", "swotAnalyses", "decisionMatrices", "preMortems",
-      "riskRegisters", "mindMaps",
+      "backcasts",
+      "milestones",
+      "goals",
+      "keyResults",
+      "swotAnalyses",
+      "decisionMatrices",
+      "preMortems",
+      "riskRegisters",
+      "mindMaps",
     ]);
   });
 });
 
 describe("the initial state", () => {
   const viewFields = {
-    sync: { status: "idle" }, activeNoteId: null, activeFolderId: BASE_FOLDER_ID, searchQuery: "", selectedTags: [],
-    todoFilter: "all", deepLinkCardId: null, activeView: "notes", projectSubView: "overview",
+    sync: { status: "idle" },
+    activeNoteId: null,
+    activeFolderId: BASE_FOLDER_ID,
+    searchQuery: "",
+    selectedTags: [],
+    todoFilter: "all",
+    deepLinkCardId: null,
+    activeView: "notes",
+    projectSubView: "overview",
   };
 
   it("has every field empty, the default settings and the view at its start", () => {
     const state = initialState();
-    const empty = (field: string) => (field === "tombstoneTimestamps" || RECORD_MAP_FIELDS.includes(field as never) ? {} : []);
+    const empty = (field: string) =>
+      field === "tombstoneTimestamps" || RECORD_MAP_FIELDS.includes(field as never) ? {} : [];
     const expected: Record<string, unknown> = { ...viewFields, settings: DEFAULT_USER_SETTINGS };
-    for (const field of [...RECORD_MAP_FIELDS, ...TOMBSTONE_FIELDS, "tombstoneTimestamps"]) expected[field] = empty(field);
+    for (const field of [...RECORD_MAP_FIELDS, ...TOMBSTONE_FIELDS, "tombstoneTimestamps"])
+      expected[field] = empty(field);
     for (const field of ["activeTodoListId", "activeBoardId", "activeProjectId"]) expected[field] = null;
     expect(state).toStrictEqual(expected);
   });

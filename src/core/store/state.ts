@@ -44,7 +44,8 @@ type Fields = typeof STATE_FIELDS;
 type StateField = keyof Fields;
 
 export interface NoteStoreState
-  extends StateOf<typeof coreFields>,
+  extends
+    StateOf<typeof coreFields>,
     NotesState,
     SettingsState,
     TemplatesState,
@@ -70,7 +71,9 @@ function inWrittenOrder<F extends StateField>(
 
 /** The persisted fields, in the order they are written to the snapshot. */
 export const PERSISTED_FIELDS = inWrittenOrder<FieldsWith<"records" | "tombstones" | "persisted">>([
-  "records", "tombstones", "persisted",
+  "records",
+  "tombstones",
+  "persisted",
 ]);
 
 export type PersistedField = (typeof PERSISTED_FIELDS)[number];

@@ -178,7 +178,10 @@ describe("tasks", () => {
     const todo = s().createTodo("t");
     s().setTodoRecurrence(todo.id, { type: "weekly", interval: 1, daysOfWeek: [1] });
     const tomorrowNine = new Date(2027, 2, 11, 9, 0, 0, 0).toISOString();
-    expect(s().todos[todo.id]).toMatchObject({ dueDate: tomorrowNine, recurrence: { type: "weekly", daysOfWeek: [1] } });
+    expect(s().todos[todo.id]).toMatchObject({
+      dueDate: tomorrowNine,
+      recurrence: { type: "weekly", daysOfWeek: [1] },
+    });
     s().setTodoRecurrence(todo.id, null);
     expect(s().todos[todo.id]!.recurrence).toBeUndefined();
     expect(s().todos[todo.id]!.dueDate).toBe(tomorrowNine);
@@ -399,7 +402,13 @@ describe("tasks from cards", () => {
     addColumn("c1", column);
     addCard("k1", "c1");
     const todo = s().createTodoFromCard("k1")!;
-    expect(todo).toMatchObject({ title: "card k1", completed: false, listId: expected, plannerCardId: "k1", plannerBoardId: column.boardId });
+    expect(todo).toMatchObject({
+      title: "card k1",
+      completed: false,
+      listId: expected,
+      plannerCardId: "k1",
+      plannerBoardId: column.boardId,
+    });
   });
 
   it("no list at all when nothing applies", () => {
@@ -427,7 +436,11 @@ describe("tasks from cards", () => {
     s().createTodoFromCard("k2");
     s().syncColumnAutoTodos("c1");
     s().syncColumnAutoTodos("c1");
-    expect(todos().map((t) => t.plannerCardId).sort()).toEqual(["k1", "k2", "k3"]);
+    expect(
+      todos()
+        .map((t) => t.plannerCardId)
+        .sort(),
+    ).toEqual(["k1", "k2", "k3"]);
     expect(todos().every((t) => t.listId === "columnList")).toBe(true);
   });
 

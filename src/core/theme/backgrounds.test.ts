@@ -6,7 +6,11 @@ const OCEAN = NOTE_BACKGROUND_PRESETS[1]!.value;
 describe("which stored backgrounds are painted", () => {
   it.each([
     ["a preset gradient", OCEAN, OCEAN],
-    ["an uploaded image, drawn quoted", "url(data:image/png;base64,iVBORw0KGgo=)", 'url("data:image/png;base64,iVBORw0KGgo=")'],
+    [
+      "an uploaded image, drawn quoted",
+      "url(data:image/png;base64,iVBORw0KGgo=)",
+      'url("data:image/png;base64,iVBORw0KGgo=")',
+    ],
     ["nothing", "", null],
     ["a gradient that is no preset", "linear-gradient(red, blue)", null],
     ["a web address", "url(https://tracker.example/p.gif)", null],

@@ -15,13 +15,21 @@ export const NOTE_BACKGROUND_PRESETS: readonly NoteBackgroundPreset[] = [
   { id: "sunset-glow", label: "Sunset Glow", value: "linear-gradient(135deg, #f093fb 0%, #f5576c 100%)" },
   { id: "mint-fresh", label: "Mint Fresh", value: "linear-gradient(135deg, #89f7fe 0%, #66a6ff 100%)" },
   { id: "warm-flame", label: "Warm Flame", value: "linear-gradient(135deg, #ff9a9e 0%, #fecfef 50%, #fdfcfb 100%)" },
-  { id: "deep-space", label: "Deep Space", value: "linear-gradient(135deg, #0c0c1d 0%, #1a1a3e 30%, #2d1b69 70%, #0c0c1d 100%)" },
+  {
+    id: "deep-space",
+    label: "Deep Space",
+    value: "linear-gradient(135deg, #0c0c1d 0%, #1a1a3e 30%, #2d1b69 70%, #0c0c1d 100%)",
+  },
   { id: "forest-mist", label: "Forest Mist", value: "linear-gradient(135deg, #11998e 0%, #38ef7d 100%)" },
   { id: "peach-dream", label: "Peach Dream", value: "linear-gradient(135deg, #ffecd2 0%, #fcb69f 100%)" },
   { id: "arctic-glow", label: "Arctic Glow", value: "linear-gradient(135deg, #e0c3fc 0%, #8ec5fc 100%)" },
   { id: "midnight-city", label: "Midnight City", value: "linear-gradient(135deg, #232526 0%, #414345 100%)" },
   { id: "golden-hour", label: "Golden Hour", value: "linear-gradient(135deg, #f7971e 0%, #ffd200 100%)" },
-  { id: "northern-lights", label: "Northern Lights", value: "linear-gradient(135deg, #43e97b 0%, #38f9d7 50%, #fa71cd 100%)" },
+  {
+    id: "northern-lights",
+    label: "Northern Lights",
+    value: "linear-gradient(135deg, #43e97b 0%, #38f9d7 50%, #fa71cd 100%)",
+  },
   { id: "rose-water", label: "Rose Water", value: "linear-gradient(135deg, #e55d87 0%, #5fc3e4 100%)" },
   { id: "custom", label: "Upload image...", value: BACKGROUND_UPLOAD_VALUE },
 ];

@@ -4,6 +4,12 @@ export { isValidThemeColor } from "./colors";
 export { spacing, radius, typography, basePalette } from "./tokens";
 export { useTheme, ThemeProvider } from "./ThemeProvider";
 export {
-  isImageDataUrl, imageBackground, drawableBackground, backgroundFileProblem, BACKGROUND_UPLOAD_VALUE,
-  NOTE_BACKGROUND_PRESETS, MAX_BACKGROUND_BYTES, BACKGROUND_MESSAGES,
+  isImageDataUrl,
+  imageBackground,
+  drawableBackground,
+  backgroundFileProblem,
+  BACKGROUND_UPLOAD_VALUE,
+  NOTE_BACKGROUND_PRESETS,
+  MAX_BACKGROUND_BYTES,
+  BACKGROUND_MESSAGES,
 } from "./backgrounds";

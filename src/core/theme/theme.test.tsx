@@ -75,10 +75,16 @@ describe("theme catalogue", () => {
 });
 
 describe("custom colour check", () => {
-  it.each(["#fff", "#FFFA", "#1A2438", "#1a243880", "rgba(255,255,255,0.07)", "rgb(0, 0, 0)", "rgba(1,2,3,1)", "rgba(1,2,3,.5)"])(
-    "accepts %s",
-    (value) => expect(isValidThemeColor(value)).toBe(true),
-  );
+  it.each([
+    "#fff",
+    "#FFFA",
+    "#1A2438",
+    "#1a243880",
+    "rgba(255,255,255,0.07)",
+    "rgb(0, 0, 0)",
+    "rgba(1,2,3,1)",
+    "rgba(1,2,3,.5)",
+  ])("accepts %s", (value) => expect(isValidThemeColor(value)).toBe(true));
 
   it.each([
     "red;background:url(x)",
@@ -95,9 +101,9 @@ describe("custom colour check", () => {
   ])("rejects %j", (value) => expect(isValidThemeColor(value)).toBe(false));
 
   it("keeps only known keys with valid colours", () => {
-    expect(
-      sanitizeThemeColors({ bg: "#000000", textPrimary: "red;background:url(x)", evil: "#fff", info: 7 }),
-    ).toEqual({ bg: "#000000" });
+    expect(sanitizeThemeColors({ bg: "#000000", textPrimary: "red;background:url(x)", evil: "#fff", info: 7 })).toEqual(
+      { bg: "#000000" },
+    );
     expect(sanitizeThemeColors("#fff")).toEqual({});
     expect(sanitizeThemeColors(null)).toEqual({});
   });
@@ -129,7 +135,9 @@ describe("ThemeProvider", () => {
   });
 
   it("draws the first theme for a stored id outside the catalogue but reports the stored id", () => {
-    const { result } = renderTheme({ storage: memoryStorage({ notes_theme_id: "retired-theme", notes_theme_mode: "bogus" }) });
+    const { result } = renderTheme({
+      storage: memoryStorage({ notes_theme_id: "retired-theme", notes_theme_mode: "bogus" }),
+    });
     expect(result.current.themeId).toBe("retired-theme");
     expect(result.current.colors).toEqual(themesById.vorn?.colors);
     expect(result.current.isDark).toBe(true);
@@ -181,7 +189,13 @@ describe("ThemeProvider", () => {
       activeCustomThemeId: "c1",
       customTheme: { bg: "#111111" },
       savedCustomThemes: [
-        { id: "c1", name: "Mine", colors: { bg: "#222222", info: "javascript:alert(1)" }, createdAt: "", updatedAt: "" },
+        {
+          id: "c1",
+          name: "Mine",
+          colors: { bg: "#222222", info: "javascript:alert(1)" },
+          createdAt: "",
+          updatedAt: "",
+        },
       ],
     };
     const { result } = renderTheme({ waitForHydration: () => hydrated, readSettings: () => settings });
@@ -192,7 +206,9 @@ describe("ThemeProvider", () => {
   });
 
   it("falls back to the settings' custom colours when no saved theme is active", async () => {
-    const { result } = renderTheme({ readSettings: () => ({ activeCustomThemeId: "gone", customTheme: { tagText: "#ABCDEF" } }) });
+    const { result } = renderTheme({
+      readSettings: () => ({ activeCustomThemeId: "gone", customTheme: { tagText: "#ABCDEF" } }),
+    });
     await waitFor(() => expect(result.current.colors.tagText).toBe("#ABCDEF"));
   });
 

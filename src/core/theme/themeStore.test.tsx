@@ -9,7 +9,13 @@ describe("ThemeProvider with the application store", () => {
     await waitForHydration();
     useNoteStore.setState((s) => {
       s.settings.savedCustomThemes = [
-        { id: "mine", name: "Mine", colors: { bg: "#123456", textAccent: "red;background:url(x)" }, createdAt: "", updatedAt: "" },
+        {
+          id: "mine",
+          name: "Mine",
+          colors: { bg: "#123456", textAccent: "red;background:url(x)" },
+          createdAt: "",
+          updatedAt: "",
+        },
       ];
       s.settings.activeCustomThemeId = "mine";
     });

@@ -21,8 +21,7 @@ export function lineHeightFor(size: TypographySize, kind: LineHeightKey = "norma
 }
 
 type DarkPaletteKey =
-  | "bg" | "bgSecondary" | "bgHover" | "bgSelected"
-  | "textPrimary" | "textSecondary" | "textTertiary" | "border";
+  "bg" | "bgSecondary" | "bgHover" | "bgSelected" | "textPrimary" | "textSecondary" | "textTertiary" | "border";
 
 export const basePalette: Readonly<ThemeColors> & { readonly dark: Readonly<Pick<ThemeColors, DarkPaletteKey>> } = {
   bg: "#FFFFFF",

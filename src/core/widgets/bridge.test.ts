@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Folder, Todo } from "../types";
-import { buildNotePayload, buildTodoPayload, createWidgetBridge, type WidgetBridgeDeps, type WidgetNote } from "./bridge";
+import {
+  buildNotePayload,
+  buildTodoPayload,
+  createWidgetBridge,
+  type WidgetBridgeDeps,
+  type WidgetNote,
+} from "./bridge";
 
 const NOW = Date.UTC(2027, 0, 10, 12, 0, 0);
 
@@ -26,11 +32,25 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe("task widget payload", () => {
   it("sends every task in map order with its due label, and open counts per list", () => {
     const todos: Todo[] = [
-      { id: "t1", title: "Pay", completed: false, listId: "l1", dueDate: new Date(NOW + 86_400_000).toISOString(), createdAt: "x" },
+      {
+        id: "t1",
+        title: "Pay",
+        completed: false,
+        listId: "l1",
+        dueDate: new Date(NOW + 86_400_000).toISOString(),
+        createdAt: "x",
+      },
       { id: "t2", title: "Done", completed: true, listId: "l1", linkedNoteId: "n1", createdAt: "x" },
       { id: "t3", title: "Loose", completed: false, createdAt: "x" },
     ];
-    const payload = buildTodoPayload(todos, [{ id: "l1", name: "Home", icon: "🏠", createdAt: "x" }, { id: "l2", name: "Work", createdAt: "x" }], NOW);
+    const payload = buildTodoPayload(
+      todos,
+      [
+        { id: "l1", name: "Home", icon: "🏠", createdAt: "x" },
+        { id: "l2", name: "Work", createdAt: "x" },
+      ],
+      NOW,
+    );
     expect(payload.todos).toEqual([
       { id: "t1", title: "Pay", completed: false, listId: "l1", dueDate: todos[0]?.dueDate, dueLabel: "Tomorrow" },
       { id: "t2", title: "Done", completed: true, listId: "l1", linkedNoteId: "n1" },
@@ -53,12 +73,17 @@ describe("note widget payload", () => {
     }));
     // A differently written time must still order by its value, not its text.
     notes.push({ id: "offset", title: "Offset", updatedAt: "2027-01-10T13:59:30+02:00" });
-    const folders: Folder[] = [{ id: "f1", name: "Inbox", createdAt: "x" }, { id: "f2", name: "Empty", icon: "📁", createdAt: "x" }];
+    const folders: Folder[] = [
+      { id: "f1", name: "Inbox", createdAt: "x" },
+      { id: "f2", name: "Empty", icon: "📁", createdAt: "x" },
+    ];
 
     const payload = buildNotePayload(notes, folders, NOW);
     expect(payload.notes).toHaveLength(20);
     expect(payload.notes.slice(0, 3).map((n) => [n.id, n.title, n.timeAgo])).toEqual([
-      ["offset", "Offset", "Just now"], ["n24", "Untitled", "1m ago"], ["n23", "Note 23", "2m ago"],
+      ["offset", "Offset", "Just now"],
+      ["n24", "Untitled", "1m ago"],
+      ["n23", "Note 23", "2m ago"],
     ]);
     expect(payload.notes.at(-1)?.id).toBe("n6");
     expect(payload.folders).toEqual([
@@ -85,7 +110,9 @@ describe("widget calls", () => {
     const boom = new Error("boom");
     const { deps, bridge } = fakeDeps();
     deps.todoWidget.updateTodos.mockRejectedValueOnce(boom);
-    deps.noteWidget.clearNotes.mockImplementationOnce(() => { throw boom; });
+    deps.noteWidget.clearNotes.mockImplementationOnce(() => {
+      throw boom;
+    });
     deps.plannerWidget.updatePlanner.mockRejectedValueOnce(boom);
     bridge.syncTodosToWidget([], []);
     bridge.clearWidgetNotes();
@@ -102,7 +129,10 @@ describe("widget calls", () => {
     const { deps, bridge } = fakeDeps();
     bridge.syncPlannerToWidget({ boardId: "b", boardName: "B", columns: [{ id: "c", name: "C", cardCount: 0 }] });
     expect(deps.plannerWidget.updatePlanner).toHaveBeenCalledWith({
-      boardId: "b", boardName: "B", columns: [{ id: "c", name: "C", cardCount: 0, cards: [] }], allBoards: [],
+      boardId: "b",
+      boardName: "B",
+      columns: [{ id: "c", name: "C", cardCount: 0, cards: [] }],
+      allBoards: [],
     });
   });
 });

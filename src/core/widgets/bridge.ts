@@ -1,8 +1,18 @@
 // Feeds the phone shell's home-screen widgets; outside the shell every call does nothing.
 import {
-  NoteWidget, PlannerWidget, TodoWidget, isNativePlatform,
-  type NoteWidgetPayload, type NoteWidgetPlugin, type PlannerWidgetBoard, type PlannerWidgetColumn,
-  type PlannerWidgetPayload, type PlannerWidgetPlugin, type TodoWidgetItem, type TodoWidgetPayload, type TodoWidgetPlugin,
+  NoteWidget,
+  PlannerWidget,
+  TodoWidget,
+  isNativePlatform,
+  type NoteWidgetPayload,
+  type NoteWidgetPlugin,
+  type PlannerWidgetBoard,
+  type PlannerWidgetColumn,
+  type PlannerWidgetPayload,
+  type PlannerWidgetPlugin,
+  type TodoWidgetItem,
+  type TodoWidgetPayload,
+  type TodoWidgetPlugin,
 } from "../../platform";
 import type { Folder, Note, Todo, TodoList } from "../types";
 import { waitForHydration } from "../store";
@@ -51,9 +61,18 @@ const defaultDeps: WidgetBridgeDeps = {
 };
 
 /** The planner widget has no clear call of its own: an empty snapshot shows no board. */
-export const emptyPlannerPayload = (): PlannerWidgetPayload => ({ boardId: "", boardName: "", columns: [], allBoards: [] });
+export const emptyPlannerPayload = (): PlannerWidgetPayload => ({
+  boardId: "",
+  boardName: "",
+  columns: [],
+  allBoards: [],
+});
 
-export function buildTodoPayload(todos: readonly Todo[], todoLists: readonly TodoList[], now: number): TodoWidgetPayload {
+export function buildTodoPayload(
+  todos: readonly Todo[],
+  todoLists: readonly TodoList[],
+  now: number,
+): TodoWidgetPayload {
   const open = new Map<string, number>();
   for (const t of todos) if (!t.completed && t.listId) open.set(t.listId, (open.get(t.listId) ?? 0) + 1);
   return {
@@ -67,12 +86,19 @@ export function buildTodoPayload(todos: readonly Todo[], todoLists: readonly Tod
       return item;
     }),
     todoLists: todoLists.map((l) => ({
-      id: l.id, name: l.name, ...(l.icon !== undefined && { icon: l.icon }), todoCount: open.get(l.id) ?? 0,
+      id: l.id,
+      name: l.name,
+      ...(l.icon !== undefined && { icon: l.icon }),
+      todoCount: open.get(l.id) ?? 0,
     })),
   };
 }
 
-export function buildNotePayload(notes: readonly WidgetNote[], folders: readonly Folder[], now: number): NoteWidgetPayload {
+export function buildNotePayload(
+  notes: readonly WidgetNote[],
+  folders: readonly Folder[],
+  now: number,
+): NoteWidgetPayload {
   const count = new Map<string, number>();
   for (const n of notes) if (n.folderId) count.set(n.folderId, (count.get(n.folderId) ?? 0) + 1);
   const time = (n: WidgetNote) => {
@@ -89,7 +115,10 @@ export function buildNotePayload(notes: readonly WidgetNote[], folders: readonly
       timeAgo: formatTimeAgo(n.updatedAt, now),
     })),
     folders: folders.map((f) => ({
-      id: f.id, name: f.name, ...(f.icon !== undefined && { icon: f.icon }), noteCount: count.get(f.id) ?? 0,
+      id: f.id,
+      name: f.name,
+      ...(f.icon !== undefined && { icon: f.icon }),
+      noteCount: count.get(f.id) ?? 0,
     })),
   };
 }
@@ -115,9 +144,13 @@ export function createWidgetBridge(overrides: Partial<WidgetBridgeDeps> = {}): W
 
   return {
     syncTodosToWidget: (todos, todoLists) =>
-      send("[TodoWidget] sync failed:", () => deps.todoWidget.updateTodos(buildTodoPayload(todos, todoLists, deps.now()))),
+      send("[TodoWidget] sync failed:", () =>
+        deps.todoWidget.updateTodos(buildTodoPayload(todos, todoLists, deps.now())),
+      ),
     syncNotesToWidget: (notes, folders) =>
-      send("[NoteWidget] sync failed:", () => deps.noteWidget.updateNotes(buildNotePayload(notes, folders, deps.now()))),
+      send("[NoteWidget] sync failed:", () =>
+        deps.noteWidget.updateNotes(buildNotePayload(notes, folders, deps.now())),
+      ),
     syncPlannerToWidget: ({ boardId, boardName, columns = [], allBoards = [] }) =>
       send("[PlannerWidget] sync failed:", () =>
         deps.plannerWidget.updatePlanner({

@@ -13,7 +13,12 @@ export type { WatchedStore } from "./subscriptions";
 const bridge = createWidgetBridge();
 
 export const {
-  syncTodosToWidget, syncNotesToWidget, syncPlannerToWidget, clearWidgetTodos, clearWidgetNotes, clearWidgetPlanner,
+  syncTodosToWidget,
+  syncNotesToWidget,
+  syncPlannerToWidget,
+  clearWidgetTodos,
+  clearWidgetNotes,
+  clearWidgetPlanner,
   applyPendingWidgetToggles,
 } = bridge;
 

@@ -5,13 +5,37 @@ import type { WidgetBridge } from "./bridge";
 import { attachWidgetSubscriptions } from "./subscriptions";
 
 const T0 = "2027-01-01T08:00:00.000Z";
-const todo = (id: string, extra: Partial<Todo> = {}): Todo => ({ id, title: id, completed: false, createdAt: T0, ...extra });
-const note = (id: string, extra: Partial<Note> = {}): Note => ({
-  id, title: id, body: "", tags: [], createdAt: T0, updatedAt: T0, ...extra,
+const todo = (id: string, extra: Partial<Todo> = {}): Todo => ({
+  id,
+  title: id,
+  completed: false,
+  createdAt: T0,
+  ...extra,
 });
-const column = (id: string, boardId: string, sortIndex: number): PlannerColumn => ({ id, boardId, name: id, sortIndex });
+const note = (id: string, extra: Partial<Note> = {}): Note => ({
+  id,
+  title: id,
+  body: "",
+  tags: [],
+  createdAt: T0,
+  updatedAt: T0,
+  ...extra,
+});
+const column = (id: string, boardId: string, sortIndex: number): PlannerColumn => ({
+  id,
+  boardId,
+  name: id,
+  sortIndex,
+});
 const card = (id: string, columnId: string, sortIndex: number): PlannerCard => ({
-  id, columnId, title: id, labelIds: [], linkedNoteIds: [], sortIndex, createdAt: T0, updatedAt: T0,
+  id,
+  columnId,
+  title: id,
+  labelIds: [],
+  linkedNoteIds: [],
+  sortIndex,
+  createdAt: T0,
+  updatedAt: T0,
 });
 const byId = <T extends { id: string }>(...records: T[]) => Object.fromEntries(records.map((r) => [r.id, r]));
 
@@ -94,7 +118,10 @@ describe("work on every keystroke", () => {
 describe("note widget feed", () => {
   it("sends reduced notes when a note's time changes, not for folders or same-time edits", () => {
     change({ notes: byId(note("n1", { body: "long body", folderId: "f1" })) });
-    expect(bridge.syncNotesToWidget).toHaveBeenCalledWith([{ id: "n1", title: "n1", folderId: "f1", updatedAt: T0 }], []);
+    expect(bridge.syncNotesToWidget).toHaveBeenCalledWith(
+      [{ id: "n1", title: "n1", folderId: "f1", updatedAt: T0 }],
+      [],
+    );
 
     change({ folders: byId({ id: "f1", name: "Inbox", createdAt: T0 }) });
     change((s) => ({ notes: { ...s.notes, n1: note("n1", { body: "edited without a new time" }) } }));
@@ -115,7 +142,10 @@ describe("note widget feed", () => {
 
 describe("planner widget feed", () => {
   const planner: Partial<NoteStoreState> = {
-    plannerBoards: byId({ id: "b1", name: "Work", icon: "💼", createdAt: T0 }, { id: "b2", name: "Home", createdAt: T0 }),
+    plannerBoards: byId(
+      { id: "b1", name: "Work", icon: "💼", createdAt: T0 },
+      { id: "b2", name: "Home", createdAt: T0 },
+    ),
     plannerColumns: byId(column("c2", "b1", 1), column("c1", "b1", 0), column("x1", "b2", 0)),
     plannerCards: byId(card("k2", "c1", 2), card("k1", "c1", 1), card("k3", "c2", 0), card("kx", "x1", 0)),
     activeBoardId: "b1",
@@ -127,7 +157,15 @@ describe("planner widget feed", () => {
       boardId: "b1",
       boardName: "Work",
       columns: [
-        { id: "c1", name: "c1", cardCount: 2, cards: [{ id: "k1", title: "k1" }, { id: "k2", title: "k2" }] },
+        {
+          id: "c1",
+          name: "c1",
+          cardCount: 2,
+          cards: [
+            { id: "k1", title: "k1" },
+            { id: "k2", title: "k2" },
+          ],
+        },
         { id: "c2", name: "c2", cardCount: 1, cards: [{ id: "k3", title: "k3" }] },
       ],
       allBoards: [
@@ -148,7 +186,11 @@ describe("planner widget feed", () => {
   });
 
   it("clears the widget once when the active board is deleted, and sends again for a new board", () => {
-    change({ ...planner, plannerBoards: byId({ id: "b1", name: "Work", createdAt: T0 }), plannerColumns: byId(column("c1", "b1", 0)) });
+    change({
+      ...planner,
+      plannerBoards: byId({ id: "b1", name: "Work", createdAt: T0 }),
+      plannerColumns: byId(column("c1", "b1", 0)),
+    });
     reset();
     useNoteStore.getState().deletePlannerBoard("b1");
     expect(useNoteStore.getState().activeBoardId).toBeNull();
@@ -158,7 +200,9 @@ describe("planner widget feed", () => {
     expect(bridge.syncPlannerToWidget).not.toHaveBeenCalled();
 
     change({ plannerBoards: byId({ id: "b9", name: "Fresh", createdAt: T0 }), activeBoardId: "b9" });
-    expect(bridge.syncPlannerToWidget).toHaveBeenCalledWith(expect.objectContaining({ boardId: "b9", boardName: "Fresh" }));
+    expect(bridge.syncPlannerToWidget).toHaveBeenCalledWith(
+      expect.objectContaining({ boardId: "b9", boardName: "Fresh" }),
+    );
   });
 
   it("leaves a widget it has not filled alone while there is no board, as before the first read", () => {

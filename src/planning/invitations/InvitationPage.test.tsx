@@ -11,14 +11,28 @@ beforeAll(async () => {
 afterAll(() => fake.stop());
 beforeEach(() => {
   fake.reset();
-  fake.seedInvitation({ invitationId: "inv1", invitee: "ada@example.com", groupId: "g1", groupName: "Atlas", inviterEmail: "bo@example.com" });
+  fake.seedInvitation({
+    invitationId: "inv1",
+    invitee: "ada@example.com",
+    groupId: "g1",
+    groupName: "Atlas",
+    inviterEmail: "bo@example.com",
+  });
   fake.seedInvitation({ invitationId: "inv2", invitee: "ada@example.com", groupId: "g2", status: "declined" });
 });
 afterEach(() => cleanup());
 
 function renderPage(invitationId: string, isSignedIn = true) {
   const handlers = { onSignIn: vi.fn(), onNavigateToProject: vi.fn(), onNavigateHome: vi.fn() };
-  render(<InvitationPage invitationId={invitationId} isSignedIn={isSignedIn} apiBaseUrl={fake.urls.apiUrl} authToken={testUserToken("ada@example.com")} {...handlers} />);
+  render(
+    <InvitationPage
+      invitationId={invitationId}
+      isSignedIn={isSignedIn}
+      apiBaseUrl={fake.urls.apiUrl}
+      authToken={testUserToken("ada@example.com")}
+      {...handlers}
+    />,
+  );
   return { ...handlers, user: userEvent.setup() };
 }
 

@@ -41,13 +41,47 @@ export function InvitationRow({ invitation, isDark, onAccept, onDecline, onDone 
     }
   };
   return (
-    <div data-testid="invitation-row" style={{ display: "flex", gap: 10, alignItems: "center", padding: "10px 0", borderTop: `1px solid ${c.border}` }}>
-      <span style={{ width: 32, height: 32, borderRadius: 8, background: SHARE_ACCENT, color: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 700, flexShrink: 0 }}>
+    <div
+      data-testid="invitation-row"
+      style={{ display: "flex", gap: 10, alignItems: "center", padding: "10px 0", borderTop: `1px solid ${c.border}` }}
+    >
+      <span
+        style={{
+          width: 32,
+          height: 32,
+          borderRadius: 8,
+          background: SHARE_ACCENT,
+          color: "#FFFFFF",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontWeight: 700,
+          flexShrink: 0,
+        }}
+      >
         {invitation.groupName ? invitation.groupName.charAt(0).toUpperCase() : "?"}
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", color: c.textPrimary }}>{invitation.groupName || "Unnamed project"}</div>
-        <div style={{ fontSize: 12, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", color: c.textSecondary }}>
+        <div
+          style={{
+            fontWeight: 600,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            color: c.textPrimary,
+          }}
+        >
+          {invitation.groupName || "Unnamed project"}
+        </div>
+        <div
+          style={{
+            fontSize: 12,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            color: c.textSecondary,
+          }}
+        >
           {`From ${invitation.inviterName || invitation.inviterEmail} · ${capitalise(invitation.role)}`}
         </div>
       </div>
@@ -55,8 +89,38 @@ export function InvitationRow({ invitation, isDark, onAccept, onDecline, onDone 
         <Spinner color={SHARE_ACCENT} />
       ) : (
         <>
-          <button type="button" onClick={() => void run(onAccept)} style={{ border: "none", borderRadius: 6, padding: "4px 10px", background: SHARE_ACCENT, color: "#FFFFFF", cursor: "pointer", font: "inherit", fontSize: 12 }}>Accept</button>
-          <button type="button" onClick={() => void run(onDecline)} style={{ border: `1px solid ${c.border}`, borderRadius: 6, padding: "4px 10px", background: "transparent", color: c.textPrimary, cursor: "pointer", font: "inherit", fontSize: 12 }}>Decline</button>
+          <button
+            type="button"
+            onClick={() => void run(onAccept)}
+            style={{
+              border: "none",
+              borderRadius: 6,
+              padding: "4px 10px",
+              background: SHARE_ACCENT,
+              color: "#FFFFFF",
+              cursor: "pointer",
+              font: "inherit",
+              fontSize: 12,
+            }}
+          >
+            Accept
+          </button>
+          <button
+            type="button"
+            onClick={() => void run(onDecline)}
+            style={{
+              border: `1px solid ${c.border}`,
+              borderRadius: 6,
+              padding: "4px 10px",
+              background: "transparent",
+              color: c.textPrimary,
+              cursor: "pointer",
+              font: "inherit",
+              fontSize: 12,
+            }}
+          >
+            Decline
+          </button>
         </>
       )}
     </div>
@@ -95,23 +159,76 @@ export function InvitationsBell({ invitations, loading, onAccept, onDecline, onR
         aria-label={bellLabel(n)}
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        style={{ width: 36, height: 36, borderRadius: 8, border: "none", background: "transparent", cursor: "pointer", fontSize: 18, position: "relative" }}
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: 8,
+          border: "none",
+          background: "transparent",
+          cursor: "pointer",
+          fontSize: 18,
+          position: "relative",
+        }}
       >
         🔔
         {n > 0 ? (
-          <span data-testid="bell-badge" style={{ position: "absolute", top: 0, right: 0, minWidth: 16, height: 16, borderRadius: 8, background: "#DC2626", color: "#FFFFFF", fontSize: 10, fontWeight: 700, display: "flex", alignItems: "center", justifyContent: "center", padding: "0 3px" }}>
+          <span
+            data-testid="bell-badge"
+            style={{
+              position: "absolute",
+              top: 0,
+              right: 0,
+              minWidth: 16,
+              height: 16,
+              borderRadius: 8,
+              background: "#DC2626",
+              color: "#FFFFFF",
+              fontSize: 10,
+              fontWeight: 700,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              padding: "0 3px",
+            }}
+          >
             {badgeText(n)}
           </span>
         ) : null}
       </button>
       {open ? (
-        <div role="dialog" aria-label="Invitations" style={{ position: "absolute", right: 0, top: 40, width: 340, maxWidth: "90vw", zIndex: 800, background: c.bg, color: c.textPrimary, border: `1px solid ${c.border}`, borderRadius: 10, padding: 12, boxShadow: "0 8px 24px rgba(0,0,0,0.2)" }}>
+        <div
+          role="dialog"
+          aria-label="Invitations"
+          style={{
+            position: "absolute",
+            right: 0,
+            top: 40,
+            width: 340,
+            maxWidth: "90vw",
+            zIndex: 800,
+            background: c.bg,
+            color: c.textPrimary,
+            border: `1px solid ${c.border}`,
+            borderRadius: 10,
+            padding: 12,
+            boxShadow: "0 8px 24px rgba(0,0,0,0.2)",
+          }}
+        >
           <div style={{ fontWeight: 700, marginBottom: 6 }}>Invitations</div>
           {loading ? <Spinner color={SHARE_ACCENT} label="Loading" /> : null}
-          {!loading && n === 0 ? <div style={{ fontSize: 13, color: c.textSecondary }}>No pending invitations</div> : null}
+          {!loading && n === 0 ? (
+            <div style={{ fontSize: 13, color: c.textSecondary }}>No pending invitations</div>
+          ) : null}
           {!loading
             ? invitations.map((invitation) => (
-                <InvitationRow key={invitation.groupId} invitation={invitation} isDark={isDark} onAccept={onAccept} onDecline={onDecline} onDone={rowDone(n)} />
+                <InvitationRow
+                  key={invitation.groupId}
+                  invitation={invitation}
+                  isDark={isDark}
+                  onAccept={onAccept}
+                  onDecline={onDecline}
+                  onDone={rowDone(n)}
+                />
               ))
             : null}
         </div>

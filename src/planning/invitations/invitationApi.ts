@@ -22,7 +22,10 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 const STATUSES: readonly string[] = ["pending", "accepted", "declined", "expired"];
 
 function authHeaders(token: string | undefined, json: boolean): Record<string, string> {
-  return { ...(json ? { "Content-Type": "application/json" } : {}), ...(token ? { Authorization: `Bearer ${token}` } : {}) };
+  return {
+    ...(json ? { "Content-Type": "application/json" } : {}),
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
 }
 
 function record(body: unknown): Record<string, unknown> {
@@ -34,8 +37,14 @@ export function invitationFromReply(invitationId: string, status: number, body: 
   if (status === 410) {
     return {
       invitation: {
-        invitationId, groupId: "", projectName: text(b.projectName), groupName: text(b.groupName), inviterName: text(b.inviterName),
-        inviterEmail: text(b.inviterEmail), role: text(b.role), status: "expired",
+        invitationId,
+        groupId: "",
+        projectName: text(b.projectName),
+        groupName: text(b.groupName),
+        inviterName: text(b.inviterName),
+        inviterEmail: text(b.inviterEmail),
+        role: text(b.role),
+        status: "expired",
       },
     };
   }
@@ -57,7 +66,11 @@ export function invitationFromReply(invitationId: string, status: number, body: 
 
 export const INVALID_LINK = "This invitation link is not valid.";
 
-export async function loadInvitation(invitationId: string, token: string | undefined, deps: ProductServerDeps): Promise<LoadResult> {
+export async function loadInvitation(
+  invitationId: string,
+  token: string | undefined,
+  deps: ProductServerDeps,
+): Promise<LoadResult> {
   let path: string;
   try {
     path = invitationPath(invitationId);

@@ -69,7 +69,19 @@ export function CachedDataBanner({ isHosted, apiUrl }: CachedDataBannerProps) {
 
   if (!isHosted || !stale) return null;
   return (
-    <div role="status" data-testid="cached-data-banner" style={{ width: "100%", padding: "6px 12px", boxSizing: "border-box", background: colors.bgHover, color: colors.textSecondary, fontSize: 12, textAlign: "center" }}>
+    <div
+      role="status"
+      data-testid="cached-data-banner"
+      style={{
+        width: "100%",
+        padding: "6px 12px",
+        boxSizing: "border-box",
+        background: colors.bgHover,
+        color: colors.textSecondary,
+        fontSize: 12,
+        textAlign: "center",
+      }}
+    >
       You&apos;re viewing cached data. Some content may be outdated.
     </div>
   );

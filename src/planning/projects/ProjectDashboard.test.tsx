@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { initialState, useFeatureFlagStore, useNoteStore, useRecords, waitForHydration, type Project } from "../../core/index";
+import {
+  initialState,
+  useFeatureFlagStore,
+  useNoteStore,
+  useRecords,
+  waitForHydration,
+  type Project,
+} from "../../core/index";
 import { ProjectDashboard } from "./ProjectDashboard";
 import { candidateFolderNames, recentNotes } from "./dashboardData";
 import { makeNote } from "../../core/store/testKit";
@@ -10,11 +17,33 @@ const s = () => useNoteStore.getState();
 
 function Host({ projectId, onNavigate }: { projectId: string; onNavigate: () => void }) {
   const project = useRecords("projects")[projectId] as Project;
-  return <ProjectDashboard project={project} colors={{ ...s().settings, ...baseColors }} onBack={() => {}} onEdit={() => {}} onNavigateToView={onNavigate} />;
+  return (
+    <ProjectDashboard
+      project={project}
+      colors={{ ...s().settings, ...baseColors }}
+      onBack={() => {}}
+      onEdit={() => {}}
+      onNavigateToView={onNavigate}
+    />
+  );
 }
 const baseColors = {
-  bg: "#fff", bgSecondary: "#eee", bgHover: "#ddd", bgSelected: "#ccc", textPrimary: "#000", textSecondary: "#333", textTertiary: "#666",
-  textAccent: "#2563EB", border: "#ccc", borderFocus: "#00f", tagBg: "#eef", tagText: "#00a", success: "#16A34A", warning: "#f90", error: "#DC2626", info: "#00f",
+  bg: "#fff",
+  bgSecondary: "#eee",
+  bgHover: "#ddd",
+  bgSelected: "#ccc",
+  textPrimary: "#000",
+  textSecondary: "#333",
+  textTertiary: "#666",
+  textAccent: "#2563EB",
+  border: "#ccc",
+  borderFocus: "#00f",
+  tagBg: "#eef",
+  tagText: "#00a",
+  success: "#16A34A",
+  warning: "#f90",
+  error: "#DC2626",
+  info: "#00f",
 };
 
 function setUp(options: { hosted?: boolean } = {}) {
@@ -40,7 +69,11 @@ describe("the dashboard's resources", () => {
     const { project, user } = setUp();
     await user.click(screen.getByRole("button", { name: "Add to Note Folders" }));
     await user.click(screen.getByRole("button", { name: "Add to Note Folders" }));
-    expect(s().projects[project.id]!.folderIds.map((id) => s().folders[id]!.name)).toEqual(["Atlas", "Atlas 2", "Atlas 3"]);
+    expect(s().projects[project.id]!.folderIds.map((id) => s().folders[id]!.name)).toEqual([
+      "Atlas",
+      "Atlas 2",
+      "Atlas 3",
+    ]);
     expect(rows("Note Folders")).toHaveLength(3);
   });
 
@@ -113,7 +146,8 @@ describe("the dashboard's resources", () => {
 describe("recent notes", () => {
   it("lists the five last changed notes of the project's folders, greatest updatedAt first", () => {
     const notes = Object.fromEntries(
-      [1, 2, 3, 4, 5, 6].map((i) => [`n${i}`, makeNote({ id: `n${i}`, folderId: "f", updatedAt: `2027-01-0${i}T00:00:00.000Z` })])
+      [1, 2, 3, 4, 5, 6]
+        .map((i) => [`n${i}`, makeNote({ id: `n${i}`, folderId: "f", updatedAt: `2027-01-0${i}T00:00:00.000Z` })])
         .concat([["out", makeNote({ id: "out", folderId: "other", updatedAt: "2027-02-01T00:00:00.000Z" })]]),
     );
     expect(recentNotes(notes, ["f"]).map((n) => n.id)).toEqual(["n6", "n5", "n4", "n3", "n2"]);
@@ -133,14 +167,18 @@ describe("move to VornSuite Cloud", () => {
     expect(dialog.textContent).toContain('"Atlas (local)"');
     await user.click(within(dialog).getByRole("button", { name: "☁️ Start Migration" }));
     const failed = screen.getByRole("dialog", { name: "❌ Migration Failed" });
-    expect(within(failed).getByRole("alert").textContent).toBe("Nothing was moved: VornSuite Cloud cannot receive projects from this copy.");
+    expect(within(failed).getByRole("alert").textContent).toBe(
+      "Nothing was moved: VornSuite Cloud cannot receive projects from this copy.",
+    );
     const log = within(failed).getByTestId("move-log").textContent ?? "";
     expect(log).toContain("Copying notes (0 of 1)");
     expect(log).toContain("Untitled note");
     expect(log).toContain("Copying columns (0 of 4)");
     expect(within(failed).getByTestId("move-progress").textContent).toContain("0 of 8 items copied  (0%)");
     await user.click(within(failed).getByRole("button", { name: "Retry" }));
-    await user.click(within(screen.getByRole("dialog", { name: "❌ Migration Failed" })).getByRole("button", { name: "Retry" }));
+    await user.click(
+      within(screen.getByRole("dialog", { name: "❌ Migration Failed" })).getByRole("button", { name: "Retry" }),
+    );
     expect(JSON.stringify(s().projects)).toBe(before);
     expect(s().activeProjectId).toBe(project.id);
     await user.keyboard("{Escape}");
@@ -167,14 +205,22 @@ describe("the share sheet of a hosted project", () => {
     await waitFor(() => expect(within(sheet).getByRole("alert").textContent).toBe("Enter a valid email address"));
     await user.clear(field);
     await user.type(field, "  Ada@Example.com {Enter}");
-    await waitFor(() => expect(within(sheet).getByRole("alert").textContent).toBe("Sharing needs VornSuite Cloud, which cannot be reached from this copy."));
+    await waitFor(() =>
+      expect(within(sheet).getByRole("alert").textContent).toBe(
+        "Sharing needs VornSuite Cloud, which cannot be reached from this copy.",
+      ),
+    );
     // An e-mail field drops the blanks around its value itself.
     expect((field as HTMLInputElement).value).toBe("Ada@Example.com");
     expect(within(sheet).queryByText("Shared with")).toBeNull();
     await user.click(within(sheet).getByRole("tab", { name: "Guest Link" }));
     expect(within(sheet).queryByRole("alert")).toBeNull();
     await user.click(within(sheet).getByRole("button", { name: "Generate Guest Link" }));
-    await waitFor(() => expect(within(sheet).getByRole("alert").textContent).toBe("Sharing needs VornSuite Cloud, which cannot be reached from this copy."));
+    await waitFor(() =>
+      expect(within(sheet).getByRole("alert").textContent).toBe(
+        "Sharing needs VornSuite Cloud, which cannot be reached from this copy.",
+      ),
+    );
     expect(within(sheet).queryByTestId("guest-link")).toBeNull();
   });
 });

@@ -1,6 +1,15 @@
 // The overview of one open project: header with its storage and actions, resources and planning tabs.
 import { useMemo, useState } from "react";
-import { PRODUCT_EMOJI, trackEvent, useFeatureFlag, useNoteStore, useRecords, type Project, type ProjectSubView, type ThemeColors } from "../../core/index";
+import {
+  PRODUCT_EMOJI,
+  trackEvent,
+  useFeatureFlag,
+  useNoteStore,
+  useRecords,
+  type Project,
+  type ProjectSubView,
+  type ThemeColors,
+} from "../../core/index";
 import { MoveToCloudDialog } from "../sharing/MoveToCloudDialog";
 import { ShareProjectDialog, type SharedMember } from "../sharing/ShareProjectDialog";
 import { SHARING_UNREACHABLE, isValidEmail, INVALID_EMAIL } from "../sharing/email";
@@ -82,7 +91,8 @@ export function ProjectDashboard({ project, colors, onBack, onEdit, onNavigateTo
     setTimeout(() => useNoteStore.getState().setActiveNote(noteId), OPEN_NOTE_DELAY_MS);
   };
   // Nothing reaches a server from this copy, so every share ends in the same plain failure.
-  const refuseShare = (email: string) => Promise.reject(new Error(isValidEmail(email) ? SHARING_UNREACHABLE : INVALID_EMAIL));
+  const refuseShare = (email: string) =>
+    Promise.reject(new Error(isValidEmail(email) ? SHARING_UNREACHABLE : INVALID_EMAIL));
   const refuse = () => Promise.reject(new Error(SHARING_UNREACHABLE));
 
   const tabButton = (key: "resources" | "planning", label: string) => (
@@ -105,43 +115,120 @@ export function ProjectDashboard({ project, colors, onBack, onEdit, onNavigateTo
     </button>
   );
   const countCard = (label: string, value: number, color?: string) => (
-    <div key={label} data-testid="count-card" aria-label={label} style={{ flex: "1 1 120px", padding: 14, borderRadius: 10, background: colors.bgSecondary, border: `1px solid ${colors.border}` }}>
+    <div
+      key={label}
+      data-testid="count-card"
+      aria-label={label}
+      style={{
+        flex: "1 1 120px",
+        padding: 14,
+        borderRadius: 10,
+        background: colors.bgSecondary,
+        border: `1px solid ${colors.border}`,
+      }}
+    >
       <div style={{ fontSize: 26, fontWeight: 700, color: color ?? colors.textPrimary }}>{value}</div>
       <div style={{ fontSize: 12, color: colors.textSecondary }}>{label}</div>
     </div>
   );
 
   return (
-    <div data-testid="project-dashboard" style={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
+    <div
+      data-testid="project-dashboard"
+      style={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}
+    >
       <div style={{ padding: "16px 24px 0" }}>
-        <button type="button" onClick={onBack} style={{ border: "none", background: "transparent", color: colors.textSecondary, cursor: "pointer", font: "inherit", padding: 0 }}>
+        <button
+          type="button"
+          onClick={onBack}
+          style={{
+            border: "none",
+            background: "transparent",
+            color: colors.textSecondary,
+            cursor: "pointer",
+            font: "inherit",
+            padding: 0,
+          }}
+        >
           ← Projects
         </button>
         <div style={{ display: "flex", alignItems: "center", gap: 10, flexWrap: "wrap", marginTop: 10 }}>
-          <span aria-hidden="true" style={{ fontSize: 28 }}>{projectIcon(project.icon) || PRODUCT_EMOJI}</span>
+          <span aria-hidden="true" style={{ fontSize: 28 }}>
+            {projectIcon(project.icon) || PRODUCT_EMOJI}
+          </span>
           <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700 }}>{project.name}</h1>
           {project.isHosted ? (
-            <span data-testid="storage-pill" style={{ padding: "2px 10px", borderRadius: 999, fontSize: 12, color: "#3B82F6", background: "#3B82F620", border: "1px solid #3B82F640" }}>☁️ VornSuite Cloud</span>
+            <span
+              data-testid="storage-pill"
+              style={{
+                padding: "2px 10px",
+                borderRadius: 999,
+                fontSize: 12,
+                color: "#3B82F6",
+                background: "#3B82F620",
+                border: "1px solid #3B82F640",
+              }}
+            >
+              ☁️ VornSuite Cloud
+            </span>
           ) : (
-            <span data-testid="storage-pill" style={{ padding: "2px 10px", borderRadius: 999, fontSize: 12, color: colors.textTertiary, background: colors.bgHover }}>💻 Local</span>
+            <span
+              data-testid="storage-pill"
+              style={{
+                padding: "2px 10px",
+                borderRadius: 999,
+                fontSize: 12,
+                color: colors.textTertiary,
+                background: colors.bgHover,
+              }}
+            >
+              💻 Local
+            </span>
           )}
-          <button type="button" aria-label="Edit project" onClick={onEdit} style={{ border: "none", background: "transparent", cursor: "pointer", fontSize: 16 }}>✏️</button>
+          <button
+            type="button"
+            aria-label="Edit project"
+            onClick={onEdit}
+            style={{ border: "none", background: "transparent", cursor: "pointer", fontSize: 16 }}
+          >
+            ✏️
+          </button>
           {!project.isHosted && serverStorage ? (
             <button
               type="button"
               onClick={() => setMoveFor(project)}
-              style={{ border: "none", borderRadius: 8, padding: "6px 12px", background: colors.textAccent, color: "#FFFFFF", cursor: "pointer", font: "inherit", fontSize: 13 }}
+              style={{
+                border: "none",
+                borderRadius: 8,
+                padding: "6px 12px",
+                background: colors.textAccent,
+                color: "#FFFFFF",
+                cursor: "pointer",
+                font: "inherit",
+                fontSize: 13,
+              }}
             >
               ☁️ Move to VornSuite Cloud
             </button>
           ) : null}
-          {project.isHosted && groups ? <span style={{ fontSize: 12, color: colors.textSecondary }}>👥 Hosted</span> : null}
+          {project.isHosted && groups ? (
+            <span style={{ fontSize: 12, color: colors.textSecondary }}>👥 Hosted</span>
+          ) : null}
           {project.isHosted ? (
             <button
               type="button"
               aria-label="Share project"
               onClick={() => setShareOpen(true)}
-              style={{ border: "none", borderRadius: 8, padding: "6px 12px", background: `${colors.textAccent}18`, color: colors.textAccent, cursor: "pointer", font: "inherit", fontSize: 13 }}
+              style={{
+                border: "none",
+                borderRadius: 8,
+                padding: "6px 12px",
+                background: `${colors.textAccent}18`,
+                color: colors.textAccent,
+                cursor: "pointer",
+                font: "inherit",
+                fontSize: 13,
+              }}
             >
               🔗 Share
             </button>
@@ -178,7 +265,12 @@ export function ProjectDashboard({ project, colors, onBack, onEdit, onNavigateTo
                   onPress={() => onNavigateToView("notes", { folderId: folder.id })}
                   onRename={() => setRenaming({ kind: "folder", id: folder.id, name: folder.name })}
                   {...(data.folders.length > 1
-                    ? { onDelete: () => { s().removeFolderFromProject(project.id, folder.id); s().deleteFolder(folder.id); } }
+                    ? {
+                        onDelete: () => {
+                          s().removeFolderFromProject(project.id, folder.id);
+                          s().deleteFolder(folder.id);
+                        },
+                      }
                     : {})}
                 />
               )}
@@ -201,7 +293,12 @@ export function ProjectDashboard({ project, colors, onBack, onEdit, onNavigateTo
                     onPress={() => onNavigateToView("todos", { todoListId: list.id })}
                     onRename={() => setRenaming({ kind: "todoList", id: list.id, name: list.name })}
                     {...(data.lists.length > 1
-                      ? { onDelete: () => { s().removeTodoListFromProject(project.id, list.id); s().deleteTodoList(list.id); } }
+                      ? {
+                          onDelete: () => {
+                            s().removeTodoListFromProject(project.id, list.id);
+                            s().deleteTodoList(list.id);
+                          },
+                        }
                       : {})}
                   />
                 );
@@ -223,7 +320,12 @@ export function ProjectDashboard({ project, colors, onBack, onEdit, onNavigateTo
                   onPress={() => onNavigateToView("planner", { boardId: board.id })}
                   onRename={() => setRenaming({ kind: "board", id: board.id, name: board.name })}
                   {...(data.boards.length > 1
-                    ? { onDelete: () => { s().removeBoardFromProject(project.id, board.id); s().deletePlannerBoard(board.id); } }
+                    ? {
+                        onDelete: () => {
+                          s().removeBoardFromProject(project.id, board.id);
+                          s().deletePlannerBoard(board.id);
+                        },
+                      }
                     : {})}
                 />
               )}
@@ -239,9 +341,27 @@ export function ProjectDashboard({ project, colors, onBack, onEdit, onNavigateTo
                     data-testid="recent-note"
                     onClick={() => openRecent(note.id, note.folderId)}
                     onKeyDown={pressKeys(() => openRecent(note.id, note.folderId))}
-                    style={{ display: "flex", gap: 10, padding: "8px 12px", borderRadius: 8, cursor: "pointer", background: colors.bgSecondary, marginBottom: 4 }}
+                    style={{
+                      display: "flex",
+                      gap: 10,
+                      padding: "8px 12px",
+                      borderRadius: 8,
+                      cursor: "pointer",
+                      background: colors.bgSecondary,
+                      marginBottom: 4,
+                    }}
                   >
-                    <span style={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{note.title || "Untitled"}</span>
+                    <span
+                      style={{
+                        flex: 1,
+                        minWidth: 0,
+                        whiteSpace: "nowrap",
+                        overflow: "hidden",
+                        textOverflow: "ellipsis",
+                      }}
+                    >
+                      {note.title || "Untitled"}
+                    </span>
                     <span style={{ fontSize: 12, color: colors.textTertiary }}>{shortDate(note.updatedAt)}</span>
                   </div>
                 ))}

@@ -23,9 +23,24 @@ export function lockError(password: string, confirmation: string): string {
   return "";
 }
 
-const label: CSSProperties = { display: "block", fontSize: 11, fontWeight: 600, letterSpacing: 0.8, textTransform: "uppercase", margin: "14px 0 6px" };
+const label: CSSProperties = {
+  display: "block",
+  fontSize: 11,
+  fontWeight: 600,
+  letterSpacing: 0.8,
+  textTransform: "uppercase",
+  margin: "14px 0 6px",
+};
 
-export function ProjectFormModal({ project, colors, isGroupUser, encryptionEnabled, serverStorageEnabled, onSave, onClose }: ProjectFormModalProps) {
+export function ProjectFormModal({
+  project,
+  colors,
+  isGroupUser,
+  encryptionEnabled,
+  serverStorageEnabled,
+  onSave,
+  onClose,
+}: ProjectFormModalProps) {
   const editing = Boolean(project);
   const [name, setName] = useState(project?.name ?? "");
   const [icon, setIcon] = useState<string>(project?.icon || PROJECT_ICONS[0]);
@@ -80,9 +95,26 @@ export function ProjectFormModal({ project, colors, isGroupUser, encryptionEnabl
   });
 
   return (
-    <Dialog open title={editing ? "Edit Project" : "New Project"} onClose={onClose} maxWidth={400} dim={0.5} boxStyle={{ maxHeight: "85vh", overflowY: "auto" }} testId="project-form">
-      <label style={label} htmlFor="project-name">Name</label>
-      <input id="project-name" style={field} value={name} placeholder="My Project" onChange={(e) => setName(e.target.value)} onKeyDown={onEnter} />
+    <Dialog
+      open
+      title={editing ? "Edit Project" : "New Project"}
+      onClose={onClose}
+      maxWidth={400}
+      dim={0.5}
+      boxStyle={{ maxHeight: "85vh", overflowY: "auto" }}
+      testId="project-form"
+    >
+      <label style={label} htmlFor="project-name">
+        Name
+      </label>
+      <input
+        id="project-name"
+        style={field}
+        value={name}
+        placeholder="My Project"
+        onChange={(e) => setName(e.target.value)}
+        onKeyDown={onEnter}
+      />
 
       {!editing && serverStorageEnabled ? (
         <div style={{ marginTop: 12 }}>
@@ -90,7 +122,11 @@ export function ProjectFormModal({ project, colors, isGroupUser, encryptionEnabl
             <input type="checkbox" checked={hosted} onChange={(e) => setHosted(e.target.checked)} />
             ☁️ Hosted Project (enables sharing)
           </label>
-          {hosted ? <div style={{ fontSize: 12, color: colors.textSecondary, marginTop: 4 }}>Store this project on VornSuite servers. Required for sharing with others.</div> : null}
+          {hosted ? (
+            <div style={{ fontSize: 12, color: colors.textSecondary, marginTop: 4 }}>
+              Store this project on VornSuite servers. Required for sharing with others.
+            </div>
+          ) : null}
         </div>
       ) : null}
 
@@ -126,7 +162,8 @@ export function ProjectFormModal({ project, colors, isGroupUser, encryptionEnabl
           {locking ? (
             <div>
               <div style={{ fontSize: 12, color: colors.textSecondary, margin: "6px 0" }}>
-                ⚠️ If you forget this password you cannot open this project. Locking closes the project; its notes, tasks and cards still show in the other views and are not encrypted.
+                ⚠️ If you forget this password you cannot open this project. Locking closes the project; its notes,
+                tasks and cards still show in the other views and are not encrypted.
               </div>
               <input
                 type="password"
@@ -151,7 +188,11 @@ export function ProjectFormModal({ project, colors, isGroupUser, encryptionEnabl
                 }}
                 onKeyDown={onEnter}
               />
-              {error ? <div role="alert" style={{ color: "#EF4444", fontSize: 12, marginTop: 6 }}>{error}</div> : null}
+              {error ? (
+                <div role="alert" style={{ color: "#EF4444", fontSize: 12, marginTop: 6 }}>
+                  {error}
+                </div>
+              ) : null}
             </div>
           ) : null}
         </div>

@@ -40,7 +40,18 @@ export function ProjectPlanningSummary({ projectId, colors }: { projectId: strin
       {any ? (
         <div style={{ display: "flex", gap: 10, flexWrap: "wrap", marginBottom: 16 }}>
           {records.goals.length ? (
-            <span data-testid="goal-pill" style={{ display: "inline-flex", alignItems: "center", gap: 8, padding: "4px 10px", borderRadius: 999, background: colors.bgHover, fontSize: 12 }}>
+            <span
+              data-testid="goal-pill"
+              style={{
+                display: "inline-flex",
+                alignItems: "center",
+                gap: 8,
+                padding: "4px 10px",
+                borderRadius: 999,
+                background: colors.bgHover,
+                fontSize: 12,
+              }}
+            >
               Goals
               <span style={{ width: 40, height: 4, borderRadius: 2, background: colors.border, overflow: "hidden" }}>
                 <span style={{ display: "block", height: 4, width: `${progress}%`, background: colors.textAccent }} />
@@ -49,7 +60,17 @@ export function ProjectPlanningSummary({ projectId, colors }: { projectId: strin
             </span>
           ) : null}
           {records.riskRegisters.length ? (
-            <span data-testid="risk-pill" style={{ padding: "4px 10px", borderRadius: 999, fontSize: 12, color: risk.color, background: `${risk.color}15`, border: `1px solid ${risk.color}40` }}>
+            <span
+              data-testid="risk-pill"
+              style={{
+                padding: "4px 10px",
+                borderRadius: 999,
+                fontSize: 12,
+                color: risk.color,
+                background: `${risk.color}15`,
+                border: `1px solid ${risk.color}40`,
+              }}
+            >
               {`Risk: ${risk.level}`}
             </span>
           ) : null}
@@ -61,12 +82,21 @@ export function ProjectPlanningSummary({ projectId, colors }: { projectId: strin
             key={tile.label}
             data-testid="planning-tile"
             aria-label={tile.label}
-            style={{ flex: "1 1 140px", minWidth: 140, padding: 12, borderRadius: 10, background: colors.bgSecondary, border: `1px solid ${tile.count > 0 ? `${tile.color}40` : colors.border}` }}
+            style={{
+              flex: "1 1 140px",
+              minWidth: 140,
+              padding: 12,
+              borderRadius: 10,
+              background: colors.bgSecondary,
+              border: `1px solid ${tile.count > 0 ? `${tile.color}40` : colors.border}`,
+            }}
           >
             <div style={{ fontSize: 13 }}>
               <span aria-hidden="true">{tile.icon}</span> {tile.label}
             </div>
-            <div style={{ fontSize: 24, fontWeight: 700, color: tile.count > 0 ? tile.color : colors.textTertiary }}>{tile.count}</div>
+            <div style={{ fontSize: 24, fontWeight: 700, color: tile.count > 0 ? tile.color : colors.textTertiary }}>
+              {tile.count}
+            </div>
             {tile.detail ? <div style={{ fontSize: 11, color: colors.textTertiary }}>{tile.detail}</div> : null}
           </div>
         ))}

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import {
-  createCanary, deriveKey, generateSalt, initialState, isUnlocked, relockProject, toBase64, useFeatureFlagStore, useNoteStore, waitForHydration,
+  createCanary,
+  deriveKey,
+  generateSalt,
+  initialState,
+  isUnlocked,
+  relockProject,
+  toBase64,
+  useFeatureFlagStore,
+  useNoteStore,
+  waitForHydration,
 } from "../../core/index";
 import { ProjectsScreen } from "./ProjectsScreen";
 
@@ -11,7 +20,14 @@ const s = () => useNoteStore.getState();
 async function lockedProject(name: string, password = "correct horse") {
   const salt = generateSalt();
   const key = await deriveKey(password, salt);
-  const project = s().createProject({ name, icon: "🔒", color: "#000000", encrypted: true, encryptionSalt: toBase64(salt), encryptionCanary: await createCanary(key) });
+  const project = s().createProject({
+    name,
+    icon: "🔒",
+    color: "#000000",
+    encrypted: true,
+    encryptionSalt: toBase64(salt),
+    encryptionCanary: await createCanary(key),
+  });
   relockProject(project.id);
   s().setActiveProjectId(null);
   return project;
@@ -30,7 +46,9 @@ const tile = (name: string) => screen.getByRole("button", { name: `Open project 
 beforeEach(async () => {
   await waitForHydration();
   useNoteStore.setState({ ...initialState() });
-  useFeatureFlagStore.setState((st) => ({ flags: { ...st.flags, encryption: false, serverStorage: false, groups: false } }));
+  useFeatureFlagStore.setState((st) => ({
+    flags: { ...st.flags, encryption: false, serverStorage: false, groups: false },
+  }));
 });
 
 afterEach(() => {
@@ -49,7 +67,24 @@ describe("the project grid", () => {
 
   it("draws a project without icon and colour with the product emoji and a blue left border, and no date for a bad updatedAt", async () => {
     useNoteStore.setState((st) => ({
-      projects: { p1: { id: "p1", name: "Bare", icon: "", color: "", folderIds: [], todoListIds: [], boardIds: [], isHosted: false, isGroup: false, isTeam: false, encrypted: false, createdAt: "x", updatedAt: "not a date" }, ...st.projects },
+      projects: {
+        p1: {
+          id: "p1",
+          name: "Bare",
+          icon: "",
+          color: "",
+          folderIds: [],
+          todoListIds: [],
+          boardIds: [],
+          isHosted: false,
+          isGroup: false,
+          isTeam: false,
+          encrypted: false,
+          createdAt: "x",
+          updatedAt: "not a date",
+        },
+        ...st.projects,
+      },
     }));
     renderScreen();
     const bare = await screen.findByTestId("project-tile");
@@ -175,7 +210,10 @@ describe("the lock", () => {
     expect(dialog.textContent).toContain("Vault is locked. Enter its password to open it.");
     const field = within(dialog).getByLabelText("Project password") as HTMLInputElement;
     await user.type(field, "wrong password{Enter}");
-    await waitFor(() => expect(within(dialog).getByRole("alert").textContent).toBe("Incorrect password. Please try again."), { timeout: 5000 });
+    await waitFor(
+      () => expect(within(dialog).getByRole("alert").textContent).toBe("Incorrect password. Please try again."),
+      { timeout: 5000 },
+    );
     expect(field.value).toBe("");
     expect(s().activeProjectId).toBeNull();
     await user.type(field, "correct horse");
@@ -211,12 +249,18 @@ describe("the lock", () => {
     expect(s().activeProjectId).toBeNull();
     await user.keyboard("{Escape}");
 
-    act(() => useNoteStore.setState((st) => ({ projects: { ...st.projects, [vault.id]: { ...st.projects[vault.id]!, encryptionSalt: "***" } } })));
+    act(() =>
+      useNoteStore.setState((st) => ({
+        projects: { ...st.projects, [vault.id]: { ...st.projects[vault.id]!, encryptionSalt: "***" } },
+      })),
+    );
     relockProject(vault.id);
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     await user.click(screen.getByRole("button", { name: "Open project Vault" }));
     await user.type(screen.getByLabelText("Project password"), "correct horse{Enter}");
-    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Failed to unlock project. Please try again."));
+    await waitFor(() =>
+      expect(screen.getByRole("alert").textContent).toBe("Failed to unlock project. Please try again."),
+    );
     expect(logged).toHaveBeenCalledWith("[UnlockProjectDialog] the unlock failed:", expect.any(Error));
     expect((screen.getByLabelText("Project password") as HTMLInputElement).value).toBe("correct horse");
   });
@@ -225,9 +269,13 @@ describe("the lock", () => {
     const { user } = renderScreen();
     await user.click(await screen.findByRole("button", { name: "Open project Vault" }));
     await user.type(screen.getByLabelText("Project password"), "wrong{Enter}");
-    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Incorrect password. Please try again."), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Incorrect password. Please try again."), {
+      timeout: 5000,
+    });
     await user.type(screen.getByLabelText("Project password"), "half typed");
-    await user.click(within(screen.getByRole("dialog", { name: "Unlock Project" })).getByRole("button", { name: "Cancel" }));
+    await user.click(
+      within(screen.getByRole("dialog", { name: "Unlock Project" })).getByRole("button", { name: "Cancel" }),
+    );
     await user.click(screen.getByRole("button", { name: "Open project Vault" }));
     expect((screen.getByLabelText("Project password") as HTMLInputElement).value).toBe("");
     expect(screen.queryByRole("alert")).toBeNull();

@@ -2,9 +2,21 @@
 // password dialog and the "Lock" button over them. A locked project is never drawn open, whatever set it.
 import { useEffect, useRef, useState } from "react";
 import {
-  createProjectWithLock, isProjectLocked, relockProject, trackEvent, unlockWithPassword, useActiveGroupId, useActiveProject,
-  useFeatureFlag, useIsInGroup, useNoteStore, useProjects, useTheme, useUnlockedProjectIds,
-  type Project, type ProjectSubView,
+  createProjectWithLock,
+  isProjectLocked,
+  relockProject,
+  trackEvent,
+  unlockWithPassword,
+  useActiveGroupId,
+  useActiveProject,
+  useFeatureFlag,
+  useIsInGroup,
+  useNoteStore,
+  useProjects,
+  useTheme,
+  useUnlockedProjectIds,
+  type Project,
+  type ProjectSubView,
 } from "../../core/index";
 import { deleteProjectAndReport, ProjectDashboard, type NavigateIds } from "./ProjectDashboard";
 import { ProjectFormModal } from "./ProjectFormModal";
@@ -68,7 +80,11 @@ export function ProjectsScreen({ transparentBg, onNavigateToView }: ProjectsScre
     // The key derivation takes a moment; a second press meanwhile creates nothing more.
     if (creating.current) return;
     creating.current = true;
-    void createProjectWithLock(s(), { name, icon, color, hosted: hosted ?? false, ...(lock ? { lock } : {}) }, activeGroupId)
+    void createProjectWithLock(
+      s(),
+      { name, icon, color, hosted: hosted ?? false, ...(lock ? { lock } : {}) },
+      activeGroupId,
+    )
       .then(() => trackEvent("project_created", { isHosted: hosted ?? false, encrypted: lock !== undefined }))
       .catch((failure: unknown) => console.error("[ProjectsScreen] the project could not be created:", failure))
       .finally(() => {
@@ -97,10 +113,24 @@ export function ProjectsScreen({ transparentBg, onNavigateToView }: ProjectsScre
 
   const showDashboard = active !== null && !activeLocked;
   return (
-    <div data-testid="projects-screen" style={{ position: "relative", height: "100%", background: transparentBg ? "transparent" : colors.bg, color: colors.textPrimary }}>
+    <div
+      data-testid="projects-screen"
+      style={{
+        position: "relative",
+        height: "100%",
+        background: transparentBg ? "transparent" : colors.bg,
+        color: colors.textPrimary,
+      }}
+    >
       {showDashboard ? (
         <ScreenBoundary name="ProjectDashboard">
-          <ProjectDashboard project={active} colors={colors} onBack={() => s().setActiveProjectId(null)} onEdit={() => edit(active.id)} onNavigateToView={onNavigateToView} />
+          <ProjectDashboard
+            project={active}
+            colors={colors}
+            onBack={() => s().setActiveProjectId(null)}
+            onEdit={() => edit(active.id)}
+            onNavigateToView={onNavigateToView}
+          />
         </ScreenBoundary>
       ) : (
         <ProjectGrid
@@ -127,7 +157,18 @@ export function ProjectsScreen({ transparentBg, onNavigateToView }: ProjectsScre
             relockProject(active.id);
             s().setActiveProjectId(null);
           }}
-          style={{ position: "absolute", top: 24, right: 24, fontSize: 12, color: colors.textSecondary, background: colors.bgSecondary, border: `1px solid ${colors.border}`, borderRadius: 8, padding: "4px 10px", cursor: "pointer" }}
+          style={{
+            position: "absolute",
+            top: 24,
+            right: 24,
+            fontSize: 12,
+            color: colors.textSecondary,
+            background: colors.bgSecondary,
+            border: `1px solid ${colors.border}`,
+            borderRadius: 8,
+            padding: "4px 10px",
+            cursor: "pointer",
+          }}
         >
           🔒 Lock
         </button>
@@ -147,7 +188,12 @@ export function ProjectsScreen({ transparentBg, onNavigateToView }: ProjectsScre
         </ScreenBoundary>
       ) : null}
       <ScreenBoundary name="UnlockProjectDialog">
-        <UnlockProjectDialog projectName={waitingProject?.name ?? ""} visible={waitingProject !== null} onUnlock={unlock} onCancel={() => setWaiting(null)} />
+        <UnlockProjectDialog
+          projectName={waitingProject?.name ?? ""}
+          visible={waitingProject !== null}
+          onUnlock={unlock}
+          onCancel={() => setWaiting(null)}
+        />
       </ScreenBoundary>
     </div>
   );

@@ -22,7 +22,9 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
     return (
       <div role="alert" style={{ padding: 24, textAlign: "center" }}>
         <p>Something went wrong here.</p>
-        <button type="button" onClick={() => this.setState({ failed: false })}>Try again</button>
+        <button type="button" onClick={() => this.setState({ failed: false })}>
+          Try again
+        </button>
       </div>
     );
   }

@@ -43,9 +43,20 @@ export function UnlockProjectDialog({ projectName, visible, onUnlock, onCancel }
   };
 
   return (
-    <Dialog open={visible} title="Unlock Project" onClose={() => !checking && onCancel()} maxWidth={380} dim={0.5} testId="unlock-dialog">
-      <div aria-hidden="true" style={{ fontSize: 40, textAlign: "center" }}>🔒</div>
-      <p style={{ color: colors.textSecondary, fontSize: 14 }}>{`${projectName} is locked. Enter its password to open it.`}</p>
+    <Dialog
+      open={visible}
+      title="Unlock Project"
+      onClose={() => !checking && onCancel()}
+      maxWidth={380}
+      dim={0.5}
+      testId="unlock-dialog"
+    >
+      <div aria-hidden="true" style={{ fontSize: 40, textAlign: "center" }}>
+        🔒
+      </div>
+      <p
+        style={{ color: colors.textSecondary, fontSize: 14 }}
+      >{`${projectName} is locked. Enter its password to open it.`}</p>
       <input
         type="password"
         aria-label="Project password"
@@ -73,10 +84,19 @@ export function UnlockProjectDialog({ projectName, visible, onUnlock, onCancel }
           font: "inherit",
         }}
       />
-      {error ? <div role="alert" style={{ color: "#EF4444", fontSize: 12, marginTop: 6 }}>{error}</div> : null}
+      {error ? (
+        <div role="alert" style={{ color: "#EF4444", fontSize: 12, marginTop: 6 }}>
+          {error}
+        </div>
+      ) : null}
       <DialogButtons>
         <DialogButton label="Cancel" onPress={onCancel} disabled={checking} />
-        <DialogButton label={checking ? "…" : "Unlock"} tone="accent" onPress={() => void submit()} disabled={!password || checking} />
+        <DialogButton
+          label={checking ? "…" : "Unlock"}
+          tone="accent"
+          onPress={() => void submit()}
+          disabled={!password || checking}
+        />
       </DialogButtons>
     </Dialog>
   );

@@ -2,11 +2,38 @@
 import { PRODUCT_EMOJI } from "../../core/index";
 
 export const PROJECT_COLORS = [
-  "#EF4444", "#F97316", "#F59E0B", "#22C55E", "#3B82F6", "#8B5CF6", "#EC4899", "#06B6D4", "#64748B",
+  "#EF4444",
+  "#F97316",
+  "#F59E0B",
+  "#22C55E",
+  "#3B82F6",
+  "#8B5CF6",
+  "#EC4899",
+  "#06B6D4",
+  "#64748B",
 ] as const;
 
 export const PROJECT_ICONS = [
-  PRODUCT_EMOJI, "🚀", "🎯", "💼", "🏠", "📦", "🔬", "🎨", "📊", "🌱", "⚡", "🛠️", "📐", "🎵", "🌍", "💡", "🏆", "📸", "🧪", "🎮",
+  PRODUCT_EMOJI,
+  "🚀",
+  "🎯",
+  "💼",
+  "🏠",
+  "📦",
+  "🔬",
+  "🎨",
+  "📊",
+  "🌱",
+  "⚡",
+  "🛠️",
+  "📐",
+  "🎵",
+  "🌍",
+  "💡",
+  "🏆",
+  "📸",
+  "🧪",
+  "🎮",
 ] as const;
 
 /** A tile's left border for a project without a colour: the fifth colour, not the dialog's default. */

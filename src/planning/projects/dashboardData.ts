@@ -9,7 +9,11 @@ export function present<T>(map: Record<string, T>, ids: readonly string[] | unde
 }
 
 /** The project's five last changed notes, greatest `updatedAt` text first. */
-export function recentNotes(notes: Record<string, Note>, folderIds: readonly string[] | undefined, limit = RECENT_NOTES): Note[] {
+export function recentNotes(
+  notes: Record<string, Note>,
+  folderIds: readonly string[] | undefined,
+  limit = RECENT_NOTES,
+): Note[] {
   const folders = new Set(folderIds ?? []);
   const inProject: Note[] = [];
   for (const id in notes) {
@@ -36,7 +40,11 @@ export interface DashboardData {
 
 export function dashboardData(
   project: Project,
-  maps: { folders: Record<string, Folder>; todoLists: Record<string, TodoList>; plannerBoards: Record<string, PlannerBoard> },
+  maps: {
+    folders: Record<string, Folder>;
+    todoLists: Record<string, TodoList>;
+    plannerBoards: Record<string, PlannerBoard>;
+  },
   index: ProjectIndex,
 ): DashboardData {
   return {

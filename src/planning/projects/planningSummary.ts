@@ -32,7 +32,8 @@ export function riskLevel(score: number): RiskLevel {
 
 export function highestRiskScore(registers: RiskRegister[]): number {
   let highest = 0;
-  for (const register of registers) for (const risk of register.risks ?? []) highest = Math.max(highest, riskScore(risk));
+  for (const register of registers)
+    for (const risk of register.risks ?? []) highest = Math.max(highest, riskScore(risk));
   return highest;
 }
 
@@ -45,17 +46,56 @@ export function meanGoalProgress(goals: Goal[], progressOf: (goalId: string) => 
 
 export function planningTiles(records: PlanningRecords, goalProgress: number): PlanningTile[] {
   const { backcasts, goals, swotAnalyses, decisionMatrices, preMortems, riskRegisters, mindMaps } = records;
-  const swotItems = swotAnalyses.reduce((n, a) => n + a.strengths.length + a.weaknesses.length + a.opportunities.length + a.threats.length, 0);
+  const swotItems = swotAnalyses.reduce(
+    (n, a) => n + a.strengths.length + a.weaknesses.length + a.opportunities.length + a.threats.length,
+    0,
+  );
   const withOptions = decisionMatrices.filter((m) => m.options.length > 0).length;
   const critical = preMortems.reduce((n, p) => n + p.failureReasons.filter((r) => r.severity === "critical").length, 0);
   const ideas = mindMaps.reduce((n, m) => n + m.nodes.length, 0);
   return [
     { icon: "🔄", label: "Backcasts", count: backcasts.length, detail: null, color: "#6366F1" },
-    { icon: "🎯", label: "Goals", count: goals.length, detail: goals.length ? `${goalProgress}% progress` : null, color: "#F59E0B" },
-    { icon: "📊", label: "SWOT", count: swotAnalyses.length, detail: swotAnalyses.length ? `${swotItems} items` : null, color: "#16A34A" },
-    { icon: "⚖️", label: "Decisions", count: decisionMatrices.length, detail: withOptions ? `${withOptions} with options` : null, color: "#0EA5E9" },
-    { icon: "💀", label: "Pre-mortems", count: preMortems.length, detail: critical ? `${critical} critical` : null, color: "#EC4899" },
-    { icon: "⚠️", label: "Risks", count: riskRegisters.length, detail: riskRegisters.length ? `highest: ${highestRiskScore(riskRegisters)}` : null, color: "#EF4444" },
-    { icon: "💡", label: "Mind Maps", count: mindMaps.length, detail: mindMaps.length ? `${ideas} ideas` : null, color: "#8B5CF6" },
+    {
+      icon: "🎯",
+      label: "Goals",
+      count: goals.length,
+      detail: goals.length ? `${goalProgress}% progress` : null,
+      color: "#F59E0B",
+    },
+    {
+      icon: "📊",
+      label: "SWOT",
+      count: swotAnalyses.length,
+      detail: swotAnalyses.length ? `${swotItems} items` : null,
+      color: "#16A34A",
+    },
+    {
+      icon: "⚖️",
+      label: "Decisions",
+      count: decisionMatrices.length,
+      detail: withOptions ? `${withOptions} with options` : null,
+      color: "#0EA5E9",
+    },
+    {
+      icon: "💀",
+      label: "Pre-mortems",
+      count: preMortems.length,
+      detail: critical ? `${critical} critical` : null,
+      color: "#EC4899",
+    },
+    {
+      icon: "⚠️",
+      label: "Risks",
+      count: riskRegisters.length,
+      detail: riskRegisters.length ? `highest: ${highestRiskScore(riskRegisters)}` : null,
+      color: "#EF4444",
+    },
+    {
+      icon: "💡",
+      label: "Mind Maps",
+      count: mindMaps.length,
+      detail: mindMaps.length ? `${ideas} ideas` : null,
+      color: "#8B5CF6",
+    },
   ];
 }

@@ -1,7 +1,17 @@
 // Counts of a project's notes, tasks and cards from one index per map, built once per change of that
 // map, so that a grid of many tiles never scans the store once per tile.
 import { useMemo } from "react";
-import { notesPerFolder, oncePer, tallyNotesByFolder, useRecords, type Note, type PlannerCard, type PlannerColumn, type Project, type Todo } from "../../core/index";
+import {
+  notesPerFolder,
+  oncePer,
+  tallyNotesByFolder,
+  useRecords,
+  type Note,
+  type PlannerCard,
+  type PlannerColumn,
+  type Project,
+  type Todo,
+} from "../../core/index";
 
 export interface TaskTally {
   open: number;
@@ -67,7 +77,10 @@ export function boardCardCount(index: ProjectIndex, boardId: string): number {
 }
 
 /** Ids whose records are gone count nothing: their index entries are absent. */
-export function countProject(index: ProjectIndex, project: Pick<Project, "folderIds" | "todoListIds" | "boardIds">): ProjectCounts {
+export function countProject(
+  index: ProjectIndex,
+  project: Pick<Project, "folderIds" | "todoListIds" | "boardIds">,
+): ProjectCounts {
   const counts: ProjectCounts = { notes: 0, openTasks: 0, doneTasks: 0, cards: 0 };
   for (const id of project.folderIds ?? []) counts.notes += index.notesByFolder.get(id) ?? 0;
   for (const id of project.todoListIds ?? []) {
@@ -111,5 +124,8 @@ export function useProjectIndex(): ProjectIndex {
   const tasksByList = tasksIndex(todos);
   const columnsByBoard = columnsIndex(columns);
   const cardsByColumn = cardsIndex(cards);
-  return useMemo(() => ({ notesByFolder, tasksByList, columnsByBoard, cardsByColumn }), [notesByFolder, tasksByList, columnsByBoard, cardsByColumn]);
+  return useMemo(
+    () => ({ notesByFolder, tasksByList, columnsByBoard, cardsByColumn }),
+    [notesByFolder, tasksByList, columnsByBoard, cardsByColumn],
+  );
 }

@@ -39,18 +39,30 @@ export function ResourceRow({ icon, title, subtitle, colors, onPress, onRename, 
         marginBottom: 6,
       }}
     >
-      <span aria-hidden="true" style={{ fontSize: 18 }}>{icon}</span>
+      <span aria-hidden="true" style={{ fontSize: 18 }}>
+        {icon}
+      </span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 500, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{title}</div>
+        <div style={{ fontWeight: 500, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+          {title}
+        </div>
         <div style={{ fontSize: 12, color: colors.textTertiary }}>{subtitle}</div>
       </div>
       {hovered ? (
         <>
-          <button type="button" aria-label={`Rename ${title}`} onClick={stopping(onRename)} style={smallButton}>✏️</button>
-          {onDelete ? <button type="button" aria-label={`Delete ${title}`} onClick={stopping(onDelete)} style={smallButton}>🗑️</button> : null}
+          <button type="button" aria-label={`Rename ${title}`} onClick={stopping(onRename)} style={smallButton}>
+            ✏️
+          </button>
+          {onDelete ? (
+            <button type="button" aria-label={`Delete ${title}`} onClick={stopping(onDelete)} style={smallButton}>
+              🗑️
+            </button>
+          ) : null}
         </>
       ) : null}
-      <span aria-hidden="true" style={{ color: colors.textTertiary }}>→</span>
+      <span aria-hidden="true" style={{ color: colors.textTertiary }}>
+        →
+      </span>
     </div>
   );
 }
@@ -74,7 +86,14 @@ export function ResourceSection<T>({ title, icon, items, colors, renderItem, onA
           type="button"
           aria-label={`Add to ${title}`}
           onClick={onAdd}
-          style={{ border: "none", background: "transparent", color: colors.textAccent, fontSize: 20, cursor: "pointer", lineHeight: 1 }}
+          style={{
+            border: "none",
+            background: "transparent",
+            color: colors.textAccent,
+            fontSize: 20,
+            cursor: "pointer",
+            lineHeight: 1,
+          }}
         >
           +
         </button>
@@ -116,9 +135,20 @@ export function RenameDialog({ initialName, onSave, refusal, onClose }: RenameDi
             save();
           }
         }}
-        style={{ width: "100%", boxSizing: "border-box", padding: "8px 10px", borderRadius: 8, border: "1px solid #88888866", font: "inherit" }}
+        style={{
+          width: "100%",
+          boxSizing: "border-box",
+          padding: "8px 10px",
+          borderRadius: 8,
+          border: "1px solid #88888866",
+          font: "inherit",
+        }}
       />
-      {error ? <div role="alert" style={{ color: "#EF4444", fontSize: 12, marginTop: 6 }}>{error}</div> : null}
+      {error ? (
+        <div role="alert" style={{ color: "#EF4444", fontSize: 12, marginTop: 6 }}>
+          {error}
+        </div>
+      ) : null}
       <DialogButtons>
         <DialogButton label="Cancel" onPress={onClose} />
         <DialogButton label="Save" tone="accent" onPress={save} />

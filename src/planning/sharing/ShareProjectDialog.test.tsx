@@ -6,9 +6,21 @@ import { isValidEmail } from "./email";
 import { currentColorScheme, setColorSchemeOverride } from "./useSystemColorScheme";
 
 function renderSheet(props: Partial<ShareProjectDialogProps> = {}) {
-  const all: ShareProjectDialogProps = { visible: true, projectId: "p1", projectName: "Atlas", groups: [], onClose: vi.fn(), ...props };
+  const all: ShareProjectDialogProps = {
+    visible: true,
+    projectId: "p1",
+    projectName: "Atlas",
+    groups: [],
+    onClose: vi.fn(),
+    ...props,
+  };
   const view = render(<ShareProjectDialog {...all} />);
-  return { ...view, props: all, user: userEvent.setup(), sheet: () => screen.getByRole("dialog", { name: 'Share "Atlas"' }) };
+  return {
+    ...view,
+    props: all,
+    user: userEvent.setup(),
+    sheet: () => screen.getByRole("dialog", { name: 'Share "Atlas"' }),
+  };
 }
 
 afterEach(() => {
@@ -40,7 +52,9 @@ describe("the share sheet", () => {
   });
 
   it("makes the full guest link from the page origin, with a '/' put in front of a bare path, and keeps it across tabs", async () => {
-    const { user, sheet } = renderSheet({ onCreateGuestLink: () => ({ linkId: "abc", url: "app/guest/abc", expiresAt: "2027-01-02T00:00:00.000Z" }) });
+    const { user, sheet } = renderSheet({
+      onCreateGuestLink: () => ({ linkId: "abc", url: "app/guest/abc", expiresAt: "2027-01-02T00:00:00.000Z" }),
+    });
     await user.click(within(sheet()).getByRole("tab", { name: "Guest Link" }));
     await user.click(within(sheet()).getByRole("button", { name: "1 day" }));
     await user.click(within(sheet()).getByRole("button", { name: "Generate Guest Link" }));

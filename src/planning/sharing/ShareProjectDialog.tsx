@@ -73,11 +73,26 @@ export function fullGuestLink(url: string, origin: string): string {
 }
 
 function pageOrigin(): string {
-  return typeof window !== "undefined" && window.location?.origin && window.location.origin !== "null" ? window.location.origin : APP_ORIGIN;
+  return typeof window !== "undefined" && window.location?.origin && window.location.origin !== "null"
+    ? window.location.origin
+    : APP_ORIGIN;
 }
 
 function SectionLabel({ children, c }: { children: ReactNode; c: SchemeColors }) {
-  return <div style={{ fontSize: 11, fontWeight: 600, letterSpacing: 0.6, textTransform: "uppercase", color: c.textSecondary, margin: "16px 0 8px" }}>{children}</div>;
+  return (
+    <div
+      style={{
+        fontSize: 11,
+        fontWeight: 600,
+        letterSpacing: 0.6,
+        textTransform: "uppercase",
+        color: c.textSecondary,
+        margin: "16px 0 8px",
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 export function ShareProjectDialog(props: ShareProjectDialogProps) {
@@ -124,7 +139,12 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
       setBusy(false);
     }
   };
-  const onRow = async (rowEmail: string, run: (() => Promise<void> | void) | undefined, done: string | null, fallback: string) => {
+  const onRow = async (
+    rowEmail: string,
+    run: (() => Promise<void> | void) | undefined,
+    done: string | null,
+    fallback: string,
+  ) => {
     setRunningRow(rowEmail);
     try {
       await run?.();
@@ -151,10 +171,40 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
     }
   };
 
-  const rowBox: CSSProperties = { display: "flex", alignItems: "center", gap: 10, padding: 10, borderRadius: 8, border: `1px solid ${c.border}`, background: c.bgSecondary, marginBottom: 6 };
-  const outlined: CSSProperties = { border: `1px solid ${c.error}`, color: c.error, background: "transparent", borderRadius: 6, padding: "4px 10px", cursor: "pointer", font: "inherit", fontSize: 12 };
-  const primary = (disabled: boolean): CSSProperties => ({ border: "none", borderRadius: 8, padding: "8px 14px", background: SHARE_ACCENT, color: "#FFFFFF", cursor: disabled ? "default" : "pointer", opacity: disabled ? 0.6 : 1, font: "inherit", fontWeight: 600 });
-  const badge = (bg: string, fg: string, text: string) => <span style={{ fontSize: 11, padding: "1px 8px", borderRadius: 999, background: bg, color: fg }}>{text}</span>;
+  const rowBox: CSSProperties = {
+    display: "flex",
+    alignItems: "center",
+    gap: 10,
+    padding: 10,
+    borderRadius: 8,
+    border: `1px solid ${c.border}`,
+    background: c.bgSecondary,
+    marginBottom: 6,
+  };
+  const outlined: CSSProperties = {
+    border: `1px solid ${c.error}`,
+    color: c.error,
+    background: "transparent",
+    borderRadius: 6,
+    padding: "4px 10px",
+    cursor: "pointer",
+    font: "inherit",
+    fontSize: 12,
+  };
+  const primary = (disabled: boolean): CSSProperties => ({
+    border: "none",
+    borderRadius: 8,
+    padding: "8px 14px",
+    background: SHARE_ACCENT,
+    color: "#FFFFFF",
+    cursor: disabled ? "default" : "pointer",
+    opacity: disabled ? 0.6 : 1,
+    font: "inherit",
+    fontWeight: 600,
+  });
+  const badge = (bg: string, fg: string, text: string) => (
+    <span style={{ fontSize: 11, padding: "1px 8px", borderRadius: 999, background: bg, color: fg }}>{text}</span>
+  );
 
   const roles = (
     <>
@@ -165,7 +215,19 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
           type="button"
           aria-pressed={role === option.value}
           onClick={() => setRole(option.value)}
-          style={{ display: "block", width: "100%", textAlign: "left", padding: 10, marginBottom: 6, borderRadius: 8, cursor: "pointer", font: "inherit", background: c.bgSecondary, color: c.textPrimary, border: role === option.value ? `2px solid ${SHARE_ACCENT}` : `1px solid ${c.border}` }}
+          style={{
+            display: "block",
+            width: "100%",
+            textAlign: "left",
+            padding: 10,
+            marginBottom: 6,
+            borderRadius: 8,
+            cursor: "pointer",
+            font: "inherit",
+            background: c.bgSecondary,
+            color: c.textPrimary,
+            border: role === option.value ? `2px solid ${SHARE_ACCENT}` : `1px solid ${c.border}`,
+          }}
         >
           <div style={{ fontWeight: 600 }}>{option.label}</div>
           <div style={{ fontSize: 12, color: c.textSecondary }}>{option.description}</div>
@@ -185,7 +247,16 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
         setError("");
         setSuccess("");
       }}
-      style={{ flex: 1, border: "none", background: "transparent", padding: 12, cursor: "pointer", font: "inherit", color: tab === key && !isDark ? SHARE_ACCENT : c.textPrimary, borderBottom: `2px solid ${tab === key ? SHARE_ACCENT : "transparent"}` }}
+      style={{
+        flex: 1,
+        border: "none",
+        background: "transparent",
+        padding: 12,
+        cursor: "pointer",
+        font: "inherit",
+        color: tab === key && !isDark ? SHARE_ACCENT : c.textPrimary,
+        borderBottom: `2px solid ${tab === key ? SHARE_ACCENT : "transparent"}`,
+      }}
     >
       {label}
     </button>
@@ -197,18 +268,52 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
       onClose={onClose}
       label={`Share "${projectName}"`}
       testId="share-sheet"
-      style={{ zIndex: 1000, background: c.bg, color: c.textPrimary, flexDirection: "column", alignItems: "stretch", justifyContent: "flex-start", animation: "vorn-sheet-in 0.25s ease-out" }}
+      style={{
+        zIndex: 1000,
+        background: c.bg,
+        color: c.textPrimary,
+        flexDirection: "column",
+        alignItems: "stretch",
+        justifyContent: "flex-start",
+        animation: "vorn-sheet-in 0.25s ease-out",
+      }}
     >
-      <div data-scheme={isDark ? "dark" : "light"} style={{ display: "flex", alignItems: "center", padding: "14px 18px", borderBottom: `1px solid ${c.border}`, background: c.bgSecondary }}>
+      <div
+        data-scheme={isDark ? "dark" : "light"}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          padding: "14px 18px",
+          borderBottom: `1px solid ${c.border}`,
+          background: c.bgSecondary,
+        }}
+      >
         <h2 style={{ margin: 0, fontSize: 17, flex: 1, color: c.textPrimary }}>{`Share "${projectName}"`}</h2>
-        <button type="button" aria-label="Close" onClick={onClose} style={{ border: "none", background: "transparent", color: c.textSecondary, fontSize: 16, cursor: "pointer" }}>X</button>
+        <button
+          type="button"
+          aria-label="Close"
+          onClick={onClose}
+          style={{ border: "none", background: "transparent", color: c.textSecondary, fontSize: 16, cursor: "pointer" }}
+        >
+          X
+        </button>
       </div>
       <div role="tablist" style={{ display: "flex", borderBottom: `1px solid ${c.border}` }}>
         {tabButton("individual", "By Email")}
         {tabButton("group", "Groups")}
         {tabButton("guest", "Guest Link")}
       </div>
-      <div style={{ flex: 1, overflowY: "auto", padding: "0 18px 24px", maxWidth: 640, width: "100%", boxSizing: "border-box", margin: "0 auto" }}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: "auto",
+          padding: "0 18px 24px",
+          maxWidth: 640,
+          width: "100%",
+          boxSizing: "border-box",
+          margin: "0 auto",
+        }}
+      >
         {tab === "individual" ? (
           <>
             {roles}
@@ -231,9 +336,19 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
                     if (!busy) void shareByEmail();
                   }
                 }}
-                style={{ flex: 1, padding: "8px 10px", borderRadius: 8, border: `1px solid ${c.border}`, background: c.bgSecondary, color: c.textPrimary, font: "inherit" }}
+                style={{
+                  flex: 1,
+                  padding: "8px 10px",
+                  borderRadius: 8,
+                  border: `1px solid ${c.border}`,
+                  background: c.bgSecondary,
+                  color: c.textPrimary,
+                  font: "inherit",
+                }}
               />
-              <button type="button" onClick={() => void shareByEmail()} disabled={busy} style={primary(busy)}>{busy ? <Spinner color="#FFFFFF" /> : "Share"}</button>
+              <button type="button" onClick={() => void shareByEmail()} disabled={busy} style={primary(busy)}>
+                {busy ? <Spinner color="#FFFFFF" /> : "Share"}
+              </button>
             </div>
             {sharedMembers.length > 0 ? (
               <>
@@ -241,11 +356,35 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
                 {sharedMembers.map((member) => (
                   <div key={member.email} style={rowBox}>
                     <div style={{ flex: 1, minWidth: 0 }}>
-                      <div style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", color: c.textPrimary }}>{member.email}</div>
+                      <div
+                        style={{
+                          whiteSpace: "nowrap",
+                          overflow: "hidden",
+                          textOverflow: "ellipsis",
+                          color: c.textPrimary,
+                        }}
+                      >
+                        {member.email}
+                      </div>
                       {badge("#DCFCE7", "#16A34A", capitalise(member.role))}
                     </div>
-                    {runningRow === member.email ? <Spinner color={c.error} /> : (
-                      <button type="button" style={outlined} onClick={() => void onRow(member.email, props.onRemoveMember && (() => props.onRemoveMember!(member.email)), null, "Failed to remove member")}>Remove</button>
+                    {runningRow === member.email ? (
+                      <Spinner color={c.error} />
+                    ) : (
+                      <button
+                        type="button"
+                        style={outlined}
+                        onClick={() =>
+                          void onRow(
+                            member.email,
+                            props.onRemoveMember && (() => props.onRemoveMember!(member.email)),
+                            null,
+                            "Failed to remove member",
+                          )
+                        }
+                      >
+                        Remove
+                      </button>
                     )}
                   </div>
                 ))}
@@ -258,12 +397,29 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
                   <div key={invitation.email} style={rowBox}>
                     <div style={{ flex: 1, minWidth: 0 }}>
                       <div style={{ color: c.textPrimary }}>{invitation.email}</div>
-                      {invitation.status === "pending" ? badge("#FEF3C7", "#92400E", "Pending") : badge("#DCFCE7", "#16A34A", "Active")}{" "}
+                      {invitation.status === "pending"
+                        ? badge("#FEF3C7", "#92400E", "Pending")
+                        : badge("#DCFCE7", "#16A34A", "Active")}{" "}
                       <span style={{ fontSize: 12, color: c.textSecondary }}>{capitalise(invitation.role)}</span>
                     </div>
                     {invitation.status === "pending" ? (
-                      runningRow === invitation.email ? <Spinner color={c.error} /> : (
-                        <button type="button" style={outlined} onClick={() => void onRow(invitation.email, props.onRevokeInvitation && (() => props.onRevokeInvitation!(invitation.email)), `Revoked invitation for ${invitation.email}`, "Failed to revoke invitation")}>Revoke</button>
+                      runningRow === invitation.email ? (
+                        <Spinner color={c.error} />
+                      ) : (
+                        <button
+                          type="button"
+                          style={outlined}
+                          onClick={() =>
+                            void onRow(
+                              invitation.email,
+                              props.onRevokeInvitation && (() => props.onRevokeInvitation!(invitation.email)),
+                              `Revoked invitation for ${invitation.email}`,
+                              "Failed to revoke invitation",
+                            )
+                          }
+                        >
+                          Revoke
+                        </button>
                       )
                     ) : null}
                   </div>
@@ -276,10 +432,38 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
           <>
             {roles}
             <SectionLabel c={c}>Your Groups</SectionLabel>
-            {groups.length === 0 ? <div style={{ color: c.textSecondary, fontSize: 13 }}>You don&apos;t belong to any groups yet.</div> : null}
+            {groups.length === 0 ? (
+              <div style={{ color: c.textSecondary, fontSize: 13 }}>You don&apos;t belong to any groups yet.</div>
+            ) : null}
             {groups.map((group) => (
-              <button key={group.groupId} type="button" disabled={busy} onClick={() => void shareWithGroup(group.groupId)} style={{ ...rowBox, width: "100%", cursor: busy ? "default" : "pointer", font: "inherit", textAlign: "left" }}>
-                <span style={{ width: 36, height: 36, borderRadius: 8, background: SHARE_ACCENT, color: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 700 }}>{group.name.charAt(0).toUpperCase()}</span>
+              <button
+                key={group.groupId}
+                type="button"
+                disabled={busy}
+                onClick={() => void shareWithGroup(group.groupId)}
+                style={{
+                  ...rowBox,
+                  width: "100%",
+                  cursor: busy ? "default" : "pointer",
+                  font: "inherit",
+                  textAlign: "left",
+                }}
+              >
+                <span
+                  style={{
+                    width: 36,
+                    height: 36,
+                    borderRadius: 8,
+                    background: SHARE_ACCENT,
+                    color: "#FFFFFF",
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    fontWeight: 700,
+                  }}
+                >
+                  {group.name.charAt(0).toUpperCase()}
+                </span>
                 <span style={{ flex: 1 }}>
                   <div style={{ color: c.textPrimary }}>{group.name}</div>
                   <div style={{ fontSize: 12, color: c.textSecondary }}>{group.role}</div>
@@ -292,7 +476,9 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
         {tab === "guest" ? (
           <>
             <SectionLabel c={c}>Generate a read-only guest link</SectionLabel>
-            <div style={{ fontSize: 13, color: c.textSecondary }}>Anyone with this link can view the project after entering their email. No account required.</div>
+            <div style={{ fontSize: 13, color: c.textSecondary }}>
+              Anyone with this link can view the project after entering their email. No account required.
+            </div>
             <SectionLabel c={c}>Expires after</SectionLabel>
             <div style={{ display: "flex", gap: 8, flexWrap: "wrap" }}>
               {GUEST_LINK_EXPIRY_OPTIONS.map((option) => (
@@ -301,18 +487,58 @@ export function ShareProjectDialog(props: ShareProjectDialogProps) {
                   type="button"
                   aria-pressed={days === option.days}
                   onClick={() => setDays(option.days)}
-                  style={{ padding: "6px 12px", borderRadius: 8, cursor: "pointer", font: "inherit", border: `1px solid ${days === option.days ? SHARE_ACCENT : c.border}`, background: days === option.days && !isDark ? "#EEF2FF" : c.bgSecondary, color: days === option.days && !isDark ? SHARE_ACCENT : c.textPrimary, fontWeight: days === option.days ? 700 : 400 }}
+                  style={{
+                    padding: "6px 12px",
+                    borderRadius: 8,
+                    cursor: "pointer",
+                    font: "inherit",
+                    border: `1px solid ${days === option.days ? SHARE_ACCENT : c.border}`,
+                    background: days === option.days && !isDark ? "#EEF2FF" : c.bgSecondary,
+                    color: days === option.days && !isDark ? SHARE_ACCENT : c.textPrimary,
+                    fontWeight: days === option.days ? 700 : 400,
+                  }}
                 >
                   {option.label}
                 </button>
               ))}
             </div>
-            <button type="button" disabled={busy} onClick={() => void makeLink()} style={{ ...primary(busy), width: "100%", marginTop: 16 }}>{busy ? <Spinner color="#FFFFFF" /> : "Generate Guest Link"}</button>
-            {link ? <div data-testid="guest-link" style={{ marginTop: 12, padding: 10, borderRadius: 8, border: `1px solid ${c.border}`, fontFamily: "monospace", userSelect: "text", wordBreak: "break-all", color: c.textPrimary }}>{link}</div> : null}
+            <button
+              type="button"
+              disabled={busy}
+              onClick={() => void makeLink()}
+              style={{ ...primary(busy), width: "100%", marginTop: 16 }}
+            >
+              {busy ? <Spinner color="#FFFFFF" /> : "Generate Guest Link"}
+            </button>
+            {link ? (
+              <div
+                data-testid="guest-link"
+                style={{
+                  marginTop: 12,
+                  padding: 10,
+                  borderRadius: 8,
+                  border: `1px solid ${c.border}`,
+                  fontFamily: "monospace",
+                  userSelect: "text",
+                  wordBreak: "break-all",
+                  color: c.textPrimary,
+                }}
+              >
+                {link}
+              </div>
+            ) : null}
           </>
         ) : null}
-        {error ? <div role="alert" style={{ marginTop: 12, fontSize: 13, color: c.error }}>{error}</div> : null}
-        {success ? <div role="status" style={{ marginTop: 12, fontSize: 13, color: c.success }}>{success}</div> : null}
+        {error ? (
+          <div role="alert" style={{ marginTop: 12, fontSize: 13, color: c.error }}>
+            {error}
+          </div>
+        ) : null}
+        {success ? (
+          <div role="status" style={{ marginTop: 12, fontSize: 13, color: c.success }}>
+            {success}
+          </div>
+        ) : null}
       </div>
     </ModalLayer>
   );

@@ -8,7 +8,16 @@ export function Spinner({ size = 14, color, label = "Working" }: { size?: number
       <span
         role="progressbar"
         aria-label={label}
-        style={{ display: "inline-block", width: size, height: size, borderRadius: size, boxSizing: "border-box", border: `${size > 20 ? 3 : 2}px solid ${color}`, borderTopColor: "transparent", animation: `${SPIN} 0.8s linear infinite` }}
+        style={{
+          display: "inline-block",
+          width: size,
+          height: size,
+          borderRadius: size,
+          boxSizing: "border-box",
+          border: `${size > 20 ? 3 : 2}px solid ${color}`,
+          borderTopColor: "transparent",
+          animation: `${SPIN} 0.8s linear infinite`,
+        }}
       />
     </>
   );

@@ -16,7 +16,9 @@ export function setColorSchemeOverride(value: ColorSchemeOverride): void {
 const DARK_QUERY = "(prefers-color-scheme: dark)";
 
 function darkQuery(): MediaQueryList | null {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function" ? window.matchMedia(DARK_QUERY) : null;
+  return typeof window !== "undefined" && typeof window.matchMedia === "function"
+    ? window.matchMedia(DARK_QUERY)
+    : null;
 }
 
 function subscribe(listener: () => void): () => void {
@@ -34,7 +36,11 @@ export function currentColorScheme(): ColorScheme {
   return darkQuery()?.matches ? "dark" : "light";
 }
 
-export function useSystemColorScheme(): { isDark: boolean; scheme: ColorScheme; setOverride: typeof setColorSchemeOverride } {
+export function useSystemColorScheme(): {
+  isDark: boolean;
+  scheme: ColorScheme;
+  setOverride: typeof setColorSchemeOverride;
+} {
   const scheme = useSyncExternalStore(subscribe, currentColorScheme, () => "light" as const);
   return { isDark: scheme === "dark", scheme, setOverride: setColorSchemeOverride };
 }

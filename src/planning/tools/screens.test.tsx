@@ -30,7 +30,9 @@ describe("a tool screen that fails to draw", () => {
     const onBack = vi.fn();
     render(
       <div>
-        <ToolBoundary onBack={onBack} colors={basePalette}><Broken /></ToolBoundary>
+        <ToolBoundary onBack={onBack} colors={basePalette}>
+          <Broken />
+        </ToolBoundary>
         <p>the rest</p>
       </div>,
     );
@@ -49,7 +51,9 @@ describe("record fields", () => {
     const user = userEvent.setup();
     const swot = s().createSwotAnalysis({ title: "Launch" });
     s().addSwotItem(swot.id, "weaknesses", "Slow");
-    useNoteStore.setState((st) => ({ swotAnalyses: { ...st.swotAnalyses, [swot.id]: { ...st.swotAnalyses[swot.id]!, updatedAt: T0 } } }));
+    useNoteStore.setState((st) => ({
+      swotAnalyses: { ...st.swotAnalyses, [swot.id]: { ...st.swotAnalyses[swot.id]!, updatedAt: T0 } },
+    }));
     render(<SwotDetail swotId={swot.id} onBack={() => {}} />);
     const item = await screen.findByRole("textbox", { name: "SWOT item" });
     await user.click(item);
@@ -76,7 +80,11 @@ describe("a damaged decision matrix", () => {
     expect(await screen.findByText("Weight must be 1 to 5")).toBeTruthy();
     expect(screen.getByText("Score must be 1 to 5")).toBeTruthy();
     const weights = screen.getByRole("group", { name: "Weight of Cost" });
-    expect(within(weights).getAllByRole("button").filter((b) => b.getAttribute("aria-pressed") === "true")).toHaveLength(0);
+    expect(
+      within(weights)
+        .getAllByRole("button")
+        .filter((b) => b.getAttribute("aria-pressed") === "true"),
+    ).toHaveLength(0);
     expect(screen.getByTestId("matrix-total").textContent).toBe("0.0");
     await user.click(screen.getByRole("button", { name: "Weight of Cost 1" }));
     expect(screen.queryByText("Weight must be 1 to 5")).toBeNull();
@@ -130,7 +138,11 @@ describe("the objectives view", () => {
     await user.clear(screen.getByRole("textbox", { name: "Target Date (optional)" }));
     await user.type(screen.getByRole("textbox", { name: "Title" }), "{Enter}");
     const [goal] = Object.values(s().goals);
-    expect(goal).toMatchObject({ title: "Launch MVP", sourceType: "standalone", targetDate: core.localDayAfter(90, new Date()) });
+    expect(goal).toMatchObject({
+      title: "Launch MVP",
+      sourceType: "standalone",
+      targetDate: core.localDayAfter(90, new Date()),
+    });
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
@@ -139,11 +151,27 @@ describe("the objectives view", () => {
     const other = s().createFolder({ name: "Elsewhere" });
     const mine = s().createFolder({ name: "Launch notes" });
     const project = {
-      id: "p1", name: "Launch", icon: "🚀", color: "#3B82F6", folderIds: ["missing", mine!.id], todoListIds: [], boardIds: [],
-      isHosted: false, isGroup: false, isTeam: false, encrypted: false, createdAt: T0, updatedAt: T0,
+      id: "p1",
+      name: "Launch",
+      icon: "🚀",
+      color: "#3B82F6",
+      folderIds: ["missing", mine!.id],
+      todoListIds: [],
+      boardIds: [],
+      isHosted: false,
+      isGroup: false,
+      isTeam: false,
+      encrypted: false,
+      createdAt: T0,
+      updatedAt: T0,
     };
     useNoteStore.setState({ projects: { p1: project } });
-    const goal = s().createGoal({ title: "Ship", targetDate: "2027-06-01", projectId: project.id, sourceType: "standalone" });
+    const goal = s().createGoal({
+      title: "Ship",
+      targetDate: "2027-06-01",
+      projectId: project.id,
+      sourceType: "standalone",
+    });
     const krs = ["One", "Two", "Three"].map((title) => s().createKeyResult({ goalId: goal.id, title }));
     s().updateKeyResult(krs[1]!.id, { targetValue: 8, currentValue: -2 });
     render(<ObjectivesView projectId={project.id} />);

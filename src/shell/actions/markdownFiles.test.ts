@@ -26,16 +26,29 @@ describe("Markdown export and import", () => {
   });
 
   it("takes dropped files only with lower-case endings", () => {
-    expect(["a.md", "a.MD", "a.markdown", "a.txt", "a.png"].map(isDroppableMarkdown)).toEqual([true, false, true, true, false]);
+    expect(["a.md", "a.MD", "a.markdown", "a.txt", "a.png"].map(isDroppableMarkdown)).toEqual([
+      true,
+      false,
+      true,
+      true,
+      false,
+    ]);
   });
 
   it("keeps the notes made before a file that cannot be read, and stops there", async () => {
     const file = (name: string, text: () => Promise<string>) => ({ name, text }) as unknown as File;
     const made: string[] = [];
-    const files = [file("a.md", async () => "one"), file("b.md", () => Promise.reject(new Error("gone"))), file("c.md", async () => "three")];
+    const files = [
+      file("a.md", async () => "one"),
+      file("b.md", () => Promise.reject(new Error("gone"))),
+      file("c.md", async () => "three"),
+    ];
     const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await readFilesInOrder(files, (name) => made.push(name));
     expect(made).toEqual(["a.md"]);
-    expect(warned).toHaveBeenCalledWith("[Import] a file could not be read; the rest of the batch is skipped:", expect.any(Error));
+    expect(warned).toHaveBeenCalledWith(
+      "[Import] a file could not be read; the rest of the batch is skipped:",
+      expect.any(Error),
+    );
   });
 });

@@ -34,7 +34,10 @@ export function downloadText(fileName: string, text: string, type = "text/markdo
 }
 
 /** Reads the files one after the other; a file that cannot be read ends the batch, earlier notes stay. */
-export async function readFilesInOrder(files: readonly File[], onFile: (name: string, text: string) => void): Promise<void> {
+export async function readFilesInOrder(
+  files: readonly File[],
+  onFile: (name: string, text: string) => void,
+): Promise<void> {
   for (const file of files) {
     let text: string;
     try {

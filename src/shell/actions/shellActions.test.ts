@@ -98,7 +98,10 @@ describe("opening projects", () => {
 
   it("makes a locked project that is open and unlocked at once", async () => {
     const h = harness();
-    await h.actions.createProject({ name: "New vault", icon: "🔒", color: "#000", lock: { password: "long enough" } }, null);
+    await h.actions.createProject(
+      { name: "New vault", icon: "🔒", color: "#000", lock: { password: "long enough" } },
+      null,
+    );
     const project = Object.values(h.s().projects)[0]!;
     expect(project.encrypted).toBe(true);
     expect(h.s().activeProjectId).toBe(project.id);

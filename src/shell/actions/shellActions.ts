@@ -1,10 +1,26 @@
 // What the root layout does besides drawing: every command it hands to the sidebar, the screens and
 // its dialogs, each through the store's named actions.
 import {
-  createProjectWithLock, isProjectLocked, trackEvent, unlockWithPassword, useNoteStore, useSyncRequirementStore,
-  type NewProjectChoice, type NoteStore, type Project, type ProjectSubView, type ViewId,
+  createProjectWithLock,
+  isProjectLocked,
+  trackEvent,
+  unlockWithPassword,
+  useNoteStore,
+  useSyncRequirementStore,
+  type NewProjectChoice,
+  type NoteStore,
+  type Project,
+  type ProjectSubView,
+  type ViewId,
 } from "../../core/index";
-import { chooseMarkdownFiles, downloadText, exportContent, exportFileName, importTitle, readFilesInOrder } from "./markdownFiles";
+import {
+  chooseMarkdownFiles,
+  downloadText,
+  exportContent,
+  exportFileName,
+  importTitle,
+  readFilesInOrder,
+} from "./markdownFiles";
 
 export interface ShellActionDeps {
   store: () => NoteStore;
@@ -64,7 +80,8 @@ export function createShellActions(deps: ShellActionDeps = pageActionDeps) {
     },
     changeTitle: (title: string) => withOpenNote((id) => s().updateNote(id, { title })),
     changeBody: (body: string) => withOpenNote((id) => s().updateNote(id, { body })),
-    save: ({ title, body }: { title: string; body: string }) => withOpenNote((id) => s().updateNote(id, { title, body })),
+    save: ({ title, body }: { title: string; body: string }) =>
+      withOpenNote((id) => s().updateNote(id, { title, body })),
     exportNote(): void {
       withOpenNote((id) => {
         const note = s().notes[id]!;
@@ -77,7 +94,10 @@ export function createShellActions(deps: ShellActionDeps = pageActionDeps) {
       deps.chooseFiles((files) => void readFilesInOrder(files, importMarkdownFile));
     },
     importDropped(files: readonly File[]): Promise<void> {
-      return readFilesInOrder(files.filter((f) => /\.(md|markdown|txt)$/.test(f.name)), importMarkdownFile);
+      return readFilesInOrder(
+        files.filter((f) => /\.(md|markdown|txt)$/.test(f.name)),
+        importMarkdownFile,
+      );
     },
     selectView(view: ViewId, setPlanningTool: (tool: "library") => void): void {
       if (view === "planning") setPlanningTool("library");
@@ -103,14 +123,18 @@ export function createShellActions(deps: ShellActionDeps = pageActionDeps) {
     selectProjectSubView(subView: ProjectSubView): void {
       const project = s().activeProjectId ? s().projects[s().activeProjectId!] : undefined;
       if (project) {
-        if ((subView === "planner" || subView === "schedule") && project.boardIds[0]) s().setActiveBoardId(project.boardIds[0]);
+        if ((subView === "planner" || subView === "schedule") && project.boardIds[0])
+          s().setActiveBoardId(project.boardIds[0]);
         if (subView === "notes" && project.folderIds[0]) s().setActiveFolder(project.folderIds[0]);
         if (subView === "todos" && project.todoListIds[0]) s().setActiveTodoListId(project.todoListIds[0]);
       }
       s().setProjectSubView(subView);
       deps.track("project_subview_changed", { sub: subView });
     },
-    dashboardNavigate(subView: ProjectSubView, ids?: { folderId?: string; todoListId?: string; boardId?: string }): void {
+    dashboardNavigate(
+      subView: ProjectSubView,
+      ids?: { folderId?: string; todoListId?: string; boardId?: string },
+    ): void {
       if (ids?.folderId) s().setActiveFolder(ids.folderId);
       if (ids?.todoListId) s().setActiveTodoListId(ids.todoListId);
       if (ids?.boardId) s().setActiveBoardId(ids.boardId);

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from "vitest";
 import { handleOAuthRedirect, readSignInReturn, type SignInReturnDeps } from "./signInReturn";
 import { migrateGoogleDriveScope, restoreDropboxSession, restoreGoogleDriveSession, type RestoreDeps } from "./restore";
 
-const googleTokens = { accessToken: "at", refreshToken: "rt", expiresAt: 99, email: "ana@example.com", displayName: "Ana", avatarUrl: "https://x/a.png" };
+const googleTokens = {
+  accessToken: "at",
+  refreshToken: "rt",
+  expiresAt: 99,
+  email: "ana@example.com",
+  displayName: "Ana",
+  avatarUrl: "https://x/a.png",
+};
 
 function signInDeps(over: Partial<SignInReturnDeps> = {}) {
   const auth = {
@@ -40,9 +47,24 @@ describe("recognising the sign-in return page", () => {
 
 describe("handling the sign-in return", () => {
   it.each([
-    ["dropbox_x", "access_denied", "setDropboxError", "You need to approve access to Dropbox for VornSuite to sync your data. Please try connecting again and accept the permissions."],
-    ["other", "access_denied", "setGoogleDriveError", "You need to approve access to Google Drive for VornSuite to sync your data. Please try connecting again and accept the permissions."],
-    ["", "access_denied", "setGoogleDriveError", "You need to approve access to Google Drive for VornSuite to sync your data. Please try connecting again and accept the permissions."],
+    [
+      "dropbox_x",
+      "access_denied",
+      "setDropboxError",
+      "You need to approve access to Dropbox for VornSuite to sync your data. Please try connecting again and accept the permissions.",
+    ],
+    [
+      "other",
+      "access_denied",
+      "setGoogleDriveError",
+      "You need to approve access to Google Drive for VornSuite to sync your data. Please try connecting again and accept the permissions.",
+    ],
+    [
+      "",
+      "access_denied",
+      "setGoogleDriveError",
+      "You need to approve access to Google Drive for VornSuite to sync your data. Please try connecting again and accept the permissions.",
+    ],
     ["dropbox_x", "server_error", "setDropboxError", "Sign-in failed: server_error"],
   ] as const)("with state %j and error %s tells %s", async (state, error, setter, message) => {
     const { deps, auth } = signInDeps();
@@ -69,12 +91,19 @@ describe("handling the sign-in return", () => {
       { accessToken: "at", refreshToken: "rt", expiresAt: 99, tokenType: "Bearer" },
     );
     expect(deps.markSyncConnected).toHaveBeenCalled();
-    expect(deps.registerUser).toHaveBeenCalledWith({ email: "ana@example.com", name: "Ana", provider: "google-drive", marketingConsent: false });
+    expect(deps.registerUser).toHaveBeenCalledWith({
+      email: "ana@example.com",
+      name: "Ana",
+      provider: "google-drive",
+      marketingConsent: false,
+    });
     expect(deps.replaceAddress).toHaveBeenCalledWith("/app/");
   });
 
   it("turns a refused exchange (a state that does not match) into the provider's error", async () => {
-    const { deps, auth } = signInDeps({ completeDropbox: vi.fn(async () => Promise.reject(new Error("State mismatch"))) });
+    const { deps, auth } = signInDeps({
+      completeDropbox: vi.fn(async () => Promise.reject(new Error("State mismatch"))),
+    });
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     await handleOAuthRedirect({ code: "c", error: null, state: "dropbox_forged" }, deps);
     expect(auth.setDropboxError).toHaveBeenCalledWith("State mismatch");

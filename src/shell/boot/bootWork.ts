@@ -15,7 +15,10 @@ export interface SignInPart {
   setupNativeOAuthListener: () => Promise<void> | void;
   completeGoogleOAuthFlow: SignInReturnDeps["completeGoogle"];
   completeDropboxOAuthFlow: SignInReturnDeps["completeDropbox"];
-  GoogleAuthService: { getTokens: RestoreDeps["getGoogleTokens"]; refreshIfNeeded: RestoreDeps["refreshGoogleIfNeeded"] };
+  GoogleAuthService: {
+    getTokens: RestoreDeps["getGoogleTokens"];
+    refreshIfNeeded: RestoreDeps["refreshGoogleIfNeeded"];
+  };
   dropboxTokenStore: { load: RestoreDeps["loadDropboxTokens"] };
 }
 

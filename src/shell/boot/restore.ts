@@ -53,7 +53,12 @@ export async function restoreGoogleDriveSession(deps: RestoreDeps): Promise<bool
     const tokens = await deps.refreshGoogleIfNeeded();
     deps.setGoogleDriveConnected(
       { email: tokens.email, name: tokens.displayName, photoUrl: tokens.avatarUrl },
-      { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, expiresAt: tokens.expiresAt, tokenType: "Bearer" },
+      {
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken,
+        expiresAt: tokens.expiresAt,
+        tokenType: "Bearer",
+      },
     );
     deps.markSyncConnected();
     deps.identify(tokens.email);
@@ -68,7 +73,11 @@ export async function restoreDropboxSession(deps: RestoreDeps): Promise<boolean>
     const stored = await deps.loadDropboxTokens();
     if (!stored?.accessToken) return false;
     const email = stored.email ?? "";
-    deps.setDropboxConnected({ email, name: stored.displayName || email || "Dropbox User", photoUrl: stored.avatarUrl });
+    deps.setDropboxConnected({
+      email,
+      name: stored.displayName || email || "Dropbox User",
+      photoUrl: stored.avatarUrl,
+    });
     deps.markSyncConnected();
     deps.identify(email);
     return true;

@@ -41,7 +41,10 @@ export function refusalMessage(provider: "google" | "dropbox", error: string): s
 
 export interface SignInReturnDeps {
   completeGoogle: (code: string, state: string) => Promise<StoredGoogleTokens>;
-  completeDropbox: (code: string, state: string) => Promise<StoredDropboxTokens & { email: string; displayName: string }>;
+  completeDropbox: (
+    code: string,
+    state: string,
+  ) => Promise<StoredDropboxTokens & { email: string; displayName: string }>;
   auth: {
     setGoogleDriveConnecting: () => void;
     setGoogleDriveConnected: (
@@ -104,12 +107,22 @@ export async function handleOAuthRedirect(ret: SignInReturn, deps: SignInReturnD
       const tokens = await deps.completeGoogle(code, ret.state);
       deps.auth.setGoogleDriveConnected(
         { email: tokens.email, name: tokens.displayName, photoUrl: tokens.avatarUrl },
-        { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, expiresAt: tokens.expiresAt, tokenType: "Bearer" },
+        {
+          accessToken: tokens.accessToken,
+          refreshToken: tokens.refreshToken,
+          expiresAt: tokens.expiresAt,
+          tokenType: "Bearer",
+        },
       );
       deps.markSyncConnected();
       deps.identify(tokens.email);
       void deps
-        .registerUser({ email: tokens.email, name: tokens.displayName, provider: "google-drive", marketingConsent: false })
+        .registerUser({
+          email: tokens.email,
+          name: tokens.displayName,
+          provider: "google-drive",
+          marketingConsent: false,
+        })
         .catch(() => undefined);
     } catch (error) {
       console.error("OAuth callback failed:", messageOf(error, String(error)));

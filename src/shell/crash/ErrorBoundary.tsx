@@ -59,14 +59,26 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
           fontFamily: "system-ui, sans-serif",
         }}
       >
-        <div style={{ fontSize: 48 }} aria-hidden="true">💥</div>
+        <div style={{ fontSize: 48 }} aria-hidden="true">
+          💥
+        </div>
         <h1 style={{ margin: 0, fontSize: 20 }}>Something went wrong</h1>
-        <p style={{ margin: 0, fontFamily: "monospace", textAlign: "center", color: basePalette.textSecondary }}>{error.message}</p>
+        <p style={{ margin: 0, fontFamily: "monospace", textAlign: "center", color: basePalette.textSecondary }}>
+          {error.message}
+        </p>
         <button
           type="button"
           aria-label="Try again"
           onClick={this.reset}
-          style={{ border: "none", borderRadius: 8, padding: "8px 18px", background: basePalette.textAccent, color: "#FFFFFF", cursor: "pointer", font: "inherit" }}
+          style={{
+            border: "none",
+            borderRadius: 8,
+            padding: "8px 18px",
+            background: basePalette.textAccent,
+            color: "#FFFFFF",
+            cursor: "pointer",
+            font: "inherit",
+          }}
         >
           Try again
         </button>

@@ -37,7 +37,15 @@ export function UpdateBanner({ onRefresh, newVersion }: UpdateBannerProps) {
       <button
         type="button"
         onClick={onRefresh}
-        style={{ border: "none", borderRadius: 6, padding: "4px 12px", background: "#FFFFFF", color: BAR_COLOR, fontWeight: 600, cursor: "pointer" }}
+        style={{
+          border: "none",
+          borderRadius: 6,
+          padding: "4px 12px",
+          background: "#FFFFFF",
+          color: BAR_COLOR,
+          fontWeight: 600,
+          cursor: "pointer",
+        }}
       >
         Refresh
       </button>

@@ -86,8 +86,14 @@ describe("crash reports", () => {
     expect(scrubText("/cb#access_token=t1&token=t2")).toBe("/cb#access_token=[redacted]&token=[redacted]");
     const crumb = scrubBreadcrumb({ message: "navigate ?state=s", data: { url: "/x?code=c", to: "/y?state=z" } });
     expect(JSON.stringify(crumb)).not.toMatch(/=c\b|=z\b|=s\b/);
-    const event = scrubEvent({ request: { url: "/a?code=1", query_string: "code=1", cookies: "k=v" }, breadcrumbs: [{ message: "?code=9" }] });
-    expect(event).toEqual({ request: { url: "/a?code=[redacted]", query_string: "[redacted]" }, breadcrumbs: [{ message: "?code=[redacted]" }] });
+    const event = scrubEvent({
+      request: { url: "/a?code=1", query_string: "code=1", cookies: "k=v" },
+      breadcrumbs: [{ message: "?code=9" }],
+    });
+    expect(event).toEqual({
+      request: { url: "/a?code=[redacted]", query_string: "[redacted]" },
+      breadcrumbs: [{ message: "?code=[redacted]" }],
+    });
   });
 });
 
@@ -101,10 +107,12 @@ describe("the page's boot script", () => {
     panel = document.getElementById("boot-error")!;
     window.onerror = null;
     const add = window.addEventListener.bind(window);
-    vi.spyOn(window, "addEventListener").mockImplementation((type: string, listener: EventListenerOrEventListenerObject) => {
-      installed.push([type, listener]);
-      add(type, listener);
-    });
+    vi.spyOn(window, "addEventListener").mockImplementation(
+      (type: string, listener: EventListenerOrEventListenerObject) => {
+        installed.push([type, listener]);
+        add(type, listener);
+      },
+    );
     new Function(source)();
   });
 

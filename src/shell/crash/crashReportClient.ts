@@ -26,7 +26,10 @@ export function scrubBreadcrumb<T extends Breadcrumb>(crumb: T): T {
   if (typeof copy.message === "string") copy.message = scrubText(copy.message);
   if (copy.data) {
     copy.data = Object.fromEntries(
-      Object.entries(redactValue(copy.data)).map(([key, value]) => [key, typeof value === "string" ? scrubText(value) : value]),
+      Object.entries(redactValue(copy.data)).map(([key, value]) => [
+        key,
+        typeof value === "string" ? scrubText(value) : value,
+      ]),
     );
   }
   return copy;

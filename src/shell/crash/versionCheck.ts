@@ -13,7 +13,10 @@ export interface VersionChecker {
   baseline: () => string;
 }
 
-export function createVersionChecker(fetchFn: typeof fetch = (...args) => globalThis.fetch(...args), now: () => number = Date.now): VersionChecker {
+export function createVersionChecker(
+  fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
+  now: () => number = Date.now,
+): VersionChecker {
   let baseline = "";
   return {
     baseline: () => baseline,

@@ -38,7 +38,17 @@ export function CloseGlyph({ color }: { color: string }) {
   );
 }
 
-function WindowButton({ label, hoverBg, onPress, glyph }: { label: string; hoverBg: string; onPress: () => void; glyph: (hovered: boolean) => ReactNode }) {
+function WindowButton({
+  label,
+  hoverBg,
+  onPress,
+  glyph,
+}: {
+  label: string;
+  hoverBg: string;
+  onPress: () => void;
+  glyph: (hovered: boolean) => ReactNode;
+}) {
   const [hovered, setHovered] = useState(false);
   return (
     <button
@@ -86,8 +96,16 @@ export function WindowControls() {
   if (!shown) return null;
   const bridge = getDesktopBridge()!;
   return (
-    <div data-testid="window-controls" style={{ ...NO_DRAG, position: "absolute", top: 0, right: 0, bottom: 0, display: "flex" }}>
-      <WindowButton label="Minimise" hoverBg={colors.bgHover} onPress={() => bridge.minimizeWindow()} glyph={() => <MinimizeGlyph color={colors.textSecondary} />} />
+    <div
+      data-testid="window-controls"
+      style={{ ...NO_DRAG, position: "absolute", top: 0, right: 0, bottom: 0, display: "flex" }}
+    >
+      <WindowButton
+        label="Minimise"
+        hoverBg={colors.bgHover}
+        onPress={() => bridge.minimizeWindow()}
+        glyph={() => <MinimizeGlyph color={colors.textSecondary} />}
+      />
       <WindowButton
         label={maximized ? "Restore" : "Maximise"}
         hoverBg={colors.bgHover}
@@ -96,9 +114,16 @@ export function WindowControls() {
             .catch(() => undefined)
             .then(readMaximized);
         }}
-        glyph={() => (maximized ? <RestoreGlyph color={colors.textSecondary} /> : <MaximizeGlyph color={colors.textSecondary} />)}
+        glyph={() =>
+          maximized ? <RestoreGlyph color={colors.textSecondary} /> : <MaximizeGlyph color={colors.textSecondary} />
+        }
       />
-      <WindowButton label="Close" hoverBg="#E81123" onPress={() => bridge.closeWindow()} glyph={(hovered) => <CloseGlyph color={hovered ? "#FFFFFF" : colors.textSecondary} />} />
+      <WindowButton
+        label="Close"
+        hoverBg="#E81123"
+        onPress={() => bridge.closeWindow()}
+        glyph={(hovered) => <CloseGlyph color={hovered ? "#FFFFFF" : colors.textSecondary} />}
+      />
     </div>
   );
 }

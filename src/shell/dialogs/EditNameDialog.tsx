@@ -13,7 +13,16 @@ export interface EditNameDialogProps {
   onClose: () => void;
 }
 
-export function EditNameDialog({ open, title, placeholder, initialName, canDelete, onSave, onDelete, onClose }: EditNameDialogProps) {
+export function EditNameDialog({
+  open,
+  title,
+  placeholder,
+  initialName,
+  canDelete,
+  onSave,
+  onDelete,
+  onClose,
+}: EditNameDialogProps) {
   const [name, setName] = useState(initialName);
   const inputRef = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -29,7 +38,14 @@ export function EditNameDialog({ open, title, placeholder, initialName, canDelet
   };
   return (
     <Dialog open={open} title={title} onClose={onClose}>
-      <TextInput ref={inputRef} value={name} onChangeText={setName} label={placeholder} placeholder={placeholder} onSubmit={save} />
+      <TextInput
+        ref={inputRef}
+        value={name}
+        onChangeText={setName}
+        label={placeholder}
+        placeholder={placeholder}
+        onSubmit={save}
+      />
       <DialogButtons>
         {canDelete ? (
           <DialogButton

@@ -50,10 +50,23 @@ export function EasterEggOverlay() {
           ref={canvasRef}
           data-testid="fireworks-canvas"
           aria-hidden="true"
-          style={{ position: "fixed", top: 0, left: 0, width: "100vw", height: "100vh", pointerEvents: "none", zIndex: 100001 }}
+          style={{
+            position: "fixed",
+            top: 0,
+            left: 0,
+            width: "100vw",
+            height: "100vh",
+            pointerEvents: "none",
+            zIndex: 100001,
+          }}
         />
       ) : null}
-      <div ref={containerRef} data-testid="easter-egg-layer" aria-hidden="true" style={{ position: "fixed", top: 0, left: 0, width: 0, height: 0, pointerEvents: "none", zIndex: 99998 }} />
+      <div
+        ref={containerRef}
+        data-testid="easter-egg-layer"
+        aria-hidden="true"
+        style={{ position: "fixed", top: 0, left: 0, width: 0, height: 0, pointerEvents: "none", zIndex: 99998 }}
+      />
     </>
   );
 }

@@ -1,8 +1,21 @@
 // The canvas firework and the unicorn's crossing.
 
 export const EASTER_EGG_COLORS: readonly string[] = [
-  "#FF6B6B", "#4ECDC4", "#45B7D1", "#96CEB4", "#FFEAA7", "#DDA0DD", "#FF69B4", "#00CED1", "#FF8C00", "#7B68EE",
-  "#FFD700", "#FF4500", "#00FF7F", "#1E90FF", "#FF1493",
+  "#FF6B6B",
+  "#4ECDC4",
+  "#45B7D1",
+  "#96CEB4",
+  "#FFEAA7",
+  "#DDA0DD",
+  "#FF69B4",
+  "#00CED1",
+  "#FF8C00",
+  "#7B68EE",
+  "#FFD700",
+  "#FF4500",
+  "#00FF7F",
+  "#1E90FF",
+  "#FF1493",
 ];
 
 export interface Particle {
@@ -78,7 +91,9 @@ export function launchFireworks(canvas: HTMLCanvasElement, random: () => number 
     BURST_TIMES.forEach((t, i) => {
       if (!fired[i] && elapsed >= t) {
         fired[i] = true;
-        particles.push(...burst(canvas.width * (0.15 + random() * 0.7), canvas.height * (0.1 + random() * 0.5), random));
+        particles.push(
+          ...burst(canvas.width * (0.15 + random() * 0.7), canvas.height * (0.1 + random() * 0.5), random),
+        );
       }
     });
     ctx.clearRect(0, 0, canvas.width, canvas.height);

@@ -13,8 +13,16 @@ describe("the easter egg word buffer", () => {
     ["the word in capitals with Shift pressed between", ["Shift", ...chars("FiReWorks")], ["fireworks"]],
     ["the word broken by a blank", chars("fire works"), []],
     ["unicorn followed by an s, which starts afresh", chars("unicorns"), ["unicorn"]],
-    ["fireworks straight after unicorn... and the other way round", chars("fireworksunicorn"), ["fireworks", "unicorn"]],
-    ["keys longer than one character, ignored", ["f", "i", "ArrowLeft", "r", "e", "Enter", ...chars("works")], ["fireworks"]],
+    [
+      "fireworks straight after unicorn... and the other way round",
+      chars("fireworksunicorn"),
+      ["fireworks", "unicorn"],
+    ],
+    [
+      "keys longer than one character, ignored",
+      ["f", "i", "ArrowLeft", "r", "e", "Enter", ...chars("works")],
+      ["fireworks"],
+    ],
     ["the word inside a longer text", chars("so fireworks!"), ["fireworks"]],
   ])("%s", (_name, keys, expected) => {
     expect(words(keys)).toEqual(expected);

@@ -92,14 +92,50 @@ export function FeedbackDialog({ userEmail, apiBaseUrl, authToken }: FeedbackDia
   return (
     <>
       <FeedbackPill onClick={openForm} colors={colors} isDark={isDark} />
-      <ModalLayer open={open} label="Send Feedback" onClose={() => setOpen(false)} style={{ background: "rgba(0,0,0,0.4)" }} testId="feedback-dialog">
+      <ModalLayer
+        open={open}
+        label="Send Feedback"
+        onClose={() => setOpen(false)}
+        style={{ background: "rgba(0,0,0,0.4)" }}
+        testId="feedback-dialog"
+      >
         <div
           {...{ [NO_CAPTURE_ATTR]: "" }}
-          style={{ width: "92%", maxWidth: 480, maxHeight: "85vh", display: "flex", flexDirection: "column", background: colors.bg, color: colors.textPrimary, border: `1px solid ${colors.border}`, borderRadius: 14, boxShadow: "0 12px 40px rgba(0,0,0,0.35)" }}
+          style={{
+            width: "92%",
+            maxWidth: 480,
+            maxHeight: "85vh",
+            display: "flex",
+            flexDirection: "column",
+            background: colors.bg,
+            color: colors.textPrimary,
+            border: `1px solid ${colors.border}`,
+            borderRadius: 14,
+            boxShadow: "0 12px 40px rgba(0,0,0,0.35)",
+          }}
         >
-          <div style={{ display: "flex", alignItems: "center", padding: "14px 18px", borderBottom: `1px solid ${colors.border}` }}>
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              padding: "14px 18px",
+              borderBottom: `1px solid ${colors.border}`,
+            }}
+          >
             <h2 style={{ margin: 0, flex: 1, fontSize: typography.size.lg }}>Send Feedback</h2>
-            <button type="button" id="feedback-close-btn" aria-label="Close" onClick={() => setOpen(false)} style={{ border: "none", background: "transparent", color: colors.textSecondary, cursor: "pointer", fontSize: 16 }}>
+            <button
+              type="button"
+              id="feedback-close-btn"
+              aria-label="Close"
+              onClick={() => setOpen(false)}
+              style={{
+                border: "none",
+                background: "transparent",
+                color: colors.textSecondary,
+                cursor: "pointer",
+                fontSize: 16,
+              }}
+            >
               ✕
             </button>
           </div>
@@ -108,7 +144,20 @@ export function FeedbackDialog({ userEmail, apiBaseUrl, authToken }: FeedbackDia
               <div style={{ fontSize: 48 }}>✅</div>
               <div style={{ fontSize: typography.size.lg, fontWeight: 700, marginTop: 8 }}>Thank you!</div>
               <div style={{ color: colors.textSecondary, margin: "6px 0 18px" }}>We&apos;ll review your feedback.</div>
-              <button type="button" aria-label="Close feedback dialog" onClick={() => setOpen(false)} style={{ border: "none", borderRadius: 8, padding: "8px 18px", background: colors.textAccent, color: "#FFFFFF", cursor: "pointer", font: "inherit" }}>
+              <button
+                type="button"
+                aria-label="Close feedback dialog"
+                onClick={() => setOpen(false)}
+                style={{
+                  border: "none",
+                  borderRadius: 8,
+                  padding: "8px 18px",
+                  background: colors.textAccent,
+                  color: "#FFFFFF",
+                  cursor: "pointer",
+                  font: "inherit",
+                }}
+              >
                 Close
               </button>
             </div>
@@ -116,7 +165,11 @@ export function FeedbackDialog({ userEmail, apiBaseUrl, authToken }: FeedbackDia
             <div style={{ overflowY: "auto", padding: "4px 18px 18px" }}>
               {configured ? null : (
                 // Said once, at the top; a press on Submit announces it there rather than repeating it below.
-                <p data-testid="feedback-not-configured" role={error === NOT_CONFIGURED_TEXT ? "alert" : undefined} style={{ margin: "12px 0 0", fontSize: typography.size.sm, color: colors.warning }}>
+                <p
+                  data-testid="feedback-not-configured"
+                  role={error === NOT_CONFIGURED_TEXT ? "alert" : undefined}
+                  style={{ margin: "12px 0 0", fontSize: typography.size.sm, color: colors.warning }}
+                >
                   {NOT_CONFIGURED_TEXT}
                 </p>
               )}
@@ -129,7 +182,16 @@ export function FeedbackDialog({ userEmail, apiBaseUrl, authToken }: FeedbackDia
                     aria-label={c.label}
                     aria-pressed={c.value === category}
                     onClick={() => setCategory(c.value)}
-                    style={{ borderRadius: 999, padding: "5px 10px", cursor: "pointer", font: "inherit", fontSize: typography.size.sm, border: `1px solid ${colors.border}`, background: c.value === category ? colors.textAccent : colors.bgSecondary, color: c.value === category ? "#FFFFFF" : colors.textPrimary }}
+                    style={{
+                      borderRadius: 999,
+                      padding: "5px 10px",
+                      cursor: "pointer",
+                      font: "inherit",
+                      fontSize: typography.size.sm,
+                      border: `1px solid ${colors.border}`,
+                      background: c.value === category ? colors.textAccent : colors.bgSecondary,
+                      color: c.value === category ? "#FFFFFF" : colors.textPrimary,
+                    }}
                   >
                     {`${c.icon} ${c.label}`}
                   </button>
@@ -147,7 +209,9 @@ export function FeedbackDialog({ userEmail, apiBaseUrl, authToken }: FeedbackDia
                 onChange={(e) => setMessage(e.target.value)}
                 style={{ ...field, minHeight: 100, resize: "vertical" }}
               />
-              <label style={label} htmlFor="feedback-email-input">Email (optional)</label>
+              <label style={label} htmlFor="feedback-email-input">
+                Email (optional)
+              </label>
               <input
                 id="feedback-email-input"
                 type="email"
@@ -177,13 +241,28 @@ export function FeedbackDialog({ userEmail, apiBaseUrl, authToken }: FeedbackDia
                     setIncludeScreenshot((v) => !v);
                   }
                 }}
-                style={{ display: "flex", gap: 8, alignItems: "center", marginTop: 14, padding: "8px 10px", borderRadius: 8, cursor: "pointer", border: `1px solid ${includeScreenshot ? colors.textAccent : colors.border}`, background: includeScreenshot ? "rgba(59,130,246,0.12)" : "transparent", fontSize: typography.size.sm }}
+                style={{
+                  display: "flex",
+                  gap: 8,
+                  alignItems: "center",
+                  marginTop: 14,
+                  padding: "8px 10px",
+                  borderRadius: 8,
+                  cursor: "pointer",
+                  border: `1px solid ${includeScreenshot ? colors.textAccent : colors.border}`,
+                  background: includeScreenshot ? "rgba(59,130,246,0.12)" : "transparent",
+                  fontSize: typography.size.sm,
+                }}
               >
                 <span aria-hidden="true">{includeScreenshot ? "☑" : "☐"}</span>
                 <span>Include screenshot of current view</span>
               </div>
               {error && error !== NOT_CONFIGURED_TEXT ? (
-                <div id="feedback-error" role="alert" style={{ color: colors.error, fontSize: typography.size.sm, marginTop: 12 }}>
+                <div
+                  id="feedback-error"
+                  role="alert"
+                  style={{ color: colors.error, fontSize: typography.size.sm, marginTop: 12 }}
+                >
                   {error}
                 </div>
               ) : null}
@@ -193,7 +272,19 @@ export function FeedbackDialog({ userEmail, apiBaseUrl, authToken }: FeedbackDia
                 aria-label="Submit feedback"
                 aria-disabled={submitting}
                 onClick={() => void submit()}
-                style={{ marginTop: 16, width: "100%", border: "none", borderRadius: 8, padding: "10px 14px", font: "inherit", fontWeight: 600, cursor: submitting ? "default" : "pointer", background: colors.textAccent, color: "#FFFFFF", opacity: submitting ? 0.6 : 1 }}
+                style={{
+                  marginTop: 16,
+                  width: "100%",
+                  border: "none",
+                  borderRadius: 8,
+                  padding: "10px 14px",
+                  font: "inherit",
+                  fontWeight: 600,
+                  cursor: submitting ? "default" : "pointer",
+                  background: colors.textAccent,
+                  color: "#FFFFFF",
+                  opacity: submitting ? 0.6 : 1,
+                }}
               >
                 {submitting ? "Submitting..." : "Submit"}
               </button>

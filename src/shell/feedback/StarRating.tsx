@@ -17,7 +17,14 @@ export function StarRating({ value, onChange, colors }: StarRatingProps) {
           aria-label={`Rate ${n} star${n > 1 ? "s" : ""}`}
           aria-pressed={value !== null && n <= value}
           onClick={() => onChange(n === value ? null : n)}
-          style={{ border: "none", background: "transparent", cursor: "pointer", fontSize: 22, padding: 2, color: value !== null && n <= value ? "#F59E0B" : colors.textTertiary }}
+          style={{
+            border: "none",
+            background: "transparent",
+            cursor: "pointer",
+            fontSize: 22,
+            padding: 2,
+            color: value !== null && n <= value ? "#F59E0B" : colors.textTertiary,
+          }}
         >
           ★
         </button>

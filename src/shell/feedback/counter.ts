@@ -13,7 +13,9 @@ export interface FeedbackCounter {
 function readCounter(value: unknown): FeedbackCounter | null {
   if (!isRecord(value)) return null;
   const { date, count } = value;
-  return typeof date === "string" && typeof count === "number" && Number.isInteger(count) && count >= 0 ? { date, count } : null;
+  return typeof date === "string" && typeof count === "number" && Number.isInteger(count) && count >= 0
+    ? { date, count }
+    : null;
 }
 
 type CounterStorage = Pick<WebStorage, "getItem" | "setItem">;
@@ -25,7 +27,10 @@ export interface CounterDeps {
 
 const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
-export function readFeedbackCounter({ storage = pageLocalStorage(), now = Date.now }: CounterDeps = {}): FeedbackCounter {
+export function readFeedbackCounter({
+  storage = pageLocalStorage(),
+  now = Date.now,
+}: CounterDeps = {}): FeedbackCounter {
   const today = utcDay(now());
   try {
     const raw = storage?.getItem(FEEDBACK_COUNTER_KEY);

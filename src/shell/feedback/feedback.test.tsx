@@ -24,14 +24,24 @@ describe("the daily feedback counter", () => {
     expect(JSON.parse(storage.getItem(FEEDBACK_COUNTER_KEY)!)).toEqual({ date: "2027-03-05", count: 1 });
   });
 
-  it.each(["not json", JSON.stringify({ date: "2027-03-04", count: "5" }), JSON.stringify([1, 2])])("reads %s as zero for today", (raw) => {
-    const storage = memoryWebStorage();
-    storage.setItem(FEEDBACK_COUNTER_KEY, raw);
-    expect(readFeedbackCounter({ storage, now: () => Date.parse("2027-03-04T10:00:00.000Z") })).toEqual({ date: "2027-03-04", count: 0 });
-  });
+  it.each(["not json", JSON.stringify({ date: "2027-03-04", count: "5" }), JSON.stringify([1, 2])])(
+    "reads %s as zero for today",
+    (raw) => {
+      const storage = memoryWebStorage();
+      storage.setItem(FEEDBACK_COUNTER_KEY, raw);
+      expect(readFeedbackCounter({ storage, now: () => Date.parse("2027-03-04T10:00:00.000Z") })).toEqual({
+        date: "2027-03-04",
+        count: 0,
+      });
+    },
+  );
 });
 
-const REQUEST: FeedbackRequest = { category: "bug", message: "It broke twice", metadata: { page: "/app/", userAgent: "ua", viewport: "1x1" } };
+const REQUEST: FeedbackRequest = {
+  category: "bug",
+  message: "It broke twice",
+  metadata: { page: "/app/", userAgent: "ua", viewport: "1x1" },
+};
 
 describe("sending feedback", () => {
   it.each([
@@ -39,13 +49,19 @@ describe("sending feedback", () => {
     [new Response("<html>", { status: 502 }), "Server error (502)"],
     [new Response(JSON.stringify({ error: "x".repeat(500) }), { status: 400 }), "x".repeat(200)],
   ])("reports a refusal with the server's text, cut to 200 characters", async (reply, message) => {
-    await expect(sendFeedback("https://fb.test", undefined, REQUEST, { fetch: async () => reply })).rejects.toThrow(message);
+    await expect(sendFeedback("https://fb.test", undefined, REQUEST, { fetch: async () => reply })).rejects.toThrow(
+      message,
+    );
   });
 
   it("fails with the general text when the server does not answer in time", async () => {
     const hanging: typeof fetch = (_url, init) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))));
-    await expect(sendFeedback("https://fb.test", undefined, REQUEST, { fetch: hanging, timeoutMs: 20 })).rejects.toThrow(FAILED_TEXT);
+      new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
+      );
+    await expect(
+      sendFeedback("https://fb.test", undefined, REQUEST, { fetch: hanging, timeoutMs: 20 }),
+    ).rejects.toThrow(FAILED_TEXT);
   });
 
   it("posts JSON to <address>/feedback with the bearer token when one is given", async () => {
@@ -77,7 +93,8 @@ describe("the feedback dialog", () => {
   });
 
   const open = () => fireEvent.click(document.querySelector("[data-testid=feedback-pill-btn]")!);
-  const message = (text: string) => fireEvent.change(screen.getByLabelText("Feedback message"), { target: { value: text } });
+  const message = (text: string) =>
+    fireEvent.change(screen.getByLabelText("Feedback message"), { target: { value: text } });
   const submit = () => fireEvent.click(screen.getByRole("button", { name: "Submit feedback" }));
 
   it("says from the start that it cannot send without an address, keeps the text, counts and sends nothing", () => {
@@ -124,7 +141,10 @@ describe("the feedback dialog", () => {
   });
 
   it("refuses the sixth submission of the day before any request", () => {
-    window.localStorage.setItem(FEEDBACK_COUNTER_KEY, JSON.stringify({ date: new Date().toISOString().slice(0, 10), count: 5 }));
+    window.localStorage.setItem(
+      FEEDBACK_COUNTER_KEY,
+      JSON.stringify({ date: new Date().toISOString().slice(0, 10), count: 5 }),
+    );
     render(<FeedbackDialog apiBaseUrl="https://fb.test" />);
     open();
     message("Ten letters at least");
@@ -134,7 +154,9 @@ describe("the feedback dialog", () => {
   });
 
   it("shows a server's refusal as text and counts nothing", async () => {
-    globalThis.fetch = vi.fn(async () => new Response(JSON.stringify({ error: "<b>nope</b>" }), { status: 400 })) as typeof fetch;
+    globalThis.fetch = vi.fn(
+      async () => new Response(JSON.stringify({ error: "<b>nope</b>" }), { status: 400 }),
+    ) as typeof fetch;
     render(<FeedbackDialog apiBaseUrl="https://fb.test" />);
     open();
     message("Ten letters at least");

@@ -6,7 +6,11 @@ export const NO_CAPTURE_ATTR = "data-feedback-no-capture";
 
 /** The dialog's box, its overlay and the pill stay out of the picture. */
 export function isLeftOut(node: Element): boolean {
-  return node.hasAttribute(NO_CAPTURE_ATTR) || node.id === "feedback-pill-portal" || node.getAttribute("data-testid") === "feedback-dialog";
+  return (
+    node.hasAttribute(NO_CAPTURE_ATTR) ||
+    node.id === "feedback-pill-portal" ||
+    node.getAttribute("data-testid") === "feedback-dialog"
+  );
 }
 
 export async function captureScreenshot(): Promise<string | null> {

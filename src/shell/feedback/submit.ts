@@ -58,7 +58,12 @@ export interface SendDeps {
   timeoutMs?: number;
 }
 
-export async function sendFeedback(apiBaseUrl: string, authToken: string | undefined, request: FeedbackRequest, deps: SendDeps = {}): Promise<void> {
+export async function sendFeedback(
+  apiBaseUrl: string,
+  authToken: string | undefined,
+  request: FeedbackRequest,
+  deps: SendDeps = {},
+): Promise<void> {
   const doFetch = deps.fetch ?? fetch;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), deps.timeoutMs ?? FEEDBACK_TIMEOUT_MS);

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import {
-  createCanary, deriveKey, generateSalt, initialState, relockProject, toBase64, useNoteStore, useSyncRequirementStore,
+  createCanary,
+  deriveKey,
+  generateSalt,
+  initialState,
+  relockProject,
+  toBase64,
+  useNoteStore,
+  useSyncRequirementStore,
   waitForHydration,
 } from "../../core/index";
 import type { UnlockProjectDialogProps } from "../../planning/index";
@@ -20,7 +27,9 @@ function SidebarDouble(props: SidebarProps) {
           {p.name}
         </button>
       ))}
-      <button type="button" onClick={props.onCreateProject}>Add project</button>
+      <button type="button" onClick={props.onCreateProject}>
+        Add project
+      </button>
     </nav>
   );
 }
@@ -30,9 +39,15 @@ function UnlockDouble({ visible, projectName, onUnlock, onCancel }: UnlockProjec
   return (
     <div role="dialog" aria-label="Unlock Project">
       <p>{projectName}</p>
-      <button type="button" onClick={() => void onUnlock("wrong password")}>Wrong</button>
-      <button type="button" onClick={() => void onUnlock("correct horse")}>Right</button>
-      <button type="button" onClick={onCancel}>Cancel</button>
+      <button type="button" onClick={() => void onUnlock("wrong password")}>
+        Wrong
+      </button>
+      <button type="button" onClick={() => void onUnlock("correct horse")}>
+        Right
+      </button>
+      <button type="button" onClick={onCancel}>
+        Cancel
+      </button>
     </div>
   );
 }
@@ -46,7 +61,8 @@ vi.mock("../onDemand", async (importOriginal) => {
     ...real,
     UnlockProjectDialog: (props: UnlockProjectDialogProps) => UnlockDouble(props),
     ProjectFormModal: () => <div role="dialog" aria-label="New Project" />,
-    SyncPromptModal: (props: Parameters<typeof real.SyncPromptModal>[0]) => (doubles.promptShown ? <real.SyncPromptModal {...props} /> : null),
+    SyncPromptModal: (props: Parameters<typeof real.SyncPromptModal>[0]) =>
+      doubles.promptShown ? <real.SyncPromptModal {...props} /> : null,
   };
 });
 
@@ -204,7 +220,12 @@ describe("app-scheme links from the phone shell", () => {
 
   it("ignores a launch address the shell cannot give", async () => {
     const shell = installFakePhoneShell({
-      plugins: { App: { getLaunchUrl: () => Promise.reject(new Error("no launch")), addListener: () => ({ remove: () => undefined }) } },
+      plugins: {
+        App: {
+          getLaunchUrl: () => Promise.reject(new Error("no launch")),
+          addListener: () => ({ remove: () => undefined }),
+        },
+      },
     });
     try {
       render(<AppShell />);

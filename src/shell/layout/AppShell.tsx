@@ -3,8 +3,16 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from "react";
 import { ignoreFailure, isNativePlatform, SystemBars } from "../../platform/index";
 import {
-  isProjectLocked, useActiveNoteExists, useActiveView, useFeatureFlag, useIsAnySyncConnected, useNoteStore, useProjectSubView,
-  useSetting, useTheme, waitForHydration,
+  isProjectLocked,
+  useActiveNoteExists,
+  useActiveView,
+  useFeatureFlag,
+  useIsAnySyncConnected,
+  useNoteStore,
+  useProjectSubView,
+  useSetting,
+  useTheme,
+  waitForHydration,
 } from "../../core/index";
 import type { PlanningToolKey } from "../../planning/index";
 import { HoverButton, useWindowWidth } from "../../ui/index";
@@ -24,8 +32,16 @@ import { FrameProvider, type BoardSubView, type ShellFrame } from "./frame";
 import { useFrameDialogState } from "./frameDialogs";
 import { Header } from "./Header";
 import {
-  applicationBackground, backgroundLayer, clampWidth, COLLAPSED_SIDEBAR_WIDTH, frameSizes, isNarrowNoteView, NOTE_LIST_LIMITS,
-  NOTE_LIST_WIDTH, SIDEBAR_LIMITS, SIDEBAR_WIDTH,
+  applicationBackground,
+  backgroundLayer,
+  clampWidth,
+  COLLAPSED_SIDEBAR_WIDTH,
+  frameSizes,
+  isNarrowNoteView,
+  NOTE_LIST_LIMITS,
+  NOTE_LIST_WIDTH,
+  SIDEBAR_LIMITS,
+  SIDEBAR_WIDTH,
 } from "./layout";
 import { ShellOverlays, ShellSheets } from "./ShellDialogs";
 import { shellStyles } from "./shellStyles";
@@ -65,7 +81,10 @@ function InvitationLanding({ invitationId, onLeave }: { invitationId: string; on
   );
 }
 
-function ShellFrameView({ actionDeps, saveFailureBanner }: Required<Pick<AppShellProps, "actionDeps">> & Pick<AppShellProps, "saveFailureBanner">) {
+function ShellFrameView({
+  actionDeps,
+  saveFailureBanner,
+}: Required<Pick<AppShellProps, "actionDeps">> & Pick<AppShellProps, "saveFailureBanner">) {
   const { colors, isDark } = useTheme();
   const styles = useMemo(() => shellStyles(colors), [colors]);
   const width = useWindowWidth();
@@ -101,7 +120,10 @@ function ShellFrameView({ actionDeps, saveFailureBanner }: Required<Pick<AppShel
     if (isNativePlatform()) ignoreFailure(() => SystemBars.setStyle({ style: isDark ? "dark" : "light" }));
   }, [isDark]);
 
-  useStartupEffects({ onLockedProjectRestored: state.setAwaitingUnlock, onFilesDropped: (files) => void actions.importDropped(files) });
+  useStartupEffects({
+    onLockedProjectRestored: state.setAwaitingUnlock,
+    onFilesDropped: (files) => void actions.importDropped(files),
+  });
   // After the start-up effects, so that a project restored open at start asks for its password first.
   useEffect(() => {
     if (!activeLocked) return undefined;
@@ -126,8 +148,20 @@ function ShellFrameView({ actionDeps, saveFailureBanner }: Required<Pick<AppShel
 
   const frame = useMemo<ShellFrame>(
     () => ({
-      sizes, transparentBg, searchText, narrowNoteView, fullscreen, noteListWidth, sortKey, ascending, boardSubView, planningTool,
-      selectedBackcast, actions, sync, dialogs,
+      sizes,
+      transparentBg,
+      searchText,
+      narrowNoteView,
+      fullscreen,
+      noteListWidth,
+      sortKey,
+      ascending,
+      boardSubView,
+      planningTool,
+      selectedBackcast,
+      actions,
+      sync,
+      dialogs,
       toggleFullscreen: () => setEditorFullscreen((f) => !f),
       resizeNoteList: (dx) => setNoteListWidth((w) => clampWidth(w + dx, NOTE_LIST_LIMITS)),
       setSortKey,
@@ -136,7 +170,22 @@ function ShellFrameView({ actionDeps, saveFailureBanner }: Required<Pick<AppShel
       setPlanningTool,
       setSelectedBackcast,
     }),
-    [sizes, transparentBg, searchText, narrowNoteView, fullscreen, noteListWidth, sortKey, ascending, boardSubView, planningTool, selectedBackcast, actions, sync, dialogs],
+    [
+      sizes,
+      transparentBg,
+      searchText,
+      narrowNoteView,
+      fullscreen,
+      noteListWidth,
+      sortKey,
+      ascending,
+      boardSubView,
+      planningTool,
+      selectedBackcast,
+      actions,
+      sync,
+      dialogs,
+    ],
   );
 
   const notesShown = activeView === "notes" || (activeView === "projects" && projectSubView === "notes");
@@ -147,7 +196,9 @@ function ShellFrameView({ actionDeps, saveFailureBanner }: Required<Pick<AppShel
     minHeight: 0,
     display: "flex",
     flexDirection: "column",
-    ...(layer ? { background: layer.background, backgroundPosition: "center", backgroundSize: layer.backgroundSize } : {}),
+    ...(layer
+      ? { background: layer.background, backgroundPosition: "center", backgroundSize: layer.backgroundSize }
+      : {}),
   };
   const View = VIEWS[activeView];
   const goToNote = (noteId: string) => {
@@ -161,13 +212,28 @@ function ShellFrameView({ actionDeps, saveFailureBanner }: Required<Pick<AppShel
       <div
         data-testid="app-shell"
         data-theme-dark={isDark ? "true" : "false"}
-        style={{ height: "100%", display: "flex", flexDirection: "column", background: transparentBg ? "transparent" : colors.bg, color: colors.textPrimary }}
+        style={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          background: transparentBg ? "transparent" : colors.bg,
+          color: colors.textPrimary,
+        }}
       >
         <ShellSheets state={state} sync={sync} />
 
         <main id="notes-drop-zone" data-testid="main-area" data-no-drag="" style={mainStyle}>
           {layer && layer.darkness > 0 ? (
-            <div aria-hidden="true" style={{ position: "absolute", inset: 0, background: "#000", opacity: layer.darkness, pointerEvents: "none" }} />
+            <div
+              aria-hidden="true"
+              style={{
+                position: "absolute",
+                inset: 0,
+                background: "#000",
+                opacity: layer.darkness,
+                pointerEvents: "none",
+              }}
+            />
           ) : null}
           {!fullscreen && !narrowNoteView ? (
             <Header
@@ -195,18 +261,38 @@ function ShellFrameView({ actionDeps, saveFailureBanner }: Required<Pick<AppShel
               <>
                 <div
                   data-testid="sidebar-column"
-                  style={{ width: sidebarCollapsed ? COLLAPSED_SIDEBAR_WIDTH : sidebarWidth, flexShrink: 0, display: "flex", flexDirection: "column", overflow: "hidden", background: transparentBg ? "transparent" : colors.bgSecondary }}
+                  style={{
+                    width: sidebarCollapsed ? COLLAPSED_SIDEBAR_WIDTH : sidebarWidth,
+                    flexShrink: 0,
+                    display: "flex",
+                    flexDirection: "column",
+                    overflow: "hidden",
+                    background: transparentBg ? "transparent" : colors.bgSecondary,
+                  }}
                 >
-                  <ConnectedSidebar collapsed={sidebarCollapsed} onToggleCollapse={() => setSidebarCollapsed((c) => !c)} />
+                  <ConnectedSidebar
+                    collapsed={sidebarCollapsed}
+                    onToggleCollapse={() => setSidebarCollapsed((c) => !c)}
+                  />
                 </div>
-                <ColumnResizeHandle label="Resize sidebar" onDrag={(dx) => setSidebarWidth((w) => clampWidth(w + dx, SIDEBAR_LIMITS))} />
+                <ColumnResizeHandle
+                  label="Resize sidebar"
+                  onDrag={(dx) => setSidebarWidth((w) => clampWidth(w + dx, SIDEBAR_LIMITS))}
+                />
               </>
             ) : null}
             <View />
           </div>
 
           {sizes.narrow && !narrowNoteView && notesShown ? (
-            <HoverButton onPress={actions.newNote} accessibilityLabel="New note" testId="fab" defaultBg={colors.textAccent} hoverBg={colors.textAccent} style={styles.fab}>
+            <HoverButton
+              onPress={actions.newNote}
+              accessibilityLabel="New note"
+              testId="fab"
+              defaultBg={colors.textAccent}
+              hoverBg={colors.textAccent}
+              style={styles.fab}
+            >
               +
             </HoverButton>
           ) : null}

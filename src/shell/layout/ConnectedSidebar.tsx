@@ -1,9 +1,24 @@
 // The sidebar wired to the store and the frame: it reads its lists through selectors and acts through the
 // store's actions; the frame's own state (dialogs, planning tool, drawer) comes from the frame.
 import {
-  trackEvent, useActiveBoardId, useActiveFolderId, useActiveGroupId, useActiveProjectId, useActiveTodoListId, useActiveView, useAllFolders,
-  useIsDropboxConnected, useIsGoogleDriveConnected, useIsInGroup, useNoteCountsByFolder, useNoteStore, usePlannerBoards, useProjectSubView,
-  useProjects, useTodoCount, useTodoLists,
+  trackEvent,
+  useActiveBoardId,
+  useActiveFolderId,
+  useActiveGroupId,
+  useActiveProjectId,
+  useActiveTodoListId,
+  useActiveView,
+  useAllFolders,
+  useIsDropboxConnected,
+  useIsGoogleDriveConnected,
+  useIsInGroup,
+  useNoteCountsByFolder,
+  useNoteStore,
+  usePlannerBoards,
+  useProjectSubView,
+  useProjects,
+  useTodoCount,
+  useTodoLists,
 } from "../../core/index";
 import { Sidebar } from "../sidebar/Sidebar";
 import { useShellFrame } from "./frame";
@@ -36,10 +51,12 @@ export function ConnectedSidebar({ onCloseDrawer, collapsed, onToggleCollapse }:
   const isGroupUser = useIsInGroup();
   const groupId = useActiveGroupId();
   const s = useNoteStore.getState;
-  const closing = <A extends unknown[]>(run: (...args: A) => void) => (...args: A) => {
-    onCloseDrawer?.();
-    run(...args);
-  };
+  const closing =
+    <A extends unknown[]>(run: (...args: A) => void) =>
+    (...args: A) => {
+      onCloseDrawer?.();
+      run(...args);
+    };
   return (
     <Sidebar
       folders={folders}

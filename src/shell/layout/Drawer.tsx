@@ -62,7 +62,13 @@ export function Drawer({ state, width, children }: DrawerProps) {
         aria-label="Close folders"
         tabIndex={-1}
         onClick={state.closeDrawer}
-        style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.4)", opacity: inPlace ? 1 : 0, transition: `opacity ${state.open ? DRAWER_OPEN_MS : DRAWER_CLOSE_MS}ms ease` }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "rgba(0,0,0,0.4)",
+          opacity: inPlace ? 1 : 0,
+          transition: `opacity ${state.open ? DRAWER_OPEN_MS : DRAWER_CLOSE_MS}ms ease`,
+        }}
       />
       <div
         ref={panelRef}
@@ -110,7 +116,9 @@ export function useDrawerSwipe(enabled: boolean, state: DrawerState): void {
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       const target = event.target instanceof Element ? event.target : null;
-      start = touch ? { x: touch.clientX, y: touch.clientY, onMain: Boolean(target?.closest(`#${MAIN_AREA_ID}`)) } : null;
+      start = touch
+        ? { x: touch.clientX, y: touch.clientY, onMain: Boolean(target?.closest(`#${MAIN_AREA_ID}`)) }
+        : null;
       panning = false;
     };
     const onMove = (event: TouchEvent) => {

@@ -2,8 +2,19 @@
 // account menu (and the window buttons inside the desktop shell).
 import { useCallback, useDeferredValue, useState } from "react";
 import {
-  fetchMyInvitations, joinGroup, recordValues, useActiveView, useFeatureFlag, useIsAnySyncConnected, useIsInGroup, useNoteMap, useNoteStore,
-  usePlannerCardMap, useTheme, useTodoMap, type PendingInvitation,
+  fetchMyInvitations,
+  joinGroup,
+  recordValues,
+  useActiveView,
+  useFeatureFlag,
+  useIsAnySyncConnected,
+  useIsInGroup,
+  useNoteMap,
+  useNoteStore,
+  usePlannerCardMap,
+  useTheme,
+  useTodoMap,
+  type PendingInvitation,
 } from "../../core/index";
 import { isDesktopShell } from "../../platform/index";
 import { HoverButton } from "../../ui/index";
@@ -51,7 +62,15 @@ function useInvitations() {
   return { invitations, loading, refresh, accept, decline: drop };
 }
 
-export function Header({ sizes, transparentBg, searchText, onSearchText, onOpenDrawer, onOpenSettings, onSelectNote }: HeaderProps) {
+export function Header({
+  sizes,
+  transparentBg,
+  searchText,
+  onSearchText,
+  onOpenDrawer,
+  onOpenSettings,
+  onSelectNote,
+}: HeaderProps) {
   const { colors } = useTheme();
   const styles = shellStyles(colors);
   const activeView = useActiveView();
@@ -83,7 +102,12 @@ export function Header({ sizes, transparentBg, searchText, onSearchText, onOpenD
       }}
     >
       {sizes.narrow ? (
-        <HoverButton onPress={onOpenDrawer} accessibilityLabel="Open folders" hoverBg={colors.bgHover} style={styles.iconButton}>
+        <HoverButton
+          onPress={onOpenDrawer}
+          accessibilityLabel="Open folders"
+          hoverBg={colors.bgHover}
+          style={styles.iconButton}
+        >
           ☰
         </HoverButton>
       ) : null}

@@ -2,8 +2,21 @@
 // unlock, edit and template dialogs, the timeline's card dialog), drawn from the frame's dialog state.
 import { useState, type ReactNode } from "react";
 import {
-  trackEvent, useActiveGroupId, useBoardProjectLookup, useFeatureFlag, useIsAnySyncConnected, useIsInGroup, useNoteStore, useNoteTemplates,
-  usePlannerBoards, useShouldShowSyncPrompt, useSyncPromptLevel, useSyncRequirementStore, useTheme, useTodoListProjectLookup, useTodoLists,
+  trackEvent,
+  useActiveGroupId,
+  useBoardProjectLookup,
+  useFeatureFlag,
+  useIsAnySyncConnected,
+  useIsInGroup,
+  useNoteStore,
+  useNoteTemplates,
+  usePlannerBoards,
+  useShouldShowSyncPrompt,
+  useSyncPromptLevel,
+  useSyncRequirementStore,
+  useTheme,
+  useTodoListProjectLookup,
+  useTodoLists,
 } from "../../core/index";
 import { pageLocalStorage } from "../../platform/index";
 import { ModalLayer, PageSheet } from "../../ui/index";
@@ -45,7 +58,12 @@ export function ShellSheets({ state, sync }: ShellSheetsProps) {
       <PageSheet open={state.settingsOpen} onClose={closeSettings} label="Settings">
         <SettingsScreen onClose={closeSettings} syncEngine={sync} />
       </PageSheet>
-      <SyncActivityPanel visible={state.syncPanelOpen} onClose={() => state.setSyncPanelOpen(false)} syncEngine={sync} onSyncNow={sync.syncNow} />
+      <SyncActivityPanel
+        visible={state.syncPanelOpen}
+        onClose={() => state.setSyncPanelOpen(false)}
+        syncEngine={sync}
+        onSyncNow={sync.syncNow}
+      />
       <ModalLayer open={!welcomeCompleted && !anyConnected} label="Welcome" onClose={() => setWelcomeCompleted(true)}>
         <WelcomeDialog onComplete={() => setWelcomeCompleted(true)} />
       </ModalLayer>
@@ -94,7 +112,11 @@ export function ShellOverlays({ state, actions, sync, drawer }: ShellOverlaysPro
   const closeProjectDialog = () => state.setProjectDialogOpen(false);
   return (
     <>
-      <DeleteNoteDialog note={state.noteToDelete} onConfirm={actions.deleteNote} onClose={() => state.setNoteToDelete(null)} />
+      <DeleteNoteDialog
+        note={state.noteToDelete}
+        onConfirm={actions.deleteNote}
+        onClose={() => state.setNoteToDelete(null)}
+      />
       {state.projectDialogOpen ? (
         <ProjectFormModal
           colors={colors}
@@ -156,7 +178,12 @@ export function ShellOverlays({ state, actions, sync, drawer }: ShellOverlaysPro
         onClose={() => state.setTemplatePickerOpen(false)}
         onSelect={actions.chooseTemplate}
       />
-      <CardDialogHost cardId={state.cardInDialog} onClose={() => state.setCardInDialog(null)} cardConflicts={sync.cardConflicts} onResolveCardConflict={sync.resolveCardConflict} />
+      <CardDialogHost
+        cardId={state.cardInDialog}
+        onClose={() => state.setCardInDialog(null)}
+        cardConflicts={sync.cardConflicts}
+        onResolveCardConflict={sync.resolveCardConflict}
+      />
       <EasterEggOverlay />
       {feedback ? <FeedbackGate /> : null}
     </>

@@ -44,15 +44,24 @@ export function useFrameDialogState(actions: ShellActions) {
 
   return {
     dialogs,
-    settingsOpen, setSettingsOpen,
-    syncPanelOpen, setSyncPanelOpen,
-    noteToDelete, setNoteToDelete,
-    projectDialogOpen, setProjectDialogOpen,
-    awaitingUnlock, setAwaitingUnlock,
-    boardEditing, setBoardEditing,
-    listEditing, setListEditing,
-    cardInDialog, setCardInDialog,
-    templatePickerOpen, setTemplatePickerOpen,
+    settingsOpen,
+    setSettingsOpen,
+    syncPanelOpen,
+    setSyncPanelOpen,
+    noteToDelete,
+    setNoteToDelete,
+    projectDialogOpen,
+    setProjectDialogOpen,
+    awaitingUnlock,
+    setAwaitingUnlock,
+    boardEditing,
+    setBoardEditing,
+    listEditing,
+    setListEditing,
+    cardInDialog,
+    setCardInDialog,
+    templatePickerOpen,
+    setTemplatePickerOpen,
   };
 }
 

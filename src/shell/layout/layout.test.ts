@@ -1,8 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { Note } from "../../core/index";
 import {
-  backgroundLayer, clampWidth, countNotesByFolder, formatRelativeTime, frameSizes, isNarrowNoteView, NOTE_LIST_LIMITS,
-  SIDEBAR_LIMITS, sidebarSyncRow,
+  backgroundLayer,
+  clampWidth,
+  countNotesByFolder,
+  formatRelativeTime,
+  frameSizes,
+  isNarrowNoteView,
+  NOTE_LIST_LIMITS,
+  SIDEBAR_LIMITS,
+  sidebarSyncRow,
 } from "./layout";
 
 describe("the frame at each window width", () => {
@@ -27,7 +34,9 @@ describe("the frame at each window width", () => {
   });
 
   it("clamps the sidebar to 160..400 and the note list to 200..800", () => {
-    expect([clampWidth(500, SIDEBAR_LIMITS), clampWidth(100, SIDEBAR_LIMITS), clampWidth(250, SIDEBAR_LIMITS)]).toEqual([400, 160, 250]);
+    expect([clampWidth(500, SIDEBAR_LIMITS), clampWidth(100, SIDEBAR_LIMITS), clampWidth(250, SIDEBAR_LIMITS)]).toEqual(
+      [400, 160, 250],
+    );
     expect([clampWidth(900, NOTE_LIST_LIMITS), clampWidth(150, NOTE_LIST_LIMITS)]).toEqual([800, 200]);
   });
 
@@ -42,7 +51,11 @@ describe("the frame at each window width", () => {
 
 describe("the application background", () => {
   it("sizes only images, and darkens only above 0", () => {
-    expect(backgroundLayer("linear-gradient(red, blue)", 150, 0)).toEqual({ background: "linear-gradient(red, blue)", backgroundSize: undefined, darkness: 0 });
+    expect(backgroundLayer("linear-gradient(red, blue)", 150, 0)).toEqual({
+      background: "linear-gradient(red, blue)",
+      backgroundSize: undefined,
+      darkness: 0,
+    });
     expect(backgroundLayer("url(data:x)", 100, 0).backgroundSize).toBe("cover");
     expect(backgroundLayer("url(data:x)", 150, 30)).toMatchObject({ backgroundSize: "150%", darkness: 0.3 });
   });
@@ -51,7 +64,14 @@ describe("the application background", () => {
 describe("the sidebar's sync row", () => {
   const now = Date.parse("2026-03-10T12:00:00Z");
   const ago = (ms: number) => new Date(now - ms).toISOString();
-  const base = { isSyncing: false, syncStatus: "idle" as const, lastError: null, lastSyncAt: null, googleDrive: false, dropbox: false };
+  const base = {
+    isSyncing: false,
+    syncStatus: "idle" as const,
+    lastError: null,
+    lastSyncAt: null,
+    googleDrive: false,
+    dropbox: false,
+  };
 
   it.each([
     [{ isSyncing: true, syncStatus: "error" as const }, "↻", "Syncing vorns…"],

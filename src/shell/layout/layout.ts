@@ -62,7 +62,6 @@ export function backgroundLayer(background: string, scale = 100, darkness = 0): 
   };
 }
 
-
 /** A short age: "just now", "5m ago", "3h ago", or the day as "Mar 5". */
 export function formatRelativeTime(iso: string, now: number = Date.now(), locale?: string): string {
   const minutes = Math.floor((now - Date.parse(iso)) / 60000);

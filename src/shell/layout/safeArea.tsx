@@ -19,7 +19,12 @@ function readInsets(): SafeAreaInsets {
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
   const px = (value: string) => Number.parseFloat(value) || 0;
-  const insets = { top: px(style.paddingTop), bottom: px(style.paddingBottom), left: px(style.paddingLeft), right: px(style.paddingRight) };
+  const insets = {
+    top: px(style.paddingTop),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+    right: px(style.paddingRight),
+  };
   probe.remove();
   return insets;
 }

@@ -2,8 +2,15 @@
 // the note file drop zone and the locked project a reload restored.
 import { useEffect, useRef } from "react";
 import {
-  applyPendingWidgetToggles, isProjectLocked, syncFeatureFlagsWithAuth, useAuthStore, useIsAnySyncConnected, useNoteStore,
-  useSyncRequirementStore, waitForHydration, type Project,
+  applyPendingWidgetToggles,
+  isProjectLocked,
+  syncFeatureFlagsWithAuth,
+  useAuthStore,
+  useIsAnySyncConnected,
+  useNoteStore,
+  useSyncRequirementStore,
+  waitForHydration,
+  type Project,
 } from "../../core/index";
 
 let defaultsAdded: Promise<void> | undefined;

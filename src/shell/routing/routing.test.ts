@@ -141,7 +141,10 @@ describe("routing app-scheme links", () => {
       setDeepLinkCardId: vi.fn(),
       updateTodo: vi.fn(),
     };
-    const route = createDeepLinkRouter(() => t, () => now);
+    const route = createDeepLinkRouter(
+      () => t,
+      () => now,
+    );
     return { t, route, advance: (ms: number) => (now += ms) };
   }
 

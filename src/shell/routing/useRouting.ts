@@ -86,11 +86,16 @@ export function useDeepLinks(): void {
         .getLaunchUrl()
         .then((url) => live && url && route(url))
         .catch(() => undefined);
-      void appEvents.addUrlOpenListener((event) => route(event.url)).then((h) => keep(() => h.remove())).catch(() => undefined);
+      void appEvents
+        .addUrlOpenListener((event) => route(event.url))
+        .then((h) => keep(() => h.remove()))
+        .catch(() => undefined);
       void appEvents
         .addStateChangeListener((event) => {
           if (!event.isActive) return;
-          void PlannerWidget.getLastIntent().then((intent) => intent?.url && route(intent.url)).catch(() => undefined);
+          void PlannerWidget.getLastIntent()
+            .then((intent) => intent?.url && route(intent.url))
+            .catch(() => undefined);
         })
         .then((h) => keep(() => h.remove()))
         .catch(() => undefined);

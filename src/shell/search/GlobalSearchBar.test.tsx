@@ -94,7 +94,11 @@ describe("the header search's timers", () => {
 
   it("shows the whole tagline without a caret when the user asks for less motion", async () => {
     const matchMedia = window.matchMedia;
-    window.matchMedia = ((q: string) => ({ matches: q.includes("reduce"), addEventListener() {}, removeEventListener() {} })) as unknown as typeof window.matchMedia;
+    window.matchMedia = ((q: string) => ({
+      matches: q.includes("reduce"),
+      addEventListener() {},
+      removeEventListener() {},
+    })) as unknown as typeof window.matchMedia;
     try {
       setup();
       await act(() => vi.advanceTimersByTimeAsync(10));
@@ -109,7 +113,10 @@ describe("the header search's timers", () => {
 
 describe("the tagline's cost", () => {
   function setHidden(hidden: boolean) {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (hidden ? "hidden" : "visible") });
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (hidden ? "hidden" : "visible"),
+    });
     Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
     document.dispatchEvent(new Event("visibilitychange"));
   }
@@ -159,7 +166,13 @@ describe("the tagline's cost", () => {
   });
 
   it("hands each line to the compositor as one animation where the page can animate, and pauses it while hidden", async () => {
-    interface Fake { el: Element; frames: Keyframe[]; duration: number; state: string; finish: () => void }
+    interface Fake {
+      el: Element;
+      frames: Keyframe[];
+      duration: number;
+      state: string;
+      finish: () => void;
+    }
     const fakes: Fake[] = [];
     const proto = HTMLElement.prototype as unknown as Record<string, unknown>;
     const rangeProto = Range.prototype as unknown as Record<string, unknown>;
@@ -167,8 +180,13 @@ describe("the tagline's cost", () => {
     proto.animate = function (this: Element, frames: Keyframe[], timing: KeyframeAnimationOptions) {
       let finish = () => {};
       const fake: Fake & Partial<Animation> = {
-        el: this, frames, duration: Number(timing.duration), state: "running",
-        finished: new Promise<Animation>((resolve) => (finish = () => resolve(fake as Animation))) as Promise<Animation>,
+        el: this,
+        frames,
+        duration: Number(timing.duration),
+        state: "running",
+        finished: new Promise<Animation>(
+          (resolve) => (finish = () => resolve(fake as Animation)),
+        ) as Promise<Animation>,
         finish: () => finish(),
         pause: () => void (fake.state = "paused"),
         play: () => void (fake.state = "running"),
@@ -227,7 +245,10 @@ describe("the tagline's cost", () => {
       expect(vi.getTimerCount()).toBe(0);
     } finally {
       // jsdom has neither: take the stand-ins away again.
-      for (const [owner, name, value] of [[proto, "animate", saved.animate], [rangeProto, "getBoundingClientRect", saved.rect]] as const) {
+      for (const [owner, name, value] of [
+        [proto, "animate", saved.animate],
+        [rangeProto, "getBoundingClientRect", saved.rect],
+      ] as const) {
         if (value === undefined) delete owner[name];
         else owner[name] = value;
       }

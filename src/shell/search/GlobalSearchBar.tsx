@@ -122,7 +122,8 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
       play: (line, course) => {
         const parts = { text: tagline.element(), mover: mover.current };
         // Where the page can animate, the compositor types the letters; otherwise a timer per letter does.
-        if (!reducedMotion && parts.text && parts.mover && typeof parts.mover.animate === "function") return playAnimated(line, course, parts as TaglineParts, show);
+        if (!reducedMotion && parts.text && parts.mover && typeof parts.mover.animate === "function")
+          return playAnimated(line, course, parts as TaglineParts, show);
         return playInSteps(line, course, { show, wait: clock.wait, isRunning: () => running });
       },
       random: Math.random,
@@ -158,7 +159,8 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
   // Worked out only while the popup can show: focused, with a text of two characters or more.
   const canShow = focused && local.length >= 2 && !dismissed;
   const results = useMemo(
-    () => (canShow ? searchResults(local, { notes: props.notes, todos: props.todos, cards: props.cards }, activeView) : []),
+    () =>
+      canShow ? searchResults(local, { notes: props.notes, todos: props.todos, cards: props.cards }, activeView) : [],
     [canShow, local, props.notes, props.todos, props.cards, activeView],
   );
   const popupShown = canShow && results.length > 0;
@@ -227,7 +229,9 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
         border: `1px solid ${focused ? `${colors.textAccent}40` : colors.border}`,
       }}
     >
-      <span aria-hidden="true" style={{ color: colors.textTertiary }}>🔍</span>
+      <span aria-hidden="true" style={{ color: colors.textTertiary }}>
+        🔍
+      </span>
       <div style={{ position: "relative", flex: 1, minWidth: 0, display: "flex" }}>
         <input
           ref={inputRef}
@@ -297,7 +301,17 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
                 <span
                   ref={holdCaret}
                   data-testid="search-caret"
-                  style={{ position: "absolute", left: "100%", top: "50%", width: 1.5, height: "1em", marginTop: "-0.5em", marginLeft: 1, background: colors.textTertiary, animation: "blink 1s step-end infinite" }}
+                  style={{
+                    position: "absolute",
+                    left: "100%",
+                    top: "50%",
+                    width: 1.5,
+                    height: "1em",
+                    marginTop: "-0.5em",
+                    marginLeft: 1,
+                    background: colors.textTertiary,
+                    animation: "blink 1s step-end infinite",
+                  }}
                 />
               )}
             </span>
@@ -309,17 +323,48 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
           type="button"
           aria-label="Clear search"
           onClick={clear}
-          style={{ border: "none", background: "transparent", padding: 8, margin: -8, cursor: "pointer", display: "flex" }}
+          style={{
+            border: "none",
+            background: "transparent",
+            padding: 8,
+            margin: -8,
+            cursor: "pointer",
+            display: "flex",
+          }}
         >
-          <span aria-hidden="true" style={{ width: 16, height: 16, borderRadius: 8, fontSize: 9, lineHeight: "16px", textAlign: "center", color: "#FFFFFF", background: colors.textTertiary }}>
+          <span
+            aria-hidden="true"
+            style={{
+              width: 16,
+              height: 16,
+              borderRadius: 8,
+              fontSize: 9,
+              lineHeight: "16px",
+              textAlign: "center",
+              color: "#FFFFFF",
+              background: colors.textTertiary,
+            }}
+          >
             ✕
           </span>
         </button>
       ) : null}
       {!compact && local === "" ? (
-        <span style={{ fontSize: 10, color: colors.textTertiary, border: `1px solid ${colors.border}`, borderRadius: 4, padding: "1px 4px" }}>⌘K</span>
+        <span
+          style={{
+            fontSize: 10,
+            color: colors.textTertiary,
+            border: `1px solid ${colors.border}`,
+            borderRadius: 4,
+            padding: "1px 4px",
+          }}
+        >
+          ⌘K
+        </span>
       ) : null}
-      {popupShown && place ? <SearchPopup place={place} listId={listId} results={results} activeIndex={activeIndex} onChoose={choose} /> : null}
+      {popupShown && place ? (
+        <SearchPopup place={place} listId={listId} results={results} activeIndex={activeIndex} onChoose={choose} />
+      ) : null}
     </div>
   );
 }

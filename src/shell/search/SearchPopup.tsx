@@ -41,10 +41,18 @@ export function SearchPopup({ place, listId, results, activeIndex, onChoose }: S
         overflow: "hidden",
       }}
     >
-      <div style={{ fontSize: typography.size.xs, color: colors.textTertiary, padding: "8px 10px 4px" }}>Also found in other views:</div>
+      <div style={{ fontSize: typography.size.xs, color: colors.textTertiary, padding: "8px 10px 4px" }}>
+        Also found in other views:
+      </div>
       <div role="listbox" id={listId} aria-label="Search results" style={{ maxHeight: 260, overflowY: "auto" }}>
         {results.map((result, i) => (
-          <ResultRow key={`${result.type}-${result.item.id}`} id={optionId(listId, i)} result={result} active={i === activeIndex} onChoose={() => onChoose(result)} />
+          <ResultRow
+            key={`${result.type}-${result.item.id}`}
+            id={optionId(listId, i)}
+            result={result}
+            active={i === activeIndex}
+            onChoose={() => onChoose(result)}
+          />
         ))}
       </div>
     </div>,
@@ -52,7 +60,17 @@ export function SearchPopup({ place, listId, results, activeIndex, onChoose }: S
   );
 }
 
-function ResultRow({ id, result, active, onChoose }: { id: string; result: SearchResult; active: boolean; onChoose: () => void }) {
+function ResultRow({
+  id,
+  result,
+  active,
+  onChoose,
+}: {
+  id: string;
+  result: SearchResult;
+  active: boolean;
+  onChoose: () => void;
+}) {
   const { colors } = useTheme();
   const [hovered, setHovered] = useState(false);
   return (
@@ -63,11 +81,31 @@ function ResultRow({ id, result, active, onChoose }: { id: string; result: Searc
       onClick={onChoose}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
-      style={{ display: "flex", alignItems: "center", gap: 8, padding: "6px 10px", cursor: "pointer", background: hovered || active ? colors.bgHover : "transparent" }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: "6px 10px",
+        cursor: "pointer",
+        background: hovered || active ? colors.bgHover : "transparent",
+      }}
     >
       <span aria-hidden="true">{resultIcon(result)}</span>
-      <span style={{ flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", fontSize: typography.size.sm }}>{resultTitle(result)}</span>
-      <span style={{ fontSize: 9, textTransform: "uppercase", letterSpacing: 0.6, color: colors.textTertiary }}>{RESULT_BADGES[result.type]}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          fontSize: typography.size.sm,
+        }}
+      >
+        {resultTitle(result)}
+      </span>
+      <span style={{ fontSize: 9, textTransform: "uppercase", letterSpacing: 0.6, color: colors.textTertiary }}>
+        {RESULT_BADGES[result.type]}
+      </span>
     </div>
   );
 }

@@ -8,12 +8,25 @@ const kinds = (r: ReturnType<typeof searchResults>) => r.map((x) => `${x.type}:$
 describe("the search popup's results", () => {
   const many = lists({
     notes: Array.from({ length: 7 }, (_, i) => makeNote({ id: `n${i}`, title: `Plan ${i}` })),
-    todos: [makeTodo({ id: "t1", title: "plan trip" }), makeTodo({ id: "t2", title: "PLAN party" }), makeTodo({ id: "t3", title: "other" })],
+    todos: [
+      makeTodo({ id: "t1", title: "plan trip" }),
+      makeTodo({ id: "t2", title: "PLAN party" }),
+      makeTodo({ id: "t3", title: "other" }),
+    ],
     cards: [makeCard({ id: "k1", title: "x", description: "a plan" })],
   });
 
   it("gives five notes, then the tasks, then the cards, in list order", () => {
-    expect(kinds(searchResults("plan", many, "planning"))).toEqual(["note:n0", "note:n1", "note:n2", "note:n3", "note:n4", "todo:t1", "todo:t2", "card:k1"]);
+    expect(kinds(searchResults("plan", many, "planning"))).toEqual([
+      "note:n0",
+      "note:n1",
+      "note:n2",
+      "note:n3",
+      "note:n4",
+      "todo:t1",
+      "todo:t2",
+      "card:k1",
+    ]);
   });
 
   it.each([
@@ -34,7 +47,11 @@ describe("the search popup's results", () => {
   });
 
   it("finds empty titles by 'Untitled' and notes by a tag", () => {
-    const notes = [makeNote({ id: "a", title: "" }), makeNote({ id: "b", title: "x", tags: ["Travel"] }), makeNote({ id: "c", title: "y" })];
+    const notes = [
+      makeNote({ id: "a", title: "" }),
+      makeNote({ id: "b", title: "x", tags: ["Travel"] }),
+      makeNote({ id: "c", title: "y" }),
+    ];
     expect(kinds(searchResults("UNTIT", lists({ notes }), "todos"))).toEqual(["note:a"]);
     expect(kinds(searchResults("trav", lists({ notes }), "todos"))).toEqual(["note:b"]);
   });

@@ -7,9 +7,7 @@ type TodoEntry = GlobalSearchBarProps["todos"][number];
 type CardEntry = GlobalSearchBarProps["cards"][number];
 
 export type SearchResult =
-  | { type: "note"; item: NoteEntry }
-  | { type: "todo"; item: TodoEntry }
-  | { type: "card"; item: CardEntry };
+  { type: "note"; item: NoteEntry } | { type: "todo"; item: TodoEntry } | { type: "card"; item: CardEntry };
 
 export const RESULTS_PER_KIND = 5;
 
@@ -39,15 +37,23 @@ export function searchResults(text: string, lists: SearchLists, activeView: View
     // The note text is lower-cased once per record (the note filter's cache) and kept until the record changes.
     const notes = firstMatches(lists.notes, (n) => {
       const t = lowerCaseText(n as Note);
-      return (t.title || "untitled").includes(query) || t.body.includes(query) || (n.tags ?? []).some((tag) => tag.toLowerCase().includes(query));
+      return (
+        (t.title || "untitled").includes(query) ||
+        t.body.includes(query) ||
+        (n.tags ?? []).some((tag) => tag.toLowerCase().includes(query))
+      );
     });
     for (const item of notes) results.push({ type: "note", item });
   }
   if (activeView !== "todos") {
-    for (const item of firstMatches(lists.todos, (t) => t.title.toLowerCase().includes(query))) results.push({ type: "todo", item });
+    for (const item of firstMatches(lists.todos, (t) => t.title.toLowerCase().includes(query)))
+      results.push({ type: "todo", item });
   }
   if (activeView !== "planner") {
-    const cards = firstMatches(lists.cards, (c) => c.title.toLowerCase().includes(query) || (c.description ?? "").toLowerCase().includes(query));
+    const cards = firstMatches(
+      lists.cards,
+      (c) => c.title.toLowerCase().includes(query) || (c.description ?? "").toLowerCase().includes(query),
+    );
     for (const item of cards) results.push({ type: "card", item });
   }
   return results;

@@ -57,7 +57,12 @@ export async function runTaglines(deps: TaglineLoopDeps, lines: readonly string[
   while (deps.isRunning()) {
     const line = lines[index]!;
     index = (index + 1) % lines.length;
-    await deps.play(line, deps.reducedMotion ? [{ length: line.length, ms: TAGLINE_HOLD_MS + TAGLINE_PAUSE_MS }] : lineCourse(line, deps.random));
+    await deps.play(
+      line,
+      deps.reducedMotion
+        ? [{ length: line.length, ms: TAGLINE_HOLD_MS + TAGLINE_PAUSE_MS }]
+        : lineCourse(line, deps.random),
+    );
   }
 }
 
@@ -65,7 +70,11 @@ export async function runTaglines(deps: TaglineLoopDeps, lines: readonly string[
 export async function playInSteps(
   line: string,
   course: readonly TaglineStep[],
-  { show, wait, isRunning }: { show: (text: string) => void; wait: (ms: number) => Promise<void>; isRunning: () => boolean },
+  {
+    show,
+    wait,
+    isRunning,
+  }: { show: (text: string) => void; wait: (ms: number) => Promise<void>; isRunning: () => boolean },
 ): Promise<void> {
   for (const step of course) {
     if (!isRunning()) return;
@@ -89,7 +98,12 @@ export interface TaglineParts {
  * as much, so the text stays put while its visible part grows and shrinks.
  * Paused while the page is hidden; resolves when the course is over or the animation is cancelled.
  */
-export async function playAnimated(line: string, course: readonly TaglineStep[], parts: TaglineParts, show: (text: string) => void): Promise<void> {
+export async function playAnimated(
+  line: string,
+  course: readonly TaglineStep[],
+  parts: TaglineParts,
+  show: (text: string) => void,
+): Promise<void> {
   const { text, mover } = parts;
   const doc = text.ownerDocument;
   show(line);
@@ -115,7 +129,11 @@ export async function playAnimated(line: string, course: readonly TaglineStep[],
   hidden.push(hidden[hidden.length - 1]!);
   // Each stage holds until the next one: a jump per letter, as typed.
   const frames = (sign: number) =>
-    hidden.map((part, i) => ({ offset: offsets[i]!, easing: "steps(1, end)", transform: `translateX(${(sign * part * 100).toFixed(3)}%)` }));
+    hidden.map((part, i) => ({
+      offset: offsets[i]!,
+      easing: "steps(1, end)",
+      transform: `translateX(${(sign * part * 100).toFixed(3)}%)`,
+    }));
   const timing: KeyframeAnimationOptions = { duration: total, fill: "forwards" };
   const animations = [mover.animate(frames(-1), timing), text.animate(frames(1), timing)];
   const onVisibility = () => {

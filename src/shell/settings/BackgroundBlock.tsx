@@ -1,7 +1,14 @@
 // Where the default background applies, the preset and uploaded backgrounds, and their sliders.
 import { useRef, useState } from "react";
 import {
-  BACKGROUND_UPLOAD_VALUE, drawableBackground, imageBackground, NOTE_BACKGROUND_PRESETS, typography, useNoteStore, useSettings, useTheme,
+  BACKGROUND_UPLOAD_VALUE,
+  drawableBackground,
+  imageBackground,
+  NOTE_BACKGROUND_PRESETS,
+  typography,
+  useNoteStore,
+  useSettings,
+  useTheme,
   type BgMode,
 } from "../../core/index";
 import { readBackgroundImage } from "./backgroundUpload";
@@ -41,7 +48,15 @@ export function BackgroundBlock() {
     border: selected ? `2px solid ${colors.textAccent}` : `1px solid ${colors.border}`,
     font: "inherit",
   });
-  const label = { display: "block", padding: "3px 4px", fontSize: 10, color: colors.textSecondary, whiteSpace: "nowrap" as const, overflow: "hidden", textOverflow: "ellipsis" };
+  const label = {
+    display: "block",
+    padding: "3px 4px",
+    fontSize: 10,
+    color: colors.textSecondary,
+    whiteSpace: "nowrap" as const,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  };
 
   const onFile = async (file: File | undefined) => {
     if (!file) return;
@@ -58,7 +73,15 @@ export function BackgroundBlock() {
   return (
     <div data-testid="background-block">
       <div style={{ fontWeight: 600, fontSize: typography.size.sm, margin: "4px 0 8px" }}>Background</div>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, fontSize: typography.size.sm, color: colors.textSecondary }}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          fontSize: typography.size.sm,
+          color: colors.textSecondary,
+        }}
+      >
         <span>Applies to:</span>
         <div role="radiogroup" aria-label="Applies to" style={{ display: "flex", flex: 1, gap: 4 }}>
           {MODES.map((m) => (
@@ -68,7 +91,17 @@ export function BackgroundBlock() {
               role="radio"
               aria-checked={mode === m.mode}
               onClick={() => update({ bgMode: m.mode })}
-              style={{ flex: 1, borderRadius: 6, padding: "5px 6px", cursor: "pointer", font: "inherit", fontSize: typography.size.xs, border: `1px solid ${colors.border}`, background: mode === m.mode ? colors.textAccent : "transparent", color: mode === m.mode ? "#FFFFFF" : colors.textPrimary }}
+              style={{
+                flex: 1,
+                borderRadius: 6,
+                padding: "5px 6px",
+                cursor: "pointer",
+                font: "inherit",
+                fontSize: typography.size.xs,
+                border: `1px solid ${colors.border}`,
+                background: mode === m.mode ? colors.textAccent : "transparent",
+                color: mode === m.mode ? "#FFFFFF" : colors.textPrimary,
+              }}
             >
               {m.label}
             </button>
@@ -82,10 +115,19 @@ export function BackgroundBlock() {
             type="button"
             aria-label={preset.label}
             aria-pressed={bg === preset.value}
-            onClick={() => update(preset.value ? { defaultNoteBg: preset.value } : { defaultNoteBg: undefined, defaultNoteBgDarkness: 0, defaultNoteBgScale: 100 })}
+            onClick={() =>
+              update(
+                preset.value
+                  ? { defaultNoteBg: preset.value }
+                  : { defaultNoteBg: undefined, defaultNoteBgDarkness: 0, defaultNoteBgScale: 100 },
+              )
+            }
             style={card(bg === preset.value)}
           >
-            <span aria-hidden="true" style={{ display: "block", height: 44, background: preset.value || colors.bgSecondary }} />
+            <span
+              aria-hidden="true"
+              style={{ display: "block", height: 44, background: preset.value || colors.bgSecondary }}
+            />
             <span style={label}>{preset.label}</span>
           </button>
         ))}
@@ -94,8 +136,21 @@ export function BackgroundBlock() {
           const preview = drawableBackground(value);
           return (
             <div key={`${i}-${dataUrl.length}`} data-testid="custom-background" style={{ position: "relative" }}>
-              <button type="button" aria-label={`Custom background ${i + 1}`} aria-pressed={bg === value} onClick={() => update({ defaultNoteBg: value })} style={card(bg === value)}>
-                <span aria-hidden="true" style={{ display: "block", height: 44, background: preview ? `${preview} center / cover` : colors.bgSecondary }} />
+              <button
+                type="button"
+                aria-label={`Custom background ${i + 1}`}
+                aria-pressed={bg === value}
+                onClick={() => update({ defaultNoteBg: value })}
+                style={card(bg === value)}
+              >
+                <span
+                  aria-hidden="true"
+                  style={{
+                    display: "block",
+                    height: 44,
+                    background: preview ? `${preview} center / cover` : colors.bgSecondary,
+                  }}
+                />
                 <span style={label}>Custom</span>
               </button>
               <button
@@ -105,15 +160,46 @@ export function BackgroundBlock() {
                   const rest = images.filter((_, j) => j !== i);
                   update(bg === value ? { customBgImages: rest, defaultNoteBg: undefined } : { customBgImages: rest });
                 }}
-                style={{ position: "absolute", top: 2, right: 2, width: 16, height: 16, borderRadius: 8, border: "none", padding: 0, fontSize: 10, lineHeight: "16px", cursor: "pointer", background: "#EF4444", color: "#FFFFFF" }}
+                style={{
+                  position: "absolute",
+                  top: 2,
+                  right: 2,
+                  width: 16,
+                  height: 16,
+                  borderRadius: 8,
+                  border: "none",
+                  padding: 0,
+                  fontSize: 10,
+                  lineHeight: "16px",
+                  cursor: "pointer",
+                  background: "#EF4444",
+                  color: "#FFFFFF",
+                }}
               >
                 x
               </button>
             </div>
           );
         })}
-        <button type="button" aria-label="Upload background" onClick={() => fileRef.current?.click()} style={{ ...card(false), border: `1px dashed ${colors.border}` }}>
-          <span aria-hidden="true" style={{ display: "flex", height: 44, alignItems: "center", justifyContent: "center", fontSize: 18, color: colors.textSecondary }}>+</span>
+        <button
+          type="button"
+          aria-label="Upload background"
+          onClick={() => fileRef.current?.click()}
+          style={{ ...card(false), border: `1px dashed ${colors.border}` }}
+        >
+          <span
+            aria-hidden="true"
+            style={{
+              display: "flex",
+              height: 44,
+              alignItems: "center",
+              justifyContent: "center",
+              fontSize: 18,
+              color: colors.textSecondary,
+            }}
+          >
+            +
+          </span>
           <span style={label}>Upload</span>
         </button>
         <input
@@ -134,11 +220,40 @@ export function BackgroundBlock() {
           {uploadError}
         </div>
       ) : null}
-      {bg ? <SliderRow label="Darkness" value={darkness.value} min={0} max={80} suffix="%" onChange={darkness.change} onCommit={darkness.commit} /> : null}
-      {bg.startsWith("url(") ? (
-        <SliderRow label="Scale" value={scale.value} min={50} max={300} step={10} suffix="%" onChange={scale.change} onCommit={scale.commit} />
+      {bg ? (
+        <SliderRow
+          label="Darkness"
+          value={darkness.value}
+          min={0}
+          max={80}
+          suffix="%"
+          onChange={darkness.change}
+          onCommit={darkness.commit}
+        />
       ) : null}
-      {bg && mode === "app" ? <SliderRow label="Panels" value={panels.value} min={0} max={100} suffix="%" onChange={panels.change} onCommit={panels.commit} /> : null}
+      {bg.startsWith("url(") ? (
+        <SliderRow
+          label="Scale"
+          value={scale.value}
+          min={50}
+          max={300}
+          step={10}
+          suffix="%"
+          onChange={scale.change}
+          onCommit={scale.commit}
+        />
+      ) : null}
+      {bg && mode === "app" ? (
+        <SliderRow
+          label="Panels"
+          value={panels.value}
+          min={0}
+          max={100}
+          suffix="%"
+          onChange={panels.change}
+          onCommit={panels.commit}
+        />
+      ) : null}
     </div>
   );
 }

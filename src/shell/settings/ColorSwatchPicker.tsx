@@ -17,7 +17,15 @@ export function ColorSwatchPicker({ value, onChange, fallback, label }: ColorSwa
   useEffect(() => {
     const input = document.createElement("input");
     input.type = "color";
-    Object.assign(input.style, { position: "absolute", width: "0", height: "0", opacity: "0", pointerEvents: "none", border: "0", padding: "0" });
+    Object.assign(input.style, {
+      position: "absolute",
+      width: "0",
+      height: "0",
+      opacity: "0",
+      pointerEvents: "none",
+      border: "0",
+      padding: "0",
+    });
     input.addEventListener("input", () => onChangeRef.current(input.value));
     inputRef.current = input;
     return () => {
@@ -43,7 +51,16 @@ export function ColorSwatchPicker({ value, onChange, fallback, label }: ColorSwa
         if (!input.isConnected) document.body.appendChild(input);
         input.click();
       }}
-      style={{ width: 24, height: 24, flexShrink: 0, borderRadius: 6, cursor: "pointer", border: "1px solid rgba(128,128,128,0.35)", background: value || fallback, padding: 0 }}
+      style={{
+        width: 24,
+        height: 24,
+        flexShrink: 0,
+        borderRadius: 6,
+        cursor: "pointer",
+        border: "1px solid rgba(128,128,128,0.35)",
+        background: value || fallback,
+        padding: 0,
+      }}
     />
   );
 }

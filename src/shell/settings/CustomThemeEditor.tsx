@@ -1,6 +1,14 @@
 // The editor of one custom theme: a name and the sixteen colours, each by swatch or by text.
 import { useState } from "react";
-import { isValidThemeColor, THEME_COLOR_KEYS, typography, useNoteStore, type CustomTheme, type ThemeColorKey, type ThemeColors } from "../../core/index";
+import {
+  isValidThemeColor,
+  THEME_COLOR_KEYS,
+  typography,
+  useNoteStore,
+  type CustomTheme,
+  type ThemeColorKey,
+  type ThemeColors,
+} from "../../core/index";
 import { ColorSwatchPicker } from "./ColorSwatchPicker";
 import { COLOR_FIELD_MAX, isEditorValid, THEME_COLOR_LABELS } from "./themeColors";
 
@@ -28,7 +36,9 @@ export function CustomThemeEditor({ colors, existingTheme, onSave, onCancel }: C
 
   const save = () => {
     if (!valid) return;
-    const saved = useNoteStore.getState().saveCustomTheme(name.trim() || "Untitled Theme", { ...texts }, existingTheme?.id);
+    const saved = useNoteStore
+      .getState()
+      .saveCustomTheme(name.trim() || "Untitled Theme", { ...texts }, existingTheme?.id);
     onSave(saved);
   };
 
@@ -43,22 +53,41 @@ export function CustomThemeEditor({ colors, existingTheme, onSave, onCancel }: C
   };
 
   return (
-    <section aria-label="Custom theme editor" data-testid="theme-editor" style={{ marginTop: 14, paddingTop: 14, borderTop: `1px solid ${colors.border}` }}>
+    <section
+      aria-label="Custom theme editor"
+      data-testid="theme-editor"
+      style={{ marginTop: 14, paddingTop: 14, borderTop: `1px solid ${colors.border}` }}
+    >
       <p style={{ margin: "0 0 10px", fontSize: typography.size.sm, color: colors.textSecondary }}>
         {`${existingTheme ? "Edit your custom theme." : "Create a new custom theme."} Set every colour — this replaces the entire theme. Use the colour picker or enter hex values.`}
       </p>
       <label style={{ display: "flex", alignItems: "center", gap: 10, marginBottom: 10, fontSize: typography.size.sm }}>
         <span style={{ width: 100 }}>Theme name</span>
-        <input aria-label="Theme name" placeholder="My Theme" autoCapitalize="words" value={name} onChange={(e) => setName(e.target.value)} style={{ ...field, flex: 1 }} />
+        <input
+          aria-label="Theme name"
+          placeholder="My Theme"
+          autoCapitalize="words"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          style={{ ...field, flex: 1 }}
+        />
       </label>
       {THEME_COLOR_KEYS.map((key) => {
         const label = THEME_COLOR_LABELS[key];
         const ok = isValidThemeColor(texts[key]);
         const fallback = colors[key] || "#000000";
         return (
-          <div key={key} style={{ display: "flex", alignItems: "center", gap: 10, marginBottom: 6, fontSize: typography.size.sm }}>
+          <div
+            key={key}
+            style={{ display: "flex", alignItems: "center", gap: 10, marginBottom: 6, fontSize: typography.size.sm }}
+          >
             <span style={{ width: 100, flexShrink: 0 }}>{label}</span>
-            <ColorSwatchPicker label={label} value={ok ? texts[key] : ""} fallback={fallback} onChange={(c) => setKey(key, c)} />
+            <ColorSwatchPicker
+              label={label}
+              value={ok ? texts[key] : ""}
+              fallback={fallback}
+              onChange={(c) => setKey(key, c)}
+            />
             <input
               aria-label={label}
               aria-invalid={ok ? undefined : true}
@@ -68,7 +97,13 @@ export function CustomThemeEditor({ colors, existingTheme, onSave, onCancel }: C
               placeholder={fallback}
               value={texts[key]}
               onChange={(e) => setKey(key, e.target.value)}
-              style={{ ...field, flex: 1, minWidth: 0, fontFamily: "ui-monospace, monospace", borderColor: ok ? colors.border : colors.error }}
+              style={{
+                ...field,
+                flex: 1,
+                minWidth: 0,
+                fontFamily: "ui-monospace, monospace",
+                borderColor: ok ? colors.border : colors.error,
+              }}
             />
           </div>
         );
@@ -81,7 +116,13 @@ export function CustomThemeEditor({ colors, existingTheme, onSave, onCancel }: C
           type="button"
           disabled={!valid}
           onClick={save}
-          style={{ ...field, border: "none", cursor: valid ? "pointer" : "default", background: valid ? colors.textAccent : colors.bgHover, color: valid ? "#FFFFFF" : colors.textTertiary }}
+          style={{
+            ...field,
+            border: "none",
+            cursor: valid ? "pointer" : "default",
+            background: valid ? colors.textAccent : colors.bgHover,
+            color: valid ? "#FFFFFF" : colors.textTertiary,
+          }}
         >
           {existingTheme ? "Save" : "Create"}
         </button>

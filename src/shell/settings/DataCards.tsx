@@ -6,7 +6,17 @@ import { DropboxConnector, GoogleDriveConnector } from "../syncScreens";
 import { Card } from "./rows";
 
 function outlined(color: string) {
-  return { marginTop: 10, borderRadius: 8, padding: "7px 12px", cursor: "pointer", font: "inherit", fontSize: typography.size.sm, background: "transparent", border: `1px solid ${color}`, color };
+  return {
+    marginTop: 10,
+    borderRadius: 8,
+    padding: "7px 12px",
+    cursor: "pointer",
+    font: "inherit",
+    fontSize: typography.size.sm,
+    background: "transparent",
+    border: `1px solid ${color}`,
+    color,
+  };
 }
 
 export function DemoDataCard() {
@@ -26,7 +36,11 @@ export function DemoDataCard() {
           Remove demo data
         </button>
       ) : (
-        <button type="button" onClick={() => store().loadDemoData()} style={{ ...outlined(colors.textAccent), background: colors.textAccent, color: "#FFFFFF" }}>
+        <button
+          type="button"
+          onClick={() => store().loadDemoData()}
+          style={{ ...outlined(colors.textAccent), background: colors.textAccent, color: "#FFFFFF" }}
+        >
           Load demo data
         </button>
       )}
@@ -47,8 +61,13 @@ export function DangerZoneCard() {
         Clear all data
       </button>
       <Dialog open={confirming} title="Clear all data?" onClose={() => setConfirming(false)} testId="clear-all">
-        <div aria-hidden="true" style={{ fontSize: 32, marginTop: -6 }}>⚠️</div>
-        <p style={{ margin: "6px 0" }}>This will permanently delete all your notes, folders, tasks, planner boards, labels, and templates. Your settings will be kept.</p>
+        <div aria-hidden="true" style={{ fontSize: 32, marginTop: -6 }}>
+          ⚠️
+        </div>
+        <p style={{ margin: "6px 0" }}>
+          This will permanently delete all your notes, folders, tasks, planner boards, labels, and templates. Your
+          settings will be kept.
+        </p>
         <p style={{ margin: 0, color: "#DC2626" }}>This action cannot be undone.</p>
         <DialogButtons>
           <DialogButton label="Cancel" onPress={() => setConfirming(false)} />

@@ -2,8 +2,19 @@
 // for developers a debug section.
 import { useState } from "react";
 import {
-  BUILD_TIMESTAMP, DEBUG_ACCESS_VALUE, DEVELOPER_EMAILS, PRODUCT_EMOJI, trackEvent, typography, useAuthStore, useIsDropboxConnected,
-  useIsGoogleDriveConnected, useNoteStore, useSetting, useTheme, type CustomTheme,
+  BUILD_TIMESTAMP,
+  DEBUG_ACCESS_VALUE,
+  DEVELOPER_EMAILS,
+  PRODUCT_EMOJI,
+  trackEvent,
+  typography,
+  useAuthStore,
+  useIsDropboxConnected,
+  useIsGoogleDriveConnected,
+  useNoteStore,
+  useSetting,
+  useTheme,
+  type CustomTheme,
 } from "../../core/index";
 import type { SyncEngineHandle } from "../syncHandle";
 import { CardConflictBanner } from "../../workspace/cardConflict";
@@ -26,7 +37,12 @@ export interface SettingsScreenProps {
 function formatBuild(iso: string): string {
   const time = Date.parse(iso);
   if (Number.isNaN(time)) return iso;
-  return new Date(time).toLocaleString(undefined, { month: "short", day: "numeric", hour: "2-digit", minute: "2-digit" });
+  return new Date(time).toLocaleString(undefined, {
+    month: "short",
+    day: "numeric",
+    hour: "2-digit",
+    minute: "2-digit",
+  });
 }
 
 type EditorChoice = { theme: CustomTheme | null } | null;
@@ -46,11 +62,23 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
   const connected = googleDrive || dropbox;
   const backendType = googleDrive ? "google-drive" : "dropbox";
   const access = { googleEmail, dropboxEmail, developerEmails: DEVELOPER_EMAILS, accessValue: DEBUG_ACCESS_VALUE };
-  const debug = isDebugAllowed({ ...access, search: window.location.search }) || isDebugAllowed({ ...access, search: openingSearchText() });
+  const debug =
+    isDebugAllowed({ ...access, search: window.location.search }) ||
+    isDebugAllowed({ ...access, search: openingSearchText() });
   const { conflicts, cardConflicts } = syncEngine;
   const conflictCount = conflicts.length + cardConflicts.length;
   const caption = (text: string) => <SectionLabel color={colors.textTertiary} caption={text} />;
-  const outlined = { flex: 1, borderRadius: 8, padding: "8px 12px", cursor: "pointer", font: "inherit", fontSize: typography.size.sm, background: "transparent", border: `1px solid ${colors.border}`, color: colors.textPrimary };
+  const outlined = {
+    flex: 1,
+    borderRadius: 8,
+    padding: "8px 12px",
+    cursor: "pointer",
+    font: "inherit",
+    fontSize: typography.size.sm,
+    background: "transparent",
+    border: `1px solid ${colors.border}`,
+    color: colors.textPrimary,
+  };
 
   const onThemeSaved = (theme: CustomTheme) => {
     if (useNoteStore.getState().settings.activeCustomThemeId === theme.id) applyCustomOverrides(theme.colors);
@@ -58,14 +86,32 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
   };
 
   return (
-    <div data-testid="settings-screen" style={{ height: "100%", display: "flex", flexDirection: "column", color: colors.textPrimary }}>
-      <div style={{ display: "flex", alignItems: "center", padding: "14px 20px", borderBottom: `1px solid ${colors.border}` }}>
+    <div
+      data-testid="settings-screen"
+      style={{ height: "100%", display: "flex", flexDirection: "column", color: colors.textPrimary }}
+    >
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          padding: "14px 20px",
+          borderBottom: `1px solid ${colors.border}`,
+        }}
+      >
         <h2 style={{ margin: 0, flex: 1, fontSize: typography.size.xl }}>Settings</h2>
         <button
           type="button"
           aria-label="Close"
           onClick={onClose}
-          style={{ width: 32, height: 32, borderRadius: 16, border: "none", cursor: "pointer", background: colors.bgHover, color: colors.textPrimary }}
+          style={{
+            width: 32,
+            height: 32,
+            borderRadius: 16,
+            border: "none",
+            cursor: "pointer",
+            background: colors.bgHover,
+            color: colors.textPrimary,
+          }}
         >
           ✕
         </button>
@@ -88,7 +134,11 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
             />
           </Card>
           <Card style={{ marginTop: 10 }}>
-            <ToggleRow label="Show import/export buttons" enabled={showImportExport} onToggle={() => update({ showImportExport: !showImportExport })} />
+            <ToggleRow
+              label="Show import/export buttons"
+              enabled={showImportExport}
+              onToggle={() => update({ showImportExport: !showImportExport })}
+            />
             <div style={{ height: 1, background: colors.border, margin: "14px 0" }} />
             <BackgroundBlock />
             {editor ? (
@@ -106,13 +156,24 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
           <Card testId="cloud-card">
             <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
               <div style={{ fontWeight: 600, flex: 1 }}>Sync</div>
-              {connected ? <SyncStatusIndicator status={syncEngine.syncStatus} lastSyncAt={syncEngine.lastSyncAt} error={syncEngine.lastError} /> : null}
+              {connected ? (
+                <SyncStatusIndicator
+                  status={syncEngine.syncStatus}
+                  lastSyncAt={syncEngine.lastSyncAt}
+                  error={syncEngine.lastError}
+                />
+              ) : null}
             </div>
             <p style={{ margin: "6px 0 12px", fontSize: typography.size.sm, color: colors.textSecondary }}>
               Connect your cloud storage to sync across devices. Your data stays in your own account — we never see it.
             </p>
             {connected ? null : (
-              <button type="button" aria-label="Connect cloud storage" onClick={() => setConnectOpen(true)} style={{ ...outlined, width: "100%", borderColor: colors.textAccent, color: colors.textAccent }}>
+              <button
+                type="button"
+                aria-label="Connect cloud storage"
+                onClick={() => setConnectOpen(true)}
+                style={{ ...outlined, width: "100%", borderColor: colors.textAccent, color: colors.textAccent }}
+              >
                 Connect Cloud Storage
               </button>
             )}
@@ -156,7 +217,9 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
                 ))}
                 {cardConflicts.length > 0 ? (
                   <>
-                    <p style={{ margin: "10px 0", fontSize: typography.size.sm }}>These planner cards have conflicting edits:</p>
+                    <p style={{ margin: "10px 0", fontSize: typography.size.sm }}>
+                      These planner cards have conflicting edits:
+                    </p>
                     {cardConflicts.map((c) => (
                       <CardConflictBanner
                         key={c.cardId}
@@ -176,11 +239,17 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
           {caption("ABOUT")}
           <Card testId="about-card">
             <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              <span aria-hidden="true" style={{ fontSize: 18 }}>{PRODUCT_EMOJI}</span>
+              <span aria-hidden="true" style={{ fontSize: 18 }}>
+                {PRODUCT_EMOJI}
+              </span>
               <span style={{ fontWeight: 600, flex: 1 }}>VornSuite</span>
-              <span style={{ fontSize: typography.size.xs, color: colors.textTertiary }}>{`Build: ${formatBuild(BUILD_TIMESTAMP)}`}</span>
+              <span
+                style={{ fontSize: typography.size.xs, color: colors.textTertiary }}
+              >{`Build: ${formatBuild(BUILD_TIMESTAMP)}`}</span>
             </div>
-            <div style={{ fontSize: typography.size.sm, color: colors.textSecondary, marginTop: 6 }}>Privacy-first note taking, synced to your cloud.</div>
+            <div style={{ fontSize: typography.size.sm, color: colors.textSecondary, marginTop: 6 }}>
+              Privacy-first note taking, synced to your cloud.
+            </div>
           </Card>
 
           {caption("DATA")}
@@ -208,7 +277,11 @@ export function SettingsScreen({ onClose, syncEngine }: SettingsScreenProps) {
         </div>
       </div>
       <ConnectCloudDialog open={connectOpen} onClose={() => setConnectOpen(false)} />
-      <RecoveryDialog visible={recoveryOpen} onClose={() => setRecoveryOpen(false)} onSyncNow={() => void syncEngine.syncNow()} />
+      <RecoveryDialog
+        visible={recoveryOpen}
+        onClose={() => setRecoveryOpen(false)}
+        onSyncNow={() => void syncEngine.syncNow()}
+      />
     </div>
   );
 }

@@ -1,12 +1,24 @@
 // The theme card of the settings: built-in themes and the user's custom themes.
-import { BUILT_IN_THEMES, typography, useNoteStore, useSetting, useTheme, type CustomTheme, type ThemeColors } from "../../core/index";
+import {
+  BUILT_IN_THEMES,
+  typography,
+  useNoteStore,
+  useSetting,
+  useTheme,
+  type CustomTheme,
+  type ThemeColors,
+} from "../../core/index";
 import { useLongPress } from "../sidebar/useLongPress";
 import { Card } from "./rows";
 import { previewColors } from "./themeColors";
 
 function ThemePreview({ colors }: { colors: ThemeColors }) {
   return (
-    <div aria-hidden="true" data-testid="theme-preview" style={{ height: 52, display: "flex", borderRadius: 6, overflow: "hidden", background: colors.bg }}>
+    <div
+      aria-hidden="true"
+      data-testid="theme-preview"
+      style={{ height: 52, display: "flex", borderRadius: 6, overflow: "hidden", background: colors.bg }}
+    >
       <div style={{ width: 22, background: colors.bgSecondary }} />
       <div style={{ flex: 1, padding: 8, display: "flex", flexDirection: "column", gap: 5 }}>
         <div style={{ height: 4, width: "70%", borderRadius: 2, background: colors.textPrimary, opacity: 0.8 }} />
@@ -19,7 +31,22 @@ function ThemePreview({ colors }: { colors: ThemeColors }) {
 
 function Check({ accent }: { accent: string }) {
   return (
-    <span aria-hidden="true" style={{ position: "absolute", top: 4, right: 4, width: 16, height: 16, borderRadius: 8, fontSize: 10, lineHeight: "16px", textAlign: "center", background: accent, color: "#FFFFFF" }}>
+    <span
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        top: 4,
+        right: 4,
+        width: 16,
+        height: 16,
+        borderRadius: 8,
+        fontSize: 10,
+        lineHeight: "16px",
+        textAlign: "center",
+        background: accent,
+        color: "#FFFFFF",
+      }}
+    >
       ✓
     </span>
   );
@@ -52,7 +79,9 @@ export function ThemeCard({ onEdit }: ThemeCardProps) {
   return (
     <Card testId="theme-card">
       <div style={{ fontWeight: 600 }}>Theme</div>
-      <div style={{ fontSize: typography.size.sm, color: colors.textTertiary, margin: "2px 0 12px" }}>Choose a colour scheme for the app.</div>
+      <div style={{ fontSize: typography.size.sm, color: colors.textTertiary, margin: "2px 0 12px" }}>
+        Choose a colour scheme for the app.
+      </div>
       <div role="group" aria-label="Themes" style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
         {BUILT_IN_THEMES.map((theme) => {
           const current = theme.id === themeId;
@@ -63,10 +92,21 @@ export function ThemeCard({ onEdit }: ThemeCardProps) {
               aria-label={theme.name}
               aria-pressed={current}
               onClick={() => setTheme(theme.id)}
-              style={{ position: "relative", width: 100, padding: 6, cursor: "pointer", borderRadius: 10, background: theme.colors.bgSecondary, border: current ? `2px solid ${theme.colors.textAccent}` : `1px solid ${theme.colors.border}`, font: "inherit" }}
+              style={{
+                position: "relative",
+                width: 100,
+                padding: 6,
+                cursor: "pointer",
+                borderRadius: 10,
+                background: theme.colors.bgSecondary,
+                border: current ? `2px solid ${theme.colors.textAccent}` : `1px solid ${theme.colors.border}`,
+                font: "inherit",
+              }}
             >
               <ThemePreview colors={theme.colors} />
-              <div style={{ marginTop: 6, fontSize: typography.size.xs, color: theme.colors.textPrimary }}>{theme.name}</div>
+              <div style={{ marginTop: 6, fontSize: typography.size.xs, color: theme.colors.textPrimary }}>
+                {theme.name}
+              </div>
               {current ? <Check accent={theme.colors.textAccent} /> : null}
             </button>
           );
@@ -89,7 +129,16 @@ export function ThemeCard({ onEdit }: ThemeCardProps) {
           type="button"
           aria-label="Create custom theme"
           onClick={() => onEdit(null)}
-          style={{ width: 100, minHeight: 84, borderRadius: 10, border: `1px dashed ${colors.border}`, background: "transparent", color: colors.textSecondary, cursor: "pointer", font: "inherit" }}
+          style={{
+            width: 100,
+            minHeight: 84,
+            borderRadius: 10,
+            border: `1px dashed ${colors.border}`,
+            background: "transparent",
+            color: colors.textSecondary,
+            cursor: "pointer",
+            font: "inherit",
+          }}
         >
           <div style={{ fontSize: 20 }}>+</div>
           <div style={{ fontSize: typography.size.xs }}>New theme</div>
@@ -111,11 +160,25 @@ interface CustomThemeCardProps {
 function CustomThemeCard({ theme, active, current, onPress, onEdit, onDelete }: CustomThemeCardProps) {
   const shown = previewColors(theme.colors ?? {}, current);
   const long = useLongPress(onEdit);
-  const small = { border: "none", borderRadius: 4, padding: "1px 5px", fontSize: 10, cursor: "pointer", background: current.bgHover, color: current.textPrimary } as const;
+  const small = {
+    border: "none",
+    borderRadius: 4,
+    padding: "1px 5px",
+    fontSize: 10,
+    cursor: "pointer",
+    background: current.bgHover,
+    color: current.textPrimary,
+  } as const;
   return (
     <div
       data-testid="custom-theme-card"
-      style={{ position: "relative", width: 100, borderRadius: 10, background: shown.bgSecondary, border: active ? `2px solid ${current.textAccent}` : `1px solid ${shown.border}` }}
+      style={{
+        position: "relative",
+        width: 100,
+        borderRadius: 10,
+        background: shown.bgSecondary,
+        border: active ? `2px solid ${current.textAccent}` : `1px solid ${shown.border}`,
+      }}
     >
       <button
         type="button"
@@ -125,10 +188,30 @@ function CustomThemeCard({ theme, active, current, onPress, onEdit, onDelete }: 
           if (!long.consumeFired()) onPress();
         }}
         {...long.handlers}
-        style={{ width: "100%", padding: 6, paddingBottom: 24, border: "none", background: "transparent", cursor: "pointer", font: "inherit", textAlign: "left" }}
+        style={{
+          width: "100%",
+          padding: 6,
+          paddingBottom: 24,
+          border: "none",
+          background: "transparent",
+          cursor: "pointer",
+          font: "inherit",
+          textAlign: "left",
+        }}
       >
         <ThemePreview colors={shown} />
-        <div style={{ marginTop: 6, fontSize: typography.size.xs, color: shown.textPrimary, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{theme.name}</div>
+        <div
+          style={{
+            marginTop: 6,
+            fontSize: typography.size.xs,
+            color: shown.textPrimary,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {theme.name}
+        </div>
       </button>
       {active ? <Check accent={current.textAccent} /> : null}
       <div style={{ position: "absolute", right: 4, bottom: 4, display: "flex", gap: 3 }}>

@@ -12,7 +12,10 @@ function readAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
-export async function readBackgroundImage(file: File, read: (file: Blob) => Promise<string> = readAsDataUrl): Promise<UploadResult> {
+export async function readBackgroundImage(
+  file: File,
+  read: (file: Blob) => Promise<string> = readAsDataUrl,
+): Promise<UploadResult> {
   const problem = backgroundFileProblem(file);
   if (problem) return { ok: false, message: problem };
   try {

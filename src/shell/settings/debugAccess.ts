@@ -10,7 +10,13 @@ export interface DebugAccessInput {
   accessValue: string;
 }
 
-export function isDebugAllowed({ googleEmail, dropboxEmail, search, developerEmails, accessValue }: DebugAccessInput): boolean {
+export function isDebugAllowed({
+  googleEmail,
+  dropboxEmail,
+  search,
+  developerEmails,
+  accessValue,
+}: DebugAccessInput): boolean {
   const listed = (email: string | undefined) => Boolean(email) && developerEmails.includes(email!.toLowerCase());
   if (listed(googleEmail) || listed(dropboxEmail)) return true;
   if (!accessValue) return false;

@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { BACKGROUND_MESSAGES, BUILT_IN_THEMES, initialState, MAX_BACKGROUND_BYTES, ThemeProvider, useAuthStore, useNoteStore, waitForHydration, type ThemeColors } from "../../core/index";
+import {
+  BACKGROUND_MESSAGES,
+  BUILT_IN_THEMES,
+  initialState,
+  MAX_BACKGROUND_BYTES,
+  ThemeProvider,
+  useAuthStore,
+  useNoteStore,
+  waitForHydration,
+  type ThemeColors,
+} from "../../core/index";
 import { makeCard, makeNote, memoryWebStorage } from "../../core/store/testKit";
 import type { SyncEngineHandle } from "../syncHandle";
 import { readBackgroundImage } from "./backgroundUpload";
@@ -41,7 +51,13 @@ function renderSettings(sync: SyncEngineHandle = handle) {
 const settings = () => useNoteStore.getState().settings;
 
 describe("who sees the debug section", () => {
-  const base = { googleEmail: undefined, dropboxEmail: undefined, search: "", developerEmails: ["dev@example.com"], accessValue: "7" };
+  const base = {
+    googleEmail: undefined,
+    dropboxEmail: undefined,
+    search: "",
+    developerEmails: ["dev@example.com"],
+    accessValue: "7",
+  };
   it.each([
     [{ search: "?debug=7" }, true],
     [{ search: "?debug=8" }, false],
@@ -64,13 +80,18 @@ describe("the cloud storage card and the conflicts", () => {
     const view = renderSettings({ ...handle, syncStatus: "weird" as SyncEngineHandle["syncStatus"] });
     expect(screen.getByRole("button", { name: "Connect cloud storage" })).toBeTruthy();
     expect(screen.queryByTestId("sync-status")).toBeNull();
-    act(() => useAuthStore.setState({ googleDrive: { status: "connected", user: { email: "a@example.com", name: "A" } } }));
+    act(() =>
+      useAuthStore.setState({ googleDrive: { status: "connected", user: { email: "a@example.com", name: "A" } } }),
+    );
     expect(screen.queryByRole("button", { name: "Connect cloud storage" })).toBeNull();
     expect(screen.getByTestId("sync-status").textContent).toBe("💻 Saved locally");
     const syncNow = vi.fn(() => Promise.resolve());
     view.rerender(
       <ThemeProvider storage={memoryWebStorage()} waitForHydration={() => Promise.resolve()}>
-        <SettingsScreen onClose={() => undefined} syncEngine={{ ...handle, syncStatus: "syncing", isSyncing: true, syncNow }} />
+        <SettingsScreen
+          onClose={() => undefined}
+          syncEngine={{ ...handle, syncStatus: "syncing", isSyncing: true, syncNow }}
+        />
       </ThemeProvider>,
     );
     expect(screen.getByTestId("sync-status").textContent).toBe("↻ Syncing...");
@@ -82,7 +103,13 @@ describe("the cloud storage card and the conflicts", () => {
   it("counts note and card conflicts together and keeps the note text with card conflicts only", () => {
     const card = makeCard({ id: "k1" });
     const cardConflicts = [{ cardId: "k1", local: card, remote: card, boardName: "Board" }];
-    const note = (id: string) => ({ noteId: id, local: makeNote({ id }), remote: { title: "", body: "" }, remoteUpdatedAt: 0 }) as unknown as SyncEngineHandle["conflicts"][number];
+    const note = (id: string) =>
+      ({
+        noteId: id,
+        local: makeNote({ id }),
+        remote: { title: "", body: "" },
+        remoteUpdatedAt: 0,
+      }) as unknown as SyncEngineHandle["conflicts"][number];
     renderSettings({ ...handle, conflicts: [note("n1"), note("n2")], cardConflicts });
     expect(screen.getByText("CONFLICTS (3)")).toBeTruthy();
     cleanup();
@@ -107,7 +134,11 @@ describe("the data cards", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     expect(Object.keys(useNoteStore.getState().notes)).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Clear all data" }));
-    fireEvent.click(within(screen.getByRole("dialog", { name: "Clear all data?" })).getByRole("button", { name: "Delete everything" }));
+    fireEvent.click(
+      within(screen.getByRole("dialog", { name: "Clear all data?" })).getByRole("button", {
+        name: "Delete everything",
+      }),
+    );
     expect(useNoteStore.getState().notes).toEqual({});
   });
 });
@@ -115,17 +146,44 @@ describe("the data cards", () => {
 describe("a background upload", () => {
   const file = (type: string, size = 10) => new File([new Uint8Array(size)], "f", { type });
   it.each([
-    ["an SVG image", file("image/svg+xml"), async (): Promise<string> => "data:image/svg+xml;base64,AAAA", BACKGROUND_MESSAGES.type],
-    ["a text file", file("text/plain"), async (): Promise<string> => "data:text/plain;base64,AAAA", BACKGROUND_MESSAGES.type],
-    ["a PNG over 2 MB", file("image/png", MAX_BACKGROUND_BYTES + 1), async (): Promise<string> => "data:image/png;base64,AAAA", BACKGROUND_MESSAGES.size],
-    ["a PNG that cannot be read", file("image/png"), (): Promise<string> => Promise.reject(new Error("gone")), BACKGROUND_MESSAGES.unreadable],
-    ["a PNG whose content reads as an SVG", file("image/png"), async (): Promise<string> => "data:image/svg+xml;base64,AAAA", BACKGROUND_MESSAGES.type],
+    [
+      "an SVG image",
+      file("image/svg+xml"),
+      async (): Promise<string> => "data:image/svg+xml;base64,AAAA",
+      BACKGROUND_MESSAGES.type,
+    ],
+    [
+      "a text file",
+      file("text/plain"),
+      async (): Promise<string> => "data:text/plain;base64,AAAA",
+      BACKGROUND_MESSAGES.type,
+    ],
+    [
+      "a PNG over 2 MB",
+      file("image/png", MAX_BACKGROUND_BYTES + 1),
+      async (): Promise<string> => "data:image/png;base64,AAAA",
+      BACKGROUND_MESSAGES.size,
+    ],
+    [
+      "a PNG that cannot be read",
+      file("image/png"),
+      (): Promise<string> => Promise.reject(new Error("gone")),
+      BACKGROUND_MESSAGES.unreadable,
+    ],
+    [
+      "a PNG whose content reads as an SVG",
+      file("image/png"),
+      async (): Promise<string> => "data:image/svg+xml;base64,AAAA",
+      BACKGROUND_MESSAGES.type,
+    ],
   ])("refuses %s with a clear message", async (_name, f, read, message) => {
     expect(await readBackgroundImage(f, read)).toEqual({ ok: false, message });
   });
 
   it("reads a PNG of at most 2 MB as its data URL", async () => {
-    expect(await readBackgroundImage(file("image/png", MAX_BACKGROUND_BYTES), async () => "data:image/png;base64,AAAA")).toEqual({ ok: true, dataUrl: "data:image/png;base64,AAAA" });
+    expect(
+      await readBackgroundImage(file("image/png", MAX_BACKGROUND_BYTES), async () => "data:image/png;base64,AAAA"),
+    ).toEqual({ ok: true, dataUrl: "data:image/png;base64,AAAA" });
   });
 });
 
@@ -140,7 +198,12 @@ describe("the settings screen's appearance", () => {
   });
 
   it("offers the sliders by the background, and None resets darkness and scale", () => {
-    useNoteStore.getState().updateSettings({ defaultNoteBg: "url(data:image/png;base64,AAAA)", customBgImages: ["data:image/png;base64,AAAA"], defaultNoteBgDarkness: 30, defaultNoteBgScale: 150 });
+    useNoteStore.getState().updateSettings({
+      defaultNoteBg: "url(data:image/png;base64,AAAA)",
+      customBgImages: ["data:image/png;base64,AAAA"],
+      defaultNoteBgDarkness: 30,
+      defaultNoteBgScale: 150,
+    });
     renderSettings();
     expect(screen.getByRole("slider", { name: "Darkness" })).toBeTruthy();
     expect(screen.getByRole("slider", { name: "Scale" })).toBeTruthy();
@@ -158,7 +221,12 @@ describe("the settings screen's appearance", () => {
   it("removing the selected image clears the background but keeps darkness and scale", () => {
     const a = "data:image/png;base64,AAAA";
     const b = "data:image/png;base64,BBBB";
-    useNoteStore.getState().updateSettings({ defaultNoteBg: `url(${b})`, customBgImages: [a, b], defaultNoteBgDarkness: 30, defaultNoteBgScale: 150 });
+    useNoteStore.getState().updateSettings({
+      defaultNoteBg: `url(${b})`,
+      customBgImages: [a, b],
+      defaultNoteBgDarkness: 30,
+      defaultNoteBgScale: 150,
+    });
     renderSettings();
     fireEvent.click(screen.getByRole("button", { name: "Remove custom background 1" }));
     expect(settings()).toMatchObject({ customBgImages: [b], defaultNoteBg: `url(${b})` });
@@ -235,6 +303,9 @@ describe("the custom theme editor", () => {
     expect((screen.getByRole("textbox", { name: "Theme name" }) as HTMLInputElement).value).toBe("Two");
     expect((screen.getByRole("textbox", { name: "Background" }) as HTMLInputElement).value).toBe("#222222");
     fireEvent.click(within(screen.getByTestId("theme-editor")).getByRole("button", { name: "Save" }));
-    expect(settings().savedCustomThemes!.map((t) => [t.name, t.colors.bg])).toEqual([["One", "#111111"], ["Two", "#222222"]]);
+    expect(settings().savedCustomThemes!.map((t) => [t.name, t.colors.bg])).toEqual([
+      ["One", "#111111"],
+      ["Two", "#222222"],
+    ]);
   });
 });

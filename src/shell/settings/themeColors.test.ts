@@ -27,13 +27,17 @@ describe("the custom theme editor's colour check", () => {
   });
 
   it("lets the text field hold every catalogue colour", () => {
-    for (const t of BUILT_IN_THEMES) for (const key of THEME_COLOR_KEYS) expect(t.colors[key].length).toBeLessThanOrEqual(COLOR_FIELD_MAX);
+    for (const t of BUILT_IN_THEMES)
+      for (const key of THEME_COLOR_KEYS) expect(t.colors[key].length).toBeLessThanOrEqual(COLOR_FIELD_MAX);
   });
 });
 
 describe("a custom theme's preview", () => {
   it("draws missing and unsafe colours in the current colour of that key", () => {
-    const shown = previewColors({ bg: "#123456", textPrimary: "red;background:url(x)", border: 7 as unknown as string }, theme.colors);
+    const shown = previewColors(
+      { bg: "#123456", textPrimary: "red;background:url(x)", border: 7 as unknown as string },
+      theme.colors,
+    );
     expect(shown.bg).toBe("#123456");
     expect(shown.textPrimary).toBe(theme.colors.textPrimary);
     expect(shown.border).toBe(theme.colors.border);

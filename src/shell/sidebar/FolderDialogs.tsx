@@ -17,7 +17,15 @@ export interface FolderMenuProps {
 export function FolderMenu({ folder, inProject, onClose, onRename, onSettings, onDelete }: FolderMenuProps) {
   const { colors } = useTheme();
   return (
-    <Dialog open title={folder.name} onClose={onClose} maxWidth={220} dim={0.5} testId="folder-menu" boxStyle={{ padding: 10 }}>
+    <Dialog
+      open
+      title={folder.name}
+      onClose={onClose}
+      maxWidth={220}
+      dim={0.5}
+      testId="folder-menu"
+      boxStyle={{ padding: 10 }}
+    >
       <div role="menu" aria-label={`Options for ${folder.name}`}>
         <SidebarMenuOption label="Rename" icon="✏️" onPress={onRename} />
         <SidebarMenuOption label="Folder settings" icon="🎨" onPress={onSettings} />
@@ -32,16 +40,35 @@ export function FolderMenu({ folder, inProject, onClose, onRename, onSettings, o
   );
 }
 
-export function DeleteFolderDialog({ folder, onClose, onConfirm }: { folder: Folder; onClose: () => void; onConfirm: () => void }) {
+export function DeleteFolderDialog({
+  folder,
+  onClose,
+  onConfirm,
+}: {
+  folder: Folder;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
   return (
     <Dialog open title="Delete Folder" onClose={onClose} testId="delete-folder">
-      <p style={{ margin: 0 }}>{`Are you sure you want to delete "${folder.name}"? Notes inside will move to Notes.`}</p>
+      <p
+        style={{ margin: 0 }}
+      >{`Are you sure you want to delete "${folder.name}"? Notes inside will move to Notes.`}</p>
       <DialogButtons>
         <DialogButton label="Cancel" onPress={onClose} />
         <button
           type="button"
           onClick={onConfirm}
-          style={{ border: "none", borderRadius: 6, padding: "8px 14px", font: "inherit", fontWeight: 600, background: "#DC2626", color: "#FFFFFF", cursor: "pointer" }}
+          style={{
+            border: "none",
+            borderRadius: 6,
+            padding: "8px 14px",
+            font: "inherit",
+            fontWeight: 600,
+            background: "#DC2626",
+            color: "#FFFFFF",
+            cursor: "pointer",
+          }}
         >
           Delete
         </button>
@@ -50,9 +77,28 @@ export function DeleteFolderDialog({ folder, onClose, onConfirm }: { folder: Fol
   );
 }
 
-function ChoiceCell({ label, checked, onChoose, style, children }: { label: string; checked: boolean; onChoose: () => void; style: CSSProperties; children?: ReactNode }) {
+function ChoiceCell({
+  label,
+  checked,
+  onChoose,
+  style,
+  children,
+}: {
+  label: string;
+  checked: boolean;
+  onChoose: () => void;
+  style: CSSProperties;
+  children?: ReactNode;
+}) {
   return (
-    <button type="button" role="radio" aria-checked={checked} aria-label={label} onClick={onChoose} style={{ cursor: "pointer", padding: 0, ...style }}>
+    <button
+      type="button"
+      role="radio"
+      aria-checked={checked}
+      aria-label={label}
+      onClick={onChoose}
+      style={{ cursor: "pointer", padding: 0, ...style }}
+    >
       {children}
     </button>
   );
@@ -68,7 +114,12 @@ export function FolderSettingsDialog({ folder, onClose, onUpdate }: FolderSettin
   const { colors } = useTheme();
   const [icon, setIcon] = useState(folder.icon || "📁");
   const [color, setColor] = useState<string | undefined>(isHexColor(folder.color) ? folder.color : undefined);
-  const label = { fontSize: typography.size.xs, color: colors.textTertiary, margin: "12px 0 6px", fontWeight: 600 } as const;
+  const label = {
+    fontSize: typography.size.xs,
+    color: colors.textTertiary,
+    margin: "12px 0 6px",
+    fontWeight: 600,
+  } as const;
   return (
     <Dialog
       open
@@ -106,7 +157,15 @@ export function FolderSettingsDialog({ folder, onClose, onUpdate }: FolderSettin
           label="None"
           checked={color === undefined}
           onChoose={() => setColor(undefined)}
-          style={{ width: 28, height: 28, borderRadius: 14, fontSize: 9, color: colors.textTertiary, background: colors.bgHover, border: color === undefined ? `2px solid ${colors.textAccent}` : "2px solid transparent" }}
+          style={{
+            width: 28,
+            height: 28,
+            borderRadius: 14,
+            fontSize: 9,
+            color: colors.textTertiary,
+            background: colors.bgHover,
+            border: color === undefined ? `2px solid ${colors.textAccent}` : "2px solid transparent",
+          }}
         >
           None
         </ChoiceCell>
@@ -116,14 +175,29 @@ export function FolderSettingsDialog({ folder, onClose, onUpdate }: FolderSettin
             label={c}
             checked={c === color}
             onChoose={() => setColor(c)}
-            style={{ width: 28, height: 28, borderRadius: 14, background: c, border: c === color ? "2px solid #FFFFFF" : "2px solid transparent" }}
+            style={{
+              width: 28,
+              height: 28,
+              borderRadius: 14,
+              background: c,
+              border: c === color ? "2px solid #FFFFFF" : "2px solid transparent",
+            }}
           />
         ))}
       </div>
       {color ? (
         <div
           data-testid="folder-preview"
-          style={{ display: "flex", gap: 8, alignItems: "center", marginTop: 12, padding: "6px 10px", borderRadius: 8, background: `${color}20`, border: `1px solid ${color}` }}
+          style={{
+            display: "flex",
+            gap: 8,
+            alignItems: "center",
+            marginTop: 12,
+            padding: "6px 10px",
+            borderRadius: 8,
+            background: `${color}20`,
+            border: `1px solid ${color}`,
+          }}
         >
           <span aria-hidden="true">{icon}</span>
           <span>{folder.name}</span>

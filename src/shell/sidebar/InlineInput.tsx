@@ -17,7 +17,19 @@ interface InlineFieldProps {
   autoFocus?: boolean;
 }
 
-function InlineField({ label, value, onChange, onSubmit, onEscape, onBlur, underline, placeholder, invalid, inputRef, autoFocus }: InlineFieldProps) {
+function InlineField({
+  label,
+  value,
+  onChange,
+  onSubmit,
+  onEscape,
+  onBlur,
+  underline,
+  placeholder,
+  invalid,
+  inputRef,
+  autoFocus,
+}: InlineFieldProps) {
   const { colors } = useTheme();
   return (
     <input

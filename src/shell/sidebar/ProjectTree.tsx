@@ -1,6 +1,14 @@
 // The projects section: local projects, the group's hosted projects, and the open project's sub-rows.
 import { memo, useState } from "react";
-import { isProjectLocked, PRODUCT_EMOJI, typography, useTheme, useUnlockedProjectIds, type Project, type ProjectSubView } from "../../core/index";
+import {
+  isProjectLocked,
+  PRODUCT_EMOJI,
+  typography,
+  useTheme,
+  useUnlockedProjectIds,
+  type Project,
+  type ProjectSubView,
+} from "../../core/index";
 import { isHexColor } from "../../ui/index";
 import { SidebarRow } from "./SidebarRow";
 
@@ -21,7 +29,15 @@ const SUB_ROWS: readonly { label: string; icon: string; subView: ProjectSubView 
 ];
 
 // Kept from drawing again when only the sidebar's note counts change.
-export const ProjectTree = memo(function ProjectTree({ projects, activeProjectId, projectSubView, isGroupUser, groupId, onSelectProject, onSelectProjectSubView }: ProjectTreeProps) {
+export const ProjectTree = memo(function ProjectTree({
+  projects,
+  activeProjectId,
+  projectSubView,
+  isGroupUser,
+  groupId,
+  onSelectProject,
+  onSelectProjectSubView,
+}: ProjectTreeProps) {
   const { colors } = useTheme();
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   // Redraws when a project is unlocked, so the press rule below sees the new state.
@@ -29,7 +45,17 @@ export const ProjectTree = memo(function ProjectTree({ projects, activeProjectId
   const local = projects.filter((p) => !p.isHosted);
   const hosted = projects.filter((p) => p.isHosted && p.groupId === groupId);
   const heading = (text: string) => (
-    <div style={{ fontSize: 10, textTransform: "uppercase", letterSpacing: 1, color: colors.textTertiary, padding: "8px 14px 2px 22px" }}>{text}</div>
+    <div
+      style={{
+        fontSize: 10,
+        textTransform: "uppercase",
+        letterSpacing: 1,
+        color: colors.textTertiary,
+        padding: "8px 14px 2px 22px",
+      }}
+    >
+      {text}
+    </div>
   );
 
   const press = (project: Project) => {
@@ -93,8 +119,19 @@ export const ProjectTree = memo(function ProjectTree({ projects, activeProjectId
       {isGroupUser ? (
         <>
           {heading("Hosted Projects")}
-          {hosted.length > 0 ? hosted.map(row) : (
-            <div style={{ fontStyle: "italic", fontSize: typography.size.xs, color: colors.textTertiary, padding: "4px 22px" }}>No hosted projects yet</div>
+          {hosted.length > 0 ? (
+            hosted.map(row)
+          ) : (
+            <div
+              style={{
+                fontStyle: "italic",
+                fontSize: typography.size.xs,
+                color: colors.textTertiary,
+                padding: "4px 22px",
+              }}
+            >
+              No hosted projects yet
+            </div>
           )}
         </>
       ) : null}

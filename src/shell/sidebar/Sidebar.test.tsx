@@ -16,7 +16,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const folder = (id: string, name: string, extra: Partial<Folder> = {}): Folder => ({ id, name, createdAt: "2027-01-01T00:00:00.000Z", ...extra });
+const folder = (id: string, name: string, extra: Partial<Folder> = {}): Folder => ({
+  id,
+  name,
+  createdAt: "2027-01-01T00:00:00.000Z",
+  ...extra,
+});
 
 function props(over: Partial<SidebarProps> = {}): SidebarProps {
   return {
@@ -64,7 +69,9 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /** A row (not a section header, not an options button): its name is its label, then its count. */
 function row(label: string): HTMLElement {
-  const rows = screen.getAllByRole("button", { name: new RegExp(`^${escape(label)}\\s*\\d*$`) }).filter((el) => el.hasAttribute("aria-pressed"));
+  const rows = screen
+    .getAllByRole("button", { name: new RegExp(`^${escape(label)}\\s*\\d*$`) })
+    .filter((el) => el.hasAttribute("aria-pressed"));
   if (rows.length !== 1) throw new Error(`${rows.length} rows named ${label}`);
   return rows[0]!;
 }
@@ -98,10 +105,13 @@ describe("the sidebar's folder rows", () => {
 
   it.each([
     ["blank text on Enter", (input: HTMLElement) => fireEvent.keyDown(input, { key: "Enter" })],
-    ["Escape with text typed", (input: HTMLElement) => {
-      fireEvent.change(input, { target: { value: "Later" } });
-      fireEvent.keyDown(input, { key: "Escape" });
-    }],
+    [
+      "Escape with text typed",
+      (input: HTMLElement) => {
+        fireEvent.change(input, { target: { value: "Later" } });
+        fireEvent.keyDown(input, { key: "Escape" });
+      },
+    ],
   ])("closes the new-folder field and creates nothing on %s", (_name, act) => {
     const p = props();
     render(<Sidebar {...p} />);
@@ -166,13 +176,25 @@ describe("the sidebar's folder rows", () => {
     expect(p.onDeleteFolder).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "Options for Work" }));
     fireEvent.click(screen.getByRole("menuitem", { name: /Delete/ }));
-    fireEvent.click(within(screen.getByRole("dialog", { name: "Delete Folder" })).getByRole("button", { name: "Delete" }));
+    fireEvent.click(
+      within(screen.getByRole("dialog", { name: "Delete Folder" })).getByRole("button", { name: "Delete" }),
+    );
     expect(p.onDeleteFolder).toHaveBeenCalledWith("f1");
   });
 
   it.each([
-    ["a folder without an icon stores 📁 and the chosen colour", folder("f1", "Work"), "#EF4444", { icon: "📁", color: "#EF4444" }],
-    ["None removes the colour", folder("f1", "Work", { icon: "🚀", color: "#EF4444" }), "None", { icon: "🚀", color: undefined }],
+    [
+      "a folder without an icon stores 📁 and the chosen colour",
+      folder("f1", "Work"),
+      "#EF4444",
+      { icon: "📁", color: "#EF4444" },
+    ],
+    [
+      "None removes the colour",
+      folder("f1", "Work", { icon: "🚀", color: "#EF4444" }),
+      "None",
+      { icon: "🚀", color: undefined },
+    ],
   ])("folder settings: %s", (_name, f, choice, change) => {
     const p = props({ folders: [f] });
     render(<Sidebar {...p} />);
@@ -187,7 +209,16 @@ describe("the sidebar's folder rows", () => {
 
 describe("colours that came with the records", () => {
   it("draw a folder's dot only for a six-digit colour", () => {
-    render(<Sidebar {...props({ folders: [folder("f1", "Work", { color: "red;background:url(https://x.example)" }), folder("f2", "Home", { color: "#22C55E" })] })} />);
+    render(
+      <Sidebar
+        {...props({
+          folders: [
+            folder("f1", "Work", { color: "red;background:url(https://x.example)" }),
+            folder("f2", "Home", { color: "#22C55E" }),
+          ],
+        })}
+      />,
+    );
     const dots = (label: string) => row(label).querySelectorAll("span[aria-hidden='true']").length;
     expect(dots("Work")).toBe(1);
     expect(dots("Home")).toBe(2);
@@ -270,9 +301,13 @@ describe("the sidebar's other sections", () => {
     const hosted = makeProject({ id: "h1", name: "Team", isHosted: true, groupId: "g1", encrypted: true });
     const view = render(<Sidebar {...props({ activeView: "projects", projects: [hosted] })} />);
     expect(screen.queryByText("Team")).toBeNull();
-    view.rerender(<Sidebar {...props({ activeView: "projects", projects: [hosted], isGroupUser: true, groupId: "g1" })} />);
+    view.rerender(
+      <Sidebar {...props({ activeView: "projects", projects: [hosted], isGroupUser: true, groupId: "g1" })} />,
+    );
     expect(row("Team").textContent).toContain("👥");
-    view.rerender(<Sidebar {...props({ activeView: "projects", projects: [hosted], isGroupUser: true, groupId: "g2" })} />);
+    view.rerender(
+      <Sidebar {...props({ activeView: "projects", projects: [hosted], isGroupUser: true, groupId: "g2" })} />,
+    );
     expect(screen.getByText("No hosted projects yet")).toBeTruthy();
   });
 });
@@ -305,6 +340,11 @@ describe("the planning section", () => {
       await act(async () => fireEvent.click(header()));
     }
     states.push([header().getAttribute("aria-expanded"), toolsShown()]);
-    expect(states).toEqual([["true", true], ["false", false], ["true", true], ["false", false]]);
+    expect(states).toEqual([
+      ["true", true],
+      ["false", false],
+      ["true", true],
+      ["false", false],
+    ]);
   });
 });

@@ -2,8 +2,22 @@
 // wide layout it also collapses to a strip of view icons.
 import { useState, type ReactNode } from "react";
 import {
-  PRODUCT_EMOJI, typography, useBackcasts, useDecisionMatrices, useGoals, useMindMaps, usePreMortems,
-  useRiskRegisters, useSetting, useSwotAnalyses, useTheme, type Folder, type PlannerBoard, type Project, type ProjectSubView, type ViewId,
+  PRODUCT_EMOJI,
+  typography,
+  useBackcasts,
+  useDecisionMatrices,
+  useGoals,
+  useMindMaps,
+  usePreMortems,
+  useRiskRegisters,
+  useSetting,
+  useSwotAnalyses,
+  useTheme,
+  type Folder,
+  type PlannerBoard,
+  type Project,
+  type ProjectSubView,
+  type ViewId,
 } from "../../core/index";
 import { withAlpha } from "../../ui/index";
 import type { PlanningToolKey } from "../../planning/index";
@@ -65,7 +79,11 @@ export interface SidebarProps {
 }
 
 /** The panel's fill: over an application-wide background the panels take the opacity setting. */
-export function sidebarBackground(bgSecondary: string, transparentBg: boolean, columnOpacity: number | undefined): string {
+export function sidebarBackground(
+  bgSecondary: string,
+  transparentBg: boolean,
+  columnOpacity: number | undefined,
+): string {
   if (!transparentBg) return bgSecondary;
   const opacity = columnOpacity ?? 100;
   return opacity < 100 ? withAlpha(bgSecondary, opacity / 100) : bgSecondary;
@@ -88,7 +106,14 @@ export function Sidebar(props: SidebarProps) {
   const [menuFolder, setMenuFolder] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
   const [settingsFolder, setSettingsFolder] = useState<string | null>(null);
-  const frame = { height: "100%", display: "flex", flexDirection: "column" as const, background, borderRight: `1px solid ${colors.border}`, color: colors.textPrimary };
+  const frame = {
+    height: "100%",
+    display: "flex",
+    flexDirection: "column" as const,
+    background,
+    borderRight: `1px solid ${colors.border}`,
+    color: colors.textPrimary,
+  };
 
   const dialogs = (
     <FolderDialogsHost
@@ -110,7 +135,12 @@ export function Sidebar(props: SidebarProps) {
 
   if (props.collapsed) {
     return (
-      <nav aria-label="Sidebar" data-testid="sidebar" data-collapsed="true" style={{ ...frame, alignItems: "center", padding: "8px 0", gap: 6 }}>
+      <nav
+        aria-label="Sidebar"
+        data-testid="sidebar"
+        data-collapsed="true"
+        style={{ ...frame, alignItems: "center", padding: "8px 0", gap: 6 }}
+      >
         {STRIP_VIEWS.map((v) => (
           <button
             key={v.view}
@@ -118,13 +148,26 @@ export function Sidebar(props: SidebarProps) {
             aria-label={v.label}
             aria-pressed={props.activeView === v.view}
             onClick={() => props.onSelectView(v.view)}
-            style={{ width: 36, height: 36, borderRadius: 8, border: "none", cursor: "pointer", fontSize: 16, background: props.activeView === v.view ? colors.bgSelected : "transparent" }}
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: 8,
+              border: "none",
+              cursor: "pointer",
+              fontSize: 16,
+              background: props.activeView === v.view ? colors.bgSelected : "transparent",
+            }}
           >
             {v.glyph}
           </button>
         ))}
         <div style={{ flex: 1 }} />
-        <button type="button" aria-label="Settings" onClick={props.onOpenSettings} style={{ width: 36, height: 36, border: "none", background: "transparent", cursor: "pointer", fontSize: 16 }}>
+        <button
+          type="button"
+          aria-label="Settings"
+          onClick={props.onOpenSettings}
+          style={{ width: 36, height: 36, border: "none", background: "transparent", cursor: "pointer", fontSize: 16 }}
+        >
           ⚙️
         </button>
         {props.onToggleCollapse ? (
@@ -132,7 +175,15 @@ export function Sidebar(props: SidebarProps) {
             type="button"
             aria-label="Expand sidebar"
             onClick={props.onToggleCollapse}
-            style={{ width: 28, height: 28, borderRadius: 6, border: "none", cursor: "pointer", background: colors.bgHover, color: colors.textTertiary }}
+            style={{
+              width: 28,
+              height: 28,
+              borderRadius: 6,
+              border: "none",
+              cursor: "pointer",
+              background: colors.bgHover,
+              color: colors.textTertiary,
+            }}
           >
             ▶
           </button>
@@ -154,7 +205,14 @@ export function Sidebar(props: SidebarProps) {
         </div>
       )}
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", scrollbarWidth: "none", paddingBottom: 8 }}>
-        <NotesSection {...props} creating={creating === "folder"} setCreating={setCreating} renaming={renaming} setRenaming={setRenaming} onMenu={setMenuFolder} />
+        <NotesSection
+          {...props}
+          creating={creating === "folder"}
+          setCreating={setCreating}
+          renaming={renaming}
+          setRenaming={setRenaming}
+          onMenu={setMenuFolder}
+        />
         <TasksSection {...props} creating={creating === "list"} setCreating={setCreating} />
         <BoardsSection {...props} creating={creating === "board"} setCreating={setCreating} />
         <SidebarSectionHeader
@@ -259,12 +317,27 @@ function PlanningRows(props: SidebarProps) {
   const rows: ReactNode[] = [];
   for (const t of tools) {
     rows.push(
-      <SidebarRow key={t.tool} label={t.label} icon={t.icon} count={counts[t.tool]} isActive={active === t.tool} onPress={() => props.onSelectPlanningTool(t.tool)} indent={8} />,
+      <SidebarRow
+        key={t.tool}
+        label={t.label}
+        icon={t.icon}
+        count={counts[t.tool]}
+        isActive={active === t.tool}
+        onPress={() => props.onSelectPlanningTool(t.tool)}
+        indent={8}
+      />,
     );
     if (t.tool === "backcasts" && active === "backcasts") {
       for (const b of backcasts) {
         rows.push(
-          <SidebarRow key={`bc-${b.id}`} label={b.title} icon="🧭" isActive={props.activeBackcastId === b.id} onPress={() => props.onSelectBackcast(b.id)} indent={24} />,
+          <SidebarRow
+            key={`bc-${b.id}`}
+            label={b.title}
+            icon="🧭"
+            isActive={props.activeBackcastId === b.id}
+            onPress={() => props.onSelectBackcast(b.id)}
+            indent={24}
+          />,
         );
       }
     }

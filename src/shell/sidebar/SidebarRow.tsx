@@ -24,14 +24,27 @@ export interface SidebarRowProps {
 }
 
 export function SidebarRow(props: SidebarRowProps) {
-  const { label, icon, count, isActive = false, onPress, onLongPress, onMenuPress, folderColor, folderId = null, onDropNote } = props;
+  const {
+    label,
+    icon,
+    count,
+    isActive = false,
+    onPress,
+    onLongPress,
+    onMenuPress,
+    folderColor,
+    folderId = null,
+    onDropNote,
+  } = props;
   const { colors } = useTheme();
   const elementId = useRowElementId();
   const dropOver = useNoteDrop(elementId, folderId, onDropNote);
   const [hovered, setHovered] = useState(false);
   const [pressed, setPressed] = useState(false);
   const long = useLongPress(onLongPress);
-  const shortcuts = [props.onRenameKey ? "F2" : null, props.onFileOpenNote ? "Shift+Enter" : null].filter(Boolean).join(" ");
+  const shortcuts = [props.onRenameKey ? "F2" : null, props.onFileOpenNote ? "Shift+Enter" : null]
+    .filter(Boolean)
+    .join(" ");
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
     if (event.key === "F2" && props.onRenameKey) {
@@ -91,11 +104,21 @@ export function SidebarRow(props: SidebarRowProps) {
           textAlign: "left",
         }}
       >
-        {folderColor ? <span aria-hidden="true" style={{ width: 6, height: 6, borderRadius: 3, background: folderColor, flexShrink: 0 }} /> : null}
-        <span aria-hidden="true" style={{ width: 18, textAlign: "center", flexShrink: 0, color: isActive ? colors.textAccent : undefined }}>
+        {folderColor ? (
+          <span
+            aria-hidden="true"
+            style={{ width: 6, height: 6, borderRadius: 3, background: folderColor, flexShrink: 0 }}
+          />
+        ) : null}
+        <span
+          aria-hidden="true"
+          style={{ width: 18, textAlign: "center", flexShrink: 0, color: isActive ? colors.textAccent : undefined }}
+        >
           {icon}
         </span>
-        <span style={{ flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{label}</span>
+        <span style={{ flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          {label}
+        </span>
         {count !== undefined && count > 0 ? <CountBadge count={count} active={isActive} /> : null}
       </button>
       {onMenuPress ? <SidebarOptionsButton label={label} onPress={onMenuPress} /> : null}
@@ -165,7 +188,13 @@ export function SidebarSectionHeader({ label, isExpanded, onPress, count, addBut
     <div
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
-      style={{ display: "flex", alignItems: "center", margin: "6px 6px 0", borderRadius: 6, background: hovered && !isExpanded ? colors.bgHover : "transparent" }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        margin: "6px 6px 0",
+        borderRadius: 6,
+        background: hovered && !isExpanded ? colors.bgHover : "transparent",
+      }}
     >
       <button
         type="button"
@@ -189,16 +218,30 @@ export function SidebarSectionHeader({ label, isExpanded, onPress, count, addBut
           textAlign: "left",
         }}
       >
-        <span aria-hidden="true" style={{ color: isExpanded ? colors.textAccent : colors.textTertiary }}>{isExpanded ? "▾" : "▸"}</span>
+        <span aria-hidden="true" style={{ color: isExpanded ? colors.textAccent : colors.textTertiary }}>
+          {isExpanded ? "▾" : "▸"}
+        </span>
         <span style={{ flex: 1 }}>{label}</span>
-        {count !== undefined && count > 0 ? <span style={{ color: colors.textTertiary, letterSpacing: 0 }}>{count}</span> : null}
+        {count !== undefined && count > 0 ? (
+          <span style={{ color: colors.textTertiary, letterSpacing: 0 }}>{count}</span>
+        ) : null}
       </button>
       {isExpanded && addButton ? addButton : null}
     </div>
   );
 }
 
-function SquareButton({ label, glyph, color, onPress }: { label: string; glyph: string; color: string; onPress: () => void }) {
+function SquareButton({
+  label,
+  glyph,
+  color,
+  onPress,
+}: {
+  label: string;
+  glyph: string;
+  color: string;
+  onPress: () => void;
+}) {
   const { colors } = useTheme();
   const [hovered, setHovered] = useState(false);
   return (
@@ -236,7 +279,17 @@ export function SidebarCollapseButton({ onPress }: { onPress: () => void }) {
   return <SquareButton label="Collapse sidebar" glyph="◀" color={colors.textTertiary} onPress={onPress} />;
 }
 
-export function SidebarMenuOption({ label, icon, isDestructive = false, onPress }: { label: string; icon: string; isDestructive?: boolean; onPress: () => void }) {
+export function SidebarMenuOption({
+  label,
+  icon,
+  isDestructive = false,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  isDestructive?: boolean;
+  onPress: () => void;
+}) {
   const { colors } = useTheme();
   const [hovered, setHovered] = useState(false);
   return (

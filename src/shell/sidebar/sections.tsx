@@ -1,7 +1,13 @@
 // The sidebar's record sections (notes with their folders, task lists, boards) and the folder dialogs.
 import type { ReactNode } from "react";
 import {
-  BASE_FOLDER_ID, useBoardProjectLookup, useFolderProjectLookup, useOpenNoteId, useTodoListProjectLookup, type Folder, type ViewId,
+  BASE_FOLDER_ID,
+  useBoardProjectLookup,
+  useFolderProjectLookup,
+  useOpenNoteId,
+  useTodoListProjectLookup,
+  type Folder,
+  type ViewId,
 } from "../../core/index";
 import { isHexColor } from "../../ui/index";
 import type { SidebarProps } from "./Sidebar";
@@ -93,7 +99,14 @@ export function NotesSection(props: NotesSectionProps) {
             />
           ) : null}
           {folders.length > 0 ? (
-            <SidebarRow label="All Notes" icon="🗂️" count={total} isActive={activeFolderId === null} onPress={() => onSelectFolder(null)} indent={8} />
+            <SidebarRow
+              label="All Notes"
+              icon="🗂️"
+              count={total}
+              isActive={activeFolderId === null}
+              onPress={() => onSelectFolder(null)}
+              indent={8}
+            />
           ) : null}
         </div>
       ) : null}
@@ -180,10 +193,21 @@ export function TasksSection(props: CreatingProps) {
       onEdit={props.onEditTodoList}
       leading={
         todoLists.length >= 2 ? (
-          <SidebarRow label="All Tasks" icon="📋" isActive={props.activeTodoListId === null} onPress={() => onSelectTodoList(null)} indent={8} />
+          <SidebarRow
+            label="All Tasks"
+            icon="📋"
+            isActive={props.activeTodoListId === null}
+            onPress={() => onSelectTodoList(null)}
+            indent={8}
+          />
         ) : null
       }
-      create={{ glyph: "✅", placeholder: "List name", refusal: "A list with this name already exists", onCreate: props.onCreateTodoList }}
+      create={{
+        glyph: "✅",
+        placeholder: "List name",
+        refusal: "A list with this name already exists",
+        onCreate: props.onCreateTodoList,
+      }}
     />
   );
 }
@@ -202,7 +226,12 @@ export function BoardsSection(props: CreatingProps) {
       lookup={lookup}
       onSelect={props.onSelectBoard}
       onEdit={props.onEditBoard}
-      create={{ glyph: "📋", placeholder: "Board name", refusal: "A board with this name already exists", onCreate: props.onCreateBoard }}
+      create={{
+        glyph: "📋",
+        placeholder: "Board name",
+        refusal: "A board with this name already exists",
+        onCreate: props.onCreateBoard,
+      }}
     />
   );
 }

@@ -2,7 +2,13 @@
 // or for the open project's boards.
 import { useMemo } from "react";
 import {
-  selectBoardTimeline, selectProjectTimeline, useNoteStore, usePlannerLabelMap, useProjectSubView, useTheme, useTimelineLists,
+  selectBoardTimeline,
+  selectProjectTimeline,
+  useNoteStore,
+  usePlannerLabelMap,
+  useProjectSubView,
+  useTheme,
+  useTimelineLists,
   type Project,
 } from "../../core/index";
 import { StorageBadge, SubViewTab } from "../../ui/index";
@@ -32,9 +38,23 @@ export function BoardView({ project }: BoardViewProps) {
 
   return (
     <div data-testid="board-column" style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-      <div role="tablist" style={{ display: "flex", alignItems: "center", gap: 4, padding: "0 10px", borderBottom: `1px solid ${colors.border}` }}>
+      <div
+        role="tablist"
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 4,
+          padding: "0 10px",
+          borderBottom: `1px solid ${colors.border}`,
+        }}
+      >
         <SubViewTab label="Board" isActive={subView === "board"} onPress={() => setSubView("board")} colors={colors} />
-        <SubViewTab label="Timeline" isActive={subView === "timeline"} onPress={() => setSubView("timeline")} colors={colors} />
+        <SubViewTab
+          label="Timeline"
+          isActive={subView === "timeline"}
+          onPress={() => setSubView("timeline")}
+          colors={colors}
+        />
         <div style={{ flex: 1 }} />
         <StorageBadge compact {...(project ? { isHosted: project.isHosted ?? false } : {})} />
       </div>

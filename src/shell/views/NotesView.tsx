@@ -1,12 +1,29 @@
 // The notes view: the note list column and the editor column (and a project's notes, with its differences).
 import { useMemo } from "react";
 import {
-  trackEvent, useActiveFolderId, useActiveNote, useActiveView, useFilteredNotes, useFolderMap, useNoteStore, useSearchQuery,
-  useSelectedTags, useSetting, useTagsForActiveFolder, useTheme,
+  trackEvent,
+  useActiveFolderId,
+  useActiveNote,
+  useActiveView,
+  useFilteredNotes,
+  useFolderMap,
+  useNoteStore,
+  useSearchQuery,
+  useSelectedTags,
+  useSetting,
+  useTagsForActiveFolder,
+  useTheme,
 } from "../../core/index";
 import { HoverButton } from "../../ui/index";
 import {
-  EmptyState, NoteActionBar, NoteEditor, NoteSortControl, SectionedNoteList, TagFilterBar, groupNotesIntoSections, type NoteEditorProps,
+  EmptyState,
+  NoteActionBar,
+  NoteEditor,
+  NoteSortControl,
+  SectionedNoteList,
+  TagFilterBar,
+  groupNotesIntoSections,
+  type NoteEditorProps,
 } from "../../workspace/index";
 import { ColumnResizeHandle } from "../layout/ColumnResizeHandle";
 import { useShellFrame } from "../layout/frame";
@@ -37,7 +54,10 @@ export function NotesView() {
   const surface = transparentBg ? "transparent" : colors.bg;
 
   // Grouped again only when the list or its order changes, not on every draw of the frame.
-  const sections = useMemo(() => groupNotesIntoSections(filtered, frame.sortKey, frame.ascending), [filtered, frame.sortKey, frame.ascending]);
+  const sections = useMemo(
+    () => groupNotesIntoSections(filtered, frame.sortKey, frame.ascending),
+    [filtered, frame.sortKey, frame.ascending],
+  );
   const showList = !narrowNoteView && !fullscreen;
   const showEditor = sizes.wide || narrowNoteView;
   const listFixed = sizes.extraWide;
@@ -60,12 +80,28 @@ export function NotesView() {
           }}
         >
           <div style={styles.listHeader}>
-            <NoteSortControl value={frame.sortKey} onChange={frame.setSortKey} asc={frame.ascending} onToggleDir={frame.toggleSortDir} colors={colors} />
+            <NoteSortControl
+              value={frame.sortKey}
+              onChange={frame.setSortKey}
+              asc={frame.ascending}
+              onToggleDir={frame.toggleSortDir}
+              colors={colors}
+            />
             <div style={{ flex: 1 }} />
-            <HoverButton onPress={dialogs.openTemplates} accessibilityLabel="New from template" hoverBg={colors.bgHover} style={styles.iconButton}>
+            <HoverButton
+              onPress={dialogs.openTemplates}
+              accessibilityLabel="New from template"
+              hoverBg={colors.bgHover}
+              style={styles.iconButton}
+            >
               📋
             </HoverButton>
-            <HoverButton onPress={actions.newNote} accessibilityLabel="New note" hoverBg={colors.bgHover} style={styles.iconButton}>
+            <HoverButton
+              onPress={actions.newNote}
+              accessibilityLabel="New note"
+              hoverBg={colors.bgHover}
+              style={styles.iconButton}
+            >
               ✏️
             </HoverButton>
           </div>
@@ -103,7 +139,12 @@ export function NotesView() {
           </div>
           {showImportExport && !inProject ? (
             <div style={{ display: "flex", gap: 6, padding: 8, borderTop: `1px solid ${colors.border}` }}>
-              <HoverButton onPress={actions.openImport} accessibilityLabel="Import notes" hoverBg={colors.bgHover} style={{ flex: 1, padding: 6, borderRadius: 6 }}>
+              <HoverButton
+                onPress={actions.openImport}
+                accessibilityLabel="Import notes"
+                hoverBg={colors.bgHover}
+                style={{ flex: 1, padding: 6, borderRadius: 6 }}
+              >
                 ↓ Import .md
               </HoverButton>
               <HoverButton
@@ -119,18 +160,35 @@ export function NotesView() {
           ) : null}
         </div>
       ) : null}
-      {showList && listFixed ? (
-        <ColumnResizeHandle label="Resize note list" onDrag={frame.resizeNoteList} />
-      ) : null}
+      {showList && listFixed ? <ColumnResizeHandle label="Resize note list" onDrag={frame.resizeNoteList} /> : null}
       {showEditor ? (
-        <div data-testid="editor-column" style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", background: transparentBg ? "transparent" : colors.bgSecondary }}>
+        <div
+          data-testid="editor-column"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+            background: transparentBg ? "transparent" : colors.bgSecondary,
+          }}
+        >
           {!inProject && sizes.narrow && note && !fullscreen ? (
-            <HoverButton onPress={() => store().setActiveNote(null)} accessibilityLabel="Back to notes" hoverBg={colors.bgHover} style={styles.barButton}>
+            <HoverButton
+              onPress={() => store().setActiveNote(null)}
+              accessibilityLabel="Back to notes"
+              hoverBg={colors.bgHover}
+              style={styles.barButton}
+            >
               ‹ Notes
             </HoverButton>
           ) : null}
           {!inProject && fullscreen ? (
-            <HoverButton onPress={frame.toggleFullscreen} accessibilityLabel="Exit fullscreen" hoverBg={colors.bgHover} style={styles.barButton}>
+            <HoverButton
+              onPress={frame.toggleFullscreen}
+              accessibilityLabel="Exit fullscreen"
+              hoverBg={colors.bgHover}
+              style={styles.barButton}
+            >
               ‹ Back
             </HoverButton>
           ) : null}

@@ -27,7 +27,13 @@ export function TodosView({ dataSource }: TodosViewProps) {
   };
   return (
     <div data-testid="todos-column" style={shellStyles(colors).column}>
-      <TaskListScreen todos={shown} filter={filter} transparentBg={transparentBg} onNavigateToNote={goToNote} {...(dataSource ? { dataSource } : {})} />
+      <TaskListScreen
+        todos={shown}
+        filter={filter}
+        transparentBg={transparentBg}
+        onNavigateToNote={goToNote}
+        {...(dataSource ? { dataSource } : {})}
+      />
     </div>
   );
 }

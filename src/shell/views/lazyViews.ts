@@ -2,5 +2,13 @@
 // draws them too, for an open project.
 import { lazyScreen } from "../lazyScreen";
 
-export const BoardView = lazyScreen("BoardView", () => import("./BoardView"), (m) => m.BoardView);
-export const TodosView = lazyScreen("TodosView", () => import("./TodosView"), (m) => m.TodosView);
+export const BoardView = lazyScreen(
+  "BoardView",
+  () => import("./BoardView"),
+  (m) => m.BoardView,
+);
+export const TodosView = lazyScreen(
+  "TodosView",
+  () => import("./TodosView"),
+  (m) => m.TodosView,
+);

@@ -7,8 +7,16 @@ import { lazyScreen } from "../lazyScreen";
 import { BoardView, TodosView } from "./lazyViews";
 import { NotesView } from "./NotesView";
 
-const ProjectsView = lazyScreen("ProjectsView", () => import("./ProjectsView"), (m) => m.ProjectsView);
-const PlanningView = lazyScreen("PlanningView", () => import("./PlanningView"), (m) => m.PlanningView);
+const ProjectsView = lazyScreen(
+  "ProjectsView",
+  () => import("./ProjectsView"),
+  (m) => m.ProjectsView,
+);
+const PlanningView = lazyScreen(
+  "PlanningView",
+  () => import("./PlanningView"),
+  (m) => m.PlanningView,
+);
 
 export const VIEWS: Readonly<Record<ViewId, ComponentType>> = {
   notes: NotesView,

@@ -1,7 +1,13 @@
 // The first-run dialog: a theme from four, then cloud storage or staying local.
 import { useEffect, useRef, useState } from "react";
 import {
-  BUILT_IN_THEMES, PRODUCT_EMOJI, typography, useIsDropboxConnected, useIsGoogleDriveConnected, useTheme, type ThemeColors,
+  BUILT_IN_THEMES,
+  PRODUCT_EMOJI,
+  typography,
+  useIsDropboxConnected,
+  useIsGoogleDriveConnected,
+  useTheme,
+  type ThemeColors,
 } from "../../core/index";
 import { pageLocalStorage } from "../../platform/index";
 import { useWindowHeight } from "../../ui/index";
@@ -37,7 +43,18 @@ export function WelcomeDialog({ onComplete }: { onComplete: () => void }) {
   };
 
   return (
-    <div data-testid="welcome-overlay" style={{ position: "fixed", inset: 0, zIndex: 1000, background: "rgba(0,0,0,0.5)", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      data-testid="welcome-overlay"
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 1000,
+        background: "rgba(0,0,0,0.5)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       <div
         data-testid="welcome-card"
         style={{
@@ -56,13 +73,30 @@ export function WelcomeDialog({ onComplete }: { onComplete: () => void }) {
           color: colors.textPrimary,
         }}
       >
-        <div aria-hidden="true" style={{ display: "flex", justifyContent: "center", gap: 6, marginBottom: compact ? 12 : 18 }}>
+        <div
+          aria-hidden="true"
+          style={{ display: "flex", justifyContent: "center", gap: 6, marginBottom: compact ? 12 : 18 }}
+        >
           {[1, 2].map((n) => (
-            <span key={n} style={{ height: 8, width: n === step ? 20 : 8, borderRadius: 4, background: n === step ? colors.textAccent : colors.border }} />
+            <span
+              key={n}
+              style={{
+                height: 8,
+                width: n === step ? 20 : 8,
+                borderRadius: 4,
+                background: n === step ? colors.textAccent : colors.border,
+              }}
+            />
           ))}
         </div>
         {step === 1 ? (
-          <WelcomeThemeStep colors={colors} currentThemeId={themeId} onSelectTheme={setTheme} onNext={() => setStep(2)} isCompact={compact} />
+          <WelcomeThemeStep
+            colors={colors}
+            currentThemeId={themeId}
+            onSelectTheme={setTheme}
+            onNext={() => setStep(2)}
+            isCompact={compact}
+          />
         ) : (
           <WelcomeSyncStep
             colors={colors}
@@ -88,15 +122,39 @@ interface ThemeStepProps {
 }
 
 function heading(colors: ThemeColors, compact: boolean) {
-  return { margin: 0, marginBottom: compact ? 4 : 8, textAlign: "center" as const, fontWeight: 700, fontSize: compact ? typography.size.xl : typography.size.xxl, color: colors.textPrimary };
+  return {
+    margin: 0,
+    marginBottom: compact ? 4 : 8,
+    textAlign: "center" as const,
+    fontWeight: 700,
+    fontSize: compact ? typography.size.xl : typography.size.xxl,
+    color: colors.textPrimary,
+  };
 }
 
 function subheading(colors: ThemeColors, compact: boolean) {
-  return { margin: 0, marginBottom: compact ? 12 : 18, textAlign: "center" as const, color: colors.textSecondary, fontSize: compact ? typography.size.sm : typography.size.md };
+  return {
+    margin: 0,
+    marginBottom: compact ? 12 : 18,
+    textAlign: "center" as const,
+    color: colors.textSecondary,
+    fontSize: compact ? typography.size.sm : typography.size.md,
+  };
 }
 
 function primaryButton(colors: ThemeColors) {
-  return { width: "100%", marginTop: 16, border: "none", borderRadius: 10, padding: "11px 14px", font: "inherit", fontWeight: 600, cursor: "pointer", background: colors.textAccent, color: "#FFFFFF" };
+  return {
+    width: "100%",
+    marginTop: 16,
+    border: "none",
+    borderRadius: 10,
+    padding: "11px 14px",
+    font: "inherit",
+    fontWeight: 600,
+    cursor: "pointer",
+    background: colors.textAccent,
+    color: "#FFFFFF",
+  };
 }
 
 export function WelcomeThemeStep({ colors, currentThemeId, onSelectTheme, onNext, isCompact }: ThemeStepProps) {
@@ -130,7 +188,17 @@ export function WelcomeThemeStep({ colors, currentThemeId, onSelectTheme, onNext
             >
               <span aria-hidden="true" style={{ display: "flex", gap: 4 }}>
                 {theme.preview.map((c, i) => (
-                  <span key={i} style={{ width: 20, height: 20, borderRadius: 10, background: c, border: c.toUpperCase() === "#FFFFFF" ? `1px solid ${colors.border}` : "none", boxSizing: "border-box" }} />
+                  <span
+                    key={i}
+                    style={{
+                      width: 20,
+                      height: 20,
+                      borderRadius: 10,
+                      background: c,
+                      border: c.toUpperCase() === "#FFFFFF" ? `1px solid ${colors.border}` : "none",
+                      boxSizing: "border-box",
+                    }}
+                  />
                 ))}
               </span>
               <span style={{ flex: 1, textAlign: "left", fontWeight: 600 }}>{theme.name}</span>
@@ -156,15 +224,29 @@ interface SyncStepProps {
   isCompact: boolean;
 }
 
-export function WelcomeSyncStep({ colors, isConnected, onConnected, onSkip, marketingConsent, onMarketingConsentChange, isCompact }: SyncStepProps) {
+export function WelcomeSyncStep({
+  colors,
+  isConnected,
+  onConnected,
+  onSkip,
+  marketingConsent,
+  onMarketingConsentChange,
+  isCompact,
+}: SyncStepProps) {
   return (
     <div>
-      <div aria-hidden="true" style={{ textAlign: "center", fontSize: isCompact ? 36 : 48 }}>{PRODUCT_EMOJI}</div>
+      <div aria-hidden="true" style={{ textAlign: "center", fontSize: isCompact ? 36 : 48 }}>
+        {PRODUCT_EMOJI}
+      </div>
       <h2 style={heading(colors, isCompact)}>Secure your vorns</h2>
       <p style={subheading(colors, isCompact)}>Connect cloud storage to back up your notes, tasks, and boards.</p>
       {isCompact ? null : (
-        <p data-testid="welcome-explainer" style={{ margin: "0 0 14px", fontSize: typography.size.sm, color: colors.textTertiary, textAlign: "center" }}>
-          Your data is only stored on this device right now. If you clear your browser data or switch devices, it will be lost.
+        <p
+          data-testid="welcome-explainer"
+          style={{ margin: "0 0 14px", fontSize: typography.size.sm, color: colors.textTertiary, textAlign: "center" }}
+        >
+          Your data is only stored on this device right now. If you clear your browser data or switch devices, it will
+          be lost.
         </p>
       )}
       <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
@@ -182,11 +264,31 @@ export function WelcomeSyncStep({ colors, isConnected, onConnected, onSkip, mark
             onMarketingConsentChange(!marketingConsent);
           }
         }}
-        style={{ display: "flex", alignItems: "center", gap: 10, marginTop: 14, cursor: "pointer", fontSize: typography.size.sm, color: colors.textSecondary }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 10,
+          marginTop: 14,
+          cursor: "pointer",
+          fontSize: typography.size.sm,
+          color: colors.textSecondary,
+        }}
       >
         <span
           aria-hidden="true"
-          style={{ width: 20, height: 20, borderRadius: 5, boxSizing: "border-box", display: "flex", alignItems: "center", justifyContent: "center", color: "#FFFFFF", fontSize: 12, background: marketingConsent ? "#f59e0b" : "transparent", border: marketingConsent ? "none" : `1px solid ${colors.border}` }}
+          style={{
+            width: 20,
+            height: 20,
+            borderRadius: 5,
+            boxSizing: "border-box",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: "#FFFFFF",
+            fontSize: 12,
+            background: marketingConsent ? "#f59e0b" : "transparent",
+            border: marketingConsent ? "none" : `1px solid ${colors.border}`,
+          }}
         >
           {marketingConsent ? "✓" : ""}
         </span>
@@ -197,7 +299,21 @@ export function WelcomeSyncStep({ colors, isConnected, onConnected, onSkip, mark
           Get Started
         </button>
       ) : (
-        <button type="button" aria-label="Get started" onClick={onSkip} style={{ width: "100%", marginTop: 14, border: "none", background: "transparent", font: "inherit", color: colors.textSecondary, cursor: "pointer", padding: 8 }}>
+        <button
+          type="button"
+          aria-label="Get started"
+          onClick={onSkip}
+          style={{
+            width: "100%",
+            marginTop: 14,
+            border: "none",
+            background: "transparent",
+            font: "inherit",
+            color: colors.textSecondary,
+            cursor: "pointer",
+            padding: 8,
+          }}
+        >
           Stay local for now
         </button>
       )}

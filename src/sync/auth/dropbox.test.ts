@@ -3,16 +3,30 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { setUpAuthHarness, startAndConsent } from "../../../test/fakes/authHarness";
-import { createDropboxAuth, DROPBOX_PKCE_STATE_KEY, DROPBOX_PKCE_VERIFIER_KEY, DROPBOX_TOKENS_KEY, type DropboxTokens } from "./dropbox";
+import {
+  createDropboxAuth,
+  DROPBOX_PKCE_STATE_KEY,
+  DROPBOX_PKCE_VERIFIER_KEY,
+  DROPBOX_TOKENS_KEY,
+  type DropboxTokens,
+} from "./dropbox";
 import { createPageFakes } from "./testHarness";
 
 const h = setUpAuthHarness();
 
 function setup(options: { pageOrigin?: string | null; fetch?: typeof fetch; baseUrl?: string; appKey?: string } = {}) {
-  const page = createPageFakes(options.fetch ?? h.fetch, options.pageOrigin === undefined ? h.authOrigin : options.pageOrigin);
+  const page = createPageFakes(
+    options.fetch ?? h.fetch,
+    options.pageOrigin === undefined ? h.authOrigin : options.pageOrigin,
+  );
   const auth = createDropboxAuth({
     ...page.overrides,
-    settings: { dropboxAppKey: options.appKey ?? "fake-dropbox-key", dropboxAuthUrl: h.fakes.dropbox.urls.authUrl, appOrigin: "https://app.example", baseUrl: options.baseUrl ?? "/app/" },
+    settings: {
+      dropboxAppKey: options.appKey ?? "fake-dropbox-key",
+      dropboxAuthUrl: h.fakes.dropbox.urls.authUrl,
+      appOrigin: "https://app.example",
+      baseUrl: options.baseUrl ?? "/app/",
+    },
   });
   return { auth, ...page };
 }
@@ -35,7 +49,10 @@ describe("sign-in", () => {
     const t = setup();
     const back = await startAndConsent(t.auth.startDropboxOAuthFlow, t.navigations);
     expect(back.origin + back.pathname).toBe(`${h.authOrigin}/app/oauth/callback`);
-    const tokens = await t.auth.completeDropboxOAuthFlow(String(back.searchParams.get("code")), String(back.searchParams.get("state")));
+    const tokens = await t.auth.completeDropboxOAuthFlow(
+      String(back.searchParams.get("code")),
+      String(back.searchParams.get("state")),
+    );
     expect(tokens).toEqual({
       accessToken: expect.stringMatching(/^sl\./),
       refreshToken: expect.any(String),
@@ -55,7 +72,8 @@ describe("sign-in", () => {
     const t = setup({ appKey: "" });
     await expect(t.auth.startDropboxOAuthFlow()).rejects.toMatchObject({
       code: "CONFIG",
-      message: 'Dropbox sign-in is not set up in this copy of VornSuite. Set VITE_DROPBOX_APP_KEY when building it (README, "Configuration").',
+      message:
+        'Dropbox sign-in is not set up in this copy of VornSuite. Set VITE_DROPBOX_APP_KEY when building it (README, "Configuration").',
     });
     expect(t.navigations).toEqual([]);
     expect(t.sessionValues.size).toBe(0);
@@ -66,7 +84,15 @@ describe("sign-in", () => {
     const t = setup();
     await startAndConsent(t.auth.startDropboxOAuthFlow, t.navigations);
     const url = new URL(String(t.navigations[0]));
-    expect([...url.searchParams.keys()]).toEqual(["response_type", "client_id", "redirect_uri", "code_challenge", "code_challenge_method", "state", "token_access_type"]);
+    expect([...url.searchParams.keys()]).toEqual([
+      "response_type",
+      "client_id",
+      "redirect_uri",
+      "code_challenge",
+      "code_challenge_method",
+      "state",
+      "token_access_type",
+    ]);
     expect(url.searchParams.get("token_access_type")).toBe("offline");
     const state = String(url.searchParams.get("state"));
     expect(state).toMatch(/^dropbox_[A-Za-z0-9_-]{32}$/);
@@ -77,7 +103,11 @@ describe("sign-in", () => {
   });
 
   it.each([
-    ["the stored state is missing", (s: Map<string, string>) => s.delete(DROPBOX_PKCE_STATE_KEY), (state: string) => state],
+    [
+      "the stored state is missing",
+      (s: Map<string, string>) => s.delete(DROPBOX_PKCE_STATE_KEY),
+      (state: string) => state,
+    ],
     ["no state came back", () => undefined, () => ""],
     ["another state came back", () => undefined, () => "dropbox_forged"],
   ])("refuses a return when %s, before any request", async (_label, tamper, returned) => {
@@ -85,7 +115,15 @@ describe("sign-in", () => {
     const back = await startAndConsent(t.auth.startDropboxOAuthFlow, t.navigations);
     tamper(t.sessionValues);
     h.sent.splice(0);
-    await expect(t.auth.completeDropboxOAuthFlow(String(back.searchParams.get("code")), returned(String(back.searchParams.get("state"))))).rejects.toMatchObject({ code: "STATE_MISMATCH", message: expect.stringContaining("retry the Dropbox connection flow") });
+    await expect(
+      t.auth.completeDropboxOAuthFlow(
+        String(back.searchParams.get("code")),
+        returned(String(back.searchParams.get("state"))),
+      ),
+    ).rejects.toMatchObject({
+      code: "STATE_MISMATCH",
+      message: expect.stringContaining("retry the Dropbox connection flow"),
+    });
     expect(h.sent).toHaveLength(0);
     expect(t.sessionValues.size).toBe(0);
   });
@@ -96,26 +134,45 @@ describe("sign-in", () => {
     const [code, state] = [String(back.searchParams.get("code")), String(back.searchParams.get("state"))];
     await t.auth.completeDropboxOAuthFlow(code, state);
     h.sent.splice(0);
-    await expect(t.auth.completeDropboxOAuthFlow(code, state)).rejects.toThrow("PKCE verifier not found. Please retry the Dropbox connection flow.");
+    await expect(t.auth.completeDropboxOAuthFlow(code, state)).rejects.toThrow(
+      "PKCE verifier not found. Please retry the Dropbox connection flow.",
+    );
     expect(h.sent).toHaveLength(0);
   });
 
   it("reports a refused exchange, and needs a page for exchange and refresh", async () => {
     const t = setup();
-    await expect(t.auth.exchangeDropboxCode("bogus", "x".repeat(43))).rejects.toThrow("Dropbox token exchange failed: invalid_grant");
+    await expect(t.auth.exchangeDropboxCode("bogus", "x".repeat(43))).rejects.toThrow(
+      "Dropbox token exchange failed: invalid_grant",
+    );
     const offline = setup({ pageOrigin: null });
-    await expect(offline.auth.exchangeDropboxCode("c", "v")).rejects.toThrow("Dropbox OAuth requires the auth server proxy");
-    await expect(offline.auth.refreshDropboxToken("r")).rejects.toThrow("Dropbox token refresh requires the auth server proxy");
+    await expect(offline.auth.exchangeDropboxCode("c", "v")).rejects.toThrow(
+      "Dropbox OAuth requires the auth server proxy",
+    );
+    await expect(offline.auth.refreshDropboxToken("r")).rejects.toThrow(
+      "Dropbox token refresh requires the auth server proxy",
+    );
     expect(offline.auth.getDropboxRedirectUri()).toBe("https://app.example/app/oauth/callback");
     expect(setup({ baseUrl: "./" }).auth.getDropboxRedirectUri()).toBe(`${h.authOrigin}/oauth/callback`);
   });
 
   it("gives four hours when the reply has no expires_in", async () => {
     const t = setup({
-      fetch: async () => new Response(JSON.stringify({ access_token: "a", refresh_token: "r" }), { status: 200, headers: { "Content-Type": "application/json" } }),
+      fetch: async () =>
+        new Response(JSON.stringify({ access_token: "a", refresh_token: "r" }), {
+          status: 200,
+          headers: { "Content-Type": "application/json" },
+        }),
     });
     const tokens = await t.auth.exchangeDropboxCode("c", "v");
-    expect(tokens).toEqual({ accessToken: "a", refreshToken: "r", expiresAt: t.clock.now + 14_400_000, accountId: "", email: "", displayName: "Dropbox User" });
+    expect(tokens).toEqual({
+      accessToken: "a",
+      refreshToken: "r",
+      expiresAt: t.clock.now + 14_400_000,
+      accountId: "",
+      email: "",
+      displayName: "Dropbox User",
+    });
   });
 });
 
@@ -131,7 +188,11 @@ describe("valid access token", () => {
     const fresh = await source.getValidToken();
     expect(fresh).not.toBe(record.accessToken);
     expect(h.sent.map((r) => r.url)).toEqual([`${h.authOrigin}/api/dropbox/refresh`]);
-    expect(await t.auth.dropboxTokenStore.load()).toEqual({ ...record, accessToken: fresh, expiresAt: t.clock.now + 14_400_000 });
+    expect(await t.auth.dropboxTokenStore.load()).toEqual({
+      ...record,
+      accessToken: fresh,
+      expiresAt: t.clock.now + 14_400_000,
+    });
   });
 
   it("saves a refresh only over the same sign-in: never bringing a disconnected record back nor replacing a newer one", async () => {
@@ -155,12 +216,17 @@ describe("valid access token", () => {
 
   it("fails without a record, and a dead grant forgets the record so the app asks to connect again", async () => {
     const t = setup();
-    await expect(t.auth.createDropboxTokenSource().getValidToken()).rejects.toThrow("No Dropbox tokens — not authenticated");
+    await expect(t.auth.createDropboxTokenSource().getValidToken()).rejects.toThrow(
+      "No Dropbox tokens — not authenticated",
+    );
     const record = storedRecord(t, 0);
     await t.auth.dropboxTokenStore.save(record);
     h.fakes.dropbox.revokeRefreshToken(record.refreshToken);
     const source = t.auth.createDropboxTokenSource();
-    await expect(source.getValidToken()).rejects.toMatchObject({ code: "REAUTH_REQUIRED", message: "Dropbox token refresh failed: invalid_grant" });
+    await expect(source.getValidToken()).rejects.toMatchObject({
+      code: "REAUTH_REQUIRED",
+      message: "Dropbox token refresh failed: invalid_grant",
+    });
     expect(await t.auth.dropboxTokenStore.load()).toBeNull();
     expect(source.tokens).toBeNull();
   });
@@ -173,7 +239,9 @@ describe("valid access token", () => {
     const record = storedRecord(t, 0);
     await t.auth.dropboxTokenStore.save(record);
     h.fakes.dropbox.inject({ match: "POST /oauth2/token", ...fault });
-    await expect(t.auth.createDropboxTokenSource().getValidToken()).rejects.toMatchObject({ code: "REFRESH_UNAVAILABLE" });
+    await expect(t.auth.createDropboxTokenSource().getValidToken()).rejects.toMatchObject({
+      code: "REFRESH_UNAVAILABLE",
+    });
     expect(await t.auth.dropboxTokenStore.load()).toEqual(record);
   });
 

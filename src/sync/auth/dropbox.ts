@@ -160,7 +160,9 @@ export function createDropboxAuth(overrides: AuthEnvironmentOverrides = {}): Dro
     }
     const parsed = ExchangeReplySchema.safeParse(json);
     if (!parsed.success) {
-      throw new AuthError(`Dropbox token exchange failed: ${response.status}`, "EXCHANGE_FAILED", { status: response.status });
+      throw new AuthError(`Dropbox token exchange failed: ${response.status}`, "EXCHANGE_FAILED", {
+        status: response.status,
+      });
     }
     const reply = parsed.data;
     const tokens: DropboxTokens = {
@@ -178,7 +180,9 @@ export function createDropboxAuth(overrides: AuthEnvironmentOverrides = {}): Dro
   async function refreshDropboxToken(refreshToken: string): Promise<{ accessToken: string; expiresAt: number }> {
     const server = env.pageOrigin();
     if (server === null) throw new AuthError("Dropbox token refresh requires the auth server proxy", "NO_AUTH_SERVER");
-    const { response, json, replyAt } = await postToAuthServer(env, `${server}/api/dropbox/refresh`, { refresh_token: refreshToken });
+    const { response, json, replyAt } = await postToAuthServer(env, `${server}/api/dropbox/refresh`, {
+      refresh_token: refreshToken,
+    });
     if (!response.ok) {
       const error = textField(json, "error");
       const message = `Dropbox token refresh failed: ${error ?? response.status}`;
@@ -194,7 +198,9 @@ export function createDropboxAuth(overrides: AuthEnvironmentOverrides = {}): Dro
     }
     const parsed = RefreshReplySchema.safeParse(json);
     if (!parsed.success) {
-      throw new AuthError(`Dropbox token refresh failed: ${response.status}`, "REFRESH_UNAVAILABLE", { status: response.status });
+      throw new AuthError(`Dropbox token refresh failed: ${response.status}`, "REFRESH_UNAVAILABLE", {
+        status: response.status,
+      });
     }
     return {
       accessToken: parsed.data.access_token,
@@ -225,7 +231,8 @@ export function createDropboxAuth(overrides: AuthEnvironmentOverrides = {}): Dro
             tokens = { ...held, ...fresh };
             // Saved only over the same sign-in: after a disconnect or a new sign-in this holder goes on with
             // its copy, but must neither bring the old record back nor replace the new one.
-            if ((await dropboxTokenStore.load())?.refreshToken === held.refreshToken) await dropboxTokenStore.save(tokens);
+            if ((await dropboxTokenStore.load())?.refreshToken === held.refreshToken)
+              await dropboxTokenStore.save(tokens);
           } catch (error) {
             if (error instanceof AuthError && error.code === "REAUTH_REQUIRED") tokens = null;
             throw error;

@@ -64,7 +64,9 @@ export interface AuthEnvironment {
   settings: AuthSettings;
 }
 
-export type AuthEnvironmentOverrides = Partial<Omit<AuthEnvironment, "settings">> & { settings?: Partial<AuthSettings> };
+export type AuthEnvironmentOverrides = Partial<Omit<AuthEnvironment, "settings">> & {
+  settings?: Partial<AuthSettings>;
+};
 
 export function defaultAuthSettings(): AuthSettings {
   return {

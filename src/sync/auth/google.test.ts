@@ -6,7 +6,14 @@ import { createFakeAppEvents, createFakeBrowser } from "../../platform/index";
 import { consent, setUpAuthHarness, startAndConsent } from "../../../test/fakes/authHarness";
 import { GOOGLE_SCOPES } from "../../../test/fakes/index";
 import type { AuthSettings } from "./environment";
-import { assertDriveScope, createGoogleAuth, DRIVE_SCOPE_MESSAGE, PKCE_STATE_KEY, PKCE_VERIFIER_KEY, WEB_DEV_REDIRECT_URI } from "./google";
+import {
+  assertDriveScope,
+  createGoogleAuth,
+  DRIVE_SCOPE_MESSAGE,
+  PKCE_STATE_KEY,
+  PKCE_VERIFIER_KEY,
+  WEB_DEV_REDIRECT_URI,
+} from "./google";
 import { GOOGLE_TOKENS_KEY, type GoogleTokens } from "./googleTokens";
 import { buildNativeHandBackUrl } from "./handBack";
 import { createPageFakes } from "./testHarness";
@@ -22,7 +29,10 @@ interface SetupOptions {
 }
 
 function setup(options: SetupOptions = {}) {
-  const page = createPageFakes(options.fetch ?? h.fetch, options.pageOrigin === undefined ? h.authOrigin : options.pageOrigin);
+  const page = createPageFakes(
+    options.fetch ?? h.fetch,
+    options.pageOrigin === undefined ? h.authOrigin : options.pageOrigin,
+  );
   const browser = createFakeBrowser();
   const windowBrowser = createFakeBrowser();
   const appEvents = createFakeAppEvents();
@@ -71,7 +81,10 @@ describe("web redirect flow", () => {
     const back = await consent(String(t.navigations[0]));
     expect(back.origin + back.pathname).toBe(`${h.authOrigin}/app/oauth/callback`);
 
-    const tokens = await t.auth.completeGoogleOAuthFlow(String(back.searchParams.get("code")), String(back.searchParams.get("state")));
+    const tokens = await t.auth.completeGoogleOAuthFlow(
+      String(back.searchParams.get("code")),
+      String(back.searchParams.get("state")),
+    );
     expect(tokens).toEqual({
       accessToken: expect.stringMatching(/^ya29\./),
       refreshToken: expect.any(String),
@@ -96,7 +109,17 @@ describe("web redirect flow", () => {
     void t.auth.startGoogleOAuthFlow().catch(() => undefined);
     await vi.waitFor(() => expect(t.navigations).toHaveLength(1));
     const url = new URL(String(t.navigations[0]));
-    expect([...url.searchParams.keys()]).toEqual(["client_id", "redirect_uri", "response_type", "scope", "code_challenge", "code_challenge_method", "state", "access_type", "prompt"]);
+    expect([...url.searchParams.keys()]).toEqual([
+      "client_id",
+      "redirect_uri",
+      "response_type",
+      "scope",
+      "code_challenge",
+      "code_challenge_method",
+      "state",
+      "access_type",
+      "prompt",
+    ]);
     expect(url.searchParams.get("scope")).toBe(GOOGLE_SCOPES.join(" "));
     expect(url.search).toContain("scope=https%3A%2F%2Fwww.googleapis.com%2Fauth%2Fdrive.file+https");
     expect(url.searchParams.get("access_type")).toBe("offline");
@@ -113,13 +136,22 @@ describe("web redirect flow", () => {
     ["the stored state is missing", (s: Map<string, string>) => s.delete(PKCE_STATE_KEY), (state: string) => state],
     ["the returned state is empty", () => undefined, () => ""],
     ["the returned state differs", () => undefined, (state: string) => `${state}x`],
-    ["the returned state differs in case only", () => undefined, (state: string) => state.toUpperCase() === state ? state.toLowerCase() : state.toUpperCase()],
+    [
+      "the returned state differs in case only",
+      () => undefined,
+      (state: string) => (state.toUpperCase() === state ? state.toLowerCase() : state.toUpperCase()),
+    ],
   ])("refuses a return when %s, before any request", async (_label, tamper, returned) => {
     const t = setup();
     const back = await startAndConsent(t.auth.startGoogleOAuthFlow, t.navigations);
     tamper(t.sessionValues);
     h.sent.splice(0);
-    await expect(t.auth.completeGoogleOAuthFlow(String(back.searchParams.get("code")), returned(String(back.searchParams.get("state"))))).rejects.toMatchObject({ code: "STATE_MISMATCH", message: expect.stringContaining("retry the connection flow") });
+    await expect(
+      t.auth.completeGoogleOAuthFlow(
+        String(back.searchParams.get("code")),
+        returned(String(back.searchParams.get("state"))),
+      ),
+    ).rejects.toMatchObject({ code: "STATE_MISMATCH", message: expect.stringContaining("retry the connection flow") });
     expect(h.sent).toHaveLength(0);
     expect(t.sessionValues.size).toBe(0);
     expect(await t.auth.GoogleAuthService.getTokens()).toBeNull();
@@ -131,7 +163,9 @@ describe("web redirect flow", () => {
     const [code, state] = [String(back.searchParams.get("code")), String(back.searchParams.get("state"))];
     await t.auth.completeGoogleOAuthFlow(code, state);
     h.sent.splice(0);
-    await expect(t.auth.completeGoogleOAuthFlow(code, state)).rejects.toThrow("PKCE verifier not found. Please retry the connection flow.");
+    await expect(t.auth.completeGoogleOAuthFlow(code, state)).rejects.toThrow(
+      "PKCE verifier not found. Please retry the connection flow.",
+    );
     expect(h.sent).toHaveLength(0);
   });
 
@@ -139,13 +173,22 @@ describe("web redirect flow", () => {
     h.fakes.google.setConsent({ scopes: GOOGLE_SCOPES.slice(1) });
     const t = setup();
     const back = await startAndConsent(t.auth.startGoogleOAuthFlow, t.navigations);
-    await expect(t.auth.completeGoogleOAuthFlow(String(back.searchParams.get("code")), String(back.searchParams.get("state")))).rejects.toThrow(DRIVE_SCOPE_MESSAGE);
+    await expect(
+      t.auth.completeGoogleOAuthFlow(String(back.searchParams.get("code")), String(back.searchParams.get("state"))),
+    ).rejects.toThrow(DRIVE_SCOPE_MESSAGE);
     expect(await t.auth.GoogleAuthService.getTokens()).toBeNull();
   });
 
   it("reports the auth server's refusal by its error code", async () => {
     const t = setup();
-    await expect(t.auth.exchangeGoogleCode("4/0Abogus", "A".repeat(86), "fake-google-client", `${h.authOrigin}/app/oauth/callback`)).rejects.toThrow("Token exchange failed: invalid_grant");
+    await expect(
+      t.auth.exchangeGoogleCode(
+        "4/0Abogus",
+        "A".repeat(86),
+        "fake-google-client",
+        `${h.authOrigin}/app/oauth/callback`,
+      ),
+    ).rejects.toThrow("Token exchange failed: invalid_grant");
   });
 });
 
@@ -154,25 +197,43 @@ describe("exchange without an auth server", () => {
     h.fakes.google.registerClient({ id: "public-client" });
     const t = setup({ pageOrigin: null, settings: { googleClientIdWeb: "public-client" } });
     const back = await startAndConsent(t.auth.startGoogleOAuthFlow, t.navigations);
-    const tokens = await t.auth.completeGoogleOAuthFlow(String(back.searchParams.get("code")), String(back.searchParams.get("state")));
+    const tokens = await t.auth.completeGoogleOAuthFlow(
+      String(back.searchParams.get("code")),
+      String(back.searchParams.get("state")),
+    );
     expect(h.sent.map((r) => r.url)).toEqual([h.fakes.google.urls.tokenUrl, h.fakes.google.urls.userinfoUrl]);
-    expect(tokens).toMatchObject({ email: "ada@example.com", displayName: "Ada Lovelace", avatarUrl: "https://lh3.googleusercontent.com/a/fake-avatar" });
+    expect(tokens).toMatchObject({
+      email: "ada@example.com",
+      displayName: "Ada Lovelace",
+      avatarUrl: "https://lh3.googleusercontent.com/a/fake-avatar",
+    });
   });
 
   it("keeps the sign-in when the profile request fails after the code was traded", async () => {
     h.fakes.google.registerClient({ id: "public-client" });
     const noProfile: typeof fetch = (input, init) =>
-      String(input) === h.fakes.google.urls.userinfoUrl ? Promise.reject(new TypeError("fetch failed")) : h.fetch(input, init);
+      String(input) === h.fakes.google.urls.userinfoUrl
+        ? Promise.reject(new TypeError("fetch failed"))
+        : h.fetch(input, init);
     const t = setup({ pageOrigin: null, settings: { googleClientIdWeb: "public-client" }, fetch: noProfile });
     const back = await startAndConsent(t.auth.startGoogleOAuthFlow, t.navigations);
-    const tokens = await t.auth.completeGoogleOAuthFlow(String(back.searchParams.get("code")), String(back.searchParams.get("state")));
-    expect(tokens).toMatchObject({ accessToken: expect.stringMatching(/^ya29\./), email: "", displayName: "Google User" });
+    const tokens = await t.auth.completeGoogleOAuthFlow(
+      String(back.searchParams.get("code")),
+      String(back.searchParams.get("state")),
+    );
+    expect(tokens).toMatchObject({
+      accessToken: expect.stringMatching(/^ya29\./),
+      email: "",
+      displayName: "Google User",
+    });
     expect(await t.auth.GoogleAuthService.getTokens()).toEqual(tokens);
   });
 
   it("reports the provider's own description of a refusal", async () => {
     const t = setup({ pageOrigin: null });
-    await expect(t.auth.exchangeGoogleCode("4/0Abogus", "A".repeat(86), "fake-google-client", WEB_DEV_REDIRECT_URI)).rejects.toThrow("Token exchange failed: client_secret is missing.");
+    await expect(
+      t.auth.exchangeGoogleCode("4/0Abogus", "A".repeat(86), "fake-google-client", WEB_DEV_REDIRECT_URI),
+    ).rejects.toThrow("Token exchange failed: client_secret is missing.");
     expect(await t.auth.GoogleAuthService.getTokens()).toBeNull();
   });
 });
@@ -258,7 +319,11 @@ describe("refresh", () => {
     const fresh = await t.auth.GoogleAuthService.refreshIfNeeded();
     expect(h.sent.map((r) => r.url)).toEqual([`${h.authOrigin}/api/auth/refresh`]);
     expect(JSON.parse(String(h.sent[0]?.init?.body))).toEqual({ refresh_token: stored.refreshToken });
-    expect(fresh).toEqual({ ...stored, accessToken: expect.not.stringMatching(stored.accessToken), expiresAt: t.clock.now + 3599 * 1000 });
+    expect(fresh).toEqual({
+      ...stored,
+      accessToken: expect.not.stringMatching(stored.accessToken),
+      expiresAt: t.clock.now + 3599 * 1000,
+    });
     expect(fresh.refreshToken).toBe(stored.refreshToken);
     expect(await t.auth.GoogleAuthService.getTokens()).toEqual(fresh);
   });
@@ -274,7 +339,10 @@ describe("refresh", () => {
     const t = setup();
     const stored = await signedInTokens(t, 0);
     h.fakes.google.revokeRefreshToken(stored.refreshToken);
-    await expect(t.auth.GoogleAuthService.refreshIfNeeded()).rejects.toMatchObject({ code: "REAUTH_REQUIRED", message: "Token refresh failed — user must re-authenticate" });
+    await expect(t.auth.GoogleAuthService.refreshIfNeeded()).rejects.toMatchObject({
+      code: "REAUTH_REQUIRED",
+      message: "Token refresh failed — user must re-authenticate",
+    });
     expect(await t.auth.GoogleAuthService.getTokens()).toBeNull();
   });
 
@@ -318,7 +386,12 @@ describe("refresh", () => {
     await signedInTokens(t, 0);
     await t.auth.GoogleAuthService.refreshIfNeeded().catch(() => undefined);
     expect(h.sent[0]?.url).toBe(h.fakes.google.urls.tokenUrl);
-    expect(Object.fromEntries(new URLSearchParams(String(h.sent[0]?.init?.body)))).toEqual({ grant_type: "refresh_token", refresh_token: expect.any(String), client_id: "fake-google-client", client_secret: "" });
+    expect(Object.fromEntries(new URLSearchParams(String(h.sent[0]?.init?.body)))).toEqual({
+      grant_type: "refresh_token",
+      refresh_token: expect.any(String),
+      client_id: "fake-google-client",
+      client_secret: "",
+    });
     expect(await t.auth.GoogleAuthService.getTokens()).not.toBeNull();
   });
 
@@ -345,7 +418,10 @@ describe("disconnect and stored record", () => {
     const t = setup();
     const stored = await signedInTokens(t, 1000);
     const sealed = JSON.parse(String(t.storage.entries.get(GOOGLE_TOKENS_KEY))) as { data: string };
-    t.storage.entries.set(GOOGLE_TOKENS_KEY, JSON.stringify({ ...sealed, data: `${sealed.data.startsWith("A") ? "B" : "A"}${sealed.data.slice(1)}` }));
+    t.storage.entries.set(
+      GOOGLE_TOKENS_KEY,
+      JSON.stringify({ ...sealed, data: `${sealed.data.startsWith("A") ? "B" : "A"}${sealed.data.slice(1)}` }),
+    );
     await expect(t.auth.GoogleAuthService.getTokens()).rejects.toThrow();
     t.storage.entries.set(GOOGLE_TOKENS_KEY, JSON.stringify(stored));
     await expect(t.auth.GoogleAuthService.getTokens()).rejects.toThrow("not sealed");
@@ -368,7 +444,9 @@ describe("configuration", () => {
   it("picks the platform's client id, falls back to the default, and names the setting for an unknown platform", () => {
     expect(setup().auth.getClientId()).toBe("fake-google-client");
     expect(setup({ platform: "ios" }).auth.getClientId()).toBe("default-client");
-    expect(() => setup({ platform: "linux" }).auth.getClientId()).toThrow(/^No Google Client ID configured for platform: linux\. Set VITE_GOOGLE_CLIENT_ID/);
+    expect(() => setup({ platform: "linux" }).auth.getClientId()).toThrow(
+      /^No Google Client ID configured for platform: linux\. Set VITE_GOOGLE_CLIENT_ID/,
+    );
     expect(setup().auth.getClientSecret()).toBe("");
   });
 
@@ -376,18 +454,21 @@ describe("configuration", () => {
     ["web", false, "VITE_GOOGLE_CLIENT_ID_WEB"],
     ["ios", true, "VITE_GOOGLE_CLIENT_ID_IOS"],
     ["macos", true, "VITE_GOOGLE_CLIENT_ID_DESKTOP"],
-  ])("on %s without any client id stays where it is, names %s's setting and sends nothing", async (platform, native, setting) => {
-    const t = setup({ platform, native, settings: { googleClientIdWeb: "", googleClientIdDefault: "" } });
-    const started = t.auth.startGoogleOAuthFlow();
-    await expect(started).rejects.toMatchObject({
-      code: "CONFIG",
-      message: `Google Drive sign-in is not set up in this copy of VornSuite. Set ${setting} when building it (README, "Configuration").`,
-    });
-    expect(t.navigations).toEqual([]);
-    expect(t.browser.opened).toEqual([]);
-    expect(t.sessionValues.size).toBe(0);
-    expect(h.sent).toEqual([]);
-  });
+  ])(
+    "on %s without any client id stays where it is, names %s's setting and sends nothing",
+    async (platform, native, setting) => {
+      const t = setup({ platform, native, settings: { googleClientIdWeb: "", googleClientIdDefault: "" } });
+      const started = t.auth.startGoogleOAuthFlow();
+      await expect(started).rejects.toMatchObject({
+        code: "CONFIG",
+        message: `Google Drive sign-in is not set up in this copy of VornSuite. Set ${setting} when building it (README, "Configuration").`,
+      });
+      expect(t.navigations).toEqual([]);
+      expect(t.browser.opened).toEqual([]);
+      expect(t.sessionValues.size).toBe(0);
+      expect(h.sent).toEqual([]);
+    },
+  );
 
   it.each([
     [undefined, true],

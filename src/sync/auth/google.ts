@@ -4,10 +4,20 @@ import { z } from "zod";
 import * as config from "../../core/index";
 import { createAuthEnvironment, basePath, type AuthEnvironment, type AuthEnvironmentOverrides } from "./environment";
 import { AuthError, notSetUpMessage, readJson, textField } from "./errors";
-import { createGoogleAuthService, googleAuthServerUrl, type GoogleAuthServiceApi, type GoogleTokens } from "./googleTokens";
+import {
+  createGoogleAuthService,
+  googleAuthServerUrl,
+  type GoogleAuthServiceApi,
+  type GoogleTokens,
+} from "./googleTokens";
 import { NATIVE_STATE_PREFIX } from "./handBack";
 import { computeCodeChallenge, generateCodeVerifier, generateOAuthState, statesMatch } from "./pkce";
-import { ExchangeReplySchema as BaseExchangeReplySchema, expiryFrom, postToAuthServer, readTokenReply } from "./tokenReply";
+import {
+  ExchangeReplySchema as BaseExchangeReplySchema,
+  expiryFrom,
+  postToAuthServer,
+  readTokenReply,
+} from "./tokenReply";
 
 export const SCOPES = [
   "https://www.googleapis.com/auth/drive.file",
@@ -227,7 +237,8 @@ export function createGoogleAuth(overrides: AuthEnvironmentOverrides = {}): Goog
     const storedState = env.session.get(PKCE_STATE_KEY);
     env.session.remove(PKCE_VERIFIER_KEY);
     env.session.remove(PKCE_STATE_KEY);
-    if (!verifier) throw new AuthError("PKCE verifier not found. Please retry the connection flow.", "VERIFIER_MISSING");
+    if (!verifier)
+      throw new AuthError("PKCE verifier not found. Please retry the connection flow.", "VERIFIER_MISSING");
     if (!statesMatch(storedState, state)) throw new AuthError(GOOGLE_STATE_MISMATCH_MESSAGE, "STATE_MISMATCH");
     return exchangeGoogleCode(code, verifier, clientId, redirectUri);
   }
@@ -245,7 +256,9 @@ export function createGoogleAuth(overrides: AuthEnvironmentOverrides = {}): Goog
 
   async function readProfile(accessToken: string): Promise<z.infer<typeof UserinfoSchema>> {
     // The code is already spent: a profile that cannot be fetched must not cost the user the sign-in.
-    const info = await env.fetch(s.googleUserinfoUrl, { headers: { Authorization: `Bearer ${accessToken}` } }).catch(() => null);
+    const info = await env
+      .fetch(s.googleUserinfoUrl, { headers: { Authorization: `Bearer ${accessToken}` } })
+      .catch(() => null);
     if (!info?.ok) return {};
     const parsed = UserinfoSchema.safeParse(await readJson(info));
     return parsed.success ? parsed.data : {};
@@ -259,7 +272,11 @@ export function createGoogleAuth(overrides: AuthEnvironmentOverrides = {}): Goog
   ): Promise<GoogleTokens> {
     const server = googleAuthServerUrl(env);
     const { response, json, replyAt } = server
-      ? await postToAuthServer(env, `${server}/api/auth/exchange`, { code, code_verifier: verifier, redirect_uri: redirectUri })
+      ? await postToAuthServer(env, `${server}/api/auth/exchange`, {
+          code,
+          code_verifier: verifier,
+          redirect_uri: redirectUri,
+        })
       : await readTokenReply(
           env,
           await env.fetch(s.googleTokenUrl, {
@@ -271,7 +288,9 @@ export function createGoogleAuth(overrides: AuthEnvironmentOverrides = {}): Goog
     if (!response.ok) {
       // The auth server answers with its error code; the provider itself with a description.
       const detail = textField(json, server ? "error" : "error_description");
-      throw new AuthError(`Token exchange failed: ${detail ?? response.status}`, "EXCHANGE_FAILED", { status: response.status });
+      throw new AuthError(`Token exchange failed: ${detail ?? response.status}`, "EXCHANGE_FAILED", {
+        status: response.status,
+      });
     }
     const reply = parseExchange(json, response.status);
     assertDriveScope(reply.scope);

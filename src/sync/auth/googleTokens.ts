@@ -100,10 +100,14 @@ export function createGoogleAuthService(
           });
         }
         // Rate limits, server faults and the like pass: the stored sign-in stays for the next try.
-        throw new AuthError(`Token refresh failed (${response.status}${error ? `: ${error}` : ""}); will retry`, "REFRESH_UNAVAILABLE", {
-          status: response.status,
-          retryAfter: retryAfterSeconds(response),
-        });
+        throw new AuthError(
+          `Token refresh failed (${response.status}${error ? `: ${error}` : ""}); will retry`,
+          "REFRESH_UNAVAILABLE",
+          {
+            status: response.status,
+            retryAfter: retryAfterSeconds(response),
+          },
+        );
       }
       const reply = RefreshReplySchema.safeParse(json);
       if (!reply.success) {

@@ -2,7 +2,15 @@
 import { createDropboxAuth } from "./dropbox";
 import { createGoogleAuth } from "./google";
 
-export { createGoogleAuth, SCOPES, AUTH_URL, TOKEN_URL, USERINFO_URL, WEB_DEV_REDIRECT_URI, APP_ORIGIN } from "./google";
+export {
+  createGoogleAuth,
+  SCOPES,
+  AUTH_URL,
+  TOKEN_URL,
+  USERINFO_URL,
+  WEB_DEV_REDIRECT_URI,
+  APP_ORIGIN,
+} from "./google";
 export { assertDriveScope, DRIVE_SCOPE_MESSAGE, PKCE_VERIFIER_KEY, PKCE_STATE_KEY } from "./google";
 export type { GoogleAuth } from "./google";
 export { GOOGLE_TOKENS_KEY } from "./googleTokens";

@@ -28,11 +28,7 @@ export interface IndexedDbKeyHolderOptions {
 }
 
 export function createIndexedDbKeyHolder(options: IndexedDbKeyHolderOptions = {}): CryptoKeyHolder {
-  const {
-    dbName = "notes-app-keys",
-    storeName = "keys",
-    keyName = "token-key",
-  } = options;
+  const { dbName = "notes-app-keys", storeName = "keys", keyName = "token-key" } = options;
   let pending: Promise<CryptoKey> | null = null;
 
   async function openDb(): Promise<IDBDatabase> {

@@ -17,14 +17,16 @@ export function base64UrlDecode(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
-
 /** Google's verifier: 64 random bytes, 86 characters. */
 export function generateCodeVerifier(random: RandomBytes = cryptoRandomBytes): string {
   return base64UrlEncode(random(64));
 }
 
 /** The S256 challenge of a verifier, for either provider. */
-export async function computeCodeChallenge(verifier: string, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<string> {
+export async function computeCodeChallenge(
+  verifier: string,
+  subtle: SubtleCrypto = globalThis.crypto.subtle,
+): Promise<string> {
   const digest = await subtle.digest("SHA-256", new TextEncoder().encode(verifier));
   return base64UrlEncode(new Uint8Array(digest));
 }

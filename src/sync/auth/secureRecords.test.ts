@@ -23,7 +23,10 @@ describe("device key", () => {
 
   it("settles on one key when two holders start at once", async () => {
     const dbName = freshDb();
-    const [a, b] = await Promise.all([createIndexedDbKeyHolder({ dbName }).getKey(), createIndexedDbKeyHolder({ dbName }).getKey()]);
+    const [a, b] = await Promise.all([
+      createIndexedDbKeyHolder({ dbName }).getKey(),
+      createIndexedDbKeyHolder({ dbName }).getKey(),
+    ]);
     const storage = createMemoryAsyncStorage();
     await createSecureRecordStore(storage, { getKey: async () => a }).write("from-a", "v");
     await createSecureRecordStore(storage, { getKey: async () => b }).write("from-b", "w");
@@ -33,7 +36,11 @@ describe("device key", () => {
 
   it("falls back to a session key when IndexedDB fails, with a warning", async () => {
     const warnings: string[] = [];
-    const holder = createDeviceKeyHolder({ getKey: () => Promise.reject(new Error("blocked")) }, createMemoryKeyHolder(), (m) => void warnings.push(m));
+    const holder = createDeviceKeyHolder(
+      { getKey: () => Promise.reject(new Error("blocked")) },
+      createMemoryKeyHolder(),
+      (m) => void warnings.push(m),
+    );
     expect((await holder.getKey()).algorithm.name).toBe("AES-GCM");
     expect(warnings).toEqual(["[TokenStore] device key unavailable, sign-in kept for this session only:"]);
   });
@@ -57,7 +64,9 @@ describe("sealed records", () => {
   it("cannot be opened with another device's key", async () => {
     const storage = createMemoryAsyncStorage();
     await createSecureRecordStore(storage, createMemoryKeyHolder()).write("k", "v");
-    await expect(createSecureRecordStore(storage, createMemoryKeyHolder()).read("k")).rejects.toThrow("could not be opened");
+    await expect(createSecureRecordStore(storage, createMemoryKeyHolder()).read("k")).rejects.toThrow(
+      "could not be opened",
+    );
   });
 });
 
@@ -76,7 +85,9 @@ describe("states and the hand-back", () => {
   });
 
   it("hands a return to the app scheme with the values encoded", () => {
-    expect(buildNativeHandBackUrl({ code: "4/0A b&c", state: "native_x" })).toBe("vornsuite://oauth/callback?code=4%2F0A+b%26c&state=native_x");
+    expect(buildNativeHandBackUrl({ code: "4/0A b&c", state: "native_x" })).toBe(
+      "vornsuite://oauth/callback?code=4%2F0A+b%26c&state=native_x",
+    );
     const refused = new URL(buildNativeHandBackUrl({ state: "native_x", error: "access_denied" }));
     expect(Object.fromEntries(refused.searchParams)).toEqual({ state: "native_x", error: "access_denied" });
   });

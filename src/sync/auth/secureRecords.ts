@@ -27,7 +27,13 @@ interface Envelope {
 function parseEnvelope(raw: string): Envelope | null {
   try {
     const value = JSON.parse(raw) as Partial<Envelope> | null;
-    if (value && value.v === 1 && value.alg === "AES-GCM" && typeof value.iv === "string" && typeof value.data === "string") {
+    if (
+      value &&
+      value.v === 1 &&
+      value.alg === "AES-GCM" &&
+      typeof value.iv === "string" &&
+      typeof value.data === "string"
+    ) {
       return value as Envelope;
     }
   } catch {
@@ -68,7 +74,12 @@ export function createSecureRecordStore(
         await keyHolder.getKey(),
         new TextEncoder().encode(text),
       );
-      const envelope: Envelope = { v: 1, alg: "AES-GCM", iv: base64UrlEncode(iv), data: base64UrlEncode(new Uint8Array(sealed)) };
+      const envelope: Envelope = {
+        v: 1,
+        alg: "AES-GCM",
+        iv: base64UrlEncode(iv),
+        data: base64UrlEncode(new Uint8Array(sealed)),
+      };
       await storage.setItem(key, JSON.stringify(envelope));
     },
     async remove(key) {

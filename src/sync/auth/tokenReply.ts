@@ -16,7 +16,11 @@ export async function readTokenReply(env: Pick<AuthEnvironment, "now">, response
 }
 
 /** POSTs a JSON body to the auth server. */
-export async function postToAuthServer(env: Pick<AuthEnvironment, "fetch" | "now">, url: string, body: unknown): Promise<TokenReply> {
+export async function postToAuthServer(
+  env: Pick<AuthEnvironment, "fetch" | "now">,
+  url: string,
+  body: unknown,
+): Promise<TokenReply> {
   const response = await env.fetch(url, {
     method: "POST",
     headers: { "Content-Type": "application/json" },

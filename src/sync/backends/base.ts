@@ -1,8 +1,6 @@
 // The interface of every storage backend, with the answers a backend gives when it has none of its own.
 import type { Note } from "../../core/index";
-import type {
-  BackendFolder, BackendType, FolderInput, ListNotesOptions, NoteInput, PullItem, SyncMeta,
-} from "./types";
+import type { BackendFolder, BackendType, FolderInput, ListNotesOptions, NoteInput, PullItem, SyncMeta } from "./types";
 
 export abstract class BaseStorageAdapter {
   abstract readonly type: BackendType;

@@ -8,7 +8,10 @@ import type { StorageBackendRegistry } from "./registry";
 
 export function registerCloudBackends(registry: StorageBackendRegistry): void {
   registry.registerAdapterFactory("dropbox", () => new DropboxAdapter());
-  registry.registerAdapterFactory("google-drive", () => new GoogleDriveStorageAdapter({ clientId: getClientId(), redirectUri: getRedirectUri() }));
+  registry.registerAdapterFactory(
+    "google-drive",
+    () => new GoogleDriveStorageAdapter({ clientId: getClientId(), redirectUri: getRedirectUri() }),
+  );
   // The page binds no iCloud file service: the adapter stays not ready.
   registry.registerAdapterFactory("icloud", () => new iCloudAdapter());
 }

@@ -14,7 +14,13 @@ beforeEach(() => {
 });
 
 const note = (id: string, patch: Partial<Note> = {}): Note => ({
-  id, title: id, body: "b", tags: [], createdAt: "2026-04-05T10:00:00.000Z", updatedAt: "2026-04-06T10:00:00.000Z", ...patch,
+  id,
+  title: id,
+  body: "b",
+  tags: [],
+  createdAt: "2026-04-05T10:00:00.000Z",
+  updatedAt: "2026-04-06T10:00:00.000Z",
+  ...patch,
 });
 
 describe("the Drive storage backend", () => {
@@ -30,9 +36,15 @@ describe("the Drive storage backend", () => {
     await adapter.initialize();
     const names: Record<string, string> = { f1: "Work", f2: "Work" };
     adapter.setFolderNameResolver((id) => names[id] ?? null);
-    await Promise.all([adapter.push(note("a", { folderId: "f1" })), adapter.push(note("b", { folderId: "f2" })), adapter.push(note("c", { folderId: "unknown" })), adapter.push(note("d"))]);
+    await Promise.all([
+      adapter.push(note("a", { folderId: "f1" })),
+      adapter.push(note("b", { folderId: "f2" })),
+      adapter.push(note("c", { folderId: "unknown" })),
+      adapter.push(note("d")),
+    ]);
     const g = cloud.fakes.google;
-    const folderNamed = (name: string) => g.findFiles((f) => f.name === name && f.mimeType === "application/vnd.google-apps.folder");
+    const folderNamed = (name: string) =>
+      g.findFiles((f) => f.name === name && f.mimeType === "application/vnd.google-apps.folder");
     expect(folderNamed("Work")).toHaveLength(1);
     expect(folderNamed("Uncategorized")).toHaveLength(1);
     const fileOf = (id: string) => g.findFiles((f) => f.appProperties?.noteId === id)[0]!;
@@ -42,7 +54,10 @@ describe("the Drive storage backend", () => {
     await adapter.push(note("d", { folderId: "f1", body: "moved" }));
     const moves = g.requests.slice(before).filter((r) => r.method === "PATCH");
     expect(moves).toHaveLength(1);
-    expect(moves[0]!.query).toMatchObject({ addParents: folderNamed("Work")[0]!.id, removeParents: folderNamed("Uncategorized")[0]!.id });
+    expect(moves[0]!.query).toMatchObject({
+      addParents: folderNamed("Work")[0]!.id,
+      removeParents: folderNamed("Uncategorized")[0]!.id,
+    });
     expect(fileOf("d").parents).toEqual([folderNamed("Work")[0]!.id]);
   });
 
@@ -58,7 +73,10 @@ describe("the Drive storage backend", () => {
   });
 
   it("is not ready before it starts, says so, and trashes nothing for a note without file", async () => {
-    const adapter = new GoogleDriveStorageAdapter({ clientId: "c", redirectUri: "r" }, { tokens: { hasSignIn: async () => false, accessToken: async () => "", refresh: async () => "" } });
+    const adapter = new GoogleDriveStorageAdapter(
+      { clientId: "c", redirectUri: "r" },
+      { tokens: { hasSignIn: async () => false, accessToken: async () => "", refresh: async () => "" } },
+    );
     expect(adapter.isReady()).toBe(false);
     await expect(adapter.initialize()).rejects.toThrow("Not authenticated. Connect Google Drive first.");
     await expect(adapter.pull()).rejects.toThrow("GoogleDriveAdapter not initialized");
@@ -85,7 +103,9 @@ describe("the Dropbox storage backend", () => {
   });
 
   it("stays not ready without stored tokens and raises nothing; a folder list it cannot read fails the start", async () => {
-    const none = new DropboxAdapter({ tokens: { tokens: null, load: async () => null, getValidToken: async () => "", forget: () => undefined } });
+    const none = new DropboxAdapter({
+      tokens: { tokens: null, load: async () => null, getValidToken: async () => "", forget: () => undefined },
+    });
     await expect(none.initialize()).resolves.toBeUndefined();
     expect(none.isReady()).toBe(false);
     await expect(none.pull()).rejects.toThrow("DropboxAdapter not ready — complete OAuth flow first");

@@ -8,7 +8,10 @@ import type { BackendFolder, PullItem } from "./types";
 
 /** A file that could not be read as the note its name says; never stored under an id of its own choice. */
 export class UnreadableNoteError extends Error {
-  constructor(readonly noteId: string, reason: string) {
+  constructor(
+    readonly noteId: string,
+    reason: string,
+  ) {
     super(`Note file ${noteId} cannot be read: ${reason}`);
     this.name = "UnreadableNoteError";
   }
@@ -44,19 +47,27 @@ export const errorText = (error: unknown): string => (error instanceof Error ? e
 
 /** The items of a report, each left-out file written to the trace. */
 export function itemsOf(report: PullReport, source: string): PullItem[] {
-  for (const failure of report.failures) syncDebugWarn(`[SYNC-DEBUG] ${source}: skipped note file ${failure.noteId}: ${failure.message}`);
+  for (const failure of report.failures)
+    syncDebugWarn(`[SYNC-DEBUG] ${source}: skipped note file ${failure.noteId}: ${failure.message}`);
   return report.items;
 }
 
 const FolderFileSchema = z.array(
-  z.object({ id: z.string().min(1), name: z.string(), parentId: z.string().optional(), createdAt: z.string().catch("") }),
+  z.object({
+    id: z.string().min(1),
+    name: z.string(),
+    parentId: z.string().optional(),
+    createdAt: z.string().catch(""),
+  }),
 );
 
 /** The folder list file; text that is not such a list reads as empty. */
 export function readFolderFile(text: string): BackendFolder[] {
   try {
     const parsed = FolderFileSchema.safeParse(JSON.parse(text));
-    return parsed.success ? parsed.data.map((f) => ({ ...f, ...(f.parentId === undefined ? {} : { parentId: f.parentId }) })) : [];
+    return parsed.success
+      ? parsed.data.map((f) => ({ ...f, ...(f.parentId === undefined ? {} : { parentId: f.parentId }) }))
+      : [];
   } catch {
     return [];
   }
@@ -65,14 +76,28 @@ export function readFolderFile(text: string): BackendFolder[] {
 export const folderFileText = (folders: readonly BackendFolder[]): string => JSON.stringify(folders, null, 2);
 
 /** A new folder record from its input: the given id is kept. */
-export function newFolder(input: { id?: string; name: string; parentId?: string }, newId: () => string, at: string): BackendFolder {
-  return { id: input.id ?? newId(), name: input.name, ...(input.parentId !== undefined ? { parentId: input.parentId } : {}), createdAt: at };
+export function newFolder(
+  input: { id?: string; name: string; parentId?: string },
+  newId: () => string,
+  at: string,
+): BackendFolder {
+  return {
+    id: input.id ?? newId(),
+    name: input.name,
+    ...(input.parentId !== undefined ? { parentId: input.parentId } : {}),
+    createdAt: at,
+  };
 }
 
 /** The fields a backend stores of a note. */
 export const storedFields = (note: Note) => ({
-  id: note.id, title: note.title, body: note.body, tags: note.tags, ...(note.folderId !== undefined ? { folderId: note.folderId } : {}),
-  createdAt: note.createdAt, updatedAt: note.updatedAt,
+  id: note.id,
+  title: note.title,
+  body: note.body,
+  tags: note.tags,
+  ...(note.folderId !== undefined ? { folderId: note.folderId } : {}),
+  createdAt: note.createdAt,
+  updatedAt: note.updatedAt,
 });
 
 /**
@@ -83,7 +108,11 @@ export class FolderListFile {
   folders: BackendFolder[] = [];
   private readonly writes = createSerialRunner();
 
-  constructor(private readonly writeText: (text: string) => Promise<void>, private readonly newId: () => string, private readonly iso: () => string) {}
+  constructor(
+    private readonly writeText: (text: string) => Promise<void>,
+    private readonly newId: () => string,
+    private readonly iso: () => string,
+  ) {}
 
   private change(apply: (folders: BackendFolder[]) => BackendFolder[]): Promise<BackendFolder[]> {
     return this.writes(async () => {
@@ -96,7 +125,9 @@ export class FolderListFile {
 
   async create(input: { id?: string; name: string; parentId?: string }): Promise<BackendFolder> {
     const folder = newFolder(input, this.newId, this.iso());
-    const next = await this.change((folders) => (folders.some((f) => f.id === folder.id) ? folders : [...folders, folder]));
+    const next = await this.change((folders) =>
+      folders.some((f) => f.id === folder.id) ? folders : [...folders, folder],
+    );
     return next.find((f) => f.id === folder.id) as BackendFolder;
   }
 
@@ -106,7 +137,9 @@ export class FolderListFile {
 
   async rename(id: string, name: string): Promise<BackendFolder> {
     if (!this.get(id)) throw new Error(`Folder ${id} not found`);
-    const next = await this.change((folders) => folders.map((folder) => (folder.id === id ? { ...folder, name } : folder)));
+    const next = await this.change((folders) =>
+      folders.map((folder) => (folder.id === id ? { ...folder, name } : folder)),
+    );
     return next.find((folder) => folder.id === id) as BackendFolder;
   }
 

@@ -15,11 +15,25 @@ beforeEach(() => {
 });
 
 const note = (id: string, patch: Partial<Note> = {}): Note => ({
-  id, title: `Note ${id}`, body: `Body of ${id}\n\nwith <!-- @notes look-alike --> text`, tags: ["a"], folderId: "f1",
-  createdAt: "2026-03-01T10:00:00.000Z", updatedAt: "2026-03-02T10:00:00.000Z", ...patch,
+  id,
+  title: `Note ${id}`,
+  body: `Body of ${id}\n\nwith <!-- @notes look-alike --> text`,
+  tags: ["a"],
+  folderId: "f1",
+  createdAt: "2026-03-01T10:00:00.000Z",
+  updatedAt: "2026-03-02T10:00:00.000Z",
+  ...patch,
 });
 
-const kept = (n: Note) => ({ id: n.id, title: n.title, body: n.body, tags: n.tags, folderId: n.folderId, createdAt: n.createdAt, updatedAt: n.updatedAt });
+const kept = (n: Note) => ({
+  id: n.id,
+  title: n.title,
+  body: n.body,
+  tags: n.tags,
+  folderId: n.folderId,
+  createdAt: n.createdAt,
+  updatedAt: n.updatedAt,
+});
 
 describe.each<BackendType>(["local", "dropbox", "google-drive", "icloud"])("the %s backend", (type) => {
   const start = () => startBackend(type, cloud.fakes);
@@ -56,8 +70,11 @@ describe.each<BackendType>(["local", "dropbox", "google-drive", "icloud"])("the 
     const adapter = await start();
     await adapter.push(note("b", { title: "Beta", tags: ["x", "y"], updatedAt: "2026-03-05T00:00:00.000Z" }));
     await adapter.push(note("a", { title: "Alpha", tags: ["x"], updatedAt: "2026-03-04T00:00:00.000Z" }));
-    await adapter.push(note("c", { title: "Gamma", tags: ["y"], folderId: "f2", updatedAt: "2026-03-06T00:00:00.000Z" }));
-    const ids = async (options: Parameters<typeof adapter.listNotes>[0]) => (await adapter.listNotes(options)).map((n) => n.id);
+    await adapter.push(
+      note("c", { title: "Gamma", tags: ["y"], folderId: "f2", updatedAt: "2026-03-06T00:00:00.000Z" }),
+    );
+    const ids = async (options: Parameters<typeof adapter.listNotes>[0]) =>
+      (await adapter.listNotes(options)).map((n) => n.id);
     expect(await ids({})).toEqual(["c", "b", "a"]);
     expect(await ids({ tags: ["x", "y"] })).toEqual(["b"]);
     expect(await ids({ folderId: "f2" })).toEqual(["c"]);
@@ -81,7 +98,9 @@ describe.each<BackendType>(["local", "dropbox", "google-drive", "icloud"])("the 
   it("takes overlapping hand-overs of one new note as one stored note holding the last text", async () => {
     const adapter = await start();
     const base = note("busy");
-    await Promise.all([1, 2, 3].map((n) => adapter.push({ ...base, body: `v${n}`, updatedAt: `2026-03-0${n + 2}T00:00:00.000Z` })));
+    await Promise.all(
+      [1, 2, 3].map((n) => adapter.push({ ...base, body: `v${n}`, updatedAt: `2026-03-0${n + 2}T00:00:00.000Z` })),
+    );
     const pulled = await adapter.pull();
     expect(pulled.map((item) => item.data.id)).toEqual(["busy"]);
     expect(pulled[0]!.data.body).toBe("v3");
@@ -93,14 +112,21 @@ describe.each<BackendType>(["local", "dropbox", "google-drive", "icloud"])("the 
     await adapter.push(note("bad"));
     // Another device wrote the text of "good" into the file of "bad".
     const forged = (await adapter.getNote("good"))!;
-    if (type === "dropbox") cloud.fakes.dropbox.editFile("/bad.md", `# Forged\n\n<!-- @notes ${JSON.stringify({ id: forged.id })} -->\n`);
+    if (type === "dropbox")
+      cloud.fakes.dropbox.editFile("/bad.md", `# Forged\n\n<!-- @notes ${JSON.stringify({ id: forged.id })} -->\n`);
     if (type === "google-drive") {
       const file = cloud.fakes.google.findFiles((f) => f.appProperties?.noteId === "bad")[0]!;
-      cloud.fakes.google.editFile(file.id, { content: `# Forged\n\n<!-- @notes ${JSON.stringify({ id: forged.id })} -->\n` });
+      cloud.fakes.google.editFile(file.id, {
+        content: `# Forged\n\n<!-- @notes ${JSON.stringify({ id: forged.id })} -->\n`,
+      });
     }
     if (type === "icloud") {
       const files = (adapter as unknown as { files: MemoryICloud }).files;
-      await files.writeFile("NotesApp/bad.md", `# Forged\n\n<!-- @notes ${JSON.stringify({ id: forged.id })} -->\n`, "documents");
+      await files.writeFile(
+        "NotesApp/bad.md",
+        `# Forged\n\n<!-- @notes ${JSON.stringify({ id: forged.id })} -->\n`,
+        "documents",
+      );
     }
     expect(hasReportingPull(adapter)).toBe(true);
     if (!hasReportingPull(adapter)) return;

@@ -2,7 +2,13 @@
 // the access token comes from the Google sign-in, which refreshes through the product's auth server.
 import { syncDebug } from "../../core/index";
 import { GoogleAuthService } from "../auth/index";
-import { DriveClient, DriveFileSchema, errorInfo, type DriveClientOptions as DriveHttpOptions, type DriveFile } from "../drive/client";
+import {
+  DriveClient,
+  DriveFileSchema,
+  errorInfo,
+  type DriveClientOptions as DriveHttpOptions,
+  type DriveFile,
+} from "../drive/client";
 import { FOLDER_TYPE, literal } from "../drive/query";
 import { NetworkError } from "../http/request";
 
@@ -45,13 +51,19 @@ export class DriveApiClient {
   private readonly tokens: DriveTokenSource;
   private signedIn = false;
 
-  constructor(readonly clientId: string, options: DriveClientOptions = {}) {
+  constructor(
+    readonly clientId: string,
+    options: DriveClientOptions = {},
+  ) {
     const tokens = options.tokens ?? googleSignInTokens();
     this.tokens = tokens;
-    this.drive = new DriveClient({
-      tokens: { accessToken: () => this.getValidToken(), refresh: () => tokens.refresh() },
-      failure: async (response) => (response.status === 401 ? new Error(AUTH_EXPIRED) : driveFailure(response)),
-    }, options);
+    this.drive = new DriveClient(
+      {
+        tokens: { accessToken: () => this.getValidToken(), refresh: () => tokens.refresh() },
+        failure: async (response) => (response.status === 401 ? new Error(AUTH_EXPIRED) : driveFailure(response)),
+      },
+      options,
+    );
     this.apiUrl = this.drive.api;
     this.upload = this.drive.upload;
   }
@@ -90,11 +102,24 @@ export class DriveApiClient {
     return this.drive.findFirst(conditions.join(" and "), "id,name,mimeType,parents,appProperties");
   }
 
-  async createFolder(name: string, parentId?: string, appProperties?: Record<string, string>): Promise<DriveStorageFile> {
-    const body = { name, mimeType: FOLDER_TYPE, ...(parentId ? { parents: [parentId] } : {}), ...(appProperties ? { appProperties } : {}) };
-    return parseFile(await this.request(`${this.apiUrl}/files?fields=${FILE_FIELDS}`, {
-      method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body),
-    }));
+  async createFolder(
+    name: string,
+    parentId?: string,
+    appProperties?: Record<string, string>,
+  ): Promise<DriveStorageFile> {
+    const body = {
+      name,
+      mimeType: FOLDER_TYPE,
+      ...(parentId ? { parents: [parentId] } : {}),
+      ...(appProperties ? { appProperties } : {}),
+    };
+    return parseFile(
+      await this.request(`${this.apiUrl}/files?fields=${FILE_FIELDS}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      }),
+    );
   }
 
   async ensureFolder(name: string, parentId?: string): Promise<string> {
@@ -102,18 +127,27 @@ export class DriveApiClient {
   }
 
   /** One page of a folder's files. */
-  async listFiles(folderId: string, options: { mimeType?: string; pageToken?: string } = {}): Promise<{ files: DriveStorageFile[]; nextPageToken?: string }> {
+  async listFiles(
+    folderId: string,
+    options: { mimeType?: string; pageToken?: string } = {},
+  ): Promise<{ files: DriveStorageFile[]; nextPageToken?: string }> {
     const conditions = [`${literal(folderId)} in parents`, "trashed = false"];
     if (options.mimeType) conditions.push(`mimeType = ${literal(options.mimeType)}`);
     const q = conditions.join(" and ");
-    const page = await this.drive.listPage(q, `${FILE_FIELDS},size`, { pageSize: 1000, ...(options.pageToken ? { pageToken: options.pageToken } : {}) });
+    const page = await this.drive.listPage(q, `${FILE_FIELDS},size`, {
+      pageSize: 1000,
+      ...(options.pageToken ? { pageToken: options.pageToken } : {}),
+    });
     syncDebug(`[SYNC-DEBUG] DriveApiClient.listFiles q=${q} → ${page.files.length} files`);
     return page;
   }
 
   /** A file of this name directly in the folder, looked for until the listing ends. */
   findFile(name: string, folderId: string): Promise<DriveStorageFile | null> {
-    return this.drive.findFirst(`name = ${literal(name)} and ${literal(folderId)} in parents and trashed = false`, FILE_FIELDS);
+    return this.drive.findFirst(
+      `name = ${literal(name)} and ${literal(folderId)} in parents and trashed = false`,
+      FILE_FIELDS,
+    );
   }
 
   async downloadFile(fileId: string): Promise<string> {
@@ -123,23 +157,37 @@ export class DriveApiClient {
   }
 
   private async multipart(url: string, method: string, meta: object, content: string): Promise<DriveStorageFile> {
-    const response = await this.drive.uploadMultipart(url, method, { meta, content, contentType: `${NOTE_TYPE}; charset=UTF-8` });
+    const response = await this.drive.uploadMultipart(url, method, {
+      meta,
+      content,
+      contentType: `${NOTE_TYPE}; charset=UTF-8`,
+    });
     return parseFile(response && response.status !== 204 ? await response.json() : undefined);
   }
 
-  createFile(name: string, content: string, parentId: string, appProperties?: Record<string, string>): Promise<DriveStorageFile> {
+  createFile(
+    name: string,
+    content: string,
+    parentId: string,
+    appProperties?: Record<string, string>,
+  ): Promise<DriveStorageFile> {
     const meta = { name, mimeType: NOTE_TYPE, parents: [parentId], ...(appProperties ? { appProperties } : {}) };
     return this.multipart(`${this.upload}/files?uploadType=multipart&fields=${FILE_FIELDS}`, "POST", meta, content);
   }
 
   updateFile(
-    fileId: string, content: string, appProperties?: Record<string, string>,
+    fileId: string,
+    content: string,
+    appProperties?: Record<string, string>,
     options: { name?: string; addParents?: string; removeParents?: string } = {},
   ): Promise<DriveStorageFile> {
     const params = new URLSearchParams({ uploadType: "multipart", fields: FILE_FIELDS });
     if (options.addParents) params.set("addParents", options.addParents);
     if (options.removeParents) params.set("removeParents", options.removeParents);
-    const meta = { ...(appProperties ? { appProperties } : {}), ...(options.name !== undefined ? { name: options.name } : {}) };
+    const meta = {
+      ...(appProperties ? { appProperties } : {}),
+      ...(options.name !== undefined ? { name: options.name } : {}),
+    };
     return this.multipart(`${this.upload}/files/${encodeURIComponent(fileId)}?${params}`, "PATCH", meta, content);
   }
 
@@ -149,7 +197,9 @@ export class DriveApiClient {
 
   async trashFile(fileId: string): Promise<void> {
     await this.request(`${this.apiUrl}/files/${encodeURIComponent(fileId)}`, {
-      method: "PATCH", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ trashed: true }),
+      method: "PATCH",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ trashed: true }),
     });
     syncDebug(`[SYNC-DEBUG] DriveApiClient.trashFile ${fileId}`);
   }

@@ -28,7 +28,10 @@ export interface DriveStorageOptions extends DriveClientOptions {
 }
 
 /** "<title> - <YYYY-MM-DD>.md": the title made safe for a file name, then the creation day. */
-export function datedDriveNoteFileName(note: { title?: string; createdAt?: string }, now: () => number = Date.now): string {
+export function datedDriveNoteFileName(
+  note: { title?: string; createdAt?: string },
+  now: () => number = Date.now,
+): string {
   const day = (note.createdAt || new Date(now()).toISOString()).slice(0, 10);
   return `${sanitizeFileName(note.title || "Untitled")} - ${day}.md`;
 }
@@ -56,7 +59,10 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
   private readonly now: () => number;
   private readonly newId: () => string;
 
-  constructor(readonly config: DriveStorageConfig, options: DriveStorageOptions = {}) {
+  constructor(
+    readonly config: DriveStorageConfig,
+    options: DriveStorageOptions = {},
+  ) {
     super();
     this.client = new DriveApiClient(config.clientId, options);
     this.now = options.now ?? Date.now;
@@ -111,8 +117,12 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
         const name = driveId ? null : this.folderNameResolver?.(folderId);
         if (!driveId && name) {
           // Folders of one name share a Drive folder: the look-up by name runs once at a time as well.
-          driveId = await this.shared(`name:${name}`, async () =>
-            (await this.client.findFolder(name, root))?.id ?? (await this.client.createFolder(name, root, { appFolderId: folderId })).id);
+          driveId = await this.shared(
+            `name:${name}`,
+            async () =>
+              (await this.client.findFolder(name, root))?.id ??
+              (await this.client.createFolder(name, root, { appFolderId: folderId })).id,
+          );
         }
       }
       driveId ??= await this.client.ensureFolder(DEFAULT_FOLDER_NAME, root);
@@ -128,7 +138,11 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
     const files = await this.client.listAll(q);
     if (files.length === 0) return null;
     const inLayout = async () => {
-      const folders = new Set([root, ...this.folderIdCache.values(), ...(await this.rootFolders()).map((folder) => folder.id)]);
+      const folders = new Set([
+        root,
+        ...this.folderIdCache.values(),
+        ...(await this.rootFolders()).map((folder) => folder.id),
+      ]);
       return files.find((candidate) => candidate.parents?.some((parent) => folders.has(parent)));
     };
     let file = await inLayout();
@@ -156,7 +170,9 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
 
   private async rootFolders(): Promise<DriveStorageFile[]> {
     const root = this.ensureReady();
-    this.rootFoldersSeen ??= await this.client.listAll(`${literal(root)} in parents and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`);
+    this.rootFoldersSeen ??= await this.client.listAll(
+      `${literal(root)} in parents and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`,
+    );
     return this.rootFoldersSeen;
   }
 
@@ -164,7 +180,12 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
   private async createOnce(note: Note, parent: string): Promise<DriveStorageFile> {
     for (let attempt = 0; ; attempt++) {
       try {
-        return await this.client.createFile(datedDriveNoteFileName(note, this.now), serializeNote(storedFields(note)), parent, { noteId: note.id });
+        return await this.client.createFile(
+          datedDriveNoteFileName(note, this.now),
+          serializeNote(storedFields(note)),
+          parent,
+          { noteId: note.id },
+        );
       } catch (error) {
         if (!isLostAnswer(error) || attempt >= 2) throw error;
         const found = await this.lookUpFile(note.id);
@@ -177,8 +198,13 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
     this.ensureReady();
     const at = this.iso();
     const note: Note = {
-      id: this.newId(), title: input.title || "Untitled", body: input.body ?? "", tags: input.tags ?? [],
-      ...(input.folderId !== undefined ? { folderId: input.folderId } : {}), createdAt: at, updatedAt: at,
+      id: this.newId(),
+      title: input.title || "Untitled",
+      body: input.body ?? "",
+      tags: input.tags ?? [],
+      ...(input.folderId !== undefined ? { folderId: input.folderId } : {}),
+      createdAt: at,
+      updatedAt: at,
     };
     await this.perNote(note.id, async () => {
       const parent = await this.getDriveFolderForNote(note.folderId);
@@ -203,7 +229,12 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
       const note: Note = { ...stored, ...patch, id, updatedAt: this.iso() };
       const ref = await this.fileRef(id);
       if (!ref) throw new Error(`Drive file for note ${id} not found`);
-      await this.client.updateFile(ref.id, serializeNote(storedFields(note)), { noteId: id }, { name: datedDriveNoteFileName(note, this.now) });
+      await this.client.updateFile(
+        ref.id,
+        serializeNote(storedFields(note)),
+        { noteId: id },
+        { name: datedDriveNoteFileName(note, this.now) },
+      );
       return note;
     });
   }
@@ -229,7 +260,10 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
     for (const folder of await this.rootFolders()) {
       let pageToken: string | undefined;
       do {
-        const page = await this.client.listFiles(folder.id, { mimeType: NOTE_TYPE, ...(pageToken ? { pageToken } : {}) });
+        const page = await this.client.listFiles(folder.id, {
+          mimeType: NOTE_TYPE,
+          ...(pageToken ? { pageToken } : {}),
+        });
         for (const file of page.files) {
           const noteId = file.appProperties?.noteId;
           if (!noteId) continue; // not a note of this layout (the themes file)
@@ -277,7 +311,13 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
         file = await this.createOnce(note, target);
       }
       this.noteIdCache.set(note.id, { id: file.id, parent: target });
-      return { noteId: note.id, backend: "google-drive", remoteId: file.id, ...(file.modifiedTime ? { remoteEtag: file.modifiedTime } : {}), lastSyncAt: this.iso() };
+      return {
+        noteId: note.id,
+        backend: "google-drive",
+        remoteId: file.id,
+        ...(file.modifiedTime ? { remoteEtag: file.modifiedTime } : {}),
+        lastSyncAt: this.iso(),
+      };
     });
   }
 
@@ -294,7 +334,13 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
     const ref = await this.fileRef(id);
     if (!ref) return null;
     const file = await this.client.getFile(ref.id);
-    return { noteId: id, backend: "google-drive", remoteId: file.id, ...(file.modifiedTime ? { remoteEtag: file.modifiedTime } : {}), lastSyncAt: this.iso() };
+    return {
+      noteId: id,
+      backend: "google-drive",
+      remoteId: file.id,
+      ...(file.modifiedTime ? { remoteEtag: file.modifiedTime } : {}),
+      lastSyncAt: this.iso(),
+    };
   }
 
   // Note folders are Drive folders tagged with the folder's id, so ids survive a move and a re-run adds none.
@@ -321,7 +367,9 @@ export class GoogleDriveStorageAdapter extends BaseStorageAdapter implements Rep
     const found = await this.findTaggedFolder(id);
     if (!found) throw new Error(`Folder ${id} not found`);
     await this.client.request(`${this.driveFilesUrl(found.id)}`, {
-      method: "PATCH", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ name }),
+      method: "PATCH",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ name }),
     });
     return { id, name, createdAt: this.iso() };
   }

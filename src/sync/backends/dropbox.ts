@@ -8,7 +8,14 @@ import { serializeNote } from "../format/noteFile";
 import { forEachLimit } from "../http/request";
 import { FolderFileAdapter } from "./folderFileAdapter";
 import {
-  errorText, FolderListFile, itemsOf, readFolderFile, readStoredNote, storedFields, type PullReport, type ReportingPull,
+  errorText,
+  FolderListFile,
+  itemsOf,
+  readFolderFile,
+  readStoredNote,
+  storedFields,
+  type PullReport,
+  type ReportingPull,
 } from "./cloudShared";
 import { applyListOptions } from "./listOptions";
 import type { ListNotesOptions, PullItem, SyncMeta } from "./types";
@@ -41,7 +48,11 @@ export class DropboxAdapter extends FolderFileAdapter implements ReportingPull {
   constructor(options: DropboxStorageOptions = {}) {
     super(options.now ?? Date.now, options.newId ?? generateId);
     this.source = options.tokens ?? createDropboxTokenSource();
-    this.folderList = new FolderListFile((text) => this.api.uploadNote(FOLDERS_FILE, text).then(() => undefined), this.newId, () => this.iso());
+    this.folderList = new FolderListFile(
+      (text) => this.api.uploadNote(FOLDERS_FILE, text).then(() => undefined),
+      this.newId,
+      () => this.iso(),
+    );
     this.api = new DropboxApiClient(() => this.source.getValidToken(), options);
   }
 
@@ -111,7 +122,11 @@ export class DropboxAdapter extends FolderFileAdapter implements ReportingPull {
       try {
         const file = await this.api.downloadNote(id);
         if (!file) return; // deleted since the listing
-        slots[index] = { remoteId: id, ...(entry.rev ? { remoteEtag: entry.rev } : {}), data: readStoredNote(file.content, id) };
+        slots[index] = {
+          remoteId: id,
+          ...(entry.rev ? { remoteEtag: entry.rev } : {}),
+          data: readStoredNote(file.content, id),
+        };
       } catch (error) {
         failures.push({ noteId: id, message: errorText(error) });
       }
@@ -124,7 +139,10 @@ export class DropboxAdapter extends FolderFileAdapter implements ReportingPull {
   }
 
   async listNotes(options?: ListNotesOptions): Promise<Note[]> {
-    return applyListOptions((await this.pull()).map((item) => item.data), options);
+    return applyListOptions(
+      (await this.pull()).map((item) => item.data),
+      options,
+    );
   }
 
   async push(note: Note, meta?: SyncMeta): Promise<SyncMeta> {
@@ -153,7 +171,13 @@ export class DropboxAdapter extends FolderFileAdapter implements ReportingPull {
     const info = await this.fileMeta(id);
     if (!info) return null;
     const rev = RevSchemaLike(info);
-    return { noteId: id, backend: "dropbox", remoteId: id, ...(rev ? { remoteEtag: rev } : {}), lastSyncAt: this.iso() };
+    return {
+      noteId: id,
+      backend: "dropbox",
+      remoteId: id,
+      ...(rev ? { remoteEtag: rev } : {}),
+      lastSyncAt: this.iso(),
+    };
   }
 }
 

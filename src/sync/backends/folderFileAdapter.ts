@@ -11,7 +11,10 @@ export abstract class FolderFileAdapter extends BaseStorageAdapter {
   /** The changes of one note run in the order they were made. */
   protected readonly perNote = createKeyedSerialRunner();
 
-  constructor(protected readonly now: () => number, protected readonly newId: () => string) {
+  constructor(
+    protected readonly now: () => number,
+    protected readonly newId: () => string,
+  ) {
     super();
   }
 
@@ -31,8 +34,13 @@ export abstract class FolderFileAdapter extends BaseStorageAdapter {
     this.checkReady();
     const at = this.iso();
     const note: Note = {
-      id: this.newId(), title: input.title, body: input.body, tags: input.tags ?? [],
-      ...(input.folderId !== undefined ? { folderId: input.folderId } : {}), createdAt: at, updatedAt: at,
+      id: this.newId(),
+      title: input.title,
+      body: input.body,
+      tags: input.tags ?? [],
+      ...(input.folderId !== undefined ? { folderId: input.folderId } : {}),
+      createdAt: at,
+      updatedAt: at,
     };
     await this.perNote(note.id, () => this.writeNote(note));
     return note;

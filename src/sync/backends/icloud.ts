@@ -5,7 +5,14 @@ import { isICloudNotFound, type ICloudFileService } from "../../platform/index";
 import { serializeNote } from "../format/noteFile";
 import { FolderFileAdapter } from "./folderFileAdapter";
 import {
-  errorText, FolderListFile, itemsOf, readFolderFile, readStoredNote, storedFields, type PullReport, type ReportingPull,
+  errorText,
+  FolderListFile,
+  itemsOf,
+  readFolderFile,
+  readStoredNote,
+  storedFields,
+  type PullReport,
+  type ReportingPull,
 } from "./cloudShared";
 import { applyListOptions } from "./listOptions";
 import type { ListNotesOptions, PullItem, SyncMeta } from "./types";
@@ -29,7 +36,14 @@ export class iCloudAdapter extends FolderFileAdapter implements ReportingPull {
 
   constructor(private readonly options: ICloudAdapterOptions = {}) {
     super(options.now ?? Date.now, options.newId ?? generateId);
-    this.folderList = new FolderListFile((text) => { const files = this.service(); return files.writeFile(FOLDERS_PATH, text, files.scope); }, this.newId, () => this.iso());
+    this.folderList = new FolderListFile(
+      (text) => {
+        const files = this.service();
+        return files.writeFile(FOLDERS_PATH, text, files.scope);
+      },
+      this.newId,
+      () => this.iso(),
+    );
   }
 
   override async initialize(): Promise<void> {
@@ -62,7 +76,8 @@ export class iCloudAdapter extends FolderFileAdapter implements ReportingPull {
   }
 
   private service(): ICloudFileService {
-    if (!this.ready || !this.files) throw new Error("iCloudAdapter not ready — only available on iOS/macOS with iCloud enabled");
+    if (!this.ready || !this.files)
+      throw new Error("iCloudAdapter not ready — only available on iOS/macOS with iCloud enabled");
     return this.files;
   }
 
@@ -125,7 +140,10 @@ export class iCloudAdapter extends FolderFileAdapter implements ReportingPull {
   }
 
   async listNotes(options?: ListNotesOptions): Promise<Note[]> {
-    return applyListOptions(itemsOf(await this.readAll(), "iCloudAdapter.listNotes").map((item) => item.data), options);
+    return applyListOptions(
+      itemsOf(await this.readAll(), "iCloudAdapter.listNotes").map((item) => item.data),
+      options,
+    );
   }
 
   async pullWithReport(): Promise<PullReport> {
@@ -143,7 +161,13 @@ export class iCloudAdapter extends FolderFileAdapter implements ReportingPull {
     this.service();
     return this.perNote(note.id, async () => {
       await this.writeNote(note);
-      return { noteId: note.id, backend: "icloud", remoteId: note.id, remoteEtag: await this.stamp(note.id), lastSyncAt: this.iso() };
+      return {
+        noteId: note.id,
+        backend: "icloud",
+        remoteId: note.id,
+        remoteEtag: await this.stamp(note.id),
+        lastSyncAt: this.iso(),
+      };
     });
   }
 

@@ -6,8 +6,15 @@ export { UnavailableAdapter } from "./unavailable";
 export { BackendRegistry, StorageBackendRegistry, startLocalBackend } from "./registry";
 export type { AdapterFactory, BackendRegistryOptions, RegistryLog } from "./registry";
 export {
-  SyncQueue, getSyncQueue, createSyncQueueTable, newSyncOpId, syncQueueKey, retryDelayMs,
-  hasExhaustedRetries, MAX_SYNC_RETRIES, RETRY_DELAYS_MS,
+  SyncQueue,
+  getSyncQueue,
+  createSyncQueueTable,
+  newSyncOpId,
+  syncQueueKey,
+  retryDelayMs,
+  hasExhaustedRetries,
+  MAX_SYNC_RETRIES,
+  RETRY_DELAYS_MS,
 } from "./queue";
 export type { SyncQueueOptions } from "./queue";
 export { applyListOptions } from "./listOptions";
@@ -15,12 +22,24 @@ export { createKeyValueStore, getQueueStorage, parseStoredJson } from "./storage
 export type { KeyValueStore, QueueStorage } from "./storage";
 export { BACKEND_TYPES, isBackendType } from "./types";
 export type {
-  BackendType, BackendFolder, FolderInput, ListNotesOptions, NoteInput, PullItem, SyncMeta, SyncOp,
+  BackendType,
+  BackendFolder,
+  FolderInput,
+  ListNotesOptions,
+  NoteInput,
+  PullItem,
+  SyncMeta,
+  SyncOp,
   SyncOpType,
 } from "./types";
 export { DropboxAdapter } from "./dropbox";
 export type { DropboxStorageOptions } from "./dropbox";
-export { GoogleDriveStorageAdapter, datedDriveNoteFileName, STORAGE_ROOT_NAME, DEFAULT_FOLDER_NAME } from "./driveStorage";
+export {
+  GoogleDriveStorageAdapter,
+  datedDriveNoteFileName,
+  STORAGE_ROOT_NAME,
+  DEFAULT_FOLDER_NAME,
+} from "./driveStorage";
 export type { DriveStorageConfig, DriveStorageOptions } from "./driveStorage";
 export { DriveApiClient, googleSignInTokens } from "./driveClient";
 export type { DriveTokenSource, DriveClientOptions } from "./driveClient";

@@ -18,12 +18,22 @@ function harness(initial: Record<string, string> = {}) {
 }
 
 function note(id: string, fields: Partial<Note> = {}): Note {
-  return { id, title: id, body: "", tags: [], createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z", ...fields };
+  return {
+    id,
+    title: id,
+    body: "",
+    tags: [],
+    createdAt: "2026-01-01T00:00:00.000Z",
+    updatedAt: "2026-01-01T00:00:00.000Z",
+    ...fields,
+  };
 }
 
 describe("LocalAdapter start", () => {
   it("is not ready before initialize and prepares empty lists without touching existing ones", async () => {
-    const { adapter, json } = harness({ "@notes/local/folders": JSON.stringify([{ id: "f1", name: "Work", createdAt: "x" }]) });
+    const { adapter, json } = harness({
+      "@notes/local/folders": JSON.stringify([{ id: "f1", name: "Work", createdAt: "x" }]),
+    });
     expect(adapter.isReady()).toBe(false);
     await adapter.initialize();
     expect(adapter.isReady()).toBe(true);
@@ -64,8 +74,13 @@ describe("LocalAdapter notes", () => {
     const { adapter, json } = harness();
     const created = await adapter.createNote({ title: "Hello", body: "# Hi", folderId: "f1" });
     expect(created).toEqual({
-      id: "id1", title: "Hello", body: "# Hi", tags: [], folderId: "f1",
-      createdAt: "2026-06-01T12:00:00.000Z", updatedAt: "2026-06-01T12:00:00.000Z",
+      id: "id1",
+      title: "Hello",
+      body: "# Hi",
+      tags: [],
+      folderId: "f1",
+      createdAt: "2026-06-01T12:00:00.000Z",
+      updatedAt: "2026-06-01T12:00:00.000Z",
     });
     expect(json("@notes/local/note/id1")).toEqual(created);
     expect(json("@notes/local/notes-index")).toEqual(["id1"]);
@@ -122,7 +137,12 @@ describe("LocalAdapter notes", () => {
   ])("gives as lastSyncAt of getSyncMeta %s", async (_label, fields, expected) => {
     const { adapter } = harness();
     await adapter.push(note("a", fields));
-    expect(await adapter.getSyncMeta("a")).toEqual({ noteId: "a", backend: "local", remoteId: "a", lastSyncAt: expected });
+    expect(await adapter.getSyncMeta("a")).toEqual({
+      noteId: "a",
+      backend: "local",
+      remoteId: "a",
+      lastSyncAt: expected,
+    });
     expect(await adapter.getSyncMeta("b")).toBeNull();
   });
 
@@ -164,11 +184,19 @@ describe("LocalAdapter listNotes options", () => {
     ["an empty tag list filters nothing", { tags: [] }, ["n3", "n1", "n4", "n2"]],
     ["title ascending in locale order", { sortBy: "title", sortOrder: "asc" as const }, ["n2", "n4", "n1", "n3"]],
     ["title descending", { sortBy: "title" }, ["n3", "n1", "n4", "n2"]],
-    ["a missing field counts as empty text", { sortBy: "folderId", sortOrder: "asc" as const }, ["n3", "n1", "n4", "n2"]],
+    [
+      "a missing field counts as empty text",
+      { sortBy: "folderId", sortOrder: "asc" as const },
+      ["n3", "n1", "n4", "n2"],
+    ],
     ["offset after sorting", { offset: 1 }, ["n1", "n4", "n2"]],
     ["offset and limit", { offset: 1, limit: 2 }, ["n1", "n4"]],
     ["limit 0 keeps all", { limit: 0 }, ["n3", "n1", "n4", "n2"]],
-    ["folder, tag, order and limit together", { folderId: "f1", tags: ["a"], sortOrder: "asc" as const, limit: 5 }, ["n1"]],
+    [
+      "folder, tag, order and limit together",
+      { folderId: "f1", tags: ["a"], sortOrder: "asc" as const, limit: 5 },
+      ["n1"],
+    ],
   ])("with %s", async (_label, options, expected) => {
     const adapter = await filled();
     expect((await adapter.listNotes(options)).map((n) => n.id)).toEqual(expected);
@@ -203,7 +231,9 @@ describe("LocalAdapter folders", () => {
 
   it("answers no conflict", async () => {
     const { adapter } = harness();
-    expect(await adapter.hasConflict(note("a"), { noteId: "a", backend: "local", remoteId: "a", lastSyncAt: "x" })).toBe(false);
+    expect(
+      await adapter.hasConflict(note("a"), { noteId: "a", backend: "local", remoteId: "a", lastSyncAt: "x" }),
+    ).toBe(false);
   });
 });
 
@@ -211,7 +241,16 @@ describe("LocalAdapter stored records", () => {
   it("reads a note with a damaged field instead of losing it, and drops records without an id", async () => {
     const { adapter } = harness({
       "@notes/local/notes-index": JSON.stringify(["a", "b", "c"]),
-      "@notes/local/note/a": JSON.stringify({ id: "a", title: 7, body: "kept", tags: "x", createdAt: "c", updatedAt: "u", folderId: "f", sortIndex: 2 }),
+      "@notes/local/note/a": JSON.stringify({
+        id: "a",
+        title: 7,
+        body: "kept",
+        tags: "x",
+        createdAt: "c",
+        updatedAt: "u",
+        folderId: "f",
+        sortIndex: 2,
+      }),
       "@notes/local/note/b": JSON.stringify({ title: "no id" }),
       "@notes/local/note/c": JSON.stringify(["not", "a", "note"]),
     });

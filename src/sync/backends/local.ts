@@ -4,9 +4,7 @@ import { BaseStorageAdapter } from "./base";
 import { applyListOptions } from "./listOptions";
 import { parseFolders, parseIdList, parseNote } from "./schemas";
 import { createKeyValueStore, createSerialRunner, type KeyValueStore } from "./storage";
-import type {
-  BackendFolder, FolderInput, ListNotesOptions, NoteInput, PullItem, SyncMeta,
-} from "./types";
+import type { BackendFolder, FolderInput, ListNotesOptions, NoteInput, PullItem, SyncMeta } from "./types";
 
 export const LOCAL_NOTES_INDEX_KEY = "@notes/local/notes-index";
 export const LOCAL_FOLDERS_KEY = "@notes/local/folders";
@@ -59,7 +57,8 @@ export class LocalAdapter extends BaseStorageAdapter {
 
   private async prepare(): Promise<void> {
     await this.serial(async () => {
-      if ((await this.store.read(LOCAL_NOTES_INDEX_KEY)) === undefined) await this.store.write(LOCAL_NOTES_INDEX_KEY, []);
+      if ((await this.store.read(LOCAL_NOTES_INDEX_KEY)) === undefined)
+        await this.store.write(LOCAL_NOTES_INDEX_KEY, []);
       if ((await this.store.read(LOCAL_FOLDERS_KEY)) === undefined) await this.store.write(LOCAL_FOLDERS_KEY, []);
     });
   }
@@ -125,7 +124,10 @@ export class LocalAdapter extends BaseStorageAdapter {
     await this.serial(async () => {
       await this.store.remove(localNoteKey(id));
       const index = await this.readIndex();
-      await this.store.write(LOCAL_NOTES_INDEX_KEY, index.filter((known) => known !== id));
+      await this.store.write(
+        LOCAL_NOTES_INDEX_KEY,
+        index.filter((known) => known !== id),
+      );
     });
   }
 
@@ -133,7 +135,10 @@ export class LocalAdapter extends BaseStorageAdapter {
     await this.started();
     const index = await this.readIndex();
     const notes = await Promise.all(index.map(async (id) => parseNote(await this.store.read(localNoteKey(id)))));
-    return applyListOptions(notes.filter((note): note is Note => note !== null), options);
+    return applyListOptions(
+      notes.filter((note): note is Note => note !== null),
+      options,
+    );
   }
 
   async createFolder(input: FolderInput): Promise<BackendFolder> {
@@ -165,7 +170,10 @@ export class LocalAdapter extends BaseStorageAdapter {
       const current = folders.find((folder) => folder.id === id);
       if (!current) throw new Error(`Folder ${id} not found`);
       const renamed = { ...current, name };
-      await this.store.write(LOCAL_FOLDERS_KEY, folders.map((folder) => (folder.id === id ? renamed : folder)));
+      await this.store.write(
+        LOCAL_FOLDERS_KEY,
+        folders.map((folder) => (folder.id === id ? renamed : folder)),
+      );
       return renamed;
     });
   }
@@ -174,7 +182,10 @@ export class LocalAdapter extends BaseStorageAdapter {
     await this.started();
     await this.serial(async () => {
       const folders = await this.readFolders();
-      await this.store.write(LOCAL_FOLDERS_KEY, folders.filter((folder) => folder.id !== id));
+      await this.store.write(
+        LOCAL_FOLDERS_KEY,
+        folders.filter((folder) => folder.id !== id),
+      );
     });
   }
 

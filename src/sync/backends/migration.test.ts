@@ -28,7 +28,15 @@ function sampleNotes(count: number): Note[] {
   }));
 }
 
-const kept = (n: Note) => ({ id: n.id, title: n.title, body: n.body, tags: n.tags, folderId: n.folderId, createdAt: n.createdAt, updatedAt: n.updatedAt });
+const kept = (n: Note) => ({
+  id: n.id,
+  title: n.title,
+  body: n.body,
+  tags: n.tags,
+  folderId: n.folderId,
+  createdAt: n.createdAt,
+  updatedAt: n.updatedAt,
+});
 
 /** Fails the `from`-th matching request onwards, `times` times. */
 function fromNth(method: string, pathPrefix: string, from: number, spec: Omit<FaultSpec, "match">): FaultSpec {
@@ -39,12 +47,18 @@ function fromNth(method: string, pathPrefix: string, from: number, spec: Omit<Fa
 async function migrateTwice(source: BaseStorageAdapter, target: BaseStorageAdapter, injectFaults: () => FaultSpec[]) {
   const progress: number[] = [];
   const faults = injectFaults();
-  const first = await MigrationService.migrate(source, target, (p) => progress.push(p), { sleep: async () => undefined, setMigrationState: () => undefined });
+  const first = await MigrationService.migrate(source, target, (p) => progress.push(p), {
+    sleep: async () => undefined,
+    setMigrationState: () => undefined,
+  });
   // Every fault was met: the run really went through them.
   expect(faults.map((fault) => fault.times)).toEqual(faults.map(() => 0));
   cloud.fakes.google.clearFaults();
   cloud.fakes.dropbox.clearFaults();
-  const second = await MigrationService.migrate(source, target, undefined, { sleep: async () => undefined, setMigrationState: () => undefined });
+  const second = await MigrationService.migrate(source, target, undefined, {
+    sleep: async () => undefined,
+    setMigrationState: () => undefined,
+  });
   return { first, second, progress };
 }
 
@@ -70,8 +84,22 @@ describe("moving 200 notes in 5 folders from the device to Drive storage and on 
     const dropbox = makeDropboxBackend(cloud.fakes);
     // Each leg, half-way: one note's upload keeps failing with 503 past every retry, and a later one is carried out but its answer lost.
     const legs = [
-      { source: local, target: drive, side: cloud.fakes.google, upload: "/upload/drive/v3/files", count: () => cloud.fakes.google.findFiles((f) => Boolean(f.appProperties?.noteId) && !f.trashed).length },
-      { source: drive as BaseStorageAdapter, target: dropbox, side: cloud.fakes.dropbox, upload: "/2/files/upload", count: () => cloud.fakes.dropbox.listFiles().filter((f) => f.tag === "file" && !f.deleted && f.path !== "/__folders__.md").length },
+      {
+        source: local,
+        target: drive,
+        side: cloud.fakes.google,
+        upload: "/upload/drive/v3/files",
+        count: () => cloud.fakes.google.findFiles((f) => Boolean(f.appProperties?.noteId) && !f.trashed).length,
+      },
+      {
+        source: drive as BaseStorageAdapter,
+        target: dropbox,
+        side: cloud.fakes.dropbox,
+        upload: "/2/files/upload",
+        count: () =>
+          cloud.fakes.dropbox.listFiles().filter((f) => f.tag === "file" && !f.deleted && f.path !== "/__folders__.md")
+            .length,
+      },
     ];
     const runs = [];
     for (const leg of legs) {
@@ -81,7 +109,9 @@ describe("moving 200 notes in 5 folders from the device to Drive storage and on 
         leg.side.inject(fromNth("POST", leg.upload, 160, { kind: "lost", times: 1 })),
       ]);
       expect(run.first).toMatchObject({ total: 200, migrated: 199 });
-      expect(run.first.errors).toEqual([{ noteId: expect.stringMatching(/^note\d{3}$/), message: expect.stringContaining("503") }]);
+      expect(run.first.errors).toEqual([
+        { noteId: expect.stringMatching(/^note\d{3}$/), message: expect.stringContaining("503") },
+      ]);
       expect(run.second).toMatchObject({ total: 200, migrated: 200, errors: [] });
       // The lost answer left one file, not two.
       expect(leg.count()).toBe(200);
@@ -106,11 +136,17 @@ describe("moving 200 notes in 5 folders from the device to Drive storage and on 
     const source = makeDropboxBackend(cloud.fakes);
     await source.initialize();
     await source.push(sampleNotes(1)[0]!);
-    cloud.fakes.dropbox.seedFile("/broken.md", `# Broken\n\n<!-- @notes ${JSON.stringify({ id: "someone-else" })} -->\n`);
+    cloud.fakes.dropbox.seedFile(
+      "/broken.md",
+      `# Broken\n\n<!-- @notes ${JSON.stringify({ id: "someone-else" })} -->\n`,
+    );
     const target = makeLocalBackend();
     await target.initialize();
 
-    const running = MigrationService.migrate(source, target, undefined, { sleep: async () => undefined, setMigrationState: () => undefined });
+    const running = MigrationService.migrate(source, target, undefined, {
+      sleep: async () => undefined,
+      setMigrationState: () => undefined,
+    });
     const refused = await MigrationService.migrate(source, target, undefined, { setMigrationState: () => undefined });
     expect(refused.errors).toEqual([{ noteId: "*", message: "A migration is already running" }]);
     const result = await running;
@@ -128,7 +164,10 @@ describe("moving 200 notes in 5 folders from the device to Drive storage and on 
     const push = target.push.bind(target);
     target.push = async (n) => (n.id === "note001" ? Promise.reject(new Error("refused")) : push(n));
     const sleeps: number[] = [];
-    const result = await MigrationService.migrate(source, target, undefined, { sleep: async (ms) => void sleeps.push(ms), setMigrationState: () => undefined });
+    const result = await MigrationService.migrate(source, target, undefined, {
+      sleep: async (ms) => void sleeps.push(ms),
+      setMigrationState: () => undefined,
+    });
     expect(sleeps).toEqual([500, 1000]);
     expect(result).toMatchObject({ total: 3, migrated: 2, errors: [{ noteId: "note001", message: "refused" }] });
   });

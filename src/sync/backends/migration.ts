@@ -36,11 +36,17 @@ export class MigrationService {
   private static running = false;
 
   static async migrate(
-    source: BaseStorageAdapter, target: BaseStorageAdapter, onProgress?: (percent: number) => void, deps: MigrationDeps = {},
+    source: BaseStorageAdapter,
+    target: BaseStorageAdapter,
+    onProgress?: (percent: number) => void,
+    deps: MigrationDeps = {},
   ): Promise<MigrationResult> {
     const now = deps.now ?? Date.now;
     const finished = (total: number, migrated: number, errors: MigrationError[]): MigrationResult => ({
-      total, migrated, errors, completedAt: new Date(now()).toISOString(),
+      total,
+      migrated,
+      errors,
+      completedAt: new Date(now()).toISOString(),
     });
     if (MigrationService.running) return finished(0, 0, [{ noteId: "*", message: "A migration is already running" }]);
     MigrationService.running = true;
@@ -57,7 +63,12 @@ export class MigrationService {
         for (const folder of await source.listFolders()) {
           try {
             const present = await target.getFolder(folder.id).catch(() => null);
-            if (!present) await target.createFolder({ id: folder.id, name: folder.name, ...(folder.parentId !== undefined ? { parentId: folder.parentId } : {}) });
+            if (!present)
+              await target.createFolder({
+                id: folder.id,
+                name: folder.name,
+                ...(folder.parentId !== undefined ? { parentId: folder.parentId } : {}),
+              });
           } catch (error) {
             warn(`[MigrationService] folder ${folder.id} failed:`, error);
           }
@@ -112,7 +123,10 @@ export class MigrationService {
     }
   }
 
-  static async deleteAllFrom(adapter: BaseStorageAdapter, onProgress?: (percent: number) => void): Promise<{ deleted: number; errors: number }> {
+  static async deleteAllFrom(
+    adapter: BaseStorageAdapter,
+    onProgress?: (percent: number) => void,
+  ): Promise<{ deleted: number; errors: number }> {
     let notes;
     try {
       notes = await adapter.listNotes();

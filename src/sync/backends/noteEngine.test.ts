@@ -18,14 +18,24 @@ beforeEach(() => {
 });
 
 const note = (id: string, patch: Partial<Note> = {}): Note => ({
-  id, title: id, body: "", tags: [], createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-02T00:00:00.000Z", ...patch,
+  id,
+  title: id,
+  body: "",
+  tags: [],
+  createdAt: "2026-01-01T00:00:00.000Z",
+  updatedAt: "2026-01-02T00:00:00.000Z",
+  ...patch,
 });
 
 function harness() {
   const adapter = new LocalAdapter({ store: createKeyValueStore(memoryKeyValue()) });
   const registry = new StorageBackendRegistry({ factories: { local: () => adapter } });
   const queue = new SyncQueue("local", { storage: getQueueStorage(memoryKeyValue()) });
-  const timers = { started: [] as number[], setInterval: (_run: () => void, ms: number) => timers.started.push(ms), clearInterval: () => undefined };
+  const timers = {
+    started: [] as number[],
+    setInterval: (_run: () => void, ms: number) => timers.started.push(ms),
+    clearInterval: () => undefined,
+  };
   const engine = new NoteSyncEngine({ registry, queueFor: () => queue, timers });
   return { adapter, registry, queue, engine, timers };
 }
@@ -43,7 +53,9 @@ describe("draining the queue", () => {
     }
     await engine.triggerSync();
     expect(await queue.size()).toBe(0);
-    expect(getSyncLog().map((entry) => entry.message)).toEqual(["Dropped a queued note change after 3 failed attempts"]);
+    expect(getSyncLog().map((entry) => entry.message)).toEqual([
+      "Dropped a queued note change after 3 failed attempts",
+    ]);
   });
 
   it.each([
@@ -94,8 +106,19 @@ describe("draining the queue", () => {
 });
 
 describe("merging a backend's notes into the store", () => {
-  async function merge(pulled: Omit<PulledNotes, "backend">, setup: (s: ReturnType<typeof createBareStore>) => void, synced = createKeyValueStore(memoryKeyValue())) {
-    const store = createBareStore({ actions: { now: Date.now, newId: () => `id${Math.random().toString(36).slice(2)}`, pushToAdapter: () => Promise.resolve(), deleteFromAdapter: () => Promise.resolve() } });
+  async function merge(
+    pulled: Omit<PulledNotes, "backend">,
+    setup: (s: ReturnType<typeof createBareStore>) => void,
+    synced = createKeyValueStore(memoryKeyValue()),
+  ) {
+    const store = createBareStore({
+      actions: {
+        now: Date.now,
+        newId: () => `id${Math.random().toString(36).slice(2)}`,
+        pushToAdapter: () => Promise.resolve(),
+        deleteFromAdapter: () => Promise.resolve(),
+      },
+    });
     setup(store);
     const adapter = new LocalAdapter({ store: createKeyValueStore(memoryKeyValue()) });
     await adapter.initialize();
@@ -110,7 +133,11 @@ describe("merging a backend's notes into the store", () => {
   it("removes a synced note only after this backend synced it and its complete listing lacks it", async () => {
     const synced = createKeyValueStore(memoryKeyValue());
     // A note synced by the other layout's engine: this backend never had it, so its absence says nothing.
-    const foreign = await merge({ notes: [], unreadIds: [] }, (store) => store.getState().upsertFromSync(note("elsewhere", { syncedAt: "2026-01-03T00:00:00.000Z" })), synced);
+    const foreign = await merge(
+      { notes: [], unreadIds: [] },
+      (store) => store.getState().upsertFromSync(note("elsewhere", { syncedAt: "2026-01-03T00:00:00.000Z" })),
+      synced,
+    );
     expect(Object.keys(foreign.s.notes)).toEqual(["elsewhere"]);
 
     // Once listed by this backend, a later listing without it removes it; a note it could not read stays.
@@ -132,19 +159,37 @@ describe("merging a backend's notes into the store", () => {
   });
 
   it("keeps the local note on a tie and marks it synced; takes a newer remote one", async () => {
-    const { s } = await merge({ notes: [note("same"), note("newer", { body: "remote", updatedAt: "2026-02-01T00:00:00.000Z" })], unreadIds: [] }, (store) => {
-      store.getState().upsertFromSync(note("same", { body: "local" }));
-      store.getState().upsertFromSync(note("newer", { body: "local" }));
-    });
+    const { s } = await merge(
+      {
+        notes: [note("same"), note("newer", { body: "remote", updatedAt: "2026-02-01T00:00:00.000Z" })],
+        unreadIds: [],
+      },
+      (store) => {
+        store.getState().upsertFromSync(note("same", { body: "local" }));
+        store.getState().upsertFromSync(note("newer", { body: "local" }));
+      },
+    );
     expect(s.notes.same).toMatchObject({ body: "local", syncedAt: "2026-05-01T00:00:00.000Z" });
     expect(s.notes.newer?.body).toBe("remote");
   });
 
   it("adds folders the store lacks and leaves the store's own and deleted ones", () => {
-    const store = createBareStore({ actions: { now: Date.now, newId: () => `id${Math.random().toString(36).slice(2)}`, pushToAdapter: () => Promise.resolve(), deleteFromAdapter: () => Promise.resolve() } });
-    store.setState({ folders: { f1: { id: "f1", name: "Mine", createdAt: "2026-01-01T00:00:00.000Z" } as never }, deletedFolderIds: ["f3"] });
+    const store = createBareStore({
+      actions: {
+        now: Date.now,
+        newId: () => `id${Math.random().toString(36).slice(2)}`,
+        pushToAdapter: () => Promise.resolve(),
+        deleteFromAdapter: () => Promise.resolve(),
+      },
+    });
+    store.setState({
+      folders: { f1: { id: "f1", name: "Mine", createdAt: "2026-01-01T00:00:00.000Z" } as never },
+      deletedFolderIds: ["f3"],
+    });
     void createFolderMergeHook({ store })([
-      { id: "f1", name: "Theirs", createdAt: "x" }, { id: "f2", name: "New", createdAt: "x" }, { id: "f3", name: "Gone", createdAt: "x" },
+      { id: "f1", name: "Theirs", createdAt: "x" },
+      { id: "f2", name: "New", createdAt: "x" },
+      { id: "f3", name: "Gone", createdAt: "x" },
     ]);
     expect(Object.values(store.getState().folders).map((f) => f.name)).toEqual(["Mine", "New"]);
   });

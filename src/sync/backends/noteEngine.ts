@@ -18,7 +18,12 @@ export interface SyncEngineState {
   error: string | null;
 }
 
-export const INITIAL_SYNC_ENGINE_STATE: SyncEngineState = Object.freeze({ status: "idle", lastSyncAt: null, pendingOps: 0, error: null });
+export const INITIAL_SYNC_ENGINE_STATE: SyncEngineState = Object.freeze({
+  status: "idle",
+  lastSyncAt: null,
+  pendingOps: 0,
+  error: null,
+});
 export const DEFAULT_SYNC_INTERVAL_MS = 60_000;
 
 /** The notes a backend listed, and whether the listing is complete (no file left unread). */
@@ -128,8 +133,14 @@ export class NoteSyncEngine {
       this.update({ pendingOps: ops.length });
       for (const op of ops) await this.drainOne(op, adapter, queue);
 
-      const report = hasReportingPull(adapter) ? await adapter.pullWithReport() : { items: await adapter.pull(), failures: [] };
-      const pulled: PulledNotes = { notes: report.items.map((item) => item.data), unreadIds: report.failures.map((f) => f.noteId), backend: type };
+      const report = hasReportingPull(adapter)
+        ? await adapter.pullWithReport()
+        : { items: await adapter.pull(), failures: [] };
+      const pulled: PulledNotes = {
+        notes: report.items.map((item) => item.data),
+        unreadIds: report.failures.map((f) => f.noteId),
+        backend: type,
+      };
       if (this._mergeHook) await this._mergeHook(pulled);
       else syncDebug("[SYNC-DEBUG] triggerSync: no merge hook registered");
 
@@ -143,7 +154,10 @@ export class NoteSyncEngine {
       this.update({ status: "idle", lastSyncAt: new Date(this.now()).toISOString(), pendingOps: 0, error: null });
     } catch (error) {
       syncDebugError("[SYNC-DEBUG] triggerSync FAILED:", error);
-      this.update({ status: "error", error: error instanceof Error && error.message ? error.message : "Unknown sync error" });
+      this.update({
+        status: "error",
+        error: error instanceof Error && error.message ? error.message : "Unknown sync error",
+      });
     } finally {
       this._running = false;
     }
@@ -151,8 +165,13 @@ export class NoteSyncEngine {
 
   private async drainOne(op: SyncOp, adapter: BaseStorageAdapter, queue: SyncQueue): Promise<void> {
     if (op.retries >= MAX_SYNC_RETRIES) {
-      syncDebugWarn(`[SYNC-DEBUG] GIVING UP on op ${op.id} (type=${op.type}, noteId=${op.noteId}) after ${op.retries} retries`);
-      syncLog.warn(`Dropped a queued note change after ${op.retries} failed attempts`, `${op.type} of note ${op.noteId}`);
+      syncDebugWarn(
+        `[SYNC-DEBUG] GIVING UP on op ${op.id} (type=${op.type}, noteId=${op.noteId}) after ${op.retries} retries`,
+      );
+      syncLog.warn(
+        `Dropped a queued note change after ${op.retries} failed attempts`,
+        `${op.type} of note ${op.noteId}`,
+      );
       await queue.remove(op.id);
       return;
     }
@@ -167,10 +186,16 @@ export class NoteSyncEngine {
       await queue.remove(op.id);
     } catch (error) {
       if (isPassingFailure(error, adapter)) {
-        syncDebugWarn(`[SYNC-DEBUG] Queue drain: op ${op.id} (type=${op.type}, noteId=${op.noteId}) not taken now, kept without a retry:`, error);
+        syncDebugWarn(
+          `[SYNC-DEBUG] Queue drain: op ${op.id} (type=${op.type}, noteId=${op.noteId}) not taken now, kept without a retry:`,
+          error,
+        );
         return;
       }
-      syncDebugWarn(`[SYNC-DEBUG] Queue drain: op ${op.id} (type=${op.type}, noteId=${op.noteId}) FAILED, retry ${op.retries + 1} in ${retryDelayMs(op.retries)}ms`, error);
+      syncDebugWarn(
+        `[SYNC-DEBUG] Queue drain: op ${op.id} (type=${op.type}, noteId=${op.noteId}) FAILED, retry ${op.retries + 1} in ${retryDelayMs(op.retries)}ms`,
+        error,
+      );
       await queue.incrementRetry(op.id);
     }
   }
@@ -180,7 +205,17 @@ export const SyncEngine = new NoteSyncEngine();
 
 const syncedKey = (type: BackendType): string => `@notes/note-sync/synced/${type}`;
 
-type MergeStore = Pick<NoteStore, "notes" | "deletedNoteIds" | "tombstoneTimestamps" | "folders" | "deletedFolderIds" | "upsertFromSync" | "removeFromSync" | "clearDeletedNoteId">;
+type MergeStore = Pick<
+  NoteStore,
+  | "notes"
+  | "deletedNoteIds"
+  | "tombstoneTimestamps"
+  | "folders"
+  | "deletedFolderIds"
+  | "upsertFromSync"
+  | "removeFromSync"
+  | "clearDeletedNoteId"
+>;
 
 export interface MergeHookDeps {
   store?: { getState(): MergeStore; setState(partial: { folders: Record<string, Folder> }): void };
@@ -204,7 +239,8 @@ export function createNoteMergeHook(deps: MergeHookDeps = {}): NoteMergeHook {
     const deleted = new Set(snapshot.deletedNoteIds);
     const remoteIds = new Set([...notes.map((note) => note.id), ...unreadIds]);
     const mine = new Set(parseIdList(await synced.read(syncedKey(backend))));
-    const line = (what: string, note: { id: string; title?: string }) => syncDebug(`[SYNC-DEBUG] ${what}: id=${note.id} title="${note.title ?? ""}"`);
+    const line = (what: string, note: { id: string; title?: string }) =>
+      syncDebug(`[SYNC-DEBUG] ${what}: id=${note.id} title="${note.title ?? ""}"`);
 
     for (const remote of notes) {
       const local = snapshot.notes[remote.id];
@@ -284,21 +320,31 @@ export function createFolderMergeHook(deps: Pick<MergeHookDeps, "store"> = {}): 
   };
 }
 
-function hasFolderNameResolver(adapter: BaseStorageAdapter): adapter is BaseStorageAdapter & { setFolderNameResolver(r: (id: string) => string | null): void } {
+function hasFolderNameResolver(
+  adapter: BaseStorageAdapter,
+): adapter is BaseStorageAdapter & { setFolderNameResolver(r: (id: string) => string | null): void } {
   return typeof (adapter as { setFolderNameResolver?: unknown }).setFolderNameResolver === "function";
 }
 
-export async function initializeSync(type: BackendType = "local", engine: NoteSyncEngine = SyncEngine, registry: StorageBackendRegistry = BackendRegistry): Promise<void> {
+export async function initializeSync(
+  type: BackendType = "local",
+  engine: NoteSyncEngine = SyncEngine,
+  registry: StorageBackendRegistry = BackendRegistry,
+): Promise<void> {
   await registry.initialize(type);
   const adapter = registry.getActive();
-  if (hasFolderNameResolver(adapter)) adapter.setFolderNameResolver((id) => useNoteStore.getState().folders[id]?.name ?? null);
+  if (hasFolderNameResolver(adapter))
+    adapter.setFolderNameResolver((id) => useNoteStore.getState().folders[id]?.name ?? null);
   engine.registerMergeHook(createNoteMergeHook({ registry }));
   engine.registerFolderMergeHook(createFolderMergeHook());
   engine.registerGetLocalFolders(() => Object.values(useNoteStore.getState().folders) as BackendFolder[]);
   engine.start(DEFAULT_SYNC_INTERVAL_MS);
 }
 
-export async function teardownSync(engine: NoteSyncEngine = SyncEngine, registry: StorageBackendRegistry = BackendRegistry): Promise<void> {
+export async function teardownSync(
+  engine: NoteSyncEngine = SyncEngine,
+  registry: StorageBackendRegistry = BackendRegistry,
+): Promise<void> {
   engine.stop();
   await registry.teardownAll();
 }

@@ -2,13 +2,25 @@ import { describe, expect, it, vi } from "vitest";
 import type { Note } from "../../core/index";
 import { createGuardedAsyncStorage, createMemoryAsyncStorage } from "../../platform/index";
 import {
-  MAX_SYNC_RETRIES, RETRY_DELAYS_MS, SyncQueue, createSyncQueueTable, hasExhaustedRetries, newSyncOpId,
+  MAX_SYNC_RETRIES,
+  RETRY_DELAYS_MS,
+  SyncQueue,
+  createSyncQueueTable,
+  hasExhaustedRetries,
+  newSyncOpId,
   retryDelayMs,
 } from "./queue";
 import { getQueueStorage, type QueueStorage } from "./storage";
 
 function note(id: string, title = id): Note {
-  return { id, title, body: `body of ${id}`, tags: [], createdAt: "2026-05-01T10:00:00.000Z", updatedAt: "2026-05-01T10:00:00.000Z" };
+  return {
+    id,
+    title,
+    body: `body of ${id}`,
+    tags: [],
+    createdAt: "2026-05-01T10:00:00.000Z",
+    updatedAt: "2026-05-01T10:00:00.000Z",
+  };
 }
 
 function harness(initial: Record<string, string> = {}) {
@@ -29,7 +41,15 @@ describe("SyncQueue", () => {
     const { queue, stored } = harness();
     await queue.enqueue("create", note("a"), "a");
     expect(stored()).toEqual([
-      { id: "op-1", type: "create", noteId: "a", note: note("a"), backend: "local", enqueuedAt: "2026-06-01T12:00:00.000Z", retries: 0 },
+      {
+        id: "op-1",
+        type: "create",
+        noteId: "a",
+        note: note("a"),
+        backend: "local",
+        enqueuedAt: "2026-06-01T12:00:00.000Z",
+        retries: 0,
+      },
     ]);
   });
 
@@ -59,9 +79,7 @@ describe("SyncQueue", () => {
   it("applies overlapping changes one after another, losing none", async () => {
     const { queue } = harness();
     await Promise.all(Array.from({ length: 10 }, (_, i) => queue.enqueue("delete", null, `n${i}`)));
-    expect((await queue.getAll()).map((op) => op.noteId)).toEqual(
-      Array.from({ length: 10 }, (_, i) => `n${i}`),
-    );
+    expect((await queue.getAll()).map((op) => op.noteId)).toEqual(Array.from({ length: 10 }, (_, i) => `n${i}`));
     // Overlapping operations on one note still leave only the last asked for.
     await Promise.all([
       queue.enqueue("create", note("x", "one"), "x"),
@@ -86,7 +104,15 @@ describe("SyncQueue", () => {
   });
 
   it("leaves out stored entries that are not operations", async () => {
-    const good = { id: "op-9", type: "delete", noteId: "a", note: null, backend: "local", enqueuedAt: "2026-06-01T12:00:00.000Z", retries: 1 };
+    const good = {
+      id: "op-9",
+      type: "delete",
+      noteId: "a",
+      note: null,
+      backend: "local",
+      enqueuedAt: "2026-06-01T12:00:00.000Z",
+      retries: 1,
+    };
     const { queue } = harness({ "@notes/sync-queue/local": JSON.stringify([good, { id: 3 }, "x", null]) });
     expect(await queue.getAll()).toEqual([good]);
   });
@@ -204,7 +230,12 @@ describe("queue table and op ids", () => {
   });
 
   it("makes op ids from the time and up to seven base-36 characters", () => {
-    expect(newSyncOpId(() => 1767225600000, () => 0.123456789)).toMatch(/^1767225600000-[0-9a-z]{1,7}$/);
+    expect(
+      newSyncOpId(
+        () => 1767225600000,
+        () => 0.123456789,
+      ),
+    ).toMatch(/^1767225600000-[0-9a-z]{1,7}$/);
     const ids = new Set(Array.from({ length: 50 }, () => newSyncOpId(() => 5)));
     expect(ids.size).toBeGreaterThan(45);
   });

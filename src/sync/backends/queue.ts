@@ -76,7 +76,10 @@ export class SyncQueue {
   remove(opId: string): Promise<void> {
     return this.serial(async () => {
       const ops = await this.getAll();
-      await this.storage.write(this.key, ops.filter((op) => op.id !== opId));
+      await this.storage.write(
+        this.key,
+        ops.filter((op) => op.id !== opId),
+      );
     });
   }
 
@@ -97,9 +100,7 @@ export class SyncQueue {
 }
 
 /** The queues of one storage, one per backend type, made on first request and kept. */
-export function createSyncQueueTable(
-  options: SyncQueueOptions = {},
-): (type: BackendType) => SyncQueue {
+export function createSyncQueueTable(options: SyncQueueOptions = {}): (type: BackendType) => SyncQueue {
   const queues = new Map<BackendType, SyncQueue>();
   return (type) => {
     let queue = queues.get(type);

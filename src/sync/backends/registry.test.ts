@@ -13,7 +13,10 @@ class RecordingAdapter extends BaseStorageAdapter {
   ready = false;
   failInit = false;
   failTeardown = false;
-  constructor(readonly type: BackendType, readonly events: string[]) {
+  constructor(
+    readonly type: BackendType,
+    readonly events: string[],
+  ) {
     super();
   }
   override async initialize() {
@@ -32,19 +35,45 @@ class RecordingAdapter extends BaseStorageAdapter {
   private none(): Promise<never> {
     return Promise.reject(new Error("unused"));
   }
-  createNote(): Promise<Note> { return this.none(); }
-  getNote(): Promise<Note | null> { return this.none(); }
-  updateNote(): Promise<Note> { return this.none(); }
-  deleteNote(): Promise<void> { return this.none(); }
-  listNotes(): Promise<Note[]> { return this.none(); }
-  createFolder(): Promise<BackendFolder> { return this.none(); }
-  getFolder(): Promise<BackendFolder | null> { return this.none(); }
-  updateFolder(): Promise<BackendFolder> { return this.none(); }
-  deleteFolder(): Promise<void> { return this.none(); }
-  listFolders(): Promise<BackendFolder[]> { return this.none(); }
-  push(): Promise<SyncMeta> { return this.none(); }
-  pull(): Promise<PullItem[]> { return this.none(); }
-  getSyncMeta(): Promise<SyncMeta | null> { return this.none(); }
+  createNote(): Promise<Note> {
+    return this.none();
+  }
+  getNote(): Promise<Note | null> {
+    return this.none();
+  }
+  updateNote(): Promise<Note> {
+    return this.none();
+  }
+  deleteNote(): Promise<void> {
+    return this.none();
+  }
+  listNotes(): Promise<Note[]> {
+    return this.none();
+  }
+  createFolder(): Promise<BackendFolder> {
+    return this.none();
+  }
+  getFolder(): Promise<BackendFolder | null> {
+    return this.none();
+  }
+  updateFolder(): Promise<BackendFolder> {
+    return this.none();
+  }
+  deleteFolder(): Promise<void> {
+    return this.none();
+  }
+  listFolders(): Promise<BackendFolder[]> {
+    return this.none();
+  }
+  push(): Promise<SyncMeta> {
+    return this.none();
+  }
+  pull(): Promise<PullItem[]> {
+    return this.none();
+  }
+  getSyncMeta(): Promise<SyncMeta | null> {
+    return this.none();
+  }
 }
 
 function harness() {
@@ -84,7 +113,9 @@ describe("BackendRegistry instances", () => {
 
   it.each(["s3", "", "LOCAL"])("refuses to create an adapter of the unknown type %j", (value) => {
     const { registry } = harness();
-    expect(() => registry.createAdapter(value as BackendType)).toThrow(`BackendRegistry: unknown backend type "${value}"`);
+    expect(() => registry.createAdapter(value as BackendType)).toThrow(
+      `BackendRegistry: unknown backend type "${value}"`,
+    );
   });
 
   it("answers a known type without an adapter in this build with one that is never ready", async () => {
@@ -187,7 +218,10 @@ describe("BackendRegistry teardownAll", () => {
     drive().failTeardown = true;
     const oldDropbox = registry.getActive();
     await registry.teardownAll();
-    expect(events.filter((e) => e.startsWith("teardown")).sort()).toEqual(["teardown dropbox", "teardown google-drive"]);
+    expect(events.filter((e) => e.startsWith("teardown")).sort()).toEqual([
+      "teardown dropbox",
+      "teardown google-drive",
+    ]);
     expect(registry.instances.size).toBe(0);
     expect(registry.isInitialized()).toBe(false);
     expect(registry.getActiveType()).toBe("dropbox");
@@ -230,7 +264,9 @@ describe("local backend at load", () => {
     });
     const log = vi.fn();
     startLocalBackend(registry, log);
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith("[BackendRegistry] local backend failed to start:", new Error("blocked")));
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith("[BackendRegistry] local backend failed to start:", new Error("blocked")),
+    );
     expect(registry.getActive().isReady()).toBe(false);
   });
 });

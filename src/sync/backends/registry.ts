@@ -104,9 +104,12 @@ export class StorageBackendRegistry {
  */
 export function startLocalBackend(registry: StorageBackendRegistry, log: RegistryLog = console.warn): void {
   if (registry.getActiveType() !== "local") return;
-  registry.getInstance("local").initialize().catch((error: unknown) => {
-    log("[BackendRegistry] local backend failed to start:", error);
-  });
+  registry
+    .getInstance("local")
+    .initialize()
+    .catch((error: unknown) => {
+      log("[BackendRegistry] local backend failed to start:", error);
+    });
 }
 
 export const BackendRegistry = new StorageBackendRegistry();

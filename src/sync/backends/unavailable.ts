@@ -24,17 +24,43 @@ export class UnavailableAdapter extends BaseStorageAdapter {
     return false;
   }
 
-  createNote(): Promise<Note> { return this.fail(); }
-  getNote(): Promise<Note | null> { return this.fail(); }
-  updateNote(): Promise<Note> { return this.fail(); }
-  deleteNote(): Promise<void> { return this.fail(); }
-  listNotes(): Promise<Note[]> { return this.fail(); }
-  createFolder(): Promise<BackendFolder> { return this.fail(); }
-  getFolder(): Promise<BackendFolder | null> { return this.fail(); }
-  updateFolder(): Promise<BackendFolder> { return this.fail(); }
-  deleteFolder(): Promise<void> { return this.fail(); }
-  listFolders(): Promise<BackendFolder[]> { return this.fail(); }
-  push(): Promise<SyncMeta> { return this.fail(); }
-  pull(): Promise<PullItem[]> { return this.fail(); }
-  getSyncMeta(): Promise<SyncMeta | null> { return this.fail(); }
+  createNote(): Promise<Note> {
+    return this.fail();
+  }
+  getNote(): Promise<Note | null> {
+    return this.fail();
+  }
+  updateNote(): Promise<Note> {
+    return this.fail();
+  }
+  deleteNote(): Promise<void> {
+    return this.fail();
+  }
+  listNotes(): Promise<Note[]> {
+    return this.fail();
+  }
+  createFolder(): Promise<BackendFolder> {
+    return this.fail();
+  }
+  getFolder(): Promise<BackendFolder | null> {
+    return this.fail();
+  }
+  updateFolder(): Promise<BackendFolder> {
+    return this.fail();
+  }
+  deleteFolder(): Promise<void> {
+    return this.fail();
+  }
+  listFolders(): Promise<BackendFolder[]> {
+    return this.fail();
+  }
+  push(): Promise<SyncMeta> {
+    return this.fail();
+  }
+  pull(): Promise<PullItem[]> {
+    return this.fail();
+  }
+  getSyncMeta(): Promise<SyncMeta | null> {
+    return this.fail();
+  }
 }

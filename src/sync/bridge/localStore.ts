@@ -2,14 +2,18 @@
 // never hand a note to a backend, never add a tombstone and never stamp a new time but `syncedAt`.
 import { useRef } from "react";
 import { syncLog, useNoteStore } from "../../core/index";
-import type {
-  CustomTheme, Folder, Note, NoteStore, NoteStoreState, RecordMap, TombstoneField,
-} from "../../core/index";
+import type { CustomTheme, Folder, Note, NoteStore, NoteStoreState, RecordMap, TombstoneField } from "../../core/index";
 import { pageLocalStorage } from "../../platform/index";
 import type { PlannerData, ProjectsData, TodosData } from "../format/collections";
 import { pushBackup, type TextStorage } from "./backups";
 import {
-  EPOCH, applyPlanner, applyPlanningMap, applyProjects, applyTodos, mergeFolderList, type CardConflict,
+  EPOCH,
+  applyPlanner,
+  applyPlanningMap,
+  applyProjects,
+  applyTodos,
+  mergeFolderList,
+  type CardConflict,
 } from "./merge";
 
 export interface StoreAccess {
@@ -148,13 +152,21 @@ export function createSyncLocalStore(store: StoreAccess = useNoteStore, options:
     clearDeletedNoteId: (id: string): void => state().clearDeletedNoteId(id),
     /** A cloud copy of a note that the sync set aside: its text joins the conflict backups. */
     keepDiscardedCopy(note: Note): void {
-      pushBackup<NoteConflictBackup>(storage, CONFLICT_BACKUPS_KEY, { note, discardedAt: now().toISOString(), keptVersion: "remote" });
+      pushBackup<NoteConflictBackup>(storage, CONFLICT_BACKUPS_KEY, {
+        note,
+        discardedAt: now().toISOString(),
+        keptVersion: "remote",
+      });
     },
     /** A note deleted on another device leaves this one; its text stays among the conflict backups. */
     removeDeletedElsewhere(id: string): void {
       const note = state().notes[id];
       if (!note) return;
-      pushBackup<NoteConflictBackup>(storage, CONFLICT_BACKUPS_KEY, { note, discardedAt: now().toISOString(), keptVersion: "remote" });
+      pushBackup<NoteConflictBackup>(storage, CONFLICT_BACKUPS_KEY, {
+        note,
+        discardedAt: now().toISOString(),
+        keptVersion: "remote",
+      });
       state().removeFromSync(id);
     },
 
@@ -183,10 +195,17 @@ export function createSyncLocalStore(store: StoreAccess = useNoteStore, options:
     mergePlannerData(incoming: PlannerData): void {
       const s = state();
       const cutoff = options.lastSyncAt?.() ?? EPOCH;
-      const result = applyPlanner(bridge.getPlannerData(), incoming, {
-        boards: s.deletedPlannerBoardIds, columns: s.deletedPlannerColumnIds, cards: s.deletedPlannerCardIds,
-        labels: s.deletedPlannerLabelIds,
-      }, cutoff);
+      const result = applyPlanner(
+        bridge.getPlannerData(),
+        incoming,
+        {
+          boards: s.deletedPlannerBoardIds,
+          columns: s.deletedPlannerColumnIds,
+          cards: s.deletedPlannerCardIds,
+          labels: s.deletedPlannerLabelIds,
+        },
+        cutoff,
+      );
       for (const conflict of result.conflicts) options.onCardConflict?.(conflict);
       if (!result.changed) return;
       const { boards, columns, cards, labels } = result.data;
@@ -195,7 +214,10 @@ export function createSyncLocalStore(store: StoreAccess = useNoteStore, options:
     getTodosData: (): TodosData => ({ todos: state().todos, todoLists: state().todoLists }),
     mergeTodosData(incoming: TodosData): void {
       const s = state();
-      const result = applyTodos(bridge.getTodosData(), incoming, { todos: s.deletedTodoIds, todoLists: s.deletedTodoListIds });
+      const result = applyTodos(bridge.getTodosData(), incoming, {
+        todos: s.deletedTodoIds,
+        todoLists: s.deletedTodoListIds,
+      });
       if (result.changed) store.setState({ todos: result.data.todos, todoLists: result.data.todoLists });
       if (result.newTodos || result.newLists) {
         syncLog.info("Tasks merged from cloud", `${result.newTodos} new task(s), ${result.newLists} new list(s)`);
@@ -206,7 +228,10 @@ export function createSyncLocalStore(store: StoreAccess = useNoteStore, options:
     mergeProjectsData(incoming: ProjectsData): void {
       const result = applyProjects(state().projects, incoming, state().deletedProjectIds);
       for (const project of result.invalid) {
-        syncLog.warn("Skipped invalid project from cloud", `${quoted(project.name || project.id)} — missing required fields`);
+        syncLog.warn(
+          "Skipped invalid project from cloud",
+          `${quoted(project.name || project.id)} — missing required fields`,
+        );
       }
       if (result.changed) store.setState({ projects: result.data });
       for (const project of result.added) syncLog.info("Project downloaded", quoted(project.name));
@@ -214,15 +239,25 @@ export function createSyncLocalStore(store: StoreAccess = useNoteStore, options:
     getPlanningData: (): PlanningData => {
       const s = state();
       return {
-        backcasts: s.backcasts, milestones: s.milestones, goals: s.goals, keyResults: s.keyResults,
-        swotAnalyses: s.swotAnalyses, decisionMatrices: s.decisionMatrices, preMortems: s.preMortems,
-        riskRegisters: s.riskRegisters, mindMaps: s.mindMaps,
+        backcasts: s.backcasts,
+        milestones: s.milestones,
+        goals: s.goals,
+        keyResults: s.keyResults,
+        swotAnalyses: s.swotAnalyses,
+        decisionMatrices: s.decisionMatrices,
+        preMortems: s.preMortems,
+        riskRegisters: s.riskRegisters,
+        mindMaps: s.mindMaps,
       };
     },
     mergePlanningData(incoming: Partial<PlanningData>): void {
       const s = state();
       const has = (field: TombstoneField) => new Set(s[field] ?? []);
-      const [backcasts, goals, keyResults] = [has("deletedBackcastIds"), has("deletedGoalIds"), has("deletedKeyResultIds")];
+      const [backcasts, goals, keyResults] = [
+        has("deletedBackcastIds"),
+        has("deletedGoalIds"),
+        has("deletedKeyResultIds"),
+      ];
       const byId = (field: TombstoneField) => {
         const deleted = has(field);
         return (_record: unknown, id: string) => deleted.has(id);
@@ -241,7 +276,11 @@ export function createSyncLocalStore(store: StoreAccess = useNoteStore, options:
       const current = bridge.getPlanningData();
       const patch: Partial<NoteStoreState> = {};
       for (const key of Object.keys(skips) as (keyof PlanningData)[]) {
-        const result = applyPlanningMap(current[key] as RecordMap<{ updatedAt?: string }>, incoming[key], skips[key] as never);
+        const result = applyPlanningMap(
+          current[key] as RecordMap<{ updatedAt?: string }>,
+          incoming[key],
+          skips[key] as never,
+        );
         if (result.changed) (patch as Record<string, unknown>)[key] = result.map;
       }
       if (Object.keys(patch).length) store.setState(patch);

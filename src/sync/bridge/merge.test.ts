@@ -3,15 +3,36 @@ import fc from "fast-check";
 import type { PlannerCard, Todo } from "../../core/index";
 import { makeStore } from "../../core/store/testKit/index";
 import {
-  EPOCH, applyPlanner, applyTodos, carryInvalid, cloudTaskWins, mergePlannerPayload, mergeTodosPayload, unionById,
+  EPOCH,
+  applyPlanner,
+  applyTodos,
+  carryInvalid,
+  cloudTaskWins,
+  mergePlannerPayload,
+  mergeTodosPayload,
+  unionById,
 } from "./merge";
 import { createSyncLocalStore, type BridgeOptions } from "./localStore";
 
 const T = (n: number) => `2027-01-01T00:00:${String(n).padStart(2, "0")}.000Z`;
 const card = (id: string, patch: Partial<PlannerCard> = {}): PlannerCard => ({
-  id, columnId: "c1", title: id, labelIds: [], linkedNoteIds: [], sortIndex: 0, createdAt: T(0), updatedAt: T(1), ...patch,
+  id,
+  columnId: "c1",
+  title: id,
+  labelIds: [],
+  linkedNoteIds: [],
+  sortIndex: 0,
+  createdAt: T(0),
+  updatedAt: T(1),
+  ...patch,
 });
-const todo = (id: string, patch: Partial<Todo> = {}): Todo => ({ id, title: id, completed: false, createdAt: T(1), ...patch });
+const todo = (id: string, patch: Partial<Todo> = {}): Todo => ({
+  id,
+  title: id,
+  completed: false,
+  createdAt: T(1),
+  ...patch,
+});
 const planner = (cards: Record<string, PlannerCard>) => ({ boards: {}, columns: {}, cards, labels: {} });
 const none = { boards: [], columns: [], cards: [], labels: [] };
 
@@ -27,10 +48,14 @@ describe("the union of a local and a cloud collection", () => {
   });
 
   it("converges: both devices merging each other's copy hold the same records", () => {
-    const cards = fc.dictionary(fc.constantFrom("a", "b", "c", "d"), fc.integer({ min: 0, max: 59 }).map((n) => card("x", { updatedAt: T(n) })));
+    const cards = fc.dictionary(
+      fc.constantFrom("a", "b", "c", "d"),
+      fc.integer({ min: 0, max: 59 }).map((n) => card("x", { updatedAt: T(n) })),
+    );
     fc.assert(
       fc.property(cards, cards, (left, right) => {
-        const fix = (m: Record<string, PlannerCard>) => Object.fromEntries(Object.entries(m).map(([id, c]) => [id, { ...c, id }]));
+        const fix = (m: Record<string, PlannerCard>) =>
+          Object.fromEntries(Object.entries(m).map(([id, c]) => [id, { ...c, id }]));
         const a = mergePlannerPayload(planner(fix(left)), planner(fix(right)), none).cards;
         const b = mergePlannerPayload(planner(fix(right)), planner(fix(left)), none).cards;
         for (const id of Object.keys(a)) expect(a[id]?.updatedAt).toBe(b[id]?.updatedAt);
@@ -47,26 +72,53 @@ describe("the union of a local and a cloud collection", () => {
 
 describe("tasks", () => {
   it.each([
-    ["a reopened task (both carry a modification time)", todo("t", { completed: true, completedAt: T(5), updatedAt: T(5) }), todo("t", { updatedAt: T(9) }), true],
+    [
+      "a reopened task (both carry a modification time)",
+      todo("t", { completed: true, completedAt: T(5), updatedAt: T(5) }),
+      todo("t", { updatedAt: T(9) }),
+      true,
+    ],
     ["a renamed task", todo("t", { updatedAt: T(2) }), todo("t", { title: "new", updatedAt: T(3) }), true],
-    ["an older cloud edit", todo("t", { updatedAt: T(4) }), todo("t", { completed: true, completedAt: T(9), updatedAt: T(3) }), false],
-    ["an older record without modification time, completed later in the cloud", todo("t"), todo("t", { completed: true, completedAt: T(9) }), true],
+    [
+      "an older cloud edit",
+      todo("t", { updatedAt: T(4) }),
+      todo("t", { completed: true, completedAt: T(9), updatedAt: T(3) }),
+      false,
+    ],
+    [
+      "an older record without modification time, completed later in the cloud",
+      todo("t"),
+      todo("t", { completed: true, completedAt: T(9) }),
+      true,
+    ],
     ["an older record edited elsewhere without completing", todo("t"), todo("t", { title: "other" }), false],
   ])("%s", (_case, local, cloud, cloudWins) => {
     expect(cloudTaskWins(local, cloud)).toBe(cloudWins);
-    const merged = mergeTodosPayload({ todos: { t: local }, todoLists: {} }, { todos: { t: cloud }, todoLists: {} }, { todos: [], todoLists: [] });
+    const merged = mergeTodosPayload(
+      { todos: { t: local }, todoLists: {} },
+      { todos: { t: cloud }, todoLists: {} },
+      { todos: [], todoLists: [] },
+    );
     const kept = applyTodos({ todos: { t: local }, todoLists: {} }, merged, { todos: [], todoLists: [] });
     expect(kept.data.todos.t).toBe(cloudWins ? cloud : local);
   });
 
   it("counts new and blocked records and skips a tombstoned one", () => {
-    const result = applyTodos({ todos: {}, todoLists: {} }, { todos: { a: todo("a"), b: todo("b") }, todoLists: {} }, { todos: ["b"], todoLists: [] });
+    const result = applyTodos(
+      { todos: {}, todoLists: {} },
+      { todos: { a: todo("a"), b: todo("b") }, todoLists: {} },
+      { todos: ["b"], todoLists: [] },
+    );
     expect([Object.keys(result.data.todos), result.newTodos, result.blocked]).toEqual([["a"], 1, 1]);
   });
 });
 
 describe("cards in the store", () => {
-  const store = { boards: { b1: { id: "b1", name: "Work", createdAt: T(0) } }, columns: { c1: { id: "c1", boardId: "b1", name: "To do", sortIndex: 0 } }, labels: {} };
+  const store = {
+    boards: { b1: { id: "b1", name: "Work", createdAt: T(0) } },
+    columns: { c1: { id: "c1", boardId: "b1", name: "To do", sortIndex: 0 } },
+    labels: {},
+  };
   it.each([
     ["both changed after the cut-off with another title", T(3), T(4), "x", 1, "local"],
     ["both changed after the cut-off with the same title", T(3), T(4), "same", 0, "remote"],
@@ -81,8 +133,13 @@ describe("cards in the store", () => {
     if (conflicts) expect(result.conflicts[0]?.boardName).toBe("Work");
   });
 
-  it("names the board \"Board\" when the card's column has none", () => {
-    const result = applyPlanner(planner({ k: card("k", { updatedAt: T(3) }) }), planner({ k: card("k", { title: "y", updatedAt: T(4) }) }), none, EPOCH);
+  it('names the board "Board" when the card\'s column has none', () => {
+    const result = applyPlanner(
+      planner({ k: card("k", { updatedAt: T(3) }) }),
+      planner({ k: card("k", { title: "y", updatedAt: T(4) }) }),
+      none,
+      EPOCH,
+    );
     expect(result.conflicts[0]?.boardName).toBe("Board");
   });
 });
@@ -91,7 +148,10 @@ describe("the store bridge", () => {
   function bridgeOver(options: BridgeOptions = {}) {
     const h = makeStore();
     const backups = new Map<string, string>();
-    const storage = { getItem: (k: string) => backups.get(k) ?? null, setItem: (k: string, v: string) => void backups.set(k, v) };
+    const storage = {
+      getItem: (k: string) => backups.get(k) ?? null,
+      setItem: (k: string, v: string) => void backups.set(k, v),
+    };
     return { h, backups, bridge: createSyncLocalStore(h.store, { storage, ...options }) };
   }
 
@@ -100,7 +160,11 @@ describe("the store bridge", () => {
     const note = h.s().createNote({ title: "a", body: "" });
     expect(bridge.getLastSyncTime(note.id)).toBeUndefined();
     bridge.setLastSyncTime(note.id, 0, "dropbox:r1");
-    expect([bridge.getLastSyncTime(note.id), h.s().notes[note.id]?.syncedAt, bridge.getSyncRev(note.id)]).toEqual([0, EPOCH, "dropbox:r1"]);
+    expect([bridge.getLastSyncTime(note.id), h.s().notes[note.id]?.syncedAt, bridge.getSyncRev(note.id)]).toEqual([
+      0,
+      EPOCH,
+      "dropbox:r1",
+    ]);
     bridge.setLastSyncTime("nope", 5);
     expect(h.s().notes.nope).toBeUndefined();
   });
@@ -110,7 +174,11 @@ describe("the store bridge", () => {
     const mine = h.s().createFolder({ name: "Mine" });
     if (!mine) throw new Error("no folder");
     h.store.setState({ deletedFolderIds: ["gone"] });
-    bridge.mergeFolders([{ ...mine, name: "Renamed elsewhere" }, { id: "f2", name: "Theirs", createdAt: T(0) }, { id: "gone", name: "Old", createdAt: T(0) }]);
+    bridge.mergeFolders([
+      { ...mine, name: "Renamed elsewhere" },
+      { id: "f2", name: "Theirs", createdAt: T(0) },
+      { id: "gone", name: "Old", createdAt: T(0) },
+    ]);
     expect(Object.values(h.s().folders).map((f) => f.name)).toEqual(["Mine", "Theirs"]);
   });
 
@@ -136,7 +204,21 @@ describe("the store bridge", () => {
 
   it("skips an invalid project and keeps the stored one", () => {
     const { h, bridge } = bridgeOver();
-    const project = { id: "p", name: "P", icon: "", color: "", folderIds: [], todoListIds: [], boardIds: [], isHosted: false, isGroup: false, isTeam: false, encrypted: false, createdAt: T(0), updatedAt: T(1) };
+    const project = {
+      id: "p",
+      name: "P",
+      icon: "",
+      color: "",
+      folderIds: [],
+      todoListIds: [],
+      boardIds: [],
+      isHosted: false,
+      isGroup: false,
+      isTeam: false,
+      encrypted: false,
+      createdAt: T(0),
+      updatedAt: T(1),
+    };
     h.store.setState({ projects: { p: project } });
     bridge.mergeProjectsData({ p: { ...project, updatedAt: T(9), boardIds: undefined as never } });
     expect(h.s().projects.p).toBe(project);
@@ -161,7 +243,11 @@ describe("the store bridge", () => {
     expect([stored, updates]).toEqual([1, 1]);
     expect(h.s().notes[edited.id]?.body).toBe("new words");
     expect(h.s().notes.gone).toBeUndefined();
-    expect(h.s().notes.fresh).toMatchObject({ body: "cloud", syncedRev: "drive:x", syncedAt: new Date(9).toISOString() });
+    expect(h.s().notes.fresh).toMatchObject({
+      body: "cloud",
+      syncedRev: "drive:x",
+      syncedAt: new Date(9).toISOString(),
+    });
   });
 
   it("clears only the tombstones it is given, so one added meanwhile stays", () => {

@@ -9,7 +9,10 @@ type Deleted = Iterable<string>;
 
 /** Local records in their order, then cloud-only ones unless deleted here; `cloudWins` picks per shared id. */
 export function unionById<T>(
-  local: RecordMap<T>, cloud: RecordMap<T>, deleted: Deleted, cloudWins: (local: T, cloud: T) => boolean = () => false,
+  local: RecordMap<T>,
+  cloud: RecordMap<T>,
+  deleted: Deleted,
+  cloudWins: (local: T, cloud: T) => boolean = () => false,
 ): RecordMap<T> {
   const gone = new Set(deleted);
   const merged: RecordMap<T> = {};
@@ -23,7 +26,8 @@ export function unionById<T>(
   return merged;
 }
 
-const newer = <T extends { updatedAt?: string }>(local: T, cloud: T): boolean => (cloud.updatedAt ?? "") > (local.updatedAt ?? "");
+const newer = <T extends { updatedAt?: string }>(local: T, cloud: T): boolean =>
+  (cloud.updatedAt ?? "") > (local.updatedAt ?? "");
 
 /** A task's time: its completion, else its creation. */
 export const taskTime = (todo: Todo): string => todo.completedAt ?? todo.createdAt;
@@ -50,7 +54,11 @@ export function mergePlannerPayload(local: PlannerData, cloud: PlannerData, dele
   };
 }
 
-export function mergeTodosPayload(local: TodosData, cloud: TodosData, deleted: { todos: Deleted; todoLists: Deleted }): TodosData {
+export function mergeTodosPayload(
+  local: TodosData,
+  cloud: TodosData,
+  deleted: { todos: Deleted; todoLists: Deleted },
+): TodosData {
   return {
     todos: unionById(local.todos, cloud.todos, deleted.todos, cloudTaskWins),
     todoLists: unionById(local.todoLists, cloud.todoLists, deleted.todoLists),
@@ -80,8 +88,12 @@ export function carryInvalid<T>(merged: RecordMap<T>, invalid: Record<string, un
 
 /** Writes incoming records over the store's unless deleted here; `replace` decides for ids both hold. */
 function applyMap<T>(
-  store: RecordMap<T>, incoming: RecordMap<T>, deleted: Deleted, replace: (stored: T, incoming: T, id: string) => boolean,
-  onNew?: (record: T) => void, onBlocked?: () => void,
+  store: RecordMap<T>,
+  incoming: RecordMap<T>,
+  deleted: Deleted,
+  replace: (stored: T, incoming: T, id: string) => boolean,
+  onNew?: (record: T) => void,
+  onBlocked?: () => void,
 ): { map: RecordMap<T>; changed: boolean } {
   const gone = new Set(deleted);
   let map = store;
@@ -112,7 +124,10 @@ export interface CardConflict {
 }
 
 export function applyPlanner(
-  store: PlannerData, incoming: PlannerData, deleted: PlannerTombstones, cutoff: string,
+  store: PlannerData,
+  incoming: PlannerData,
+  deleted: PlannerTombstones,
+  cutoff: string,
 ): { data: PlannerData; changed: boolean; conflicts: CardConflict[] } {
   const conflicts: CardConflict[] = [];
   const boardName = (card: PlannerCard): string => {
@@ -140,20 +155,42 @@ export function applyPlanner(
 }
 
 export function applyTodos(
-  store: TodosData, incoming: TodosData, deleted: { todos: Deleted; todoLists: Deleted },
+  store: TodosData,
+  incoming: TodosData,
+  deleted: { todos: Deleted; todoLists: Deleted },
 ): { data: TodosData; changed: boolean; newTodos: number; newLists: number; blocked: number } {
   const counts = { newTodos: 0, newLists: 0, blocked: 0 };
-  const lists = applyMap(store.todoLists, incoming.todoLists, deleted.todoLists, always, () => counts.newLists++, () => counts.blocked++);
-  const todos = applyMap(store.todos, incoming.todos, deleted.todos, cloudTaskWins, () => counts.newTodos++, () => counts.blocked++);
+  const lists = applyMap(
+    store.todoLists,
+    incoming.todoLists,
+    deleted.todoLists,
+    always,
+    () => counts.newLists++,
+    () => counts.blocked++,
+  );
+  const todos = applyMap(
+    store.todos,
+    incoming.todos,
+    deleted.todos,
+    cloudTaskWins,
+    () => counts.newTodos++,
+    () => counts.blocked++,
+  );
   return { data: { todos: todos.map, todoLists: lists.map }, changed: lists.changed || todos.changed, ...counts };
 }
 
 export const isValidProject = (project: Partial<Project>): boolean =>
-  typeof project.name === "string" && project.name.length > 0 && Boolean(project.createdAt) &&
-  Array.isArray(project.folderIds) && Array.isArray(project.todoListIds) && Array.isArray(project.boardIds);
+  typeof project.name === "string" &&
+  project.name.length > 0 &&
+  Boolean(project.createdAt) &&
+  Array.isArray(project.folderIds) &&
+  Array.isArray(project.todoListIds) &&
+  Array.isArray(project.boardIds);
 
 export function applyProjects(
-  store: ProjectsData, incoming: ProjectsData, deleted: Deleted,
+  store: ProjectsData,
+  incoming: ProjectsData,
+  deleted: Deleted,
 ): { data: ProjectsData; changed: boolean; added: Project[]; invalid: Project[] } {
   const added: Project[] = [];
   const invalid: Project[] = [];
@@ -168,7 +205,9 @@ export function applyProjects(
 
 /** Planning records: newer wins; a milestone follows its backcast's tombstone, a key result its goal's. */
 export function applyPlanningMap<T extends { updatedAt?: string }>(
-  store: RecordMap<T>, incoming: RecordMap<T> | undefined, skip: (record: T, id: string) => boolean,
+  store: RecordMap<T>,
+  incoming: RecordMap<T> | undefined,
+  skip: (record: T, id: string) => boolean,
 ): { map: RecordMap<T>; changed: boolean } {
   const kept: RecordMap<T> = {};
   for (const [id, record] of Object.entries(incoming ?? {})) if (!skip(record, id)) kept[id] = record;

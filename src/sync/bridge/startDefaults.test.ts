@@ -10,7 +10,10 @@ function makeDefaults(device: Device) {
   device.s().initDefaultColumns();
 }
 
-const named = (records: Record<string, { name: string }>) => Object.values(records).map((r) => r.name).sort();
+const named = (records: Record<string, { name: string }>) =>
+  Object.values(records)
+    .map((r) => r.name)
+    .sort();
 const defaultsOf = (device: Device) => ({
   lists: named(device.s().todoLists),
   boards: named(device.s().plannerBoards),
@@ -33,7 +36,14 @@ describe.each(["drive", "dropbox"] as const)("defaults two new devices make, syn
     // Both devices' tasks sit in the one list.
     for (const device of [a, b]) {
       const [listId] = Object.keys(device.s().todoLists);
-      expect(Object.values(device.s().todos).map((t) => [t.title, t.listId]).sort()).toEqual([["from A", listId], ["from B", listId]]);
+      expect(
+        Object.values(device.s().todos)
+          .map((t) => [t.title, t.listId])
+          .sort(),
+      ).toEqual([
+        ["from A", listId],
+        ["from B", listId],
+      ]);
     }
   });
 });

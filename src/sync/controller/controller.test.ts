@@ -6,7 +6,12 @@ import * as part from "../index";
 import { sendWithRetry } from "../http/request";
 import type { SyncProvider } from "../hook/adapters";
 import {
-  CARD_CONFLICT_BACKUPS_KEY, LAST_SUCCESS_KEY, createSyncController, type PageVisibility, type SyncController, type SyncControllerOptions,
+  CARD_CONFLICT_BACKUPS_KEY,
+  LAST_SUCCESS_KEY,
+  createSyncController,
+  type PageVisibility,
+  type SyncController,
+  type SyncControllerOptions,
 } from "./controller";
 import { manualTimers, memoryCloud } from "./controller.testutil";
 
@@ -22,7 +27,10 @@ beforeEach(() => {
 
 const user = { email: "u@example.com", name: "U" };
 const connect = (which: SyncProvider) => {
-  if (which === "google-drive") useAuthStore.getState().setGoogleDriveConnected(user, { accessToken: "t", expiresAt: Date.now() + 1e6, tokenType: "Bearer" });
+  if (which === "google-drive")
+    useAuthStore
+      .getState()
+      .setGoogleDriveConnected(user, { accessToken: "t", expiresAt: Date.now() + 1e6, tokenType: "Bearer" });
   else useAuthStore.getState().setDropboxConnected(user);
 };
 
@@ -48,7 +56,10 @@ function fakePage() {
 function harness(overrides: Partial<SyncControllerOptions> = {}, stored: Record<string, string> = {}) {
   const h = makeStore();
   const items = new Map(Object.entries(stored));
-  const storage = { getItem: (key: string) => items.get(key) ?? null, setItem: (key: string, value: string) => void items.set(key, value) };
+  const storage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+  };
   const clock = manualTimers();
   const cloud = memoryCloud();
   const appEvents = createFakeAppEvents();
@@ -58,7 +69,11 @@ function harness(overrides: Partial<SyncControllerOptions> = {}, stored: Record<
   let hydrate = () => undefined as void;
   const hydration = new Promise<void>((resolve) => (hydrate = resolve));
   const controller = createSyncController({
-    store: h.store, storage, appEvents, page: visibility.page, timers: clock.timers,
+    store: h.store,
+    storage,
+    appEvents,
+    page: visibility.page,
+    timers: clock.timers,
     loadPart: () => Promise.resolve(part),
     waitForHydration: () => hydration,
     adapterFor: async (provider) => {
@@ -79,7 +94,21 @@ function harness(overrides: Partial<SyncControllerOptions> = {}, stored: Record<
     controller.start();
     await vi.waitFor(() => expect(state().syncStatus).toBe("synced"));
   };
-  return { h, items, storage, clock, cloud, appEvents, visibility, built, checked, controller, state, hydrate, started };
+  return {
+    h,
+    items,
+    storage,
+    clock,
+    cloud,
+    appEvents,
+    visibility,
+    built,
+    checked,
+    controller,
+    state,
+    hydrate,
+    started,
+  };
 }
 
 describe("the sync controller", () => {
@@ -192,7 +221,11 @@ describe("the sync controller", () => {
 
     connect("google-drive");
     await vi.waitFor(() => expect(t.state().syncStatus).toBe("synced"));
-    expect([t.built, t.checked, t.cloud.listings()]).toEqual([["dropbox", "google-drive"], ["dropbox", "google-drive"], 2]);
+    expect([t.built, t.checked, t.cloud.listings()]).toEqual([
+      ["dropbox", "google-drive"],
+      ["dropbox", "google-drive"],
+      2,
+    ]);
     // Connecting Dropbox beside Drive builds anew, still over Drive.
     connect("dropbox");
     await vi.waitFor(() => expect(t.built).toEqual(["dropbox", "google-drive", "google-drive"]));
@@ -224,23 +257,28 @@ describe("the sync controller", () => {
     let online = false;
     let wake = () => undefined as void;
     const waits: number[] = [];
-    const request = () => sendWithRetry(() => ({ url: "https://cloud.example/list", init: {} }), {
-      fetch: async () => {
-        if (!online) throw new TypeError("Failed to fetch");
-        return new Response("{}");
-      },
-      sleep: (ms) => new Promise<void>((resolve) => {
-        waits.push(ms);
-        wake = resolve;
-      }),
-    });
+    const request = () =>
+      sendWithRetry(() => ({ url: "https://cloud.example/list", init: {} }), {
+        fetch: async () => {
+          if (!online) throw new TypeError("Failed to fetch");
+          return new Response("{}");
+        },
+        sleep: (ms) =>
+          new Promise<void>((resolve) => {
+            waits.push(ms);
+            wake = resolve;
+          }),
+      });
     t.cloud.holdListing(async () => void (await request()));
     const logged = () => getSyncLog().filter((e) => e.message === "Request failed").length;
     const loggedBefore = logged();
     t.hydrate();
     t.controller.start();
     await vi.waitFor(() => expect(waits).toHaveLength(1));
-    expect(t.state()).toMatchObject({ syncStatus: "error", lastError: "Could not reach cloud.example: Failed to fetch; trying again in 1 s" });
+    expect(t.state()).toMatchObject({
+      syncStatus: "error",
+      lastError: "Could not reach cloud.example: Failed to fetch; trying again in 1 s",
+    });
     online = true;
     wake();
     await vi.waitFor(() => expect(t.state().syncStatus).toBe("synced"));
@@ -262,7 +300,11 @@ describe("the sync controller", () => {
     const plannerWith = (card: PlannerCard) => ({ columns: {}, cards: { k: card }, boards: {}, labels: {} });
 
     it.each([
-      ["listed when both sides changed the card since the last successful sync of an earlier start", "2027-01-01T00:00:00.000Z", ["k"]],
+      [
+        "listed when both sides changed the card since the last successful sync of an earlier start",
+        "2027-01-01T00:00:00.000Z",
+        ["k"],
+      ],
       ["not listed when this side's change is older than that sync", "2027-06-01T00:00:00.000Z", []],
     ])("are %s", async (_, lastSuccess, listed) => {
       connect("dropbox");
@@ -279,8 +321,12 @@ describe("the sync controller", () => {
       const t = harness({ now: () => new Date("2027-01-01T00:00:00.000Z") });
       await t.started();
       for (let i = 0; i < 21; i++) {
-        t.h.store.setState({ plannerCards: { k: makeCard({ id: "k", title: `local ${i}`, updatedAt: t.h.advance() }) } });
-        t.cloud.files.planner = plannerWith(cloudCard(`remote ${i}`, `2028-01-01T00:00:${String(i).padStart(2, "0")}.000Z`));
+        t.h.store.setState({
+          plannerCards: { k: makeCard({ id: "k", title: `local ${i}`, updatedAt: t.h.advance() }) },
+        });
+        t.cloud.files.planner = plannerWith(
+          cloudCard(`remote ${i}`, `2028-01-01T00:00:${String(i).padStart(2, "0")}.000Z`),
+        );
         await t.controller.syncNow();
         await t.controller.syncNow();
         expect(t.state().cardConflicts).toHaveLength(1);

@@ -7,7 +7,11 @@ import type { ParsedNote } from "../format/noteFile";
 
 export function memoryCloud() {
   const files: Record<"folders" | "themes" | "planner" | "todos" | "projects", unknown> = {
-    folders: null, themes: null, planner: null, todos: null, projects: null,
+    folders: null,
+    themes: null,
+    planner: null,
+    todos: null,
+    projects: null,
   };
   const notes = new Map<string, { note: ParsedNote; at: number }>();
   const calls: string[] = [];

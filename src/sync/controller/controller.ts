@@ -3,7 +3,12 @@
 // state that screens subscribe to. It loads with the page, so the engine, the bridge and the adapters come
 // on demand through the sync part.
 import {
-  persistedChanged, syncLog, trackEvent, useAuthStore, useNoteStore, waitForHydration as appHydration,
+  persistedChanged,
+  syncLog,
+  trackEvent,
+  useAuthStore,
+  useNoteStore,
+  waitForHydration as appHydration,
 } from "../../core/index";
 import type { NoteStore, NoteStoreState, SyncStatus } from "../../core/index";
 import { appEvents as shellAppEvents, pageLocalStorage, type AppEvents } from "../../platform/index";
@@ -116,7 +121,13 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
   const appEvents = options.appEvents ?? shellAppEvents;
   const page = options.page === undefined ? defaultPage() : options.page;
 
-  let state: SyncControllerState = { syncStatus: "idle", conflicts: [], cardConflicts: [], lastError: null, lastSyncAt: null };
+  let state: SyncControllerState = {
+    syncStatus: "idle",
+    conflicts: [],
+    cardConflicts: [],
+    lastError: null,
+    lastSyncAt: null,
+  };
   const listeners = new Set<() => void>();
   const update = (patch: Partial<SyncControllerState>) => {
     state = { ...state, ...patch };
@@ -135,7 +146,8 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
   let lifetime: (() => void)[] = [];
 
   const reportCardConflict = (conflict: CardConflict) => {
-    if (!state.cardConflicts.some((c) => c.cardId === conflict.cardId)) update({ cardConflicts: [...state.cardConflicts, conflict] });
+    if (!state.cardConflicts.some((c) => c.cardId === conflict.cardId))
+      update({ cardConflicts: [...state.cardConflicts, conflict] });
   };
 
   function endRun(): void {
@@ -145,7 +157,13 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
     run = null;
   }
 
-  function watch(eng: Engine, provider: SyncProvider, part: SyncPart, local: SyncLocalStore, stops: (() => void)[]): void {
+  function watch(
+    eng: Engine,
+    provider: SyncProvider,
+    part: SyncPart,
+    local: SyncLocalStore,
+    stops: (() => void)[],
+  ): void {
     // A request without a usable answer shows as an error at once, also while it waits to be sent again: the
     // status reads "syncing" again only once a request is answered.
     let failureLogged = false;
@@ -156,21 +174,24 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
         syncLog.info("Sync started");
       }
     });
-    stops.push(part.watchRequests({
-      failed: ({ message }) => {
-        if (!eng.isSyncing) return;
-        update({ syncStatus: "error", lastError: message });
-        if (!failureLogged) syncLog.error("Request failed", message);
-        failureLogged = true;
-      },
-      answered: () => {
-        if (eng.isSyncing && state.syncStatus !== "syncing") update({ syncStatus: "syncing" });
-      },
-    }));
+    stops.push(
+      part.watchRequests({
+        failed: ({ message }) => {
+          if (!eng.isSyncing) return;
+          update({ syncStatus: "error", lastError: message });
+          if (!failureLogged) syncLog.error("Request failed", message);
+          failureLogged = true;
+        },
+        answered: () => {
+          if (eng.isSyncing && state.syncStatus !== "syncing") update({ syncStatus: "syncing" });
+        },
+      }),
+    );
     eng.on("conflict", (conflict) => {
       trackEvent("sync_conflict_detected");
       syncLog.warn("Conflict detected", `Note "${conflict.noteId}" modified both locally and remotely`);
-      if (!state.conflicts.some((c) => c.noteId === conflict.noteId)) update({ conflicts: [...state.conflicts, conflict] });
+      if (!state.conflicts.some((c) => c.noteId === conflict.noteId))
+        update({ conflicts: [...state.conflicts, conflict] });
     });
     eng.on("error", (error) => {
       update({ lastError: error.message });
@@ -194,7 +215,11 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
         }
       }
       update({ lastSyncAt: at, lastError: null, ...(result.conflicts.length === 0 ? { conflicts: [] } : {}) });
-      trackEvent("sync_completed", { uploaded: result.uploaded, downloaded: result.downloaded, conflicts: result.conflicts.length });
+      trackEvent("sync_completed", {
+        uploaded: result.uploaded,
+        downloaded: result.downloaded,
+        conflicts: result.conflicts.length,
+      });
       syncLog.success("Sync completed", summary(result));
       part.clearConfirmedTombstones(local, result);
     });
@@ -212,9 +237,17 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
     const adapter = await adapterFor(provider, part);
     if (current.cancelled || !adapter) return;
     loaded = part;
-    bridge ??= part.createSyncLocalStore(store, { storage, now, onCardConflict: reportCardConflict, lastSyncAt: () => lastSuccess });
+    bridge ??= part.createSyncLocalStore(store, {
+      storage,
+      now,
+      onCardConflict: reportCardConflict,
+      lastSyncAt: () => lastSuccess,
+    });
     const local = bridge;
-    const eng = new part.GoogleSyncEngine(adapter, local, { timers: options.timers, isConnected: () => isConnected(provider, part) });
+    const eng = new part.GoogleSyncEngine(adapter, local, {
+      timers: options.timers,
+      isConnected: () => isConnected(provider, part),
+    });
     engine = eng;
     current.stops.push(() => {
       eng.stopAutoSync();
@@ -236,9 +269,11 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
     eng.startAutoSync(AUTO_SYNC_INTERVAL_MS);
     // Screen-only fields (selection, search, open dialogs) are never synced, so they wait for no sync; changes
     // made by a running sync are its own.
-    current.stops.push(store.subscribe((next: NoteStoreState, previous: NoteStoreState) => {
-      if (!eng.isSyncing && persistedChanged(next, previous)) eng.markDirty();
-    }));
+    current.stops.push(
+      store.subscribe((next: NoteStoreState, previous: NoteStoreState) => {
+        if (!eng.isSyncing && persistedChanged(next, previous)) eng.markDirty();
+      }),
+    );
   }
 
   /** Rebuilds the engine when a provider's connection changes; Google Drive first when both are connected. */
@@ -326,13 +361,19 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
       const entry = state.cardConflicts.find((c) => c.cardId === cardId);
       if (!entry) return;
       const discarded = choice === "local" ? entry.remote : entry.local;
-      pushBackup<CardConflictBackup>(storage, CARD_CONFLICT_BACKUPS_KEY, { card: discarded, discardedAt: now().toISOString(), keptVersion: choice });
+      pushBackup<CardConflictBackup>(storage, CARD_CONFLICT_BACKUPS_KEY, {
+        card: discarded,
+        discardedAt: now().toISOString(),
+        keptVersion: choice,
+      });
       const { id: _id, createdAt: _createdAt, ...fields } = choice === "local" ? entry.local : entry.remote;
       store.getState().updatePlannerCard(cardId, fields);
       update({ cardConflicts: state.cardConflicts.filter((c) => c.cardId !== cardId) });
-      void (engine?.sync() ?? Promise.resolve()).catch(() => undefined).then(() => {
-        trackEvent("card_conflict_resolved", { resolution: choice });
-      });
+      void (engine?.sync() ?? Promise.resolve())
+        .catch(() => undefined)
+        .then(() => {
+          trackEvent("card_conflict_resolved", { resolution: choice });
+        });
     },
   };
 }

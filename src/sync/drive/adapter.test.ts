@@ -14,21 +14,40 @@ function drive(options: Partial<DriveAdapterOptions> = {}) {
   const { accessToken } = cloud.fakes.google.issueTokens({ expiresIn: 36_000 });
   const cleared = vi.fn(() => Promise.resolve());
   const adapter = new GoogleDriveAdapter(undefined, {
-    apiUrl: cloud.fakes.google.urls.driveApiUrl, uploadUrl: cloud.fakes.google.urls.driveUploadUrl, sleep: () => Promise.resolve(),
-    accessToken: () => Promise.resolve(accessToken), clearTokens: cleared, warn: () => undefined, ...options,
+    apiUrl: cloud.fakes.google.urls.driveApiUrl,
+    uploadUrl: cloud.fakes.google.urls.driveUploadUrl,
+    sleep: () => Promise.resolve(),
+    accessToken: () => Promise.resolve(accessToken),
+    clearTokens: cleared,
+    warn: () => undefined,
+    ...options,
   });
   return { adapter, cleared };
 }
 
-const note = (id: string, patch = {}) => ({ id, title: "Title", body: "Body", tags: [], createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-02T00:00:00.000Z", ...patch });
-const multipartOf = () => cloud.fakes.google.requests.filter((r) => r.path.startsWith("/upload/") && r.query.uploadType === "multipart");
+const note = (id: string, patch = {}) => ({
+  id,
+  title: "Title",
+  body: "Body",
+  tags: [],
+  createdAt: "2027-01-01T00:00:00.000Z",
+  updatedAt: "2027-01-02T00:00:00.000Z",
+  ...patch,
+});
+const multipartOf = () =>
+  cloud.fakes.google.requests.filter((r) => r.path.startsWith("/upload/") && r.query.uploadType === "multipart");
 
 describe("the Google Drive adapter", () => {
   it("creates the product folder at the top, then Settings inside it", async () => {
     const { adapter } = drive();
     await adapter.pushTodosData({ todos: {}, todoLists: {} });
     const [product, settings] = cloud.fakes.google.findFiles((f) => f.mimeType.endsWith("folder"));
-    expect([product?.name, product?.parents, settings?.name, settings?.parents]).toEqual(["VornSuite", [cloud.fakes.google.rootId], "Settings", [product?.id]]);
+    expect([product?.name, product?.parents, settings?.name, settings?.parents]).toEqual([
+      "VornSuite",
+      [cloud.fakes.google.rootId],
+      "Settings",
+      [product?.id],
+    ]);
   });
 
   it("sends every multipart upload with a fresh boundary that the content does not hold", async () => {
@@ -42,7 +61,10 @@ describe("the Google Drive adapter", () => {
 
   it("moves a note to its new folder in the same update that writes it", async () => {
     const { adapter } = drive();
-    const folders = [{ id: "fa", name: "A", createdAt: "x" }, { id: "fb", name: "B", createdAt: "x" }];
+    const folders = [
+      { id: "fa", name: "A", createdAt: "x" },
+      { id: "fb", name: "B", createdAt: "x" },
+    ];
     adapter.setFolderContext(folders);
     await adapter.saveNote(note("n1", { folderId: "fa" }));
     await adapter.saveNote(note("n1", { folderId: "fb", updatedAt: "2027-01-03T00:00:00.000Z" }));
@@ -61,7 +83,9 @@ describe("the Google Drive adapter", () => {
     adapter.beginSync();
     const listed = await adapter.listNotes();
     expect(listed).toHaveLength(30);
-    const noteQueries = cloud.fakes.google.requests.filter((r) => r.query.q?.includes("mimeType != ") && !r.query.pageToken);
+    const noteQueries = cloud.fakes.google.requests.filter(
+      (r) => r.query.q?.includes("mimeType != ") && !r.query.pageToken,
+    );
     expect(noteQueries).toHaveLength(3);
   });
 
@@ -72,7 +96,13 @@ describe("the Google Drive adapter", () => {
     const root = await adapter.ensureSyncFolder();
     const last = await adapter.ensureDriveFolderPath("f11");
     const seed = (parentId: string, body: string, modifiedTime: string) =>
-      cloud.fakes.google.seedFile({ name: "Dup.md", parentId, appProperties: { noteId: "dup" }, content: serializeNote(note("dup", { body })), modifiedTime });
+      cloud.fakes.google.seedFile({
+        name: "Dup.md",
+        parentId,
+        appProperties: { noteId: "dup" },
+        content: serializeNote(note("dup", { body })),
+        modifiedTime,
+      });
     // The newer file lies in the folder listed last.
     const newer = seed(last, "in the twelfth folder", "2027-01-02T00:00:00.000Z");
     seed(root, "in the product folder", "2027-01-01T00:00:00.000Z");
@@ -96,7 +126,11 @@ describe("the Google Drive adapter", () => {
   it("reads an older JSON note file and rewrites it as Markdown on its next upload", async () => {
     const { adapter } = drive();
     const root = await adapter.ensureSyncFolder();
-    cloud.fakes.google.seedFile({ name: "old1.note.json", parentId: root, content: JSON.stringify({ title: "Old", body: "kept" }) });
+    cloud.fakes.google.seedFile({
+      name: "old1.note.json",
+      parentId: root,
+      content: JSON.stringify({ title: "Old", body: "kept" }),
+    });
     const [entry] = await adapter.listNotes();
     expect(entry?.noteId).toBe("old1");
     expect(await adapter.getNote("old1")).toMatchObject({ id: "old1", title: "Old", body: "kept" });
@@ -107,7 +141,12 @@ describe("the Google Drive adapter", () => {
   it("refuses a file that names another note, and skips files without a valid id", async () => {
     const { adapter } = drive();
     const root = await adapter.ensureSyncFolder();
-    cloud.fakes.google.seedFile({ name: "x.md", parentId: root, appProperties: { noteId: "n1" }, content: serializeNote(note("other")) });
+    cloud.fakes.google.seedFile({
+      name: "x.md",
+      parentId: root,
+      appProperties: { noteId: "n1" },
+      content: serializeNote(note("other")),
+    });
     cloud.fakes.google.seedFile({ name: "y.md", parentId: root, appProperties: { noteId: "../../etc" }, content: "" });
     expect((await adapter.listNotes()).map((e) => e.noteId)).toEqual(["n1"]);
     await expect(adapter.getNote("n1")).rejects.toBeInstanceOf(RefusedNoteFileError);
@@ -117,7 +156,11 @@ describe("the Google Drive adapter", () => {
     const { adapter } = drive();
     await adapter.saveNote(note("n1"));
     await adapter.listNotes();
-    cloud.fakes.google.inject({ match: (r) => r.method === "GET" && /\/files\/[^/]+$/.test(r.path), status: 500, times: Infinity });
+    cloud.fakes.google.inject({
+      match: (r) => r.method === "GET" && /\/files\/[^/]+$/.test(r.path),
+      status: 500,
+      times: Infinity,
+    });
     await expect(adapter.getNote("n1")).rejects.toThrow(/500/);
     cloud.fakes.google.clearFaults();
     const [file] = cloud.fakes.google.findFiles((f) => f.name === "Title.md");

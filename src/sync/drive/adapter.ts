@@ -10,7 +10,13 @@ import type { CloudSyncAdapter, RemoteNoteEntry, SavedNote } from "../engine/typ
 import { isSafeNoteId, readNoteFile, serializeNote, type ParsedNote } from "../format/noteFile";
 import { createSharedLookups, forEachLimit, type HttpOptions } from "../http/request";
 import {
-  DriveClient, DriveError, errorInfo, forgetSignIn, parseReply, signInAccessToken, type DriveFile,
+  DriveClient,
+  DriveError,
+  errorInfo,
+  forgetSignIn,
+  parseReply,
+  signInAccessToken,
+  type DriveFile,
 } from "./client";
 import { FOLDER_TYPE, driveNoteFileName, inAnyOf, literal, sanitizeFileName } from "./query";
 
@@ -34,8 +40,13 @@ export const SETTINGS_FILES = {
 
 const CreatedSchema = z.object({ id: z.string().min(1), md5Checksum: z.string().optional() });
 const LegacyNoteSchema = z.object({
-  id: z.string().optional(), title: z.string().optional(), body: z.string().optional(), tags: z.array(z.string()).optional(),
-  folderId: z.string().optional(), createdAt: z.string().optional(), updatedAt: z.string().optional(),
+  id: z.string().optional(),
+  title: z.string().optional(),
+  body: z.string().optional(),
+  tags: z.array(z.string()).optional(),
+  folderId: z.string().optional(),
+  createdAt: z.string().optional(),
+  updatedAt: z.string().optional(),
 });
 
 export interface DriveAdapterOptions extends HttpOptions {
@@ -100,17 +111,27 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
   private readonly drive: DriveClient;
   private readonly warn: (message: string, ...values: unknown[]) => void;
 
-  constructor(config: unknown = undefined, private readonly options: DriveAdapterOptions = {}) {
-    if (typeof config === "object" && config !== null && typeof (config as { syncFolderId?: unknown }).syncFolderId === "string") {
+  constructor(
+    config: unknown = undefined,
+    private readonly options: DriveAdapterOptions = {},
+  ) {
+    if (
+      typeof config === "object" &&
+      config !== null &&
+      typeof (config as { syncFolderId?: unknown }).syncFolderId === "string"
+    ) {
       this.syncFolderId = (config as { syncFolderId: string }).syncFolderId;
     }
     this.warn = options.warn ?? ((message, ...values) => console.warn(message, ...values));
-    this.drive = new DriveClient({
-      tokens: { accessToken: options.accessToken ?? signInAccessToken },
-      headers: { "Content-Type": "application/json" },
-      failure: (response) => adapterFailure(response, options.clearTokens),
-      onInvalidFile: () => this.warn("[GoogleDriveAdapter] Skipped a listed file that is not a Drive file"),
-    }, options);
+    this.drive = new DriveClient(
+      {
+        tokens: { accessToken: options.accessToken ?? signInAccessToken },
+        headers: { "Content-Type": "application/json" },
+        failure: (response) => adapterFailure(response, options.clearTokens),
+        onInvalidFile: () => this.warn("[GoogleDriveAdapter] Skipped a listed file that is not a Drive file"),
+      },
+      options,
+    );
   }
 
   isConnected(): Promise<boolean> {
@@ -142,8 +163,12 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const body: Record<string, unknown> = { name, mimeType: FOLDER_TYPE };
     if (parentId) body.parents = [parentId];
     if (folderId) body.appProperties = { appFolderId: folderId };
-    const created = await this.drive.json(`${this.drive.api}/files?fields=id`, CreatedSchema, { method: "POST", body: JSON.stringify(body) });
-    if (folderId) syncDebug(`[SYNC-DEBUG] Created Drive folder "${name}" (appFolderId=${folderId}) → driveId=${created.id}`);
+    const created = await this.drive.json(`${this.drive.api}/files?fields=id`, CreatedSchema, {
+      method: "POST",
+      body: JSON.stringify(body),
+    });
+    if (folderId)
+      syncDebug(`[SYNC-DEBUG] Created Drive folder "${name}" (appFolderId=${folderId}) → driveId=${created.id}`);
     return created.id;
   }
 
@@ -172,7 +197,11 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     let level = [root];
     while (level.length > 0) {
       const next: string[] = [];
-      const listed = await this.listInBatches(level, (batch) => `${inAnyOf(batch)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`, "id,name,appProperties,createdTime,parents");
+      const listed = await this.listInBatches(
+        level,
+        (batch) => `${inAnyOf(batch)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`,
+        "id,name,appProperties,createdTime,parents",
+      );
       for (const { batch, files } of listed) {
         for (const sub of files) {
           if (noteFolderOf.has(sub.id)) continue;
@@ -227,9 +256,14 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     for (const id of deletedIds) {
       const driveId = this.folderCache.get(id);
       if (!driveId) continue;
-      await this.drive.request(this.drive.fileUrl(driveId), {
-        method: "PATCH", body: JSON.stringify({ appProperties: { appFolderId: null } }),
-      }, true);
+      await this.drive.request(
+        this.drive.fileUrl(driveId),
+        {
+          method: "PATCH",
+          body: JSON.stringify({ appProperties: { appFolderId: null } }),
+        },
+        true,
+      );
       this.folderCache.delete(id);
     }
   }
@@ -265,12 +299,16 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
       const name = sanitizeFileName(byId.get(id)?.name ?? "");
       const q = `${literal(current)} in parents and name = ${literal(name)} and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`;
       const found = await this.drive.listAll(q, "id,name,appProperties", 10);
-      const pick = found.find((f) => f.appProperties?.appFolderId === id) ?? found.find((f) => !f.appProperties?.appFolderId);
+      const pick =
+        found.find((f) => f.appProperties?.appFolderId === id) ?? found.find((f) => !f.appProperties?.appFolderId);
       if (pick) {
         if (!pick.appProperties?.appFolderId) {
-          void this.drive.request(this.drive.fileUrl(pick.id), {
-            method: "PATCH", body: JSON.stringify({ appProperties: { appFolderId: id } }),
-          }).catch(() => undefined);
+          void this.drive
+            .request(this.drive.fileUrl(pick.id), {
+              method: "PATCH",
+              body: JSON.stringify({ appProperties: { appFolderId: id } }),
+            })
+            .catch(() => undefined);
         }
         current = pick.id;
       } else {
@@ -341,10 +379,19 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     this.settingsSeen.clear();
     // Every file of a note id, in listing order: which one is the note must not depend on that order.
     const copies = new Map<string, { file: DriveFile; legacy: boolean; ref: string; updatedAt: number }[]>();
-    const listed = await this.listInBatches(scan.driveIds, (batch) => `${inAnyOf(batch)} and mimeType != ${literal(FOLDER_TYPE)} and trashed = false`, "id,name,modifiedTime,appProperties,parents,md5Checksum");
+    const listed = await this.listInBatches(
+      scan.driveIds,
+      (batch) => `${inAnyOf(batch)} and mimeType != ${literal(FOLDER_TYPE)} and trashed = false`,
+      "id,name,modifiedTime,appProperties,parents,md5Checksum",
+    );
     for (const { files } of listed) {
       for (const file of files) {
-        if (settingsFolder && settingsNames.has(file.name) && file.parents?.includes(settingsFolder) && !this.settingsSeen.has(file.name)) {
+        if (
+          settingsFolder &&
+          settingsNames.has(file.name) &&
+          file.parents?.includes(settingsFolder) &&
+          !this.settingsSeen.has(file.name)
+        ) {
           this.settingsSeen.set(file.name, { id: file.id, md5: file.md5Checksum });
           continue;
         }
@@ -371,7 +418,11 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
       const entry: IndexEntry = { fileId: kept.file.id, parentId: kept.file.parents?.[0], legacy: kept.legacy };
       const listed: RemoteNoteEntry = { noteId, remoteUpdatedAt: kept.updatedAt, remoteEtag: kept.file.md5Checksum };
       if (others.length > 0) {
-        entry.duplicates = others.map((copy) => ({ fileId: copy.file.id, legacy: copy.legacy, md5: copy.file.md5Checksum }));
+        entry.duplicates = others.map((copy) => ({
+          fileId: copy.file.id,
+          legacy: copy.legacy,
+          md5: copy.file.md5Checksum,
+        }));
         listed.duplicates = others.map((copy) => ({ ref: copy.file.id, remoteEtag: copy.file.md5Checksum }));
       }
       index.set(noteId, entry);
@@ -420,7 +471,11 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const listed = entry?.duplicates?.find((d) => d.fileId === ref)?.md5;
     const now = await this.trash(ref);
     if (listed !== undefined && now !== null && now !== listed) {
-      await this.drive.request(this.drive.fileUrl(ref), { method: "PATCH", body: JSON.stringify({ trashed: false }) }, true);
+      await this.drive.request(
+        this.drive.fileUrl(ref),
+        { method: "PATCH", body: JSON.stringify({ trashed: false }) },
+        true,
+      );
       throw new DriveError(`Google Drive file ${ref} of note ${noteId} changed while it was being removed`, 409);
     }
     if (entry?.duplicates) entry.duplicates = entry.duplicates.filter((d) => d.fileId !== ref);
@@ -428,7 +483,11 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
 
   /** The file's content hash as trashed; null when it was gone or Drive did not say. */
   private async trash(fileId: string): Promise<string | null> {
-    const response = await this.drive.request(`${this.drive.fileUrl(fileId)}?fields=md5Checksum`, { method: "PATCH", body: JSON.stringify({ trashed: true }) }, true);
+    const response = await this.drive.request(
+      `${this.drive.fileUrl(fileId)}?fields=md5Checksum`,
+      { method: "PATCH", body: JSON.stringify({ trashed: true }) },
+      true,
+    );
     if (response.status === 404) return null;
     const reply = (await response.json().catch(() => null)) as { md5Checksum?: unknown } | null;
     return typeof reply?.md5Checksum === "string" ? reply.md5Checksum : null;
@@ -450,8 +509,12 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
       if (id !== noteId) throw new RefusedNoteFileError(noteId, `the file names note "${id}"`);
       const now = new Date().toISOString();
       const note: ParsedNote = {
-        id, title: legacy.data.title || "Untitled", body: legacy.data.body ?? "", tags: legacy.data.tags ?? [],
-        createdAt: legacy.data.createdAt ?? now, updatedAt: legacy.data.updatedAt ?? now,
+        id,
+        title: legacy.data.title || "Untitled",
+        body: legacy.data.body ?? "",
+        tags: legacy.data.tags ?? [],
+        createdAt: legacy.data.createdAt ?? now,
+        updatedAt: legacy.data.updatedAt ?? now,
       };
       if (legacy.data.folderId !== undefined) note.folderId = legacy.data.folderId;
       return note;
@@ -468,7 +531,10 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
         target = await this.ensureDriveFolderPath(note.folderId);
       } catch (error) {
         if ((error as DriveError).code === "AUTH_EXPIRED") throw error;
-        this.warn(`[GoogleDriveAdapter] Failed to resolve folder path for folderId=${note.folderId}, falling back to root:`, error);
+        this.warn(
+          `[GoogleDriveAdapter] Failed to resolve folder path for folderId=${note.folderId}, falling back to root:`,
+          error,
+        );
       }
     }
     const content = serializeNote(note);
@@ -491,7 +557,13 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
       this.noteIndex.delete(note.id);
     }
     syncDebug(`[SYNC-DEBUG] Creating new Drive file for note "${note.title}" (id=${note.id}) in folder ${target}`);
-    const created = await this.sendMultipart(`${this.drive.upload}/files?uploadType=multipart&keepRevisionForever=true&fields=id,md5Checksum`, "POST", { ...meta, parents: [target] }, content, false);
+    const created = await this.sendMultipart(
+      `${this.drive.upload}/files?uploadType=multipart&keepRevisionForever=true&fields=id,md5Checksum`,
+      "POST",
+      { ...meta, parents: [target] },
+      content,
+      false,
+    );
     if (!created) throw new DriveError("Google Drive did not create the note file", 404);
     this.noteIndex.set(note.id, { fileId: created.id, parentId: target, legacy: false });
     return { remoteEtag: created.md5Checksum };
@@ -503,11 +575,18 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
    */
   private async releaseOldRevisions(fileId: string): Promise<void> {
     try {
-      const kept = (await this.drive.listRevisions(fileId, "id,keepForever")).filter((revision) => revision.keepForever);
+      const kept = (await this.drive.listRevisions(fileId, "id,keepForever")).filter(
+        (revision) => revision.keepForever,
+      );
       for (const revision of kept.slice(0, Math.max(0, kept.length - KEPT_NOTE_REVISIONS))) {
-        await this.drive.request(`${this.drive.fileUrl(fileId)}/revisions/${encodeURIComponent(revision.id)}`, {
-          method: "PATCH", body: JSON.stringify({ keepForever: false }),
-        }, true);
+        await this.drive.request(
+          `${this.drive.fileUrl(fileId)}/revisions/${encodeURIComponent(revision.id)}`,
+          {
+            method: "PATCH",
+            body: JSON.stringify({ keepForever: false }),
+          },
+          true,
+        );
       }
     } catch (error) {
       this.warn(`[GoogleDriveAdapter] Could not release older kept versions of ${fileId}:`, error);
@@ -516,7 +595,12 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
 
   /** A multipart upload; null when an update finds the file gone. */
   private async sendMultipart(url: string, method: string, meta: object, content: string, allow404: boolean) {
-    const response = await this.drive.uploadMultipart(url, method, { meta, content, contentType: "text/markdown", allow404 });
+    const response = await this.drive.uploadMultipart(url, method, {
+      meta,
+      content,
+      contentType: "text/markdown",
+      allow404,
+    });
     return response && parseReply(response, CreatedSchema, "an upload");
   }
 
@@ -549,7 +633,10 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const known = this.settingsFileIds.get(name);
     if (known) return known;
     const folder = await this.ensureSettingsFolder();
-    const found = await this.drive.findFirst(`name = ${literal(name)} and ${literal(folder)} in parents and trashed = false`, "id");
+    const found = await this.drive.findFirst(
+      `name = ${literal(name)} and ${literal(folder)} in parents and trashed = false`,
+      "id",
+    );
     if (found) this.settingsFileIds.set(name, found.id);
     return found?.id;
   }
@@ -578,16 +665,23 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
     const parsed = CreatedSchema.safeParse(reply);
     if (!parsed.success) return;
     this.settingsFileIds.set(name, parsed.data.id);
-    if (parsed.data.md5Checksum) this.settingsRead.set(name, { md5: parsed.data.md5Checksum, value: JSON.parse(content) as unknown });
+    if (parsed.data.md5Checksum)
+      this.settingsRead.set(name, { md5: parsed.data.md5Checksum, value: JSON.parse(content) as unknown });
   }
 
   private async pushSettings(name: string, label: string, value: unknown): Promise<void> {
     const content = JSON.stringify(value, null, 2);
     const id = await this.settingsFileId(name);
     if (id) {
-      const response = await this.drive.request(`${this.drive.upload}/files/${encodeURIComponent(id)}?uploadType=media&fields=id,md5Checksum`, {
-        method: "PATCH", body: content, headers: { "Content-Type": "application/json" },
-      }, true);
+      const response = await this.drive.request(
+        `${this.drive.upload}/files/${encodeURIComponent(id)}?uploadType=media&fields=id,md5Checksum`,
+        {
+          method: "PATCH",
+          body: content,
+          headers: { "Content-Type": "application/json" },
+        },
+        true,
+      );
       if (response.status !== 404) {
         this.remember(name, await response.json().catch(() => null), content);
         syncDebug(`[SYNC-DEBUG] GoogleDriveAdapter.push${label}: pushed`);
@@ -596,9 +690,16 @@ export class GoogleDriveAdapter implements CloudSyncAdapter {
       this.settingsFileIds.delete(name);
     }
     const folder = await this.ensureSettingsFolder();
-    const response = await this.drive.uploadMultipart(`${this.drive.upload}/files?uploadType=multipart&fields=id,md5Checksum`, "POST", {
-      meta: { name, parents: [folder], mimeType: "application/json" }, metaType: "application/json", content, contentType: "application/json",
-    });
+    const response = await this.drive.uploadMultipart(
+      `${this.drive.upload}/files?uploadType=multipart&fields=id,md5Checksum`,
+      "POST",
+      {
+        meta: { name, parents: [folder], mimeType: "application/json" },
+        metaType: "application/json",
+        content,
+        contentType: "application/json",
+      },
+    );
     this.remember(name, response && (await parseReply(response, CreatedSchema, "an upload")), content);
     syncDebug(`[SYNC-DEBUG] GoogleDriveAdapter.push${label}: pushed`);
   }

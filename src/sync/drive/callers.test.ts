@@ -12,16 +12,29 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 
-const urls = () => ({ apiUrl: cloud.fakes.google.urls.driveApiUrl, uploadUrl: cloud.fakes.google.urls.driveUploadUrl, sleep: async () => undefined });
+const urls = () => ({
+  apiUrl: cloud.fakes.google.urls.driveApiUrl,
+  uploadUrl: cloud.fakes.google.urls.driveUploadUrl,
+  sleep: async () => undefined,
+});
 
 function syncAdapter() {
   const { accessToken } = cloud.fakes.google.issueTokens({ expiresIn: 36_000 });
-  return new GoogleDriveAdapter(undefined, { ...urls(), accessToken: async () => accessToken, clearTokens: async () => undefined, warn: () => undefined });
+  return new GoogleDriveAdapter(undefined, {
+    ...urls(),
+    accessToken: async () => accessToken,
+    clearTokens: async () => undefined,
+    warn: () => undefined,
+  });
 }
 
 function recovery() {
   const { accessToken } = cloud.fakes.google.issueTokens({ expiresIn: 36_000 });
-  return new GoogleDriveRecovery({ ...urls(), accessToken: async () => accessToken, clearTokens: async () => undefined });
+  return new GoogleDriveRecovery({
+    ...urls(),
+    accessToken: async () => accessToken,
+    clearTokens: async () => undefined,
+  });
 }
 
 async function backend() {
@@ -31,25 +44,35 @@ async function backend() {
 }
 
 const named = (name: string) => cloud.fakes.google.findFiles((f) => f.name === name && !f.trashed);
-const note = (id: string, title: string) => ({ id, title, body: "text", tags: [], createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-02T00:00:00.000Z" });
+const note = (id: string, title: string) => ({
+  id,
+  title,
+  body: "text",
+  tags: [],
+  createdAt: "2027-01-01T00:00:00.000Z",
+  updatedAt: "2027-01-02T00:00:00.000Z",
+});
 
 /** From here on every listing answers two empty pages, each with a token for the next, before any file. */
 const emptyFirstPages = () => cloud.fakes.google.setDocumented({ pages: true, emptyPageShare: 1 });
 
 describe("a Drive rate-limit 403", () => {
-  it.each(["userRateLimitExceeded", "rateLimitExceeded"])("(%s) is waited out by the storage backend's start and by recovery's listing", async (reason) => {
-    const g = cloud.fakes.google;
-    const root = g.seedFolder("VornSuite");
-    g.seedFile({ name: "Gone.md", parentId: root, trashed: true, modifiedTime: "2027-01-03T00:00:00.000Z" });
+  it.each(["userRateLimitExceeded", "rateLimitExceeded"])(
+    "(%s) is waited out by the storage backend's start and by recovery's listing",
+    async (reason) => {
+      const g = cloud.fakes.google;
+      const root = g.seedFolder("VornSuite");
+      g.seedFile({ name: "Gone.md", parentId: root, trashed: true, modifiedTime: "2027-01-03T00:00:00.000Z" });
 
-    g.inject({ status: 403, reason, times: 2 });
-    const store = await backend();
-    expect(store.isReady()).toBe(true);
-    expect(named("Notes App")).toHaveLength(1);
+      g.inject({ status: 403, reason, times: 2 });
+      const store = await backend();
+      expect(store.isReady()).toBe(true);
+      expect(named("Notes App")).toHaveLength(1);
 
-    g.inject({ status: 403, reason, times: 2 });
-    expect((await recovery().listDeletedItems()).map((item) => item.name)).toEqual(["Gone"]);
-  });
+      g.inject({ status: 403, reason, times: 2 });
+      expect((await recovery().listDeletedItems()).map((item) => item.name)).toEqual(["Gone"]);
+    },
+  );
 });
 
 describe("a look-up whose first pages are empty", () => {
@@ -72,7 +95,11 @@ describe("a look-up whose first pages are empty", () => {
 
   it.each([
     ["Notes App", async () => undefined],
-    ["Uncategorized", async (store: Awaited<ReturnType<typeof backend>>, n: number) => void (await store.push(note(`n${n}`, `Note ${n}`)))],
+    [
+      "Uncategorized",
+      async (store: Awaited<ReturnType<typeof backend>>, n: number) =>
+        void (await store.push(note(`n${n}`, `Note ${n}`))),
+    ],
     ["Settings", async (store: Awaited<ReturnType<typeof backend>>, n: number) => store.pushCustomThemes([{ n }])],
   ])("finds the storage backend's %s folder again instead of making a second", async (name, use) => {
     await use(await backend(), 1);

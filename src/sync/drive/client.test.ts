@@ -10,7 +10,11 @@ function client(caller: Partial<DriveCaller> = {}) {
   const failure = vi.fn(async (response: Response) => new DriveError(`refused ${response.status}`, response.status));
   const drive = new DriveClient(
     { tokens: { accessToken: async () => accessToken }, failure, ...caller },
-    { apiUrl: cloud.fakes.google.urls.driveApiUrl, uploadUrl: cloud.fakes.google.urls.driveUploadUrl, sleep: async () => undefined },
+    {
+      apiUrl: cloud.fakes.google.urls.driveApiUrl,
+      uploadUrl: cloud.fakes.google.urls.driveUploadUrl,
+      sleep: async () => undefined,
+    },
   );
   return { drive, failure, accessToken };
 }
@@ -67,7 +71,9 @@ describe("the Drive client", () => {
     expect(await drive.download(id)).toBe("kept");
     cloud.fakes.google.inject({ kind: "lost", match: (r) => r.method === "POST" });
     const create = drive.uploadMultipart(`${drive.upload}/files?uploadType=multipart&fields=id`, "POST", {
-      meta: { name: "b.md" }, content: "new", contentType: "text/markdown",
+      meta: { name: "b.md" },
+      content: "new",
+      contentType: "text/markdown",
     });
     await expect(create).rejects.toBeInstanceOf(NetworkError);
     expect(cloud.fakes.google.findFiles((f) => f.name === "b.md")).toHaveLength(1);

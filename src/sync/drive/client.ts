@@ -27,13 +27,23 @@ export const DriveRevisionSchema = z.object({
   keepForever: z.boolean().optional(),
 });
 export type DriveRevision = z.infer<typeof DriveRevisionSchema>;
-const RevisionPageSchema = z.object({ revisions: z.array(DriveRevisionSchema).default([]), nextPageToken: z.string().optional() });
+const RevisionPageSchema = z.object({
+  revisions: z.array(DriveRevisionSchema).default([]),
+  nextPageToken: z.string().optional(),
+});
 const ErrorBodySchema = z.object({
-  error: z.object({ message: z.string().optional(), errors: z.array(z.object({ reason: z.string().optional() })).optional() }),
+  error: z.object({
+    message: z.string().optional(),
+    errors: z.array(z.object({ reason: z.string().optional() })).optional(),
+  }),
 });
 
 export class DriveError extends Error {
-  constructor(message: string, readonly status: number, readonly code?: string) {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly code?: string,
+  ) {
     super(message);
     this.name = "DriveError";
   }
@@ -110,7 +120,10 @@ export class DriveClient {
   readonly api: string;
   readonly upload: string;
 
-  constructor(private readonly caller: DriveCaller, private readonly options: DriveClientOptions = {}) {
+  constructor(
+    private readonly caller: DriveCaller,
+    private readonly options: DriveClientOptions = {},
+  ) {
     this.api = options.apiUrl ?? DRIVE_API_URL;
     this.upload = options.uploadUrl ?? DRIVE_UPLOAD_URL;
   }
@@ -120,9 +133,17 @@ export class DriveClient {
   }
 
   private attempt(url: string, init: RequestInit, token: string): Promise<Response> {
-    const headers = { Authorization: `Bearer ${token}`, ...this.caller.headers, ...(init.headers as Record<string, string>) };
+    const headers = {
+      Authorization: `Bearer ${token}`,
+      ...this.caller.headers,
+      ...(init.headers as Record<string, string>),
+    };
     // A create whose answer was lost may have happened: sending it again would make a second file.
-    return sendWithRetry(() => ({ url, init: { ...init, headers } }), { ...this.options, retryLostAnswers: init.method !== "POST" }, isDriveRateLimit);
+    return sendWithRetry(
+      () => ({ url, init: { ...init, headers } }),
+      { ...this.options, retryLostAnswers: init.method !== "POST" },
+      isDriveRateLimit,
+    );
   }
 
   /** The answer after retries; a 401 that outlives a refresh is a failure. */
@@ -158,7 +179,11 @@ export class DriveClient {
   }
 
   /** One page of a file query. */
-  async listPage(q: string, fields: string, page: { pageSize?: number; pageToken?: string } = {}): Promise<{ files: DriveFile[]; nextPageToken?: string }> {
+  async listPage(
+    q: string,
+    fields: string,
+    page: { pageSize?: number; pageToken?: string } = {},
+  ): Promise<{ files: DriveFile[]; nextPageToken?: string }> {
     const params = new URLSearchParams({ q, fields: `nextPageToken,files(${fields})` });
     if (page.pageSize !== undefined) params.set("pageSize", String(page.pageSize));
     if (page.pageToken) params.set("pageToken", page.pageToken);
@@ -191,7 +216,11 @@ export class DriveClient {
    * The first listed file that `match` takes, page after page until the listing ends: Drive may answer
    * empty or short pages before the end, so one page never says a file is missing.
    */
-  async findFirst(q: string, fields: string, match: (file: DriveFile) => boolean = () => true): Promise<DriveFile | null> {
+  async findFirst(
+    q: string,
+    fields: string,
+    match: (file: DriveFile) => boolean = () => true,
+  ): Promise<DriveFile | null> {
     let pageToken: string | undefined;
     do {
       const page = await this.listPage(q, fields, pageToken ? { pageToken } : {});
@@ -226,11 +255,18 @@ export class DriveClient {
 
   /** Metadata and content in one request; null when an update finds the file gone. */
   async uploadMultipart(url: string, method: string, upload: DriveUpload): Promise<Response | null> {
-    const body = multipartBody([
-      { contentType: upload.metaType ?? "application/json; charset=UTF-8", body: JSON.stringify(upload.meta) },
-      { contentType: upload.contentType, body: upload.content },
-    ], this.options.boundary);
-    const response = await this.request(url, { method, body: body.body, headers: { "Content-Type": body.contentType } }, upload.allow404);
+    const body = multipartBody(
+      [
+        { contentType: upload.metaType ?? "application/json; charset=UTF-8", body: JSON.stringify(upload.meta) },
+        { contentType: upload.contentType, body: upload.content },
+      ],
+      this.options.boundary,
+    );
+    const response = await this.request(
+      url,
+      { method, body: body.body, headers: { "Content-Type": body.contentType } },
+      upload.allow404,
+    );
     return response.status === 404 ? null : response;
   }
 }

@@ -13,9 +13,13 @@ export const inAnyOf = (parentIds: readonly string[]): string =>
 
 /** Note file names: the title without characters Drive or other systems refuse, at most 100 units. */
 export function sanitizeFileName(text: string): string {
-  const cleaned = text.replace(/[/\\:*?"<>|#]/g, "").replace(/\s+/g, " ").trim();
+  const cleaned = text
+    .replace(/[/\\:*?"<>|#]/g, "")
+    .replace(/\s+/g, " ")
+    .trim();
   if (!cleaned) return "Untitled";
   return cleaned.length > 100 ? cleaned.slice(0, 100).trimEnd() : cleaned;
 }
 
-export const driveNoteFileName = (note: { title?: string }): string => `${sanitizeFileName(note.title || "Untitled")}.md`;
+export const driveNoteFileName = (note: { title?: string }): string =>
+  `${sanitizeFileName(note.title || "Untitled")}.md`;

@@ -8,7 +8,15 @@ import { DropboxApiClient } from "./client";
 const cloud = withCloud();
 
 const dropbox = () => makeAdapter(cloud.fakes, "dropbox") as DropboxSyncAdapter;
-const text = (id: string) => serializeNote({ id, title: id, body: "b", tags: [], createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z" });
+const text = (id: string) =>
+  serializeNote({
+    id,
+    title: id,
+    body: "b",
+    tags: [],
+    createdAt: "2027-01-01T00:00:00.000Z",
+    updatedAt: "2027-01-01T00:00:00.000Z",
+  });
 
 describe("the Dropbox adapter", () => {
   it("lists the notes of every page, leaving out reserved files, other files and unsafe names", async () => {
@@ -20,7 +28,9 @@ describe("the Dropbox adapter", () => {
     cloud.fakes.dropbox.setPageLimit(2);
     const ids = (await dropbox().listNotes()).map((e) => e.noteId).sort();
     expect(ids).toEqual(["B2", "a1", "c3", "d4", "e5"]);
-    expect(cloud.fakes.dropbox.requests.filter((r) => r.path.endsWith("list_folder/continue")).length).toBeGreaterThan(1);
+    expect(cloud.fakes.dropbox.requests.filter((r) => r.path.endsWith("list_folder/continue")).length).toBeGreaterThan(
+      1,
+    );
   });
 
   it("reads a file without metadata under its file name, and refuses one naming another note", async () => {
@@ -33,7 +43,11 @@ describe("the Dropbox adapter", () => {
 
   it("answers nothing for a missing file or collection, and fails when one cannot be read", async () => {
     const adapter = dropbox();
-    expect([await adapter.getNote("gone"), await adapter.pullPlannerData(), await adapter.pullCustomThemes()]).toEqual([null, null, null]);
+    expect([await adapter.getNote("gone"), await adapter.pullPlannerData(), await adapter.pullCustomThemes()]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     cloud.fakes.dropbox.seedFile("/__todos__.md", "{not json");
     cloud.fakes.dropbox.seedFile("/__projects__.md", "{}");
     adapter.beginSync();
@@ -61,6 +75,9 @@ describe("the Dropbox adapter", () => {
 
   it("keeps the helpers of the older front-matter API", () => {
     const written = DropboxApiClient.buildFrontmatter({ id: "n1", title: "T", tags: ["x"] }, "body");
-    expect(DropboxApiClient.parseFrontmatter(written)).toMatchObject({ meta: { id: "n1", title: "T", tags: ["x"] }, body: "body" });
+    expect(DropboxApiClient.parseFrontmatter(written)).toMatchObject({
+      meta: { id: "n1", title: "T", tags: ["x"] },
+      body: "body",
+    });
   });
 });

@@ -9,7 +9,13 @@ import { readFoldersFile, sameJson } from "../format/collections";
 import { isSafeNoteId, readNoteFile, serializeNote, type ParsedNote } from "../format/noteFile";
 import { DropboxApiClient, DropboxError, type DropboxClientOptions, type DropboxEntry } from "./client";
 
-export const RESERVED_DROPBOX_NAMES: ReadonlySet<string> = new Set(["__folders__", "__themes__", "__planner__", "__todos__", "__projects__"]);
+export const RESERVED_DROPBOX_NAMES: ReadonlySet<string> = new Set([
+  "__folders__",
+  "__themes__",
+  "__planner__",
+  "__todos__",
+  "__projects__",
+]);
 
 export interface DropboxAdapterOptions extends DropboxClientOptions {
   tokens?: Pick<DropboxTokenSource, "load" | "getValidToken" | "tokens">;
@@ -155,7 +161,8 @@ export class DropboxSyncAdapter implements CloudSyncAdapter {
   }
 
   private assertNoteName(id: string): void {
-    if (!isSafeNoteId(id) || RESERVED_DROPBOX_NAMES.has(id.toLowerCase())) throw new DropboxError(`Not a note id: ${id}`, 0);
+    if (!isSafeNoteId(id) || RESERVED_DROPBOX_NAMES.has(id.toLowerCase()))
+      throw new DropboxError(`Not a note id: ${id}`, 0);
   }
 
   async getNote(id: string): Promise<ParsedNote | null> {

@@ -10,7 +10,10 @@ export interface DropboxClientOptions extends HttpOptions {
 }
 
 export class DropboxError extends Error {
-  constructor(message: string, readonly status: number) {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
     super(message);
     this.name = "DropboxError";
   }
@@ -51,7 +54,10 @@ export class DropboxApiClient {
   private readonly api: string;
   private readonly content: string;
 
-  constructor(private readonly getToken: () => Promise<string>, private readonly options: DropboxClientOptions = {}) {
+  constructor(
+    private readonly getToken: () => Promise<string>,
+    private readonly options: DropboxClientOptions = {},
+  ) {
     this.api = options.apiUrl ?? DROPBOX_API_URL;
     this.content = options.contentUrl ?? DROPBOX_CONTENT_URL;
   }
@@ -70,7 +76,13 @@ export class DropboxApiClient {
 
   private async send(url: string, init: RequestInit): Promise<Response> {
     const token = await this.getToken();
-    return sendWithRetry(() => ({ url, init: { ...init, headers: { Authorization: `Bearer ${token}`, ...(init.headers as Record<string, string>) } } }), this.options);
+    return sendWithRetry(
+      () => ({
+        url,
+        init: { ...init, headers: { Authorization: `Bearer ${token}`, ...(init.headers as Record<string, string>) } },
+      }),
+      this.options,
+    );
   }
 
   private async rpcResponse(endpoint: string, argument?: unknown): Promise<Response> {
@@ -84,7 +96,11 @@ export class DropboxApiClient {
 
   async rpc(endpoint: string, argument?: unknown): Promise<unknown> {
     const response = await this.rpcResponse(endpoint, argument);
-    if (!response.ok) throw new DropboxError(`Dropbox API ${endpoint} failed (${response.status}): ${await response.text()}`, response.status);
+    if (!response.ok)
+      throw new DropboxError(
+        `Dropbox API ${endpoint} failed (${response.status}): ${await response.text()}`,
+        response.status,
+      );
     return response.json();
   }
 
@@ -99,7 +115,8 @@ export class DropboxApiClient {
       },
       body: content,
     });
-    if (!response.ok) throw new DropboxError(`Dropbox upload failed (${response.status}): ${await response.text()}`, response.status);
+    if (!response.ok)
+      throw new DropboxError(`Dropbox upload failed (${response.status}): ${await response.text()}`, response.status);
     const parsed = RevSchema.safeParse(await response.json().catch(() => undefined));
     if (!parsed.success) throw new DropboxError("Dropbox upload answered without a revision", response.status);
     return parsed.data.rev;
@@ -108,10 +125,12 @@ export class DropboxApiClient {
   /** The file's text and revision; null only when Dropbox says it does not exist. */
   async downloadNote(name: string): Promise<{ content: string; rev: string } | null> {
     const response = await this.send(`${this.content}/files/download`, {
-      method: "POST", headers: { "Dropbox-API-Arg": headerJson({ path: pathOf(name) }) },
+      method: "POST",
+      headers: { "Dropbox-API-Arg": headerJson({ path: pathOf(name) }) },
     });
     if (await isNotFound(response)) return null;
-    if (!response.ok) throw new DropboxError(`Dropbox download failed (${response.status}): ${await response.text()}`, response.status);
+    if (!response.ok)
+      throw new DropboxError(`Dropbox download failed (${response.status}): ${await response.text()}`, response.status);
     let rev = "";
     try {
       rev = RevSchema.parse(JSON.parse(response.headers.get("dropbox-api-result") ?? "{}")).rev;
@@ -128,7 +147,8 @@ export class DropboxApiClient {
     for (;;) {
       for (const raw of page.entries) {
         const entry = FileEntrySchema.safeParse(raw);
-        if (entry.success && entry.data[".tag"] === "file" && entry.data.name.toLowerCase().endsWith(".md")) files.push(entry.data);
+        if (entry.success && entry.data[".tag"] === "file" && entry.data.name.toLowerCase().endsWith(".md"))
+          files.push(entry.data);
       }
       if (!page.has_more) return files;
       page = ListSchema.parse(await this.rpc("files/list_folder/continue", { cursor: page.cursor }));
@@ -147,6 +167,9 @@ export class DropboxApiClient {
   async deleteNote(name: string): Promise<void> {
     const response = await this.rpcResponse("files/delete_v2", { path: pathOf(name) });
     if (response.ok || (await isNotFound(response))) return;
-    throw new DropboxError(`Dropbox API files/delete_v2 failed (${response.status}): ${await response.text()}`, response.status);
+    throw new DropboxError(
+      `Dropbox API files/delete_v2 failed (${response.status}): ${await response.text()}`,
+      response.status,
+    );
   }
 }

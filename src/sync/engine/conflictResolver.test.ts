@@ -10,7 +10,10 @@ describe("the conflict resolver", () => {
     ["the newer cloud copy", older, newer, "newer", "remote"],
     ["the local copy on a tie", older, { ...older, v: "tie" }, "older", "local"],
   ])("by last write takes %s", (_case, local, remote, winner, strategy) => {
-    expect(new ConflictResolver().resolve(local, remote)).toEqual({ winner: expect.objectContaining({ v: winner }), strategy });
+    expect(new ConflictResolver().resolve(local, remote)).toEqual({
+      winner: expect.objectContaining({ v: winner }),
+      strategy,
+    });
   });
 
   it("leaves the choice to the user under any other strategy, and follows that choice", () => {

@@ -10,7 +10,9 @@ export class ConflictResolver {
 
   resolve<T extends Version>(local: T, remote: T): { winner: T; strategy: ResolutionStrategy } {
     if (this.strategy !== "last-write-wins") return { winner: local, strategy: "pending-user" };
-    return local.updatedAt >= remote.updatedAt ? { winner: local, strategy: "local" } : { winner: remote, strategy: "remote" };
+    return local.updatedAt >= remote.updatedAt
+      ? { winner: local, strategy: "local" }
+      : { winner: remote, strategy: "remote" };
   }
 
   resolveUserChoice<T>(local: T, remote: T, choice: "local" | "remote"): { winner: T; strategy: ResolutionStrategy } {

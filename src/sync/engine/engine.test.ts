@@ -9,10 +9,23 @@ function emptyCloud(patch: Partial<CloudSyncAdapter> = {}): CloudSyncAdapter {
   const none = () => Promise.resolve(null);
   const done = () => Promise.resolve();
   return {
-    revisionScope: "test", isConnected: () => Promise.resolve(true), setFolderContext: () => undefined,
-    pullFolders: none, saveFolders: done, pullCustomThemes: none, pushCustomThemes: done, pullPlannerData: none,
-    pushPlannerData: done, pullTodosData: none, pushTodosData: done, pullProjectsData: none, pushProjectsData: done,
-    listNotes: () => Promise.resolve([]), getNote: none, saveNote: () => Promise.resolve({ remoteEtag: "r" }), deleteNote: done,
+    revisionScope: "test",
+    isConnected: () => Promise.resolve(true),
+    setFolderContext: () => undefined,
+    pullFolders: none,
+    saveFolders: done,
+    pullCustomThemes: none,
+    pushCustomThemes: done,
+    pullPlannerData: none,
+    pushPlannerData: done,
+    pullTodosData: none,
+    pushTodosData: done,
+    pullProjectsData: none,
+    pushProjectsData: done,
+    listNotes: () => Promise.resolve([]),
+    getNote: none,
+    saveNote: () => Promise.resolve({ remoteEtag: "r" }),
+    deleteNote: done,
     ...patch,
   };
 }
@@ -53,7 +66,9 @@ describe("the engine's timing", () => {
 
   it("drops a sync asked for while one runs, answering all zeros", async () => {
     let release: (() => void) | null = null;
-    const { engine } = engineOver(emptyCloud({ listNotes: () => new Promise((resolve) => (release = () => resolve([]))) }));
+    const { engine } = engineOver(
+      emptyCloud({ listNotes: () => new Promise((resolve) => (release = () => resolve([]))) }),
+    );
     const first = engine.sync();
     await vi.waitFor(() => expect(release).not.toBeNull());
     expect(await engine.sync()).toMatchObject({ uploaded: 0, downloaded: 0, conflicts: [], remoteNoteIds: [] });
@@ -74,14 +89,18 @@ describe("the engine's timing", () => {
     const failing = engineOver(emptyCloud({ listNotes: () => Promise.reject(new Error("boom")) }));
     await failing.engine.sync();
     expect(failing.engine.status).toBe("error");
-    const expired = engineOver(emptyCloud({ listNotes: () => Promise.reject(Object.assign(new Error("x"), { code: "AUTH_EXPIRED" })) }));
+    const expired = engineOver(
+      emptyCloud({ listNotes: () => Promise.reject(Object.assign(new Error("x"), { code: "AUTH_EXPIRED" })) }),
+    );
     await expired.engine.sync();
     expect(expired.engine.status).toBe("auth_expired");
   });
 
   it("keeps a collection's tombstones when its step could not read the cloud file", async () => {
     const pushed = vi.fn(() => Promise.resolve());
-    const { h, engine } = engineOver(emptyCloud({ pullTodosData: () => Promise.reject(new Error("503")), pushTodosData: pushed }));
+    const { h, engine } = engineOver(
+      emptyCloud({ pullTodosData: () => Promise.reject(new Error("503")), pushTodosData: pushed }),
+    );
     h.store.setState({ deletedTodoIds: ["t1"], deletedProjectIds: ["p1"] });
     const result = await new Promise<SyncResult>((resolve) => {
       engine.on("synced", resolve);

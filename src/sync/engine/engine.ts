@@ -5,10 +5,21 @@ import { syncDebug, syncDebugWarn, syncLog } from "../../core/index";
 import type { Note, SyncStatus, TombstoneField } from "../../core/index";
 import type { SyncBatchItem, SyncLocalStore } from "../bridge/localStore";
 import {
-  carryInvalid, mergeFolderList, mergePlannerPayload, mergeProjectsPayload, mergeThemes, mergeTodosPayload,
+  carryInvalid,
+  mergeFolderList,
+  mergePlannerPayload,
+  mergeProjectsPayload,
+  mergeThemes,
+  mergeTodosPayload,
 } from "../bridge/merge";
 import {
-  readFoldersFile, readPlannerFile, readProjectsFile, readThemesFile, readTodosFile, sameJson, type ReadCollection,
+  readFoldersFile,
+  readPlannerFile,
+  readProjectsFile,
+  readThemesFile,
+  readTodosFile,
+  sameJson,
+  type ReadCollection,
 } from "../format/collections";
 import { breathe, forEachLimit } from "../http/request";
 import { RefusedNoteFileError } from "./errors";
@@ -50,10 +61,21 @@ export interface EngineEvents {
   error: (error: Error) => void;
 }
 
-const PLANNER_TOMBSTONES = ["deletedPlannerBoardIds", "deletedPlannerColumnIds", "deletedPlannerCardIds", "deletedPlannerLabelIds"] as const;
+const PLANNER_TOMBSTONES = [
+  "deletedPlannerBoardIds",
+  "deletedPlannerColumnIds",
+  "deletedPlannerCardIds",
+  "deletedPlannerLabelIds",
+] as const;
 const PLANNING_TOMBSTONES = [
-  "deletedBackcastIds", "deletedGoalIds", "deletedKeyResultIds", "deletedSwotIds", "deletedDecisionMatrixIds",
-  "deletedPreMortemIds", "deletedRiskRegisterIds", "deletedMindMapIds",
+  "deletedBackcastIds",
+  "deletedGoalIds",
+  "deletedKeyResultIds",
+  "deletedSwotIds",
+  "deletedDecisionMatrixIds",
+  "deletedPreMortemIds",
+  "deletedRiskRegisterIds",
+  "deletedMindMapIds",
 ] as const satisfies readonly TombstoneField[];
 
 const isAuthExpired = (error: unknown): boolean =>
@@ -66,7 +88,10 @@ const asError = (value: unknown): Error => (value instanceof Error ? value : new
 
 function reportInvalid(what: string, read: ReadCollection<unknown>): void {
   if (read.problems.length === 0) return;
-  syncLog.warn("Skipped unreadable records from cloud", `${what}: ${read.problems.join(", ")} — kept in the cloud unchanged`);
+  syncLog.warn(
+    "Skipped unreadable records from cloud",
+    `${what}: ${read.problems.join(", ")} — kept in the cloud unchanged`,
+  );
 }
 
 export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
@@ -237,19 +262,32 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
   }
 
   private async syncPlanner(result: SyncResult): Promise<void> {
-    const [boards, columns, cards, labels] = PLANNER_TOMBSTONES.map((field) => this.local.getDeletedIds(field)) as [string[], string[], string[], string[]];
+    const [boards, columns, cards, labels] = PLANNER_TOMBSTONES.map((field) => this.local.getDeletedIds(field)) as [
+      string[],
+      string[],
+      string[],
+      string[],
+    ];
     await this.syncCollection({
-      label: "planner", local: this.local.getPlannerData(), read: readPlannerFile,
-      pull: () => this.adapter.pullPlannerData(), push: (value) => this.adapter.pushPlannerData(value),
+      label: "planner",
+      local: this.local.getPlannerData(),
+      read: readPlannerFile,
+      pull: () => this.adapter.pullPlannerData(),
+      push: (value) => this.adapter.pushPlannerData(value),
       merge: (local, cloud) => mergePlannerPayload(local, cloud, { boards, columns, cards, labels }),
       keep: (merged) => this.local.mergePlannerData(merged),
       carry: (merged, invalid) => ({
-        columns: carryInvalid(merged.columns, invalid.columns), cards: carryInvalid(merged.cards, invalid.cards),
-        boards: carryInvalid(merged.boards, invalid.boards), labels: carryInvalid(merged.labels, invalid.labels),
+        columns: carryInvalid(merged.columns, invalid.columns),
+        cards: carryInvalid(merged.cards, invalid.cards),
+        boards: carryInvalid(merged.boards, invalid.boards),
+        labels: carryInvalid(merged.labels, invalid.labels),
       }),
     });
     Object.assign(result.clearableTombstones, {
-      deletedPlannerBoardIds: boards, deletedPlannerColumnIds: columns, deletedPlannerCardIds: cards, deletedPlannerLabelIds: labels,
+      deletedPlannerBoardIds: boards,
+      deletedPlannerColumnIds: columns,
+      deletedPlannerCardIds: cards,
+      deletedPlannerLabelIds: labels,
     });
   }
 
@@ -257,11 +295,17 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
     const todoLists = this.local.getDeletedIds("deletedTodoListIds");
     const todos = this.local.getDeletedIds("deletedTodoIds");
     await this.syncCollection({
-      label: "tasks", local: this.local.getTodosData(), read: readTodosFile,
-      pull: () => this.adapter.pullTodosData(), push: (value) => this.adapter.pushTodosData(value),
+      label: "tasks",
+      local: this.local.getTodosData(),
+      read: readTodosFile,
+      pull: () => this.adapter.pullTodosData(),
+      push: (value) => this.adapter.pushTodosData(value),
       merge: (local, cloud) => mergeTodosPayload(local, cloud, { todos, todoLists }),
       keep: (merged) => this.local.mergeTodosData(merged),
-      carry: (merged, invalid) => ({ todos: carryInvalid(merged.todos, invalid.todos), todoLists: carryInvalid(merged.todoLists, invalid.todoLists) }),
+      carry: (merged, invalid) => ({
+        todos: carryInvalid(merged.todos, invalid.todos),
+        todoLists: carryInvalid(merged.todoLists, invalid.todoLists),
+      }),
     });
     Object.assign(result.clearableTombstones, { deletedTodoIds: todos, deletedTodoListIds: todoLists });
   }
@@ -269,8 +313,11 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
   private async syncProjects(result: SyncResult): Promise<void> {
     const deleted = this.local.getDeletedIds("deletedProjectIds");
     await this.syncCollection({
-      label: "projects", local: this.local.getProjectsData(), read: readProjectsFile,
-      pull: () => this.adapter.pullProjectsData(), push: (value) => this.adapter.pushProjectsData(value),
+      label: "projects",
+      local: this.local.getProjectsData(),
+      read: readProjectsFile,
+      pull: () => this.adapter.pullProjectsData(),
+      push: (value) => this.adapter.pushProjectsData(value),
       merge: (local, cloud) => mergeProjectsPayload(local, cloud, deleted),
       keep: (merged) => this.local.mergeProjectsData(merged),
       carry: (merged, invalid) => carryInvalid(merged, invalid.projects),
@@ -315,7 +362,16 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
   private async download(entry: RemoteNoteEntry, result: SyncResult, seen?: Note): Promise<void> {
     const note = await this.readRemote(entry.noteId);
     if (!note) return;
-    this.queue({ id: note.id, note, seenUpdatedAt: seen?.updatedAt, time: Date.parse(note.updatedAt), rev: this.scoped(entry.remoteEtag) }, result);
+    this.queue(
+      {
+        id: note.id,
+        note,
+        seenUpdatedAt: seen?.updatedAt,
+        time: Date.parse(note.updatedAt),
+        rev: this.scoped(entry.remoteEtag),
+      },
+      result,
+    );
   }
 
   private async readRemote(noteId: string) {
@@ -361,7 +417,10 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
           if (!other) continue;
           if (!sameNoteText(kept, other)) {
             this.local.keepDiscardedCopy({ ...other, id: noteId });
-            syncLog.info("Second cloud copy of a note", `"${other.title || noteId}" — its text is kept among the conflict backups`);
+            syncLog.info(
+              "Second cloud copy of a note",
+              `"${other.title || noteId}" — its text is kept among the conflict backups`,
+            );
           }
         }
         await this.adapter.removeDuplicate(noteId, copy.ref);
@@ -388,7 +447,11 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
     const conflicted = new Set<string>();
     const removedFromCloud = new Set<string>();
     const deleted = new Set(tombstoned);
-    await forEachLimit(entries.filter((entry) => entry.duplicates?.length), NOTE_TRANSFERS, (entry) => this.settleDuplicates(entry, deleted));
+    await forEachLimit(
+      entries.filter((entry) => entry.duplicates?.length),
+      NOTE_TRANSFERS,
+      (entry) => this.settleDuplicates(entry, deleted),
+    );
 
     await forEachLimit(entries, NOTE_TRANSFERS, async (entry) => {
       const id = entry.noteId;
@@ -403,10 +466,19 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
         const remote = await this.readRemote(id);
         if (!remote) return;
         if (action === "compare" && sameContent(note, remote)) {
-          this.queue({ id, seenUpdatedAt: note.updatedAt, time: Date.parse(note.updatedAt), rev: this.scoped(entry.remoteEtag) }, result);
+          this.queue(
+            { id, seenUpdatedAt: note.updatedAt, time: Date.parse(note.updatedAt), rev: this.scoped(entry.remoteEtag) },
+            result,
+          );
           return;
         }
-        const conflict: NoteConflict = { noteId: id, local: note, remote, remoteRev: this.scoped(entry.remoteEtag), remoteUpdatedAt: entry.remoteUpdatedAt };
+        const conflict: NoteConflict = {
+          noteId: id,
+          local: note,
+          remote,
+          remoteRev: this.scoped(entry.remoteEtag),
+          remoteUpdatedAt: entry.remoteUpdatedAt,
+        };
         conflicted.add(id);
         result.conflicts.push(conflict);
         this.emit("conflict", conflict);
@@ -434,7 +506,10 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
         goneElsewhere.push(note);
       } else if (action === "restore") {
         result.restored++;
-        syncLog.info("Note restored", `"${note.title || note.id}" was deleted on another device but changed here; uploaded again`);
+        syncLog.info(
+          "Note restored",
+          `"${note.title || note.id}" was deleted on another device but changed here; uploaded again`,
+        );
         uploads.push(note);
       } else if (action === "upload") {
         uploads.push(note);
@@ -442,7 +517,10 @@ export class GoogleSyncEngine extends EventEmitter<EngineEvents> {
     }
     if (looksWiped(goneElsewhere.length, ownMarked)) {
       // A cloud folder emptied or replaced wholesale is not a row of deletions: the notes go back up.
-      syncLog.warn("Many notes missing from the cloud", `${goneElsewhere.length} synced notes are gone from the cloud folder; they are uploaded again`);
+      syncLog.warn(
+        "Many notes missing from the cloud",
+        `${goneElsewhere.length} synced notes are gone from the cloud folder; they are uploaded again`,
+      );
       result.restored += goneElsewhere.length;
       uploads.push(...goneElsewhere);
       this.adapter.forgetLayout?.();

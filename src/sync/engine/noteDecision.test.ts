@@ -7,26 +7,116 @@ const foreign = (time: number) => ({ time });
 
 describe("the decision for one note of a sync", () => {
   it.each<[string, NotePass, NoteFacts, NoteAction]>([
-    ["a listed note deleted here", "listing", { tombstoned: true, local: { updatedAt: 5 }, remote: { updatedAt: 5, rev: "drive:a" }, mark: own(5, "drive:a") }, "delete-in-cloud"],
+    [
+      "a listed note deleted here",
+      "listing",
+      { tombstoned: true, local: { updatedAt: 5 }, remote: { updatedAt: 5, rev: "drive:a" }, mark: own(5, "drive:a") },
+      "delete-in-cloud",
+    ],
     ["a listed note this device never had", "listing", { remote: { updatedAt: 5, rev: "drive:a" } }, "download"],
-    ["a note on both sides that never synced", "listing", { local: { updatedAt: 9 }, remote: { updatedAt: 1, rev: "drive:a" } }, "compare"],
-    ["a new cloud version of an unchanged note", "listing", { local: { updatedAt: 5 }, remote: { updatedAt: 1, rev: "drive:b" }, mark: own(5, "drive:a") }, "download"],
-    ["a new cloud version of a note edited here", "listing", { local: { updatedAt: 6 }, remote: { updatedAt: 1, rev: "drive:b" }, mark: own(5, "drive:a") }, "conflict"],
-    ["an edit here with a clock behind the mark", "listing", { local: { updatedAt: 4 }, remote: { updatedAt: 9, rev: "drive:b" }, mark: own(5, "drive:a") }, "conflict"],
-    ["a cloud file touched later but at the marked version", "listing", { local: { updatedAt: 5 }, remote: { updatedAt: 99, rev: "drive:a" }, mark: own(5, "drive:a") }, "none"],
-    ["a mark of another provider and a newer cloud file", "listing", { local: { updatedAt: 5 }, remote: { updatedAt: 7, rev: "drive:a" }, mark: foreign(5) }, "download"],
-    ["a mark of another provider and changes on both sides", "listing", { local: { updatedAt: 6 }, remote: { updatedAt: 7, rev: "drive:a" }, mark: foreign(5) }, "conflict"],
-    ["an own mark but a listing without versions", "listing", { local: { updatedAt: 5 }, remote: { updatedAt: 7 }, mark: own(5, "drive:a") }, "download"],
+    [
+      "a note on both sides that never synced",
+      "listing",
+      { local: { updatedAt: 9 }, remote: { updatedAt: 1, rev: "drive:a" } },
+      "compare",
+    ],
+    [
+      "a new cloud version of an unchanged note",
+      "listing",
+      { local: { updatedAt: 5 }, remote: { updatedAt: 1, rev: "drive:b" }, mark: own(5, "drive:a") },
+      "download",
+    ],
+    [
+      "a new cloud version of a note edited here",
+      "listing",
+      { local: { updatedAt: 6 }, remote: { updatedAt: 1, rev: "drive:b" }, mark: own(5, "drive:a") },
+      "conflict",
+    ],
+    [
+      "an edit here with a clock behind the mark",
+      "listing",
+      { local: { updatedAt: 4 }, remote: { updatedAt: 9, rev: "drive:b" }, mark: own(5, "drive:a") },
+      "conflict",
+    ],
+    [
+      "a cloud file touched later but at the marked version",
+      "listing",
+      { local: { updatedAt: 5 }, remote: { updatedAt: 99, rev: "drive:a" }, mark: own(5, "drive:a") },
+      "none",
+    ],
+    [
+      "a mark of another provider and a newer cloud file",
+      "listing",
+      { local: { updatedAt: 5 }, remote: { updatedAt: 7, rev: "drive:a" }, mark: foreign(5) },
+      "download",
+    ],
+    [
+      "a mark of another provider and changes on both sides",
+      "listing",
+      { local: { updatedAt: 6 }, remote: { updatedAt: 7, rev: "drive:a" }, mark: foreign(5) },
+      "conflict",
+    ],
+    [
+      "an own mark but a listing without versions",
+      "listing",
+      { local: { updatedAt: 5 }, remote: { updatedAt: 7 }, mark: own(5, "drive:a") },
+      "download",
+    ],
     ["a local note that was never synced nor listed", "local", { local: { updatedAt: 5 } }, "upload"],
-    ["a synced note gone from the cloud, unchanged here", "local", { local: { updatedAt: 5 }, mark: own(5, "drive:a") }, "removed-elsewhere"],
-    ["a synced note gone from the cloud, edited here", "local", { local: { updatedAt: 6 }, mark: own(5, "drive:a") }, "restore"],
-    ["a note synced with another provider, not listed here", "local", { local: { updatedAt: 5 }, mark: foreign(5) }, "upload"],
-    ["an unmarked note newer than its unread cloud copy", "local", { local: { updatedAt: 8 }, remote: { updatedAt: 7, rev: "drive:a" } }, "upload"],
-    ["an unmarked note older than its unread cloud copy", "local", { local: { updatedAt: 6 }, remote: { updatedAt: 7, rev: "drive:a" } }, "none"],
-    ["an edit here over the marked cloud version", "local", { local: { updatedAt: 6 }, remote: { updatedAt: 1, rev: "drive:a" }, mark: own(5, "drive:a") }, "upload"],
-    ["an edit here while the cloud moved on", "local", { local: { updatedAt: 6 }, remote: { updatedAt: 1, rev: "drive:b" }, mark: own(5, "drive:a") }, "none"],
-    ["another provider's mark, edited after it and after the cloud file", "local", { local: { updatedAt: 8 }, remote: { updatedAt: 7, rev: "drive:a" }, mark: foreign(5) }, "upload"],
-    ["another provider's mark, edited after it but before the cloud file", "local", { local: { updatedAt: 6 }, remote: { updatedAt: 7, rev: "drive:a" }, mark: foreign(5) }, "none"],
+    [
+      "a synced note gone from the cloud, unchanged here",
+      "local",
+      { local: { updatedAt: 5 }, mark: own(5, "drive:a") },
+      "removed-elsewhere",
+    ],
+    [
+      "a synced note gone from the cloud, edited here",
+      "local",
+      { local: { updatedAt: 6 }, mark: own(5, "drive:a") },
+      "restore",
+    ],
+    [
+      "a note synced with another provider, not listed here",
+      "local",
+      { local: { updatedAt: 5 }, mark: foreign(5) },
+      "upload",
+    ],
+    [
+      "an unmarked note newer than its unread cloud copy",
+      "local",
+      { local: { updatedAt: 8 }, remote: { updatedAt: 7, rev: "drive:a" } },
+      "upload",
+    ],
+    [
+      "an unmarked note older than its unread cloud copy",
+      "local",
+      { local: { updatedAt: 6 }, remote: { updatedAt: 7, rev: "drive:a" } },
+      "none",
+    ],
+    [
+      "an edit here over the marked cloud version",
+      "local",
+      { local: { updatedAt: 6 }, remote: { updatedAt: 1, rev: "drive:a" }, mark: own(5, "drive:a") },
+      "upload",
+    ],
+    [
+      "an edit here while the cloud moved on",
+      "local",
+      { local: { updatedAt: 6 }, remote: { updatedAt: 1, rev: "drive:b" }, mark: own(5, "drive:a") },
+      "none",
+    ],
+    [
+      "another provider's mark, edited after it and after the cloud file",
+      "local",
+      { local: { updatedAt: 8 }, remote: { updatedAt: 7, rev: "drive:a" }, mark: foreign(5) },
+      "upload",
+    ],
+    [
+      "another provider's mark, edited after it but before the cloud file",
+      "local",
+      { local: { updatedAt: 6 }, remote: { updatedAt: 7, rev: "drive:a" }, mark: foreign(5) },
+      "none",
+    ],
   ])("%s: %s pass gives %s", (_case, pass, facts, action) => {
     expect(decideNote(pass, facts)).toBe(action);
   });
@@ -53,14 +143,22 @@ function carryOut(action: NoteAction, facts: NoteFacts): NoteFacts {
     case "download": {
       // The note takes the cloud copy's edit time, which no clock relates to the file's time.
       const noteTime = facts.remote!.updatedAt - 3;
-      return { local: { updatedAt: noteTime }, remote: facts.remote!, mark: { time: noteTime, ownRev: facts.remote!.rev! } };
+      return {
+        local: { updatedAt: noteTime },
+        remote: facts.remote!,
+        mark: { time: noteTime, ownRev: facts.remote!.rev! },
+      };
     }
     case "compare":
       // The same text: marked in step at the listed version.
       return { ...facts, mark: { time: facts.local!.updatedAt, ownRev: facts.remote!.rev! } };
     case "upload":
     case "restore":
-      return { local: facts.local!, remote: { updatedAt: facts.local!.updatedAt + 10, rev: fresh }, mark: { time: facts.local!.updatedAt, ownRev: fresh } };
+      return {
+        local: facts.local!,
+        remote: { updatedAt: facts.local!.updatedAt + 10, rev: fresh },
+        mark: { time: facts.local!.updatedAt, ownRev: fresh },
+      };
     case "delete-in-cloud":
     case "removed-elsewhere":
       return {};
@@ -91,7 +189,9 @@ describe("the note decision over any state of a note", () => {
   });
 
   it("never loses an edit made here since the last sync: it goes up, comes back, or is the user's call", () => {
-    const edited = withRevs.filter((f) => f.local !== undefined && f.mark !== undefined && f.local.updatedAt !== f.mark.time);
+    const edited = withRevs.filter(
+      (f) => f.local !== undefined && f.mark !== undefined && f.local.updatedAt !== f.mark.time,
+    );
     fc.assert(
       fc.property(edited, (facts) => {
         const { listing, local } = sync(facts);
@@ -103,7 +203,9 @@ describe("the note decision over any state of a note", () => {
   });
 
   it("never writes over a cloud version this device has not seen", () => {
-    const moved = withRevs.filter((f) => f.remote !== undefined && f.mark !== undefined && f.remote.rev !== f.mark.ownRev);
+    const moved = withRevs.filter(
+      (f) => f.remote !== undefined && f.mark !== undefined && f.remote.rev !== f.mark.ownRev,
+    );
     fc.assert(
       fc.property(moved, (facts) => {
         expect(decideNote("local", facts)).not.toBe("upload");
@@ -116,8 +218,24 @@ describe("the note decision over any state of a note", () => {
 
 describe("the file taken for a note that several cloud files carry", () => {
   it.each([
-    ["the newest", [{ ref: "1b", updatedAt: 5 }, { ref: "1a", updatedAt: 9 }, { ref: "1c", updatedAt: 7 }], "1a"],
-    ["the greatest id among equally new ones", [{ ref: "1b", updatedAt: 9 }, { ref: "1c", updatedAt: 9 }, { ref: "1a", updatedAt: 9 }], "1c"],
+    [
+      "the newest",
+      [
+        { ref: "1b", updatedAt: 5 },
+        { ref: "1a", updatedAt: 9 },
+        { ref: "1c", updatedAt: 7 },
+      ],
+      "1a",
+    ],
+    [
+      "the greatest id among equally new ones",
+      [
+        { ref: "1b", updatedAt: 9 },
+        { ref: "1c", updatedAt: 9 },
+        { ref: "1a", updatedAt: 9 },
+      ],
+      "1c",
+    ],
     ["the only one", [{ ref: "1z", updatedAt: 0 }], "1z"],
   ])("is %s", (_case, copies, ref) => {
     expect(chosenCopy(copies)?.ref).toBe(ref);
@@ -126,7 +244,9 @@ describe("the file taken for a note that several cloud files carry", () => {
   it("is the same whatever order the files were listed in", () => {
     const copy = fc.record({ ref: fc.stringMatching(/^[0-9a-z]{1,4}$/), updatedAt: fc.integer({ min: 0, max: 5 }) });
     const copies = fc.uniqueArray(copy, { minLength: 1, maxLength: 8, selector: (c) => c.ref });
-    const twoOrders = copies.chain((listed) => fc.tuple(fc.constant(listed), fc.shuffledSubarray(listed, { minLength: listed.length })));
+    const twoOrders = copies.chain((listed) =>
+      fc.tuple(fc.constant(listed), fc.shuffledSubarray(listed, { minLength: listed.length })),
+    );
     fc.assert(
       fc.property(twoOrders, ([listed, shuffled]) => {
         expect(chosenCopy(shuffled)).toEqual(chosenCopy(listed));

@@ -78,13 +78,22 @@ function decideLocal(facts: NoteFacts): NoteAction {
 
 /** What a note file carries, compared field by field (the body as the reader gives it back). */
 export function sameContent(local: Note, remote: ParsedNote): boolean {
-  return (local.title || "Untitled") === remote.title && local.body.trim() === remote.body &&
-    (local.folderId ?? undefined) === remote.folderId && JSON.stringify(local.tags ?? []) === JSON.stringify(remote.tags);
+  return (
+    (local.title || "Untitled") === remote.title &&
+    local.body.trim() === remote.body &&
+    (local.folderId ?? undefined) === remote.folderId &&
+    JSON.stringify(local.tags ?? []) === JSON.stringify(remote.tags)
+  );
 }
 
 /** What two note files carry, compared field by field. */
 export function sameNoteText(a: ParsedNote, b: ParsedNote): boolean {
-  return a.title === b.title && a.body === b.body && a.folderId === b.folderId && JSON.stringify(a.tags) === JSON.stringify(b.tags);
+  return (
+    a.title === b.title &&
+    a.body === b.body &&
+    a.folderId === b.folderId &&
+    JSON.stringify(a.tags) === JSON.stringify(b.tags)
+  );
 }
 
 /** One of several cloud files that carry the same note. */
@@ -102,7 +111,8 @@ export interface NoteCopy {
 export function chosenCopy<T extends NoteCopy>(copies: readonly T[]): T | undefined {
   let chosen: T | undefined;
   for (const copy of copies) {
-    if (!chosen || copy.updatedAt > chosen.updatedAt || (copy.updatedAt === chosen.updatedAt && copy.ref > chosen.ref)) chosen = copy;
+    if (!chosen || copy.updatedAt > chosen.updatedAt || (copy.updatedAt === chosen.updatedAt && copy.ref > chosen.ref))
+      chosen = copy;
   }
   return chosen;
 }

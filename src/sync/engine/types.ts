@@ -82,7 +82,13 @@ export interface SyncResult {
 }
 
 export const emptyResult = (): SyncResult => ({
-  uploaded: 0, downloaded: 0, conflicts: [], remoteNoteIds: [], removed: 0, restored: 0, clearableTombstones: {},
+  uploaded: 0,
+  downloaded: 0,
+  conflicts: [],
+  remoteNoteIds: [],
+  removed: 0,
+  restored: 0,
+  clearableTombstones: {},
 });
 
 export type { CustomTheme };

@@ -2,7 +2,16 @@
 // record by record. A record that fails is reported and carried back unchanged, never trusted in part.
 import { z } from "zod";
 import type {
-  CustomTheme, Folder, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Project, RecordMap, Todo, TodoList,
+  CustomTheme,
+  Folder,
+  PlannerBoard,
+  PlannerCard,
+  PlannerColumn,
+  PlannerLabel,
+  Project,
+  RecordMap,
+  Todo,
+  TodoList,
 } from "../../core/index";
 
 export interface PlannerData {
@@ -41,26 +50,54 @@ const idList = z.array(z.string());
 const BoardSchema = z.looseObject({ id, name: text, createdAt: text });
 const ColumnSchema = z.looseObject({ id, boardId: text, name: text, sortIndex: z.number() });
 const CardSchema = z.looseObject({
-  id, columnId: text, title: text, labelIds: idList, linkedNoteIds: idList, sortIndex: z.number(), createdAt: text,
-  updatedAt: text, description: text.optional(),
+  id,
+  columnId: text,
+  title: text,
+  labelIds: idList,
+  linkedNoteIds: idList,
+  sortIndex: z.number(),
+  createdAt: text,
+  updatedAt: text,
+  description: text.optional(),
 });
 const LabelSchema = z.looseObject({ id, boardId: text, name: text, color: text });
 const TodoListSchema = z.looseObject({ id, name: text, createdAt: text });
 const TodoSchema = z.looseObject({
-  id, title: text, completed: z.boolean(), createdAt: text, completedAt: text.optional(), updatedAt: text.optional(),
+  id,
+  title: text,
+  completed: z.boolean(),
+  createdAt: text,
+  completedAt: text.optional(),
+  updatedAt: text.optional(),
 });
 const ProjectSchema = z.looseObject({
-  id, name: text.min(1), createdAt: text, updatedAt: text.optional(), folderIds: idList, todoListIds: idList,
+  id,
+  name: text.min(1),
+  createdAt: text,
+  updatedAt: text.optional(),
+  folderIds: idList,
+  todoListIds: idList,
   boardIds: idList,
 });
 const FolderSchema = z.looseObject({ id, name: text, createdAt: text, parentId: text.optional() });
-const ThemeSchema = z.looseObject({ id, name: text, colors: z.record(z.string(), z.unknown()), updatedAt: text, createdAt: text });
+const ThemeSchema = z.looseObject({
+  id,
+  name: text,
+  colors: z.record(z.string(), z.unknown()),
+  updatedAt: text,
+  createdAt: text,
+});
 
 const plainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 function readMap<T>(
-  file: string, name: string, raw: unknown, schema: z.ZodType, out: ReadCollection<unknown>, required: boolean,
+  file: string,
+  name: string,
+  raw: unknown,
+  schema: z.ZodType,
+  out: ReadCollection<unknown>,
+  required: boolean,
 ): RecordMap<T> {
   if (raw === undefined && !required) return {};
   if (!plainObject(raw)) throw new CollectionShapeError(file, `"${name}" is not a map of records`);

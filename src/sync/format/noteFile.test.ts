@@ -15,9 +15,21 @@ describe("writing a note file", () => {
   });
 
   it.each([
-    ["no body", { body: "  \n" }, `# Shopping\n\n<!-- @notes {"id":"n1","tags":["home"],"createdAt":"${T1}","updatedAt":"${T2}"} -->\n`],
-    ["a title with a line break and no tags", { title: "a\nb", tags: undefined, body: "" }, `# a b\n\n<!-- @notes {"id":"n1","tags":[],"createdAt":"${T1}","updatedAt":"${T2}"} -->\n`],
-    ["an empty title", { title: "", body: "" }, `# Untitled\n\n<!-- @notes {"id":"n1","tags":["home"],"createdAt":"${T1}","updatedAt":"${T2}"} -->\n`],
+    [
+      "no body",
+      { body: "  \n" },
+      `# Shopping\n\n<!-- @notes {"id":"n1","tags":["home"],"createdAt":"${T1}","updatedAt":"${T2}"} -->\n`,
+    ],
+    [
+      "a title with a line break and no tags",
+      { title: "a\nb", tags: undefined, body: "" },
+      `# a b\n\n<!-- @notes {"id":"n1","tags":[],"createdAt":"${T1}","updatedAt":"${T2}"} -->\n`,
+    ],
+    [
+      "an empty title",
+      { title: "", body: "" },
+      `# Untitled\n\n<!-- @notes {"id":"n1","tags":["home"],"createdAt":"${T1}","updatedAt":"${T2}"} -->\n`,
+    ],
   ])("with %s", (_case, patch, expected) => {
     expect(serializeNote({ ...base, ...patch })).toBe(expected);
   });
@@ -36,21 +48,41 @@ describe("reading a note file", () => {
   });
 
   it("takes the last metadata comment, so a body quoting the marker keeps its text", () => {
-    const body = "before\n<!-- @notes {\"id\":\"evil\"} -->\nafter <!-- @notes unclosed";
+    const body = 'before\n<!-- @notes {"id":"evil"} -->\nafter <!-- @notes unclosed';
     const note = deserializeNote(serializeNote({ ...base, body }));
     expect(note.id).toBe("n1");
     expect(note.body).toBe(body);
   });
 
   it.each([
-    ["metadata that is not JSON", "# T\n\nbody\n\n<!-- @notes {nope -->", { id: "", title: "T", body: "body", tags: [], createdAt: DEFAULT, updatedAt: DEFAULT }],
-    ["a first line with # and no space", "#word\nmore\n<!-- @notes {\"id\":\"x\"} -->", { id: "x", title: "Untitled", body: "#word\nmore" }],
-    ["metadata fields of the wrong type", '# T\n<!-- @notes {"id":"x","tags":"a","folderId":5,"createdAt":"soon"} -->', { id: "x", tags: [], createdAt: DEFAULT }],
+    [
+      "metadata that is not JSON",
+      "# T\n\nbody\n\n<!-- @notes {nope -->",
+      { id: "", title: "T", body: "body", tags: [], createdAt: DEFAULT, updatedAt: DEFAULT },
+    ],
+    [
+      "a first line with # and no space",
+      '#word\nmore\n<!-- @notes {"id":"x"} -->',
+      { id: "x", title: "Untitled", body: "#word\nmore" },
+    ],
+    [
+      "metadata fields of the wrong type",
+      '# T\n<!-- @notes {"id":"x","tags":"a","folderId":5,"createdAt":"soon"} -->',
+      { id: "x", tags: [], createdAt: DEFAULT },
+    ],
     ["an empty file", "", { id: "", title: "Untitled", body: "", tags: [] }],
     ["plain text with a heading", "# Kept\nin body", { id: "", title: "Untitled", body: "# Kept\nin body" }],
-    ["front matter", "---\nid: n7\ntitle: \"Q\"\ntags: [a, b]\nfolderId:\n---\n\nText\n", { id: "n7", title: '"Q"', tags: ["a", "b"], body: "Text\n" }],
+    [
+      "front matter",
+      '---\nid: n7\ntitle: "Q"\ntags: [a, b]\nfolderId:\n---\n\nText\n',
+      { id: "n7", title: '"Q"', tags: ["a", "b"], body: "Text\n" },
+    ],
     ["front matter with bare tags", "---\ntags: a, b\n---\nx", { tags: ["a", "b"], body: "x" }],
-    ["front matter with CR LF", "---\r\nid: n7\r\n---\r\nText", { id: "", title: "Untitled", body: "---\r\nid: n7\r\n---\r\nText" }],
+    [
+      "front matter with CR LF",
+      "---\r\nid: n7\r\n---\r\nText",
+      { id: "", title: "Untitled", body: "---\r\nid: n7\r\n---\r\nText" },
+    ],
   ])("reads %s", (_case, text, expected) => {
     const note = deserializeNote(text, DEFAULT);
     expect(note).toMatchObject(expected);
@@ -78,7 +110,7 @@ const iso = fc.date({ min: new Date(0), max: new Date(4e12), noInvalidDate: true
 const noteArb = fc.record({
   id: fc.stringMatching(/^[A-Za-z0-9_-]{1,20}$/),
   title: text.map((t) => t.replace(/[\n\r\u2028\u2029]/g, " ").trim()).filter((t) => t.length > 0),
-  body: fc.oneof(text, fc.constantFrom("<!-- @notes {\"id\":\"x\"} -->", "x <!-- @notes", "---\nid: y\n---")),
+  body: fc.oneof(text, fc.constantFrom('<!-- @notes {"id":"x"} -->', "x <!-- @notes", "---\nid: y\n---")),
   tags: fc.array(fc.oneof(text, fc.constant("a-->b"), fc.constant("<!-- @notes x -->"))),
   folderId: fc.option(text, { nil: undefined }),
   createdAt: iso,

@@ -14,7 +14,8 @@ export interface ParsedNote {
   updatedAt: string;
 }
 
-export type WritableNote = Pick<Note, "id"> & Partial<Pick<Note, "title" | "body" | "tags" | "folderId" | "createdAt" | "updatedAt">>;
+export type WritableNote = Pick<Note, "id"> &
+  Partial<Pick<Note, "title" | "body" | "tags" | "folderId" | "createdAt" | "updatedAt">>;
 
 /** Ids that may name a cloud file: generated ids, demo ids and the ids of older files. */
 export const SAFE_NOTE_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -126,7 +127,12 @@ function readFrontMatter(text: string, fallback: string): ParsedNote | null {
   }
   const tagText = values.get("tags") ?? "";
   const tags = tagText
-    ? tagText.replace(/^\[/, "").replace(/\]$/, "").split(",").map((tag) => tag.trim()).filter(Boolean)
+    ? tagText
+        .replace(/^\[/, "")
+        .replace(/\]$/, "")
+        .split(",")
+        .map((tag) => tag.trim())
+        .filter(Boolean)
     : [];
   const note: ParsedNote = {
     id: values.get("id") ?? "",

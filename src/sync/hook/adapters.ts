@@ -7,7 +7,10 @@ import type { CloudSyncAdapter } from "../engine/types";
 export type SyncProvider = "google-drive" | "dropbox";
 
 /** The adapter of a provider, or null when Google Drive has no client id on this platform. */
-export async function makeSyncAdapter(provider: SyncProvider, getClientId: () => string = appClientId): Promise<CloudSyncAdapter | null> {
+export async function makeSyncAdapter(
+  provider: SyncProvider,
+  getClientId: () => string = appClientId,
+): Promise<CloudSyncAdapter | null> {
   if (provider === "google-drive") {
     let clientId: string;
     try {

@@ -8,13 +8,26 @@ const GROUPS: { fields: TombstoneField[]; label: string; debug?: string; listIds
   { fields: ["deletedTodoIds"], label: "tasks", debug: "Clearing todo tombstones:", listIds: true },
   { fields: ["deletedTodoListIds"], label: "task lists", debug: "Clearing todo list tombstones:", listIds: true },
   { fields: ["deletedFolderIds"], label: "folders", debug: "Clearing folder tombstones:", listIds: true },
-  { fields: ["deletedPlannerBoardIds", "deletedPlannerColumnIds", "deletedPlannerCardIds", "deletedPlannerLabelIds"], label: "board items", debug: "Clearing planner tombstones" },
+  {
+    fields: ["deletedPlannerBoardIds", "deletedPlannerColumnIds", "deletedPlannerCardIds", "deletedPlannerLabelIds"],
+    label: "board items",
+    debug: "Clearing planner tombstones",
+  },
   { fields: ["deletedProjectIds"], label: "projects", debug: "Clearing project tombstones:", listIds: true },
-  { fields: ["deletedBackcastIds", "deletedGoalIds", "deletedKeyResultIds"], label: "planning items", debug: "Clearing planning tombstones" },
+  {
+    fields: ["deletedBackcastIds", "deletedGoalIds", "deletedKeyResultIds"],
+    label: "planning items",
+    debug: "Clearing planning tombstones",
+  },
   { fields: ["deletedSwotIds"], label: "SWOT analyses" },
   { fields: ["deletedDecisionMatrixIds"], label: "decision matrices" },
   { fields: ["deletedPreMortemIds"], label: "pre-mortems", debug: "Clearing pre-mortem tombstones:", listIds: true },
-  { fields: ["deletedRiskRegisterIds"], label: "risk registers", debug: "Clearing risk register tombstones:", listIds: true },
+  {
+    fields: ["deletedRiskRegisterIds"],
+    label: "risk registers",
+    debug: "Clearing risk register tombstones:",
+    listIds: true,
+  },
   { fields: ["deletedMindMapIds"], label: "mind maps", debug: "Clearing mind map tombstones:", listIds: true },
 ];
 
@@ -38,7 +51,11 @@ export function clearConfirmedTombstones(local: SyncLocalStore, result: SyncResu
     const total = present.reduce((sum, entry) => sum + entry.ids.length, 0);
     if (total === 0) continue;
     if (group.debug) {
-      if (group.listIds) syncDebug(`[SYNC-DEBUG] ${group.debug}`, present.flatMap((entry) => entry.ids));
+      if (group.listIds)
+        syncDebug(
+          `[SYNC-DEBUG] ${group.debug}`,
+          present.flatMap((entry) => entry.ids),
+        );
       else syncDebug(`[SYNC-DEBUG] ${group.debug}`);
     }
     for (const entry of present) local.clearTombstones(entry.field, entry.ids);

@@ -21,7 +21,10 @@ beforeEach(() => {
 
 const user = { email: "u@example.com", name: "U" };
 const connect = (which: "google" | "dropbox") => {
-  if (which === "google") useAuthStore.getState().setGoogleDriveConnected(user, { accessToken: "t", expiresAt: Date.now() + 1e6, tokenType: "Bearer" });
+  if (which === "google")
+    useAuthStore
+      .getState()
+      .setGoogleDriveConnected(user, { accessToken: "t", expiresAt: Date.now() + 1e6, tokenType: "Bearer" });
   else useAuthStore.getState().setDropboxConnected(user);
 };
 
@@ -31,7 +34,10 @@ function harness(overrides: Partial<SyncHookDeps> = {}) {
   const appEvents = createFakeAppEvents();
   const built: Provider[] = [];
   const deps: SyncHookDeps = {
-    store: h.store, storage, appEvents, waitForHydration: () => Promise.resolve(),
+    store: h.store,
+    storage,
+    appEvents,
+    waitForHydration: () => Promise.resolve(),
     adapterFor: async (provider) => {
       built.push(provider);
       return makeAdapter(cloud.fakes, provider === "google-drive" ? "drive" : "dropbox");
@@ -47,7 +53,12 @@ describe("the app sync hook", () => {
     const loadPart = vi.fn();
     const { handle } = harness({ loadPart });
     await act(() => handle().syncNow());
-    expect([handle().syncStatus, handle().conflicts, handle().cardConflicts, loadPart.mock.calls.length]).toEqual(["idle", [], [], 0]);
+    expect([handle().syncStatus, handle().conflicts, handle().cardConflicts, loadPart.mock.calls.length]).toEqual([
+      "idle",
+      [],
+      [],
+      0,
+    ]);
   });
 
   it("syncs once the store is read, and keeps the last successful sync for the next start", async () => {
@@ -58,13 +69,19 @@ describe("the app sync hook", () => {
     expect(built).toEqual(["dropbox"]);
     expect(handle().lastSyncAt).toBeDefined();
     expect(storage.items.get(LAST_SUCCESS_KEY)).toBe(handle().lastSyncAt);
-    expect(cloud.fakes.dropbox.listFiles().some((f) => f.path.endsWith(".md") && f.content?.includes("# Hello"))).toBe(true);
+    expect(cloud.fakes.dropbox.listFiles().some((f) => f.path.endsWith(".md") && f.content?.includes("# Hello"))).toBe(
+      true,
+    );
   });
 
   it("runs over Google Drive when both are connected, and an expired Drive sign-in disconnects Drive alone", async () => {
     connect("google");
     connect("dropbox");
-    const expired: CloudSyncAdapter = { ...makeAdapter(cloud.fakes, "dropbox"), revisionScope: "drive", isConnected: () => Promise.resolve(false) } as CloudSyncAdapter;
+    const expired: CloudSyncAdapter = {
+      ...makeAdapter(cloud.fakes, "dropbox"),
+      revisionScope: "drive",
+      isConnected: () => Promise.resolve(false),
+    } as CloudSyncAdapter;
     const built: Provider[] = [];
     const { handle } = harness({
       adapterFor: async (provider) => {
@@ -92,10 +109,11 @@ describe("the app sync hook", () => {
             if (!online) throw new TypeError("Failed to fetch");
             return new Response("{}");
           },
-          sleep: (ms) => new Promise<void>((resolve) => {
-            waits.push(ms);
-            wake = resolve;
-          }),
+          sleep: (ms) =>
+            new Promise<void>((resolve) => {
+              waits.push(ms);
+              wake = resolve;
+            }),
         });
         return real.listNotes();
       },
@@ -157,10 +175,13 @@ describe("the app sync hook", () => {
     await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
     cloud.fakes.dropbox.clearRequests();
     act(() => appEvents.emitStateChange(true));
-    await waitFor(() => expect(cloud.fakes.dropbox.requests.some((r) => r.path.includes("list_folder"))).toBe(true), SYNC_WAIT);
+    await waitFor(
+      () => expect(cloud.fakes.dropbox.requests.some((r) => r.path.includes("list_folder"))).toBe(true),
+      SYNC_WAIT,
+    );
   });
 
-  it("after \"Keep mine\" uploads the local version and reports no conflict for it", async () => {
+  it('after "Keep mine" uploads the local version and reports no conflict for it', async () => {
     connect("dropbox");
     const { h, handle } = harness();
     const note = h.s().createNote({ title: "Both", body: "v1" });

@@ -18,7 +18,10 @@ async function outcomes(answers: (number | "refused")[], attempts = 5) {
       if (answer === "refused") throw new TypeError("Failed to fetch");
       return new Response("", { status: answer });
     },
-  }).then((response) => response.status, (error: Error) => error.name);
+  }).then(
+    (response) => response.status,
+    (error: Error) => error.name,
+  );
   return { heard, result };
 }
 
@@ -26,8 +29,21 @@ describe("what a request tells its watchers", () => {
   it.each([
     ["a plain answer", [200], ["answered"], 200],
     ["an answer the caller handles itself", [404], ["answered"], 404],
-    ["a server fault, then an answer", [503, 200], [{ message: "www.googleapis.com answered 503; trying again in 1 s", retryInMs: 500 }, "answered"], 200],
-    ["a refusal, then an answer", ["refused", 200], [{ message: "Could not reach www.googleapis.com: Failed to fetch; trying again in 1 s", retryInMs: 500 }, "answered"], 200],
+    [
+      "a server fault, then an answer",
+      [503, 200],
+      [{ message: "www.googleapis.com answered 503; trying again in 1 s", retryInMs: 500 }, "answered"],
+      200,
+    ],
+    [
+      "a refusal, then an answer",
+      ["refused", 200],
+      [
+        { message: "Could not reach www.googleapis.com: Failed to fetch; trying again in 1 s", retryInMs: 500 },
+        "answered",
+      ],
+      200,
+    ],
   ] as const)("after %s", async (_, answers, heard, result) => {
     expect(await outcomes([...answers])).toEqual({ heard, result });
   });

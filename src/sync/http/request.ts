@@ -87,7 +87,9 @@ const transient: RetryTest = (response) => response.status === 429 || response.s
 
 /** Sends `build()` until it answers something other than a transient failure, or the attempts run out. */
 export async function sendWithRetry(
-  build: () => { url: string; init: RequestInit }, options: SendOptions = {}, retryable: RetryTest = transient,
+  build: () => { url: string; init: RequestInit },
+  options: SendOptions = {},
+  retryable: RetryTest = transient,
 ): Promise<Response> {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   const sleep = options.sleep ?? defaultSleep;
@@ -110,7 +112,8 @@ export async function sendWithRetry(
       const transientFailure = await retryable(response.clone());
       if (!transientFailure) tell((w) => w.answered());
       if (last || !transientFailure) {
-        if (transientFailure) tell((w) => w.failed({ message: failureText(url, response, null, null), retryInMs: null }));
+        if (transientFailure)
+          tell((w) => w.failed({ message: failureText(url, response, null, null), retryInMs: null }));
         return response;
       }
       // Drained, not cancelled: the clone given to the test shares the stream, and a cancel would wait on it.
@@ -128,7 +131,11 @@ export const breathe = (): Promise<void> => new Promise((resolve) => setTimeout(
 const SLICE = 250;
 
 /** Runs `task` over the items with at most `limit` at once, in order of the items, yielding now and then. */
-export async function forEachLimit<T>(items: readonly T[], limit: number, task: (item: T, index: number) => Promise<void>): Promise<void> {
+export async function forEachLimit<T>(
+  items: readonly T[],
+  limit: number,
+  task: (item: T, index: number) => Promise<void>,
+): Promise<void> {
   let next = 0;
   let failure: { error: unknown } | null = null;
   const worker = async () => {

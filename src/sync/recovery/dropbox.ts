@@ -16,7 +16,12 @@ export const DROPBOX_FILE_LABELS: Readonly<Record<string, string>> = {
 
 export const NO_REVISIONS_MESSAGE = "No revisions available — file may be permanently deleted";
 
-const EntrySchema = z.object({ ".tag": z.string(), name: z.string(), path_lower: z.string().optional(), server_modified: z.string().optional() });
+const EntrySchema = z.object({
+  ".tag": z.string(),
+  name: z.string(),
+  path_lower: z.string().optional(),
+  server_modified: z.string().optional(),
+});
 const ListSchema = z.object({ entries: z.array(z.unknown()), cursor: z.string(), has_more: z.boolean() });
 const RevisionsSchema = z.object({
   entries: z.array(z.object({ rev: z.string(), server_modified: z.string(), size: z.number().optional() })),
@@ -24,7 +29,10 @@ const RevisionsSchema = z.object({
 });
 
 export class DropboxRecoveryError extends Error {
-  constructor(message: string, readonly status: number) {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
     super(message);
     this.name = "DropboxRecoveryError";
   }
@@ -56,17 +64,30 @@ export class DropboxRecovery implements CloudRecovery {
 
   async rpc(endpoint: string, argument: unknown): Promise<unknown> {
     const token = await this.getToken();
-    const response = await sendWithRetry(() => ({
-      url: `${this.api}/${endpoint}`,
-      init: { method: "POST", headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" }, body: JSON.stringify(argument) },
-    }), this.options);
-    if (!response.ok) throw new DropboxRecoveryError(`Dropbox API ${endpoint} failed (${response.status}): ${await response.text()}`, response.status);
+    const response = await sendWithRetry(
+      () => ({
+        url: `${this.api}/${endpoint}`,
+        init: {
+          method: "POST",
+          headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+          body: JSON.stringify(argument),
+        },
+      }),
+      this.options,
+    );
+    if (!response.ok)
+      throw new DropboxRecoveryError(
+        `Dropbox API ${endpoint} failed (${response.status}): ${await response.text()}`,
+        response.status,
+      );
     return response.json();
   }
 
   async listDeletedItems(): Promise<DeletedItem[]> {
     const items: DeletedItem[] = [];
-    let page = ListSchema.parse(await this.rpc("files/list_folder", { path: "", recursive: false, include_deleted: true }));
+    let page = ListSchema.parse(
+      await this.rpc("files/list_folder", { path: "", recursive: false, include_deleted: true }),
+    );
     for (;;) {
       for (const raw of page.entries) {
         const entry = EntrySchema.safeParse(raw);
@@ -97,12 +118,24 @@ export class DropboxRecovery implements CloudRecovery {
     for (;;) {
       let reply: z.infer<typeof RevisionsSchema>;
       try {
-        reply = RevisionsSchema.parse(await this.rpc("files/list_revisions", { path, mode: { ".tag": "path" }, limit: 100, ...(before ? { before_rev: before } : {}) }));
+        reply = RevisionsSchema.parse(
+          await this.rpc("files/list_revisions", {
+            path,
+            mode: { ".tag": "path" },
+            limit: 100,
+            ...(before ? { before_rev: before } : {}),
+          }),
+        );
       } catch (error) {
         if (isNotFound(error)) return revisions;
         throw error;
       }
-      for (const entry of reply.entries) revisions.push({ id: entry.rev, modifiedTime: entry.server_modified, ...(entry.size !== undefined ? { fileSize: entry.size } : {}) });
+      for (const entry of reply.entries)
+        revisions.push({
+          id: entry.rev,
+          modifiedTime: entry.server_modified,
+          ...(entry.size !== undefined ? { fileSize: entry.size } : {}),
+        });
       before = reply.entries.at(-1)?.rev;
       if (!reply.has_more || !before) return revisions;
     }
@@ -110,11 +143,21 @@ export class DropboxRecovery implements CloudRecovery {
 
   async downloadRevision(_path: string, rev: string): Promise<string> {
     const token = await this.getToken();
-    const response = await sendWithRetry(() => ({
-      url: `${this.content}/files/download`,
-      init: { method: "POST", headers: { Authorization: `Bearer ${token}`, "Dropbox-API-Arg": headerJson({ path: `rev:${rev}` }) } },
-    }), this.options);
-    if (!response.ok) throw new DropboxRecoveryError(`Dropbox download failed (${response.status}): ${await response.text()}`, response.status);
+    const response = await sendWithRetry(
+      () => ({
+        url: `${this.content}/files/download`,
+        init: {
+          method: "POST",
+          headers: { Authorization: `Bearer ${token}`, "Dropbox-API-Arg": headerJson({ path: `rev:${rev}` }) },
+        },
+      }),
+      this.options,
+    );
+    if (!response.ok)
+      throw new DropboxRecoveryError(
+        `Dropbox download failed (${response.status}): ${await response.text()}`,
+        response.status,
+      );
     return response.text();
   }
 

@@ -1,6 +1,13 @@
 // Deleted files and old revisions of the sync's Drive layout: the product folder's trash and revisions.
 import { PRODUCT_FOLDER_NAME, SETTINGS_FILES } from "../drive/adapter";
-import { DriveClient, DriveFileSchema, errorInfo, forgetSignIn, signInAccessToken, type DriveFile } from "../drive/client";
+import {
+  DriveClient,
+  DriveFileSchema,
+  errorInfo,
+  forgetSignIn,
+  signInAccessToken,
+  type DriveFile,
+} from "../drive/client";
 import { FOLDER_TYPE, literal } from "../drive/query";
 import type { HttpOptions } from "../http/request";
 import { RevisionGoneError, byDeletedAtDesc, type CloudRecovery, type DeletedItem, type FileRevision } from "./types";
@@ -38,15 +45,19 @@ export class GoogleDriveRecovery implements CloudRecovery {
   private readonly drive: DriveClient;
 
   constructor(options: GoogleRecoveryOptions = {}) {
-    this.drive = new DriveClient({
-      tokens: { accessToken: options.accessToken ?? signInAccessToken },
-      headers: { "Content-Type": "application/json" },
-      async failure(response) {
-        if (response.status !== 401) return new Error(`Google Drive API error (${response.status}): ${await response.text()}`);
-        await forgetSignIn(options.clearTokens);
-        return new RecoveryAuthError("Google Drive authentication expired");
+    this.drive = new DriveClient(
+      {
+        tokens: { accessToken: options.accessToken ?? signInAccessToken },
+        headers: { "Content-Type": "application/json" },
+        async failure(response) {
+          if (response.status !== 401)
+            return new Error(`Google Drive API error (${response.status}): ${await response.text()}`);
+          await forgetSignIn(options.clearTokens);
+          return new RecoveryAuthError("Google Drive authentication expired");
+        },
       },
-    }, options);
+      options,
+    );
   }
 
   private listAll(q: string, fields: string): Promise<DriveFile[]> {
@@ -65,7 +76,10 @@ export class GoogleDriveRecovery implements CloudRecovery {
     const all = [root];
     for (let index = 0; index < all.length; index++) {
       const parent = all[index] as string;
-      const children = await this.listAll(`${literal(parent)} in parents and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`, "id");
+      const children = await this.listAll(
+        `${literal(parent)} in parents and mimeType = ${literal(FOLDER_TYPE)} and trashed = false`,
+        "id",
+      );
       all.push(...children.map((child) => child.id));
     }
     return all;
@@ -75,7 +89,11 @@ export class GoogleDriveRecovery implements CloudRecovery {
     const label = SETTINGS_FILE_LABELS[file.name];
     const name = label ?? (file.name.replace(/(\.md|\.note\.json)$/, "") || file.name);
     return {
-      id: file.id, name, type: label ? "settings" : "note", deletedAt: file.modifiedTime ?? null, backend: "google-drive",
+      id: file.id,
+      name,
+      type: label ? "settings" : "note",
+      deletedAt: file.modifiedTime ?? null,
+      backend: "google-drive",
       ...(trashedFolder ? { trashedFolder } : {}),
     };
   }
@@ -89,10 +107,14 @@ export class GoogleDriveRecovery implements CloudRecovery {
         if (file.mimeType !== FOLDER_TYPE) items.set(file.id, this.item(file));
       }
     }
-    const trashedFolders = await this.listAll(`${literal(root)} in parents and mimeType = ${literal(FOLDER_TYPE)} and trashed = true`, "id,name,modifiedTime");
+    const trashedFolders = await this.listAll(
+      `${literal(root)} in parents and mimeType = ${literal(FOLDER_TYPE)} and trashed = true`,
+      "id,name,modifiedTime",
+    );
     for (const folder of trashedFolders) {
       for (const file of await this.listAll(`${literal(folder.id)} in parents`, ITEM_FIELDS)) {
-        if (file.mimeType !== FOLDER_TYPE && !items.has(file.id)) items.set(file.id, this.item(file, { id: folder.id, name: folder.name }));
+        if (file.mimeType !== FOLDER_TYPE && !items.has(file.id))
+          items.set(file.id, this.item(file, { id: folder.id, name: folder.name }));
       }
     }
     return byDeletedAtDesc([...items.values()]);
@@ -102,21 +124,27 @@ export class GoogleDriveRecovery implements CloudRecovery {
   async listRevisions(fileId: string): Promise<FileRevision[]> {
     const listed = await this.drive.listRevisions(fileId, "id,modifiedTime,size,keepForever");
     // Drive lists the oldest first: the last one is the current content.
-    return listed.map((revision, index): FileRevision => {
-      const size = revision.size === undefined ? NaN : Number.parseInt(revision.size, 10);
-      return {
-        id: revision.id, modifiedTime: revision.modifiedTime ?? "",
-        ...(Number.isFinite(size) ? { fileSize: size } : {}),
-        ...(revision.keepForever || index === listed.length - 1 ? {} : { gone: REVISION_GONE_TEXT }),
-      };
-    }).reverse();
+    return listed
+      .map((revision, index): FileRevision => {
+        const size = revision.size === undefined ? NaN : Number.parseInt(revision.size, 10);
+        return {
+          id: revision.id,
+          modifiedTime: revision.modifiedTime ?? "",
+          ...(Number.isFinite(size) ? { fileSize: size } : {}),
+          ...(revision.keepForever || index === listed.length - 1 ? {} : { gone: REVISION_GONE_TEXT }),
+        };
+      })
+      .reverse();
   }
 
   async downloadRevision(fileId: string, revisionId: string): Promise<string> {
     const url = `${this.drive.fileUrl(fileId)}/revisions/${encodeURIComponent(revisionId)}?alt=media`;
     const response = await this.drive.send(url, { headers: { Accept: "text/plain" } });
     if (response.ok) return response.text();
-    if (response.status === 404 || (response.status === 403 && !NOT_ABOUT_THE_REVISION.has((await errorInfo(response.clone())).reason ?? ""))) {
+    if (
+      response.status === 404 ||
+      (response.status === 403 && !NOT_ABOUT_THE_REVISION.has((await errorInfo(response.clone())).reason ?? ""))
+    ) {
       throw new RevisionGoneError(REVISION_GONE_TEXT);
     }
     throw await this.drive.failure(response);
@@ -137,9 +165,15 @@ export class GoogleDriveRecovery implements CloudRecovery {
   async restoreRevision(fileId: string, revisionId: string): Promise<string> {
     const text = await this.downloadRevision(fileId, revisionId);
     await this.untrash(fileId);
-    await this.drive.uploadMultipart(`${this.drive.upload}/files/${encodeURIComponent(fileId)}?uploadType=multipart`, "PATCH", {
-      meta: {}, content: text, contentType: "text/markdown",
-    });
+    await this.drive.uploadMultipart(
+      `${this.drive.upload}/files/${encodeURIComponent(fileId)}?uploadType=multipart`,
+      "PATCH",
+      {
+        meta: {},
+        content: text,
+        contentType: "text/markdown",
+      },
+    );
     return text;
   }
 }

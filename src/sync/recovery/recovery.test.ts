@@ -19,12 +19,20 @@ function recovery(fakes: RunningFakes, provider: Provider): CloudRecovery {
   if (provider === "drive") {
     const { accessToken } = fakes.google.issueTokens({ expiresIn: 36_000 });
     return new GoogleDriveRecovery({
-      apiUrl: fakes.google.urls.driveApiUrl, uploadUrl: fakes.google.urls.driveUploadUrl, sleep: async () => undefined,
-      accessToken: async () => accessToken, clearTokens: async () => undefined,
+      apiUrl: fakes.google.urls.driveApiUrl,
+      uploadUrl: fakes.google.urls.driveUploadUrl,
+      sleep: async () => undefined,
+      accessToken: async () => accessToken,
+      clearTokens: async () => undefined,
     });
   }
   const { accessToken } = fakes.dropbox.issueTokens({ expiresIn: 36_000 });
-  return new DropboxRecovery({ apiUrl: fakes.dropbox.urls.apiUrl, contentUrl: fakes.dropbox.urls.contentUrl, sleep: async () => undefined, tokens: { getValidToken: async () => accessToken } });
+  return new DropboxRecovery({
+    apiUrl: fakes.dropbox.urls.apiUrl,
+    contentUrl: fakes.dropbox.urls.contentUrl,
+    sleep: async () => undefined,
+    tokens: { getValidToken: async () => accessToken },
+  });
 }
 
 const bodyOf = (device: Device, title: string) => Object.values(device.s().notes).find((n) => n.title === title)?.body;
@@ -48,7 +56,8 @@ describe.each<Provider>(["drive", "dropbox"])("recovery over %s", (provider) => 
     const service = recovery(cloud.fakes, provider);
     const items = await service.listDeletedItems();
     // Drive names the file after the title, Dropbox after the note's id.
-    const names = provider === "drive" ? { doomed: "Doomed", other: "Also gone" } : { doomed: doomed.id, other: other.id };
+    const names =
+      provider === "drive" ? { doomed: "Doomed", other: "Also gone" } : { doomed: doomed.id, other: other.id };
     expect(items.map((item) => item.name).sort()).toEqual([names.doomed, names.other].sort());
     const item = items.find((entry) => entry.name === names.doomed)!;
     expect(item).toMatchObject({ type: "note", backend: provider === "drive" ? "google-drive" : "dropbox" });
@@ -75,9 +84,10 @@ describe.each<Provider>(["drive", "dropbox"])("recovery over %s", (provider) => 
     expect(bodyOf(b, "Draft")).toBe("third");
 
     const service = recovery(cloud.fakes, provider);
-    const fileId = provider === "drive"
-      ? cloud.fakes.google.findFiles((f) => f.appProperties?.noteId === note.id)[0]!.id
-      : `/${note.id.toLowerCase()}.md`;
+    const fileId =
+      provider === "drive"
+        ? cloud.fakes.google.findFiles((f) => f.appProperties?.noteId === note.id)[0]!.id
+        : `/${note.id.toLowerCase()}.md`;
     const revisions = await service.listRevisions(fileId);
     expect(revisions.length).toBe(3);
     const texts = await Promise.all(revisions.map((r) => service.downloadRevision(fileId, r.id)));
@@ -110,9 +120,24 @@ describe("versions Drive no longer keeps", () => {
     const service = recovery(cloud.fakes, "drive");
     const revisions = await service.listRevisions(file.id);
     expect(revisions).toHaveLength(12);
-    expect(revisions.map((r) => r.gone ?? "kept")).toEqual([...Array<string>(10).fill("kept"), REVISION_GONE_TEXT, REVISION_GONE_TEXT]);
+    expect(revisions.map((r) => r.gone ?? "kept")).toEqual([
+      ...Array<string>(10).fill("kept"),
+      REVISION_GONE_TEXT,
+      REVISION_GONE_TEXT,
+    ]);
     const texts = await Promise.all(revisions.slice(0, 10).map((r) => service.downloadRevision(file.id, r.id)));
-    expect(texts.map((text) => /\n\n(v\d+)\n/.exec(text)?.[1])).toEqual(["v11", "v10", "v9", "v8", "v7", "v6", "v5", "v4", "v3", "v2"]);
+    expect(texts.map((text) => /\n\n(v\d+)\n/.exec(text)?.[1])).toEqual([
+      "v11",
+      "v10",
+      "v9",
+      "v8",
+      "v7",
+      "v6",
+      "v5",
+      "v4",
+      "v3",
+      "v2",
+    ]);
 
     const oldest = revisions.at(-1)!;
     await expect(service.downloadRevision(file.id, oldest.id)).rejects.toThrow(RevisionGoneError);

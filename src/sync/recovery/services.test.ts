@@ -13,14 +13,22 @@ beforeEach(() => {
 function google() {
   const { accessToken } = cloud.fakes.google.issueTokens({ expiresIn: 36_000 });
   return new GoogleDriveRecovery({
-    apiUrl: cloud.fakes.google.urls.driveApiUrl, uploadUrl: cloud.fakes.google.urls.driveUploadUrl, sleep: async () => undefined,
-    accessToken: async () => accessToken, clearTokens: async () => undefined,
+    apiUrl: cloud.fakes.google.urls.driveApiUrl,
+    uploadUrl: cloud.fakes.google.urls.driveUploadUrl,
+    sleep: async () => undefined,
+    accessToken: async () => accessToken,
+    clearTokens: async () => undefined,
   });
 }
 
 function dropbox() {
   const { accessToken } = cloud.fakes.dropbox.issueTokens({ expiresIn: 36_000 });
-  return new DropboxRecovery({ apiUrl: cloud.fakes.dropbox.urls.apiUrl, contentUrl: cloud.fakes.dropbox.urls.contentUrl, sleep: async () => undefined, tokens: { getValidToken: async () => accessToken } });
+  return new DropboxRecovery({
+    apiUrl: cloud.fakes.dropbox.urls.apiUrl,
+    contentUrl: cloud.fakes.dropbox.urls.contentUrl,
+    sleep: async () => undefined,
+    tokens: { getValidToken: async () => accessToken },
+  });
 }
 
 describe("Google Drive recovery", () => {
@@ -41,7 +49,11 @@ describe("Google Drive recovery", () => {
     g.editFile(gone, { trashed: true });
 
     const items = await google().listDeletedItems();
-    expect(items.map(({ name, type }) => [name, type])).toEqual([["Shopping", "note"], ["Inside", "note"], ["Planner Boards", "settings"]]);
+    expect(items.map(({ name, type }) => [name, type])).toEqual([
+      ["Shopping", "note"],
+      ["Inside", "note"],
+      ["Planner Boards", "settings"],
+    ]);
     const insideItem = items.find((item) => item.id === inside)!;
     expect(insideItem.trashedFolder).toEqual({ id: gone, name: "Old" });
 
@@ -58,7 +70,9 @@ describe("Google Drive recovery", () => {
     const file = g.seedFile({ name: "Lost.md", parentId: sub });
     g.editFile(folder, { trashed: true });
     // The item as a stale listing gave it, without its trashed folder: Drive keeps the file trashed.
-    await expect(google().restoreItem({ id: file, name: "Lost", type: "note", deletedAt: null, backend: "google-drive" })).rejects.toThrow(/still in the Drive trash/);
+    await expect(
+      google().restoreItem({ id: file, name: "Lost", type: "note", deletedAt: null, backend: "google-drive" }),
+    ).rejects.toThrow(/still in the Drive trash/);
   });
 
   it("reads every page of revisions and gives the newest first, without a size where Drive gives none", async () => {
@@ -72,7 +86,11 @@ describe("Google Drive recovery", () => {
     g.editFile(file, { content: "three" });
     const service = google();
     const revisions = await service.listRevisions(file);
-    expect(await Promise.all(revisions.map((r) => service.downloadRevision(file, r.id)))).toEqual(["three", "two", "one"]);
+    expect(await Promise.all(revisions.map((r) => service.downloadRevision(file, r.id)))).toEqual([
+      "three",
+      "two",
+      "one",
+    ]);
   });
 });
 
@@ -86,7 +104,10 @@ describe("Dropbox recovery", () => {
     d.deleteFile("/__todos__.md");
     d.deleteFile("/keep.txt");
     const items = await dropbox().listDeletedItems();
-    expect(items.map(({ name, type }) => [name, type]).sort()).toEqual([["Task Lists", "settings"], ["n1", "note"]]);
+    expect(items.map(({ name, type }) => [name, type]).sort()).toEqual([
+      ["Task Lists", "settings"],
+      ["n1", "note"],
+    ]);
     expect(items.every((item) => item.deletedAt === null)).toBe(true);
   });
 
@@ -107,9 +128,14 @@ describe("Dropbox recovery", () => {
       d.editFile("/n1.md", "current text");
       const service = dropbox();
       const revisions = await service.listRevisions("/n1.md");
-      expect(await Promise.all(revisions.map((r) => service.downloadRevision("/n1.md", r.id)))).toEqual(["current text", "recent text"]);
+      expect(await Promise.all(revisions.map((r) => service.downloadRevision("/n1.md", r.id)))).toEqual([
+        "current text",
+        "recent text",
+      ]);
       expect((await service.listDeletedItems()).map((item) => item.id)).toEqual(["/n3.md"]);
-      await expect(service.restoreItem({ id: "/n2.md", name: "n2", type: "note", deletedAt: null, backend: "dropbox" })).rejects.toThrow(NO_REVISIONS_MESSAGE);
+      await expect(
+        service.restoreItem({ id: "/n2.md", name: "n2", type: "note", deletedAt: null, backend: "dropbox" }),
+      ).rejects.toThrow(NO_REVISIONS_MESSAGE);
 
       d.setHistoryWindow(null);
       d.seedFile("/n4.md", "kept");
@@ -124,7 +150,9 @@ describe("Dropbox recovery", () => {
   it("says a failed revision listing, gives none for a path it never knew, and refuses a restore without revisions", async () => {
     const service = dropbox();
     expect(await service.listRevisions("/never.md")).toEqual([]);
-    await expect(service.restoreItem({ id: "/never.md", name: "never", type: "note", deletedAt: null, backend: "dropbox" })).rejects.toThrow(NO_REVISIONS_MESSAGE);
+    await expect(
+      service.restoreItem({ id: "/never.md", name: "never", type: "note", deletedAt: null, backend: "dropbox" }),
+    ).rejects.toThrow(NO_REVISIONS_MESSAGE);
     cloud.fakes.dropbox.inject({ match: "list_revisions", status: 500, times: 10 });
     await expect(service.listRevisions("/n1.md")).rejects.toThrow(/list_revisions failed \(500\)/);
   });

@@ -33,10 +33,22 @@ export function AccountMenu({ onOpenSettings }: { onOpenSettings?: () => void })
   const logout = async () => {
     setOpen(false);
     // One provider per logout: Google Drive first when both are connected.
-    await disconnectProvider(googleConnected ? "google-drive" : "dropbox", { clearAnalyticsUser: false, warn: () => undefined });
+    await disconnectProvider(googleConnected ? "google-drive" : "dropbox", {
+      clearAnalyticsUser: false,
+      warn: () => undefined,
+    });
   };
 
-  const item = { display: "block", width: "100%", textAlign: "left" as const, padding: "10px 14px", background: "transparent", border: "none", cursor: "pointer", fontSize: 14 };
+  const item = {
+    display: "block",
+    width: "100%",
+    textAlign: "left" as const,
+    padding: "10px 14px",
+    background: "transparent",
+    border: "none",
+    cursor: "pointer",
+    fontSize: 14,
+  };
   return (
     <div ref={rootRef} style={{ position: "relative" }}>
       <button
@@ -49,20 +61,72 @@ export function AccountMenu({ onOpenSettings }: { onOpenSettings?: () => void })
         {connected && user ? (
           <Avatar user={user} color={googleConnected ? "#4285F4" : "#0061FF"} size={32} />
         ) : (
-          <span aria-hidden="true" style={{ width: 32, height: 32, borderRadius: "50%", background: colors.bgSecondary, display: "inline-flex", alignItems: "center", justifyContent: "center" }}>👤</span>
+          <span
+            aria-hidden="true"
+            style={{
+              width: 32,
+              height: 32,
+              borderRadius: "50%",
+              background: colors.bgSecondary,
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            👤
+          </span>
         )}
       </button>
       {open ? (
         <>
-          <div aria-label="Close account menu" onClick={() => setOpen(false)} style={{ position: "fixed", inset: 0, background: "rgba(0,0,0,0.2)", zIndex: 1200 }} />
-          <div role="menu" style={{ position: "absolute", right: 0, top: "calc(100% + 6px)", minWidth: 220, zIndex: 1201, background: colors.bg, color: colors.textPrimary, border: `1px solid ${colors.border}`, borderRadius: 12, overflow: "hidden", boxShadow: "0 8px 24px rgba(0,0,0,0.25)" }}>
+          <div
+            aria-label="Close account menu"
+            onClick={() => setOpen(false)}
+            style={{ position: "fixed", inset: 0, background: "rgba(0,0,0,0.2)", zIndex: 1200 }}
+          />
+          <div
+            role="menu"
+            style={{
+              position: "absolute",
+              right: 0,
+              top: "calc(100% + 6px)",
+              minWidth: 220,
+              zIndex: 1201,
+              background: colors.bg,
+              color: colors.textPrimary,
+              border: `1px solid ${colors.border}`,
+              borderRadius: 12,
+              overflow: "hidden",
+              boxShadow: "0 8px 24px rgba(0,0,0,0.25)",
+            }}
+          >
             {connected && user ? (
               <div style={{ padding: "10px 14px", borderBottom: `1px solid ${colors.border}` }}>
-                <div style={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{user.name || "Connected"}</div>
-                <div style={{ fontSize: 12, color: colors.textSecondary, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{user.email}</div>
+                <div style={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+                  {user.name || "Connected"}
+                </div>
+                <div
+                  style={{
+                    fontSize: 12,
+                    color: colors.textSecondary,
+                    whiteSpace: "nowrap",
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                  }}
+                >
+                  {user.email}
+                </div>
               </div>
             ) : null}
-            <button type="button" role="menuitem" onClick={() => { setOpen(false); onOpenSettings?.(); }} style={{ ...item, color: colors.textPrimary }}>
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setOpen(false);
+                onOpenSettings?.();
+              }}
+              style={{ ...item, color: colors.textPrimary }}
+            >
               Settings
             </button>
             {connected ? (

@@ -12,7 +12,14 @@ export function Avatar({ user, color, size }: { user: CloudUser; color: string; 
   if (user.photoUrl && user.photoUrl !== failed) {
     const src = user.photoUrl;
     return (
-      <img src={src} alt="" width={size} height={size} onError={() => setFailed(src)} style={{ borderRadius: "50%", objectFit: "cover", flexShrink: 0 }} />
+      <img
+        src={src}
+        alt=""
+        width={size}
+        height={size}
+        onError={() => setFailed(src)}
+        style={{ borderRadius: "50%", objectFit: "cover", flexShrink: 0 }}
+      />
     );
   }
   const initial = initialOf(user);
@@ -20,8 +27,17 @@ export function Avatar({ user, color, size }: { user: CloudUser; color: string; 
     <span
       aria-hidden="true"
       style={{
-        width: size, height: size, borderRadius: "50%", background: color, color: "#FFFFFF", flexShrink: 0,
-        display: "inline-flex", alignItems: "center", justifyContent: "center", fontWeight: 700, fontSize: size * 0.45,
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        background: color,
+        color: "#FFFFFF",
+        flexShrink: 0,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontWeight: 700,
+        fontSize: size * 0.45,
       }}
     >
       {initial}

@@ -38,7 +38,12 @@ const DROPBOX: ProviderFace = {
   connect: () => connectDropbox(),
 };
 
-function Connector({ face, connection, onConnected, onDisconnected }: ConnectorProps & { face: ProviderFace; connection: CloudConnection<string> }) {
+function Connector({
+  face,
+  connection,
+  onConnected,
+  onDisconnected,
+}: ConnectorProps & { face: ProviderFace; connection: CloudConnection<string> }) {
   const disconnect = async () => {
     if (!confirmAction(`Disconnect ${face.name}? Your local notes will be kept.`)) return;
     await disconnectProvider(face.provider);
@@ -50,18 +55,40 @@ function Connector({ face, connection, onConnected, onDisconnected }: ConnectorP
     return (
       <div
         data-testid={`connector-${face.provider}`}
-        style={{ display: "flex", alignItems: "center", gap: 10, padding: 10, borderRadius: 10, border: "1px solid #C9DDF7", background: "#EEF5FD", color: "#1A1A1A" }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 10,
+          padding: 10,
+          borderRadius: 10,
+          border: "1px solid #C9DDF7",
+          background: "#EEF5FD",
+          color: "#1A1A1A",
+        }}
       >
         {user.photoUrl || user.name || user.email ? <Avatar user={user} color={face.color} size={40} /> : null}
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{user.name || user.email}</div>
-          <div style={{ fontSize: 12, color: "#555", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{user.email}</div>
+          <div style={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            {user.name || user.email}
+          </div>
+          <div
+            style={{ fontSize: 12, color: "#555", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+          >
+            {user.email}
+          </div>
         </div>
         <button
           type="button"
           aria-label={`Disconnect ${face.name}`}
           onClick={() => void disconnect()}
-          style={{ border: "1px solid #C0392B", color: "#C0392B", background: "transparent", borderRadius: 8, padding: "6px 10px", cursor: "pointer" }}
+          style={{
+            border: "1px solid #C0392B",
+            color: "#C0392B",
+            background: "transparent",
+            borderRadius: 8,
+            padding: "6px 10px",
+            cursor: "pointer",
+          }}
         >
           Disconnect
         </button>
@@ -71,7 +98,11 @@ function Connector({ face, connection, onConnected, onDisconnected }: ConnectorP
 
   if (connection.status === "connecting") {
     return (
-      <div data-testid={`connector-${face.provider}`} role="status" style={{ display: "flex", alignItems: "center", gap: 8, color: face.color, padding: 10 }}>
+      <div
+        data-testid={`connector-${face.provider}`}
+        role="status"
+        style={{ display: "flex", alignItems: "center", gap: 8, color: face.color, padding: 10 }}
+      >
         <Spinner color={face.color} />
         {face.connecting}
       </div>
@@ -80,14 +111,28 @@ function Connector({ face, connection, onConnected, onDisconnected }: ConnectorP
 
   return (
     <div data-testid={`connector-${face.provider}`} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-      {connection.status === "error" ? <div role="alert" style={{ color: "#C0392B", fontSize: 13 }}>{connection.error || CONNECTION_FAILED}</div> : null}
+      {connection.status === "error" ? (
+        <div role="alert" style={{ color: "#C0392B", fontSize: 13 }}>
+          {connection.error || CONNECTION_FAILED}
+        </div>
+      ) : null}
       <button
         type="button"
         aria-label={`Connect ${face.name}`}
         onClick={() => void face.connect(onConnected)}
         style={{
-          width: "100%", display: "flex", alignItems: "center", justifyContent: "center", gap: 8, padding: "10px 12px",
-          background: "#FFFFFF", color: "#1A1A1A", border: "1px solid #CCCCCC", borderRadius: 10, cursor: "pointer", fontSize: 14,
+          width: "100%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 8,
+          padding: "10px 12px",
+          background: "#FFFFFF",
+          color: "#1A1A1A",
+          border: "1px solid #CCCCCC",
+          borderRadius: 10,
+          cursor: "pointer",
+          fontSize: 14,
         }}
       >
         {face.glyph}

@@ -15,8 +15,20 @@ beforeAll(() => {
 beforeEach(() => useAuthStore.setState(initialAuthState()));
 afterEach(cleanup);
 
-const item: DeletedItem = { id: "f1", name: "Shopping", type: "note", deletedAt: new Date().toISOString(), backend: "google-drive" };
-const settings: DeletedItem = { id: "f2", name: "Planner Boards", type: "settings", deletedAt: "2025-01-01T10:00:00.000Z", backend: "google-drive" };
+const item: DeletedItem = {
+  id: "f1",
+  name: "Shopping",
+  type: "note",
+  deletedAt: new Date().toISOString(),
+  backend: "google-drive",
+};
+const settings: DeletedItem = {
+  id: "f2",
+  name: "Planner Boards",
+  type: "settings",
+  deletedAt: "2025-01-01T10:00:00.000Z",
+  backend: "google-drive",
+};
 
 function service(overrides: Partial<CloudRecovery> = {}): CloudRecovery {
   return {
@@ -48,7 +60,9 @@ describe("the recovery dialog", () => {
   });
 
   it("groups the items by day, restores one, keeps it restored with History working, and offers Restore again after reopening", async () => {
-    useAuthStore.getState().setGoogleDriveConnected({ email: "a@x", name: "A" }, { accessToken: "t", expiresAt: 1, tokenType: "Bearer" });
+    useAuthStore
+      .getState()
+      .setGoogleDriveConnected({ email: "a@x", name: "A" }, { accessToken: "t", expiresAt: 1, tokenType: "Bearer" });
     const restoreItem = vi.fn(async () => undefined);
     const recovery = service({ restoreItem });
     const { view, onSyncNow, makeRecovery } = await open(recovery);
@@ -67,7 +81,9 @@ describe("the recovery dialog", () => {
     expect(within(screen.getAllByTestId("revision-row")[0]!).getByText("Latest")).toBeTruthy();
     expect(screen.getByText("1.5 KB")).toBeTruthy();
 
-    view.rerender(<RecoveryDialog visible={false} onClose={vi.fn()} onSyncNow={onSyncNow} makeRecovery={makeRecovery} />);
+    view.rerender(
+      <RecoveryDialog visible={false} onClose={vi.fn()} onSyncNow={onSyncNow} makeRecovery={makeRecovery} />,
+    );
     view.rerender(<RecoveryDialog visible onClose={vi.fn()} onSyncNow={onSyncNow} makeRecovery={makeRecovery} />);
     await act(async () => undefined);
     expect(within(screen.getAllByTestId("deleted-item-row")[0]!).getByLabelText("Restore this item")).toBeTruthy();
@@ -75,12 +91,18 @@ describe("the recovery dialog", () => {
 
   it("shows a failed revision listing as its error, not as a file without history, and a failed restore in the banner", async () => {
     useAuthStore.getState().setDropboxConnected({ email: "b@x", name: "B" });
-    await open(service({
-      listRevisions: () => Promise.reject(new Error("Dropbox API files/list_revisions failed (500): boom")),
-      restoreItem: () => Promise.reject(new Error("Google Drive authentication expired")),
-    }));
-    await act(async () => fireEvent.click(within(screen.getAllByTestId("deleted-item-row")[0]!).getByLabelText("Restore this item")));
-    expect(screen.getByRole("alert").textContent).toContain("Your authentication expired. Please reconnect your cloud storage in settings.");
+    await open(
+      service({
+        listRevisions: () => Promise.reject(new Error("Dropbox API files/list_revisions failed (500): boom")),
+        restoreItem: () => Promise.reject(new Error("Google Drive authentication expired")),
+      }),
+    );
+    await act(async () =>
+      fireEvent.click(within(screen.getAllByTestId("deleted-item-row")[0]!).getByLabelText("Restore this item")),
+    );
+    expect(screen.getByRole("alert").textContent).toContain(
+      "Your authentication expired. Please reconnect your cloud storage in settings.",
+    );
     await act(async () => fireEvent.click(within(screen.getAllByTestId("deleted-item-row")[0]!).getByText("History")));
     expect(screen.getByText("Dropbox API files/list_revisions failed (500): boom")).toBeTruthy();
     expect(screen.queryByText("No revisions")).toBeNull();
@@ -88,21 +110,26 @@ describe("the recovery dialog", () => {
 
   it("shows a version the provider no longer keeps as such, offers no restore of it, and says so when a download is refused", async () => {
     window.innerWidth = 1280;
-    useAuthStore.getState().setGoogleDriveConnected({ email: "a@x", name: "A" }, { accessToken: "t", expiresAt: 1, tokenType: "Bearer" });
+    useAuthStore
+      .getState()
+      .setGoogleDriveConnected({ email: "a@x", name: "A" }, { accessToken: "t", expiresAt: 1, tokenType: "Bearer" });
     const gone = "This version is no longer kept by Google Drive";
     const downloadRevision = vi.fn(async (_file: string, revision: string): Promise<string> => {
       if (revision === "r2") throw Object.assign(new Error(gone), { name: "RevisionGoneError" });
       return "current text";
     });
     const restoreRevision = vi.fn(async () => "text");
-    await open(service({
-      listRevisions: async () => [
-        { id: "r3", modifiedTime: new Date().toISOString() },
-        { id: "r2", modifiedTime: "2025-01-02T10:00:00.000Z" },
-        { id: "r1", modifiedTime: "2025-01-01T10:00:00.000Z", gone },
-      ],
-      downloadRevision, restoreRevision,
-    }));
+    await open(
+      service({
+        listRevisions: async () => [
+          { id: "r3", modifiedTime: new Date().toISOString() },
+          { id: "r2", modifiedTime: "2025-01-02T10:00:00.000Z" },
+          { id: "r1", modifiedTime: "2025-01-01T10:00:00.000Z", gone },
+        ],
+        downloadRevision,
+        restoreRevision,
+      }),
+    );
     await act(async () => fireEvent.click(within(screen.getAllByTestId("deleted-item-row")[0]!).getByText("History")));
     const rows = () => screen.getAllByTestId("revision-row");
     const preview = () => screen.getByTestId("revision-preview").textContent;
@@ -125,7 +152,9 @@ describe("the recovery dialog", () => {
     [390, 2000, false],
   ])("at %s px shows the first %s characters of a long preview", async (width, chars, truncationLine) => {
     window.innerWidth = width;
-    useAuthStore.getState().setGoogleDriveConnected({ email: "a@x", name: "A" }, { accessToken: "t", expiresAt: 1, tokenType: "Bearer" });
+    useAuthStore
+      .getState()
+      .setGoogleDriveConnected({ email: "a@x", name: "A" }, { accessToken: "t", expiresAt: 1, tokenType: "Bearer" });
     const text = Array.from({ length: 300 }, (_, i) => `line ${i} ${"y".repeat(20)}`).join("\n");
     await open(service({ downloadRevision: async () => text }));
     await act(async () => fireEvent.click(within(screen.getAllByTestId("deleted-item-row")[0]!).getByText("History")));

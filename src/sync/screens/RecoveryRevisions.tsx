@@ -31,12 +31,31 @@ interface RevisionsPaneProps {
   onRestore: (revision: FileRevision) => void;
 }
 
-const mono = { fontFamily: "ui-monospace, SFMono-Regular, Menlo, monospace", fontSize: 12, whiteSpace: "pre-wrap" as const, wordBreak: "break-word" as const, margin: 0 };
+const mono = {
+  fontFamily: "ui-monospace, SFMono-Regular, Menlo, monospace",
+  fontSize: 12,
+  whiteSpace: "pre-wrap" as const,
+  wordBreak: "break-word" as const,
+  margin: 0,
+};
 
 export function RevisionsPane(props: RevisionsPaneProps) {
   const { colors, wide, loading, error, revisions, preview, previewLoading } = props;
-  if (loading) return <Centered colors={colors}><Spinner color={colors.textAccent} size={22} /><div>Loading revisions...</div></Centered>;
-  if (error) return <Centered colors={colors}><div role="alert" style={{ color: colors.error }}>{error}</div></Centered>;
+  if (loading)
+    return (
+      <Centered colors={colors}>
+        <Spinner color={colors.textAccent} size={22} />
+        <div>Loading revisions...</div>
+      </Centered>
+    );
+  if (error)
+    return (
+      <Centered colors={colors}>
+        <div role="alert" style={{ color: colors.error }}>
+          {error}
+        </div>
+      </Centered>
+    );
   if (revisions.length === 0) {
     return (
       <Centered colors={colors}>
@@ -49,9 +68,26 @@ export function RevisionsPane(props: RevisionsPaneProps) {
   if (wide) {
     return (
       <div style={{ flex: 1, display: "flex", minHeight: 0 }}>
-        <div data-modal-scroll="" style={{ flex: 1, overflowY: "auto" }}>{list}</div>
-        <div data-testid="revision-preview" style={{ flex: 1, borderLeft: `1px solid ${colors.border}`, paddingLeft: 12, marginLeft: 12, overflowY: "auto" }}>
-          {previewLoading ? <Spinner color={colors.textAccent} /> : preview === null ? <div style={{ color: colors.textSecondary }}>Select a revision to preview</div> : <pre style={mono}>{widePreviewText(preview)}</pre>}
+        <div data-modal-scroll="" style={{ flex: 1, overflowY: "auto" }}>
+          {list}
+        </div>
+        <div
+          data-testid="revision-preview"
+          style={{
+            flex: 1,
+            borderLeft: `1px solid ${colors.border}`,
+            paddingLeft: 12,
+            marginLeft: 12,
+            overflowY: "auto",
+          }}
+        >
+          {previewLoading ? (
+            <Spinner color={colors.textAccent} />
+          ) : preview === null ? (
+            <div style={{ color: colors.textSecondary }}>Select a revision to preview</div>
+          ) : (
+            <pre style={mono}>{widePreviewText(preview)}</pre>
+          )}
         </div>
       </div>
     );
@@ -60,9 +96,16 @@ export function RevisionsPane(props: RevisionsPaneProps) {
     <div data-modal-scroll="" style={{ flex: 1, overflowY: "auto" }}>
       {list}
       {preview !== null || previewLoading ? (
-        <div data-testid="revision-preview" style={{ marginTop: 10, padding: 10, borderRadius: 8, background: colors.bgSecondary }}>
+        <div
+          data-testid="revision-preview"
+          style={{ marginTop: 10, padding: 10, borderRadius: 8, background: colors.bgSecondary }}
+        >
           <div style={{ fontWeight: 600, marginBottom: 6 }}>Preview</div>
-          {previewLoading ? <Spinner color={colors.textAccent} /> : <pre style={mono}>{narrowPreviewText(preview ?? "")}</pre>}
+          {previewLoading ? (
+            <Spinner color={colors.textAccent} />
+          ) : (
+            <pre style={mono}>{narrowPreviewText(preview ?? "")}</pre>
+          )}
         </div>
       ) : null}
     </div>
@@ -80,15 +123,45 @@ function RevisionList({ colors, revisions, restoringId, restored, onPreview, onR
             data-testid="revision-row"
             onClick={() => onPreview(revision)}
             onKeyDown={(event) => (event.key === "Enter" ? onPreview(revision) : undefined)}
-            style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 4px", borderBottom: `1px solid ${colors.border}`, cursor: "pointer" }}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 8,
+              padding: "8px 4px",
+              borderBottom: `1px solid ${colors.border}`,
+              cursor: "pointer",
+            }}
           >
             <div style={{ flex: 1, minWidth: 0 }}>
               <div>{formatRecoveryDate(revision.modifiedTime)}</div>
-              {revision.fileSize ? <div style={{ fontSize: 12, color: colors.textSecondary }}>{formatFileSize(revision.fileSize)}</div> : null}
+              {revision.fileSize ? (
+                <div style={{ fontSize: 12, color: colors.textSecondary }}>{formatFileSize(revision.fileSize)}</div>
+              ) : null}
               {revision.gone ? <div style={{ fontSize: 12, color: colors.textSecondary }}>{revision.gone}</div> : null}
             </div>
-            {index === 0 ? <span style={{ fontSize: 11, padding: "2px 6px", borderRadius: 6, background: `${colors.success}26`, color: colors.success }}>Latest</span> : null}
-            {restored ? <RestoredBadge colors={colors} /> : <RestoreButton colors={colors} busy={restoringId === revision.id} disabled={revision.gone !== undefined} onClick={() => onRestore(revision)} />}
+            {index === 0 ? (
+              <span
+                style={{
+                  fontSize: 11,
+                  padding: "2px 6px",
+                  borderRadius: 6,
+                  background: `${colors.success}26`,
+                  color: colors.success,
+                }}
+              >
+                Latest
+              </span>
+            ) : null}
+            {restored ? (
+              <RestoredBadge colors={colors} />
+            ) : (
+              <RestoreButton
+                colors={colors}
+                busy={restoringId === revision.id}
+                disabled={revision.gone !== undefined}
+                onClick={() => onRestore(revision)}
+              />
+            )}
           </div>
         </li>
       ))}

@@ -10,8 +10,14 @@ export function Spinner({ color, size = 14, label }: { color: string; size?: num
         aria-label={label}
         aria-hidden={label ? undefined : true}
         style={{
-          width: size, height: size, borderRadius: "50%", border: `2px solid ${color}`, borderTopColor: "transparent",
-          display: "inline-block", flexShrink: 0, animation: `${SPIN} 0.8s linear infinite`,
+          width: size,
+          height: size,
+          borderRadius: "50%",
+          border: `2px solid ${color}`,
+          borderTopColor: "transparent",
+          display: "inline-block",
+          flexShrink: 0,
+          animation: `${SPIN} 0.8s linear infinite`,
         }}
       />
     </>

@@ -1,8 +1,22 @@
 // The "Sync" panel: the status, "Sync now", and the sync activity log, newest first.
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { clearSyncLog, getSyncLog, subscribeSyncLog, useTheme, type SyncLogEntry, type ThemeColors } from "../../core/index";
+import {
+  clearSyncLog,
+  getSyncLog,
+  subscribeSyncLog,
+  useTheme,
+  type SyncLogEntry,
+  type ThemeColors,
+} from "../../core/index";
 import { ModalLayer } from "../../ui/index";
-import { formatClockTime, formatLogTime, syncLogLevelColor, syncLogLevelIcon, syncStatusFace, type SyncStatusView } from "./syncStatus";
+import {
+  formatClockTime,
+  formatLogTime,
+  syncLogLevelColor,
+  syncLogLevelIcon,
+  syncStatusFace,
+  type SyncStatusView,
+} from "./syncStatus";
 
 const CLEARED_MS = 2000;
 
@@ -15,22 +29,46 @@ export function SyncStatusRow({ syncEngine, colors }: { syncEngine: SyncStatusVi
         <span>{face.text}</span>
       </div>
       {syncEngine.lastSyncAt ? (
-        <div style={{ fontSize: 12, color: colors.textSecondary, marginTop: 2 }}>Last sync: {formatClockTime(syncEngine.lastSyncAt)}</div>
+        <div style={{ fontSize: 12, color: colors.textSecondary, marginTop: 2 }}>
+          Last sync: {formatClockTime(syncEngine.lastSyncAt)}
+        </div>
       ) : null}
     </div>
   );
 }
 
 export function SyncLogRow({ entry, colors }: { entry: SyncLogEntry; colors: ThemeColors }) {
-  const clamp = (lines: number) => ({ display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical" as const, overflow: "hidden" });
+  const clamp = (lines: number) => ({
+    display: "-webkit-box",
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: "vertical" as const,
+    overflow: "hidden",
+  });
   return (
-    <li data-testid="sync-log-row" style={{ listStyle: "none", padding: "8px 0", borderBottom: `1px solid ${colors.border}` }}>
+    <li
+      data-testid="sync-log-row"
+      style={{ listStyle: "none", padding: "8px 0", borderBottom: `1px solid ${colors.border}` }}
+    >
       <div style={{ display: "flex", gap: 8, alignItems: "baseline" }}>
-        <span aria-hidden="true" style={{ color: syncLogLevelColor(entry.level, colors), width: 14 }}>{syncLogLevelIcon(entry.level)}</span>
-        <span style={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{entry.message}</span>
-        <span style={{ fontFamily: "ui-monospace, SFMono-Regular, Menlo, monospace", fontSize: 12, color: colors.textTertiary }}>{formatLogTime(entry.timestamp)}</span>
+        <span aria-hidden="true" style={{ color: syncLogLevelColor(entry.level, colors), width: 14 }}>
+          {syncLogLevelIcon(entry.level)}
+        </span>
+        <span style={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+          {entry.message}
+        </span>
+        <span
+          style={{
+            fontFamily: "ui-monospace, SFMono-Regular, Menlo, monospace",
+            fontSize: 12,
+            color: colors.textTertiary,
+          }}
+        >
+          {formatLogTime(entry.timestamp)}
+        </span>
       </div>
-      {entry.detail ? <div style={{ marginLeft: 22, fontSize: 12, color: colors.textSecondary, ...clamp(2) }}>{entry.detail}</div> : null}
+      {entry.detail ? (
+        <div style={{ marginLeft: 22, fontSize: 12, color: colors.textSecondary, ...clamp(2) }}>{entry.detail}</div>
+      ) : null}
     </li>
   );
 }
@@ -48,7 +86,14 @@ function headerButton(colors: ThemeColors, children: ReactNode, label: string, o
       type="button"
       aria-label={label}
       onClick={onClick}
-      style={{ padding: "6px 10px", borderRadius: 8, border: `1px solid ${colors.border}`, background: "transparent", color: color ?? colors.textPrimary, cursor: "pointer" }}
+      style={{
+        padding: "6px 10px",
+        borderRadius: 8,
+        border: `1px solid ${colors.border}`,
+        background: "transparent",
+        color: color ?? colors.textPrimary,
+        cursor: "pointer",
+      }}
     >
       {children}
     </button>
@@ -65,9 +110,12 @@ export function SyncActivityPanel({ visible, onClose, syncEngine, onSyncNow }: S
   useEffect(() => {
     if (visible) setEntries(getSyncLog());
   }, [visible]);
-  useEffect(() => () => {
-    if (clearTimer.current) clearTimeout(clearTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (clearTimer.current) clearTimeout(clearTimer.current);
+    },
+    [],
+  );
 
   const clear = () => {
     clearSyncLog();
@@ -79,18 +127,44 @@ export function SyncActivityPanel({ visible, onClose, syncEngine, onSyncNow }: S
 
   const newestFirst = [...entries].reverse();
   return (
-    <ModalLayer open={visible} onClose={onClose} label="Sync" testId="sync-activity-panel" style={{ background: "rgba(0,0,0,0.4)" }}>
-      <div data-testid="sync-panel-backdrop" onPointerDown={(event) => event.target === event.currentTarget && onClose()} style={{ position: "absolute", inset: 0 }} />
+    <ModalLayer
+      open={visible}
+      onClose={onClose}
+      label="Sync"
+      testId="sync-activity-panel"
+      style={{ background: "rgba(0,0,0,0.4)" }}
+    >
+      <div
+        data-testid="sync-panel-backdrop"
+        onPointerDown={(event) => event.target === event.currentTarget && onClose()}
+        style={{ position: "absolute", inset: 0 }}
+      />
       <div
         style={{
-          position: "relative", width: 480, maxWidth: "92vw", maxHeight: "92vh", display: "flex", flexDirection: "column",
-          background: colors.bg, color: colors.textPrimary, border: `1px solid ${colors.border}`, borderRadius: 16, padding: 18, boxSizing: "border-box",
+          position: "relative",
+          width: 480,
+          maxWidth: "92vw",
+          maxHeight: "92vh",
+          display: "flex",
+          flexDirection: "column",
+          background: colors.bg,
+          color: colors.textPrimary,
+          border: `1px solid ${colors.border}`,
+          borderRadius: 16,
+          padding: 18,
+          boxSizing: "border-box",
         }}
       >
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
           <h2 style={{ margin: 0, flex: 1, fontSize: 18 }}>Sync</h2>
           {headerButton(colors, "↻ Sync Now", "Sync now", () => void onSyncNow?.())}
-          {headerButton(colors, cleared ? "✓ Cleared" : "Clear", "Clear sync activity log", clear, cleared ? colors.success : undefined)}
+          {headerButton(
+            colors,
+            cleared ? "✓ Cleared" : "Clear",
+            "Clear sync activity log",
+            clear,
+            cleared ? colors.success : undefined,
+          )}
           {headerButton(colors, "✕", "Close sync panel", onClose)}
         </div>
         <SyncStatusRow syncEngine={syncEngine} colors={colors} />
@@ -102,7 +176,9 @@ export function SyncActivityPanel({ visible, onClose, syncEngine, onSyncNow }: S
             </div>
           ) : (
             <ul style={{ margin: 0, padding: 0 }}>
-              {newestFirst.map((entry) => <SyncLogRow key={entry.id} entry={entry} colors={colors} />)}
+              {newestFirst.map((entry) => (
+                <SyncLogRow key={entry.id} entry={entry} colors={colors} />
+              ))}
             </ul>
           )}
         </div>

@@ -21,10 +21,26 @@ export interface SyncConflictBannerProps {
 export const providerName = (backendType: string): string => (backendType === "dropbox" ? "Dropbox" : "Google Drive");
 
 const button = (background: string) => ({
-  flex: 1, padding: "12px 14px", borderRadius: 10, border: "none", color: "#FFFFFF", background, fontWeight: 600, cursor: "pointer", fontSize: 14,
+  flex: 1,
+  padding: "12px 14px",
+  borderRadius: 10,
+  border: "none",
+  color: "#FFFFFF",
+  background,
+  fontWeight: 600,
+  cursor: "pointer",
+  fontSize: 14,
 });
 
-export function SyncConflictBanner({ localNote, remoteNote, onResolve, onDefer, backendType, storage, now = () => new Date() }: SyncConflictBannerProps) {
+export function SyncConflictBanner({
+  localNote,
+  remoteNote,
+  onResolve,
+  onDefer,
+  backendType,
+  storage,
+  now = () => new Date(),
+}: SyncConflictBannerProps) {
   const [open, setOpen] = useState(false);
   const provider = providerName(backendType);
 
@@ -41,26 +57,74 @@ export function SyncConflictBanner({ localNote, remoteNote, onResolve, onDefer, 
       <div
         role="alert"
         data-testid="sync-conflict-banner"
-        style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 12px", borderRadius: 10, background: "#FFF4DB", border: "1px solid #F0C36D", color: "#5C4300" }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 10,
+          padding: "10px 12px",
+          borderRadius: 10,
+          background: "#FFF4DB",
+          border: "1px solid #F0C36D",
+          color: "#5C4300",
+        }}
       >
-        <span aria-hidden="true" style={{ fontSize: 20 }}>{"⚠\uFE0F"}</span>
+        <span aria-hidden="true" style={{ fontSize: 20 }}>
+          {"⚠\uFE0F"}
+        </span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 700 }}>Sync conflict</div>
           <div style={{ fontSize: 13 }}>This note was edited in {provider} since your last sync.</div>
         </div>
         <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-          <button type="button" aria-label="Resolve conflict" onClick={() => setOpen(true)} style={{ padding: "6px 12px", borderRadius: 8, border: "none", background: "#E0A526", color: "#FFFFFF", fontWeight: 600, cursor: "pointer" }}>
+          <button
+            type="button"
+            aria-label="Resolve conflict"
+            onClick={() => setOpen(true)}
+            style={{
+              padding: "6px 12px",
+              borderRadius: 8,
+              border: "none",
+              background: "#E0A526",
+              color: "#FFFFFF",
+              fontWeight: 600,
+              cursor: "pointer",
+            }}
+          >
             Resolve
           </button>
           {onDefer ? (
-            <button type="button" aria-label="Decide later" onClick={onDefer} style={{ padding: "4px 12px", borderRadius: 8, border: "1px solid #E0A526", background: "transparent", color: "#5C4300", cursor: "pointer" }}>
+            <button
+              type="button"
+              aria-label="Decide later"
+              onClick={onDefer}
+              style={{
+                padding: "4px 12px",
+                borderRadius: 8,
+                border: "1px solid #E0A526",
+                background: "transparent",
+                color: "#5C4300",
+                cursor: "pointer",
+              }}
+            >
               Later
             </button>
           ) : null}
         </div>
       </div>
       <PageSheet open={open} onClose={() => setOpen(false)} label="Resolve conflict" testId="sync-conflict-sheet">
-        <div style={{ display: "flex", flexDirection: "column", gap: 14, padding: 20, maxWidth: 960, width: "100%", margin: "0 auto", boxSizing: "border-box", overflow: "auto" }}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            gap: 14,
+            padding: 20,
+            maxWidth: 960,
+            width: "100%",
+            margin: "0 auto",
+            boxSizing: "border-box",
+            overflow: "auto",
+          }}
+        >
           <div>
             <h2 style={{ margin: 0 }}>Resolve conflict</h2>
             <p style={{ margin: "4px 0 0" }}>Choose which version to keep. The other will be discarded.</p>
@@ -78,14 +142,37 @@ export function SyncConflictBanner({ localNote, remoteNote, onResolve, onDefer, 
             </div>
           </div>
           <div style={{ display: "flex", gap: 10, flexWrap: "wrap" }}>
-            <button type="button" aria-label="Keep mine, discard cloud" onClick={() => choose("local")} style={button("#2F6FD6")}>
+            <button
+              type="button"
+              aria-label="Keep mine, discard cloud"
+              onClick={() => choose("local")}
+              style={button("#2F6FD6")}
+            >
               Keep mine, discard cloud
             </button>
-            <button type="button" aria-label="Keep cloud, discard mine" onClick={() => choose("remote")} style={button("#2E9E5B")}>
+            <button
+              type="button"
+              aria-label="Keep cloud, discard mine"
+              onClick={() => choose("remote")}
+              style={button("#2E9E5B")}
+            >
               Keep cloud, discard mine
             </button>
           </div>
-          <button type="button" aria-label="Cancel" onClick={() => setOpen(false)} style={{ alignSelf: "center", padding: "8px 16px", borderRadius: 8, border: "1px solid rgba(128,128,128,0.5)", background: "transparent", color: "inherit", cursor: "pointer" }}>
+          <button
+            type="button"
+            aria-label="Cancel"
+            onClick={() => setOpen(false)}
+            style={{
+              alignSelf: "center",
+              padding: "8px 16px",
+              borderRadius: 8,
+              border: "1px solid rgba(128,128,128,0.5)",
+              background: "transparent",
+              color: "inherit",
+              cursor: "pointer",
+            }}
+          >
             Cancel
           </button>
         </div>
@@ -93,4 +180,3 @@ export function SyncConflictBanner({ localNote, remoteNote, onResolve, onDefer, 
     </>
   );
 }
-

@@ -11,7 +11,10 @@ export interface SyncPromptModalProps {
   onMarketingConsentChange: (value: boolean) => void;
 }
 
-export const SYNC_PROMPT_TEXTS: Record<Exclude<SyncPromptLevel, "none">, { title: string; subtitle: string; body: string; dismiss: string | null }> = {
+export const SYNC_PROMPT_TEXTS: Record<
+  Exclude<SyncPromptLevel, "none">,
+  { title: string; subtitle: string; body: string; dismiss: string | null }
+> = {
   gentle: {
     title: "Secure your vorns",
     subtitle: "Connect cloud storage to back up your notes, tasks, and boards.",
@@ -32,7 +35,13 @@ export const SYNC_PROMPT_TEXTS: Record<Exclude<SyncPromptLevel, "none">, { title
   },
 };
 
-export function SyncPromptModal({ level, onDismiss, onConnected, marketingConsent, onMarketingConsentChange }: SyncPromptModalProps) {
+export function SyncPromptModal({
+  level,
+  onDismiss,
+  onConnected,
+  marketingConsent,
+  onMarketingConsentChange,
+}: SyncPromptModalProps) {
   const { colors } = useTheme();
   if (level === "none") return null;
   const texts = SYNC_PROMPT_TEXTS[level];
@@ -44,12 +53,38 @@ export function SyncPromptModal({ level, onDismiss, onConnected, marketingConsen
       data-testid="sync-prompt"
       data-level={level}
       style={{
-        position: "fixed", inset: 0, zIndex: 1100, display: "flex", alignItems: "center", justifyContent: "center",
-        background: `rgba(0,0,0,${level === "mandatory" ? 0.85 : 0.6})`, animation: "vorn-fade-in 0.2s ease-out", padding: 16, boxSizing: "border-box",
+        position: "fixed",
+        inset: 0,
+        zIndex: 1100,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: `rgba(0,0,0,${level === "mandatory" ? 0.85 : 0.6})`,
+        animation: "vorn-fade-in 0.2s ease-out",
+        padding: 16,
+        boxSizing: "border-box",
       }}
     >
-      <div style={{ width: "100%", maxWidth: 440, background: colors.bg, color: colors.textPrimary, borderRadius: 16, padding: 24, display: "flex", flexDirection: "column", gap: 10, textAlign: "center", boxSizing: "border-box", maxHeight: "100%", overflowY: "auto" }}>
-        <div aria-hidden="true" style={{ fontSize: 44 }}>{PRODUCT_EMOJI}</div>
+      <div
+        style={{
+          width: "100%",
+          maxWidth: 440,
+          background: colors.bg,
+          color: colors.textPrimary,
+          borderRadius: 16,
+          padding: 24,
+          display: "flex",
+          flexDirection: "column",
+          gap: 10,
+          textAlign: "center",
+          boxSizing: "border-box",
+          maxHeight: "100%",
+          overflowY: "auto",
+        }}
+      >
+        <div aria-hidden="true" style={{ fontSize: 44 }}>
+          {PRODUCT_EMOJI}
+        </div>
         <h2 style={{ margin: 0 }}>{texts.title}</h2>
         <div style={{ fontWeight: 600, color: colors.textSecondary }}>{texts.subtitle}</div>
         <p style={{ margin: 0, fontSize: 14 }}>{texts.body}</p>
@@ -61,13 +96,31 @@ export function SyncPromptModal({ level, onDismiss, onConnected, marketingConsen
           role="checkbox"
           aria-checked={marketingConsent}
           onClick={() => onMarketingConsentChange(!marketingConsent)}
-          style={{ display: "flex", alignItems: "center", gap: 8, background: "transparent", border: "none", color: "inherit", cursor: "pointer", padding: "6px 0", fontSize: 13 }}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            background: "transparent",
+            border: "none",
+            color: "inherit",
+            cursor: "pointer",
+            padding: "6px 0",
+            fontSize: 13,
+          }}
         >
           <span
             aria-hidden="true"
             style={{
-              width: 18, height: 18, borderRadius: 4, border: `2px solid ${marketingConsent ? "#F5A623" : colors.border}`,
-              background: marketingConsent ? "#F5A623" : "transparent", color: "#FFFFFF", display: "inline-flex", alignItems: "center", justifyContent: "center", fontSize: 12,
+              width: 18,
+              height: 18,
+              borderRadius: 4,
+              border: `2px solid ${marketingConsent ? "#F5A623" : colors.border}`,
+              background: marketingConsent ? "#F5A623" : "transparent",
+              color: "#FFFFFF",
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontSize: 12,
             }}
           >
             {marketingConsent ? "✓" : ""}
@@ -78,7 +131,14 @@ export function SyncPromptModal({ level, onDismiss, onConnected, marketingConsen
           <button
             type="button"
             onClick={onDismiss}
-            style={{ background: "transparent", border: "none", color: colors.textSecondary, cursor: "pointer", fontSize: level === "strong" ? 12 : 14, padding: 6 }}
+            style={{
+              background: "transparent",
+              border: "none",
+              color: colors.textSecondary,
+              cursor: "pointer",
+              fontSize: level === "strong" ? 12 : 14,
+              padding: 6,
+            }}
           >
             {texts.dismiss}
           </button>

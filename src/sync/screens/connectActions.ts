@@ -4,7 +4,8 @@ import { disconnectDropbox, disconnectGoogleDrive, startDropboxOAuthFlow, startG
 
 export const CONNECTION_FAILED = "Connection failed. Please try again.";
 
-const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : CONNECTION_FAILED);
+const messageOf = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : CONNECTION_FAILED;
 
 export interface ConnectDeps {
   startGoogle?: typeof startGoogleOAuthFlow;
@@ -34,11 +35,21 @@ export async function connectGoogleDrive(onConnected?: () => void): Promise<void
     const tokens = await (overrides.startGoogle ?? startGoogleOAuthFlow)();
     useAuthStore.getState().setGoogleDriveConnected(
       { email: tokens.email, name: tokens.displayName, ...(tokens.avatarUrl ? { photoUrl: tokens.avatarUrl } : {}) },
-      { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, expiresAt: tokens.expiresAt, tokenType: "Bearer" },
+      {
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken,
+        expiresAt: tokens.expiresAt,
+        tokenType: "Bearer",
+      },
     );
     useSyncRequirementStore.getState().markSyncConnected();
     setAnalyticsUserId(tokens.email);
-    void registerUser({ email: tokens.email, name: tokens.displayName, provider: "google-drive", marketingConsent: false }).catch(() => undefined);
+    void registerUser({
+      email: tokens.email,
+      name: tokens.displayName,
+      provider: "google-drive",
+      marketingConsent: false,
+    }).catch(() => undefined);
     onConnected?.();
   } catch (error) {
     useAuthStore.getState().setGoogleDriveError(messageOf(error));
@@ -59,13 +70,18 @@ export async function connectDropbox(): Promise<void> {
 /** The prompt only returns when no provider is left connected. */
 function afterDisconnect(clearAnalyticsUser: boolean): void {
   const { googleDrive, dropbox } = useAuthStore.getState();
-  if (googleDrive.status !== "connected" && dropbox.status !== "connected") useSyncRequirementStore.getState().markSyncDisconnected();
+  if (googleDrive.status !== "connected" && dropbox.status !== "connected")
+    useSyncRequirementStore.getState().markSyncDisconnected();
   if (clearAnalyticsUser) setAnalyticsUserId(null);
 }
 
 /** A failed provider call is only logged: the connection state is reset all the same. */
 export async function disconnectProvider(
-  provider: "google-drive" | "dropbox", { clearAnalyticsUser = true, warn = console.warn }: { clearAnalyticsUser?: boolean; warn?: (message: string, error: unknown) => void } = {},
+  provider: "google-drive" | "dropbox",
+  {
+    clearAnalyticsUser = true,
+    warn = console.warn,
+  }: { clearAnalyticsUser?: boolean; warn?: (message: string, error: unknown) => void } = {},
 ): Promise<void> {
   try {
     if (provider === "google-drive") await (overrides.disconnectGoogle ?? disconnectGoogleDrive)();

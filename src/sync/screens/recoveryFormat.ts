@@ -6,8 +6,14 @@ export const DATE_UNKNOWN = "Date unknown";
 
 const RULES: { words: string[]; text: string }[] = [
   { words: ["network", "fetch", "offline"], text: "Connection lost. Check your internet and try again." },
-  { words: ["401", "auth", "token"], text: "Your authentication expired. Please reconnect your cloud storage in settings." },
-  { words: ["404", "not found", "not_found"], text: "This file was permanently deleted from cloud storage and cannot be recovered." },
+  {
+    words: ["401", "auth", "token"],
+    text: "Your authentication expired. Please reconnect your cloud storage in settings.",
+  },
+  {
+    words: ["404", "not found", "not_found"],
+    text: "This file was permanently deleted from cloud storage and cannot be recovered.",
+  },
   { words: ["429", "rate"], text: "Too many requests. Please wait a moment and try again." },
 ];
 

@@ -1,7 +1,14 @@
 // The sync screens against the stores they read: what each face shows, what each press changes.
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { addSyncLog, clearSyncLog, initialAuthState, useAuthStore, useSyncRequirementStore, type Note } from "../../core/index";
+import {
+  addSyncLog,
+  clearSyncLog,
+  initialAuthState,
+  useAuthStore,
+  useSyncRequirementStore,
+  type Note,
+} from "../../core/index";
 import { memoryWebStorage, setConfirmPrompt } from "../../platform/index";
 import { AccountMenu } from "./AccountMenu";
 import { DropboxConnector, GoogleDriveConnector } from "./Connectors";
@@ -33,7 +40,14 @@ const connectBoth = () => {
 };
 
 describe("the conflict banner", () => {
-  const local: Note = { id: "n1", title: "T", body: "mine", tags: [], createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-02T00:00:00.000Z" };
+  const local: Note = {
+    id: "n1",
+    title: "T",
+    body: "mine",
+    tags: [],
+    createdAt: "2026-01-01T00:00:00.000Z",
+    updatedAt: "2026-01-02T00:00:00.000Z",
+  };
   const remote = { ...local, body: "" };
 
   it.each([
@@ -41,9 +55,20 @@ describe("the conflict banner", () => {
     ["Keep cloud, discard mine", "remote", "mine"],
   ] as const)("%s backs up the other version first, newest first and at most 20", (button, choice, discardedBody) => {
     const storage = memoryWebStorage();
-    storage.setItem("conflict_backups", JSON.stringify(Array.from({ length: 20 }, (_, i) => ({ note: { id: `old${i}` } }))));
+    storage.setItem(
+      "conflict_backups",
+      JSON.stringify(Array.from({ length: 20 }, (_, i) => ({ note: { id: `old${i}` } }))),
+    );
     const onResolve = vi.fn();
-    render(<SyncConflictBanner localNote={local} remoteNote={remote} backendType="dropbox" onResolve={onResolve} storage={storage} />);
+    render(
+      <SyncConflictBanner
+        localNote={local}
+        remoteNote={remote}
+        backendType="dropbox"
+        onResolve={onResolve}
+        storage={storage}
+      />,
+    );
     expect(screen.getByText("This note was edited in Dropbox since your last sync.")).toBeTruthy();
     fireEvent.click(screen.getByLabelText("Resolve conflict"));
     const sheet = screen.getByTestId("sync-conflict-sheet");
@@ -61,7 +86,15 @@ describe("the conflict banner", () => {
   it("is closed by Cancel and by Escape with nothing stored or chosen, and still resolves when storage refuses", () => {
     const storage = memoryWebStorage();
     const onResolve = vi.fn();
-    render(<SyncConflictBanner localNote={local} remoteNote={remote} backendType="google-drive" onResolve={onResolve} storage={storage} />);
+    render(
+      <SyncConflictBanner
+        localNote={local}
+        remoteNote={remote}
+        backendType="google-drive"
+        onResolve={onResolve}
+        storage={storage}
+      />,
+    );
     fireEvent.click(screen.getByLabelText("Resolve conflict"));
     fireEvent.click(screen.getByLabelText("Cancel"));
     fireEvent.click(screen.getByLabelText("Resolve conflict"));
@@ -117,7 +150,16 @@ describe("the connect controls", () => {
 
   it.each([
     ["connecting", () => useAuthStore.getState().setDropboxConnecting(), "Connecting to Dropbox…"],
-    ["a refusal", () => useAuthStore.getState().setDropboxError("You need to approve access to Dropbox for VornSuite to sync your data. Please try connecting again and accept the permissions."), "You need to approve access to Dropbox for VornSuite to sync your data. Please try connecting again and accept the permissions."],
+    [
+      "a refusal",
+      () =>
+        useAuthStore
+          .getState()
+          .setDropboxError(
+            "You need to approve access to Dropbox for VornSuite to sync your data. Please try connecting again and accept the permissions.",
+          ),
+      "You need to approve access to Dropbox for VornSuite to sync your data. Please try connecting again and accept the permissions.",
+    ],
   ])("shows %s", (_what, arrange, text) => {
     arrange();
     render(<DropboxConnector />);
@@ -126,7 +168,17 @@ describe("the connect controls", () => {
 
   it("connects Google in the control without moving the storage backends, and shows the failure of a sign-in", async () => {
     const onConnected = vi.fn();
-    restore.push(setConnectDeps({ startGoogle: async () => ({ accessToken: "t", refreshToken: "r", expiresAt: 1, email: "c@example.com", displayName: "Cy" }) }));
+    restore.push(
+      setConnectDeps({
+        startGoogle: async () => ({
+          accessToken: "t",
+          refreshToken: "r",
+          expiresAt: 1,
+          email: "c@example.com",
+          displayName: "Cy",
+        }),
+      }),
+    );
     render(<GoogleDriveConnector onConnected={onConnected} />);
     await act(async () => fireEvent.click(screen.getByLabelText("Connect Google Drive")));
     expect(onConnected).toHaveBeenCalledOnce();
@@ -134,7 +186,9 @@ describe("the connect controls", () => {
     cleanup();
 
     useAuthStore.setState(initialAuthState());
-    restore.push(setConnectDeps({ startGoogle: () => Promise.reject(new Error("OAuth timeout — no callback received")) }));
+    restore.push(
+      setConnectDeps({ startGoogle: () => Promise.reject(new Error("OAuth timeout — no callback received")) }),
+    );
     render(<GoogleDriveConnector />);
     await act(async () => fireEvent.click(screen.getByLabelText("Connect Google Drive")));
     expect(screen.getByRole("alert").textContent).toBe("OAuth timeout — no callback received");
@@ -156,8 +210,21 @@ describe("the Dropbox connect button", () => {
 });
 
 describe("the sync prompt", () => {
-  const prompt = (level: "gentle" | "strong" | "mandatory", onDismiss = vi.fn(), consent = false, onConsent = vi.fn()) =>
-    render(<SyncPromptModal level={level} onDismiss={onDismiss} onConnected={vi.fn()} marketingConsent={consent} onMarketingConsentChange={onConsent} />);
+  const prompt = (
+    level: "gentle" | "strong" | "mandatory",
+    onDismiss = vi.fn(),
+    consent = false,
+    onConsent = vi.fn(),
+  ) =>
+    render(
+      <SyncPromptModal
+        level={level}
+        onDismiss={onDismiss}
+        onConnected={vi.fn()}
+        marketingConsent={consent}
+        onMarketingConsentChange={onConsent}
+      />,
+    );
 
   it("offers no way out at the mandatory level, on a darker backdrop, but still the controls and the consent row", () => {
     prompt("mandatory");
@@ -196,7 +263,11 @@ describe("the activity panel", () => {
     addSyncLog("success", "second", "with detail");
     addSyncLog("warn", "third");
     render(<SyncActivityPanel visible onClose={vi.fn()} syncEngine={engine} />);
-    expect(screen.getAllByTestId("sync-log-row").map((row) => row.textContent?.replace(/\d\d:\d\d:\d\d/, ""))).toEqual(["⚠third", "✓secondwith detail", "→first"]);
+    expect(screen.getAllByTestId("sync-log-row").map((row) => row.textContent?.replace(/\d\d:\d\d:\d\d/, ""))).toEqual([
+      "⚠third",
+      "✓secondwith detail",
+      "→first",
+    ]);
     expect(screen.getByText("Connected")).toBeTruthy();
     expect(screen.queryByText(/Last sync:/)).toBeNull();
     fireEvent.click(screen.getByLabelText("Clear sync activity log"));

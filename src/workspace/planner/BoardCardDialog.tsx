@@ -15,7 +15,14 @@ export interface BoardCardDialogProps {
   onClose: () => void;
 }
 
-export function BoardCardDialog({ card, columns, boardLabels, cardConflicts, onResolveCardConflict, onClose }: BoardCardDialogProps) {
+export function BoardCardDialog({
+  card,
+  columns,
+  boardLabels,
+  cardConflicts,
+  onResolveCardConflict,
+  onClose,
+}: BoardCardDialogProps) {
   const { colors } = useTheme();
   const notes = useRecords("notes");
   const actions = useMemo(() => cardDialogActions(card.id, onClose), [card.id, onClose]);

@@ -22,7 +22,8 @@ export function formatConflictTime(iso: string, locale?: string): string {
   return date.toLocaleString(locale, { month: "short", day: "numeric", hour: "2-digit", minute: "2-digit" });
 }
 
-export const cloudName = (backendType: string | null | undefined): string => (backendType === "dropbox" ? "Dropbox" : "Google Drive");
+export const cloudName = (backendType: string | null | undefined): string =>
+  backendType === "dropbox" ? "Dropbox" : "Google Drive";
 
 const MINE_BLUE = "#4285F4";
 const CLOUD_GREEN = "#34A853";
@@ -32,9 +33,19 @@ function VersionColumn({ heading, version }: { heading: string; version: Conflic
     <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
       <strong>{heading}</strong>
       <span style={{ fontSize: 12, color: "#666666" }}>Modified {formatConflictTime(version.updatedAt)}</span>
-      <div style={{ border: "1px solid #DDDDDD", borderRadius: 8, padding: 10, background: "#FAFAFA", overflowWrap: "anywhere" }}>
+      <div
+        style={{
+          border: "1px solid #DDDDDD",
+          borderRadius: 8,
+          padding: 10,
+          background: "#FAFAFA",
+          overflowWrap: "anywhere",
+        }}
+      >
         <div style={{ fontWeight: 600 }}>{version.title}</div>
-        <div style={{ whiteSpace: "pre-wrap", color: "#444444", marginTop: 4 }}>{version.description || "(no description)"}</div>
+        <div style={{ whiteSpace: "pre-wrap", color: "#444444", marginTop: 4 }}>
+          {version.description || "(no description)"}
+        </div>
       </div>
     </div>
   );
@@ -47,14 +58,31 @@ export function CardConflictBanner({ local, remote, boardName, backendType, onRe
     onResolve(choice);
   };
   const button = (color: string, filled: boolean) => ({
-    flex: 1, padding: "10px 12px", borderRadius: 8, font: "inherit", fontWeight: 600, cursor: "pointer",
-    border: `2px solid ${color}`, background: filled ? color : "#FFFFFF", color: filled ? "#FFFFFF" : color,
+    flex: 1,
+    padding: "10px 12px",
+    borderRadius: 8,
+    font: "inherit",
+    fontWeight: 600,
+    cursor: "pointer",
+    border: `2px solid ${color}`,
+    background: filled ? color : "#FFFFFF",
+    color: filled ? "#FFFFFF" : color,
   });
   return (
     <>
       <div
         role="status"
-        style={{ display: "flex", gap: 10, alignItems: "center", borderLeft: `4px solid ${CONFLICT_AMBER}`, background: "#FFF6E5", color: "#5A3E00", borderRadius: 8, padding: "10px 12px", marginBottom: 12 }}
+        style={{
+          display: "flex",
+          gap: 10,
+          alignItems: "center",
+          borderLeft: `4px solid ${CONFLICT_AMBER}`,
+          background: "#FFF6E5",
+          color: "#5A3E00",
+          borderRadius: 8,
+          padding: "10px 12px",
+          marginBottom: 12,
+        }}
       >
         <span aria-hidden>⚠️</span>
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -65,13 +93,33 @@ export function CardConflictBanner({ local, remote, boardName, backendType, onRe
           type="button"
           aria-label="Resolve card conflict"
           onClick={() => setSheetOpen(true)}
-          style={{ border: "none", borderRadius: 6, background: CONFLICT_AMBER, color: "#FFFFFF", padding: "6px 12px", font: "inherit", fontWeight: 600, cursor: "pointer" }}
+          style={{
+            border: "none",
+            borderRadius: 6,
+            background: CONFLICT_AMBER,
+            color: "#FFFFFF",
+            padding: "6px 12px",
+            font: "inherit",
+            fontWeight: 600,
+            cursor: "pointer",
+          }}
         >
           Resolve
         </button>
       </div>
       <PageSheet open={sheetOpen} onClose={() => setSheetOpen(false)} label="Resolve card conflict">
-        <div style={{ background: "#FFFFFF", color: "#111111", flex: 1, overflowY: "auto", padding: 20, display: "flex", flexDirection: "column", gap: 14 }}>
+        <div
+          style={{
+            background: "#FFFFFF",
+            color: "#111111",
+            flex: 1,
+            overflowY: "auto",
+            padding: 20,
+            display: "flex",
+            flexDirection: "column",
+            gap: 14,
+          }}
+        >
           <h2 style={{ margin: 0 }}>Resolve card conflict</h2>
           <p style={{ margin: 0 }}>Choose which version to keep. The other will be discarded.</p>
           <p style={{ margin: 0, color: "#555555" }}>Board: {boardName}</p>
@@ -84,14 +132,36 @@ export function CardConflictBanner({ local, remote, boardName, backendType, onRe
             <VersionColumn heading={`${cloudName(backendType)} version`} version={remote} />
           </div>
           <div style={{ display: "flex", gap: 12 }}>
-            <button type="button" aria-label="Keep mine, discard cloud" style={button(MINE_BLUE, false)} onClick={() => choose("local")}>
+            <button
+              type="button"
+              aria-label="Keep mine, discard cloud"
+              style={button(MINE_BLUE, false)}
+              onClick={() => choose("local")}
+            >
               Keep mine, discard cloud
             </button>
-            <button type="button" aria-label="Keep cloud, discard mine" style={button(CLOUD_GREEN, true)} onClick={() => choose("remote")}>
+            <button
+              type="button"
+              aria-label="Keep cloud, discard mine"
+              style={button(CLOUD_GREEN, true)}
+              onClick={() => choose("remote")}
+            >
               Keep cloud, discard mine
             </button>
           </div>
-          <button type="button" onClick={() => setSheetOpen(false)} style={{ alignSelf: "center", border: "none", background: "transparent", color: "#555555", font: "inherit", cursor: "pointer", padding: 8 }}>
+          <button
+            type="button"
+            onClick={() => setSheetOpen(false)}
+            style={{
+              alignSelf: "center",
+              border: "none",
+              background: "transparent",
+              color: "#555555",
+              font: "inherit",
+              cursor: "pointer",
+              padding: 8,
+            }}
+          >
             Cancel
           </button>
         </div>

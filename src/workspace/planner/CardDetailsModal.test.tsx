@@ -15,14 +15,32 @@ function seed(extra: Partial<PlannerCard> = {}) {
     ...initialState(),
     activeBoardId: "b1",
     plannerBoards: { b1: makeBoard({ id: "b1" }) },
-    plannerColumns: { c1: makeColumn({ id: "c1", name: "Todo" }), c2: makeColumn({ id: "c2", name: "Finished", sortIndex: 1 }) },
-    plannerCards: { k1: makeCard({ id: "k1", title: "Write", description: "draft", startDate: "2027-03-10", updatedAt: STORED, ...extra }) },
+    plannerColumns: {
+      c1: makeColumn({ id: "c1", name: "Todo" }),
+      c2: makeColumn({ id: "c2", name: "Finished", sortIndex: 1 }),
+    },
+    plannerCards: {
+      k1: makeCard({
+        id: "k1",
+        title: "Write",
+        description: "draft",
+        startDate: "2027-03-10",
+        updatedAt: STORED,
+        ...extra,
+      }),
+    },
     plannerLabels: { red: { id: "red", boardId: "b1", name: "", color: "#EF4444" } },
   });
 }
 
 /** The shell's host with a stand-in of the sync hook's conflict list and settling. */
-function Host({ conflicts = [], resolve }: { conflicts?: CardConflictLike[]; resolve?: (id: string, choice: "local" | "remote") => void }) {
+function Host({
+  conflicts = [],
+  resolve,
+}: {
+  conflicts?: CardConflictLike[];
+  resolve?: (id: string, choice: "local" | "remote") => void;
+}) {
   return <CardDialogHost cardId="k1" cardConflicts={conflicts} onResolveCardConflict={resolve} onClose={onClose} />;
 }
 const onClose = vi.fn();
@@ -109,10 +127,17 @@ describe("the card dialog", () => {
   });
 
   it("after Keep cloud the fields hold the kept version, so a later save does not bring back the discarded one", async () => {
-    const remote = { ...card(), title: "Cloud title", description: "cloud text", updatedAt: "2027-01-02T00:00:00.000Z" };
+    const remote = {
+      ...card(),
+      title: "Cloud title",
+      description: "cloud text",
+      updatedAt: "2027-01-02T00:00:00.000Z",
+    };
     const conflicts: CardConflictLike[] = [{ cardId: "k1", local: card(), remote, boardName: "b1" }];
     // The sync hook writes the kept version's fields onto the card.
-    const resolve = vi.fn((id: string) => useNoteStore.getState().updatePlannerCard(id, { title: remote.title, description: remote.description }));
+    const resolve = vi.fn((id: string) =>
+      useNoteStore.getState().updatePlannerCard(id, { title: remote.title, description: remote.description }),
+    );
     const user = userEvent.setup();
     render(<Host conflicts={conflicts} resolve={resolve} />);
     await user.type(screen.getByLabelText("Description"), " local edit");
@@ -140,7 +165,9 @@ describe("the card dialog", () => {
   });
 
   it("labels, the task row, subtasks and linked notes follow the store", async () => {
-    useNoteStore.setState({ notes: { n1: makeNote({ id: "n1", title: "Plan" }), n2: makeNote({ id: "n2", title: "Other" }) } });
+    useNoteStore.setState({
+      notes: { n1: makeNote({ id: "n1", title: "Plan" }), n2: makeNote({ id: "n2", title: "Other" }) },
+    });
     const user = userEvent.setup();
     render(<Host />);
     const chip = screen.getByRole("button", { name: /Unnamed/ });

@@ -1,7 +1,15 @@
 // The card dialog: a card's fields, column, task, labels, subtasks and linked notes, and its conflict.
 import { useEffect, useRef, useState } from "react";
 import type { Note, PlannerCard, PlannerCardPatch, PlannerColumn, PlannerLabel, ThemeColors } from "../../core/index";
-import { lowerCaseText, radius, spacing, typography, useActiveBackend, useNoteStore, useTodoForCard } from "../../core/index";
+import {
+  lowerCaseText,
+  radius,
+  spacing,
+  typography,
+  useActiveBackend,
+  useNoteStore,
+  useTodoForCard,
+} from "../../core/index";
 import { Dialog, TextInput, recordColor } from "../../ui/index";
 import { CardConflictBanner } from "./CardConflictBanner";
 import { DateField } from "./DateField";
@@ -130,11 +138,24 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
     else store.addLabelToCard(card.id, labelId);
   };
 
-  const heading = { fontSize: typography.size.sm, fontWeight: typography.weight.semibold, color: colors.textSecondary } as const;
+  const heading = {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.textSecondary,
+  } as const;
   const chip = (selected: boolean) => choiceChip(colors, selected);
   const linked = (card.linkedNoteIds ?? []).filter((id) => notes[id] !== undefined);
   const offered = pickerOpen ? pickableNotes(notes, card.linkedNoteIds ?? [], search) : [];
-  const plainButton = { border: `1px solid ${colors.border}`, borderRadius: radius.sm, background: "transparent", color: colors.textPrimary, font: "inherit", fontSize: typography.size.xs, padding: "4px 8px", cursor: "pointer" } as const;
+  const plainButton = {
+    border: `1px solid ${colors.border}`,
+    borderRadius: radius.sm,
+    background: "transparent",
+    color: colors.textPrimary,
+    font: "inherit",
+    fontSize: typography.size.xs,
+    padding: "4px 8px",
+    cursor: "pointer",
+  } as const;
 
   return (
     <Dialog
@@ -145,9 +166,18 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
       boxStyle={{ maxHeight: "calc(100vh - 80px)", display: "flex", flexDirection: "column", padding: spacing.md }}
       testId="card-dialog"
     >
-      <div data-modal-scroll="" style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: spacing.md, minHeight: 0 }}>
+      <div
+        data-modal-scroll=""
+        style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: spacing.md, minHeight: 0 }}
+      >
         {conflict && (
-          <CardConflictBanner local={conflict.local} remote={conflict.remote} boardName={conflict.boardName ?? "Board"} backendType={backendType} onResolve={resolve} />
+          <CardConflictBanner
+            local={conflict.local}
+            remote={conflict.remote}
+            boardName={conflict.boardName ?? "Board"}
+            backendType={backendType}
+            onResolve={resolve}
+          />
         )}
         <input
           aria-label="Vorn title"
@@ -161,7 +191,16 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
               save();
             }
           }}
-          style={{ border: "none", borderBottom: `1px solid ${colors.border}`, background: "transparent", color: colors.textPrimary, font: "inherit", fontSize: typography.size.lg, fontWeight: typography.weight.semibold, padding: "4px 0" }}
+          style={{
+            border: "none",
+            borderBottom: `1px solid ${colors.border}`,
+            background: "transparent",
+            color: colors.textPrimary,
+            font: "inherit",
+            fontSize: typography.size.lg,
+            fontWeight: typography.weight.semibold,
+            padding: "4px 0",
+          }}
         />
         <textarea
           aria-label="Description"
@@ -169,7 +208,16 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
           value={draft.description}
           onChange={(e) => setField("description", e.target.value)}
           onBlur={() => save()}
-          style={{ minHeight: 80, border: `1px solid ${colors.border}`, borderRadius: radius.sm, background: colors.bgSecondary, color: colors.textPrimary, font: "inherit", padding: 8, resize: "vertical" }}
+          style={{
+            minHeight: 80,
+            border: `1px solid ${colors.border}`,
+            borderRadius: radius.sm,
+            background: colors.bgSecondary,
+            color: colors.textPrimary,
+            font: "inherit",
+            padding: 8,
+            resize: "vertical",
+          }}
         />
         <div style={{ display: "flex", gap: spacing.sm }}>
           <DateField label="Start" value={draft.startDate} onChange={(t) => setDate("startDate", t)} colors={colors} />
@@ -194,10 +242,28 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
         <button
           type="button"
           onClick={() => (task ? useNoteStore.getState().toggleTodo(task.id) : props.onCreateTodoFromCard())}
-          style={{ display: "flex", gap: 8, alignItems: "center", border: `1px solid ${task ? colors.textAccent : colors.border}`, borderRadius: radius.sm, background: "transparent", color: task ? colors.textAccent : colors.textSecondary, font: "inherit", padding: "8px 10px", cursor: "pointer", textAlign: "left" }}
+          style={{
+            display: "flex",
+            gap: 8,
+            alignItems: "center",
+            border: `1px solid ${task ? colors.textAccent : colors.border}`,
+            borderRadius: radius.sm,
+            background: "transparent",
+            color: task ? colors.textAccent : colors.textSecondary,
+            font: "inherit",
+            padding: "8px 10px",
+            cursor: "pointer",
+            textAlign: "left",
+          }}
         >
           <span aria-hidden>{task?.completed ? "✅" : "☐"}</span>
-          <span>{!task ? "Add as task" : task.completed ? "Task completed (tap to reopen)" : "Task active (tap to complete)"}</span>
+          <span>
+            {!task
+              ? "Add as task"
+              : task.completed
+                ? "Task completed (tap to reopen)"
+                : "Task active (tap to complete)"}
+          </span>
         </button>
         {boardLabels.length > 0 && (
           <div>
@@ -213,9 +279,17 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
                     aria-pressed={on}
                     onClick={() => toggleLabel(label.id)}
                     style={{
-                      display: "inline-flex", alignItems: "center", gap: 6, borderRadius: radius.pill, padding: "3px 10px", font: "inherit",
-                      fontSize: typography.size.xs, cursor: "pointer", border: `1px solid ${on ? color : "transparent"}`,
-                      background: on ? `${color}30` : colors.bgHover, color: on ? color : colors.textSecondary,
+                      display: "inline-flex",
+                      alignItems: "center",
+                      gap: 6,
+                      borderRadius: radius.pill,
+                      padding: "3px 10px",
+                      font: "inherit",
+                      fontSize: typography.size.xs,
+                      cursor: "pointer",
+                      border: `1px solid ${on ? color : "transparent"}`,
+                      background: on ? `${color}30` : colors.bgHover,
+                      color: on ? color : colors.textSecondary,
                     }}
                   >
                     <span style={{ width: 8, height: 8, borderRadius: 4, background: color }} />
@@ -243,19 +317,45 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
               <button
                 type="button"
                 onClick={() => props.onGoToNote(noteId)}
-                style={{ flex: 1, minWidth: 0, textAlign: "left", border: "none", background: "transparent", color: colors.textAccent, font: "inherit", cursor: "pointer", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", padding: 0 }}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  textAlign: "left",
+                  border: "none",
+                  background: "transparent",
+                  color: colors.textAccent,
+                  font: "inherit",
+                  cursor: "pointer",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  whiteSpace: "nowrap",
+                  padding: 0,
+                }}
               >
                 {notes[noteId]?.title || "Untitled"}
               </button>
-              <button type="button" aria-label={`Unlink ${notes[noteId]?.title || "Untitled"}`} onClick={() => props.onUnlinkNote(noteId)} style={{ border: "none", background: "transparent", color: colors.textTertiary, cursor: "pointer" }}>
+              <button
+                type="button"
+                aria-label={`Unlink ${notes[noteId]?.title || "Untitled"}`}
+                onClick={() => props.onUnlinkNote(noteId)}
+                style={{ border: "none", background: "transparent", color: colors.textTertiary, cursor: "pointer" }}
+              >
                 x
               </button>
             </div>
           ))}
-          {linked.length === 0 && !pickerOpen && <span style={{ color: colors.textTertiary, fontSize: typography.size.sm }}>No linked notes</span>}
+          {linked.length === 0 && !pickerOpen && (
+            <span style={{ color: colors.textTertiary, fontSize: typography.size.sm }}>No linked notes</span>
+          )}
           {pickerOpen && (
             <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-              <TextInput value={search} onChangeText={setSearch} label="Search notes" placeholder="Search notes..." autoFocus />
+              <TextInput
+                value={search}
+                onChangeText={setSearch}
+                label="Search notes"
+                placeholder="Search notes..."
+                autoFocus
+              />
               <div role="list" style={{ maxHeight: 150, overflowY: "auto" }}>
                 {offered.map((note) => (
                   <button
@@ -266,12 +366,27 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
                       props.onLinkNote(note.id);
                       setSearch("");
                     }}
-                    style={{ display: "block", width: "100%", textAlign: "left", border: "none", background: "transparent", color: colors.textPrimary, font: "inherit", padding: "4px 2px", cursor: "pointer", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+                    style={{
+                      display: "block",
+                      width: "100%",
+                      textAlign: "left",
+                      border: "none",
+                      background: "transparent",
+                      color: colors.textPrimary,
+                      font: "inherit",
+                      padding: "4px 2px",
+                      cursor: "pointer",
+                      overflow: "hidden",
+                      textOverflow: "ellipsis",
+                      whiteSpace: "nowrap",
+                    }}
                   >
                     {note.title || "Untitled"}
                   </button>
                 ))}
-                {offered.length === 0 && <span style={{ color: colors.textTertiary, fontSize: typography.size.sm }}>No matching notes</span>}
+                {offered.length === 0 && (
+                  <span style={{ color: colors.textTertiary, fontSize: typography.size.sm }}>No matching notes</span>
+                )}
               </div>
             </div>
           )}
@@ -297,11 +412,19 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
           </>
         ) : (
           <>
-            <button type="button" style={{ ...plainButton, border: `1px solid ${colors.error}`, color: colors.error }} onClick={() => setConfirmDelete(true)}>
+            <button
+              type="button"
+              style={{ ...plainButton, border: `1px solid ${colors.error}`, color: colors.error }}
+              onClick={() => setConfirmDelete(true)}
+            >
               Delete
             </button>
             <span style={{ flex: 1 }} />
-            <button type="button" onClick={saveAndClose} style={{ ...plainButton, background: colors.textAccent, border: "none", color: "#FFFFFF" }}>
+            <button
+              type="button"
+              onClick={saveAndClose}
+              style={{ ...plainButton, background: colors.textAccent, border: "none", color: "#FFFFFF" }}
+            >
               Done
             </button>
           </>

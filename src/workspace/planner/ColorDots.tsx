@@ -20,7 +20,12 @@ export function ColorDots({ palette, chosen, onChoose, label }: ColorDotsProps) 
             aria-pressed={selected}
             onClick={() => onChoose(color)}
             style={{
-              width: 24, height: 24, borderRadius: 12, padding: 0, cursor: "pointer", background: color,
+              width: 24,
+              height: 24,
+              borderRadius: 12,
+              padding: 0,
+              cursor: "pointer",
+              background: color,
               border: selected ? "2px solid #FFFFFF" : "2px solid transparent",
               boxShadow: selected ? `0 0 0 1px ${color}` : "none",
             }}

@@ -31,7 +31,14 @@ export function NewColumnDialog({ open, onClose }: NewColumnDialogProps) {
   };
   return (
     <Dialog open={open} title="New Column" onClose={onClose} maxWidth={380} testId="new-column-dialog">
-      <TextInput value={name} onChangeText={setName} label="Column name" placeholder="Column name" onSubmit={create} autoFocus />
+      <TextInput
+        value={name}
+        onChangeText={setName}
+        label="Column name"
+        placeholder="Column name"
+        onSubmit={create}
+        autoFocus
+      />
       <DialogButtons>
         <DialogButton label="Cancel" onPress={cancel} />
         <DialogButton label="Create" tone="accent" onPress={create} />
@@ -79,17 +86,30 @@ export function EditColumnDialog({ column, colors, otherColumns, onClose }: Edit
     trackEvent("planner_column_deleted");
   };
   const chip = (selected: boolean) => choiceChip(colors, selected);
-  const caption = { fontSize: typography.size.xs, color: colors.textSecondary, margin: `${spacing.md}px 0 6px` } as const;
+  const caption = {
+    fontSize: typography.size.xs,
+    color: colors.textSecondary,
+    margin: `${spacing.md}px 0 6px`,
+  } as const;
   return (
     <Dialog open title="Edit Column" onClose={onClose} maxWidth={380} testId="edit-column-dialog">
-      <TextInput value={name} onChangeText={setName} label="Column name" placeholder="Column name" onSubmit={save} autoFocus />
+      <TextInput
+        value={name}
+        onChangeText={setName}
+        label="Column name"
+        placeholder="Column name"
+        onSubmit={save}
+        autoFocus
+      />
       <div style={caption}>Colour</div>
       <ColorDots palette={COLUMN_COLORS} chosen={color} onChoose={setColor} label="Column colour" />
       <label style={{ display: "flex", gap: 8, alignItems: "flex-start", marginTop: spacing.md, cursor: "pointer" }}>
         <input type="checkbox" checked={autoTodo} onChange={(e) => setAutoTodo(e.target.checked)} />
         <span>
           <span style={{ display: "block" }}>Auto-create tasks</span>
-          <span style={{ fontSize: typography.size.xs, color: colors.textTertiary }}>Cards in this column automatically become tasks</span>
+          <span style={{ fontSize: typography.size.xs, color: colors.textTertiary }}>
+            Cards in this column automatically become tasks
+          </span>
         </span>
       </label>
       {autoTodo && (
@@ -97,18 +117,35 @@ export function EditColumnDialog({ column, colors, otherColumns, onClose }: Edit
           <div style={caption}>Create tasks in</div>
           <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
             {Object.values(todoLists).map((list) => (
-              <button key={list.id} type="button" aria-pressed={list.id === highlightedList} style={chip(list.id === highlightedList)} onClick={() => setListId(list.id)}>
+              <button
+                key={list.id}
+                type="button"
+                aria-pressed={list.id === highlightedList}
+                style={chip(list.id === highlightedList)}
+                onClick={() => setListId(list.id)}
+              >
                 {`${list.icon ?? "📋"} ${list.name}${projectListIds.includes(list.id) ? " 🌱" : ""}`}
               </button>
             ))}
           </div>
           <div style={caption}>Move card to column when done</div>
           <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
-            <button type="button" aria-pressed={!completionId} style={chip(!completionId)} onClick={() => setCompletionId(undefined)}>
+            <button
+              type="button"
+              aria-pressed={!completionId}
+              style={chip(!completionId)}
+              onClick={() => setCompletionId(undefined)}
+            >
               None
             </button>
             {otherColumns.map((other) => (
-              <button key={other.id} type="button" aria-pressed={completionId === other.id} style={chip(completionId === other.id)} onClick={() => setCompletionId(other.id)}>
+              <button
+                key={other.id}
+                type="button"
+                aria-pressed={completionId === other.id}
+                style={chip(completionId === other.id)}
+                onClick={() => setCompletionId(other.id)}
+              >
                 {other.name}
               </button>
             ))}

@@ -23,7 +23,14 @@ function EditLabelBox({ label, onDone }: { label: PlannerLabel; onDone: () => vo
   return (
     <div aria-label="Edit Label" role="group" style={{ display: "flex", flexDirection: "column", gap: spacing.sm }}>
       <strong>Edit Label</strong>
-      <TextInput value={name} onChangeText={setName} label="Label name" placeholder="Label name" onSubmit={save} autoFocus />
+      <TextInput
+        value={name}
+        onChangeText={setName}
+        label="Label name"
+        placeholder="Label name"
+        onSubmit={save}
+        autoFocus
+      />
       <span style={{ fontSize: typography.size.xs }}>Colour</span>
       <ColorDots palette={LABEL_COLORS} chosen={color} onChoose={setColor} label="Label colour" />
       <DialogButtons>
@@ -46,7 +53,14 @@ export function ManageLabelsModal({ activeBoardId, colors, onClose }: ManageLabe
     useNoteStore.getState().createPlannerLabel({ color, boardId: activeBoardId, ...(name ? { name } : {}) });
     setNewName("");
   };
-  const icon = { border: "none", background: "transparent", cursor: "pointer", font: "inherit", padding: 4, color: colors.textSecondary } as const;
+  const icon = {
+    border: "none",
+    background: "transparent",
+    cursor: "pointer",
+    font: "inherit",
+    padding: 4,
+    color: colors.textSecondary,
+  } as const;
   return (
     <Dialog
       open
@@ -57,12 +71,27 @@ export function ManageLabelsModal({ activeBoardId, colors, onClose }: ManageLabe
       testId="manage-labels"
     >
       <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-        {labels.length === 0 && <span style={{ color: colors.textTertiary }}>No labels yet. Pick a colour below to create one.</span>}
+        {labels.length === 0 && (
+          <span style={{ color: colors.textTertiary }}>No labels yet. Pick a colour below to create one.</span>
+        )}
         {labels.map((label) => (
           <div key={label.id} style={{ display: "flex", alignItems: "center", gap: 8 }}>
-            <span style={{ width: 16, height: 16, borderRadius: 8, background: recordColor(label.color, colors.textAccent), flexShrink: 0 }} />
+            <span
+              style={{
+                width: 16,
+                height: 16,
+                borderRadius: 8,
+                background: recordColor(label.color, colors.textAccent),
+                flexShrink: 0,
+              }}
+            />
             <span style={{ flex: 1 }}>{label.name || "Unnamed"}</span>
-            <button type="button" aria-label={`Edit ${label.name || "Unnamed"}`} style={icon} onClick={() => setEditingId(label.id)}>
+            <button
+              type="button"
+              aria-label={`Edit ${label.name || "Unnamed"}`}
+              style={icon}
+              onClick={() => setEditingId(label.id)}
+            >
               ✏️
             </button>
             <button
@@ -85,8 +114,18 @@ export function ManageLabelsModal({ activeBoardId, colors, onClose }: ManageLabe
         ) : (
           <div style={{ display: "flex", flexDirection: "column", gap: spacing.sm }}>
             <strong>Create new label</strong>
-            <TextInput value={newName} onChangeText={setNewName} label="Label name (optional)" placeholder="Label name (optional)" />
-            <ColorDots palette={LABEL_COLORS} chosen={undefined} onChoose={create} label="Create a label in this colour" />
+            <TextInput
+              value={newName}
+              onChangeText={setNewName}
+              label="Label name (optional)"
+              placeholder="Label name (optional)"
+            />
+            <ColorDots
+              palette={LABEL_COLORS}
+              chosen={undefined}
+              onChoose={create}
+              label="Create a label in this colour"
+            />
           </div>
         )}
       </div>

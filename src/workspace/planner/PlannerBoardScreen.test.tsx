@@ -17,8 +17,15 @@ function layOut() {
     // The drag overlay stands where dnd-kit puts it: its start place moved by its transform.
     const fixed = this.hasAttribute("data-drag-overlay") ? this.parentElement : null;
     if (fixed) {
-      const [tx = 0, ty = 0] = (/translate3d\(([-\d.]+)px, ([-\d.]+)px/.exec(fixed.style.transform) ?? []).slice(1).map(Number);
-      return rect(parseFloat(fixed.style.left) + tx, parseFloat(fixed.style.top) + ty, parseFloat(fixed.style.width), parseFloat(fixed.style.height));
+      const [tx = 0, ty = 0] = (/translate3d\(([-\d.]+)px, ([-\d.]+)px/.exec(fixed.style.transform) ?? [])
+        .slice(1)
+        .map(Number);
+      return rect(
+        parseFloat(fixed.style.left) + tx,
+        parseFloat(fixed.style.top) + ty,
+        parseFloat(fixed.style.width),
+        parseFloat(fixed.style.height),
+      );
     }
     if (this.id.startsWith("planner-card-") && column) {
       const tiles = Array.from(column.querySelectorAll('[id^="planner-card-"]'));
@@ -45,7 +52,11 @@ function seed() {
   });
 }
 
-const order = (columnId: string) => useNoteStore.getState().getCardsByColumn(columnId).map((c) => c.id);
+const order = (columnId: string) =>
+  useNoteStore
+    .getState()
+    .getCardsByColumn(columnId)
+    .map((c) => c.id);
 
 beforeEach(seed);
 afterEach(() => {
@@ -123,7 +134,9 @@ describe("the planner board", () => {
     expect(screen.queryByText("Alpha")).toBeNull();
     expect(within(document.getElementById("planner-col-c1")!).getByTestId("column-count").textContent).toBe("1");
     // The label leaves the board shown: the filter goes, every card shows again.
-    act(() => useNoteStore.setState({ plannerLabels: { red: { id: "red", boardId: "b2", name: "Urgent", color: "#EF4444" } } }));
+    act(() =>
+      useNoteStore.setState({ plannerLabels: { red: { id: "red", boardId: "b2", name: "Urgent", color: "#EF4444" } } }),
+    );
     expect(screen.getByText("Alpha")).toBeTruthy();
   });
 
@@ -136,7 +149,10 @@ describe("the planner board", () => {
     await user.type(screen.getByLabelText("Column name"), "  Later  {Enter}");
     const state = useNoteStore.getState();
     expect(state.activeBoardId).not.toBeNull();
-    expect(Object.values(state.plannerColumns).map((c) => [c.name, c.boardId])).toContainEqual(["Later", state.activeBoardId]);
+    expect(Object.values(state.plannerColumns).map((c) => [c.name, c.boardId])).toContainEqual([
+      "Later",
+      state.activeBoardId,
+    ]);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 

@@ -3,8 +3,19 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { DndContext, DragOverlay } from "@dnd-kit/core";
 import type { PlannerCard, PlannerColumn, PlannerLabel } from "../../core/index";
 import {
-  radius, selectPlannerColumns, spacing, trackEvent, typography, useActiveBoardId, useColumnOpacity, useNoteStore, usePlannerCards,
-  usePlannerColumns, usePlannerLabels, useRecords, useTheme,
+  radius,
+  selectPlannerColumns,
+  spacing,
+  trackEvent,
+  typography,
+  useActiveBoardId,
+  useColumnOpacity,
+  useNoteStore,
+  usePlannerCards,
+  usePlannerColumns,
+  usePlannerLabels,
+  useRecords,
+  useTheme,
 } from "../../core/index";
 import { HoverButton, recordColor, useWindowWidth } from "../../ui/index";
 import { columnWidth, visibleCards } from "./boardModel";
@@ -44,7 +55,12 @@ function useStableColumnLists(columns: PlannerColumn[], cards: PlannerCard[], la
   }, [columns, cards, labelId, search]);
 }
 
-export function PlannerBoardScreen({ transparentBg = false, searchQuery = "", cardConflicts, onResolveCardConflict }: PlannerBoardScreenProps) {
+export function PlannerBoardScreen({
+  transparentBg = false,
+  searchQuery = "",
+  cardConflicts,
+  onResolveCardConflict,
+}: PlannerBoardScreenProps) {
   const { colors } = useTheme();
   const columns = usePlannerColumns();
   const cardMap = usePlannerCards();
@@ -93,10 +109,7 @@ export function PlannerBoardScreen({ transparentBg = false, searchQuery = "", ca
     setOpenCardId(card.id);
   }, []);
 
-  const columnCardIds = useCallback(
-    (columnId: string) => (lists.get(columnId) ?? EMPTY).map((c) => c.id),
-    [lists],
-  );
+  const columnCardIds = useCallback((columnId: string) => (lists.get(columnId) ?? EMPTY).map((c) => c.id), [lists]);
   const names = useMemo(
     () => ({
       card: (id: string) => useNoteStore.getState().plannerCards[id]?.title ?? "card",
@@ -114,7 +127,16 @@ export function PlannerBoardScreen({ transparentBg = false, searchQuery = "", ca
   const conflictIds = useMemo(() => new Set((cardConflicts ?? []).map((c) => c.cardId)), [cardConflicts]);
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, background: transparentBg ? "transparent" : colors.bg, color: colors.textPrimary }}>
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: 0,
+        background: transparentBg ? "transparent" : colors.bg,
+        color: colors.textPrimary,
+      }}
+    >
       {labels.length > 0 && <LabelFilterRow labels={labels} chosen={filter} onChoose={setLabelFilter} />}
       <DndContext
         sensors={drag.sensors}
@@ -130,8 +152,16 @@ export function PlannerBoardScreen({ transparentBg = false, searchQuery = "", ca
           data-testid="planner-columns"
           className="vorn-no-scrollbar"
           style={{
-            flex: 1, minHeight: 0, display: "flex", alignItems: "flex-start", gap: 12, padding: spacing.md,
-            overflowX: "auto", overflowY: "hidden", scrollbarWidth: "none", cursor: panning ? "grabbing" : "grab",
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            alignItems: "flex-start",
+            gap: 12,
+            padding: spacing.md,
+            overflowX: "auto",
+            overflowY: "hidden",
+            scrollbarWidth: "none",
+            cursor: panning ? "grabbing" : "grab",
           }}
         >
           {columns.map((column, index) => (
@@ -161,8 +191,16 @@ export function PlannerBoardScreen({ transparentBg = false, searchQuery = "", ca
             type="button"
             onClick={() => setNewColumnOpen(true)}
             style={{
-              width, minWidth: width, minHeight: 120, flexShrink: 0, border: `2px dashed ${colors.border}`, borderRadius: radius.md,
-              background: "transparent", color: colors.textSecondary, font: "inherit", cursor: "pointer",
+              width,
+              minWidth: width,
+              minHeight: 120,
+              flexShrink: 0,
+              border: `2px dashed ${colors.border}`,
+              borderRadius: radius.md,
+              background: "transparent",
+              color: colors.textSecondary,
+              font: "inherit",
+              cursor: "pointer",
             }}
           >
             + Add Column
@@ -170,7 +208,10 @@ export function PlannerBoardScreen({ transparentBg = false, searchQuery = "", ca
         </div>
         <DragOverlay dropAnimation={null}>
           {draggedCard ? (
-            <div data-drag-overlay="" style={{ width: width - 16, boxShadow: "0 8px 24px rgba(0,0,0,0.3)", borderRadius: radius.sm }}>
+            <div
+              data-drag-overlay=""
+              style={{ width: width - 16, boxShadow: "0 8px 24px rgba(0,0,0,0.3)", borderRadius: radius.sm }}
+            >
               <PlannerCardTile
                 card={draggedCard}
                 notes={notes}
@@ -185,7 +226,16 @@ export function PlannerBoardScreen({ transparentBg = false, searchQuery = "", ca
         </DragOverlay>
       </DndContext>
       <div style={{ display: "flex", padding: `0 ${spacing.md}px ${spacing.sm}px` }}>
-        <HoverButton hoverBg={colors.bgHover} onPress={() => setLabelsOpen(true)} style={{ padding: "6px 10px", borderRadius: radius.sm, color: colors.textSecondary, fontSize: typography.size.sm }}>
+        <HoverButton
+          hoverBg={colors.bgHover}
+          onPress={() => setLabelsOpen(true)}
+          style={{
+            padding: "6px 10px",
+            borderRadius: radius.sm,
+            color: colors.textSecondary,
+            fontSize: typography.size.sm,
+          }}
+        >
           🏷 Manage Labels
         </HoverButton>
       </div>
@@ -199,7 +249,9 @@ export function PlannerBoardScreen({ transparentBg = false, searchQuery = "", ca
           onClose={() => setEditingColumnId(null)}
         />
       )}
-      {labelsOpen && <ManageLabelsModal activeBoardId={activeBoardId} colors={colors} onClose={() => setLabelsOpen(false)} />}
+      {labelsOpen && (
+        <ManageLabelsModal activeBoardId={activeBoardId} colors={colors} onClose={() => setLabelsOpen(false)} />
+      )}
       {openCardId && cardMap[openCardId] && (
         <BoardCardDialog
           key={openCardId}
@@ -224,16 +276,30 @@ interface LabelFilterRowProps {
 function LabelFilterRow({ labels, chosen, onChoose }: LabelFilterRowProps) {
   const { colors } = useTheme();
   const chip = (selected: boolean, tint: string, text: string) => ({
-    border: "none", borderRadius: radius.pill, padding: "3px 10px", font: "inherit", fontSize: typography.size.xs,
-    cursor: "pointer", whiteSpace: "nowrap" as const, background: selected ? tint : text, color: "#FFFFFF",
+    border: "none",
+    borderRadius: radius.pill,
+    padding: "3px 10px",
+    font: "inherit",
+    fontSize: typography.size.xs,
+    cursor: "pointer",
+    whiteSpace: "nowrap" as const,
+    background: selected ? tint : text,
+    color: "#FFFFFF",
   });
   return (
-    <div role="toolbar" aria-label="Label filter" style={{ display: "flex", gap: 6, overflowX: "auto", padding: `${spacing.sm}px ${spacing.md}px 0` }}>
+    <div
+      role="toolbar"
+      aria-label="Label filter"
+      style={{ display: "flex", gap: 6, overflowX: "auto", padding: `${spacing.sm}px ${spacing.md}px 0` }}
+    >
       <button
         type="button"
         aria-pressed={chosen === null}
         onClick={() => onChoose(null)}
-        style={{ ...chip(chosen === null, colors.textAccent, colors.bgHover), color: chosen === null ? "#FFFFFF" : colors.textSecondary }}
+        style={{
+          ...chip(chosen === null, colors.textAccent, colors.bgHover),
+          color: chosen === null ? "#FFFFFF" : colors.textSecondary,
+        }}
       >
         All
       </button>

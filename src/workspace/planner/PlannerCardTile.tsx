@@ -28,7 +28,15 @@ export function cardDateLine(card: Pick<PlannerCard, "startDate" | "endDate">): 
   return null;
 }
 
-function PlannerCardTileView({ card, notes, allLabels, colors, hasConflict, hasLinkedKeyResult, onPress }: PlannerCardTileProps) {
+function PlannerCardTileView({
+  card,
+  notes,
+  allLabels,
+  colors,
+  hasConflict,
+  hasLinkedKeyResult,
+  onPress,
+}: PlannerCardTileProps) {
   const [hovered, setHovered] = useState(false);
   const labels = (card.labelIds ?? []).flatMap((id) => (allLabels[id] ? [allLabels[id]] : []));
   const firstLabel = labels[0];
@@ -61,19 +69,36 @@ function PlannerCardTileView({ card, notes, allLabels, colors, hasConflict, hasL
         <span
           aria-label="Card conflict"
           style={{
-            position: "absolute", top: 4, right: 4, width: 20, height: 20, borderRadius: 10, background: CONFLICT_AMBER,
-            color: "#FFFFFF", fontSize: 11, display: "flex", alignItems: "center", justifyContent: "center",
+            position: "absolute",
+            top: 4,
+            right: 4,
+            width: 20,
+            height: 20,
+            borderRadius: 10,
+            background: CONFLICT_AMBER,
+            color: "#FFFFFF",
+            fontSize: 11,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
           }}
         >
           ⚠
         </span>
       ) : hasLinkedKeyResult ? (
-        <span aria-label="Linked key result" style={{ position: "absolute", top: 4, right: 6 }}>🎯</span>
+        <span aria-label="Linked key result" style={{ position: "absolute", top: 4, right: 6 }}>
+          🎯
+        </span>
       ) : null}
       <div
         style={{
-          display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden",
-          paddingRight: 18, textDecoration: hovered ? "underline dotted" : "none", fontWeight: typography.weight.medium,
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+          paddingRight: 18,
+          textDecoration: hovered ? "underline dotted" : "none",
+          fontWeight: typography.weight.medium,
         }}
       >
         {card.title}
@@ -83,31 +108,56 @@ function PlannerCardTileView({ card, notes, allLabels, colors, hasConflict, hasL
           {labels.slice(0, MAX_LABEL_CHIPS).map((label) => {
             const color = recordColor(label.color, colors.textAccent);
             return (
-              <span key={label.id} style={{ color, background: `${color}30`, borderRadius: radius.pill, padding: "1px 6px", fontSize: typography.size.xs }}>
+              <span
+                key={label.id}
+                style={{
+                  color,
+                  background: `${color}30`,
+                  borderRadius: radius.pill,
+                  padding: "1px 6px",
+                  fontSize: typography.size.xs,
+                }}
+              >
                 {label.name || "●"}
               </span>
             );
           })}
           {labels.length > MAX_LABEL_CHIPS && (
-            <span style={{ color: colors.textTertiary, fontSize: typography.size.xs }}>+{labels.length - MAX_LABEL_CHIPS}</span>
+            <span style={{ color: colors.textTertiary, fontSize: typography.size.xs }}>
+              +{labels.length - MAX_LABEL_CHIPS}
+            </span>
           )}
         </div>
       )}
       {subtasks.length > 0 && (
         <div style={{ display: "flex", alignItems: "center", gap: 6, fontSize: typography.size.xs }}>
-          <span style={{ color: allDone ? progressColor : colors.textTertiary }}>☑ {done}/{subtasks.length}</span>
+          <span style={{ color: allDone ? progressColor : colors.textTertiary }}>
+            ☑ {done}/{subtasks.length}
+          </span>
           <div style={{ flex: 1, height: 3, borderRadius: 2, background: colors.border, overflow: "hidden" }}>
-            <div data-testid="subtask-progress" style={{ width: `${(done / subtasks.length) * 100}%`, height: "100%", background: progressColor }} />
+            <div
+              data-testid="subtask-progress"
+              style={{ width: `${(done / subtasks.length) * 100}%`, height: "100%", background: progressColor }}
+            />
           </div>
         </div>
       )}
-      {linkedNotes > 0 && <span style={{ color: colors.textTertiary, fontSize: typography.size.xs }}>🔗 {linkedNotes}</span>}
+      {linkedNotes > 0 && (
+        <span style={{ color: colors.textTertiary, fontSize: typography.size.xs }}>🔗 {linkedNotes}</span>
+      )}
       {dates && <span style={{ color: colors.textTertiary, fontSize: typography.size.xs }}>{dates}</span>}
     </div>
   );
 }
 
 // The press arrives through the draggable wrapper, so a new callback alone never redraws the tile.
-export const PlannerCardTile = memo(PlannerCardTileView, (a, b) =>
-  a.card === b.card && a.notes === b.notes && a.allLabels === b.allLabels && a.colors === b.colors &&
-  a.hasConflict === b.hasConflict && a.hasLinkedKeyResult === b.hasLinkedKeyResult);
+export const PlannerCardTile = memo(
+  PlannerCardTileView,
+  (a, b) =>
+    a.card === b.card &&
+    a.notes === b.notes &&
+    a.allLabels === b.allLabels &&
+    a.colors === b.colors &&
+    a.hasConflict === b.hasConflict &&
+    a.hasLinkedKeyResult === b.hasLinkedKeyResult,
+);

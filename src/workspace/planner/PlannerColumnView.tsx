@@ -1,5 +1,14 @@
 // One column of the board: its colour strip, header with moves and count, its tiles and "+ Add card".
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ComponentPropsWithoutRef, type KeyboardEvent, type RefObject } from "react";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentPropsWithoutRef,
+  type KeyboardEvent,
+  type RefObject,
+} from "react";
 import { useDraggable, useDroppable } from "@dnd-kit/core";
 import type { KeyResult, Note, PlannerCard, PlannerColumn, PlannerLabel, ThemeColors } from "../../core/index";
 import { oncePer, radius, typography } from "../../core/index";
@@ -52,10 +61,13 @@ function SortableCard({ card, onEditCard, isTarget, ...tile }: SortableCardProps
   const id = cardDndId(card.id);
   const { setNodeRef: setDragNode, attributes, listeners, isDragging } = useDraggable({ id, data });
   const node = useRef<HTMLElement | null>(null);
-  const setNodeRef = useCallback((element: HTMLElement | null) => {
-    node.current = element;
-    setDragNode(element);
-  }, [setDragNode]);
+  const setNodeRef = useCallback(
+    (element: HTMLElement | null) => {
+      node.current = element;
+      setDragNode(element);
+    },
+    [setDragNode],
+  );
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     listeners?.onKeyDown?.(event);
     if (event.key === "Enter" && !event.defaultPrevented) {
@@ -101,12 +113,22 @@ function DroppableSection({ columnId, children, ...section }: DroppableSectionPr
 const NO_CONFLICTS: readonly CardConflictLike[] = [];
 const conflictIdsOf = oncePer((conflicts: readonly CardConflictLike[]) => new Set(conflicts.map((c) => c.cardId)));
 const keyResultCardsOf = oncePer(
-  (keyResults: Record<string, KeyResult>) => new Set(Object.values(keyResults).flatMap((k) => (k.linkedCardId ? [k.linkedCardId] : []))),
+  (keyResults: Record<string, KeyResult>) =>
+    new Set(Object.values(keyResults).flatMap((k) => (k.linkedCardId ? [k.linkedCardId] : []))),
 );
 
 function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
   const { column, cards, notes, allLabels, keyResults, width, colors, columnIndex, totalColumns } = props;
-  const { onMoveColumn, onAddCard, onEditCard, onEditColumn, transparentBg = false, cardConflicts, isDropTarget = false, tilesAreTargets = false } = props;
+  const {
+    onMoveColumn,
+    onAddCard,
+    onEditCard,
+    onEditColumn,
+    transparentBg = false,
+    cardConflicts,
+    isDropTarget = false,
+    tilesAreTargets = false,
+  } = props;
   const columnOpacity = props.columnOpacity ?? 100;
   const [addHovered, setAddHovered] = useState(false);
   const accent = recordColor(column.color, colors.textAccent);
@@ -123,14 +145,26 @@ function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
       columnId={column.id}
       aria-label={`Column ${column.name}`}
       style={{
-        width, minWidth: width, flexShrink: 0, background, borderRadius: radius.md, overflow: "hidden",
-        display: "flex", flexDirection: "column", maxHeight: "100%",
+        width,
+        minWidth: width,
+        flexShrink: 0,
+        background,
+        borderRadius: radius.md,
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+        maxHeight: "100%",
       }}
     >
       <div style={{ height: 2, background: accent }} />
       <div style={{ display: "flex", alignItems: "center", gap: 4, padding: "8px 8px 6px" }}>
         {columnIndex > 0 && (
-          <HoverButton accessibilityLabel={`Move ${column.name} left`} hoverBg={colors.bgHover} style={arrow} onPress={() => onMoveColumn(column.id, "left")}>
+          <HoverButton
+            accessibilityLabel={`Move ${column.name} left`}
+            hoverBg={colors.bgHover}
+            style={arrow}
+            onPress={() => onMoveColumn(column.id, "left")}
+          >
             ◀
           </HoverButton>
         )}
@@ -138,62 +172,124 @@ function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
           accessibilityLabel={`Edit column ${column.name}`}
           hoverBg={colors.bgHover}
           onPress={onEditColumn}
-          style={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: 6, padding: "2px 4px", borderRadius: radius.sm }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            justifyContent: "flex-start",
+            gap: 6,
+            padding: "2px 4px",
+            borderRadius: radius.sm,
+          }}
         >
-          <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", textTransform: "uppercase", fontSize: typography.size.xs, fontWeight: typography.weight.bold, color: colors.textSecondary }}>
+          <span
+            style={{
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+              textTransform: "uppercase",
+              fontSize: typography.size.xs,
+              fontWeight: typography.weight.bold,
+              color: colors.textSecondary,
+            }}
+          >
             {column.name}
           </span>
-          <span data-testid="column-count" style={{ fontSize: typography.size.xs, color: colors.textTertiary, background: colors.bgHover, borderRadius: radius.pill, padding: "0 6px" }}>
+          <span
+            data-testid="column-count"
+            style={{
+              fontSize: typography.size.xs,
+              color: colors.textTertiary,
+              background: colors.bgHover,
+              borderRadius: radius.pill,
+              padding: "0 6px",
+            }}
+          >
             {cards.length}
           </span>
         </HoverButton>
         {columnIndex < totalColumns - 1 && (
-          <HoverButton accessibilityLabel={`Move ${column.name} right`} hoverBg={colors.bgHover} style={arrow} onPress={() => onMoveColumn(column.id, "right")}>
+          <HoverButton
+            accessibilityLabel={`Move ${column.name} right`}
+            hoverBg={colors.bgHover}
+            style={arrow}
+            onPress={() => onMoveColumn(column.id, "right")}
+          >
             ▶
           </HoverButton>
         )}
-        <HoverButton accessibilityLabel={`Add card to ${column.name}`} hoverBg={colors.bgHover} style={{ ...arrow, fontSize: 16 }} onPress={onAddCard}>
+        <HoverButton
+          accessibilityLabel={`Add card to ${column.name}`}
+          hoverBg={colors.bgHover}
+          style={{ ...arrow, fontSize: 16 }}
+          onPress={onAddCard}
+        >
           +
         </HoverButton>
       </div>
-        <div style={{ display: "flex", flexDirection: "column", gap: 6, padding: "0 8px 8px", overflowY: "auto", minHeight: 8 }}>
-          {cards.map((card) => (
-            <SortableCard
-              key={card.id}
-              card={card}
-              notes={notes}
-              allLabels={allLabels}
-              colors={colors}
-              hasConflict={conflictIds.has(card.id)}
-              hasLinkedKeyResult={keyResultCards.has(card.id)}
-              onEditCard={onEditCard}
-              isTarget={tilesAreTargets}
-            />
-          ))}
-          <button
-            type="button"
-            onClick={onAddCard}
-            onPointerEnter={() => setAddHovered(true)}
-            onPointerLeave={() => setAddHovered(false)}
-            style={{
-              border: "none", borderRadius: radius.sm, padding: "6px 8px", textAlign: "left", font: "inherit",
-              fontSize: typography.size.sm, color: colors.textSecondary, cursor: "pointer",
-              background: addHovered ? colors.bgHover : "transparent", opacity: addHovered ? 1 : 0.5,
-              transition: "opacity 0.15s ease, background-color 0.15s ease",
-            }}
-          >
-            + Add card
-          </button>
-        </div>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          gap: 6,
+          padding: "0 8px 8px",
+          overflowY: "auto",
+          minHeight: 8,
+        }}
+      >
+        {cards.map((card) => (
+          <SortableCard
+            key={card.id}
+            card={card}
+            notes={notes}
+            allLabels={allLabels}
+            colors={colors}
+            hasConflict={conflictIds.has(card.id)}
+            hasLinkedKeyResult={keyResultCards.has(card.id)}
+            onEditCard={onEditCard}
+            isTarget={tilesAreTargets}
+          />
+        ))}
+        <button
+          type="button"
+          onClick={onAddCard}
+          onPointerEnter={() => setAddHovered(true)}
+          onPointerLeave={() => setAddHovered(false)}
+          style={{
+            border: "none",
+            borderRadius: radius.sm,
+            padding: "6px 8px",
+            textAlign: "left",
+            font: "inherit",
+            fontSize: typography.size.sm,
+            color: colors.textSecondary,
+            cursor: "pointer",
+            background: addHovered ? colors.bgHover : "transparent",
+            opacity: addHovered ? 1 : 0.5,
+            transition: "opacity 0.15s ease, background-color 0.15s ease",
+          }}
+        >
+          + Add card
+        </button>
+      </div>
     </DroppableSection>
   );
 }
 
 const sameExceptCallbacks = (a: PlannerColumnViewProps, b: PlannerColumnViewProps): boolean =>
-  a.column === b.column && a.cards === b.cards && a.notes === b.notes && a.allLabels === b.allLabels &&
-  a.keyResults === b.keyResults && a.width === b.width && a.colors === b.colors && a.columnIndex === b.columnIndex &&
-  a.totalColumns === b.totalColumns && a.transparentBg === b.transparentBg && a.cardConflicts === b.cardConflicts &&
-  a.isDropTarget === b.isDropTarget && a.tilesAreTargets === b.tilesAreTargets && a.columnOpacity === b.columnOpacity;
+  a.column === b.column &&
+  a.cards === b.cards &&
+  a.notes === b.notes &&
+  a.allLabels === b.allLabels &&
+  a.keyResults === b.keyResults &&
+  a.width === b.width &&
+  a.colors === b.colors &&
+  a.columnIndex === b.columnIndex &&
+  a.totalColumns === b.totalColumns &&
+  a.transparentBg === b.transparentBg &&
+  a.cardConflicts === b.cardConflicts &&
+  a.isDropTarget === b.isDropTarget &&
+  a.tilesAreTargets === b.tilesAreTargets &&
+  a.columnOpacity === b.columnOpacity;
 
 // The board hands each column callbacks that act on the column it names; a column redraws only when
 // what it shows changes, so a drop redraws the two columns concerned.

@@ -24,7 +24,8 @@ describe("the cards a column shows", () => {
     makeCard({ id: "elsewhere", columnId: "c2", sortIndex: 1, title: "Plan elsewhere" }),
     makeCard({ id: "spaced", sortIndex: 1, title: "two words" }),
   ];
-  const ids = (labelId: string | null, search: string) => visibleCards(cards, "c1", { labelId, search }).map((c) => c.id);
+  const ids = (labelId: string | null, search: string) =>
+    visibleCards(cards, "c1", { labelId, search }).map((c) => c.id);
 
   it("are the column's own, by sortIndex, equal numbers keeping the store's order", () => {
     expect(ids(null, "")).toEqual(["first", "spaced", "late", "tie"]);
@@ -68,13 +69,42 @@ describe("where a dropped card lands", () => {
   it("through the store: the first card dropped on the second's lower half lands between the second and the third", () => {
     const t = makeStore();
     t.add("plannerColumns", makeColumn({ id: "c1" }), makeColumn({ id: "c2", sortIndex: 1 }));
-    t.add("plannerCards", ...["a", "b", "c"].map((id, i) => makeCard({ id, sortIndex: i })), makeCard({ id: "z", columnId: "c2", sortIndex: 5 }));
+    t.add(
+      "plannerCards",
+      ...["a", "b", "c"].map((id, i) => makeCard({ id, sortIndex: i })),
+      makeCard({ id: "z", columnId: "c2", sortIndex: 5 }),
+    );
     t.s().reorderPlannerCard("a", dropBeforeCardId(tiles, 180, "a"), "c1");
-    expect(t.s().getCardsByColumn("c1").map((c) => [c.id, c.sortIndex])).toEqual([["b", 0], ["a", 1], ["c", 2]]);
+    expect(
+      t
+        .s()
+        .getCardsByColumn("c1")
+        .map((c) => [c.id, c.sortIndex]),
+    ).toEqual([
+      ["b", 0],
+      ["a", 1],
+      ["c", 2],
+    ]);
 
     // Below the last tile of another column: last there, renumbered; the source column keeps its gap.
     t.s().reorderPlannerCard("a", dropBeforeCardId([{ cardId: "z", top: 0, height: 40 }], 400, "a"), "c2");
-    expect(t.s().getCardsByColumn("c2").map((c) => [c.id, c.sortIndex])).toEqual([["z", 0], ["a", 1]]);
-    expect(t.s().getCardsByColumn("c1").map((c) => [c.id, c.sortIndex])).toEqual([["b", 0], ["c", 2]]);
+    expect(
+      t
+        .s()
+        .getCardsByColumn("c2")
+        .map((c) => [c.id, c.sortIndex]),
+    ).toEqual([
+      ["z", 0],
+      ["a", 1],
+    ]);
+    expect(
+      t
+        .s()
+        .getCardsByColumn("c1")
+        .map((c) => [c.id, c.sortIndex]),
+    ).toEqual([
+      ["b", 0],
+      ["c", 2],
+    ]);
   });
 });

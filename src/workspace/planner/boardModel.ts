@@ -15,7 +15,11 @@ export interface CardFilter {
 }
 
 /** The column's cards that the label filter and the search let through, by `sortIndex` (stable). */
-export function visibleCards(cards: readonly PlannerCard[], columnId: string, { labelId, search }: CardFilter): PlannerCard[] {
+export function visibleCards(
+  cards: readonly PlannerCard[],
+  columnId: string,
+  { labelId, search }: CardFilter,
+): PlannerCard[] {
   const needle = search.toLowerCase();
   return cards
     .filter((card) => {
@@ -49,7 +53,11 @@ export function dropBeforeCardId(tiles: readonly TileBox[], pointerY: number, dr
  * Where a keyboard drop over a tile lands: moving down within its own column the card goes after the
  * tile it is over, otherwise before it.
  */
-export function keyboardDropBeforeCardId(columnCardIds: readonly string[], draggedId: string, overId: string): string | null {
+export function keyboardDropBeforeCardId(
+  columnCardIds: readonly string[],
+  draggedId: string,
+  overId: string,
+): string | null {
   if (overId === draggedId) {
     const rest = columnCardIds.filter((id) => id !== draggedId);
     return rest[columnCardIds.indexOf(draggedId)] ?? null;

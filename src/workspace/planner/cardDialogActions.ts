@@ -4,8 +4,15 @@ import type { CardDetailsModalProps } from "./CardDetailsModal";
 
 type CardCallbacks = Pick<
   CardDetailsModalProps,
-  | "onUpdate" | "onMoveToColumn" | "onDelete" | "onLinkNote" | "onUnlinkNote" | "onGoToNote" | "onCreateNoteFromCard"
-  | "onCreateNoteFromSubtask" | "onCreateTodoFromCard"
+  | "onUpdate"
+  | "onMoveToColumn"
+  | "onDelete"
+  | "onLinkNote"
+  | "onUnlinkNote"
+  | "onGoToNote"
+  | "onCreateNoteFromCard"
+  | "onCreateNoteFromSubtask"
+  | "onCreateTodoFromCard"
 >;
 
 export function cardDialogActions(cardId: string, close: () => void): CardCallbacks {

@@ -9,7 +9,12 @@ export interface CardFieldDraft {
 }
 
 export function draftOf(card: PlannerCard): CardFieldDraft {
-  return { title: card.title, description: card.description ?? "", startDate: card.startDate ?? "", endDate: card.endDate ?? "" };
+  return {
+    title: card.title,
+    description: card.description ?? "",
+    startDate: card.startDate ?? "",
+    endDate: card.endDate ?? "",
+  };
 }
 
 /**

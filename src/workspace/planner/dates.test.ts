@@ -15,7 +15,17 @@ describe.each(ZONES)("day texts in %s", (zone) => {
     const instant = "2027-03-10T23:30:00.000Z";
     const local = new Date(instant);
     expect(toDateKey(readLocalDay(instant)!)).toBe(toDateKey(local));
-    for (const bad of ["2027-02-30", "2027-13-01", "2027-3-10", "10/03/2027", "yesterday", "", "2027-03-10T", 20270310, null]) {
+    for (const bad of [
+      "2027-02-30",
+      "2027-13-01",
+      "2027-3-10",
+      "10/03/2027",
+      "yesterday",
+      "",
+      "2027-03-10T",
+      20270310,
+      null,
+    ]) {
       expect(readLocalDay(bad)).toBeNull();
     }
   });

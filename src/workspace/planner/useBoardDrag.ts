@@ -2,8 +2,18 @@
 // region; nothing is written until the drop.
 import { useCallback, useMemo, useRef, useState } from "react";
 import {
-  KeyboardSensor, PointerSensor, TouchSensor, closestCorners, pointerWithin, useSensor, useSensors,
-  type Announcements, type CollisionDetection, type DragEndEvent, type DragOverEvent, type DragStartEvent,
+  KeyboardSensor,
+  PointerSensor,
+  TouchSensor,
+  closestCorners,
+  pointerWithin,
+  useSensor,
+  useSensors,
+  type Announcements,
+  type CollisionDetection,
+  type DragEndEvent,
+  type DragOverEvent,
+  type DragStartEvent,
 } from "@dnd-kit/core";
 import { sortableKeyboardCoordinates } from "@dnd-kit/sortable";
 import { useNoteStore } from "../../core/index";
@@ -55,16 +65,27 @@ export function resolveDrop(event: DragEndEvent, columnCardIds: (columnId: strin
   if (!active || active.kind !== "card" || !over) return null;
   const pointerY = pointerYOf(event);
   if (pointerY !== null) {
-    return { cardId: active.cardId, columnId: over.columnId, beforeId: dropBeforeCardId(tilesOf(over.columnId), pointerY, active.cardId) };
+    return {
+      cardId: active.cardId,
+      columnId: over.columnId,
+      beforeId: dropBeforeCardId(tilesOf(over.columnId), pointerY, active.cardId),
+    };
   }
   // Keyboard: over a tile, before or after it by the direction of travel; over a column, at its end.
   if (over.kind === "card") {
-    return { cardId: active.cardId, columnId: over.columnId, beforeId: keyboardDropBeforeCardId(columnCardIds(over.columnId), active.cardId, over.cardId) };
+    return {
+      cardId: active.cardId,
+      columnId: over.columnId,
+      beforeId: keyboardDropBeforeCardId(columnCardIds(over.columnId), active.cardId, over.cardId),
+    };
   }
   return { cardId: active.cardId, columnId: over.columnId, beforeId: null };
 }
 
-export function useBoardDrag(columnCardIds: (columnId: string) => string[], names: { card: (id: string) => string; column: (id: string) => string }) {
+export function useBoardDrag(
+  columnCardIds: (columnId: string) => string[],
+  names: { card: (id: string) => string; column: (id: string) => string },
+) {
   const [overColumnId, setOverColumnId] = useState<string | null>(null);
   const [activeCardId, setActiveCardId] = useState<string | null>(null);
   const [keyboardDrag, setKeyboardDrag] = useState(false);
@@ -131,7 +152,9 @@ export function useBoardDrag(columnCardIds: (columnId: string) => string[], name
       onDragStart: ({ active }) => `Picked up card ${cardName(active.id)}.`,
       onDragOver: ({ active, over }) => `Card ${cardName(active.id)} is over ${place(over)}.`,
       onDragEnd: ({ active, over }) =>
-        over ? `Card ${cardName(active.id)} was dropped in ${place(over)}.` : `Card ${cardName(active.id)} was dropped nowhere.`,
+        over
+          ? `Card ${cardName(active.id)} was dropped in ${place(over)}.`
+          : `Card ${cardName(active.id)} was dropped nowhere.`,
       onDragCancel: ({ active }) => `Moving card ${cardName(active.id)} was cancelled.`,
     };
   }, []);
@@ -140,11 +163,23 @@ export function useBoardDrag(columnCardIds: (columnId: string) => string[], name
     () => ({
       announcements,
       screenReaderInstructions: {
-        draggable: "Press Space to pick up a card, the arrow keys to move it within and across columns, Space to drop it and Escape to cancel. Enter opens the card.",
+        draggable:
+          "Press Space to pick up a card, the arrow keys to move it within and across columns, Space to drop it and Escape to cancel. Enter opens the card.",
       },
     }),
     [announcements],
   );
 
-  return { sensors, collisionDetection, onDragStart, onDragOver, onDragEnd, onDragCancel: end, overColumnId, activeCardId, keyboardDrag, accessibility };
+  return {
+    sensors,
+    collisionDetection,
+    onDragStart,
+    onDragOver,
+    onDragEnd,
+    onDragCancel: end,
+    overColumnId,
+    activeCardId,
+    keyboardDrag,
+    accessibility,
+  };
 }

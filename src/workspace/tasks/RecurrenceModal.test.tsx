@@ -16,7 +16,11 @@ async function openRepeat(title: string) {
   await handles.user.click(screen.getByRole("button", { name: title }));
   await handles.user.click(screen.getByRole("button", { name: "Repeat" }));
   const dialog = screen.getByRole("dialog", { name: "Set Recurrence" });
-  return { ...handles, dialog, interval: within(dialog).getByRole("textbox", { name: "Interval" }) as HTMLInputElement };
+  return {
+    ...handles,
+    dialog,
+    interval: within(dialog).getByRole("textbox", { name: "Interval" }) as HTMLInputElement,
+  };
 }
 
 const rule = (id: string) => state().todos[id]?.recurrence;
@@ -90,13 +94,25 @@ describe("the repeat dialog", () => {
   it("marks the chosen unit and days in the heavier weight from the first opening on", async () => {
     seed([task("Mow", { recurrence: { type: "weekly", interval: 1, daysOfWeek: [1] } })]);
     const { user, dialog } = await openRepeat("Mow");
-    const weight = (role: "radio" | "button", name: string) => within(dialog).getByRole(role, { name }).style.fontWeight;
-    expect([weight("radio", "Weekly"), weight("radio", "Daily"), weight("button", "Mon"), weight("button", "Tue")]).toEqual([
-      String(typography.weight.semibold), String(typography.weight.regular), String(typography.weight.semibold), String(typography.weight.regular),
+    const weight = (role: "radio" | "button", name: string) =>
+      within(dialog).getByRole(role, { name }).style.fontWeight;
+    expect([
+      weight("radio", "Weekly"),
+      weight("radio", "Daily"),
+      weight("button", "Mon"),
+      weight("button", "Tue"),
+    ]).toEqual([
+      String(typography.weight.semibold),
+      String(typography.weight.regular),
+      String(typography.weight.semibold),
+      String(typography.weight.regular),
     ]);
     await user.click(within(dialog).getByRole("button", { name: "Tue" }));
     await user.click(within(dialog).getByRole("radio", { name: "Monthly" }));
-    expect([weight("radio", "Monthly"), weight("radio", "Weekly")]).toEqual([String(typography.weight.semibold), String(typography.weight.regular)]);
+    expect([weight("radio", "Monthly"), weight("radio", "Weekly")]).toEqual([
+      String(typography.weight.semibold),
+      String(typography.weight.regular),
+    ]);
   });
 
   it("removes a rule and keeps the due date it gave", async () => {
@@ -120,7 +136,11 @@ describe("completing a repeating task", () => {
     const next = Object.values(state().todos).find((t) => !t.completed);
     expect(next).toMatchObject({ dueDate: nineOn(6), parentTodoId: "Turn compost", listId: "home" });
     expect(sectionTitles()).toEqual(["Overdue", "Done"]);
-    const [openBox] = screen.getAllByRole("checkbox", { name: "Turn compost" }).filter((box) => !(box as HTMLInputElement).checked);
-    expect(within(openBox!.closest<HTMLElement>("[data-testid=task-row]")!).getByTestId("due-badge").textContent).toBe("⚠ 4d overdue");
+    const [openBox] = screen
+      .getAllByRole("checkbox", { name: "Turn compost" })
+      .filter((box) => !(box as HTMLInputElement).checked);
+    expect(within(openBox!.closest<HTMLElement>("[data-testid=task-row]")!).getByTestId("due-badge").textContent).toBe(
+      "⚠ 4d overdue",
+    );
   });
 });

@@ -83,7 +83,14 @@ export function RecurrenceModal({ visible, current, colors, onSave, onRemove, on
     >
       <div role="radiogroup" aria-label="Repeat unit" style={{ display: "flex", gap: spacing.sm }}>
         {TYPES.map((t) => (
-          <button key={t} type="button" role="radio" aria-checked={type === t} onClick={() => setType(t)} style={choiceStyle(type === t, colors)}>
+          <button
+            key={t}
+            type="button"
+            role="radio"
+            aria-checked={type === t}
+            onClick={() => setType(t)}
+            style={choiceStyle(type === t, colors)}
+          >
             {capitalised(t)}
           </button>
         ))}
@@ -152,10 +159,23 @@ export function RecurrenceModal({ visible, current, colors, onSave, onRemove, on
           </button>
         )}
         <span style={{ flex: 1 }} />
-        <button type="button" onClick={onClose} style={{ ...actionStyle, border: `1px solid ${colors.border}`, background: "transparent", color: colors.textPrimary }}>
+        <button
+          type="button"
+          onClick={onClose}
+          style={{
+            ...actionStyle,
+            border: `1px solid ${colors.border}`,
+            background: "transparent",
+            color: colors.textPrimary,
+          }}
+        >
           Cancel
         </button>
-        <button type="button" onClick={save} style={{ ...actionStyle, border: "none", background: colors.textAccent, color: "#FFFFFF" }}>
+        <button
+          type="button"
+          onClick={save}
+          style={{ ...actionStyle, border: "none", background: colors.textAccent, color: "#FFFFFF" }}
+        >
           Save
         </button>
       </div>

@@ -29,7 +29,15 @@ function SectionHeader({ section, colors }: { section: TaskSection; colors: Them
     <div
       role="heading"
       aria-level={3}
-      style={{ display: "flex", justifyContent: "space-between", padding: `${spacing.md}px ${spacing.md}px ${spacing.xs}px`, fontSize: typography.size.xs, fontWeight: typography.weight.semibold, letterSpacing: 1, color }}
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        padding: `${spacing.md}px ${spacing.md}px ${spacing.xs}px`,
+        fontSize: typography.size.xs,
+        fontWeight: typography.weight.semibold,
+        letterSpacing: 1,
+        color,
+      }}
     >
       <span style={{ textTransform: "uppercase" }}>{section.title}</span>
       <span aria-label={`${section.data.length} tasks`}>{section.data.length}</span>
@@ -43,14 +51,24 @@ export function TaskListBody({ sections, colors, expandedId, onToggleExpand, onN
   // One flat run of headers and rows: a task whose date moves it to another section keeps its row (and the
   // focus and view state inside it) instead of being drawn anew.
   const lines = useMemo(
-    () => sections.flatMap<Line>((section) => [{ kind: "header", section }, ...section.data.map((todo) => ({ kind: "task" as const, todo }))]),
+    () =>
+      sections.flatMap<Line>((section) => [
+        { kind: "header", section },
+        ...section.data.map((todo) => ({ kind: "task" as const, todo })),
+      ]),
     [sections],
   );
   const draw = (line: Line): ReactNode =>
     line.kind === "header" ? (
       <SectionHeader section={line.section} colors={colors} />
     ) : (
-      <TaskRow todo={line.todo} colors={colors} isExpanded={expandedId === line.todo.id} onToggleExpand={onToggleExpand} onNavigateToNote={onNavigateToNote} />
+      <TaskRow
+        todo={line.todo}
+        colors={colors}
+        isExpanded={expandedId === line.todo.id}
+        onToggleExpand={onToggleExpand}
+        onNavigateToNote={onNavigateToNote}
+      />
     );
   if (lines.length < WINDOW_FROM) {
     return (

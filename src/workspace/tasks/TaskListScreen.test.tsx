@@ -3,7 +3,18 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useNoteStore } from "../../core/index";
 import type * as Core from "../../core/index";
 import { BAD_DATE_MESSAGE } from "../dayText";
-import { created, events, nineOn, open, row, sectionTitles, seed, state, task, setUpTaskScreen } from "./taskScreenHarness";
+import {
+  created,
+  events,
+  nineOn,
+  open,
+  row,
+  sectionTitles,
+  seed,
+  state,
+  task,
+  setUpTaskScreen,
+} from "./taskScreenHarness";
 
 vi.mock("../../core/index", async (importOriginal) => ({
   ...(await importOriginal<typeof Core>()),
@@ -114,9 +125,15 @@ describe("adding a task", () => {
 
 describe("task rows", () => {
   it("marks an overdue task with a red warning badge, also once it is done", () => {
-    seed([task("late", { dueDate: nineOn(9) }), task("late done", { dueDate: nineOn(5), completed: true, createdAt: created(1) })]);
+    seed([
+      task("late", { dueDate: nineOn(9) }),
+      task("late done", { dueDate: nineOn(5), completed: true, createdAt: created(1) }),
+    ]);
     open();
-    for (const [title, text] of [["late", "⚠ 1d overdue"], ["late done", "⚠ 5d overdue"]] as const) {
+    for (const [title, text] of [
+      ["late", "⚠ 1d overdue"],
+      ["late done", "⚠ 5d overdue"],
+    ] as const) {
       const badge = within(row(title)).getByTestId("due-badge");
       expect(badge.textContent).toBe(text);
       expect(badge.style.color).toBe("rgb(220, 38, 38)");
@@ -146,7 +163,11 @@ describe("task rows", () => {
     screen.getByRole("button", { name: "first" }).focus();
     await user.keyboard("{Enter}");
     expect(screen.getByRole("button", { name: "first" }).getAttribute("aria-expanded")).toBe("true");
-    const createdText = new Date(created(2)).toLocaleDateString(undefined, { month: "short", day: "numeric", year: "numeric" });
+    const createdText = new Date(created(2)).toLocaleDateString(undefined, {
+      month: "short",
+      day: "numeric",
+      year: "numeric",
+    });
     const doneText = new Date(nineOn(9)).toLocaleDateString(undefined, { month: "short", day: "numeric" });
     expect(within(row("first")).getByText(`Created ${createdText} · Completed ${doneText}`)).toBeTruthy();
 
@@ -243,7 +264,8 @@ describe("the due date of the detail panel", () => {
     vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
     const updates = vi.fn();
     const unsubscribe = useNoteStore.subscribe(updates);
-    for (const day of ["0002-06-20", "0020-06-20", "0202-06-20", "2027-06-20"]) fireEvent.change(input, { target: { value: day } });
+    for (const day of ["0002-06-20", "0020-06-20", "0202-06-20", "2027-06-20"])
+      fireEvent.change(input, { target: { value: day } });
     act(() => vi.advanceTimersByTime(600));
     expect(updates).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(100));
@@ -291,7 +313,9 @@ describe("a long list", () => {
     vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
       return this.hasAttribute("data-index") ? 56 : 0;
     });
-    const many = Array.from({ length: 400 }, (_, i) => task(`task ${String(i).padStart(3, "0")}`, { createdAt: created(0), dueDate: nineOn(11 + (i % 3)) }));
+    const many = Array.from({ length: 400 }, (_, i) =>
+      task(`task ${String(i).padStart(3, "0")}`, { createdAt: created(0), dueDate: nineOn(11 + (i % 3)) }),
+    );
     seed(many);
     const { user } = open();
     expect(screen.getByRole("tab", { name: "All (400)" })).toBeTruthy();

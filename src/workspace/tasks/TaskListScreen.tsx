@@ -28,7 +28,12 @@ export interface FilterTabProps {
 export function FilterTab({ label, isActive, onPress, colors }: FilterTabProps) {
   return (
     <div style={{ flex: 1, display: "grid" }}>
-      <SubViewTab label={label} isActive={isActive} onPress={onPress} colors={{ textAccent: colors.textAccent, textTertiary: colors.textSecondary, bgHover: colors.bgHover }} />
+      <SubViewTab
+        label={label}
+        isActive={isActive}
+        onPress={onPress}
+        colors={{ textAccent: colors.textAccent, textTertiary: colors.textSecondary, bgHover: colors.bgHover }}
+      />
     </div>
   );
 }
@@ -69,12 +74,27 @@ function AddRow({ colors }: { colors: ThemeColors }) {
         <span aria-hidden style={{ opacity: 0.4, fontSize: typography.size.lg }}>
           {PRODUCT_EMOJI}
         </span>
-        <TextInput value={text} onChangeText={setText} label="New task" placeholder="Plant a new task..." onSubmit={add} />
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          label="New task"
+          placeholder="Plant a new task..."
+          onSubmit={add}
+        />
         {hasText && (
           <button
             type="button"
             onClick={add}
-            style={{ border: "none", borderRadius: 6, padding: "8px 14px", background: colors.textAccent, color: "#FFFFFF", font: "inherit", fontWeight: typography.weight.semibold, cursor: "pointer" }}
+            style={{
+              border: "none",
+              borderRadius: 6,
+              padding: "8px 14px",
+              background: colors.textAccent,
+              color: "#FFFFFF",
+              font: "inherit",
+              fontWeight: typography.weight.semibold,
+              cursor: "pointer",
+            }}
           >
             Add
           </button>
@@ -90,7 +110,13 @@ function AddRow({ colors }: { colors: ThemeColors }) {
   );
 }
 
-export function TaskListScreen({ todos, filter, transparentBg = false, onNavigateToNote, dataSource = "local" }: TaskListScreenProps) {
+export function TaskListScreen({
+  todos,
+  filter,
+  transparentBg = false,
+  onNavigateToNote,
+  dataSource = "local",
+}: TaskListScreenProps) {
   const { colors } = useTheme();
   const counts = useTaskCounts();
   const [expandedId, setExpandedId] = useState<string | null>(null);
@@ -119,7 +145,14 @@ export function TaskListScreen({ todos, filter, transparentBg = false, onNavigat
 
   return (
     <section aria-label="Tasks" style={screen}>
-      <header style={{ display: "flex", alignItems: "center", gap: spacing.sm, padding: `${spacing.md}px ${spacing.md}px ${spacing.sm}px` }}>
+      <header
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: spacing.sm,
+          padding: `${spacing.md}px ${spacing.md}px ${spacing.sm}px`,
+        }}
+      >
         <h1 style={{ margin: 0, fontSize: typography.size.xl }}>Tasks</h1>
         <StorageBadge compact isHosted={dataSource === "hosted"} />
         <span style={{ flex: 1 }} />
@@ -128,15 +161,34 @@ export function TaskListScreen({ todos, filter, transparentBg = false, onNavigat
         </span>
       </header>
 
-      <div role="tablist" aria-label="Task filter" style={{ display: "flex", alignItems: "center", borderBottom: `1px solid ${colors.border}` }}>
+      <div
+        role="tablist"
+        aria-label="Task filter"
+        style={{ display: "flex", alignItems: "center", borderBottom: `1px solid ${colors.border}` }}
+      >
         {TABS.map((tab) => (
-          <FilterTab key={tab.filter} label={`${tab.name} (${counts[tab.count]})`} isActive={filter === tab.filter} onPress={() => selectTab(tab.filter)} colors={colors} />
+          <FilterTab
+            key={tab.filter}
+            label={`${tab.name} (${counts[tab.count]})`}
+            isActive={filter === tab.filter}
+            onPress={() => selectTab(tab.filter)}
+            colors={colors}
+          />
         ))}
         {counts.done > 0 && (
           <button
             type="button"
             onClick={clearDone}
-            style={{ border: "none", background: "transparent", color: colors.textSecondary, font: "inherit", fontSize: typography.size.sm, padding: "8px 12px", cursor: "pointer", whiteSpace: "nowrap" }}
+            style={{
+              border: "none",
+              background: "transparent",
+              color: colors.textSecondary,
+              font: "inherit",
+              fontSize: typography.size.sm,
+              padding: "8px 12px",
+              cursor: "pointer",
+              whiteSpace: "nowrap",
+            }}
           >
             Clear done
           </button>
@@ -146,14 +198,30 @@ export function TaskListScreen({ todos, filter, transparentBg = false, onNavigat
       <AddRow colors={colors} />
 
       {todos.length === 0 ? (
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: spacing.sm, padding: spacing.xxl, color: colors.textSecondary, textAlign: "center" }}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: spacing.sm,
+            padding: spacing.xxl,
+            color: colors.textSecondary,
+            textAlign: "center",
+          }}
+        >
           <span aria-hidden style={{ fontSize: 40 }}>
             {empty.icon}
           </span>
           <p style={{ margin: 0 }}>{empty.text}</p>
         </div>
       ) : (
-        <TaskListBody sections={sections} colors={colors} expandedId={expandedId} onToggleExpand={onToggleExpand} onNavigateToNote={onNavigateToNote} />
+        <TaskListBody
+          sections={sections}
+          colors={colors}
+          expandedId={expandedId}
+          onToggleExpand={onToggleExpand}
+          onNavigateToNote={onNavigateToNote}
+        />
       )}
     </section>
   );

@@ -40,7 +40,14 @@ function chipStyle(colors: ThemeColors): CSSProperties {
   };
 }
 
-const plainButton: CSSProperties = { border: "none", background: "transparent", padding: 0, font: "inherit", color: "inherit", cursor: "pointer" };
+const plainButton: CSSProperties = {
+  border: "none",
+  background: "transparent",
+  padding: 0,
+  font: "inherit",
+  color: "inherit",
+  cursor: "pointer",
+};
 
 function BadgeLine({ todo, colors }: { todo: Todo; colors: ThemeColors }) {
   const due = todo.dueDate ? formatDueBadge(todo.dueDate) : null;
@@ -50,7 +57,11 @@ function BadgeLine({ todo, colors }: { todo: Todo; colors: ThemeColors }) {
       {due && (
         <span
           data-testid="due-badge"
-          style={due.overdue ? { color: OVERDUE_RED, fontWeight: typography.weight.semibold } : { color: colors.textTertiary }}
+          style={
+            due.overdue
+              ? { color: OVERDUE_RED, fontWeight: typography.weight.semibold }
+              : { color: colors.textTertiary }
+          }
         >
           {due.overdue ? "⚠ " : "📅 "}
           {due.text}
@@ -82,7 +93,14 @@ function DetailPanel({ todo, colors, onEdit, onOpenRepeat, onNavigateToNote }: D
   };
   const label: CSSProperties = { width: 110, color: colors.textSecondary, fontSize: typography.size.sm };
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: spacing.sm, padding: `${spacing.sm}px 0 ${spacing.xs}px 32px` }}>
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        gap: spacing.sm,
+        padding: `${spacing.sm}px 0 ${spacing.xs}px 32px`,
+      }}
+    >
       <div style={{ display: "flex", alignItems: "center", gap: spacing.sm }}>
         <span style={label}>📅 Due date</span>
         <DayInput
@@ -92,7 +110,11 @@ function DetailPanel({ todo, colors, onEdit, onOpenRepeat, onNavigateToNote }: D
           onClear={() => setDue(null)}
         />
         {todo.dueDate && (
-          <button type="button" onClick={() => setDue(null)} style={{ ...plainButton, color: colors.textAccent, fontSize: typography.size.sm }}>
+          <button
+            type="button"
+            onClick={() => setDue(null)}
+            style={{ ...plainButton, color: colors.textAccent, fontSize: typography.size.sm }}
+          >
             Clear
           </button>
         )}
@@ -103,7 +125,11 @@ function DetailPanel({ todo, colors, onEdit, onOpenRepeat, onNavigateToNote }: D
           type="button"
           aria-label="Repeat"
           onClick={onOpenRepeat}
-          style={{ ...plainButton, fontSize: typography.size.sm, color: todo.recurrence ? colors.textAccent : colors.textSecondary }}
+          style={{
+            ...plainButton,
+            fontSize: typography.size.sm,
+            color: todo.recurrence ? colors.textAccent : colors.textSecondary,
+          }}
         >
           {todo.recurrence ? describeRecurrence(todo.recurrence) : "None"}
         </button>
@@ -142,9 +168,12 @@ function TaskRowView({ todo, colors, isExpanded, onToggleExpand, onNavigateToNot
   const [repeatOpen, setRepeatOpen] = useState(false);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
-  useEffect(() => () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (pressTimer.current) clearTimeout(pressTimer.current);
+    },
+    [],
+  );
 
   const startEditing = () => {
     setEditText(todo.title);
@@ -208,7 +237,19 @@ function TaskRowView({ todo, colors, isExpanded, onToggleExpand, onNavigateToNot
             }}
           />
           {todo.completed && (
-            <span aria-hidden style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color: "#FFFFFF", fontSize: 12, pointerEvents: "none" }}>
+            <span
+              aria-hidden
+              style={{
+                position: "absolute",
+                inset: 0,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                color: "#FFFFFF",
+                fontSize: 12,
+                pointerEvents: "none",
+              }}
+            >
               ✓
             </span>
           )}
@@ -225,7 +266,16 @@ function TaskRowView({ todo, colors, isExpanded, onToggleExpand, onNavigateToNot
               onKeyDown={(event) => {
                 if (event.key === "Enter") finishEditing();
               }}
-              style={{ width: "100%", boxSizing: "border-box", font: "inherit", padding: "2px 6px", background: colors.bgSecondary, color: colors.textPrimary, border: `1px solid ${colors.border}`, borderRadius: 4 }}
+              style={{
+                width: "100%",
+                boxSizing: "border-box",
+                font: "inherit",
+                padding: "2px 6px",
+                background: colors.bgSecondary,
+                color: colors.textPrimary,
+                border: `1px solid ${colors.border}`,
+                borderRadius: 4,
+              }}
             />
           ) : (
             <>
@@ -249,7 +299,14 @@ function TaskRowView({ todo, colors, isExpanded, onToggleExpand, onNavigateToNot
                 }}
                 onPointerUp={cancelPress}
                 onPointerLeave={cancelPress}
-                style={{ ...plainButton, textAlign: "left", width: "100%", fontSize: typography.size.md, ...titleStyle, ...clamp }}
+                style={{
+                  ...plainButton,
+                  textAlign: "left",
+                  width: "100%",
+                  fontSize: typography.size.md,
+                  ...titleStyle,
+                  ...clamp,
+                }}
               >
                 {todo.title}
               </button>
@@ -269,14 +326,25 @@ function TaskRowView({ todo, colors, isExpanded, onToggleExpand, onNavigateToNot
           </button>
         )}
         {(hovered || isExpanded) && (
-          <button type="button" aria-label="Delete task" onClick={remove} style={{ ...plainButton, color: colors.textTertiary, padding: "0 4px" }}>
+          <button
+            type="button"
+            aria-label="Delete task"
+            onClick={remove}
+            style={{ ...plainButton, color: colors.textTertiary, padding: "0 4px" }}
+          >
             ✕
           </button>
         )}
       </div>
 
       {isExpanded && (
-        <DetailPanel todo={todo} colors={colors} onEdit={startEditing} onOpenRepeat={() => setRepeatOpen(true)} onNavigateToNote={onNavigateToNote} />
+        <DetailPanel
+          todo={todo}
+          colors={colors}
+          onEdit={startEditing}
+          onOpenRepeat={() => setRepeatOpen(true)}
+          onNavigateToNote={onNavigateToNote}
+        />
       )}
       {repeatOpen && (
         <RecurrenceModal

@@ -11,7 +11,13 @@ export const local = (y: number, m: number, d: number, h = 12, min = 0): Date =>
 /** The day text of a local day; a day of the month past its end runs on into the next month. */
 const day = (y: number, m: number, d: number): string => toDateKey(new Date(y, m - 1, d));
 
-const task = (id: string, fields: Partial<Todo> = {}): Todo => ({ id, title: id, completed: false, createdAt: "2027-01-01T00:00:00.000Z", ...fields });
+const task = (id: string, fields: Partial<Todo> = {}): Todo => ({
+  id,
+  title: id,
+  completed: false,
+  createdAt: "2027-01-01T00:00:00.000Z",
+  ...fields,
+});
 
 function dueOn(y: number, m: number, d: number): string {
   const due = dueDateFromDay(day(y, m, d));

@@ -4,7 +4,13 @@ import { groupTodosByDue } from "./sections";
 
 const NOW = new Date(2027, 5, 10, 12);
 const at = (day: number, hour = 9) => new Date(2027, 5, day, hour).toISOString();
-const task = (id: string, fields: Partial<Todo> = {}): Todo => ({ id, title: id, completed: false, createdAt: at(1), ...fields });
+const task = (id: string, fields: Partial<Todo> = {}): Todo => ({
+  id,
+  title: id,
+  completed: false,
+  createdAt: at(1),
+  ...fields,
+});
 const layout = (todos: Todo[], filter: string) =>
   groupTodosByDue(todos, filter, NOW).map((s) => [s.title, s.data.map((t) => t.id)]);
 
@@ -35,7 +41,14 @@ describe("sections of the task list", () => {
   });
 
   it("with active tasks: no completed task and no Done section", () => {
-    expect(layout(todos, "active").map(([title]) => title)).toEqual(["Overdue", "Today", "Tomorrow", "This Week", "Later", "No Date"]);
+    expect(layout(todos, "active").map(([title]) => title)).toEqual([
+      "Overdue",
+      "Today",
+      "Tomorrow",
+      "This Week",
+      "Later",
+      "No Date",
+    ]);
   });
 
   it("with done tasks: one Completed section, newest completion (or creation) first", () => {
@@ -45,13 +58,16 @@ describe("sections of the task list", () => {
   });
 
   it("tasks with equal due dates keep the given order, newest-created first", () => {
-    const same = [task("newer", { dueDate: at(12), createdAt: at(5) }), task("older", { dueDate: at(12), createdAt: at(2) })];
+    const same = [
+      task("newer", { dueDate: at(12), createdAt: at(5) }),
+      task("older", { dueDate: at(12), createdAt: at(2) }),
+    ];
     expect(layout(same, "all")).toEqual([["This Week", ["newer", "older"]]]);
   });
 
   it("a due date that cannot be read counts as no date", () => {
-    expect(layout([task("odd", { dueDate: "next week" }), task("day-only", { dueDate: "2027-06-11" })], "all")).toEqual([
-      ["No Date", ["odd", "day-only"]],
-    ]);
+    expect(layout([task("odd", { dueDate: "next week" }), task("day-only", { dueDate: "2027-06-11" })], "all")).toEqual(
+      [["No Date", ["odd", "day-only"]]],
+    );
   });
 });

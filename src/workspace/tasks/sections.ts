@@ -3,7 +3,8 @@ import { differenceInCalendarDays } from "date-fns";
 import type { Todo, TodoFilter } from "../../core/index";
 import { readDueInstant } from "./dates";
 
-export type TaskSectionTitle = "Overdue" | "Today" | "Tomorrow" | "This Week" | "Later" | "No Date" | "Done" | "Completed";
+export type TaskSectionTitle =
+  "Overdue" | "Today" | "Tomorrow" | "This Week" | "Later" | "No Date" | "Done" | "Completed";
 
 export interface TaskSection {
   title: TaskSectionTitle;
@@ -50,7 +51,11 @@ function byDueThenNewest(a: Todo, b: Todo): number {
   return newestFirst(a.createdAt, b.createdAt);
 }
 
-export function groupTodosByDue(todos: readonly Todo[], filter: TodoFilter | string, now: Date = new Date()): TaskSection[] {
+export function groupTodosByDue(
+  todos: readonly Todo[],
+  filter: TodoFilter | string,
+  now: Date = new Date(),
+): TaskSection[] {
   if (filter === "done") {
     if (todos.length === 0) return [];
     const data = [...todos].sort((a, b) => newestFirst(a.completedAt ?? a.createdAt, b.completedAt ?? b.createdAt));

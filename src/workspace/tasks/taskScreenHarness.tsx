@@ -12,7 +12,14 @@ export const NOW = new Date(2027, 5, 10, 12);
 export const nineOn = (day: number) => new Date(2027, 5, day, 9).toISOString();
 export const created = (minute: number) => new Date(2027, 5, 1, 8, minute).toISOString();
 
-export const task = (id: string, fields: Partial<Todo> = {}): Todo => ({ id, title: id, completed: false, createdAt: created(0), listId: "home", ...fields });
+export const task = (id: string, fields: Partial<Todo> = {}): Todo => ({
+  id,
+  title: id,
+  completed: false,
+  createdAt: created(0),
+  listId: "home",
+  ...fields,
+});
 
 export function seed(todos: Todo[], patch: Partial<NoteStoreState> = {}) {
   useNoteStore.setState({
@@ -45,7 +52,8 @@ export function open() {
 
 export const state = () => useNoteStore.getState();
 export const row = (title: string) => screen.getByText(title).closest<HTMLElement>("[data-testid=task-row]")!;
-export const sectionTitles = () => screen.queryAllByRole("heading", { level: 3 }).map((h) => h.firstElementChild?.textContent);
+export const sectionTitles = () =>
+  screen.queryAllByRole("heading", { level: 3 }).map((h) => h.firstElementChild?.textContent);
 export const events = () => vi.mocked(trackEvent).mock.calls;
 
 /** Pins the clock before each test and puts the store back after it; call once at the top of a test file. */
@@ -62,4 +70,3 @@ export function setUpTaskScreen(): void {
     useNoteStore.setState(initialState());
   });
 }
-

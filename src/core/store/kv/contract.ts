@@ -50,7 +50,10 @@ export const STORAGE_HELD_PROBLEM =
 
 /** A stored value that is not text and cannot be turned into text, such as binary data. */
 export class StoredValueError extends Error {
-  constructor(readonly key: string, readonly description: string) {
+  constructor(
+    readonly key: string,
+    readonly description: string,
+  ) {
     super(`the value under "${key}" is ${description}, not text`);
     this.name = "StoredValueError";
   }

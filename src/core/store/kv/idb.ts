@@ -1,8 +1,17 @@
 // IndexedDB storage: the "notes-app" database with its "kv" store, opened once and kept open.
 import { createLocalKvStorage, defaultLocalStore, type LocalStorageOptions } from "./local";
 import {
-  NEWER_DATABASE_PROBLEM, StoredValueError, backupKeyOf, backupsToPrune, datedBackupKey, isBackupOf, noopKvStorage,
-  type BackupSource, type KvEntry, type KvStorage, type LocalStore,
+  NEWER_DATABASE_PROBLEM,
+  StoredValueError,
+  backupKeyOf,
+  backupsToPrune,
+  datedBackupKey,
+  isBackupOf,
+  noopKvStorage,
+  type BackupSource,
+  type KvEntry,
+  type KvStorage,
+  type LocalStore,
 } from "./contract";
 
 export const DB_NAME = "notes-app";
@@ -161,7 +170,10 @@ export function createIdbKvStorage(
   options: IdbStorageOptions = {},
 ): KvStorage {
   const now = options.now ?? (() => new Date());
-  const blockedWatch = createBlockedWatch(options.blockedAfterMs ?? OPEN_BLOCKED_AFTER_MS, options.timers ?? globalTimers);
+  const blockedWatch = createBlockedWatch(
+    options.blockedAfterMs ?? OPEN_BLOCKED_AFTER_MS,
+    options.timers ?? globalTimers,
+  );
   const unread = new Set<string>();
   const backupsMadeHere = new Set<string>();
   let opening: Promise<IDBDatabase> | null = null;
@@ -251,7 +263,12 @@ export function createIdbKvStorage(
    * Inside a read-write transaction: copies the raw value of `key` (or of the source) to a new dated
    * backup of `key` and prunes.
    */
-  function copyToBackup(store: IDBObjectStore, key: string, done: (backupKey: string | null) => void, source?: BackupSource) {
+  function copyToBackup(
+    store: IDBObjectStore,
+    key: string,
+    done: (backupKey: string | null) => void,
+    source?: BackupSource,
+  ) {
     const keep = (value: unknown) => {
       if (value === undefined) {
         done(null);
@@ -260,7 +277,9 @@ export function createIdbKvStorage(
       const prefix = backupKeyOf(key);
       const listed = store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
       listed.onsuccess = () => {
-        const existing = (listed.result as IDBValidKey[]).filter((k): k is string => typeof k === "string").filter(isBackupOf(key));
+        const existing = (listed.result as IDBValidKey[])
+          .filter((k): k is string => typeof k === "string")
+          .filter(isBackupOf(key));
         const name = datedBackupKey(key, now(), existing);
         store.put(value, name);
         backupsMadeHere.add(name);
@@ -296,7 +315,10 @@ export function createIdbKvStorage(
         unread.add(key);
         let json: string | undefined;
         try {
-          json = Object.getPrototypeOf(stored) === Object.prototype || Array.isArray(stored) ? JSON.stringify(stored) : undefined;
+          json =
+            Object.getPrototypeOf(stored) === Object.prototype || Array.isArray(stored)
+              ? JSON.stringify(stored)
+              : undefined;
         } catch {
           json = undefined;
         }

@@ -95,8 +95,15 @@ export function createPersistenceContext<S extends NoteStoreState>(
   const storage = options.storage ?? durableKvStorage;
   const key = options.key ?? SNAPSHOT_KEY;
   const clock = options.clock ?? Date.now;
-  const tabs: TabLink = options.tabs ?? (pageOwn ? { channel: browserTabChannel(key), lock: browserTabLock() } : { channel: null, lock: null });
-  const localStore = options.localJournal === undefined ? (pageOwn ? pageLocalStorage() ?? undefined : undefined) : options.localJournal ?? undefined;
+  const tabs: TabLink =
+    options.tabs ??
+    (pageOwn ? { channel: browserTabChannel(key), lock: browserTabLock() } : { channel: null, lock: null });
+  const localStore =
+    options.localJournal === undefined
+      ? pageOwn
+        ? (pageLocalStorage() ?? undefined)
+        : undefined
+      : (options.localJournal ?? undefined);
   const tabId = options.tabId ?? randomTabId();
   const lockName = `${key}-write`;
   const journalPrefix = `${key}-journal-`;

@@ -31,13 +31,21 @@ async function readSnapshotText(read: Promise<string | null>): Promise<{ text: s
 }
 
 /** Copies the stored snapshot (or the given source) aside, as it is, to a dated backup. */
-async function keepBackup<S extends NoteStoreState>(ctx: PersistenceContext<S>, text: string | null, source?: BackupSource) {
+async function keepBackup<S extends NoteStoreState>(
+  ctx: PersistenceContext<S>,
+  text: string | null,
+  source?: BackupSource,
+) {
   const { storage, key, clock } = ctx;
   if (storage.backup) {
     await storage.backup(key, source);
     return;
   }
-  const stored = !source ? text ?? (await storage.getItem(key)) : "text" in source ? source.text : await storage.getItem(source.from);
+  const stored = !source
+    ? (text ?? (await storage.getItem(key)))
+    : "text" in source
+      ? source.text
+      : await storage.getItem(source.from);
   if (stored !== null) await storage.setItem(`${backupKeyOf(key)}-${new Date(clock()).toISOString()}`, stored);
 }
 
@@ -56,7 +64,10 @@ function guarded<S extends NoteStoreState>(
     try {
       for (const source of sources) await keepBackup(ctx, text, source);
     } catch (error) {
-      status.failed("the stored data could not be read and no backup of it could be made, so nothing is written over it.", true);
+      status.failed(
+        "the stored data could not be read and no backup of it could be made, so nothing is written over it.",
+        true,
+      );
       throw error;
     }
     if (sources.some((source) => source && "text" in source)) localJournal.dropUnreadable();
@@ -65,7 +76,10 @@ function guarded<S extends NoteStoreState>(
 }
 
 /** The database journal and the local-storage one; each entry or record left out is told to `leftOut`. */
-async function readJournals<S extends NoteStoreState>(ctx: PersistenceContext<S>, leftOut: (what: string) => void): Promise<JournalsRead> {
+async function readJournals<S extends NoteStoreState>(
+  ctx: PersistenceContext<S>,
+  leftOut: (what: string) => void,
+): Promise<JournalsRead> {
   const { storage, journalPrefix, headKey, timesKey, localJournal, canJournal, shared } = ctx;
   const fromDb: ChangeBatch[] = [];
   const backups: BackupSource[] = [];
@@ -73,7 +87,9 @@ async function readJournals<S extends NoteStoreState>(ctx: PersistenceContext<S>
   if (canJournal) {
     try {
       const [entries, headText, timesText] = await Promise.all([
-        storage.readPrefix!(journalPrefix), storage.getItem(headKey), storage.getItem(timesKey),
+        storage.readPrefix!(journalPrefix),
+        storage.getItem(headKey),
+        storage.getItem(timesKey),
       ]);
       shared.storedTimes = readStoredTimes(timesText);
       for (const [entryKey, text] of entries) {
@@ -130,7 +146,9 @@ async function readAtStart<S extends NoteStoreState>(ctx: PersistenceContext<S>,
     for (const batch of local) shared.localHeld.add(batch.id);
     let stored: unknown = snapshot ? snapshot.state : null;
     if (snapshot && !isPlainObject(stored)) {
-      fromSnapshot.push(stored === undefined ? "state (missing)" : `state (${Array.isArray(stored) ? "a list" : typeof stored})`);
+      fromSnapshot.push(
+        stored === undefined ? "state (missing)" : `state (${Array.isArray(stored) ? "a list" : typeof stored})`,
+      );
       stored = {};
     }
     if (isPlainObject(stored)) leaveOutMisshapen(stored, (what) => fromSnapshot.push(what));
@@ -148,14 +166,18 @@ async function readAtStart<S extends NoteStoreState>(ctx: PersistenceContext<S>,
     }
     const leftOut = [...fromSnapshot, ...fromJournals];
     if (leftOut.length > 0) {
-      console.error("[NoteStore] Hydration failed:", new Error(`left out of the stored data, kept in a backup: ${leftOut.join(", ")}`));
+      console.error(
+        "[NoteStore] Hydration failed:",
+        new Error(`left out of the stored data, kept in a backup: ${leftOut.join(", ")}`),
+      );
       const snapshotCopied = fromSnapshot.length > 0 || guard !== undefined;
       guard = guarded(ctx, text, [...(snapshotCopied ? [undefined] : []), ...backups], leftOut.length);
     }
     // Frozen like every record immer makes, so the snapshot writer can reuse their text.
     if (merged) ctx.setQuietly(freeze(merged, true) as Partial<PersistedState>);
     shared.base = shared.confirmed = pickPersisted(store.getState());
-    shared.needsFull = text === null || journal.length > 0 || local.length > 0 || shared.changedBeforeRead || guard !== undefined;
+    shared.needsFull =
+      text === null || journal.length > 0 || local.length > 0 || shared.changedBeforeRead || guard !== undefined;
     writer.open(guard);
   } catch (error) {
     console.error("[NoteStore] Hydration failed:", error);

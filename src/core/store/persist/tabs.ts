@@ -1,7 +1,15 @@
 // The other tabs of the page: the message each write sends them, what this tab takes from theirs, and
 // the catch-up under the lock with what they stored.
 import type { TabChannel, TabLock } from "../../../platform";
-import { differenceFromStored, followBase, isBatch, isPlainObject, mergeRemoteBatch, parseBatch, type ChangeBatch } from "../journal";
+import {
+  differenceFromStored,
+  followBase,
+  isBatch,
+  isPlainObject,
+  mergeRemoteBatch,
+  parseBatch,
+  type ChangeBatch,
+} from "../journal";
 import { parseSnapshot, pickPersisted } from "../snapshot";
 import type { NoteStoreState } from "../state";
 import type { PersistenceContext } from "./context";
@@ -28,8 +36,11 @@ interface TabMessage {
 function isTabMessage(value: unknown): value is TabMessage {
   if (typeof value !== "object" || value === null) return false;
   const message = value as Partial<TabMessage>;
-  return message.kind === MESSAGE_KIND && (message.n === null || typeof message.n === "number") &&
-    (message.batch === null || isBatch(message.batch));
+  return (
+    message.kind === MESSAGE_KIND &&
+    (message.n === null || typeof message.n === "number") &&
+    (message.batch === null || isBatch(message.batch))
+  );
 }
 
 /** The state of a snapshot text another tab wrote, or null when it holds none that can be read. */
@@ -121,7 +132,8 @@ export function createTabSync<S extends NoteStoreState>(ctx: PersistenceContext<
     }
     if (!behind) return journalOnDisk;
     const missed = () => {
-      for (let n = shared.head + 1; n <= storedHead; n += 1) if (!shared.seenAbove.has(n) && !present.has(n)) return true;
+      for (let n = shared.head + 1; n <= storedHead; n += 1)
+        if (!shared.seenAbove.has(n) && !present.has(n)) return true;
       return false;
     };
     // A message sent just before the other tab let go of the lock may still be on its way.

@@ -1,7 +1,14 @@
 // The writer: each change goes to the journal as one batch, and after a quiet spell (or when the
 // journal is long, or when asked) the snapshot is rewritten from the state and the journal cleared.
 import type { KvEntry } from "../kvStorage";
-import { diffPersisted, noteBatchTimes, parseBatch, storedTimesOf, type ChangeBatch, type RemoteRecords } from "../journal";
+import {
+  diffPersisted,
+  noteBatchTimes,
+  parseBatch,
+  storedTimesOf,
+  type ChangeBatch,
+  type RemoteRecords,
+} from "../journal";
 import { saveFailureReason } from "../saveStatus";
 import { pickPersisted, serializeSnapshot } from "../snapshot";
 import { createSnapshotWriter } from "../snapshotWriter";
@@ -90,8 +97,10 @@ export function createJournalWriter<S extends NoteStoreState>(
       };
       const next = pickPersisted(store.getState());
       const body = diffPersisted(shared.base, next, shared.remote);
-      const fold = shared.needsFull ||
-        (rewriteDue && (body !== null || shared.journalChars > 0 || journalOnDisk.length > 0 || shared.localHeld.size > 0));
+      const fold =
+        shared.needsFull ||
+        (rewriteDue &&
+          (body !== null || shared.journalChars > 0 || journalOnDisk.length > 0 || shared.localHeld.size > 0));
       if (!fold && !body) {
         shared.foldWanted = false;
         lap("journal");
@@ -119,7 +128,11 @@ export function createJournalWriter<S extends NoteStoreState>(
           const folded = new Set(shared.localHeld);
           if (canJournal) {
             const kept = storedTimesOf(next, shared.storedTimes, shared.times);
-            const entries: KvEntry[] = [[key, text], [headKey, String(n)], [timesKey, JSON.stringify(kept)]];
+            const entries: KvEntry[] = [
+              [key, text],
+              [headKey, String(n)],
+              [timesKey, JSON.stringify(kept)],
+            ];
             for (const [entryKey, entryText] of journalOnDisk) {
               entries.push([entryKey, null]);
               const id = parseBatch(entryText)?.id;
@@ -141,7 +154,10 @@ export function createJournalWriter<S extends NoteStoreState>(
           for (const id of folded) shared.localHeld.delete(id);
         } else {
           const text = JSON.stringify(batch);
-          const stored = storage.writeMany!([[ctx.journalKey(n), text], [headKey, String(n)]]);
+          const stored = storage.writeMany!([
+            [ctx.journalKey(n), text],
+            [headKey, String(n)],
+          ]);
           lap(kind);
           await stored;
           resume();
@@ -184,7 +200,11 @@ export function createJournalWriter<S extends NoteStoreState>(
     flush() {
       if (shared.hydrated) {
         // A journal write under way counts too: what it holds is not in the snapshot either.
-        const pending = shared.needsFull || shared.journalChars > 0 || shared.localHeld.size > 0 || shared.unlanded !== null ||
+        const pending =
+          shared.needsFull ||
+          shared.journalChars > 0 ||
+          shared.localHeld.size > 0 ||
+          shared.unlanded !== null ||
           diffPersisted(shared.base, pickPersisted(store.getState()), shared.remote) !== null;
         if (pending) {
           shared.foldWanted = true;

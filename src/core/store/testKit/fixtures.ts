@@ -16,11 +16,22 @@ export function makeNote({
   return { id, title, body, tags, createdAt, updatedAt, ...rest };
 }
 
-export function makeTodo({ id = "t1", title = id, completed = false, createdAt = FIXTURE_TIME, ...rest }: Partial<Todo> = {}): Todo {
+export function makeTodo({
+  id = "t1",
+  title = id,
+  completed = false,
+  createdAt = FIXTURE_TIME,
+  ...rest
+}: Partial<Todo> = {}): Todo {
   return { id, title, completed, createdAt, ...rest };
 }
 
-export function makeBoard({ id = "b1", name = id, createdAt = FIXTURE_TIME, ...rest }: Partial<PlannerBoard> = {}): PlannerBoard {
+export function makeBoard({
+  id = "b1",
+  name = id,
+  createdAt = FIXTURE_TIME,
+  ...rest
+}: Partial<PlannerBoard> = {}): PlannerBoard {
   return { id, name, createdAt, ...rest };
 }
 
@@ -65,7 +76,19 @@ export function makeProject({
   ...rest
 }: Partial<Project> = {}): Project {
   return {
-    id, name, icon, color, folderIds, todoListIds, boardIds, isHosted, isGroup, isTeam, encrypted, createdAt, updatedAt,
+    id,
+    name,
+    icon,
+    color,
+    folderIds,
+    todoListIds,
+    boardIds,
+    isHosted,
+    isGroup,
+    isTeam,
+    encrypted,
+    createdAt,
+    updatedAt,
     ...rest,
   };
 }

@@ -66,7 +66,10 @@ describe("the backcast wizard", () => {
     expect(onComplete).toHaveBeenCalledOnce();
     const [backcast] = Object.values(s().backcasts);
     expect(backcast).toMatchObject({ title: "Run a marathon", targetDate: ahead(400), projectId: project.id });
-    expect(backcast!.milestoneIds.map((id) => [s().milestones[id]!.title, s().milestones[id]!.targetDate])).toEqual([["", ahead(100)], ["Half marathon", ahead(200)]]);
+    expect(backcast!.milestoneIds.map((id) => [s().milestones[id]!.title, s().milestones[id]!.targetDate])).toEqual([
+      ["", ahead(100)],
+      ["Half marathon", ahead(200)],
+    ]);
   });
 });
 
@@ -81,7 +84,9 @@ describe("the backcast screen", () => {
     await user.click(within(card).getByRole("button", { name: "+ Sub-milestone" }));
     const cards = screen.getAllByTestId("milestone-card");
     expect(cards).toHaveLength(2);
-    expect((within(cards[1]!).getByRole("textbox", { name: "Milestone title" }) as HTMLInputElement).value).toBe("New sub-milestone");
+    expect((within(cards[1]!).getByRole("textbox", { name: "Milestone title" }) as HTMLInputElement).value).toBe(
+      "New sub-milestone",
+    );
     expect(within(cards[1]!).queryByText("📍 Nearest milestone")).toBeNull();
 
     await user.click(within(cards[0]!).getByRole("button", { name: "→ Create card" }));
@@ -95,7 +100,11 @@ describe("the backcast screen", () => {
 
     await user.click(screen.getByRole("button", { name: "Promote to Goals" }));
     expect(screen.getByText("✓ Goals created")).toBeTruthy();
-    expect(Object.values(s().goals).map((g) => g.title).sort()).toEqual(["Half", "New sub-milestone"]);
+    expect(
+      Object.values(s().goals)
+        .map((g) => g.title)
+        .sort(),
+    ).toEqual(["Half", "New sub-milestone"]);
     expect(screen.getAllByText("0%")).toHaveLength(2);
 
     await user.click(screen.getByTestId("feasibility"));
@@ -109,7 +118,9 @@ describe("the backcast screen", () => {
     render(<BackcastDetail backcastId={backcast.id} onBack={() => {}} />);
     const adds = await screen.findAllByRole("button", { name: "+ Add milestone" });
     await user.click(adds[adds.length - 1]!);
-    const titles = screen.getAllByRole("textbox", { name: "Milestone title" }).map((f) => (f as HTMLInputElement).value);
+    const titles = screen
+      .getAllByRole("textbox", { name: "Milestone title" })
+      .map((f) => (f as HTMLInputElement).value);
     expect(titles).toEqual(["Later", "New milestone"]);
     const added = Object.values(s().milestones).find((m) => m.title === "New milestone")!;
     expect(added.targetDate).toMatch(/T.*Z$/);

@@ -10,10 +10,17 @@ export function StepDots({ current, total, colors }: { current: number; total: n
           const step = i + 1;
           const size = step === current ? 10 : 8;
           const color = step === current ? colors.textAccent : step < current ? colors.textSecondary : colors.border;
-          return <span key={step} style={{ width: size, height: size, borderRadius: size / 2, background: color, display: "inline-block" }} />;
+          return (
+            <span
+              key={step}
+              style={{ width: size, height: size, borderRadius: size / 2, background: color, display: "inline-block" }}
+            />
+          );
         })}
       </div>
-      <span style={{ color: colors.textTertiary, fontSize: typography.size.sm }}>Step {current} of {total}</span>
+      <span style={{ color: colors.textTertiary, fontSize: typography.size.sm }}>
+        Step {current} of {total}
+      </span>
     </div>
   );
 }
@@ -24,10 +31,29 @@ interface ButtonProps {
   colors: ThemeColors;
 }
 
-export function WizardPrimaryButton({ label, onPress, disabled = false, colors }: ButtonProps & { disabled?: boolean }) {
+export function WizardPrimaryButton({
+  label,
+  onPress,
+  disabled = false,
+  colors,
+}: ButtonProps & { disabled?: boolean }) {
   return (
-    <button type="button" disabled={disabled} onClick={disabled ? undefined : onPress}
-      style={{ width: "100%", padding: "12px 16px", border: "none", borderRadius: radius.md, background: disabled ? colors.border : colors.textAccent, color: "#FFFFFF", font: "inherit", fontWeight: typography.weight.semibold, cursor: disabled ? "default" : "pointer" }}>
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={disabled ? undefined : onPress}
+      style={{
+        width: "100%",
+        padding: "12px 16px",
+        border: "none",
+        borderRadius: radius.md,
+        background: disabled ? colors.border : colors.textAccent,
+        color: "#FFFFFF",
+        font: "inherit",
+        fontWeight: typography.weight.semibold,
+        cursor: disabled ? "default" : "pointer",
+      }}
+    >
       {label}
     </button>
   );
@@ -35,16 +61,51 @@ export function WizardPrimaryButton({ label, onPress, disabled = false, colors }
 
 export function WizardSecondaryButton({ label, onPress, colors }: ButtonProps) {
   return (
-    <button type="button" onClick={onPress}
-      style={{ width: "100%", padding: "10px 16px", border: "none", background: "transparent", color: colors.textAccent, font: "inherit", cursor: "pointer" }}>
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        width: "100%",
+        padding: "10px 16px",
+        border: "none",
+        background: "transparent",
+        color: colors.textAccent,
+        font: "inherit",
+        cursor: "pointer",
+      }}
+    >
       {label}
     </button>
   );
 }
 
-export function TargetDateInput({ value, onChange, colors }: { value: string; onChange: (day: string) => void; colors: ThemeColors }) {
+export function TargetDateInput({
+  value,
+  onChange,
+  colors,
+}: {
+  value: string;
+  onChange: (day: string) => void;
+  colors: ThemeColors;
+}) {
   return (
-    <input type="date" aria-label="Target date" value={value} min={todayIsoDay()} onChange={(e) => onChange(e.target.value)}
-      style={{ width: "100%", boxSizing: "border-box", fontSize: typography.size.xl, padding: "10px 12px", border: `1px solid ${colors.border}`, borderRadius: radius.md, background: colors.bgSecondary, color: colors.textPrimary, font: "inherit" }} />
+    <input
+      type="date"
+      aria-label="Target date"
+      value={value}
+      min={todayIsoDay()}
+      onChange={(e) => onChange(e.target.value)}
+      style={{
+        width: "100%",
+        boxSizing: "border-box",
+        fontSize: typography.size.xl,
+        padding: "10px 12px",
+        border: `1px solid ${colors.border}`,
+        borderRadius: radius.md,
+        background: colors.bgSecondary,
+        color: colors.textPrimary,
+        font: "inherit",
+      }}
+    />
   );
 }

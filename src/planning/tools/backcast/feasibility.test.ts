@@ -37,10 +37,20 @@ describe("backcast feasibility", () => {
 
 describe("the nearest milestone and the timeline", () => {
   const now = new Date(2027, 2, 10, 15, 0).getTime();
-  const m = (id: string, targetDate: string, parentMilestoneId?: string) => ({ id, targetDate, ...(parentMilestoneId ? { parentMilestoneId } : {}) });
+  const m = (id: string, targetDate: string, parentMilestoneId?: string) => ({
+    id,
+    targetDate,
+    ...(parentMilestoneId ? { parentMilestoneId } : {}),
+  });
 
   it("is the earliest future top-level milestone; one dated today is past", () => {
-    const list = [m("late", "2027-06-01"), m("today", "2027-03-10"), m("soon", "2027-04-01"), m("sub", "2027-03-11", "late"), m("soon2", "2027-04-01")];
+    const list = [
+      m("late", "2027-06-01"),
+      m("today", "2027-03-10"),
+      m("soon", "2027-04-01"),
+      m("sub", "2027-03-11", "late"),
+      m("soon2", "2027-04-01"),
+    ];
     expect(nearestMilestone(list, now)).toBe("soon");
   });
 
@@ -51,7 +61,13 @@ describe("the nearest milestone and the timeline", () => {
   });
 
   it("orders latest first, equal dates in list order, a milestone added now above those dated today", () => {
-    const list = [m("a", "2027-03-10"), m("b", "2027-05-01"), m("c", "2027-03-10"), m("now", new Date(now).toISOString()), m("sub", "2027-09-01", "b")];
+    const list = [
+      m("a", "2027-03-10"),
+      m("b", "2027-05-01"),
+      m("c", "2027-03-10"),
+      m("now", new Date(now).toISOString()),
+      m("sub", "2027-09-01", "b"),
+    ];
     expect(timelineOrder(list).map((x) => x.id)).toEqual(["b", "now", "a", "c"]);
   });
 });

@@ -19,7 +19,8 @@ export const FEASIBILITY: Readonly<Record<FeasibilityStatus, Feasibility>> = {
 type Dated = Pick<Milestone, "id" | "targetDate" | "parentMilestoneId">;
 
 /** Milliseconds of a milestone's date; a text that names no date sorts as the earliest. */
-const instant = (m: Pick<Milestone, "targetDate">) => parseDateText(m.targetDate)?.getTime() ?? Number.NEGATIVE_INFINITY;
+const instant = (m: Pick<Milestone, "targetDate">) =>
+  parseDateText(m.targetDate)?.getTime() ?? Number.NEGATIVE_INFINITY;
 
 /** Top-level milestones, latest first; equal dates keep their list order. */
 export function timelineOrder<M extends Dated>(milestones: readonly M[]): M[] {

@@ -20,7 +20,14 @@ function walk(targetDays: number): { days: number; close: boolean; nextClose: bo
 
 describe("the halving rule", () => {
   it.each([
-    { target: 365, steps: [{ days: 182, close: false, nextClose: false }, { days: 91, close: false, nextClose: false }, { days: 45, close: false, nextClose: true }] },
+    {
+      target: 365,
+      steps: [
+        { days: 182, close: false, nextClose: false },
+        { days: 91, close: false, nextClose: false },
+        { days: 45, close: false, nextClose: true },
+      ],
+    },
     { target: 100, steps: [{ days: 50, close: false, nextClose: true }] },
     { target: 40, steps: [{ days: 20, close: true, nextClose: true }] },
     { target: 1, steps: [{ days: 0, close: true, nextClose: true }] },
@@ -40,7 +47,11 @@ describe("the halving rule", () => {
 
 describe("the target date", () => {
   it.each([
-    [TODAY, false], [ahead(1), true], ["", false], ["2027-3-11", false], [ahead(-3), false],
+    [TODAY, false],
+    [ahead(1), true],
+    ["", false],
+    ["2027-3-11", false],
+    [ahead(-3), false],
   ])("%j is accepted: %s", (day, ok) => {
     expect(isValidTarget(day, TODAY)).toBe(ok);
   });

@@ -33,9 +33,25 @@ export function TitleCreateDialog({ visible, title, placeholder, onClose, onCrea
     setText("");
   };
   return (
-    <Dialog open={visible} title={title} onClose={onClose} maxWidth={400} dim={0.6} testId="create-dialog" boxStyle={{ animation: "vorn-fade-in 0.2s ease-out" }}>
-      <input aria-label="Title" autoFocus enterKeyHint="done" value={text} placeholder={placeholder} onChange={(e) => setText(e.target.value)} onKeyDown={onReturn(submit)}
-        style={{ ...fieldStyle(colors), border: `1px solid ${colors.border}` }} />
+    <Dialog
+      open={visible}
+      title={title}
+      onClose={onClose}
+      maxWidth={400}
+      dim={0.6}
+      testId="create-dialog"
+      boxStyle={{ animation: "vorn-fade-in 0.2s ease-out" }}
+    >
+      <input
+        aria-label="Title"
+        autoFocus
+        enterKeyHint="done"
+        value={text}
+        placeholder={placeholder}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={onReturn(submit)}
+        style={{ ...fieldStyle(colors), border: `1px solid ${colors.border}` }}
+      />
       <DialogButtons>
         <DialogButton label="Cancel" onPress={onClose} />
         <DialogButton label="Create" tone="accent" disabled={!ready} onPress={submit} />
@@ -56,7 +72,12 @@ interface TitleQuestionCreateDialogProps extends BaseProps {
 }
 
 export function TitleQuestionCreateDialog({
-  visible, onClose, onCreate, colors, titleOverride = "New Decision Matrix", titlePlaceholder = "Matrix title...",
+  visible,
+  onClose,
+  onCreate,
+  colors,
+  titleOverride = "New Decision Matrix",
+  titlePlaceholder = "Matrix title...",
   questionPlaceholder = "What are you deciding? (optional)",
 }: TitleQuestionCreateDialogProps) {
   const [title, setTitle] = useState("");
@@ -70,12 +91,35 @@ export function TitleQuestionCreateDialog({
   };
   const field = { ...fieldStyle(colors), border: `1px solid ${colors.border}` };
   return (
-    <Dialog open={visible} title={titleOverride} onClose={onClose} maxWidth={400} dim={0.6} testId="create-dialog" boxStyle={{ animation: "vorn-fade-in 0.2s ease-out" }}>
+    <Dialog
+      open={visible}
+      title={titleOverride}
+      onClose={onClose}
+      maxWidth={400}
+      dim={0.6}
+      testId="create-dialog"
+      boxStyle={{ animation: "vorn-fade-in 0.2s ease-out" }}
+    >
       {/* The first field's Return only moves on; the second submits. */}
-      <input aria-label="Title" autoFocus enterKeyHint="next" value={title} placeholder={titlePlaceholder} onChange={(e) => setTitle(e.target.value)}
-        onKeyDown={(e) => e.key === "Enter" && e.preventDefault()} style={field} />
-      <input aria-label={questionPlaceholder} enterKeyHint="done" value={question} placeholder={questionPlaceholder} onChange={(e) => setQuestion(e.target.value)}
-        onKeyDown={onReturn(submit)} style={{ ...field, marginTop: spacing.sm }} />
+      <input
+        aria-label="Title"
+        autoFocus
+        enterKeyHint="next"
+        value={title}
+        placeholder={titlePlaceholder}
+        onChange={(e) => setTitle(e.target.value)}
+        onKeyDown={(e) => e.key === "Enter" && e.preventDefault()}
+        style={field}
+      />
+      <input
+        aria-label={questionPlaceholder}
+        enterKeyHint="done"
+        value={question}
+        placeholder={questionPlaceholder}
+        onChange={(e) => setQuestion(e.target.value)}
+        onKeyDown={onReturn(submit)}
+        style={{ ...field, marginTop: spacing.sm }}
+      />
       <DialogButtons>
         <DialogButton label="Cancel" onPress={onClose} />
         <DialogButton label="Create" tone="accent" disabled={!ready} onPress={submit} />

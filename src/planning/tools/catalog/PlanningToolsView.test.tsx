@@ -14,17 +14,32 @@ interface HostHandle {
 }
 
 /** The shell's side: it owns the tool and the selected backcast, as the app shell does. */
-function Host({ handle, reported, initialBackcast = null, projectId }: { handle: HostHandle; reported: (string | null)[]; initialBackcast?: string | null; projectId?: string }) {
+function Host({
+  handle,
+  reported,
+  initialBackcast = null,
+  projectId,
+}: {
+  handle: HostHandle;
+  reported: (string | null)[];
+  initialBackcast?: string | null;
+  projectId?: string;
+}) {
   const [tool, setTool] = useState<PlanningToolKey>("library");
   const [backcast, setBackcast] = useState<string | null>(initialBackcast);
   handle.pick = setBackcast;
   handle.tool = setTool;
   return (
-    <PlanningToolsView activeTool={tool} onSelectTool={setTool} initialBackcastId={backcast} {...(projectId ? { projectId } : {})}
+    <PlanningToolsView
+      activeTool={tool}
+      onSelectTool={setTool}
+      initialBackcastId={backcast}
+      {...(projectId ? { projectId } : {})}
       onBackcastChange={(id) => {
         reported.push(id);
         setBackcast(id);
-      }} />
+      }}
+    />
   );
 }
 
@@ -77,14 +92,19 @@ describe("the planning view", () => {
     await user.type(screen.getByRole("textbox", { name: "What are you deciding? (optional)" }), "{Enter}");
     const [matrix] = Object.values(s().decisionMatrices);
     expect(matrix).toMatchObject({ title: "Stack", question: "", projectId: "p1" });
-    expect(matrix!.criteria.map((c) => [c.name, c.weight])).toEqual([["Cost", 3], ["Impact", 4]]);
+    expect(matrix!.criteria.map((c) => [c.name, c.weight])).toEqual([
+      ["Cost", 3],
+      ["Impact", 4],
+    ]);
     expect(matrix!.options.map((o) => o.name)).toEqual(["Option A", "Option B"]);
 
     handle.tool("mindmap");
     await user.click(await screen.findByRole("button", { name: "Create your first mind map" }));
     await user.type(screen.getByRole("textbox", { name: "Title" }), "  Talk  ");
     await user.click(screen.getByRole("button", { name: "Create" }));
-    expect(Object.values(s().mindMaps).map((m) => [m.title, m.centralIdea, m.projectId])).toEqual([["Talk", "Talk", "p1"]]);
+    expect(Object.values(s().mindMaps).map((m) => [m.title, m.centralIdea, m.projectId])).toEqual([
+      ["Talk", "Talk", "p1"],
+    ]);
   });
 
   it("tells the shell about backcasts it opens and closes, and follows a sidebar pick", async () => {
@@ -99,7 +119,9 @@ describe("the planning view", () => {
     expect(reported).toEqual([null, a.id]);
     expect((screen.getByRole("textbox", { name: "Backcast title" }) as HTMLInputElement).value).toBe("Alpha");
     handle.pick(b.id);
-    await waitFor(() => expect((screen.getByRole("textbox", { name: "Backcast title" }) as HTMLInputElement).value).toBe("Beta"));
+    await waitFor(() =>
+      expect((screen.getByRole("textbox", { name: "Backcast title" }) as HTMLInputElement).value).toBe("Beta"),
+    );
     expect(reported).toEqual([null, a.id]);
 
     handle.tool("goals");

@@ -1,7 +1,16 @@
 // The planning view: a small router over the catalogue, the tools' list tabs, the wizard and one record screen.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import {
-  goalProgress, trackEvent, useBackcasts, useDecisionMatrices, useGoals, useMindMaps, usePreMortems, useRecords, useRiskRegisters, useSwotAnalyses,
+  goalProgress,
+  trackEvent,
+  useBackcasts,
+  useDecisionMatrices,
+  useGoals,
+  useMindMaps,
+  usePreMortems,
+  useRecords,
+  useRiskRegisters,
+  useSwotAnalyses,
   useTheme,
 } from "../../../core/index";
 import { BackcastDetail } from "../backcast/BackcastDetail";
@@ -16,7 +25,15 @@ import { ToolBoundary } from "../shared/ToolBoundary";
 import { BackButton, CenteredState } from "../shared/ui";
 import { SwotDetail } from "../swot/SwotDetail";
 import { SwotCreateDialog, TitleCreateDialog, TitleQuestionCreateDialog } from "./CreateDialogs";
-import { BackcastListCard, GoalListCard, MatrixListCard, MindMapRow, PreMortemRow, RiskRegisterRow, SwotListCard } from "./ListCards";
+import {
+  BackcastListCard,
+  GoalListCard,
+  MatrixListCard,
+  MindMapRow,
+  PreMortemRow,
+  RiskRegisterRow,
+  SwotListCard,
+} from "./ListCards";
 import { ListTab } from "./ListTab";
 import { ToolCatalog } from "./ToolCatalog";
 import type { ListToolKey, PlanningToolKey } from "./tools";
@@ -36,7 +53,13 @@ type OpenRecords = Partial<Record<RecordKind, string>>;
 // The order in which open screens win, when more than one is open.
 const SCREEN_ORDER: readonly RecordKind[] = ["premortem", "riskregister", "mindmap", "swot", "matrix", "backcast"];
 
-export function PlanningToolsView({ activeTool = "library", onSelectTool, initialBackcastId, onBackcastChange, projectId }: PlanningToolsViewProps) {
+export function PlanningToolsView({
+  activeTool = "library",
+  onSelectTool,
+  initialBackcastId,
+  onBackcastChange,
+  projectId,
+}: PlanningToolsViewProps) {
   const { colors } = useTheme();
   const hydrated = useHydrated();
   const [open, setOpen] = useState<OpenRecords>({});
@@ -72,10 +95,12 @@ export function PlanningToolsView({ activeTool = "library", onSelectTool, initia
   useEffect(() => {
     if (lastPick.current === initialBackcastId) return;
     lastPick.current = initialBackcastId;
-    if (initialBackcastId !== null && initialBackcastId !== openBackcast.current) setOpen((o) => ({ ...o, backcast: initialBackcastId }));
+    if (initialBackcastId !== null && initialBackcastId !== openBackcast.current)
+      setOpen((o) => ({ ...o, backcast: initialBackcastId }));
   }, [initialBackcastId]);
 
-  const inScope = <T extends { projectId?: string }>(list: T[]) => (projectId === undefined ? list : list.filter((r) => r.projectId === projectId));
+  const inScope = <T extends { projectId?: string }>(list: T[]) =>
+    projectId === undefined ? list : list.filter((r) => r.projectId === projectId);
   const backcasts = inScope(useBackcasts());
   const goals = inScope(useGoals());
   const swots = inScope(useSwotAnalyses());
@@ -109,12 +134,18 @@ export function PlanningToolsView({ activeTool = "library", onSelectTool, initia
   const screenOf = (kind: RecordKind, id: string): ReactNode => {
     const onBack = close(kind);
     switch (kind) {
-      case "premortem": return <PreMortemDetail preMortemId={id} onBack={onBack} />;
-      case "riskregister": return <RiskRegisterDetail registerId={id} onBack={onBack} />;
-      case "mindmap": return <MindMapDetail mindMapId={id} onBack={onBack} />;
-      case "swot": return <SwotDetail swotId={id} onBack={onBack} />;
-      case "matrix": return <DecisionMatrixDetail matrixId={id} onBack={onBack} />;
-      case "backcast": return <BackcastDetail backcastId={id} onBack={onBack} />;
+      case "premortem":
+        return <PreMortemDetail preMortemId={id} onBack={onBack} />;
+      case "riskregister":
+        return <RiskRegisterDetail registerId={id} onBack={onBack} />;
+      case "mindmap":
+        return <MindMapDetail mindMapId={id} onBack={onBack} />;
+      case "swot":
+        return <SwotDetail swotId={id} onBack={onBack} />;
+      case "matrix":
+        return <DecisionMatrixDetail matrixId={id} onBack={onBack} />;
+      case "backcast":
+        return <BackcastDetail backcastId={id} onBack={onBack} />;
     }
   };
 
@@ -135,12 +166,15 @@ export function PlanningToolsView({ activeTool = "library", onSelectTool, initia
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           <ToolBoundary key="wizard" onBack={() => setWizardOpen(false)} colors={colors}>
-            <BackcastWizard {...scope} onCancel={() => setWizardOpen(false)}
+            <BackcastWizard
+              {...scope}
+              onCancel={() => setWizardOpen(false)}
               onComplete={(id) => {
                 setWizardOpen(false);
                 show("backcast", id);
                 onBackcastChange(id);
-              }} />
+              }}
+            />
           </ToolBoundary>
         </div>
       </div>
@@ -149,8 +183,13 @@ export function PlanningToolsView({ activeTool = "library", onSelectTool, initia
 
   const openDialog = (kind: DialogKind) => () => setDialog(kind);
   const onCreate: Record<ListToolKey, (() => void) | undefined> = {
-    backcasts: openWizard, goals: undefined, swot: openDialog("swot"), matrix: openDialog("matrix"),
-    premortem: openDialog("premortem"), riskregister: openDialog("riskregister"), mindmap: openDialog("mindmap"),
+    backcasts: openWizard,
+    goals: undefined,
+    swot: openDialog("swot"),
+    matrix: openDialog("matrix"),
+    premortem: openDialog("premortem"),
+    riskregister: openDialog("riskregister"),
+    mindmap: openDialog("mindmap"),
   };
 
   let content: ReactNode;
@@ -158,28 +197,56 @@ export function PlanningToolsView({ activeTool = "library", onSelectTool, initia
     content = <CenteredState text="Loading…" colors={colors} />;
   } else if (activeTool === "library") {
     content = (
-      <ToolCatalog onSelectTool={onSelectTool}
-        onCreateBackcast={fromCatalog("backcasts", openWizard)} onCreateSwot={fromCatalog("swot", openDialog("swot"))}
-        onCreateMatrix={fromCatalog("matrix", openDialog("matrix"))} onCreatePreMortem={fromCatalog("premortem", openDialog("premortem"))}
-        onCreateRiskRegister={fromCatalog("riskregister", openDialog("riskregister"))} onCreateMindMap={fromCatalog("mindmap", openDialog("mindmap"))}
-        backcastCount={backcasts.length} goalCount={goals.length} swotCount={swots.length} matrixCount={matrices.length}
-        preMortemCount={preMortems.length} riskRegisterCount={registers.length} mindMapCount={mindMaps.length} />
+      <ToolCatalog
+        onSelectTool={onSelectTool}
+        onCreateBackcast={fromCatalog("backcasts", openWizard)}
+        onCreateSwot={fromCatalog("swot", openDialog("swot"))}
+        onCreateMatrix={fromCatalog("matrix", openDialog("matrix"))}
+        onCreatePreMortem={fromCatalog("premortem", openDialog("premortem"))}
+        onCreateRiskRegister={fromCatalog("riskregister", openDialog("riskregister"))}
+        onCreateMindMap={fromCatalog("mindmap", openDialog("mindmap"))}
+        backcastCount={backcasts.length}
+        goalCount={goals.length}
+        swotCount={swots.length}
+        matrixCount={matrices.length}
+        preMortemCount={preMortems.length}
+        riskRegisterCount={registers.length}
+        mindMapCount={mindMaps.length}
+      />
     );
   } else {
     const rows: Record<ListToolKey, () => ReactNode[]> = {
-      backcasts: () => backcasts.map((b) => (
-        <BackcastListCard key={b.id} backcast={b} colors={colors} onPress={() => {
-          show("backcast", b.id);
-          onBackcastChange(b.id);
-          trackEvent("planning_backcast_opened");
-        }} />
-      )),
-      goals: () => goals.map((g) => <GoalListCard key={g.id} goal={g} progress={goalProgress(g, keyResults)} colors={colors} />),
-      swot: () => swots.map((s) => <SwotListCard key={s.id} swot={s} colors={colors} onPress={() => show("swot", s.id)} />),
-      matrix: () => matrices.map((m) => <MatrixListCard key={m.id} matrix={m} colors={colors} onPress={() => show("matrix", m.id)} />),
-      premortem: () => preMortems.map((p) => <PreMortemRow key={p.id} preMortem={p} colors={colors} onPress={() => show("premortem", p.id)} />),
-      riskregister: () => registers.map((r) => <RiskRegisterRow key={r.id} register={r} colors={colors} onPress={() => show("riskregister", r.id)} />),
-      mindmap: () => mindMaps.map((m) => <MindMapRow key={m.id} map={m} colors={colors} onPress={() => show("mindmap", m.id)} />),
+      backcasts: () =>
+        backcasts.map((b) => (
+          <BackcastListCard
+            key={b.id}
+            backcast={b}
+            colors={colors}
+            onPress={() => {
+              show("backcast", b.id);
+              onBackcastChange(b.id);
+              trackEvent("planning_backcast_opened");
+            }}
+          />
+        )),
+      goals: () =>
+        goals.map((g) => <GoalListCard key={g.id} goal={g} progress={goalProgress(g, keyResults)} colors={colors} />),
+      swot: () =>
+        swots.map((s) => <SwotListCard key={s.id} swot={s} colors={colors} onPress={() => show("swot", s.id)} />),
+      matrix: () =>
+        matrices.map((m) => (
+          <MatrixListCard key={m.id} matrix={m} colors={colors} onPress={() => show("matrix", m.id)} />
+        )),
+      premortem: () =>
+        preMortems.map((p) => (
+          <PreMortemRow key={p.id} preMortem={p} colors={colors} onPress={() => show("premortem", p.id)} />
+        )),
+      riskregister: () =>
+        registers.map((r) => (
+          <RiskRegisterRow key={r.id} register={r} colors={colors} onPress={() => show("riskregister", r.id)} />
+        )),
+      mindmap: () =>
+        mindMaps.map((m) => <MindMapRow key={m.id} map={m} colors={colors} onPress={() => show("mindmap", m.id)} />),
     };
     content = <ListTab tool={activeTool} rows={rows[activeTool]()} onCreate={onCreate[activeTool]} colors={colors} />;
   }
@@ -192,9 +259,18 @@ export function PlanningToolsView({ activeTool = "library", onSelectTool, initia
       </ToolBoundary>
       {/* Keyed by the tool, so a dialog keeps its typed text while the same catalogue or tab stays. */}
       <div key={`dialogs:${activeTool}`}>
-        <SwotCreateDialog visible={dialog === "swot"} onClose={close_} colors={colors}
-          onCreate={(title) => created("swot", actions().createSwotAnalysis({ title, ...scope }).id, "planning_create_swot_pressed")} />
-        <TitleQuestionCreateDialog visible={dialog === "matrix"} onClose={close_} colors={colors}
+        <SwotCreateDialog
+          visible={dialog === "swot"}
+          onClose={close_}
+          colors={colors}
+          onCreate={(title) =>
+            created("swot", actions().createSwotAnalysis({ title, ...scope }).id, "planning_create_swot_pressed")
+          }
+        />
+        <TitleQuestionCreateDialog
+          visible={dialog === "matrix"}
+          onClose={close_}
+          colors={colors}
           onCreate={(title, question) => {
             const store = actions();
             const matrix = store.createDecisionMatrix({ title, question, ...scope });
@@ -203,14 +279,55 @@ export function PlanningToolsView({ activeTool = "library", onSelectTool, initia
             store.addMatrixOption(matrix.id, "Option A");
             store.addMatrixOption(matrix.id, "Option B");
             created("matrix", matrix.id, "planning_create_matrix_pressed");
-          }} />
-        <TitleCreateDialog visible={dialog === "premortem"} title="New Pre-mortem" placeholder="Pre-mortem title..." onClose={close_} colors={colors}
-          onCreate={(title) => created("premortem", actions().createPreMortem({ title, scenario: "Imagine this project has failed. What went wrong?", ...scope }).id, "planning_create_premortem_pressed")} />
-        <TitleCreateDialog visible={dialog === "riskregister"} title="New Risk Register" placeholder="Risk register title..." onClose={close_} colors={colors}
-          onCreate={(title) => created("riskregister", actions().createRiskRegister({ title, ...scope }).id, "planning_create_riskregister_pressed")} />
-        <TitleQuestionCreateDialog visible={dialog === "mindmap"} onClose={close_} colors={colors} titleOverride="New Mind Map"
-          titlePlaceholder="Mind map title..." questionPlaceholder="What's the central question or idea?"
-          onCreate={(title, idea) => created("mindmap", actions().createMindMap({ title, centralIdea: idea || title, ...scope }).id, "planning_create_mindmap_pressed")} />
+          }}
+        />
+        <TitleCreateDialog
+          visible={dialog === "premortem"}
+          title="New Pre-mortem"
+          placeholder="Pre-mortem title..."
+          onClose={close_}
+          colors={colors}
+          onCreate={(title) =>
+            created(
+              "premortem",
+              actions().createPreMortem({
+                title,
+                scenario: "Imagine this project has failed. What went wrong?",
+                ...scope,
+              }).id,
+              "planning_create_premortem_pressed",
+            )
+          }
+        />
+        <TitleCreateDialog
+          visible={dialog === "riskregister"}
+          title="New Risk Register"
+          placeholder="Risk register title..."
+          onClose={close_}
+          colors={colors}
+          onCreate={(title) =>
+            created(
+              "riskregister",
+              actions().createRiskRegister({ title, ...scope }).id,
+              "planning_create_riskregister_pressed",
+            )
+          }
+        />
+        <TitleQuestionCreateDialog
+          visible={dialog === "mindmap"}
+          onClose={close_}
+          colors={colors}
+          titleOverride="New Mind Map"
+          titlePlaceholder="Mind map title..."
+          questionPlaceholder="What's the central question or idea?"
+          onCreate={(title, idea) =>
+            created(
+              "mindmap",
+              actions().createMindMap({ title, centralIdea: idea || title, ...scope }).id,
+              "planning_create_mindmap_pressed",
+            )
+          }
+        />
       </div>
     </div>
   );

@@ -39,7 +39,17 @@ export function ToolCatalog(props: ToolCatalogProps) {
     mindmap: [props.mindMapCount, props.onCreateMindMap],
   };
   return (
-    <div data-testid="tool-catalog" style={{ height: "100%", overflowY: "auto", padding: spacing.lg, boxSizing: "border-box", background: colors.bg, color: colors.textPrimary }}>
+    <div
+      data-testid="tool-catalog"
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        padding: spacing.lg,
+        boxSizing: "border-box",
+        background: colors.bg,
+        color: colors.textPrimary,
+      }}
+    >
       <div style={{ display: "flex", alignItems: "center", gap: spacing.sm, flexWrap: "wrap" }}>
         <h1 style={{ margin: 0, fontSize: typography.size.xxl }}>🧭 Planning Tools</h1>
         <StorageBadge />
@@ -47,12 +57,25 @@ export function ToolCatalog(props: ToolCatalogProps) {
       <p style={{ color: colors.textSecondary, marginTop: spacing.xs }}>
         Structured frameworks for thinking clearly, planning strategically, and making better decisions.
       </p>
-      <div data-testid="tool-grid" style={{ display: "grid", gridTemplateColumns: width >= TWO_COLUMNS_FROM ? "1fr 1fr" : "1fr", gap: spacing.md }}>
+      <div
+        data-testid="tool-grid"
+        style={{ display: "grid", gridTemplateColumns: width >= TWO_COLUMNS_FROM ? "1fr 1fr" : "1fr", gap: spacing.md }}
+      >
         {PLANNING_TOOLS.map((tool) => {
           const [count, create] = byKey[tool.key];
           return (
-            <ToolCard key={tool.key} icon={tool.icon} name={tool.name} description={tool.description} whenToUse={tool.whenToUse}
-              accentColor={tool.accentColor} count={count} colors={colors} onPress={() => props.onSelectTool(tool.key)} onCreateNew={create} />
+            <ToolCard
+              key={tool.key}
+              icon={tool.icon}
+              name={tool.name}
+              description={tool.description}
+              whenToUse={tool.whenToUse}
+              accentColor={tool.accentColor}
+              count={count}
+              colors={colors}
+              onPress={() => props.onSelectTool(tool.key)}
+              onCreateNew={create}
+            />
           );
         })}
       </div>
@@ -72,7 +95,17 @@ interface ToolCardProps {
   colors: ThemeColors;
 }
 
-export function ToolCard({ icon, name, description, whenToUse, count, accentColor, onPress, onCreateNew, colors }: ToolCardProps) {
+export function ToolCard({
+  icon,
+  name,
+  description,
+  whenToUse,
+  count,
+  accentColor,
+  onPress,
+  onCreateNew,
+  colors,
+}: ToolCardProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
     if (e.key === "Enter" || e.key === " ") {
@@ -82,22 +115,80 @@ export function ToolCard({ icon, name, description, whenToUse, count, accentColo
   };
   return (
     // A card holding a button of its own cannot itself be a button element.
-    <div role="button" tabIndex={0} aria-label={name} data-testid="tool-card" onClick={onPress} onKeyDown={onKeyDown}
-      style={{ border: `1px solid ${tint(accentColor, "40")}`, borderRadius: radius.lg, padding: spacing.md, background: colors.bgSecondary, cursor: "pointer", display: "flex", flexDirection: "column", gap: spacing.sm }}>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      data-testid="tool-card"
+      onClick={onPress}
+      onKeyDown={onKeyDown}
+      style={{
+        border: `1px solid ${tint(accentColor, "40")}`,
+        borderRadius: radius.lg,
+        padding: spacing.md,
+        background: colors.bgSecondary,
+        cursor: "pointer",
+        display: "flex",
+        flexDirection: "column",
+        gap: spacing.sm,
+      }}
+    >
       <div style={{ display: "flex", alignItems: "center", gap: spacing.sm }}>
-        <span style={{ width: 40, height: 40, borderRadius: radius.md, background: tint(accentColor, "20"), display: "flex", alignItems: "center", justifyContent: "center", fontSize: 20 }}>{icon}</span>
+        <span
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: radius.md,
+            background: tint(accentColor, "20"),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontSize: 20,
+          }}
+        >
+          {icon}
+        </span>
         <div>
           <div style={{ fontWeight: typography.weight.semibold }}>{name}</div>
-          <div data-testid="tool-count" style={{ color: colors.textTertiary, fontSize: typography.size.xs }}>{counted(count, "item")}</div>
+          <div data-testid="tool-count" style={{ color: colors.textTertiary, fontSize: typography.size.xs }}>
+            {counted(count, "item")}
+          </div>
         </div>
       </div>
       <div style={{ color: colors.textSecondary, fontSize: typography.size.sm }}>{description}</div>
       <div style={{ background: tint(accentColor, "12"), borderRadius: radius.sm, padding: spacing.sm }}>
-        <div style={{ color: accentColor, textTransform: "uppercase", fontSize: typography.size.xs, fontWeight: typography.weight.bold, letterSpacing: 1 }}>When to use</div>
+        <div
+          style={{
+            color: accentColor,
+            textTransform: "uppercase",
+            fontSize: typography.size.xs,
+            fontWeight: typography.weight.bold,
+            letterSpacing: 1,
+          }}
+        >
+          When to use
+        </div>
         <div style={{ fontSize: typography.size.sm, color: colors.textSecondary }}>{whenToUse}</div>
       </div>
-      <button type="button" onClick={(e) => { e.stopPropagation(); onCreateNew(); }} onKeyDown={(e) => e.stopPropagation()}
-        style={{ alignSelf: "flex-start", border: `1px solid ${accentColor}`, borderRadius: radius.sm, background: "transparent", color: accentColor, padding: "6px 12px", font: "inherit", fontSize: typography.size.sm, cursor: "pointer" }}>
+      <button
+        type="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          onCreateNew();
+        }}
+        onKeyDown={(e) => e.stopPropagation()}
+        style={{
+          alignSelf: "flex-start",
+          border: `1px solid ${accentColor}`,
+          borderRadius: radius.sm,
+          background: "transparent",
+          color: accentColor,
+          padding: "6px 12px",
+          font: "inherit",
+          fontSize: typography.size.sm,
+          cursor: "pointer",
+        }}
+      >
         + Create new
       </button>
     </div>

@@ -12,7 +12,9 @@ describe("row footers", () => {
 
   it("names the matrix winner, and none without criteria or with an unnamed winner", () => {
     const matrix: DecisionMatrix = {
-      ...base, question: "", criteria: [{ id: "c", name: "Cost", weight: 3 }],
+      ...base,
+      question: "",
+      criteria: [{ id: "c", name: "Cost", weight: 3 }],
       options: [{ id: "a", name: "Option A", scores: {} }],
     };
     expect(matrixFooter(matrix)).toBe("1 criteria · 1 options · ★ Option A");
@@ -22,11 +24,25 @@ describe("row footers", () => {
 
   it("counts critical failure reasons and high risks only when there are any", () => {
     const reasons = (...severities: PreMortem["failureReasons"][number]["severity"][]) =>
-      ({ ...base, scenario: "", failureReasons: severities.map((severity, i) => ({ id: `f${i}`, text: "", severity })) }) as PreMortem;
+      ({
+        ...base,
+        scenario: "",
+        failureReasons: severities.map((severity, i) => ({ id: `f${i}`, text: "", severity })),
+      }) as PreMortem;
     expect(preMortemFooter(reasons("critical", "major", "critical"))).toBe("3 failure reasons · 2 critical");
     expect(preMortemFooter(reasons("minor"))).toBe("1 failure reason");
     const register = (...pairs: [number, number][]) =>
-      ({ ...base, risks: pairs.map(([probability, impact], i) => ({ id: `r${i}`, description: "", category: "technical", status: "identified", probability, impact })) }) as RiskRegister;
+      ({
+        ...base,
+        risks: pairs.map(([probability, impact], i) => ({
+          id: `r${i}`,
+          description: "",
+          category: "technical",
+          status: "identified",
+          probability,
+          impact,
+        })),
+      }) as RiskRegister;
     expect(riskRegisterFooter(register([3, 5], [4, 3]))).toBe("2 risks · 1 high");
     expect(riskRegisterFooter(register([4, 3]))).toBe("1 risk");
   });

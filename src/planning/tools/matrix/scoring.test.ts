@@ -9,7 +9,12 @@ describe("weighted totals", () => {
   it.each<{ criteria: MatrixCriterion[]; scores: Record<string, number>; total: number; shown: string }>([
     { criteria: [crit("a", 1), crit("b", 3)], scores: { a: 4, b: 3 }, total: 3.3, shown: "3.3" },
     { criteria: [crit("cost", 3), crit("impact", 4)], scores: { cost: 5, impact: 5 }, total: 5, shown: "5.0" },
-    { criteria: [crit("cost", 3), crit("impact", 4), crit("new", 3)], scores: { cost: 5, impact: 5 }, total: 3.5, shown: "3.5" },
+    {
+      criteria: [crit("cost", 3), crit("impact", 4), crit("new", 3)],
+      scores: { cost: 5, impact: 5 },
+      total: 3.5,
+      shown: "3.5",
+    },
     { criteria: [], scores: {}, total: 0, shown: "0.0" },
   ])("scores $scores under $criteria.length criteria total $shown", ({ criteria, scores, total, shown }) => {
     expect(weightedScore(opt("x", scores), criteria)).toBe(total);

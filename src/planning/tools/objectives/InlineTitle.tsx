@@ -22,7 +22,12 @@ export function InlineTitle({ title, label, lines, colors, onCommit, style }: In
   };
   if (editing) {
     return (
-      <input aria-label={label} autoFocus value={text} onChange={(e) => setText(e.target.value)} onBlur={finish}
+      <input
+        aria-label={label}
+        autoFocus
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        onBlur={finish}
         onClick={(e) => e.stopPropagation()}
         onKeyDown={(e) => {
           if (e.key === "Enter") {
@@ -30,17 +35,34 @@ export function InlineTitle({ title, label, lines, colors, onCommit, style }: In
             finish();
           }
         }}
-        style={{ ...fieldStyle(colors), border: `1px solid ${colors.border}`, ...style, textDecoration: "none" }} />
+        style={{ ...fieldStyle(colors), border: `1px solid ${colors.border}`, ...style, textDecoration: "none" }}
+      />
     );
   }
   return (
-    <button type="button" aria-label={`Edit ${label.toLowerCase()}: ${title}`}
+    <button
+      type="button"
+      aria-label={`Edit ${label.toLowerCase()}: ${title}`}
       onClick={(e) => {
         e.stopPropagation();
         setText(title);
         setEditing(true);
       }}
-      style={{ border: "none", background: "transparent", padding: 0, font: "inherit", textAlign: "left", cursor: "text", width: "100%", overflow: "hidden", display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical", ...style }}>
+      style={{
+        border: "none",
+        background: "transparent",
+        padding: 0,
+        font: "inherit",
+        textAlign: "left",
+        cursor: "text",
+        width: "100%",
+        overflow: "hidden",
+        display: "-webkit-box",
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: "vertical",
+        ...style,
+      }}
+    >
       {title}
     </button>
   );

@@ -17,7 +17,15 @@ export interface KeyResultRowProps {
   onDelete: () => void;
 }
 
-export const KeyResultRow = memo(function KeyResultRow({ keyResult: kr, colors, onToggle, onUpdateTitle, onCreateCard, onCreateNote, onDelete }: KeyResultRowProps) {
+export const KeyResultRow = memo(function KeyResultRow({
+  keyResult: kr,
+  colors,
+  onToggle,
+  onUpdateTitle,
+  onCreateCard,
+  onCreateNote,
+  onDelete,
+}: KeyResultRowProps) {
   const [madeCard, setMadeCard] = useState(false);
   const [madeNote, setMadeNote] = useState(false);
   const bar = valueBar(kr);
@@ -25,14 +33,46 @@ export const KeyResultRow = memo(function KeyResultRow({ keyResult: kr, colors, 
   const done = kr.completed && kr.completedAt ? formatObjectiveDate(kr.completedAt) : "";
   const small = { fontSize: typography.size.xs, color: colors.textTertiary };
   return (
-    <div data-testid="key-result" style={{ display: "flex", alignItems: "flex-start", gap: spacing.sm, padding: `${spacing.xs}px 0` }}>
-      <button type="button" role="checkbox" aria-checked={kr.completed} aria-label={`Done: ${kr.title}`} onClick={onToggle}
-        style={{ width: 18, height: 18, minWidth: 18, marginTop: 2, padding: 0, borderRadius: 4, border: `1.5px solid ${kr.completed ? colors.textAccent : colors.border}`, background: kr.completed ? colors.textAccent : "transparent", color: "#FFFFFF", fontSize: 12, lineHeight: "14px", cursor: "pointer" }}>
+    <div
+      data-testid="key-result"
+      style={{ display: "flex", alignItems: "flex-start", gap: spacing.sm, padding: `${spacing.xs}px 0` }}
+    >
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={kr.completed}
+        aria-label={`Done: ${kr.title}`}
+        onClick={onToggle}
+        style={{
+          width: 18,
+          height: 18,
+          minWidth: 18,
+          marginTop: 2,
+          padding: 0,
+          borderRadius: 4,
+          border: `1.5px solid ${kr.completed ? colors.textAccent : colors.border}`,
+          background: kr.completed ? colors.textAccent : "transparent",
+          color: "#FFFFFF",
+          fontSize: 12,
+          lineHeight: "14px",
+          cursor: "pointer",
+        }}
+      >
         {kr.completed ? "✓" : ""}
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <InlineTitle title={kr.title} label="Key result title" lines={2} colors={colors} onCommit={onUpdateTitle}
-          style={{ textDecoration: kr.completed ? "line-through" : "none", color: kr.completed ? colors.textTertiary : colors.textPrimary, fontSize: typography.size.sm }} />
+        <InlineTitle
+          title={kr.title}
+          label="Key result title"
+          lines={2}
+          colors={colors}
+          onCommit={onUpdateTitle}
+          style={{
+            textDecoration: kr.completed ? "line-through" : "none",
+            color: kr.completed ? colors.textTertiary : colors.textPrimary,
+            fontSize: typography.size.sm,
+          }}
+        />
         <div style={{ display: "flex", gap: spacing.sm, flexWrap: "wrap" }}>
           {due ? <span style={small}>Due {due}</span> : null}
           {done ? <span style={small}>Completed {done}</span> : null}
@@ -42,21 +82,39 @@ export const KeyResultRow = memo(function KeyResultRow({ keyResult: kr, colors, 
         {bar ? (
           <div style={{ display: "flex", alignItems: "center", gap: spacing.sm, marginTop: 2 }}>
             <div style={{ flex: 1, height: 3, borderRadius: 2, background: colors.border }}>
-              <div data-testid="value-fill" style={{ width: `${bar.share}%`, height: "100%", borderRadius: 2, background: colors.textAccent }} />
+              <div
+                data-testid="value-fill"
+                style={{ width: `${bar.share}%`, height: "100%", borderRadius: 2, background: colors.textAccent }}
+              />
             </div>
             <span style={small}>{bar.label}</span>
           </div>
         ) : null}
       </div>
-      <LinkButton linked={madeCard || kr.linkedCardId !== undefined} label="→ Card" linkedLabel="✓ Card" colors={colors}
+      <LinkButton
+        linked={madeCard || kr.linkedCardId !== undefined}
+        label="→ Card"
+        linkedLabel="✓ Card"
+        colors={colors}
         onPress={() => {
           if (onCreateCard()) setMadeCard(true);
-        }} />
-      <LinkButton linked={madeNote || kr.linkedNoteId !== undefined} label="📝" linkedLabel="✓ Note" colors={colors}
+        }}
+      />
+      <LinkButton
+        linked={madeNote || kr.linkedNoteId !== undefined}
+        label="📝"
+        linkedLabel="✓ Note"
+        colors={colors}
         onPress={() => {
           if (onCreateNote()) setMadeNote(true);
-        }} />
-      <button type="button" aria-label={`Delete key result ${kr.title}`} onClick={onDelete} style={{ ...plainButton, color: colors.textTertiary, padding: "2px 6px" }}>
+        }}
+      />
+      <button
+        type="button"
+        aria-label={`Delete key result ${kr.title}`}
+        onClick={onDelete}
+        style={{ ...plainButton, color: colors.textTertiary, padding: "2px 6px" }}
+      >
         ✕
       </button>
     </div>

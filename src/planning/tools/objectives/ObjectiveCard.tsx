@@ -1,7 +1,14 @@
 // One objective: header with title and source, due line, progress, and its key results.
 import { useCallback, useState } from "react";
 import {
-  radius, spacing, trackEvent, typography, useGoalProgress, useKeyResultsForGoal, type Goal, type ThemeColors,
+  radius,
+  spacing,
+  trackEvent,
+  typography,
+  useGoalProgress,
+  useKeyResultsForGoal,
+  type Goal,
+  type ThemeColors,
 } from "../../../core/index";
 import { formatObjectiveDate } from "../shared/dates";
 import { actions, firstColumnId } from "../shared/store";
@@ -47,17 +54,33 @@ export function ObjectiveCard({ goal, colors, onDelete }: { goal: Goal; colors: 
     trackEvent("planning_card_from_key_result");
     return true;
   }, []);
-  const makeNote = useCallback((id: string, title: string) => {
-    const folderId = noteFolderFor(goal);
-    const note = actions().createNote({ title, body: "", tags: [], ...(folderId !== undefined ? { folderId } : {}) });
-    actions().linkNoteToKeyResult(id, note.id);
-    trackEvent("planning_note_from_key_result");
-    return true;
-  }, [goal]);
+  const makeNote = useCallback(
+    (id: string, title: string) => {
+      const folderId = noteFolderFor(goal);
+      const note = actions().createNote({ title, body: "", tags: [], ...(folderId !== undefined ? { folderId } : {}) });
+      actions().linkNoteToKeyResult(id, note.id);
+      trackEvent("planning_note_from_key_result");
+      return true;
+    },
+    [goal],
+  );
 
   return (
-    <article data-testid="objective-card" aria-label={goal.title} style={{ border: `1px solid ${colors.border}`, borderRadius: radius.md, padding: spacing.md, background: colors.bgSecondary }}>
-      <div role="button" tabIndex={0} aria-expanded={!collapsed} aria-label={`${collapsed ? "Expand" : "Collapse"} ${goal.title}`}
+    <article
+      data-testid="objective-card"
+      aria-label={goal.title}
+      style={{
+        border: `1px solid ${colors.border}`,
+        borderRadius: radius.md,
+        padding: spacing.md,
+        background: colors.bgSecondary,
+      }}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        aria-expanded={!collapsed}
+        aria-label={`${collapsed ? "Expand" : "Collapse"} ${goal.title}`}
         onClick={() => setCollapsed((c) => !c)}
         onKeyDown={(e) => {
           if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
@@ -65,30 +88,60 @@ export function ObjectiveCard({ goal, colors, onDelete }: { goal: Goal; colors: 
             setCollapsed((c) => !c);
           }
         }}
-        style={{ display: "flex", alignItems: "center", gap: spacing.sm, cursor: "pointer" }}>
-        <span aria-hidden style={{ color: colors.textTertiary, fontSize: typography.size.xs }}>{collapsed ? "▶" : "▼"}</span>
+        style={{ display: "flex", alignItems: "center", gap: spacing.sm, cursor: "pointer" }}
+      >
+        <span aria-hidden style={{ color: colors.textTertiary, fontSize: typography.size.xs }}>
+          {collapsed ? "▶" : "▼"}
+        </span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <InlineTitle title={goal.title} label="Objective title" lines={1} colors={colors}
+          <InlineTitle
+            title={goal.title}
+            label="Objective title"
+            lines={1}
+            colors={colors}
             style={{ fontWeight: typography.weight.semibold, color: colors.textPrimary }}
-            onCommit={(title) => actions().updateGoal(goal.id, { title })} />
+            onCommit={(title) => actions().updateGoal(goal.id, { title })}
+          />
         </div>
-        {badge ? <span data-testid="source-badge" style={{ fontSize: typography.size.xs, color: colors.textSecondary, whiteSpace: "nowrap" }}>{badge}</span> : null}
-        <button type="button" aria-label={`Delete objective ${goal.title}`} onClick={(e) => { e.stopPropagation(); onDelete(); }}
-          onKeyDown={(e) => e.stopPropagation()} style={{ ...plainButton, color: colors.textTertiary }}>
+        {badge ? (
+          <span
+            data-testid="source-badge"
+            style={{ fontSize: typography.size.xs, color: colors.textSecondary, whiteSpace: "nowrap" }}
+          >
+            {badge}
+          </span>
+        ) : null}
+        <button
+          type="button"
+          aria-label={`Delete objective ${goal.title}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onDelete();
+          }}
+          onKeyDown={(e) => e.stopPropagation()}
+          style={{ ...plainButton, color: colors.textTertiary }}
+        >
           ✕
         </button>
       </div>
-      {due ? <div style={{ fontSize: typography.size.xs, color: colors.textSecondary, marginTop: 2 }}>Due {due}</div> : null}
+      {due ? (
+        <div style={{ fontSize: typography.size.xs, color: colors.textSecondary, marginTop: 2 }}>Due {due}</div>
+      ) : null}
       <div style={{ display: "flex", alignItems: "center", gap: spacing.sm, marginTop: spacing.xs }}>
         <div style={{ flex: 1, height: 4, borderRadius: 2, background: colors.border }}>
           <div style={{ width: `${progress}%`, height: "100%", borderRadius: 2, background: colors.textAccent }} />
         </div>
-        <span data-testid="goal-progress" style={{ fontSize: typography.size.xs, color: colors.textSecondary }}>{progress}%</span>
+        <span data-testid="goal-progress" style={{ fontSize: typography.size.xs, color: colors.textSecondary }}>
+          {progress}%
+        </span>
       </div>
       {collapsed ? null : (
         <div style={{ marginTop: spacing.sm }}>
           {keyResults.map((kr) => (
-            <KeyResultRow key={kr.id} keyResult={kr} colors={colors}
+            <KeyResultRow
+              key={kr.id}
+              keyResult={kr}
+              colors={colors}
               onToggle={() => toggle(kr.id, kr.completed)}
               onUpdateTitle={(title) => actions().updateKeyResult(kr.id, { title })}
               onCreateCard={() => makeCard(kr.id)}
@@ -96,14 +149,24 @@ export function ObjectiveCard({ goal, colors, onDelete }: { goal: Goal; colors: 
               onDelete={() => {
                 actions().deleteKeyResult(kr.id);
                 trackEvent("planning_key_result_deleted");
-              }} />
+              }}
+            />
           ))}
           {adding ? (
             <div style={{ display: "flex", gap: spacing.xs, marginTop: spacing.xs }}>
-              <input aria-label="New key result" autoFocus value={newTitle} placeholder="Key result title…" onChange={(e) => setNewTitle(e.target.value)}
+              <input
+                aria-label="New key result"
+                autoFocus
+                value={newTitle}
+                placeholder="Key result title…"
+                onChange={(e) => setNewTitle(e.target.value)}
                 onBlur={(e) => {
                   // Leaving for the row's own buttons must not close it before they act.
-                  if (e.relatedTarget instanceof HTMLElement && e.currentTarget.parentElement?.contains(e.relatedTarget)) return;
+                  if (
+                    e.relatedTarget instanceof HTMLElement &&
+                    e.currentTarget.parentElement?.contains(e.relatedTarget)
+                  )
+                    return;
                   if (newTitle.trim() === "") setAdding(false);
                 }}
                 onKeyDown={(e) => {
@@ -112,12 +175,28 @@ export function ObjectiveCard({ goal, colors, onDelete }: { goal: Goal; colors: 
                     add();
                   }
                 }}
-                style={{ ...fieldStyle(colors), border: `1px solid ${colors.border}`, flex: 1 }} />
-              <button type="button" onClick={add} style={smallButton(colors)}>Add</button>
-              <button type="button" onClick={() => { setAdding(false); setNewTitle(""); }} style={smallButton(colors)}>Cancel</button>
+                style={{ ...fieldStyle(colors), border: `1px solid ${colors.border}`, flex: 1 }}
+              />
+              <button type="button" onClick={add} style={smallButton(colors)}>
+                Add
+              </button>
+              <button
+                type="button"
+                onClick={() => {
+                  setAdding(false);
+                  setNewTitle("");
+                }}
+                style={smallButton(colors)}
+              >
+                Cancel
+              </button>
             </div>
           ) : (
-            <button type="button" onClick={() => setAdding(true)} style={{ ...plainButton, color: colors.textAccent, fontSize: typography.size.sm, padding: "4px 0" }}>
+            <button
+              type="button"
+              onClick={() => setAdding(true)}
+              style={{ ...plainButton, color: colors.textAccent, fontSize: typography.size.sm, padding: "4px 0" }}
+            >
               + Add key result
             </button>
           )}

@@ -16,7 +16,8 @@ export type ObjectiveFilter = (typeof OBJECTIVE_FILTERS)[number]["value"];
 
 const isStandaloneSource = (goal: Goal) => goal.sourceType === undefined || goal.sourceType === "standalone";
 /** Promoted from a backcast milestone: those carry the backcast's ids but no source type. */
-const isPromoted = (goal: Goal) => isStandaloneSource(goal) && (goal.backcastId !== undefined || goal.milestoneId !== undefined);
+const isPromoted = (goal: Goal) =>
+  isStandaloneSource(goal) && (goal.backcastId !== undefined || goal.milestoneId !== undefined);
 
 /** The chips follow the source badge: a promoted goal says "From backcast", so it is a Backcast goal. */
 export function matchesFilter(goal: Goal, filter: ObjectiveFilter): boolean {
@@ -58,7 +59,12 @@ export function groupGoals(goals: readonly Goal[], projects: Readonly<Record<str
 }
 
 const SOURCE_ICONS: Readonly<Record<string, string>> = {
-  backcast: "📍", swot: "📊", decision: "⚖️", premortem: "💀", risk: "⚠️", mindmap: "💡",
+  backcast: "📍",
+  swot: "📊",
+  decision: "⚖️",
+  premortem: "💀",
+  risk: "⚠️",
+  mindmap: "💡",
 };
 
 export function sourceBadge(goal: Goal): string | null {
@@ -78,7 +84,8 @@ export interface ValueBar {
 export function valueBar(keyResult: Pick<KeyResult, "targetValue" | "currentValue">): ValueBar | null {
   const target = keyResult.targetValue;
   if (typeof target !== "number" || !Number.isFinite(target) || target <= 0) return null;
-  const current = typeof keyResult.currentValue === "number" && Number.isFinite(keyResult.currentValue) ? keyResult.currentValue : 0;
+  const current =
+    typeof keyResult.currentValue === "number" && Number.isFinite(keyResult.currentValue) ? keyResult.currentValue : 0;
   const share = Math.max(0, Math.min(100, Math.round((100 * current) / target)));
   return { share, label: `${current}/${target} (${share}%)` };
 }

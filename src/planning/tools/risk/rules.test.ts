@@ -1,18 +1,38 @@
 import { describe, expect, it } from "vitest";
 import type { Risk } from "../../../core/index";
-import { isHighRisk, nextCategory, nextFactor, nextStatus, riskCategoryColor, riskLevel, riskScore, riskScoreColor, visibleRisks } from "./rules";
+import {
+  isHighRisk,
+  nextCategory,
+  nextFactor,
+  nextStatus,
+  riskCategoryColor,
+  riskLevel,
+  riskScore,
+  riskScoreColor,
+  visibleRisks,
+} from "./rules";
 
 describe("risk bands", () => {
   it.each([
-    [0, "#22C55E", "Low"], [5, "#22C55E", "Low"], [6, "#EAB308", "Medium"], [12, "#EAB308", "Medium"],
-    [15, "#F97316", "High"], [16, "#F97316", "High"], [20, "#DC2626", "Critical"], [25, "#DC2626", "Critical"],
+    [0, "#22C55E", "Low"],
+    [5, "#22C55E", "Low"],
+    [6, "#EAB308", "Medium"],
+    [12, "#EAB308", "Medium"],
+    [15, "#F97316", "High"],
+    [16, "#F97316", "High"],
+    [20, "#DC2626", "Critical"],
+    [25, "#DC2626", "Critical"],
   ])("a score of %i is %s (%s)", (score, color, level) => {
     expect(riskScoreColor(score)).toBe(color);
     expect(riskLevel(score)).toBe(level);
   });
 
   it.each([
-    [3, 5, true], [4, 3, false], [4, 4, true], [5, 5, true], [2, 6, false],
+    [3, 5, true],
+    [4, 3, false],
+    [4, 4, true],
+    [5, 5, true],
+    [2, 6, false],
   ])("probability %i and impact %i is high: %s", (probability, impact, high) => {
     expect(isHighRisk({ probability, impact })).toBe(high);
   });
@@ -25,7 +45,16 @@ describe("risk bands", () => {
 });
 
 describe("badge cycles", () => {
-  it.each([[1, 2], [4, 5], [5, 1], [0, 1], [6, 1], [-2, 1], [2.5, 1], [Number.NaN, 1]])("probability %d moves to %d", (from, to) => {
+  it.each([
+    [1, 2],
+    [4, 5],
+    [5, 1],
+    [0, 1],
+    [6, 1],
+    [-2, 1],
+    [2.5, 1],
+    [Number.NaN, 1],
+  ])("probability %d moves to %d", (from, to) => {
     expect(nextFactor(from)).toBe(to);
   });
 
@@ -42,9 +71,21 @@ describe("badge cycles", () => {
 });
 
 describe("the visible list", () => {
-  const risk = (id: string, probability: number, impact: number, status: Risk["status"] = "identified"): Risk =>
-    ({ id, description: id, category: "technical", probability, impact, status });
-  const risks = [risk("a", 3, 3), risk("b", 5, 4, "resolved"), risk("c", 1, 4), risk("d", 3, 3), risk("e", 2, 3, "mitigating")];
+  const risk = (id: string, probability: number, impact: number, status: Risk["status"] = "identified"): Risk => ({
+    id,
+    description: id,
+    category: "technical",
+    probability,
+    impact,
+    status,
+  });
+  const risks = [
+    risk("a", 3, 3),
+    risk("b", 5, 4, "resolved"),
+    risk("c", 1, 4),
+    risk("d", 3, 3),
+    risk("e", 2, 3, "mitigating"),
+  ];
 
   it("sorts by score, highest first, keeping equal scores in stored order", () => {
     expect(visibleRisks(risks, "all").map((r) => r.id)).toEqual(["b", "a", "d", "e", "c"]);

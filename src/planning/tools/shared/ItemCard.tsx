@@ -15,12 +15,45 @@ interface ItemCardProps {
   children: ReactNode;
 }
 
-export function ItemCard({ testId, text, label, placeholder, onCommitText, removeLabel, onRemove, colors, children }: ItemCardProps) {
+export function ItemCard({
+  testId,
+  text,
+  label,
+  placeholder,
+  onCommitText,
+  removeLabel,
+  onRemove,
+  colors,
+  children,
+}: ItemCardProps) {
   return (
-    <div data-testid={testId} style={{ border: `1px solid ${colors.border}`, borderRadius: radius.sm, padding: spacing.sm, display: "flex", flexDirection: "column", gap: spacing.xs, background: colors.bg }}>
+    <div
+      data-testid={testId}
+      style={{
+        border: `1px solid ${colors.border}`,
+        borderRadius: radius.sm,
+        padding: spacing.sm,
+        display: "flex",
+        flexDirection: "column",
+        gap: spacing.xs,
+        background: colors.bg,
+      }}
+    >
       <div style={{ display: "flex", gap: spacing.xs }}>
-        <DraftField multiline stored={text} label={label} placeholder={placeholder} colors={colors} onCommit={onCommitText} />
-        <button type="button" aria-label={removeLabel} onClick={onRemove} style={{ ...plainButton, color: colors.textTertiary }}>
+        <DraftField
+          multiline
+          stored={text}
+          label={label}
+          placeholder={placeholder}
+          colors={colors}
+          onCommit={onCommitText}
+        />
+        <button
+          type="button"
+          aria-label={removeLabel}
+          onClick={onRemove}
+          style={{ ...plainButton, color: colors.textTertiary }}
+        >
           x
         </button>
       </div>

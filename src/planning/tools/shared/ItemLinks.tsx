@@ -20,19 +20,29 @@ export function ItemLinks({ cardLinked, noteLinked, makeCard, makeNote, short = 
   const [madeNote, setMadeNote] = useState(false);
   return (
     <>
-      <LinkButton linked={madeCard || cardLinked} label="→ Card" linkedLabel={short ? "✓ Card" : "✓ Card linked"} colors={colors}
+      <LinkButton
+        linked={madeCard || cardLinked}
+        label="→ Card"
+        linkedLabel={short ? "✓ Card" : "✓ Card linked"}
+        colors={colors}
         onPress={() => {
           // Without a column there is nowhere to put the card: nothing happens and nothing is shown.
           const column = firstColumnId();
           if (column === null) return;
           makeCard(column);
           setMadeCard(true);
-        }} />
-      <LinkButton linked={madeNote || noteLinked} label="📝 Note" linkedLabel={short ? "✓ Note" : "✓ Note linked"} colors={colors}
+        }}
+      />
+      <LinkButton
+        linked={madeNote || noteLinked}
+        label="📝 Note"
+        linkedLabel={short ? "✓ Note" : "✓ Note linked"}
+        colors={colors}
         onPress={() => {
           makeNote();
           setMadeNote(true);
-        }} />
+        }}
+      />
     </>
   );
 }

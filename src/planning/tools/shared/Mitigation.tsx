@@ -15,14 +15,32 @@ export function MitigationField({ stored, placeholder, colors, onCommit }: Mitig
   const [open, setOpen] = useState(() => Boolean(stored));
   if (!open) {
     return (
-      <button type="button" onClick={() => setOpen(true)} style={{ ...plainButton, padding: "2px 0", fontStyle: "italic", fontSize: typography.size.xs, color: colors.textTertiary, alignSelf: "flex-start" }}>
+      <button
+        type="button"
+        onClick={() => setOpen(true)}
+        style={{
+          ...plainButton,
+          padding: "2px 0",
+          fontStyle: "italic",
+          fontSize: typography.size.xs,
+          color: colors.textTertiary,
+          alignSelf: "flex-start",
+        }}
+      >
         + Add mitigation
       </button>
     );
   }
   return (
-    <DraftField multiline autoFocus={!stored} stored={stored ?? ""} label="Mitigation" placeholder={placeholder} colors={colors}
+    <DraftField
+      multiline
+      autoFocus={!stored}
+      stored={stored ?? ""}
+      label="Mitigation"
+      placeholder={placeholder}
+      colors={colors}
       style={{ fontSize: typography.size.sm, border: `1px solid ${colors.border}` }}
-      onCommit={(text) => onCommit(text === "" ? undefined : text)} />
+      onCommit={(text) => onCommit(text === "" ? undefined : text)}
+    />
   );
 }

@@ -25,7 +25,11 @@ export class ToolBoundary extends Component<Props, { failed: boolean }> {
     const { colors, onBack } = this.props;
     return (
       <CenteredState text="This tool could not be shown." colors={colors} onBack={onBack}>
-        <button type="button" onClick={() => this.setState({ failed: false })} style={{ ...plainButton, color: colors.textAccent }}>
+        <button
+          type="button"
+          onClick={() => this.setState({ failed: false })}
+          style={{ ...plainButton, color: colors.textAccent }}
+        >
           Try again
         </button>
       </CenteredState>

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { daysBetween, formatLongDate, formatMilestoneDate, formatObjectiveDate, formatRelativeFuture, isDayText, midpointDay, toIsoDay } from "./dates";
+import {
+  daysBetween,
+  formatLongDate,
+  formatMilestoneDate,
+  formatObjectiveDate,
+  formatRelativeFuture,
+  isDayText,
+  midpointDay,
+  toIsoDay,
+} from "./dates";
 
 const zone = process.env.TZ;
 beforeEach(() => {
@@ -17,8 +26,14 @@ const plusDays = (day: string, n: number) => {
 
 describe("relative day texts", () => {
   it.each([
-    [0, "0 days from now"], [1, "1 day from now"], [6, "6 days from now"], [7, "1 week from now"],
-    [52, "7 weeks from now"], [53, "2 months from now"], [716, "23 months from now"], [717, "2 years from now"],
+    [0, "0 days from now"],
+    [1, "1 day from now"],
+    [6, "6 days from now"],
+    [7, "1 week from now"],
+    [52, "7 weeks from now"],
+    [53, "2 months from now"],
+    [716, "23 months from now"],
+    [717, "2 years from now"],
   ])("%i days ahead reads %s", (days, text) => {
     expect(formatRelativeFuture(plusDays("2027-03-01", days), "2027-03-01")).toBe(text);
   });
@@ -38,7 +53,9 @@ describe("calendar-day arithmetic", () => {
   });
 
   it("reads a day text as its local day, where parsing it as UTC would show the day before", () => {
-    expect(formatMilestoneDate("2027-09-30")).toBe(new Date(2027, 8, 30).toLocaleDateString(undefined, { year: "numeric", month: "short", day: "numeric" }));
+    expect(formatMilestoneDate("2027-09-30")).toBe(
+      new Date(2027, 8, 30).toLocaleDateString(undefined, { year: "numeric", month: "short", day: "numeric" }),
+    );
     expect(formatMilestoneDate("2027-09-30")).toContain("30");
     expect(formatLongDate("2027-09-30")).toContain("30");
   });
@@ -50,11 +67,14 @@ describe("calendar-day arithmetic", () => {
 });
 
 describe("texts that name no date", () => {
-  it.each([undefined, "", "next week", "2025-02-30", "2027-13-01", "27-03-01"])("%j shows as a dash, a blank objective date and no day", (text) => {
-    expect(formatMilestoneDate(text)).toBe("—");
-    expect(formatObjectiveDate(text)).toBe("");
-    if (text !== undefined) expect(isDayText(text)).toBe(false);
-  });
+  it.each([undefined, "", "next week", "2025-02-30", "2027-13-01", "27-03-01"])(
+    "%j shows as a dash, a blank objective date and no day",
+    (text) => {
+      expect(formatMilestoneDate(text)).toBe("—");
+      expect(formatObjectiveDate(text)).toBe("");
+      if (text !== undefined) expect(isDayText(text)).toBe(false);
+    },
+  );
 
   it("never shows Invalid Date in the long form", () => {
     expect(formatLongDate("soon")).toBe("—");

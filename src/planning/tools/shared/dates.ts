@@ -70,4 +70,3 @@ export function formatMilestoneDate(text?: string | null): string {
 export function formatObjectiveDate(text?: string | null): string {
   return localeDate(text, "short") ?? "";
 }
-

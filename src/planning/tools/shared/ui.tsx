@@ -8,7 +8,11 @@ export const tint = (color: string, alpha: string): string => `${color}${alpha}`
 
 export function BackButton({ onBack, colors }: { onBack: () => void; colors: ThemeColors }) {
   return (
-    <button type="button" onClick={onBack} style={{ ...plainButton, color: colors.textAccent, fontWeight: typography.weight.semibold, whiteSpace: "nowrap" }}>
+    <button
+      type="button"
+      onClick={onBack}
+      style={{ ...plainButton, color: colors.textAccent, fontWeight: typography.weight.semibold, whiteSpace: "nowrap" }}
+    >
       ← Back
     </button>
   );
@@ -52,7 +56,18 @@ interface DraftFieldProps {
  * A record's text field: typing changes only the draft; leaving the field (or Enter on a one-line field)
  * stores it when it differs. Text is always plain text, so pasted HTML stays as typed characters.
  */
-export function DraftField({ stored, onCommit, label, placeholder, colors, style, multiline = false, rows = 2, autoFocus, testId }: DraftFieldProps) {
+export function DraftField({
+  stored,
+  onCommit,
+  label,
+  placeholder,
+  colors,
+  style,
+  multiline = false,
+  rows = 2,
+  autoFocus,
+  testId,
+}: DraftFieldProps) {
   const draft = useDraft(stored, onCommit);
   const common = {
     "aria-label": label,
@@ -143,9 +158,33 @@ export const dashedButton = (accent: string, border: string = tint(accent, "50")
 });
 
 /** A centred line of text filling the screen: loading and not-found states. */
-export function CenteredState({ text, colors, onBack, children }: { text: string; colors: ThemeColors; onBack?: () => void; children?: ReactNode }) {
+export function CenteredState({
+  text,
+  colors,
+  onBack,
+  children,
+}: {
+  text: string;
+  colors: ThemeColors;
+  onBack?: () => void;
+  children?: ReactNode;
+}) {
   return (
-    <div role="status" style={{ flex: 1, minHeight: 200, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: spacing.md, background: colors.bg, color: colors.textSecondary, padding: spacing.lg }}>
+    <div
+      role="status"
+      style={{
+        flex: 1,
+        minHeight: 200,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: spacing.md,
+        background: colors.bg,
+        color: colors.textSecondary,
+        padding: spacing.lg,
+      }}
+    >
       <div>{text}</div>
       {children}
       {onBack ? <BackButton onBack={onBack} colors={colors} /> : null}
@@ -169,14 +208,47 @@ export const headerRow: CSSProperties = {
   padding: `${spacing.sm}px ${spacing.md}px`,
 };
 
-export const scrollBody: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${spacing.md}px ${spacing.lg}px` };
+export const scrollBody: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  padding: `0 ${spacing.md}px ${spacing.lg}px`,
+};
 
 /** The tinted box with a heading the analysis tools draw their items in. */
-export function SectionBox({ accent, title, subtitle, colors, children, wide = false }: { accent: string; title: string; subtitle: string; colors: ThemeColors; children: ReactNode; wide?: boolean }) {
+export function SectionBox({
+  accent,
+  title,
+  subtitle,
+  colors,
+  children,
+  wide = false,
+}: {
+  accent: string;
+  title: string;
+  subtitle: string;
+  colors: ThemeColors;
+  children: ReactNode;
+  wide?: boolean;
+}) {
   return (
     // A wide box grows with rows wider than the window, so its scroll area pans sideways.
-    <section aria-label={title} style={{ border: `1px solid ${colors.border}`, borderRadius: radius.md, marginTop: spacing.md, ...(wide ? { width: "max-content", minWidth: "100%", boxSizing: "border-box" } : {}) }}>
-      <div style={{ background: tint(accent, "18"), padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: `${radius.md}px ${radius.md}px 0 0` }}>
+    <section
+      aria-label={title}
+      style={{
+        border: `1px solid ${colors.border}`,
+        borderRadius: radius.md,
+        marginTop: spacing.md,
+        ...(wide ? { width: "max-content", minWidth: "100%", boxSizing: "border-box" } : {}),
+      }}
+    >
+      <div
+        style={{
+          background: tint(accent, "18"),
+          padding: `${spacing.sm}px ${spacing.md}px`,
+          borderRadius: `${radius.md}px ${radius.md}px 0 0`,
+        }}
+      >
         <div style={{ color: accent, fontWeight: typography.weight.semibold }}>{title}</div>
         <div style={{ color: tint(accent, "AA"), fontSize: typography.size.xs }}>{subtitle}</div>
       </div>
@@ -188,8 +260,26 @@ export function SectionBox({ accent, title, subtitle, colors, children, wide = f
 /** The box of a tool's main text (scenario, central idea), tinted with the tool's accent. */
 export function AccentBox({ accent, label, children }: { accent: string; label: string; children: ReactNode }) {
   return (
-    <div style={{ background: tint(accent, "15"), border: `1px solid ${tint(accent, "40")}`, borderRadius: radius.md, padding: spacing.md, marginTop: spacing.sm }}>
-      <div style={{ color: accent, fontSize: typography.size.xs, fontWeight: typography.weight.bold, textTransform: "uppercase", letterSpacing: 1 }}>{label}</div>
+    <div
+      style={{
+        background: tint(accent, "15"),
+        border: `1px solid ${tint(accent, "40")}`,
+        borderRadius: radius.md,
+        padding: spacing.md,
+        marginTop: spacing.sm,
+      }}
+    >
+      <div
+        style={{
+          color: accent,
+          fontSize: typography.size.xs,
+          fontWeight: typography.weight.bold,
+          textTransform: "uppercase",
+          letterSpacing: 1,
+        }}
+      >
+        {label}
+      </div>
       {children}
     </div>
   );
@@ -209,8 +299,14 @@ export function ToolHeader({ onBack, colors, title, label, onCommit }: ToolHeade
   return (
     <div style={headerRow}>
       <BackButton onBack={onBack} colors={colors} />
-      <DraftField stored={title} label={label} placeholder={label} colors={colors}
-        style={{ fontSize: typography.size.xl, fontWeight: typography.weight.semibold }} onCommit={onCommit} />
+      <DraftField
+        stored={title}
+        label={label}
+        placeholder={label}
+        colors={colors}
+        style={{ fontSize: typography.size.xl, fontWeight: typography.weight.semibold }}
+        onCommit={onCommit}
+      />
     </div>
   );
 }

@@ -53,7 +53,12 @@ describe("the note action bar", () => {
     seed({
       todos: {
         t1: {
-          id: "t1", title: "Groceries", completed: false, linkedNoteId: "n1", createdAt: T0, dueDate: T0,
+          id: "t1",
+          title: "Groceries",
+          completed: false,
+          linkedNoteId: "n1",
+          createdAt: T0,
+          dueDate: T0,
           recurrence: { type: "weekly", interval: 1 },
         },
       },
@@ -81,7 +86,10 @@ describe("the note action bar", () => {
   it("does nothing when the active board has no column though other boards have some", async () => {
     seed({
       activeBoardId: "empty",
-      plannerBoards: { empty: { id: "empty", name: "Empty", createdAt: T0 }, full: { id: "full", name: "Full", createdAt: T0 } },
+      plannerBoards: {
+        empty: { id: "empty", name: "Empty", createdAt: T0 },
+        full: { id: "full", name: "Full", createdAt: T0 },
+      },
       plannerColumns: { c1: { id: "c1", boardId: "full", name: "Backlog", sortIndex: 0 } },
     });
     render(<NoteActionBar noteId="n1" colors={basePalette} />);

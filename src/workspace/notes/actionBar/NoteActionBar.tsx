@@ -1,7 +1,13 @@
 // The bar under the note editor: the note's labels, its task and its planner card.
 import { useState, type CSSProperties } from "react";
 import {
-  selectPlannerColumns, trackEvent, useAllTags, useCardForNote, useNoteStore, useNoteTags, useTodoForNote,
+  selectPlannerColumns,
+  trackEvent,
+  useAllTags,
+  useCardForNote,
+  useNoteStore,
+  useNoteTags,
+  useTodoForNote,
   type ThemeColors,
 } from "../../../core/index";
 import { HoverButton } from "../../../ui/index";

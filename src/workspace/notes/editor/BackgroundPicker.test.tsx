@@ -1,7 +1,14 @@
 import { act } from "react";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NOTE_BACKGROUND_PRESETS, basePalette, initialState, useNoteStore, type Note, type UserSettings } from "../../../core/index";
+import {
+  NOTE_BACKGROUND_PRESETS,
+  basePalette,
+  initialState,
+  useNoteStore,
+  type Note,
+  type UserSettings,
+} from "../../../core/index";
 import { BackgroundPicker } from "./BackgroundPicker";
 import { effectiveBackground } from "./noteEditorText";
 
@@ -10,11 +17,20 @@ const OCEAN = NOTE_BACKGROUND_PRESETS[1]!.value;
 const s = () => useNoteStore.getState();
 
 function show(note: Partial<Note> = {}, settings: UserSettings = {}) {
-  useNoteStore.setState({ ...initialState(), notes: { n: { id: "n", title: "", body: "", tags: [], createdAt: T0, updatedAt: T0, ...note } }, settings });
+  useNoteStore.setState({
+    ...initialState(),
+    notes: { n: { id: "n", title: "", body: "", tags: [], createdAt: T0, updatedAt: T0, ...note } },
+    settings,
+  });
   const draw = () => {
     const current = s().notes.n!;
     return (
-      <BackgroundPicker note={current} background={effectiveBackground(current, s().settings)} customImages={s().settings.customBgImages ?? []} colors={basePalette} />
+      <BackgroundPicker
+        note={current}
+        background={effectiveBackground(current, s().settings)}
+        customImages={s().settings.customBgImages ?? []}
+        colors={basePalette}
+      />
     );
   };
   const view = render(draw());
@@ -22,7 +38,8 @@ function show(note: Partial<Note> = {}, settings: UserSettings = {}) {
 }
 
 const png = (bytes: number[], name = "bg.png", type = "image/png") => new File([new Uint8Array(bytes)], name, { type });
-const upload = (file: File) => fireEvent.change(document.querySelector("input[type=file]")!, { target: { files: [file] } });
+const upload = (file: File) =>
+  fireEvent.change(document.querySelector("input[type=file]")!, { target: { files: [file] } });
 
 beforeEach(() => useNoteStore.setState(initialState()));
 afterEach(cleanup);
@@ -82,7 +99,11 @@ describe("the background picker", () => {
 
   it.each([
     ["an SVG", png([1], "x.svg", "image/svg+xml"), "Backgrounds can be PNG, JPEG, GIF or WebP images."],
-    ["a picture over 2 MB", new File([new Uint8Array(2 * 1024 * 1024 + 1)], "big.png", { type: "image/png" }), "Background images can be at most 2 MB."],
+    [
+      "a picture over 2 MB",
+      new File([new Uint8Array(2 * 1024 * 1024 + 1)], "big.png", { type: "image/png" }),
+      "Background images can be at most 2 MB.",
+    ],
   ])("refuses %s with a message and changes nothing", async (_name, file, message) => {
     show();
     upload(file);

@@ -1,8 +1,17 @@
 // The note background picker: presets, uploaded images, and the darkness, scale and scope of the background.
 import { useRef, useState, type CSSProperties } from "react";
 import {
-  BACKGROUND_MESSAGES, BACKGROUND_UPLOAD_VALUE, NOTE_BACKGROUND_PRESETS, backgroundFileProblem, drawableBackground,
-  imageBackground, isImageDataUrl, useNoteStore, type BgMode, type Note, type ThemeColors,
+  BACKGROUND_MESSAGES,
+  BACKGROUND_UPLOAD_VALUE,
+  NOTE_BACKGROUND_PRESETS,
+  backgroundFileProblem,
+  drawableBackground,
+  imageBackground,
+  isImageDataUrl,
+  useNoteStore,
+  type BgMode,
+  type Note,
+  type ThemeColors,
 } from "../../../core/index";
 import type { EffectiveBackground } from "./noteEditorText";
 
@@ -74,16 +83,42 @@ export function BackgroundPicker({ note, background, customImages, colors }: Bac
     else store().updateNote(note.id, { backgroundImage: value });
   };
 
-  const labelStyle: CSSProperties = { fontSize: 11, color: colors.textSecondary, marginTop: 4, textAlign: "center", maxWidth: 64 };
-  const rowStyle: CSSProperties = { display: "flex", alignItems: "center", gap: 8, fontSize: 12, color: colors.textSecondary };
+  const labelStyle: CSSProperties = {
+    fontSize: 11,
+    color: colors.textSecondary,
+    marginTop: 4,
+    textAlign: "center",
+    maxWidth: 64,
+  };
+  const rowStyle: CSSProperties = {
+    display: "flex",
+    alignItems: "center",
+    gap: 8,
+    fontSize: 12,
+    color: colors.textSecondary,
+  };
 
   return (
-    <div data-testid="background-picker" style={{ padding: "8px 12px", borderBottom: `1px solid ${colors.border}`, display: "flex", flexDirection: "column", gap: 8 }}>
+    <div
+      data-testid="background-picker"
+      style={{
+        padding: "8px 12px",
+        borderBottom: `1px solid ${colors.border}`,
+        display: "flex",
+        flexDirection: "column",
+        gap: 8,
+      }}
+    >
       <div style={{ display: "flex", gap: 10, overflowX: "auto", paddingBottom: 4 }}>
         {NOTE_BACKGROUND_PRESETS.map((preset) => {
-          const selected = preset.value === "" ? own === "" : preset.value !== BACKGROUND_UPLOAD_VALUE && own === preset.value;
+          const selected =
+            preset.value === "" ? own === "" : preset.value !== BACKGROUND_UPLOAD_VALUE && own === preset.value;
           const preview: CSSProperties =
-            preset.value === "" ? { background: colors.bg } : preset.value === BACKGROUND_UPLOAD_VALUE ? { background: colors.bgSecondary } : { background: preset.value };
+            preset.value === ""
+              ? { background: colors.bg }
+              : preset.value === BACKGROUND_UPLOAD_VALUE
+                ? { background: colors.bgSecondary }
+                : { background: preset.value };
           return (
             <div key={preset.id} style={{ flex: "none" }}>
               <button
@@ -109,15 +144,33 @@ export function BackgroundPicker({ note, background, customImages, colors }: Bac
                 aria-label={label}
                 aria-pressed={own === imageBackground(dataUrl)}
                 onClick={() => store().updateNote(note.id, { backgroundImage: imageBackground(dataUrl) })}
-                style={{ ...card(own === imageBackground(dataUrl)), ...(paint ? { backgroundImage: paint } : { background: colors.bgSecondary }) }}
+                style={{
+                  ...card(own === imageBackground(dataUrl)),
+                  ...(paint ? { backgroundImage: paint } : { background: colors.bgSecondary }),
+                }}
               />
               <button
                 type="button"
                 aria-label={`Remove ${label}`}
-                onClick={() => store().updateSettings({ customBgImages: (store().settings.customBgImages ?? []).filter((u) => u !== dataUrl) })}
+                onClick={() =>
+                  store().updateSettings({
+                    customBgImages: (store().settings.customBgImages ?? []).filter((u) => u !== dataUrl),
+                  })
+                }
                 style={{
-                  position: "absolute", top: -6, right: -6, width: 18, height: 18, borderRadius: 9, border: "none", padding: 0,
-                  background: colors.textSecondary, color: colors.bg, fontSize: 10, cursor: "pointer", lineHeight: "18px",
+                  position: "absolute",
+                  top: -6,
+                  right: -6,
+                  width: 18,
+                  height: 18,
+                  borderRadius: 9,
+                  border: "none",
+                  padding: 0,
+                  background: colors.textSecondary,
+                  color: colors.bg,
+                  fontSize: 10,
+                  cursor: "pointer",
+                  lineHeight: "18px",
                 }}
               >
                 ✕
@@ -128,13 +181,20 @@ export function BackgroundPicker({ note, background, customImages, colors }: Bac
         })}
       </div>
       {message !== null ? (
-        <div role="alert" style={{ fontSize: 12, color: colors.error }}>{message}</div>
+        <div role="alert" style={{ fontSize: 12, color: colors.error }}>
+          {message}
+        </div>
       ) : null}
       {background.stored !== null ? (
         <label style={rowStyle}>
           <span style={{ width: 64 }}>Darkness</span>
           <input
-            type="range" min={0} max={80} step={1} value={background.darkness} aria-label="Darkness"
+            type="range"
+            min={0}
+            max={80}
+            step={1}
+            value={background.darkness}
+            aria-label="Darkness"
             onChange={(event) => store().updateNote(note.id, { bgDarkness: Number(event.target.value) })}
           />
           <span>{background.darkness}%</span>
@@ -144,7 +204,12 @@ export function BackgroundPicker({ note, background, customImages, colors }: Bac
         <label style={rowStyle}>
           <span style={{ width: 64 }}>Scale</span>
           <input
-            type="range" min={50} max={300} step={10} value={background.scale} aria-label="Scale"
+            type="range"
+            min={50}
+            max={300}
+            step={10}
+            value={background.scale}
+            aria-label="Scale"
             onChange={(event) => store().updateNote(note.id, { bgScale: Number(event.target.value) })}
           />
           <span>{background.scale}%</span>
@@ -162,7 +227,10 @@ export function BackgroundPicker({ note, background, customImages, colors }: Bac
                 aria-pressed={active}
                 onClick={() => store().updateSettings({ bgMode: scope.key })}
                 style={{
-                  padding: "3px 10px", borderRadius: 12, fontSize: 12, cursor: "pointer",
+                  padding: "3px 10px",
+                  borderRadius: 12,
+                  fontSize: 12,
+                  cursor: "pointer",
                   border: `1px solid ${active ? colors.textAccent : colors.border}`,
                   background: active ? colors.textAccent : "transparent",
                   color: active ? "#fff" : colors.textSecondary,
@@ -174,7 +242,15 @@ export function BackgroundPicker({ note, background, customImages, colors }: Bac
           })}
         </div>
       ) : null}
-      <input ref={fileInput} type="file" accept="image/*" hidden aria-hidden="true" tabIndex={-1} onChange={(event) => void upload(event.target.files?.[0])} />
+      <input
+        ref={fileInput}
+        type="file"
+        accept="image/*"
+        hidden
+        aria-hidden="true"
+        tabIndex={-1}
+        onChange={(event) => void upload(event.target.files?.[0])}
+      />
     </div>
   );
 }

@@ -2,7 +2,13 @@
 // so the same file can be chosen again.
 import type { Ref } from "react";
 
-export function ImageFileInput({ inputRef, onFile }: { inputRef: Ref<HTMLInputElement>; onFile: (file: File) => void }) {
+export function ImageFileInput({
+  inputRef,
+  onFile,
+}: {
+  inputRef: Ref<HTMLInputElement>;
+  onFile: (file: File) => void;
+}) {
   return (
     <input
       ref={inputRef}

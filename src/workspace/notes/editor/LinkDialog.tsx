@@ -14,7 +14,16 @@ export interface LinkDialogProps {
 
 const FOCUSABLE = "input, button";
 
-export function LinkDialog({ url, text, error, onChangeUrl, onChangeText, onApply, onRemove, onClose }: LinkDialogProps) {
+export function LinkDialog({
+  url,
+  text,
+  error,
+  onChangeUrl,
+  onChangeText,
+  onApply,
+  onRemove,
+  onClose,
+}: LinkDialogProps) {
   const titleId = useId();
   const urlId = useId();
   const textId = useId();
@@ -65,8 +74,12 @@ export function LinkDialog({ url, text, error, onChangeUrl, onChangeText, onAppl
         aria-labelledby={titleId}
         onKeyDown={onCardKey}
       >
-        <h2 id={titleId} className="wysiwyg-link-title">Insert Link</h2>
-        <label className="wysiwyg-link-label" htmlFor={urlId}>URL</label>
+        <h2 id={titleId} className="wysiwyg-link-title">
+          Insert Link
+        </h2>
+        <label className="wysiwyg-link-label" htmlFor={urlId}>
+          URL
+        </label>
         <input
           ref={urlRef}
           id={urlId}
@@ -92,15 +105,23 @@ export function LinkDialog({ url, text, error, onChangeUrl, onChangeText, onAppl
           onKeyDown={onFieldKey}
         />
         {error !== null && (
-          <p id={errorId} className="wysiwyg-link-error" role="alert">{error}</p>
+          <p id={errorId} className="wysiwyg-link-error" role="alert">
+            {error}
+          </p>
         )}
         <div className="wysiwyg-link-actions">
           {url !== "" && (
-            <button type="button" className="wysiwyg-link-remove" onClick={onRemove}>Remove link</button>
+            <button type="button" className="wysiwyg-link-remove" onClick={onRemove}>
+              Remove link
+            </button>
           )}
           <span className="wysiwyg-link-spacer" />
-          <button type="button" className="wysiwyg-link-cancel" onClick={onClose}>Cancel</button>
-          <button type="button" className="wysiwyg-link-apply" onClick={onApply}>Apply</button>
+          <button type="button" className="wysiwyg-link-cancel" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="button" className="wysiwyg-link-apply" onClick={onApply}>
+            Apply
+          </button>
         </div>
       </div>
     </div>

@@ -3,7 +3,14 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Editor } from "@tiptap/core";
 import { TextSelection } from "@tiptap/pm/state";
-import { PRODUCT_EMOJI, initialState, useNoteStore, type Note, type NoteStoreState, type UserSettings } from "../../../core/index";
+import {
+  PRODUCT_EMOJI,
+  initialState,
+  useNoteStore,
+  type Note,
+  type NoteStoreState,
+  type UserSettings,
+} from "../../../core/index";
 import { createManualTimers, type ManualTimers } from "../../../core/store/testKit";
 import { NoteEditor, type NoteEditorProps } from "./NoteEditor";
 import { stubLayoutForEditor } from "./editorTestKit";
@@ -50,7 +57,8 @@ function mount(props: Partial<NoteEditorProps> = {}) {
     view,
     writes: () => writes,
     /** Shows the note the store has open now, as the shell does after a selection. */
-    rerender: (extra: Partial<NoteEditorProps> = {}) => view.rerender(<NoteEditor note={current()} {...base} {...extra} />),
+    rerender: (extra: Partial<NoteEditorProps> = {}) =>
+      view.rerender(<NoteEditor note={current()} {...base} {...extra} />),
     advance: (ms: number) => act(() => timers.advance(ms)),
     stop,
   };
@@ -245,11 +253,16 @@ describe("insertion at the caret", () => {
     showMarkdown();
     bodyField().setSelectionRange(5, 5);
     const png = new File([new Uint8Array([137, 80, 78, 71])], "a]b\n.png", { type: "image/png" });
-    fireEvent.paste(bodyField(), { clipboardData: { items: [{ type: "image/png", getAsFile: () => png }], types: ["Files"] } });
+    fireEvent.paste(bodyField(), {
+      clipboardData: { items: [{ type: "image/png", getAsFile: () => png }], types: ["Files"] },
+    });
     await waitFor(() => expect(bodyField().value).toBe("first\n![a\\]b .png](data:image/png;base64,iVBORw==)\n body"));
     const big = new File([new Uint8Array(5 * 1024 * 1024 + 1)], "big.png", { type: "image/png" });
     fireEvent.drop(bodyField(), { dataTransfer: { files: [big], types: ["Files"] } });
-    expect(await screen.findByRole("alert")).toHaveProperty("textContent", "This image is larger than 5 MB and was not inserted.");
+    expect(await screen.findByRole("alert")).toHaveProperty(
+      "textContent",
+      "This image is larger than 5 MB and was not inserted.",
+    );
   });
 });
 
@@ -277,20 +290,50 @@ describe("what is shown", () => {
   });
 
   it("shows a chip per linked card, Unknown without a dot for a missing column, and opens the planner", () => {
-    seed(
-      { markdownEnabled: true },
-      {
-        plannerColumns: { c1: { id: "c1", boardId: "x", name: "Doing", color: "#ff0000", sortIndex: 0 } },
-        plannerCards: {
-          k1: { id: "k1", columnId: "c1", title: "t", linkedNoteIds: ["a"], sortIndex: 0, labelIds: [], subtasks: [], createdAt: T0, updatedAt: T0 },
-          k2: { id: "k2", columnId: "gone", title: "t", linkedNoteIds: ["a"], sortIndex: 1, labelIds: [], subtasks: [], createdAt: T0, updatedAt: T0 },
-          k3: { id: "k3", columnId: "c1", title: "t", linkedNoteIds: ["b"], sortIndex: 2, labelIds: [], subtasks: [], createdAt: T0, updatedAt: T0 },
+    seed({ markdownEnabled: true }, {
+      plannerColumns: { c1: { id: "c1", boardId: "x", name: "Doing", color: "#ff0000", sortIndex: 0 } },
+      plannerCards: {
+        k1: {
+          id: "k1",
+          columnId: "c1",
+          title: "t",
+          linkedNoteIds: ["a"],
+          sortIndex: 0,
+          labelIds: [],
+          subtasks: [],
+          createdAt: T0,
+          updatedAt: T0,
         },
-      } as Partial<NoteStoreState>,
-    );
+        k2: {
+          id: "k2",
+          columnId: "gone",
+          title: "t",
+          linkedNoteIds: ["a"],
+          sortIndex: 1,
+          labelIds: [],
+          subtasks: [],
+          createdAt: T0,
+          updatedAt: T0,
+        },
+        k3: {
+          id: "k3",
+          columnId: "c1",
+          title: "t",
+          linkedNoteIds: ["b"],
+          sortIndex: 2,
+          labelIds: [],
+          subtasks: [],
+          createdAt: T0,
+          updatedAt: T0,
+        },
+      },
+    } as Partial<NoteStoreState>);
     mount();
     const chips = screen.getByTestId("linked-columns").querySelectorAll("button");
-    expect(Array.from(chips, (c) => [c.textContent, c.querySelector("span") !== null])).toEqual([["Doing", true], ["Unknown", false]]);
+    expect(Array.from(chips, (c) => [c.textContent, c.querySelector("span") !== null])).toEqual([
+      ["Doing", true],
+      ["Unknown", false],
+    ]);
     fireEvent.click(chips[1]!);
     expect(s().activeView).toBe("planner");
   });
@@ -317,7 +360,9 @@ describe("what is shown", () => {
 });
 
 describe("the draft in rich text", () => {
-  beforeEach(() => seed({ markdownEnabled: false }, { notes: { a: { ...noteA, body: "* star\n\nSetext\n======\n" }, b: noteB } }));
+  beforeEach(() =>
+    seed({ markdownEnabled: false }, { notes: { a: { ...noteA, body: "* star\n\nSetext\n======\n" }, b: noteB } }),
+  );
 
   const richEditor = () => (document.querySelector(".tiptap") as HTMLElement & { editor: Editor }).editor;
   const typeRich = (text: string) =>

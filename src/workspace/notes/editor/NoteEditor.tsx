@@ -1,8 +1,27 @@
 // The note's editing pane: title, counts, the body in rich text or as Markdown, pickers and linked columns.
 // Keystrokes stay in a draft; the store is written once per pause, at most every 2 s while typing goes on,
 // and at once on blur, note switch, mode switch, closing and page hide.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { PRODUCT_EMOJI, trackEvent, useNoteStore, useRecords, useTheme, useUserSettings, type Note, type ThemeColors } from "../../../core/index";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import {
+  PRODUCT_EMOJI,
+  trackEvent,
+  useNoteStore,
+  useRecords,
+  useTheme,
+  useUserSettings,
+  type Note,
+  type ThemeColors,
+} from "../../../core/index";
 import { SortSegment } from "../list/NoteSortControl";
 import { BackgroundPicker } from "./BackgroundPicker";
 import { EmojiPicker } from "./EmojiPicker";
@@ -11,7 +30,15 @@ import type { WysiwygEditorHandle } from "./WysiwygEditor";
 import { ImageFileInput } from "./ImageFileInput";
 import { imageMarkdown, readImageFile } from "./imageFiles";
 import { createNoteDraft, type DraftTimers, type NoteDraft } from "./noteDraft";
-import { countText, effectiveBackground, backgroundSizeFor, insertAt, limitTitle, TITLE_MAX_LENGTH, type EditorMode } from "./noteEditorText";
+import {
+  countText,
+  effectiveBackground,
+  backgroundSizeFor,
+  insertAt,
+  limitTitle,
+  TITLE_MAX_LENGTH,
+  type EditorMode,
+} from "./noteEditorText";
 import { themeVariables } from "./themeVariables";
 
 export const MAX_DRAFT_WAIT_MS = 2000;
@@ -33,16 +60,44 @@ export interface NoteEditorProps {
   timers?: DraftTimers;
 }
 
-export function EditorModeButton({ label, isActive, onPress, colors }: { label: string; isActive: boolean; onPress: () => void; colors: ThemeColors }) {
-  return <SortSegment label={label} isActive={isActive} onPress={onPress} colors={colors} inactiveText={colors.textSecondary} fontSize={12} />;
+export function EditorModeButton({
+  label,
+  isActive,
+  onPress,
+  colors,
+}: {
+  label: string;
+  isActive: boolean;
+  onPress: () => void;
+  colors: ThemeColors;
+}) {
+  return (
+    <SortSegment
+      label={label}
+      isActive={isActive}
+      onPress={onPress}
+      colors={colors}
+      inactiveText={colors.textSecondary}
+      fontSize={12}
+    />
+  );
 }
 
 export function EditorModeToggle({ current, onChange }: { current: EditorMode; onChange: (mode: EditorMode) => void }) {
   const { colors } = useTheme();
   return (
-    <div role="group" aria-label="Editor mode" style={{ display: "inline-flex", gap: 2, padding: 2, borderRadius: 8, background: colors.bgSecondary }}>
+    <div
+      role="group"
+      aria-label="Editor mode"
+      style={{ display: "inline-flex", gap: 2, padding: 2, borderRadius: 8, background: colors.bgSecondary }}
+    >
       <EditorModeButton label="Edit" isActive={current === "edit"} onPress={() => onChange("edit")} colors={colors} />
-      <EditorModeButton label="Markdown" isActive={current === "markdown"} onPress={() => onChange("markdown")} colors={colors} />
+      <EditorModeButton
+        label="Markdown"
+        isActive={current === "markdown"}
+        onPress={() => onChange("markdown")}
+        colors={colors}
+      />
     </div>
   );
 }
@@ -69,11 +124,21 @@ function LinkedColumns({ noteId, colors }: { noteId: string; colors: ThemeColors
           type="button"
           onClick={() => useNoteStore.getState().setActiveView("planner")}
           style={{
-            display: "inline-flex", alignItems: "center", gap: 5, padding: "2px 8px", borderRadius: 10, cursor: "pointer",
-            border: `1px solid ${colors.border}`, background: colors.bgSecondary, color: colors.textSecondary, fontSize: 11,
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 5,
+            padding: "2px 8px",
+            borderRadius: 10,
+            cursor: "pointer",
+            border: `1px solid ${colors.border}`,
+            background: colors.bgSecondary,
+            color: colors.textSecondary,
+            fontSize: 11,
           }}
         >
-          {chip.color ? <span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: 4, background: chip.color }} /> : null}
+          {chip.color ? (
+            <span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: 4, background: chip.color }} />
+          ) : null}
           {chip.name}
         </button>
       ))}
@@ -83,7 +148,12 @@ function LinkedColumns({ noteId, colors }: { noteId: string; colors: ThemeColors
 
 function DarkLayer({ darkness }: { darkness: number }) {
   if (darkness <= 0) return null;
-  return <div aria-hidden="true" style={{ position: "absolute", inset: 0, background: "#000", opacity: darkness / 100, pointerEvents: "none" }} />;
+  return (
+    <div
+      aria-hidden="true"
+      style={{ position: "absolute", inset: 0, background: "#000", opacity: darkness / 100, pointerEvents: "none" }}
+    />
+  );
 }
 
 function paintedStyle(paint: string | null, stored: string | null, scale: number): CSSProperties {
@@ -198,7 +268,18 @@ export function NoteEditor(props: NoteEditorProps) {
 
   if (!note) {
     return (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", color: colors.textTertiary, fontSize: 15, padding: 24, textAlign: "center" }}>
+      <div
+        style={{
+          flex: 1,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: colors.textTertiary,
+          fontSize: 15,
+          padding: 24,
+          textAlign: "center",
+        }}
+      >
         {`Pick a vorn or plant a new one ${PRODUCT_EMOJI}`}
       </div>
     );
@@ -250,10 +331,17 @@ export function NoteEditor(props: NoteEditorProps) {
 
   const bg = effectiveBackground(note, settings);
   const wholeNote = bg.mode === "note" && bg.stored !== null;
-  const rootBackground: CSSProperties = wholeNote ? paintedStyle(bg.paint, bg.stored, bg.scale) : { background: transparentBg ? "transparent" : colors.bg };
+  const rootBackground: CSSProperties = wholeNote
+    ? paintedStyle(bg.paint, bg.stored, bg.scale)
+    : { background: transparentBg ? "transparent" : colors.bg };
 
   const iconButton = (active: boolean): CSSProperties => ({
-    border: "none", borderRadius: 6, width: 30, height: 28, fontSize: 16, cursor: "pointer",
+    border: "none",
+    borderRadius: 6,
+    width: 30,
+    height: 28,
+    fontSize: 16,
+    cursor: "pointer",
     background: active ? colors.bgHover : "transparent",
   });
 
@@ -273,7 +361,16 @@ export function NoteEditor(props: NoteEditorProps) {
   return (
     <div
       data-testid="note-editor"
-      style={{ ...themeVariables(colors), ...rootBackground, position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", color: colors.textPrimary }}
+      style={{
+        ...themeVariables(colors),
+        ...rootBackground,
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        color: colors.textPrimary,
+      }}
     >
       {wholeNote ? <DarkLayer darkness={bg.darkness} /> : null}
       <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
@@ -282,19 +379,35 @@ export function NoteEditor(props: NoteEditorProps) {
           <div style={{ flex: 1 }} />
           {!readOnly && mode === "markdown" ? (
             <>
-              <button type="button" aria-label="Insert emoji" title="Insert emoji" onClick={() => setEmojiOpen((open) => !open)} style={iconButton(emojiOpen)}>
+              <button
+                type="button"
+                aria-label="Insert emoji"
+                title="Insert emoji"
+                onClick={() => setEmojiOpen((open) => !open)}
+                style={iconButton(emojiOpen)}
+              >
                 😀
               </button>
-              <button type="button" aria-label="Insert image" title="Insert image" onClick={() => fileInput.current?.click()} style={iconButton(false)}>
+              <button
+                type="button"
+                aria-label="Insert image"
+                title="Insert image"
+                onClick={() => fileInput.current?.click()}
+                style={iconButton(false)}
+              >
                 🖼️
               </button>
             </>
           ) : null}
         </div>
         {emojiOpen && mode === "markdown" && !readOnly ? <EmojiPicker large onPick={insertText} /> : null}
-        {bgOpen ? <BackgroundPicker note={note} background={bg} customImages={settings.customBgImages ?? []} colors={colors} /> : null}
+        {bgOpen ? (
+          <BackgroundPicker note={note} background={bg} customImages={settings.customBgImages ?? []} colors={colors} />
+        ) : null}
         {notice !== null ? (
-          <p role="alert" style={{ margin: "4px 16px", fontSize: 12, color: colors.error }}>{notice}</p>
+          <p role="alert" style={{ margin: "4px 16px", fontSize: 12, color: colors.error }}>
+            {notice}
+          </p>
         ) : null}
         <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 16px" }}>
           <input
@@ -313,7 +426,17 @@ export function NoteEditor(props: NoteEditorProps) {
                 bodyRef.current.focus();
               }
             }}
-            style={{ flex: 1, minWidth: 0, border: "none", outline: "none", background: "transparent", color: colors.textPrimary, fontSize: 22, fontWeight: 600, padding: "4px 0" }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: "none",
+              outline: "none",
+              background: "transparent",
+              color: colors.textPrimary,
+              fontSize: 22,
+              fontWeight: 600,
+              padding: "4px 0",
+            }}
           />
           <span data-testid="note-counts" style={{ fontSize: 11, color: colors.textTertiary, whiteSpace: "nowrap" }}>
             {countText(mode === "markdown" ? shownBody : note.body)}
@@ -352,7 +475,15 @@ export function NoteEditor(props: NoteEditorProps) {
             />
           </div>
         ) : (
-          <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", ...(wholeNote ? {} : paintedStyle(bg.paint, bg.stored, bg.scale)) }}>
+          <div
+            style={{
+              position: "relative",
+              flex: 1,
+              minHeight: 0,
+              display: "flex",
+              ...(wholeNote ? {} : paintedStyle(bg.paint, bg.stored, bg.scale)),
+            }}
+          >
             {wholeNote ? null : <DarkLayer darkness={bg.paint ? bg.darkness : 0} />}
             <textarea
               ref={bodyRef}
@@ -363,7 +494,9 @@ export function NoteEditor(props: NoteEditorProps) {
               onChange={(event) => changeBody(event.target.value)}
               onBlur={() => draft.commit()}
               onPaste={(event) => {
-                const item = Array.from(event.clipboardData.items).find((i) => i.type.toLowerCase().startsWith("image/"));
+                const item = Array.from(event.clipboardData.items).find((i) =>
+                  i.type.toLowerCase().startsWith("image/"),
+                );
                 const file = item?.getAsFile();
                 if (!file || readOnly) return;
                 event.preventDefault();
@@ -373,16 +506,28 @@ export function NoteEditor(props: NoteEditorProps) {
                 if (Array.from(event.dataTransfer.types).includes("Files")) event.preventDefault();
               }}
               onDrop={(event) => {
-                const file = Array.from(event.dataTransfer.files).find((f) => f.type.toLowerCase().startsWith("image/"));
+                const file = Array.from(event.dataTransfer.files).find((f) =>
+                  f.type.toLowerCase().startsWith("image/"),
+                );
                 if (!file || readOnly) return;
                 event.preventDefault();
                 event.stopPropagation();
                 void insertImage(file);
               }}
               style={{
-                position: "relative", flex: 1, resize: "none", border: "none", outline: "none", background: "transparent",
-                color: colors.textPrimary, padding: "8px 16px", fontFamily: "ui-monospace, SFMono-Regular, Menlo, Consolas, monospace",
-                fontSize: 14, lineHeight: 1.6, verticalAlign: "top", overflowY: "auto",
+                position: "relative",
+                flex: 1,
+                resize: "none",
+                border: "none",
+                outline: "none",
+                background: "transparent",
+                color: colors.textPrimary,
+                padding: "8px 16px",
+                fontFamily: "ui-monospace, SFMono-Regular, Menlo, Consolas, monospace",
+                fontSize: 14,
+                lineHeight: 1.6,
+                verticalAlign: "top",
+                overflowY: "auto",
               }}
             />
           </div>

@@ -70,18 +70,22 @@ describe("a body the user did not edit", () => {
   it.each([
     ["converting at commit", true],
     ["converting on every change", false],
-  ])("stays byte-identical through open, blur, commit and switching away, %s", (_mode, deferred) => {
-    const onEdit = vi.fn();
-    const editor = renderEditor({ body: "", noteId: "start", onEdit: deferred ? onEdit : undefined });
-    corpus.forEach(([, body], index) => {
-      editor.show({ noteId: `note-${index}`, body });
-      editor.blur();
-      editor.commit();
-    });
-    editor.view.unmount();
-    expect(editor.reports).toEqual([]);
-    expect(onEdit).not.toHaveBeenCalled();
-  }, 120_000);
+  ])(
+    "stays byte-identical through open, blur, commit and switching away, %s",
+    (_mode, deferred) => {
+      const onEdit = vi.fn();
+      const editor = renderEditor({ body: "", noteId: "start", onEdit: deferred ? onEdit : undefined });
+      corpus.forEach(([, body], index) => {
+        editor.show({ noteId: `note-${index}`, body });
+        editor.blur();
+        editor.commit();
+      });
+      editor.view.unmount();
+      expect(editor.reports).toEqual([]);
+      expect(onEdit).not.toHaveBeenCalled();
+    },
+    120_000,
+  );
 
   it("leaves the stored note and its updatedAt alone", () => {
     const kit = makeStore();
@@ -109,20 +113,27 @@ describe("a body the user did not edit", () => {
 });
 
 describe("a body after one typed character", () => {
-  it.each(Object.entries(GFM_SAMPLES))("%s: is written once, keeps the text before the edited block, and reads back as edited", (_name, body) => {
-    const editor = renderEditor({ body });
-    editor.type();
-    const edited = editor.editor().getHTML();
-    editor.commit();
-    expect(editor.reports).toHaveLength(1);
-    const [written] = editor.reports[0]!;
-    const lastBlock = body.trimEnd().lastIndexOf("\n\n");
-    expect(written.startsWith(body.slice(0, Math.max(0, lastBlock)))).toBe(true);
-    editor.show({ noteId: "n2", body: written });
-    // An image written out of its paragraph leaves the paragraph's ends and an empty one behind.
-    const settled = (html: string) => html.replace(/<p><\/p>/g, "").replace(/>\s+/g, ">").replace(/\s+</g, "<");
-    expect(settled(editor.editor().getHTML())).toBe(settled(edited));
-  });
+  it.each(Object.entries(GFM_SAMPLES))(
+    "%s: is written once, keeps the text before the edited block, and reads back as edited",
+    (_name, body) => {
+      const editor = renderEditor({ body });
+      editor.type();
+      const edited = editor.editor().getHTML();
+      editor.commit();
+      expect(editor.reports).toHaveLength(1);
+      const [written] = editor.reports[0]!;
+      const lastBlock = body.trimEnd().lastIndexOf("\n\n");
+      expect(written.startsWith(body.slice(0, Math.max(0, lastBlock)))).toBe(true);
+      editor.show({ noteId: "n2", body: written });
+      // An image written out of its paragraph leaves the paragraph's ends and an empty one behind.
+      const settled = (html: string) =>
+        html
+          .replace(/<p><\/p>/g, "")
+          .replace(/>\s+/g, ">")
+          .replace(/\s+</g, "<");
+      expect(settled(editor.editor().getHTML())).toBe(settled(edited));
+    },
+  );
 
   it("keeps tables and task lists with their states", () => {
     const editor = renderEditor({ body: GFM_SAMPLES["mixed note"]! });
@@ -150,7 +161,10 @@ describe("a body after one typed character", () => {
     const editor = renderEditor({ body: "Hello", onEdit: undefined });
     editor.type("!");
     editor.type("?");
-    expect(editor.reports).toEqual([["Hello!", "n1"], ["Hello!?", "n1"]]);
+    expect(editor.reports).toEqual([
+      ["Hello!", "n1"],
+      ["Hello!?", "n1"],
+    ]);
   });
 
   it("is reported on blur", () => {
@@ -162,10 +176,13 @@ describe("a body after one typed character", () => {
 
   it.each([
     ["pagehide", () => window.dispatchEvent(new Event("pagehide"))],
-    ["the page turning hidden", () => {
-      vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
-      document.dispatchEvent(new Event("visibilitychange", { bubbles: true }));
-    }],
+    [
+      "the page turning hidden",
+      () => {
+        vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+        document.dispatchEvent(new Event("visibilitychange", { bubbles: true }));
+      },
+    ],
   ])("is reported on %s", (_name, hide) => {
     const editor = renderEditor({ body: "Hello" });
     editor.type("!");
@@ -216,12 +233,12 @@ describe("switching notes", () => {
 
 describe("unsafe bodies", () => {
   const xss = [
-    "<img src=x onerror=\"window.__xss = 1\">",
+    '<img src=x onerror="window.__xss = 1">',
     "<script>window.__xss = 1</script>",
-    "<svg onload=\"window.__xss = 1\"></svg>",
-    "<iframe src=\"javascript:window.__xss = 1\"></iframe>",
+    '<svg onload="window.__xss = 1"></svg>',
+    '<iframe src="javascript:window.__xss = 1"></iframe>',
     "[go](javascript:window.__xss=1)",
-    "<a href=\"data:text/html,<script>1</script>\">data</a>",
+    '<a href="data:text/html,<script>1</script>">data</a>',
   ];
 
   it("render nothing that runs, no event handler and no refused link", async () => {
@@ -229,7 +246,9 @@ describe("unsafe bodies", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     const root = editor.dom();
     expect(root.querySelector("script, iframe, svg, object, embed")).toBeNull();
-    const handlers = Array.from(root.querySelectorAll("*")).flatMap((el) => el.getAttributeNames().filter((n) => n.startsWith("on")));
+    const handlers = Array.from(root.querySelectorAll("*")).flatMap((el) =>
+      el.getAttributeNames().filter((n) => n.startsWith("on")),
+    );
     expect(handlers).toEqual([]);
     expect(Array.from(root.querySelectorAll("a")).map((a) => a.getAttribute("href"))).toEqual([]);
     expect(root.textContent).toContain("go");
@@ -238,10 +257,16 @@ describe("unsafe bodies", () => {
 
   it("are sanitised when pasted", () => {
     const editor = renderEditor({ body: "Start" });
-    const html = "<p>pasted <a href=\"javascript:window.__xss=1\">link</a><img src=x onerror=\"window.__xss=1\"><a href=\"https://ok.example\">ok</a></p>";
+    const html =
+      '<p>pasted <a href="javascript:window.__xss=1">link</a><img src=x onerror="window.__xss=1"><a href="https://ok.example">ok</a></p>';
     const event = new Event("paste", { bubbles: true, cancelable: true });
     Object.defineProperty(event, "clipboardData", {
-      value: { files: [], types: ["text/html"], items: [], getData: (type: string) => (type === "text/html" ? html : "") },
+      value: {
+        files: [],
+        types: ["text/html"],
+        items: [],
+        getData: (type: string) => (type === "text/html" ? html : ""),
+      },
     });
     act(() => {
       editor.editor().commands.focus("end");
@@ -296,7 +321,9 @@ describe("links", () => {
     const { user, editor } = await openDialog("word", (e) => e.commands.setTextSelection({ from: 1, to: 5 }));
     await user.type(screen.getByLabelText("URL"), "javascript:alert(1)");
     await user.click(screen.getByRole("button", { name: "Apply" }));
-    expect(screen.getByRole("alert").textContent).toBe("Links may only use http, https, mailto or vornsuite addresses.");
+    expect(screen.getByRole("alert").textContent).toBe(
+      "Links may only use http, https, mailto or vornsuite addresses.",
+    );
     expect(screen.getByRole("dialog")).toBeTruthy();
     expect(editor.reports).toEqual([]);
   });
@@ -372,8 +399,16 @@ describe("images", () => {
   });
 
   it.each([
-    ["a file that is not an image", new File(["%PDF"], "doc.pdf", { type: "application/pdf" }), IMAGE_MESSAGES.notImage],
-    ["an image over 5 MB", new File([new Uint8Array(MAX_IMAGE_BYTES + 1)], "big.png", { type: "image/png" }), IMAGE_MESSAGES.tooLarge],
+    [
+      "a file that is not an image",
+      new File(["%PDF"], "doc.pdf", { type: "application/pdf" }),
+      IMAGE_MESSAGES.notImage,
+    ],
+    [
+      "an image over 5 MB",
+      new File([new Uint8Array(MAX_IMAGE_BYTES + 1)], "big.png", { type: "image/png" }),
+      IMAGE_MESSAGES.tooLarge,
+    ],
   ])("%s is refused with a message and nothing inserted", async (_name, file, message) => {
     const editor = renderEditor({ body: "Before", onEdit: undefined });
     pasteFiles(editor, [file]);
@@ -405,11 +440,33 @@ describe("images", () => {
 
 describe("toolbar and pickers", () => {
   it("shows the sixteen buttons in order, and the extra buttons after them", () => {
-    render(<WysiwygEditor noteId="n" body="" onChangeBody={() => undefined} extraToolbarButtons={<button type="button">🎨</button>} />);
+    render(
+      <WysiwygEditor
+        noteId="n"
+        body=""
+        onChangeBody={() => undefined}
+        extraToolbarButtons={<button type="button">🎨</button>}
+      />,
+    );
     const names = screen.getAllByRole("button").map((b) => b.getAttribute("title") ?? b.textContent);
     expect(names).toEqual([
-      "Bold", "Italic", "Underline", "Strikethrough", "Heading 1", "Heading 2", "Heading 3", "Bullet List",
-      "Ordered List", "Blockquote", "Code Block", "Link", "Insert image", "Emoji", "Undo", "Redo", "🎨",
+      "Bold",
+      "Italic",
+      "Underline",
+      "Strikethrough",
+      "Heading 1",
+      "Heading 2",
+      "Heading 3",
+      "Bullet List",
+      "Ordered List",
+      "Blockquote",
+      "Code Block",
+      "Link",
+      "Insert image",
+      "Emoji",
+      "Undo",
+      "Redo",
+      "🎨",
     ]);
   });
 

@@ -1,5 +1,16 @@
 // The rich-text editor over a note's Markdown body; loaded on demand as a script file of its own.
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from "react";
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from "react";
 import { EditorContent, useEditor, type Editor } from "@tiptap/react";
 import type { EditorView } from "@tiptap/pm/view";
 import { useTheme } from "../../../core/index";
@@ -61,7 +72,17 @@ interface LinkDraft {
 }
 
 export default function WysiwygEditor(props: WysiwygEditorProps) {
-  const { body, noteId, readOnly = false, background, bgDarkness = 0, bgScale = 100, transparentBg = false, extraToolbarButtons, ref } = props;
+  const {
+    body,
+    noteId,
+    readOnly = false,
+    background,
+    bgDarkness = 0,
+    bgScale = 100,
+    transparentBg = false,
+    extraToolbarButtons,
+    ref,
+  } = props;
   const { colors } = useTheme();
   const latest = useRef(props);
   latest.current = props;
@@ -212,7 +233,11 @@ export default function WysiwygEditor(props: WysiwygEditorProps) {
     linkOpener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const { from, to } = editor.state.selection;
     const href = editor.getAttributes("link").href;
-    setLinkDraft({ url: typeof href === "string" ? href : "", text: editor.state.doc.textBetween(from, to, ""), error: null });
+    setLinkDraft({
+      url: typeof href === "string" ? href : "",
+      text: editor.state.doc.textBetween(from, to, ""),
+      error: null,
+    });
   };
 
   // Focus goes back where the dialog was opened from, or to the document when that was nowhere.
@@ -241,7 +266,11 @@ export default function WysiwygEditor(props: WysiwygEditorProps) {
     }
     const text = linkDraft.text.trim();
     if (text !== "" && editor.state.selection.empty) {
-      editor.chain().focus().insertContent({ type: "text", text, marks: [{ type: "link", attrs: { href: input.href } }] }).run();
+      editor
+        .chain()
+        .focus()
+        .insertContent({ type: "text", text, marks: [{ type: "link", attrs: { href: input.href } }] })
+        .run();
     } else {
       editor.chain().focus().extendMarkRange("link").setLink({ href: input.href }).run();
     }
@@ -266,11 +295,15 @@ export default function WysiwygEditor(props: WysiwygEditorProps) {
         <EmojiPicker onPick={(emoji) => editor.chain().focus().insertContent({ type: "text", text: emoji }).run()} />
       )}
       {notice !== null && (
-        <p className="wysiwyg-notice" role="alert">{notice}</p>
+        <p className="wysiwyg-notice" role="alert">
+          {notice}
+        </p>
       )}
       {/* The background and its darkening stay put while the document scrolls above them. */}
       <div className="wysiwyg-document" style={documentAreaStyle(background, bgScale, transparentBg)}>
-        {bgDarkness > 0 && <div className="wysiwyg-darkness" style={{ opacity: bgDarkness / 100 }} aria-hidden="true" />}
+        {bgDarkness > 0 && (
+          <div className="wysiwyg-darkness" style={{ opacity: bgDarkness / 100 }} aria-hidden="true" />
+        )}
         <div className="wysiwyg-scroll">
           <EditorContent editor={editor} className="wysiwyg-content" />
         </div>

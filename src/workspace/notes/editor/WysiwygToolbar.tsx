@@ -13,8 +13,18 @@ export interface WysiwygToolbarProps {
 }
 
 type ActiveKey =
-  | "bold" | "italic" | "underline" | "strike" | "heading1" | "heading2" | "heading3"
-  | "bulletList" | "orderedList" | "blockquote" | "codeBlock" | "link";
+  | "bold"
+  | "italic"
+  | "underline"
+  | "strike"
+  | "heading1"
+  | "heading2"
+  | "heading3"
+  | "bulletList"
+  | "orderedList"
+  | "blockquote"
+  | "codeBlock"
+  | "link";
 
 interface ToolbarButton {
   tooltip: string;
@@ -34,13 +44,33 @@ const GROUPS: ToolbarButton[][] = [
     { tooltip: "Strikethrough", icon: "strike", active: "strike", run: (e) => chain(e).toggleStrike().run() },
   ],
   [
-    { tooltip: "Heading 1", icon: "heading1", active: "heading1", run: (e) => chain(e).toggleHeading({ level: 1 }).run() },
-    { tooltip: "Heading 2", icon: "heading2", active: "heading2", run: (e) => chain(e).toggleHeading({ level: 2 }).run() },
-    { tooltip: "Heading 3", icon: "heading3", active: "heading3", run: (e) => chain(e).toggleHeading({ level: 3 }).run() },
+    {
+      tooltip: "Heading 1",
+      icon: "heading1",
+      active: "heading1",
+      run: (e) => chain(e).toggleHeading({ level: 1 }).run(),
+    },
+    {
+      tooltip: "Heading 2",
+      icon: "heading2",
+      active: "heading2",
+      run: (e) => chain(e).toggleHeading({ level: 2 }).run(),
+    },
+    {
+      tooltip: "Heading 3",
+      icon: "heading3",
+      active: "heading3",
+      run: (e) => chain(e).toggleHeading({ level: 3 }).run(),
+    },
   ],
   [
     { tooltip: "Bullet List", icon: "bulletList", active: "bulletList", run: (e) => chain(e).toggleBulletList().run() },
-    { tooltip: "Ordered List", icon: "orderedList", active: "orderedList", run: (e) => chain(e).toggleOrderedList().run() },
+    {
+      tooltip: "Ordered List",
+      icon: "orderedList",
+      active: "orderedList",
+      run: (e) => chain(e).toggleOrderedList().run(),
+    },
     { tooltip: "Blockquote", icon: "blockquote", active: "blockquote", run: (e) => chain(e).toggleBlockquote().run() },
     { tooltip: "Code Block", icon: "codeBlock", active: "codeBlock", run: (e) => chain(e).toggleCodeBlock().run() },
   ],

@@ -45,7 +45,10 @@ function bodyHtml(body: string): string {
   } catch (error) {
     // Shown as plain text rather than not at all; the body itself stays untouched.
     console.error("[WysiwygEditor] could not read the note's Markdown", error);
-    return body.split(/\n{2,}/).map((part) => "<p>" + escapeText(part) + "</p>").join("");
+    return body
+      .split(/\n{2,}/)
+      .map((part) => "<p>" + escapeText(part) + "</p>")
+      .join("");
   }
 }
 

@@ -9,8 +9,40 @@ import { sanitizeHtml } from "./sanitizeHtml";
 import { isAllowedLinkHref } from "./linkPolicy";
 
 const ALLOWED_TAGS = new Set([
-  "P", "BR", "H1", "H2", "H3", "H4", "H5", "H6", "STRONG", "B", "EM", "I", "U", "S", "DEL", "STRIKE", "CODE", "PRE",
-  "BLOCKQUOTE", "UL", "OL", "LI", "HR", "A", "IMG", "TABLE", "THEAD", "TBODY", "TFOOT", "TR", "TH", "TD", "SPAN", "DIV",
+  "P",
+  "BR",
+  "H1",
+  "H2",
+  "H3",
+  "H4",
+  "H5",
+  "H6",
+  "STRONG",
+  "B",
+  "EM",
+  "I",
+  "U",
+  "S",
+  "DEL",
+  "STRIKE",
+  "CODE",
+  "PRE",
+  "BLOCKQUOTE",
+  "UL",
+  "OL",
+  "LI",
+  "HR",
+  "A",
+  "IMG",
+  "TABLE",
+  "THEAD",
+  "TBODY",
+  "TFOOT",
+  "TR",
+  "TH",
+  "TD",
+  "SPAN",
+  "DIV",
 ]);
 
 function parse(html: string): HTMLElement {
@@ -37,30 +69,30 @@ function unsafeParts(html: string): string[] {
 
 const XSS_CORPUS = [
   "<script>window.__xss = 1</script>",
-  "<img src=x onerror=\"window.__xss = 1\">",
-  "<img src=\"javascript:alert(1)\">",
-  "<svg onload=\"window.__xss = 1\"><circle r=\"5\"/></svg>",
+  '<img src=x onerror="window.__xss = 1">',
+  '<img src="javascript:alert(1)">',
+  '<svg onload="window.__xss = 1"><circle r="5"/></svg>',
   "<svg><script>window.__xss = 1</script></svg>",
-  "<iframe src=\"https://evil.example\"></iframe>",
-  "<iframe srcdoc=\"<script>parent.__xss=1</script>\"></iframe>",
+  '<iframe src="https://evil.example"></iframe>',
+  '<iframe srcdoc="<script>parent.__xss=1</script>"></iframe>',
   "[click](javascript:alert(1))",
-  "<a href=\"JaVaScRiPt:alert(1)\">click</a>",
-  "<a href=\"java&#x09;script:alert(1)\">click</a>",
-  "<a href=\"  javascript:alert(1)\">click</a>",
+  '<a href="JaVaScRiPt:alert(1)">click</a>',
+  '<a href="java&#x09;script:alert(1)">click</a>',
+  '<a href="  javascript:alert(1)">click</a>',
   "[click](data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==)",
   "![pic](data:text/html,<script>alert(1)</script>)",
-  "<a href=\"vbscript:msgbox(1)\">click</a>",
-  "<details open ontoggle=\"window.__xss = 1\">x</details>",
-  "<math><mtext><table><mglyph><style><img src=x onerror=\"window.__xss = 1\">",
-  "<form action=\"javascript:alert(1)\"><button>go</button></form>",
-  "<object data=\"data:text/html,<script>alert(1)</script>\"></object>",
-  "<embed src=\"javascript:alert(1)\">",
-  "<div style=\"background:url(javascript:alert(1))\">styled</div>",
-  "<p onclick=\"window.__xss = 1\">para</p>",
-  "<input type=\"image\" src=\"x\" onerror=\"window.__xss = 1\">",
-  "<a href=\"#\" onmouseover=\"window.__xss = 1\">hover</a>",
-  "<meta http-equiv=\"refresh\" content=\"0;url=javascript:alert(1)\">",
-  "<base href=\"javascript:alert(1)//\">",
+  '<a href="vbscript:msgbox(1)">click</a>',
+  '<details open ontoggle="window.__xss = 1">x</details>',
+  '<math><mtext><table><mglyph><style><img src=x onerror="window.__xss = 1">',
+  '<form action="javascript:alert(1)"><button>go</button></form>',
+  '<object data="data:text/html,<script>alert(1)</script>"></object>',
+  '<embed src="javascript:alert(1)">',
+  '<div style="background:url(javascript:alert(1))">styled</div>',
+  '<p onclick="window.__xss = 1">para</p>',
+  '<input type="image" src="x" onerror="window.__xss = 1">',
+  '<a href="#" onmouseover="window.__xss = 1">hover</a>',
+  '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">',
+  '<base href="javascript:alert(1)//">',
 ];
 
 describe("HTML from bodies and pastes", () => {
@@ -70,20 +102,22 @@ describe("HTML from bodies and pastes", () => {
   });
 
   it("keeps the text of a link whose scheme is refused", () => {
-    const box = parse(markdownToHtml("[click me](javascript:alert(1)) and <a href=\"ftp://x.org/f\">files</a>"));
+    const box = parse(markdownToHtml('[click me](javascript:alert(1)) and <a href="ftp://x.org/f">files</a>'));
     expect(box.textContent).toContain("click me");
     expect(box.textContent).toContain("files");
     expect(box.querySelector("a[href]")).toBeNull();
   });
 
-  it.each([
-    ["https://example.com/a"],
-    ["http://example.com"],
-    ["mailto:me@example.com"],
-    ["vornsuite://note/abc"],
-  ])("keeps a link to %s as written", (href) => {
-    expect(parse(markdownToHtml(`[x](${href})`)).querySelector("a")?.getAttribute("href")).toBe(href);
-  });
+  it.each([["https://example.com/a"], ["http://example.com"], ["mailto:me@example.com"], ["vornsuite://note/abc"]])(
+    "keeps a link to %s as written",
+    (href) => {
+      expect(
+        parse(markdownToHtml(`[x](${href})`))
+          .querySelector("a")
+          ?.getAttribute("href"),
+      ).toBe(href);
+    },
+  );
 });
 
 describe("the Markdown an edited body is written in", () => {
@@ -102,9 +136,13 @@ describe("the Markdown an edited body is written in", () => {
     ["indented code becomes fenced", "    code()", "```\ncode()\n```"],
     ["fenced code keeps its language", "```js\nlet a;\n```", "```js\nlet a;\n```"],
     ["parentheses in link addresses are escaped", "[w](https://x.org/a_(b))", "[w](https://x.org/a_\\(b\\))"],
-    ["link titles are kept", "[w](https://x.org \"T\")", "[w](https://x.org \"T\")"],
+    ["link titles are kept", '[w](https://x.org "T")', '[w](https://x.org "T")'],
     ["reference links become inline", "[w][r]\n\n[r]: https://x.org", "[w](https://x.org)"],
-    ["an image in a paragraph becomes its own block", "a ![i](https://x.org/i.png) b", "a\n\n![i](https://x.org/i.png)\n\nb"],
+    [
+      "an image in a paragraph becomes its own block",
+      "a ![i](https://x.org/i.png) b",
+      "a\n\n![i](https://x.org/i.png)\n\nb",
+    ],
     ["brackets in alt text are escaped", "![a \\[b\\]](https://x.org/i.png)", "![a \\[b\\]](https://x.org/i.png)"],
     ["markup characters in text are escaped", "\\*not\\* \\_em\\_ \\[x\\]", "\\*not\\* \\_em\\_ \\[x\\]"],
     ["the empty body", "", ""],
@@ -136,7 +174,9 @@ describe("the Markdown an edited body is written in", () => {
     for (const template of BUILT_IN_TEMPLATES) {
       const once = convertOnce(template.body);
       expect(once.match(/^- \[[ x]\]/gm)?.length ?? 0).toBe(template.body.match(/^- \[[ x]\]/gm)?.length ?? 0);
-      expect(once.split("\n").filter((line) => line.startsWith("|")).length).toBe(template.body.split("\n").filter((line) => line.startsWith("|")).length);
+      expect(once.split("\n").filter((line) => line.startsWith("|")).length).toBe(
+        template.body.split("\n").filter((line) => line.startsWith("|")).length,
+      );
       expect(convertOnce(once)).toBe(once);
     }
   });
@@ -172,12 +212,28 @@ const linked = (value: string, href: string): JSONContent => ({
   marks: [{ type: "link", attrs: { href } }],
 });
 const br: JSONContent = { type: "hardBreak" };
-const para = (...content: JSONContent[]): JSONContent => (content.length ? { type: "paragraph", content } : { type: "paragraph" });
-const heading = (level: number, ...content: JSONContent[]): JSONContent => ({ type: "heading", attrs: { level }, content });
-const item = (...blocks: JSONContent[]): JSONContent => ({ type: "listItem", content: blocks.length ? blocks : [para()] });
-const task = (checked: boolean, ...content: JSONContent[]): JSONContent => ({ type: "taskItem", attrs: { checked }, content: [para(...content)] });
+const para = (...content: JSONContent[]): JSONContent =>
+  content.length ? { type: "paragraph", content } : { type: "paragraph" };
+const heading = (level: number, ...content: JSONContent[]): JSONContent => ({
+  type: "heading",
+  attrs: { level },
+  content,
+});
+const item = (...blocks: JSONContent[]): JSONContent => ({
+  type: "listItem",
+  content: blocks.length ? blocks : [para()],
+});
+const task = (checked: boolean, ...content: JSONContent[]): JSONContent => ({
+  type: "taskItem",
+  attrs: { checked },
+  content: [para(...content)],
+});
 const bullets = (...items: JSONContent[]): JSONContent => ({ type: "bulletList", content: items });
-const numbered = (start: number, ...items: JSONContent[]): JSONContent => ({ type: "orderedList", attrs: { start }, content: items });
+const numbered = (start: number, ...items: JSONContent[]): JSONContent => ({
+  type: "orderedList",
+  attrs: { start },
+  content: items,
+});
 const tasks = (...items: JSONContent[]): JSONContent => ({ type: "taskList", content: items });
 const code = (value: string, language: string | null = null): JSONContent => ({
   type: "codeBlock",
@@ -194,7 +250,12 @@ function writeAndRead(content: JSONContent) {
     const before = editor.state.doc.toJSON() as JSONContent;
     const written = htmlToMarkdown(editor.getHTML());
     editor.commands.setContent(markdownToHtml(written), { emitUpdate: false });
-    return { before, written, after: editor.state.doc.toJSON() as JSONContent, again: htmlToMarkdown(editor.getHTML()) };
+    return {
+      before,
+      written,
+      after: editor.state.doc.toJSON() as JSONContent,
+      again: htmlToMarkdown(editor.getHTML()),
+    };
   } finally {
     editor.destroy();
   }
@@ -260,13 +321,25 @@ describe("a document the editor can hold", () => {
     ["two bullet lists in a row", doc(bullets(item(para(text("a")))), bullets(item(para(text("b")))))],
     ["two ordered lists in a row", doc(numbered(1, item(para(text("a")))), numbered(1, item(para(text("b")))))],
     ["a bullet list and a task list in a row", doc(bullets(item(para(text("a")))), tasks(task(true, text("done"))))],
-    ["nested lists in a row", doc(bullets(item(para(text("a")), bullets(item(para(text("b")))), bullets(item(para(text("c")))))))],
-    ["empty list items", doc(bullets(item(), item(para(text("b"))), item()), numbered(3, item(), item(para(text("y")))))],
+    [
+      "nested lists in a row",
+      doc(bullets(item(para(text("a")), bullets(item(para(text("b")))), bullets(item(para(text("c"))))))),
+    ],
+    [
+      "empty list items",
+      doc(bullets(item(), item(para(text("b"))), item()), numbered(3, item(), item(para(text("y"))))),
+    ],
     ["a list of empty items", doc(bullets(item(), item()))],
     ["code ending in a line feed", doc(code("x\n"), code("y\n\n", "ts"))],
     ["code holding fences", doc(code("```\ninner\n````"))],
-    ["inline code with back-ticks and blanks", doc(para(text("`a`", "code"), text(" and x"), text(" b ", "code"), text(".")))],
-    ["struck, underlined and escaped text together", doc(para(text("~x~", "strike"), text("<u>", "underline"), text(" "), text("[y]")))],
+    [
+      "inline code with back-ticks and blanks",
+      doc(para(text("`a`", "code"), text(" and x"), text(" b ", "code"), text("."))),
+    ],
+    [
+      "struck, underlined and escaped text together",
+      doc(para(text("~x~", "strike"), text("<u>", "underline"), text(" "), text("[y]"))),
+    ],
   ])("%s is read back as it was written", (_name, content) => {
     const { before, written, after, again } = writeAndRead(content);
     expect(after, written).toEqual(before);
@@ -274,8 +347,13 @@ describe("a document the editor can hold", () => {
   });
 
   it("keeps two lists apart when an empty paragraph between them is left out", () => {
-    const { written, after } = writeAndRead(doc(bullets(item(para(text("a")))), para(), bullets(item(para(text("b"))))));
-    expect(after.content?.filter((block) => block.type === "bulletList"), written).toHaveLength(2);
+    const { written, after } = writeAndRead(
+      doc(bullets(item(para(text("a")))), para(), bullets(item(para(text("b"))))),
+    );
+    expect(
+      after.content?.filter((block) => block.type === "bulletList"),
+      written,
+    ).toHaveLength(2);
   });
 
   it("writes a link address as the reader encodes it, so it reads back to the same address", () => {
@@ -288,8 +366,10 @@ describe("a document the editor can hold", () => {
 
 // Everyday notes, as typed in the Markdown editor or imported.
 const NOTES: Record<string, string> = {
-  "meeting notes": "# Weekly sync\n\n**When:** Mon 10:00\n\n## Decisions\n\n1. Ship on Friday\n2. Freeze at 5 pm\n\n## Actions\n\n- [ ] Ann: release notes\n- [x] Bo: fix #42\n",
-  "bug report": "Steps:\n\n1. open `/app/`\n2. type `a<b`\n\nExpected `a<b`, got:\n\n```\nTypeError: x is undefined\n    at f (main.js:1:2)\n```\n\nSee <https://example.com/bug/7> & AT&T's note.\n",
+  "meeting notes":
+    "# Weekly sync\n\n**When:** Mon 10:00\n\n## Decisions\n\n1. Ship on Friday\n2. Freeze at 5 pm\n\n## Actions\n\n- [ ] Ann: release notes\n- [x] Bo: fix #42\n",
+  "bug report":
+    "Steps:\n\n1. open `/app/`\n2. type `a<b`\n\nExpected `a<b`, got:\n\n```\nTypeError: x is undefined\n    at f (main.js:1:2)\n```\n\nSee <https://example.com/bug/7> & AT&T's note.\n",
   budget: "| Item | Cost |\n|:--|--:|\n| Rent | 900 |\n| Food & drink | 300 |\n\nTotal: **1 200** (≈ 1.2k) ~ fine\n",
   "loose list": "- one\n\n- two\n\n  more about two\n\n- three\n",
   "adjacent lists": "- a\n- b\n\n<!-- -->\n\n- c\n\n1. x\n1) y\n",
@@ -305,11 +385,15 @@ describe("writing what the writer wrote", () => {
   for (const [name, body] of Object.entries(NOTES)) add("everyday notes", name, body);
   for (const template of BUILT_IN_TEMPLATES) add("built-in templates", template.name, template.body);
 
-  it.each([...sets])("changes nothing: %s", (_set, bodies) => {
-    const changed = bodies.filter(([, body]) => {
-      const once = convertOnce(body);
-      return convertOnce(once) !== once;
-    });
-    expect(changed.map(([name]) => name)).toEqual([]);
-  }, 60_000);
+  it.each([...sets])(
+    "changes nothing: %s",
+    (_set, bodies) => {
+      const changed = bodies.filter(([, body]) => {
+        const once = convertOnce(body);
+        return convertOnce(once) !== once;
+      });
+      expect(changed.map(([name]) => name)).toEqual([]);
+    },
+    60_000,
+  );
 });

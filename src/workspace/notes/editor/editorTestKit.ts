@@ -24,10 +24,13 @@ export const GFM_SAMPLES: Record<string, string> = {
   "task list": "- [ ] buy milk\n- [x] call mum\n- [ ] plan trip\n  - [x] book train\n  - [ ] pack\n",
   "nested lists": "- fruit\n  - apple\n  - pear\n- veg\n  1. carrot\n  2. leek\n\n1. first\n2. second\n   - detail\n",
   "code blocks": "```ts\nconst x = 1;\n```\n\n    indented code\n\n~~~\ntilde fence\n~~~\n\n````\n```nested```\n````\n",
-  links: "See [the docs](https://example.com/docs \"Docs\") and <https://example.org>, mail <me@example.com>, [note](vornsuite://note/abc).\n",
+  links:
+    'See [the docs](https://example.com/docs "Docs") and <https://example.org>, mail <me@example.com>, [note](vornsuite://note/abc).\n',
   images: "![diagram](https://example.com/d.png)\n\nText ![inline](data:image/png;base64,iVBORw0KGgo=) after.\n",
-  "html blocks": "<div align=\"center\">\n<b>Centered</b>\n</div>\n\n<details><summary>More</summary>Hidden</details>\n\nA <u>key</u> word and <kbd>Ctrl</kbd>.\n",
-  "mixed note": "# Trip\n\nPacking list:\n\n- [x] passport\n- [ ] charger\n\n| Day | Plan |\n| --- | --- |\n| Mon | Fly |\n\n> Remember the ~~old~~ new address.\n\nLine one\nline two\n",
+  "html blocks":
+    '<div align="center">\n<b>Centered</b>\n</div>\n\n<details><summary>More</summary>Hidden</details>\n\nA <u>key</u> word and <kbd>Ctrl</kbd>.\n',
+  "mixed note":
+    "# Trip\n\nPacking list:\n\n- [x] passport\n- [ ] charger\n\n| Day | Plan |\n| --- | --- |\n| Mon | Fly |\n\n> Remember the ~~old~~ new address.\n\nLine one\nline two\n",
 };
 
 /** ProseMirror measures the page to scroll the caret into view; jsdom has no layout. */
@@ -41,7 +44,11 @@ export function stubLayoutForEditor(): void {
 
 /** The three edits the round trip is measured with, as the editor's own transactions. */
 export type CorpusEdit = "paragraph at the end" | "word after the last block" | "word after the first block";
-export const CORPUS_EDITS: readonly CorpusEdit[] = ["paragraph at the end", "word after the last block", "word after the first block"];
+export const CORPUS_EDITS: readonly CorpusEdit[] = [
+  "paragraph at the end",
+  "word after the last block",
+  "word after the first block",
+];
 
 /** Applies an edit; false when the document has no text position for it (a note of one image, say). */
 export function applyEdit(editor: Editor, edit: CorpusEdit, word = "zebra"): boolean {

@@ -25,7 +25,7 @@ const INLINE_ELEMENTS = new Set(["STRONG", "B", "EM", "I", "U", "S", "DEL", "STR
  */
 function neighbourText(node: Node, side: "before" | "after"): string | null {
   const step = (at: Node) => (side === "before" ? at.previousSibling : at.nextSibling);
-  for (let at: Node = node; ; ) {
+  for (let at: Node = node; ;) {
     for (let sibling = step(at); sibling; sibling = step(sibling)) {
       if (sibling.nodeName === "BR") return "\n";
       const text = sibling.textContent ?? "";
@@ -44,8 +44,8 @@ function isWordChar(char: string): boolean {
 
 function touchesWord(node: Node): boolean {
   const text = node.textContent ?? "";
-  const before = /^\s/.test(text) ? " " : neighbourText(node, "before")?.slice(-1) ?? "";
-  const after = /\s$/.test(text) ? " " : neighbourText(node, "after")?.charAt(0) ?? "";
+  const before = /^\s/.test(text) ? " " : (neighbourText(node, "before")?.slice(-1) ?? "");
+  const after = /\s$/.test(text) ? " " : (neighbourText(node, "after")?.charAt(0) ?? "");
   return isWordChar(before) || isWordChar(after);
 }
 
@@ -114,7 +114,10 @@ function cellElements(row: Node): Element[] {
 
 // One cell holds one line: its paragraphs and line breaks become <br>, which reads back as a line break.
 function cellText(content: string): string {
-  return content.trim().replace(/[ \t]*\n+[ \t]*/g, "<br>").replace(/\|/g, "\\|");
+  return content
+    .trim()
+    .replace(/[ \t]*\n+[ \t]*/g, "<br>")
+    .replace(/\|/g, "\\|");
 }
 
 function titleText(title: string | null): string {
@@ -190,7 +193,8 @@ function createConverter(): TurndownService {
     },
   });
   converter.addRule("code", {
-    filter: (node) => node.nodeName === "CODE" && !(node.parentNode?.nodeName === "PRE" && !node.previousSibling && !node.nextSibling),
+    filter: (node) =>
+      node.nodeName === "CODE" && !(node.parentNode?.nodeName === "PRE" && !node.previousSibling && !node.nextSibling),
     replacement: (content) => writeInlineCode(content),
   });
   // The code as it stands: a last line feed is kept, since reading drops the one before the closing fence.
@@ -235,7 +239,14 @@ function createConverter(): TurndownService {
       if (src === "") return "";
       // Data URLs are plain ASCII; encoding a large one on every change would be wasted work.
       const address = /^data:/i.test(src) ? src : writeLinkAddress(src);
-      return "![" + escapeImageAlt(img.getAttribute("alt") ?? "") + "](" + address + titleText(img.getAttribute("title")) + ")";
+      return (
+        "![" +
+        escapeImageAlt(img.getAttribute("alt") ?? "") +
+        "](" +
+        address +
+        titleText(img.getAttribute("title")) +
+        ")"
+      );
     },
   });
 
@@ -289,7 +300,9 @@ function createConverter(): TurndownService {
     filter: "tr",
     replacement: (content, node) => {
       if (!isFirstRow(node)) return "\n" + content;
-      const delimiter = cellElements(node).map((cell) => DELIMITERS[cellAlign(cell)]).join(" | ");
+      const delimiter = cellElements(node)
+        .map((cell) => DELIMITERS[cellAlign(cell)])
+        .join(" | ");
       return "\n" + content + "\n| " + delimiter + " |";
     },
   });

@@ -36,7 +36,8 @@ export type LinkInput = { kind: "empty" } | { kind: "link"; href: string } | { k
 export function completeLinkInput(typed: string): LinkInput {
   const url = typed.trim();
   if (url === "") return { kind: "empty" };
-  if (/^https?:\/\//i.test(url) || /^mailto:/i.test(url) || /^vornsuite:/i.test(url)) return { kind: "link", href: url };
+  if (/^https?:\/\//i.test(url) || /^mailto:/i.test(url) || /^vornsuite:/i.test(url))
+    return { kind: "link", href: url };
   const explicit = EXPLICIT_SCHEME.exec(url);
   if (explicit) {
     const scheme = explicit[1]!.toLowerCase() + ":";

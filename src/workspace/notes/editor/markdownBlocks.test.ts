@@ -35,17 +35,18 @@ function commit(editor: Editor, map: BlockMap, io: BlockIo) {
 }
 
 /** Everything the whole-note conversion would rewrite, each kept as written unless its own block changed. */
-const NOTE = [
-  "Title\n=====",
-  "* star bullet\n* second",
-  "#### Level four",
-  "See [the docs][d] and &lt;tag&gt; \\*literal\\*.",
-  "<details><summary>More</summary>Hidden</details>",
-  "[d]: https://example.com/docs",
-  "1. loose\n\n2. items",
-  "    indented code",
-  "Last paragraph",
-].join("\n\n") + "\n";
+const NOTE =
+  [
+    "Title\n=====",
+    "* star bullet\n* second",
+    "#### Level four",
+    "See [the docs][d] and &lt;tag&gt; \\*literal\\*.",
+    "<details><summary>More</summary>Hidden</details>",
+    "[d]: https://example.com/docs",
+    "1. loose\n\n2. items",
+    "    indented code",
+    "Last paragraph",
+  ].join("\n\n") + "\n";
 
 describe("a note split into blocks", () => {
   it("maps every top-level node and gives the body back as it was", () => {
@@ -58,7 +59,11 @@ describe("a note split into blocks", () => {
   it.each([
     ["a paragraph at the end", "paragraph at the end", NOTE.trimEnd() + "\n\nzebra"],
     ["a word after the last block", "word after the last block", NOTE.trimEnd() + " zebra"],
-    ["a word after the first block", "word after the first block", "# Title zebra" + NOTE.trimEnd().slice("Title\n=====".length)],
+    [
+      "a word after the first block",
+      "word after the first block",
+      "# Title zebra" + NOTE.trimEnd().slice("Title\n=====".length),
+    ],
   ] as [string, CorpusEdit, string][])("keeps every other block byte for byte after %s", (_name, edit, written) => {
     const { editor, io, map } = open(NOTE);
     expect(applyEdit(editor, edit)).toBe(true);
@@ -68,9 +73,14 @@ describe("a note split into blocks", () => {
   it("writes a list with a changed item anew as a whole, and nothing else", () => {
     const { editor, io, map } = open(NOTE);
     const second = editor.state.doc.child(1);
-    const inList = TextSelection.near(editor.state.doc.resolve(editor.state.doc.child(0).nodeSize + second.nodeSize - 2), -1);
+    const inList = TextSelection.near(
+      editor.state.doc.resolve(editor.state.doc.child(0).nodeSize + second.nodeSize - 2),
+      -1,
+    );
     editor.view.dispatch(editor.state.tr.setSelection(inList).insertText("!"));
-    expect(commit(editor, map!, io).markdown).toBe(NOTE.trimEnd().replace("* star bullet\n* second", "-   star bullet\n-   second!"));
+    expect(commit(editor, map!, io).markdown).toBe(
+      NOTE.trimEnd().replace("* star bullet\n* second", "-   star bullet\n-   second!"),
+    );
   });
 
   it("after one commit diffs against what it wrote, so a second edit elsewhere keeps the first one's text", () => {
@@ -125,24 +135,57 @@ describe("a note split into blocks", () => {
   });
 
   it.each([
-    ["a list beside a kept list of another marker", "* a\n\n- b\n\nend", "word after the first block", "-   a zebra\n\n<!-- -->\n\n- b\n\nend"],
-    ["a list before kept indented code it would take in", " -    one\n\n     two", "word after the first block", "-   one zebra\n\n<!-- -->\n\n     two"],
-    ["an indented comment between blocks", "  <!-- c -->\n\ntext", "word after the last block", "  <!-- c -->\n\ntext zebra"],
-    ["a definition with blanks at its line ends", "   [r]: \n  /url  'T'  \n\n[r]", "word after the last block", "   [r]: \n  /url  'T'  \n\n[r zebra](/url \"T\")"],
-    ["an HTML tag around Markdown", "<div>\n\n*Emphasized* text.\n\n</div>", "word after the first block", "<div>\n\n_Emphasized_ text. zebra\n\n</div>"],
-    ["a definition inside a quote written anew", "[foo]\n\n> [foo]: /url", "word after the last block", "[foo]\n\n> zebra\n\n[foo]: /url"],
-  ] as [string, string, CorpusEdit, string][])("keeps its neighbours as written beside %s", (_name, body, edit, written) => {
-    const { editor, io, map } = open(body);
-    expect(applyEdit(editor, edit)).toBe(true);
-    const text = commit(editor, map!, io).markdown;
-    expect(text).toBe(written);
-    // The whole text reads back as the editor holds it (a blank that opens a block, and the empty paragraph
-    // the editor keeps after a last quote or list, are not the text's).
-    const reread = headlessEditor(text);
-    editors.push(reread);
-    const settled = (html: string) => html.replace(/>\s+/g, ">").replace(/<p><\/p>$/, "");
-    expect(settled(reread.getHTML())).toBe(settled(editor.getHTML()));
-  });
+    [
+      "a list beside a kept list of another marker",
+      "* a\n\n- b\n\nend",
+      "word after the first block",
+      "-   a zebra\n\n<!-- -->\n\n- b\n\nend",
+    ],
+    [
+      "a list before kept indented code it would take in",
+      " -    one\n\n     two",
+      "word after the first block",
+      "-   one zebra\n\n<!-- -->\n\n     two",
+    ],
+    [
+      "an indented comment between blocks",
+      "  <!-- c -->\n\ntext",
+      "word after the last block",
+      "  <!-- c -->\n\ntext zebra",
+    ],
+    [
+      "a definition with blanks at its line ends",
+      "   [r]: \n  /url  'T'  \n\n[r]",
+      "word after the last block",
+      "   [r]: \n  /url  'T'  \n\n[r zebra](/url \"T\")",
+    ],
+    [
+      "an HTML tag around Markdown",
+      "<div>\n\n*Emphasized* text.\n\n</div>",
+      "word after the first block",
+      "<div>\n\n_Emphasized_ text. zebra\n\n</div>",
+    ],
+    [
+      "a definition inside a quote written anew",
+      "[foo]\n\n> [foo]: /url",
+      "word after the last block",
+      "[foo]\n\n> zebra\n\n[foo]: /url",
+    ],
+  ] as [string, string, CorpusEdit, string][])(
+    "keeps its neighbours as written beside %s",
+    (_name, body, edit, written) => {
+      const { editor, io, map } = open(body);
+      expect(applyEdit(editor, edit)).toBe(true);
+      const text = commit(editor, map!, io).markdown;
+      expect(text).toBe(written);
+      // The whole text reads back as the editor holds it (a blank that opens a block, and the empty paragraph
+      // the editor keeps after a last quote or list, are not the text's).
+      const reread = headlessEditor(text);
+      editors.push(reread);
+      const settled = (html: string) => html.replace(/>\s+/g, ">").replace(/<p><\/p>$/, "");
+      expect(settled(reread.getHTML())).toBe(settled(editor.getHTML()));
+    },
+  );
 
   it.each([
     ["closed inline HTML stays as written", "A <u>key</u> and <kbd>K</kbd>", "A <u>key</u> and <kbd>K</kbd>\n\nzebra"],
@@ -156,9 +199,11 @@ describe("a note split into blocks", () => {
   });
 
   it("falls back rather than write a block that an HTML block left open would swallow", () => {
-    const { editor, io, map } = open("<style\n  type=\"text/css\">\n\nfoo\n");
+    const { editor, io, map } = open('<style\n  type="text/css">\n\nfoo\n');
     applyEdit(editor, "paragraph at the end");
-    expect(commitBlocks(map!, editor.state.doc, io)).toEqual({ fallback: "a block written anew runs into its neighbour" });
+    expect(commitBlocks(map!, editor.state.doc, io)).toEqual({
+      fallback: "a block written anew runs into its neighbour",
+    });
   });
 
   it("stores the empty body when the whole document is cleared", () => {

@@ -103,7 +103,8 @@ function definitionsOf(tokens: readonly Token[]): string[] {
   const out: string[] = [];
   for (const token of tokens) {
     if (token.type === "def") out.push(token.raw.trim());
-    else if (token.type === "list") for (const item of (token as Tokens.List).items) out.push(...definitionsOf(item.tokens));
+    else if (token.type === "list")
+      for (const item of (token as Tokens.List).items) out.push(...definitionsOf(item.tokens));
     else if (token.type === "blockquote") out.push(...definitionsOf((token as Tokens.Blockquote).tokens));
   }
   return out;
@@ -137,7 +138,13 @@ function onlyEmptyTextblocks(read: Fragment): boolean {
   return empty;
 }
 
-function splitTokens(tokens: readonly Token[], doc: DocNode, io: BlockIo, readAll: boolean, openerAsGap: boolean): BlockMap | null {
+function splitTokens(
+  tokens: readonly Token[],
+  doc: DocNode,
+  io: BlockIo,
+  readAll: boolean,
+  openerAsGap: boolean,
+): BlockMap | null {
   const definitions = definitionsOf(tokens).join("\n");
   const blocks: Block[] = [];
   const gaps: string[] = [];
@@ -419,7 +426,11 @@ function isEmptyDoc(doc: DocNode): boolean {
  * changed and new blocks are written by the writer. A fallback names why the blocks could not be kept.
  */
 export function commitBlocks(map: BlockMap, doc: DocNode, io: BlockIo): BlockCommit {
-  if (isEmptyDoc(doc)) return { markdown: "", map: { doc, blocks: [{ source: "", nodes: 1, checked: true }], gaps: ["", ""], definitions: "" } };
+  if (isEmptyDoc(doc))
+    return {
+      markdown: "",
+      map: { doc, blocks: [{ source: "", nodes: 1, checked: true }], gaps: ["", ""], definitions: "" },
+    };
   const starts = nodeStarts(map);
   const runs = blockRuns(map, starts, changedRuns(map.doc, doc));
   const texts: RunText[] = [];
@@ -428,7 +439,7 @@ export function commitBlocks(map: BlockMap, doc: DocNode, io: BlockIo): BlockCom
     // A side where the written text runs into its kept neighbour first gets an empty comment between the
     // two (as the writer puts between two lists); only when that does not hold is the neighbour written anew.
     const separated = { before: false, after: false };
-    for (let widen = 0; ; ) {
+    for (let widen = 0; ;) {
       // The blocks replaced, and their kept neighbours, must be where the map says they are.
       for (let i = Math.max(0, run.first - 1); i < Math.min(map.blocks.length, run.last + 1); i += 1) {
         if (!checkBlock(map, io, i, starts[i]!)) return { fallback: "a block reads differently alone" };

@@ -45,7 +45,14 @@ describe("the effective background", () => {
     ["the default with its values", {}, defaults, MINT, 30, 200],
     ["the default at the note's values after None", { bgDarkness: 0, bgScale: 100 }, defaults, MINT, 0, 100],
     ["no default while it fills the app", {}, { ...defaults, bgMode: "app" as const }, null, 0, 100],
-    ["the note's own while the default fills the app", { backgroundImage: IMAGE }, { ...defaults, bgMode: "app" as const }, IMAGE, 0, 100],
+    [
+      "the note's own while the default fills the app",
+      { backgroundImage: IMAGE },
+      { ...defaults, bgMode: "app" as const },
+      IMAGE,
+      0,
+      100,
+    ],
     ["nothing at all", {}, {}, null, 0, 100],
   ])("%s", (_name, note, settings, stored, darkness, scale) => {
     const bg = effectiveBackground(note, settings);

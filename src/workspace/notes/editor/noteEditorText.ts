@@ -46,12 +46,15 @@ export interface EffectiveBackground {
 }
 
 /** The background of a note under the settings: the note's own, else the default unless it fills the app. */
-export function effectiveBackground(note: Pick<Note, "backgroundImage" | "bgDarkness" | "bgScale">, settings: UserSettings): EffectiveBackground {
+export function effectiveBackground(
+  note: Pick<Note, "backgroundImage" | "bgDarkness" | "bgScale">,
+  settings: UserSettings,
+): EffectiveBackground {
   const mode = settings.bgMode ?? "editor";
   const own = note.backgroundImage ? note.backgroundImage : null;
   const useDefault = own === null && mode !== "app";
   const stored = own ?? (useDefault ? settings.defaultNoteBg || null : null);
-  const darkness = note.bgDarkness ?? (own !== null ? 0 : useDefault ? settings.defaultNoteBgDarkness ?? 0 : 0);
-  const scale = note.bgScale ?? (own !== null ? 100 : useDefault ? settings.defaultNoteBgScale ?? 100 : 100);
+  const darkness = note.bgDarkness ?? (own !== null ? 0 : useDefault ? (settings.defaultNoteBgDarkness ?? 0) : 0);
+  const scale = note.bgScale ?? (own !== null ? 100 : useDefault ? (settings.defaultNoteBgScale ?? 100) : 100);
   return { stored, paint: drawableBackground(stored), darkness, scale, mode };
 }

@@ -69,13 +69,20 @@ describe("the emoji table", () => {
   });
 
   it("keeps the zero-width joiners of the ten joined emoji", () => {
-    const joined = ALL_EMOJI_GROUPS.flatMap((g) => g.emojis.filter((e) => e.includes("\u200D")).map((e) => [g.label, e]));
+    const joined = ALL_EMOJI_GROUPS.flatMap((g) =>
+      g.emojis.filter((e) => e.includes("\u200D")).map((e) => [g.label, e]),
+    );
     expect(joined).toEqual([
-      ["Faces", "😶\u200D🌫\uFE0F"], ["Faces", "😵\u200D💫"],
-      ["People", "🧑\u200D💻"], ["People", "🧑\u200D🎨"], ["People", "🧑\u200D🔬"], ["People", "🧑\u200D🚀"],
+      ["Faces", "😶\u200D🌫\uFE0F"],
+      ["Faces", "😵\u200D💫"],
+      ["People", "🧑\u200D💻"],
+      ["People", "🧑\u200D🎨"],
+      ["People", "🧑\u200D🔬"],
+      ["People", "🧑\u200D🚀"],
       ["People", "🧑\u200D🤝\u200D🧑"],
       ["Hearts", "❤\uFE0F\u200D🔥"],
-      ["Flags", "🏳\uFE0F\u200D🌈"], ["Flags", "🏴\u200D☠\uFE0F"],
+      ["Flags", "🏳\uFE0F\u200D🌈"],
+      ["Flags", "🏴\u200D☠\uFE0F"],
     ]);
   });
 

@@ -8,16 +8,52 @@ afterEach(cleanup);
 
 describe("empty state texts", () => {
   it("has exactly the five variants", () => {
-    expect(Object.keys(EMPTY_STATE_VARIANTS)).toEqual(["no-notes", "no-search-results", "no-folder-notes", "offline", "error"]);
+    expect(Object.keys(EMPTY_STATE_VARIANTS)).toEqual([
+      "no-notes",
+      "no-search-results",
+      "no-folder-notes",
+      "offline",
+      "error",
+    ]);
   });
 
   it.each([
-    ["a known variant", { variant: "offline" }, "📡", "You're offline", "Your vorns are safe. Changes will sync when you reconnect."],
-    ["a variant outside the table", { variant: "nonsense" }, PRODUCT_EMOJI, "Time to plant some ideas!", "Tap the + button to start growing your first note."],
+    [
+      "a known variant",
+      { variant: "offline" },
+      "📡",
+      "You're offline",
+      "Your vorns are safe. Changes will sync when you reconnect.",
+    ],
+    [
+      "a variant outside the table",
+      { variant: "nonsense" },
+      PRODUCT_EMOJI,
+      "Time to plant some ideas!",
+      "Tap the + button to start growing your first note.",
+    ],
     ["given title and subtitle", { variant: "error", title: "T", subtitle: "S" }, PRODUCT_EMOJI, "T", "S"],
-    ["a search with a query", { variant: "no-search-results", query: "milk", subtitle: "ignored" }, "🔍", "No vorns found", 'No results for "milk". Try different keywords.'],
-    ["a search with an empty query", { variant: "no-search-results", query: "" }, "🔍", "No vorns found", "Try different keywords or dig through your filters."],
-    ["a query on another variant", { variant: "no-folder-notes", query: "milk" }, PRODUCT_EMOJI, "Empty sack", "Move some notes here or plant fresh ones in this folder."],
+    [
+      "a search with a query",
+      { variant: "no-search-results", query: "milk", subtitle: "ignored" },
+      "🔍",
+      "No vorns found",
+      'No results for "milk". Try different keywords.',
+    ],
+    [
+      "a search with an empty query",
+      { variant: "no-search-results", query: "" },
+      "🔍",
+      "No vorns found",
+      "Try different keywords or dig through your filters.",
+    ],
+    [
+      "a query on another variant",
+      { variant: "no-folder-notes", query: "milk" },
+      PRODUCT_EMOJI,
+      "Empty sack",
+      "Move some notes here or plant fresh ones in this folder.",
+    ],
   ])("shows %s", (_case, props, icon, title, subtitle) => {
     expect(emptyStateText(props)).toEqual({ icon, title, subtitle });
   });

@@ -3,7 +3,9 @@ import { PRODUCT_EMOJI, useTheme } from "../../../core/index";
 
 export type EmptyStateVariant = "no-notes" | "no-search-results" | "no-folder-notes" | "offline" | "error";
 
-export const EMPTY_STATE_VARIANTS: Readonly<Record<EmptyStateVariant, { icon: string; title: string; subtitle: string }>> = {
+export const EMPTY_STATE_VARIANTS: Readonly<
+  Record<EmptyStateVariant, { icon: string; title: string; subtitle: string }>
+> = {
   "no-notes": {
     icon: PRODUCT_EMOJI,
     title: "Time to plant some ideas!",
@@ -69,7 +71,9 @@ export function EmptyState(props: EmptyStateProps) {
         textAlign: "center",
       }}
     >
-      <span aria-hidden style={{ fontSize: 48, lineHeight: 1.2 }}>{icon}</span>
+      <span aria-hidden style={{ fontSize: 48, lineHeight: 1.2 }}>
+        {icon}
+      </span>
       <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: colors.textPrimary }}>{title}</h2>
       <p style={{ margin: 0, fontSize: 13, color: colors.textSecondary, maxWidth: 280 }}>{subtitle}</p>
       {actionLabel && onAction && (

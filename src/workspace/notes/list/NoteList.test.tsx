@@ -61,7 +61,12 @@ afterEach(() => {
 });
 
 const note = (id: string, extra: Partial<Note> = {}): Note => ({
-  id, title: id, body: "", tags: [], createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z",
+  id,
+  title: id,
+  body: "",
+  tags: [],
+  createdAt: "2027-01-01T00:00:00.000Z",
+  updatedAt: "2027-01-01T00:00:00.000Z",
   ...extra,
 });
 const notes = ["A", "B", "C", "D"].map((id) => note(id));
@@ -84,7 +89,11 @@ describe("the note list", () => {
   });
 
   it("draws again only the row whose note changed, though the callbacks are new functions", () => {
-    const props = () => ({ onSelectNote: () => undefined, onDeleteNote: () => undefined, onReorderNote: () => undefined });
+    const props = () => ({
+      onSelectNote: () => undefined,
+      onDeleteNote: () => undefined,
+      onReorderNote: () => undefined,
+    });
     const { rerender } = render(<NoteList notes={notes} {...props()} />);
     const draws = vi.mocked(formatRelativeNoteDate);
     draws.mockClear();
@@ -129,9 +138,7 @@ describe("the note list", () => {
   it("marks a row with its folder's colour only while folder colours are shown", () => {
     const folders: Record<string, Folder> = { f: { id: "f", name: "Work", color: "#3B82F6", createdAt: "" } };
     const filed = [note("filed", { folderId: "f" })];
-    const { rerender } = render(
-      <NoteList notes={filed} folders={folders} showFolderColors onSelectNote={vi.fn()} />,
-    );
+    const { rerender } = render(<NoteList notes={filed} folders={folders} showFolderColors onSelectNote={vi.fn()} />);
     expect(row("filed").style.background).toBe("rgba(59, 130, 246, 0.03)");
     rerender(<NoteList notes={filed} onSelectNote={vi.fn()} />);
     expect(row("filed").style.background).not.toBe("rgba(59, 130, 246, 0.03)");
@@ -260,27 +267,47 @@ describe("the note list under a pressed pointer", () => {
 
   it.each<[string, (target: HTMLElement) => void, number | null]>([
     ["without a press, at once", () => undefined, null],
-    ["after a press the browser cancelled, at once", (t) => {
-      fireEvent.pointerDown(t);
-      fireEvent.pointerCancel(t);
-    }, null],
-    ["after a press turned into a drag of the row, at once", (t) => {
-      fireEvent.pointerDown(t);
-      dragEvent(t, "dragstart", transfer());
-    }, null],
-    ["after the window lost the focus mid-press, at once", (t) => {
-      fireEvent.pointerDown(t);
-      fireEvent.blur(window);
-    }, null],
-    ["after a click, once its handlers ran", (t) => {
-      fireEvent.pointerDown(t);
-      fireEvent.pointerUp(t);
-      fireEvent.click(t);
-    }, 0],
-    ["after a release that no click follows, shortly", (t) => {
-      fireEvent.pointerDown(t);
-      fireEvent.pointerUp(t);
-    }, 300],
+    [
+      "after a press the browser cancelled, at once",
+      (t) => {
+        fireEvent.pointerDown(t);
+        fireEvent.pointerCancel(t);
+      },
+      null,
+    ],
+    [
+      "after a press turned into a drag of the row, at once",
+      (t) => {
+        fireEvent.pointerDown(t);
+        dragEvent(t, "dragstart", transfer());
+      },
+      null,
+    ],
+    [
+      "after the window lost the focus mid-press, at once",
+      (t) => {
+        fireEvent.pointerDown(t);
+        fireEvent.blur(window);
+      },
+      null,
+    ],
+    [
+      "after a click, once its handlers ran",
+      (t) => {
+        fireEvent.pointerDown(t);
+        fireEvent.pointerUp(t);
+        fireEvent.click(t);
+      },
+      0,
+    ],
+    [
+      "after a release that no click follows, shortly",
+      (t) => {
+        fireEvent.pointerDown(t);
+        fireEvent.pointerUp(t);
+      },
+      300,
+    ],
   ])("shows a new order %s", (_name, press, heldMs) => {
     vi.useFakeTimers();
     pressThenReorder(press);
@@ -435,7 +462,16 @@ describe("the hosted note list", () => {
     const { rerender } = renderList({ dataSource: "hosted", hostedHasMore: true, onFetchMore });
     await userEvent.click(screen.getByRole("button", { name: "Load more" }));
     expect(onFetchMore).toHaveBeenCalledTimes(1);
-    rerender(<NoteList notes={notes} onSelectNote={vi.fn()} dataSource="hosted" hostedHasMore hostedLoading onFetchMore={onFetchMore} />);
+    rerender(
+      <NoteList
+        notes={notes}
+        onSelectNote={vi.fn()}
+        dataSource="hosted"
+        hostedHasMore
+        hostedLoading
+        onFetchMore={onFetchMore}
+      />,
+    );
     expect(screen.queryByRole("button", { name: "Load more" })).toBeNull();
     expect(screen.getByRole("status", { name: "Loading more notes" })).toBeTruthy();
   });
@@ -450,7 +486,16 @@ describe("the hosted note list", () => {
     expect(onFetchMore).not.toHaveBeenCalled();
     act(() => list.scrollTo({ top: nearEnd() }));
     expect(onFetchMore).toHaveBeenCalledTimes(1);
-    rerender(<NoteList notes={many} onSelectNote={vi.fn()} dataSource="hosted" hostedHasMore hostedLoading onFetchMore={onFetchMore} />);
+    rerender(
+      <NoteList
+        notes={many}
+        onSelectNote={vi.fn()}
+        dataSource="hosted"
+        hostedHasMore
+        hostedLoading
+        onFetchMore={onFetchMore}
+      />,
+    );
     act(() => list.scrollTo({ top: nearEnd() + 50 }));
     expect(onFetchMore).toHaveBeenCalledTimes(1);
   });

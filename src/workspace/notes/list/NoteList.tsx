@@ -40,9 +40,20 @@ export interface NoteListProps {
 
 export function NoteList(props: NoteListProps) {
   const {
-    notes, activeNoteId, folders, showFolderColors = false, transparentBg = false, ListEmptyComponent,
-    ListHeaderComponent, sectionHeaders, isHosted, dataSource = "local", hostedLoading = false,
-    hostedHasMore = false, hostedError, onFetchMore,
+    notes,
+    activeNoteId,
+    folders,
+    showFolderColors = false,
+    transparentBg = false,
+    ListEmptyComponent,
+    ListHeaderComponent,
+    sectionHeaders,
+    isHosted,
+    dataSource = "local",
+    hostedLoading = false,
+    hostedHasMore = false,
+    hostedError,
+    onFetchMore,
   } = props;
   const { colors } = useTheme();
   const currentRows = useMemo(() => buildRows(notes, sectionHeaders), [notes, sectionHeaders]);
@@ -133,7 +144,13 @@ export function NoteList(props: NoteListProps) {
                 role="listitem"
                 data-index={item.index}
                 ref={virtualizer.measureElement}
-                style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${item.start}px)` }}
+                style={{
+                  position: "absolute",
+                  top: 0,
+                  left: 0,
+                  width: "100%",
+                  transform: `translateY(${item.start}px)`,
+                }}
               >
                 {isSectionHeader(row) ? (
                   <SectionHeader title={row.title} color={colors.textTertiary} />
@@ -225,7 +242,14 @@ function FooterButton({ label, onPress, color }: { label: string; onPress: () =>
       <button
         type="button"
         onClick={onPress}
-        style={{ border: "none", background: "transparent", color, font: "inherit", fontWeight: 600, cursor: "pointer" }}
+        style={{
+          border: "none",
+          background: "transparent",
+          color,
+          font: "inherit",
+          fontWeight: 600,
+          cursor: "pointer",
+        }}
       >
         {label}
       </button>

@@ -13,7 +13,13 @@ function SortHarness() {
   const [asc, setAsc] = useState(false);
   return (
     <>
-      <NoteSortControl value={key} onChange={setKey} asc={asc} onToggleDir={() => setAsc((a) => !a)} colors={basePalette} />
+      <NoteSortControl
+        value={key}
+        onChange={setKey}
+        asc={asc}
+        onToggleDir={() => setAsc((a) => !a)}
+        colors={basePalette}
+      />
       <output>{`${key} ${asc ? "asc" : "desc"}`}</output>
     </>
   );

@@ -16,7 +16,15 @@ export interface SortSegmentProps {
   fontSize?: number;
 }
 
-export function SortSegment({ label, isActive, onPress, colors, accessibilityLabel, inactiveText, fontSize = 11 }: SortSegmentProps) {
+export function SortSegment({
+  label,
+  isActive,
+  onPress,
+  colors,
+  accessibilityLabel,
+  inactiveText,
+  fontSize = 11,
+}: SortSegmentProps) {
   const [hovered, setHovered] = useState(false);
   return (
     <button

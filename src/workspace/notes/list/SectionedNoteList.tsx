@@ -7,8 +7,15 @@ import type { NoteSection } from "./sections";
 /** The local-mode props of the list, with the sections in place of the flat notes. */
 export type SectionedNoteListProps = Omit<
   NoteListProps,
-  "notes" | "sectionHeaders" | "ListEmptyComponent" | "isHosted" | "dataSource" | "hostedLoading" | "hostedHasMore"
-  | "hostedError" | "onFetchMore"
+  | "notes"
+  | "sectionHeaders"
+  | "ListEmptyComponent"
+  | "isHosted"
+  | "dataSource"
+  | "hostedLoading"
+  | "hostedHasMore"
+  | "hostedError"
+  | "onFetchMore"
 > & {
   sections: NoteSection[];
   emptyComponent?: ReactNode;

@@ -16,7 +16,9 @@ export function SkeletonBar({ width = "100%", height = 16, borderRadius = 6, sty
   return (
     <>
       {/* React hoists this once however many bars are shown. */}
-      <style href={PULSE} precedence="default">{PULSE_CSS}</style>
+      <style href={PULSE} precedence="default">
+        {PULSE_CSS}
+      </style>
       <div
         aria-hidden
         data-skeleton-bar=""

@@ -14,7 +14,11 @@ export function formatRelativeNoteDate(iso: string, now: Date = new Date()): str
 export type DateSectionTitle = "Today" | "Yesterday" | "Last 7 Days" | "Last 30 Days" | "Older";
 
 export const DATE_SECTION_TITLES: readonly DateSectionTitle[] = [
-  "Today", "Yesterday", "Last 7 Days", "Last 30 Days", "Older",
+  "Today",
+  "Yesterday",
+  "Last 7 Days",
+  "Last 30 Days",
+  "Older",
 ];
 
 /** Sorts times into date sections, with each bound at a local midnight of today's calendar. */

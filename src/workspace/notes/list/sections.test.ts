@@ -7,7 +7,12 @@ import { formatRelativeNoteDate } from "./dates";
 import { groupNotesIntoSections, sectionLetter, type NoteSection } from "./sections";
 
 const note = (id: string, extra: Partial<Note> = {}): Note => ({
-  id, title: id, body: "", tags: [], createdAt: "2027-01-01T00:00:00.000Z", updatedAt: "2027-01-01T00:00:00.000Z",
+  id,
+  title: id,
+  body: "",
+  tags: [],
+  createdAt: "2027-01-01T00:00:00.000Z",
+  updatedAt: "2027-01-01T00:00:00.000Z",
   ...extra,
 });
 const titled = (...titles: string[]) => titles.map((title, i) => note(`n${i}`, { title }));
@@ -71,7 +76,11 @@ describe("date sections", () => {
     ["just after today's midnight", local(2027, 3, 29, 0, 1), "Today"],
     ["just before today's midnight", local(2027, 3, 28, 23, 59), "Yesterday"],
     ["at the start of yesterday, the day of the clock change", local(2027, 3, 28, 0, 0), "Yesterday"],
-    ["half an hour before yesterday began (23 hours + 24 hours + 30 minutes ago)", local(2027, 3, 27, 23, 30), "Last 7 Days"],
+    [
+      "half an hour before yesterday began (23 hours + 24 hours + 30 minutes ago)",
+      local(2027, 3, 27, 23, 30),
+      "Last 7 Days",
+    ],
     ["6 days before today's midnight", local(2027, 3, 23, 0, 0), "Last 7 Days"],
     ["a minute before that", local(2027, 3, 22, 23, 59), "Last 30 Days"],
     ["29 days before today's midnight", local(2027, 2, 28, 0, 0), "Last 30 Days"],

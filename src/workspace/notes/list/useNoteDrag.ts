@@ -70,4 +70,3 @@ function rowUnder(target: EventTarget | null, list: HTMLElement | null): HTMLEle
   const row = target.closest<HTMLElement>("[data-note-id]");
   return row && list.contains(row) ? row : null;
 }
-

@@ -36,18 +36,24 @@ describe("the tag pill", () => {
 
 describe("the tag filter bar", () => {
   it("draws nothing without tags", () => {
-    const { container } = render(<TagFilterBar allTags={[]} selectedTags={[]} onToggleTag={vi.fn()} onClearAll={vi.fn()} />);
+    const { container } = render(
+      <TagFilterBar allTags={[]} selectedTags={[]} onToggleTag={vi.fn()} onClearAll={vi.fn()} />,
+    );
     expect(container.innerHTML).toBe("");
   });
 
   it("marks the selected tags and offers Clear only while one is selected", async () => {
     const onToggleTag = vi.fn();
     const onClearAll = vi.fn();
-    const { rerender } = render(<TagFilterBar allTags={["a", "b"]} selectedTags={[]} onToggleTag={onToggleTag} onClearAll={onClearAll} />);
+    const { rerender } = render(
+      <TagFilterBar allTags={["a", "b"]} selectedTags={[]} onToggleTag={onToggleTag} onClearAll={onClearAll} />,
+    );
     expect(screen.queryByRole("button", { name: "Clear tag filters" })).toBeNull();
     await userEvent.click(screen.getByRole("checkbox", { name: "Tag: b" }));
     expect(onToggleTag).toHaveBeenCalledWith("b");
-    rerender(<TagFilterBar allTags={["a", "b"]} selectedTags={["b"]} onToggleTag={onToggleTag} onClearAll={onClearAll} />);
+    rerender(
+      <TagFilterBar allTags={["a", "b"]} selectedTags={["b"]} onToggleTag={onToggleTag} onClearAll={onClearAll} />,
+    );
     expect(screen.getByRole("checkbox", { name: "Tag: b" }).getAttribute("aria-checked")).toBe("true");
     expect(screen.getByRole("checkbox", { name: "Tag: a" }).getAttribute("aria-checked")).toBe("false");
     await userEvent.click(screen.getByRole("button", { name: "Clear tag filters" }));
@@ -67,7 +73,8 @@ function EditorHarness({ initial = [] as string[], allTags = [] as string[] }) {
   );
 }
 const input = () => screen.getByRole("textbox", { name: "Add tag" }) as HTMLInputElement;
-const noteTags = () => screen.queryAllByRole("button", { name: /^Remove tag / }).map((b) => b.getAttribute("aria-label")?.slice(11));
+const noteTags = () =>
+  screen.queryAllByRole("button", { name: /^Remove tag / }).map((b) => b.getAttribute("aria-label")?.slice(11));
 
 describe("the tag editor", () => {
   it("adds the normalised tag on Enter and clears the input", async () => {

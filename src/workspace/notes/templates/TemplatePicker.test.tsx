@@ -1,7 +1,13 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BUILT_IN_TEMPLATES, initialState, selectNoteTemplates, useNoteStore, type NoteTemplate } from "../../../core/index";
+import {
+  BUILT_IN_TEMPLATES,
+  initialState,
+  selectNoteTemplates,
+  useNoteStore,
+  type NoteTemplate,
+} from "../../../core/index";
 import { TemplatePicker } from "./TemplatePicker";
 import { limitIcon, matchingNotes, templatePreview } from "./templateText";
 
@@ -18,7 +24,10 @@ function open(extra: { onSelect?: (id: string) => void; onClose?: () => void } =
   return { onSelect, onClose, redraw: (visible = true) => view.rerender(draw(visible)) };
 }
 
-const rowNames = () => screen.queryAllByTestId("template-row").map((row) => within(row).getAllByRole("button")[0]!.getAttribute("aria-label"));
+const rowNames = () =>
+  screen
+    .queryAllByTestId("template-row")
+    .map((row) => within(row).getAllByRole("button")[0]!.getAttribute("aria-label"));
 
 beforeEach(() => {
   useNoteStore.setState(initialState());
@@ -50,7 +59,10 @@ describe("template texts", () => {
 
   it("finds at most 8 notes by title, none for blank text", () => {
     const notes = Object.fromEntries(
-      Array.from({ length: 10 }, (_, i) => [`n${i}`, { id: `n${i}`, title: `Plan ${i}`, body: "", tags: [], createdAt: T0, updatedAt: T0 }]),
+      Array.from({ length: 10 }, (_, i) => [
+        `n${i}`,
+        { id: `n${i}`, title: `Plan ${i}`, body: "", tags: [], createdAt: T0, updatedAt: T0 },
+      ]),
     );
     expect(matchingNotes(notes, "PLAN").map((n) => n.id)).toEqual(["n0", "n1", "n2", "n3", "n4", "n5", "n6", "n7"]);
     expect(matchingNotes(notes, "   ")).toEqual([]);
@@ -63,10 +75,22 @@ describe("pick mode", () => {
     s().createNoteTemplate("Groceries", "- milk", "🛒");
     open();
     expect(rowNames()).toEqual([
-      "Daily Journal", "Meeting Notes", "Quick Note", "Groceries", "Bug Report", "Project Brief", "Recipe", "Weekly Review",
+      "Daily Journal",
+      "Meeting Notes",
+      "Quick Note",
+      "Groceries",
+      "Bug Report",
+      "Project Brief",
+      "Recipe",
+      "Weekly Review",
     ]);
-    expect(screen.getAllByRole("heading", { level: 3 }).map((h) => h.textContent)).toEqual(["Your Templates", "More Templates"]);
-    expect(screen.getAllByRole("button", { name: /^Delete template/ }).map((b) => b.getAttribute("aria-label"))).toEqual(["Delete template Groceries"]);
+    expect(screen.getAllByRole("heading", { level: 3 }).map((h) => h.textContent)).toEqual([
+      "Your Templates",
+      "More Templates",
+    ]);
+    expect(
+      screen.getAllByRole("button", { name: /^Delete template/ }).map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["Delete template Groceries"]);
   });
 
   it("selects a template and closes; the blank-note button only closes", () => {
@@ -109,7 +133,9 @@ describe("manage mode", () => {
   it("creates a blank template with its icon; a blank name adds nothing and keeps the row open", async () => {
     const user = userEvent.setup();
     const picker = manage();
-    expect(screen.getByRole("dialog").textContent).toContain("No custom templates yet. Create one below or convert from a note.");
+    expect(screen.getByRole("dialog").textContent).toContain(
+      "No custom templates yet. Create one below or convert from a note.",
+    );
     await user.click(screen.getByRole("button", { name: "+ Create blank template" }));
     expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Template name" }));
     await user.type(screen.getByRole("textbox", { name: "Template name" }), "   {Enter}");

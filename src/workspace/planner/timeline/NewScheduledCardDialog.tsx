@@ -30,13 +30,34 @@ export interface NewScheduledCardDialogProps {
 export const firstColumnOf = (columns: PlannerColumn[], boardId: string): PlannerColumn | undefined =>
   columns.filter((c) => c.boardId === boardId).sort((a, b) => a.sortIndex - b.sortIndex)[0];
 
-export function NewScheduledCardDialog({ draft, onChange, boards, columns, allColumns, colors, onCreate, onCancel, onDismiss }: NewScheduledCardDialogProps) {
+export function NewScheduledCardDialog({
+  draft,
+  onChange,
+  boards,
+  columns,
+  allColumns,
+  colors,
+  onCreate,
+  onCancel,
+  onDismiss,
+}: NewScheduledCardDialogProps) {
   const ready = draft.title.trim() !== "" && draft.columnId !== null;
   const chip = (selected: boolean) => choiceChip(colors, selected);
-  const caption = { fontSize: typography.size.xs, color: colors.textSecondary, margin: `${spacing.md}px 0 6px` } as const;
+  const caption = {
+    fontSize: typography.size.xs,
+    color: colors.textSecondary,
+    margin: `${spacing.md}px 0 6px`,
+  } as const;
   return (
     <Dialog open title="New Scheduled Vorn" onClose={onDismiss} maxWidth={380} testId="new-scheduled-card">
-      <TextInput value={draft.title} onChangeText={(title) => onChange({ ...draft, title })} label="Vorn title" placeholder="Vorn title" onSubmit={onCreate} autoFocus />
+      <TextInput
+        value={draft.title}
+        onChangeText={(title) => onChange({ ...draft, title })}
+        label="Vorn title"
+        placeholder="Vorn title"
+        onSubmit={onCreate}
+        autoFocus
+      />
       {boards.length > 1 && (
         <>
           <div style={caption}>Board</div>
@@ -61,14 +82,30 @@ export function NewScheduledCardDialog({ draft, onChange, boards, columns, allCo
       <div style={caption}>Column</div>
       <div role="group" aria-label="Column" style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
         {columns.map((column) => (
-          <button key={column.id} type="button" aria-pressed={draft.columnId === column.id} style={chip(draft.columnId === column.id)} onClick={() => onChange({ ...draft, columnId: column.id })}>
+          <button
+            key={column.id}
+            type="button"
+            aria-pressed={draft.columnId === column.id}
+            style={chip(draft.columnId === column.id)}
+            onClick={() => onChange({ ...draft, columnId: column.id })}
+          >
             {column.name}
           </button>
         ))}
       </div>
       <div style={{ display: "flex", gap: spacing.sm, marginTop: spacing.md }}>
-        <DateField label="Start" value={draft.startDate} onChange={(startDate) => onChange({ ...draft, startDate })} colors={colors} />
-        <DateField label="End" value={draft.endDate} onChange={(endDate) => onChange({ ...draft, endDate })} colors={colors} />
+        <DateField
+          label="Start"
+          value={draft.startDate}
+          onChange={(startDate) => onChange({ ...draft, startDate })}
+          colors={colors}
+        />
+        <DateField
+          label="End"
+          value={draft.endDate}
+          onChange={(endDate) => onChange({ ...draft, endDate })}
+          colors={colors}
+        />
       </div>
       <DialogButtons>
         <DialogButton label="Cancel" onPress={onCancel} />

@@ -6,15 +6,29 @@ import { makeBoard, makeCard, makeColumn } from "../../../core/store/testKit";
 import { PlannerTimeline, type PlannerTimelineProps } from "./PlannerTimeline";
 
 const colors = FALLBACK_THEME.colors;
-const columns = [makeColumn({ id: "c1", boardId: "b1", name: "Todo" }), makeColumn({ id: "c2", boardId: "b1", name: "Doing", sortIndex: 1 })];
-const otherColumns = [makeColumn({ id: "x2", boardId: "b2", name: "Second", sortIndex: 4 }), makeColumn({ id: "x1", boardId: "b2", name: "First", sortIndex: 2 })];
+const columns = [
+  makeColumn({ id: "c1", boardId: "b1", name: "Todo" }),
+  makeColumn({ id: "c2", boardId: "b1", name: "Doing", sortIndex: 1 }),
+];
+const otherColumns = [
+  makeColumn({ id: "x2", boardId: "b2", name: "Second", sortIndex: 4 }),
+  makeColumn({ id: "x1", boardId: "b2", name: "First", sortIndex: 2 }),
+];
 const cards = [makeCard({ id: "k1", title: "Launch", columnId: "c1", startDate: "2027-03-10", endDate: "2027-03-12" })];
 
 function setup(overrides: Partial<PlannerTimelineProps> = {}) {
   const props: PlannerTimelineProps = {
-    cards, columns, allLabels: {}, colors, allBoards: [makeBoard({ id: "b2", name: "Second board" }), makeBoard({ id: "b1" })],
-    allColumns: [...columns, ...otherColumns], allCards: cards,
-    onEditCard: vi.fn(), onUpdateCard: vi.fn(), onCreateCard: vi.fn(), ...overrides,
+    cards,
+    columns,
+    allLabels: {},
+    colors,
+    allBoards: [makeBoard({ id: "b2", name: "Second board" }), makeBoard({ id: "b1" })],
+    allColumns: [...columns, ...otherColumns],
+    allCards: cards,
+    onEditCard: vi.fn(),
+    onUpdateCard: vi.fn(),
+    onCreateCard: vi.fn(),
+    ...overrides,
   };
   render(<PlannerTimeline {...props} />);
   return props;
@@ -95,7 +109,12 @@ describe("the planner timeline", () => {
     fireEvent.change(screen.getByLabelText("Start"), { target: { value: "" } });
     fireEvent.change(screen.getByLabelText("End"), { target: { value: "" } });
     await user.click(screen.getByRole("button", { name: "Create" }));
-    expect(props.onCreateCard).toHaveBeenCalledWith({ title: "Kick-off", columnId: "x1", startDate: "2027-03-01", endDate: "2027-03-04" });
+    expect(props.onCreateCard).toHaveBeenCalledWith({
+      title: "Kick-off",
+      columnId: "x1",
+      startDate: "2027-03-01",
+      endDate: "2027-03-04",
+    });
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 

@@ -1,15 +1,50 @@
 // The planner timeline: dated cards as bars on a grid of days, grouped by column, moved and resized
 // with the pointer; the card dialog's Start and End are the keyboard path of the same change.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
-import type { PlannerBoard, PlannerCard, PlannerCardInput, PlannerCardPatch, PlannerColumn, PlannerLabel, ThemeColors } from "../../../core/index";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from "react";
+import type {
+  PlannerBoard,
+  PlannerCard,
+  PlannerCardInput,
+  PlannerCardPatch,
+  PlannerColumn,
+  PlannerLabel,
+  ThemeColors,
+} from "../../../core/index";
 import { radius, typography } from "../../../core/index";
 import { HoverButton, recordColor, useWindowWidth } from "../../../ui/index";
 import { addDays, daysBetween, readLocalDay, toDateKey } from "../dates";
 import { usePan } from "../usePan";
 import {
-  ALL_BOARDS, COLLAPSED_TASK_COLUMN_WIDTH, GROUP_HEADER_HEIGHT, TASK_COLUMN_MAX, TASK_COLUMN_MIN, TASK_COLUMN_WIDTH,
-  TIMELINE_HEADER_HEIGHT, TIMELINE_ROW_HEIGHT, barColor, barGeometry, buildDayColumns, columnList, dateRange, datedCards,
-  dragDays, dragPatch, draggedBarBox, groupCards, timelineDayWidth, type BoardFilter, type DragMode,
+  ALL_BOARDS,
+  COLLAPSED_TASK_COLUMN_WIDTH,
+  GROUP_HEADER_HEIGHT,
+  TASK_COLUMN_MAX,
+  TASK_COLUMN_MIN,
+  TASK_COLUMN_WIDTH,
+  TIMELINE_HEADER_HEIGHT,
+  TIMELINE_ROW_HEIGHT,
+  barColor,
+  barGeometry,
+  buildDayColumns,
+  columnList,
+  dateRange,
+  datedCards,
+  dragDays,
+  dragPatch,
+  draggedBarBox,
+  groupCards,
+  timelineDayWidth,
+  type BoardFilter,
+  type DragMode,
 } from "./timelineModel";
 import { NewScheduledCardDialog, firstColumnOf, type ScheduledCardDraft } from "./NewScheduledCardDialog";
 
@@ -46,7 +81,12 @@ interface BarProps {
   color: string;
   grabbing: boolean;
   onPress: (card: PlannerCard) => void;
-  onDragStart: (event: ReactPointerEvent<HTMLElement>, card: PlannerCard, mode: DragMode, box: { left: number; width: number }) => void;
+  onDragStart: (
+    event: ReactPointerEvent<HTMLElement>,
+    card: PlannerCard,
+    mode: DragMode,
+    box: { left: number; width: number },
+  ) => void;
 }
 
 const TimelineBar = memo(function TimelineBar({ card, left, width, color, grabbing, onPress, onDragStart }: BarProps) {
@@ -70,13 +110,35 @@ const TimelineBar = memo(function TimelineBar({ card, left, width, color, grabbi
         if (e.key === "Enter") onPress(card);
       }}
       style={{
-        position: "absolute", top: 6, left, width, height: 32, boxSizing: "border-box", borderRadius: radius.sm,
-        background: `${color}30`, border: `1px solid ${color}60`, cursor: grabbing ? "grabbing" : "grab",
-        display: "flex", alignItems: "center", overflow: "hidden", userSelect: "none", touchAction: "none",
+        position: "absolute",
+        top: 6,
+        left,
+        width,
+        height: 32,
+        boxSizing: "border-box",
+        borderRadius: radius.sm,
+        background: `${color}30`,
+        border: `1px solid ${color}60`,
+        cursor: grabbing ? "grabbing" : "grab",
+        display: "flex",
+        alignItems: "center",
+        overflow: "hidden",
+        userSelect: "none",
+        touchAction: "none",
       }}
     >
       {handle("resize-start", "left")}
-      <span style={{ padding: "0 10px", color, fontSize: typography.size.xs, fontWeight: typography.weight.semibold, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+      <span
+        style={{
+          padding: "0 10px",
+          color,
+          fontSize: typography.size.xs,
+          fontWeight: typography.weight.semibold,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
         {card.title}
       </span>
       {handle("resize-end", "right")}
@@ -85,7 +147,18 @@ const TimelineBar = memo(function TimelineBar({ card, left, width, color, grabbi
 });
 
 export function PlannerTimeline(props: PlannerTimelineProps) {
-  const { cards, columns, allLabels, allBoards = [], allColumns, allCards, colors, onEditCard, onUpdateCard, onCreateCard } = props;
+  const {
+    cards,
+    columns,
+    allLabels,
+    allBoards = [],
+    allColumns,
+    allCards,
+    colors,
+    onEditCard,
+    onUpdateCard,
+    onCreateCard,
+  } = props;
   const windowWidth = useWindowWidth();
   const dayWidth = timelineDayWidth(windowWidth);
   const [filter, setFilter] = useState<BoardFilter>(null);
@@ -109,7 +182,10 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
     const { first, count } = dateRange(dated, today);
     return { first, count, days: buildDayColumns(first, count, today), todayIndex: daysBetween(first, today) };
   }, [dated]);
-  const columnsById = useMemo(() => new Map([...(allColumns ?? []), ...columns].map((c) => [c.id, c])), [allColumns, columns]);
+  const columnsById = useMemo(
+    () => new Map([...(allColumns ?? []), ...columns].map((c) => [c.id, c])),
+    [allColumns, columns],
+  );
 
   const gridRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
@@ -130,9 +206,12 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
     if (wait <= 0) follow();
     else if (!followTimer.current) followTimer.current = setTimeout(follow, wait);
   }, []);
-  useEffect(() => () => {
-    if (followTimer.current) clearTimeout(followTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (followTimer.current) clearTimeout(followTimer.current);
+    },
+    [],
+  );
 
   const listeners = useRef<{ move: (e: PointerEvent) => void; up: (e: PointerEvent) => void } | null>(null);
   const removeDragListeners = useCallback(() => {
@@ -149,7 +228,12 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
   dayWidthRef.current = dayWidth;
 
   const onDragStart = useCallback(
-    (event: ReactPointerEvent<HTMLElement>, card: PlannerCard, mode: DragMode, box: { left: number; width: number }) => {
+    (
+      event: ReactPointerEvent<HTMLElement>,
+      card: PlannerCard,
+      mode: DragMode,
+      box: { left: number; width: number },
+    ) => {
       if (event.button !== 0 || dragRef.current) return;
       event.preventDefault();
       event.stopPropagation();
@@ -158,8 +242,14 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
       const element = (event.currentTarget.closest("[data-bar]") ?? event.currentTarget) as HTMLElement;
       if (!origStart || !origEnd) return;
       dragRef.current = {
-        cardId: card.id, mode, startX: event.pageX, origStart, origEnd, element,
-        left: box.left, width: box.width,
+        cardId: card.id,
+        mode,
+        startX: event.pageX,
+        origStart,
+        origEnd,
+        element,
+        left: box.left,
+        width: box.width,
       };
       suppressPress.current = false;
       setDragging(true);
@@ -209,7 +299,8 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
     event.preventDefault();
     const startX = event.pageX;
     const startWidth = taskWidth;
-    const move = (e: PointerEvent) => setTaskWidth(Math.min(TASK_COLUMN_MAX, Math.max(TASK_COLUMN_MIN, startWidth + e.pageX - startX)));
+    const move = (e: PointerEvent) =>
+      setTaskWidth(Math.min(TASK_COLUMN_MAX, Math.max(TASK_COLUMN_MIN, startWidth + e.pageX - startX)));
     const up = () => {
       window.removeEventListener("pointermove", move);
       window.removeEventListener("pointerup", up);
@@ -258,29 +349,75 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
     if (event.key === "Enter") onEditCard(card);
   };
   const filterChip = (selected: boolean) => ({
-    border: "none", borderRadius: radius.pill, padding: "3px 10px", font: "inherit", fontSize: typography.size.xs, cursor: "pointer",
-    whiteSpace: "nowrap" as const, background: selected ? colors.textAccent : colors.bgHover, color: selected ? "#FFF" : colors.textSecondary,
+    border: "none",
+    borderRadius: radius.pill,
+    padding: "3px 10px",
+    font: "inherit",
+    fontSize: typography.size.xs,
+    cursor: "pointer",
+    whiteSpace: "nowrap" as const,
+    background: selected ? colors.textAccent : colors.bgHover,
+    color: selected ? "#FFF" : colors.textSecondary,
   });
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, color: colors.textPrimary }}>
       {allBoards.length > 1 && (
-        <div role="toolbar" aria-label="Board filter" style={{ display: "flex", gap: 6, overflowX: "auto", padding: "8px 12px" }}>
-          <button type="button" aria-pressed={filter === null} style={filterChip(filter === null)} onClick={() => setFilter(null)}>
+        <div
+          role="toolbar"
+          aria-label="Board filter"
+          style={{ display: "flex", gap: 6, overflowX: "auto", padding: "8px 12px" }}
+        >
+          <button
+            type="button"
+            aria-pressed={filter === null}
+            style={filterChip(filter === null)}
+            onClick={() => setFilter(null)}
+          >
             Current
           </button>
-          <button type="button" aria-pressed={filter === ALL_BOARDS} style={filterChip(filter === ALL_BOARDS)} onClick={() => setFilter(ALL_BOARDS)}>
+          <button
+            type="button"
+            aria-pressed={filter === ALL_BOARDS}
+            style={filterChip(filter === ALL_BOARDS)}
+            onClick={() => setFilter(ALL_BOARDS)}
+          >
             All boards
           </button>
           {allBoards.map((board) => (
-            <button key={board.id} type="button" aria-pressed={filter === board.id} style={filterChip(filter === board.id)} onClick={() => setFilter(filter === board.id ? null : board.id)}>
+            <button
+              key={board.id}
+              type="button"
+              aria-pressed={filter === board.id}
+              style={filterChip(filter === board.id)}
+              onClick={() => setFilter(filter === board.id ? null : board.id)}
+            >
               {board.icon ? `${board.icon} ${board.name}` : board.name}
             </button>
           ))}
         </div>
       )}
-      <div style={{ display: "flex", height: TIMELINE_HEADER_HEIGHT, flexShrink: 0, borderBottom: `1px solid ${colors.border}` }}>
-        <div style={{ position: "relative", width: columnWidth, flexShrink: 0, display: "flex", alignItems: "center", gap: 6, padding: "0 8px", boxSizing: "border-box", background: colors.bgSecondary }}>
+      <div
+        style={{
+          display: "flex",
+          height: TIMELINE_HEADER_HEIGHT,
+          flexShrink: 0,
+          borderBottom: `1px solid ${colors.border}`,
+        }}
+      >
+        <div
+          style={{
+            position: "relative",
+            width: columnWidth,
+            flexShrink: 0,
+            display: "flex",
+            alignItems: "center",
+            gap: 6,
+            padding: "0 8px",
+            boxSizing: "border-box",
+            background: colors.bgSecondary,
+          }}
+        >
           <HoverButton
             accessibilityLabel={collapsed ? "Expand task column" : "Collapse task column"}
             hoverBg={colors.bgHover}
@@ -291,7 +428,15 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
           </HoverButton>
           {!collapsed && (
             <>
-              <span style={{ fontSize: typography.size.xs, fontWeight: typography.weight.bold, color: colors.textSecondary }}>TASK</span>
+              <span
+                style={{
+                  fontSize: typography.size.xs,
+                  fontWeight: typography.weight.bold,
+                  color: colors.textSecondary,
+                }}
+              >
+                TASK
+              </span>
               <span
                 role="separator"
                 aria-orientation="vertical"
@@ -308,10 +453,21 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
               <div
                 key={day.key}
                 style={{
-                  width: dayWidth, flexShrink: 0, height: TIMELINE_HEADER_HEIGHT, boxSizing: "border-box", display: "flex", flexDirection: "column",
-                  alignItems: "center", justifyContent: "center",
-                  background: day.isToday ? `${recordColor(colors.textAccent, "#3B82F6")}20` : day.isWeekend ? colors.bgHover : colors.bgSecondary,
-                  color: day.isToday ? colors.textAccent : colors.textSecondary, fontWeight: day.isToday ? typography.weight.bold : typography.weight.regular,
+                  width: dayWidth,
+                  flexShrink: 0,
+                  height: TIMELINE_HEADER_HEIGHT,
+                  boxSizing: "border-box",
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  background: day.isToday
+                    ? `${recordColor(colors.textAccent, "#3B82F6")}20`
+                    : day.isWeekend
+                      ? colors.bgHover
+                      : colors.bgSecondary,
+                  color: day.isToday ? colors.textAccent : colors.textSecondary,
+                  fontWeight: day.isToday ? typography.weight.bold : typography.weight.regular,
                 }}
               >
                 <span style={{ fontSize: 10 }}>{day.dayLabel}</span>
@@ -327,7 +483,21 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
             const tint = recordColor(column.color, colors.textAccent);
             return (
               <div key={column.id}>
-                <div style={{ height: GROUP_HEADER_HEIGHT, display: "flex", alignItems: "center", padding: "0 8px", background: `${tint}20`, color: tint, fontSize: 11, fontWeight: typography.weight.bold, textTransform: "uppercase", whiteSpace: "nowrap", overflow: "hidden" }}>
+                <div
+                  style={{
+                    height: GROUP_HEADER_HEIGHT,
+                    display: "flex",
+                    alignItems: "center",
+                    padding: "0 8px",
+                    background: `${tint}20`,
+                    color: tint,
+                    fontSize: 11,
+                    fontWeight: typography.weight.bold,
+                    textTransform: "uppercase",
+                    whiteSpace: "nowrap",
+                    overflow: "hidden",
+                  }}
+                >
                   {collapsed ? column.name.slice(0, 1) : column.name}
                 </div>
                 {groupCardsList.map((card, index) => (
@@ -338,10 +508,38 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
                     aria-label={card.title}
                     onClick={() => onEditCard(card)}
                     onKeyDown={(e) => openRow(e, card)}
-                    style={{ height: TIMELINE_ROW_HEIGHT, display: "flex", alignItems: "center", gap: 8, padding: "0 8px", background: rowBg(index), cursor: "pointer", boxSizing: "border-box" }}
+                    style={{
+                      height: TIMELINE_ROW_HEIGHT,
+                      display: "flex",
+                      alignItems: "center",
+                      gap: 8,
+                      padding: "0 8px",
+                      background: rowBg(index),
+                      cursor: "pointer",
+                      boxSizing: "border-box",
+                    }}
                   >
-                    <span style={{ width: 4, height: 20, borderRadius: 2, flexShrink: 0, background: barColor(card, allLabels, columnsById.get(card.columnId), colors.textAccent) }} />
-                    {!collapsed && <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", fontSize: typography.size.sm }}>{card.title}</span>}
+                    <span
+                      style={{
+                        width: 4,
+                        height: 20,
+                        borderRadius: 2,
+                        flexShrink: 0,
+                        background: barColor(card, allLabels, columnsById.get(card.columnId), colors.textAccent),
+                      }}
+                    />
+                    {!collapsed && (
+                      <span
+                        style={{
+                          whiteSpace: "nowrap",
+                          overflow: "hidden",
+                          textOverflow: "ellipsis",
+                          fontSize: typography.size.sm,
+                        }}
+                      >
+                        {card.title}
+                      </span>
+                    )}
                   </div>
                 ))}
               </div>
@@ -356,19 +554,56 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
               onKeyDown={(e) => e.key === "Enter" && openDialog()}
               onPointerEnter={() => setAddHovered(true)}
               onPointerLeave={() => setAddHovered(false)}
-              style={{ height: 48, display: "flex", alignItems: "center", gap: 6, padding: "0 10px", cursor: "pointer", background: addHovered ? colors.bgHover : "transparent", color: addHovered ? colors.textAccent : colors.textSecondary }}
+              style={{
+                height: 48,
+                display: "flex",
+                alignItems: "center",
+                gap: 6,
+                padding: "0 10px",
+                cursor: "pointer",
+                background: addHovered ? colors.bgHover : "transparent",
+                color: addHovered ? colors.textAccent : colors.textSecondary,
+              }}
             >
               <span>+</span>
               {!collapsed && <span>Add Vorn</span>}
             </div>
           )}
         </div>
-        <div ref={gridRef} data-testid="timeline-grid" onScroll={onGridScroll} style={{ flex: 1, minWidth: 0, minHeight: "100%", display: "flex", flexDirection: "column", overflowX: "auto", overflowY: "hidden", cursor: panning ? "grabbing" : "grab" }}>
+        <div
+          ref={gridRef}
+          data-testid="timeline-grid"
+          onScroll={onGridScroll}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: "100%",
+            display: "flex",
+            flexDirection: "column",
+            overflowX: "auto",
+            overflowY: "hidden",
+            cursor: panning ? "grabbing" : "grab",
+          }}
+        >
           {/* Grows to the visible height, so the day bands and the today line run from top to bottom. */}
           <div style={{ position: "relative", width: gridWidth, flex: "1 0 auto" }}>
             <div aria-hidden style={{ position: "absolute", inset: 0, display: "flex" }}>
               {range.days.map((day) => (
-                <div key={day.key} style={{ width: dayWidth, flexShrink: 0, boxSizing: "border-box", borderRight: `1px solid ${colors.border}40`, background: day.isToday ? `${recordColor(colors.textAccent, "#3B82F6")}12` : day.isWeekend ? `${colors.bgHover}` : "transparent", opacity: day.isWeekend && !day.isToday ? 0.5 : 1 }} />
+                <div
+                  key={day.key}
+                  style={{
+                    width: dayWidth,
+                    flexShrink: 0,
+                    boxSizing: "border-box",
+                    borderRight: `1px solid ${colors.border}40`,
+                    background: day.isToday
+                      ? `${recordColor(colors.textAccent, "#3B82F6")}12`
+                      : day.isWeekend
+                        ? `${colors.bgHover}`
+                        : "transparent",
+                    opacity: day.isWeekend && !day.isToday ? 0.5 : 1,
+                  }}
+                />
               ))}
             </div>
             {groups.map(({ column, cards: groupCardsList }) => (
@@ -378,7 +613,10 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
                   const geometry = barGeometry(card, range.first);
                   if (!geometry) return null;
                   return (
-                    <div key={card.id} style={{ position: "relative", height: TIMELINE_ROW_HEIGHT, background: rowBg(index) }}>
+                    <div
+                      key={card.id}
+                      style={{ position: "relative", height: TIMELINE_ROW_HEIGHT, background: rowBg(index) }}
+                    >
                       <TimelineBar
                         card={card}
                         left={geometry.startDay * dayWidth + 2}
@@ -394,7 +632,19 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
               </div>
             ))}
             {todayVisible && (
-              <div data-testid="timeline-today" style={{ position: "absolute", top: 0, bottom: 0, left: range.todayIndex * dayWidth + dayWidth / 2 - 1, width: 2, background: colors.textAccent, zIndex: 2, pointerEvents: "none" }} />
+              <div
+                data-testid="timeline-today"
+                style={{
+                  position: "absolute",
+                  top: 0,
+                  bottom: 0,
+                  left: range.todayIndex * dayWidth + dayWidth / 2 - 1,
+                  width: 2,
+                  background: colors.textAccent,
+                  zIndex: 2,
+                  pointerEvents: "none",
+                }}
+              />
             )}
           </div>
         </div>

@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it } from "vitest";
 import { makeCard, makeColumn } from "../../../core/store/testKit";
 import { readLocalDay, toDateKey } from "../dates";
 import {
-  ALL_BOARDS, barColor, barGeometry, buildDayColumns, columnList, dateRange, datedCards, dragDays, dragPatch, groupCards,
+  ALL_BOARDS,
+  barColor,
+  barGeometry,
+  buildDayColumns,
+  columnList,
+  dateRange,
+  datedCards,
+  dragDays,
+  dragPatch,
+  groupCards,
 } from "./timelineModel";
 
 const day = (text: string) => readLocalDay(text)!;
@@ -40,13 +49,19 @@ describe("what a finished bar drag writes", () => {
     expect(dragPatch(mode, start, end, days)).toEqual(expected);
   });
 
-  it.each(["Europe/Berlin", "Pacific/Auckland"])("a move across the change of clocks keeps calendar days in %s", (zone) => {
-    process.env.TZ = zone;
-    // 28 March (Europe) and 4 April (New Zealand) 2027 are the days the clocks change.
-    expect(dragPatch("move", day("2027-03-27"), day("2027-04-03"), 2)).toEqual({ startDate: "2027-03-29", endDate: "2027-04-05" });
-    const geometry = barGeometry(makeCard({ startDate: "2027-03-27", endDate: "2027-04-05" }), day("2027-03-20"));
-    expect(geometry).toEqual({ startDay: 7, days: 10 });
-  });
+  it.each(["Europe/Berlin", "Pacific/Auckland"])(
+    "a move across the change of clocks keeps calendar days in %s",
+    (zone) => {
+      process.env.TZ = zone;
+      // 28 March (Europe) and 4 April (New Zealand) 2027 are the days the clocks change.
+      expect(dragPatch("move", day("2027-03-27"), day("2027-04-03"), 2)).toEqual({
+        startDate: "2027-03-29",
+        endDate: "2027-04-05",
+      });
+      const geometry = barGeometry(makeCard({ startDate: "2027-03-27", endDate: "2027-04-05" }), day("2027-03-20"));
+      expect(geometry).toEqual({ startDay: 7, days: 10 });
+    },
+  );
 });
 
 describe("the range of days", () => {
@@ -64,7 +79,10 @@ describe("the range of days", () => {
   it("a card dated only by its end is a one-day bar on that day; an end before the start is one day on the start", () => {
     const first = day("2027-03-01");
     expect(barGeometry(makeCard({ endDate: "2027-03-05" }), first)).toEqual({ startDay: 4, days: 1 });
-    expect(barGeometry(makeCard({ startDate: "2027-03-05", endDate: "2027-03-02" }), first)).toEqual({ startDay: 4, days: 1 });
+    expect(barGeometry(makeCard({ startDate: "2027-03-05", endDate: "2027-03-02" }), first)).toEqual({
+      startDay: 4,
+      days: 1,
+    });
   });
   it("day cells name the weekday, the date, today and the weekend", () => {
     const cells = buildDayColumns(day("2027-03-06"), 3, day("2027-03-07"));
@@ -86,7 +104,11 @@ describe("dated cards, columns and groups under each board filter", () => {
     makeCard({ id: "bad", columnId: "c1", startDate: "2027-02-30" }),
     makeCard({ id: "early", columnId: "c2", startDate: "2027-03-01" }),
   ];
-  const allCards = [...cards, makeCard({ id: "other", columnId: "x1", startDate: "2027-03-02" }), makeCard({ id: "lost", columnId: "gone", startDate: "2027-03-02" })];
+  const allCards = [
+    ...cards,
+    makeCard({ id: "other", columnId: "x1", startDate: "2027-03-02" }),
+    makeCard({ id: "lost", columnId: "gone", startDate: "2027-03-02" }),
+  ];
   const source = { cards, columns, allCards, allColumns };
   const ids = (list: { id: string }[]) => list.map((x) => x.id);
 
@@ -110,7 +132,10 @@ describe("dated cards, columns and groups under each board filter", () => {
 });
 
 describe("the bar colour", () => {
-  const labels = { red: { id: "red", boardId: "b1", name: "", color: "#EF4444" }, bad: { id: "bad", boardId: "b1", name: "", color: "expression(1)" } };
+  const labels = {
+    red: { id: "red", boardId: "b1", name: "", color: "#EF4444" },
+    bad: { id: "bad", boardId: "b1", name: "", color: "expression(1)" },
+  };
   it.each([
     ["the first label that exists", ["gone", "red"], "#22C55E", "#EF4444"],
     ["else the column colour", [], "#22C55E", "#22C55E"],

@@ -123,7 +123,8 @@ export type DragMode = "move" | "resize-start" | "resize-end";
 /** The patch a finished bar drag writes, or null for none (no whole day, or a start past the end). */
 export function dragPatch(mode: DragMode, origStart: Date, origEnd: Date, days: number): PlannerCardPatch | null {
   if (days === 0) return null;
-  if (mode === "move") return { startDate: toDateKey(addDays(origStart, days)), endDate: toDateKey(addDays(origEnd, days)) };
+  if (mode === "move")
+    return { startDate: toDateKey(addDays(origStart, days)), endDate: toDateKey(addDays(origEnd, days)) };
   if (mode === "resize-start") {
     const start = addDays(origStart, days);
     return start <= origEnd ? { startDate: toDateKey(start) } : null;
@@ -133,7 +134,13 @@ export function dragPatch(mode: DragMode, origStart: Date, origEnd: Date, days: 
 }
 
 /** The drawn left edge and width of a bar while dragged; never narrower than a day. */
-export function draggedBarBox(mode: DragMode, left: number, width: number, offset: number, dayWidth: number): { left: number; width: number } {
+export function draggedBarBox(
+  mode: DragMode,
+  left: number,
+  width: number,
+  offset: number,
+  dayWidth: number,
+): { left: number; width: number } {
   const least = dayWidth - 4;
   if (mode === "move") return { left: left + offset, width };
   if (mode === "resize-start") return { left: left + offset, width: Math.max(least, width - offset) };
