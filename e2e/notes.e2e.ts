@@ -158,6 +158,35 @@ describe("writing notes", () => {
   });
 });
 
+describe("the rich-text editor's files", () => {
+  it("are fetched once the list is drawn, before any note is opened", async () => {
+    const { notes, context } = await openNotes();
+    await notes.createNote("Fetched ahead", "Ahead body");
+    await notes.page.evaluate(async () => {
+      window.__STORE!.getState().setActiveNote(null);
+      await window.__STORE!.persistence.flush();
+    });
+    await notes.page.reload();
+    await notes.waitUntilReady();
+    await notes.row("Fetched ahead").waitFor();
+    const editorFiles = () =>
+      notes.page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /\/WysiwygEditor-[^/]+\.(js|css)$/.test(path))
+          .map((path) => path.slice(path.lastIndexOf(".") + 1))
+          .sort(),
+      );
+    await expect.poll(editorFiles).toEqual(["css", "js"]);
+    expect(await notes.activeNoteId()).toBeNull();
+    expect(await notes.richBody.count()).toBe(0);
+    await notes.openNote("Fetched ahead");
+    await expect.poll(() => notes.richBody.textContent()).toBe("Ahead body");
+    await context.close();
+  });
+});
+
 describe("images and links", () => {
   it("inserts a chosen image in Markdown and refuses a file that is no image", async () => {
     const { notes, context } = await openNotes();
