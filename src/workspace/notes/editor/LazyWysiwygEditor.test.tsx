@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import type { Note } from "../../../core/index";
 import { NoteList } from "../list/NoteList";
-import { LazyWysiwygEditor, loadWysiwygEditor, prefetchWysiwygEditor, resetWysiwygEditorLoad, type IdleScheduler } from "./LazyWysiwygEditor";
+import {
+  LazyWysiwygEditor,
+  loadWysiwygEditor,
+  prefetchWysiwygEditor,
+  resetWysiwygEditorLoad,
+  type IdleScheduler,
+} from "./LazyWysiwygEditor";
 
 // The editor's module, counted when imported, drawing a marker in place of the editor.
 const imported = vi.hoisted(() => ({ count: 0 }));
@@ -23,7 +29,12 @@ function heldScheduler(withIdle: boolean) {
   const held: { kind: string; arg: unknown; callback: () => void }[] = [];
   const scheduler: IdleScheduler = {
     setTimeout: (callback, ms) => held.push({ kind: "timeout", arg: ms, callback }),
-    ...(withIdle ? { requestIdleCallback: (callback: () => void, options: { timeout: number }) => held.push({ kind: "idle", arg: options.timeout, callback }) } : {}),
+    ...(withIdle
+      ? {
+          requestIdleCallback: (callback: () => void, options: { timeout: number }) =>
+            held.push({ kind: "idle", arg: options.timeout, callback }),
+        }
+      : {}),
   };
   return { scheduler, held, run: () => held.splice(0).forEach((entry) => entry.callback()) };
 }
@@ -52,14 +63,23 @@ describe("fetching the editor ahead", () => {
     const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(editor);
     prefetchWysiwygEditor(scheduler, load);
     run();
-    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining("[WysiwygEditor]"), expect.any(Error)));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining("[WysiwygEditor]"), expect.any(Error)),
+    );
     expect(await loadWysiwygEditor(load)).toBe(editor.default);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
 
 describe("the note list", () => {
-  const note: Note = { id: "n1", title: "First", body: "Body", tags: [], createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" };
+  const note: Note = {
+    id: "n1",
+    title: "First",
+    body: "Body",
+    tags: [],
+    createdAt: "2026-01-01T00:00:00.000Z",
+    updatedAt: "2026-01-01T00:00:00.000Z",
+  };
 
   it("has the editor fetched without a note being opened, so the first open draws it at once", async () => {
     const before = imported.count;

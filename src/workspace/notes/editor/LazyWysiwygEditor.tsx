@@ -11,7 +11,9 @@ let loading: Promise<Editor> | null = null;
 let loaded: Editor | null = null;
 
 /** Fetches the editor's module once; a failed fetch is tried again on the next call. */
-export function loadWysiwygEditor(load: () => Promise<{ default: Editor }> = () => import("./WysiwygEditor")): Promise<Editor> {
+export function loadWysiwygEditor(
+  load: () => Promise<{ default: Editor }> = () => import("./WysiwygEditor"),
+): Promise<Editor> {
   loading ??= load().then(
     (module) => (loaded = module.default),
     (error: unknown) => {
@@ -35,13 +37,19 @@ let prefetchAsked = false;
  * Fetches the editor when the page is next idle, once per page: called as the note list is first drawn, so
  * the first note opened finds the editor loaded. A failed fetch is left to the first open to try again.
  */
-export function prefetchWysiwygEditor(scheduler: IdleScheduler = window, load?: () => Promise<{ default: Editor }>): void {
+export function prefetchWysiwygEditor(
+  scheduler: IdleScheduler = window,
+  load?: () => Promise<{ default: Editor }>,
+): void {
   if (prefetchAsked) return;
   prefetchAsked = true;
   const fetchNow = () => {
-    loadWysiwygEditor(load).catch((error: unknown) => console.warn("[WysiwygEditor] fetching the editor ahead failed", error));
+    loadWysiwygEditor(load).catch((error: unknown) =>
+      console.warn("[WysiwygEditor] fetching the editor ahead failed", error),
+    );
   };
-  if (typeof scheduler.requestIdleCallback === "function") scheduler.requestIdleCallback(fetchNow, { timeout: IDLE_TIMEOUT_MS });
+  if (typeof scheduler.requestIdleCallback === "function")
+    scheduler.requestIdleCallback(fetchNow, { timeout: IDLE_TIMEOUT_MS });
   else scheduler.setTimeout(fetchNow, 0);
 }
 
