@@ -1,11 +1,11 @@
 // The header's search field: it edits the one search text the views filter by, lists matches of the
 // other views in a popup (a combobox), and types taglines into itself while it is empty and left alone.
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { trackEvent, typography, useTheme, type ViewId } from "../../core/index";
 import { prefersReducedMotion } from "../../ui/index";
 import { searchResults, type SearchResult } from "./results";
 import { optionId, SearchPopup, type PopupPlace } from "./SearchPopup";
-import { pageClock, playAnimated, playInSteps, replayOnCompositor, runTaglines, type TaglineParts } from "./taglines";
+import { TaglineLine, useTaglineText } from "./TaglineLine";
 
 export const CHANGE_DELAY_MS = 150;
 export const BLUR_DELAY_MS = 200;
@@ -30,37 +30,6 @@ export interface GlobalSearchBarProps {
   compact: boolean;
 }
 
-/**
- * A text drawn into one text node outside React, so changing it costs no render. The tagline types a letter
- * every 50 to 80 ms: as state, each one re-rendered the whole bar and restyled its field.
- */
-function useOutsideText() {
-  const [cell] = useState(() => {
-    let text = "";
-    let holder: HTMLElement | null = null;
-    let node: Text | null = null;
-    return {
-      draw(next: string) {
-        text = next;
-        if (node) node.data = next;
-      },
-      /** The ref of the element that shows the text; it keeps the last text drawn while it is away. */
-      hold(el: HTMLElement | null) {
-        holder = el;
-        node = el ? el.ownerDocument.createTextNode(text) : null;
-        if (el && node) el.replaceChildren(node);
-      },
-      element: () => holder,
-    };
-  });
-  return cell;
-}
-
-function holdCaret(el: HTMLElement | null) {
-  const blink = el ? replayOnCompositor(el) : null;
-  return () => blink?.cancel();
-}
-
 export function GlobalSearchBar(props: GlobalSearchBarProps) {
   const { value, onChangeText, compact, activeView } = props;
   const { colors } = useTheme();
@@ -77,17 +46,7 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
   const latest = useRef({ onChangeText, local });
   latest.current = { onChangeText, local };
   const listId = useId();
-  const tagline = useOutsideText();
-  const mover = useRef<HTMLSpanElement | null>(null);
-  const holdMover = useCallback((el: HTMLSpanElement | null) => {
-    mover.current = el;
-    if (!el) return undefined;
-    // An animation left on an element taken off the page may never finish, and the loop would wait on it.
-    return () => {
-      mover.current = null;
-      for (const animation of el.getAnimations?.() ?? []) animation.cancel();
-    };
-  }, []);
+  const tagline = useTaglineText(taglineMode);
 
   useEffect(() => setLocal(value), [value]);
 
@@ -109,32 +68,6 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
     window.clearTimeout(timers.current.idle);
     timers.current.idle = window.setTimeout(() => setTaglineMode(true), IDLE_DELAY_MS);
   };
-
-  useEffect(() => {
-    if (!taglineMode) return undefined;
-    let running = true;
-    const clock = pageClock();
-    const show = (text: string) => {
-      if (running) tagline.draw(text);
-    };
-    const reducedMotion = prefersReducedMotion();
-    void runTaglines({
-      play: (line, course) => {
-        const parts = { text: tagline.element(), mover: mover.current };
-        // Where the page can animate, the compositor types the letters; otherwise a timer per letter does.
-        if (!reducedMotion && parts.text && parts.mover && typeof parts.mover.animate === "function")
-          return playAnimated(line, course, parts as TaglineParts, show);
-        return playInSteps(line, course, { show, wait: clock.wait, isRunning: () => running });
-      },
-      random: Math.random,
-      isRunning: () => running,
-      reducedMotion,
-    });
-    return () => {
-      running = false;
-      clock.stop();
-    };
-  }, [taglineMode, tagline]);
 
   const change = (text: string) => {
     setLocal(text);
@@ -292,29 +225,7 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
               contain: "strict",
             }}
           >
-            {/* The mover clips the line at its right edge and carries the caret there; see playAnimated. */}
-            <span ref={holdMover} style={{ position: "relative", display: "inline-block", flexShrink: 0 }}>
-              <span style={{ display: "inline-block", overflow: "hidden", verticalAlign: "top" }}>
-                <span ref={tagline.hold} style={{ display: "inline-block" }} />
-              </span>
-              {reduced ? null : (
-                <span
-                  ref={holdCaret}
-                  data-testid="search-caret"
-                  style={{
-                    position: "absolute",
-                    left: "100%",
-                    top: "50%",
-                    width: 1.5,
-                    height: "1em",
-                    marginTop: "-0.5em",
-                    marginLeft: 1,
-                    background: colors.textTertiary,
-                    animation: "blink 1s step-end infinite",
-                  }}
-                />
-              )}
-            </span>
+            <TaglineLine tagline={tagline} caret={!reduced} color={colors.textTertiary} />
           </div>
         ) : null}
       </div>
