@@ -1,17 +1,9 @@
 // The navigation panel: the five views as sections with their items, the sync row and settings; in the
 // wide layout it also collapses to a strip of view icons.
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import {
   PRODUCT_EMOJI,
-  typography,
-  useBackcasts,
-  useDecisionMatrices,
-  useGoals,
-  useMindMaps,
-  usePreMortems,
-  useRiskRegisters,
   useSetting,
-  useSwotAnalyses,
   useTheme,
   type Folder,
   type PlannerBoard,
@@ -24,6 +16,8 @@ import type { PlanningToolKey } from "../../planning/index";
 import { BoardsSection, FolderDialogsHost, NotesSection, TasksSection, type Creating } from "./sections";
 import { ProjectTree } from "./ProjectTree";
 import { SidebarAddButton, SidebarCollapseButton, SidebarRow, SidebarSectionHeader } from "./SidebarRow";
+import { PlanningRows } from "./PlanningRows";
+import { SyncRow } from "./SyncRow";
 
 const STRIP_VIEWS: readonly { glyph: string; label: string; view: ViewId }[] = [
   { glyph: "📝", label: "Notes", view: "notes" },
@@ -257,90 +251,4 @@ export function Sidebar(props: SidebarProps) {
       {dialogs}
     </nav>
   );
-}
-
-function SyncRow({ icon, label, onPress }: { icon: string; label: string; onPress?: () => void }) {
-  const { colors } = useTheme();
-  const [pressed, setPressed] = useState(false);
-  return (
-    <button
-      type="button"
-      data-testid="sidebar-sync-row"
-      onClick={onPress}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      style={{
-        display: "block",
-        width: "100%",
-        textAlign: "left",
-        border: "none",
-        background: "transparent",
-        cursor: "pointer",
-        padding: "4px 14px",
-        font: "inherit",
-        fontSize: typography.size.xs,
-        color: colors.textTertiary,
-        opacity: pressed ? 0.7 : 1,
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-      }}
-    >
-      {`${icon} ${label}`}
-    </button>
-  );
-}
-
-function PlanningRows(props: SidebarProps) {
-  const backcasts = useBackcasts();
-  const counts: Record<string, number> = {
-    backcasts: backcasts.length,
-    goals: useGoals().length,
-    swot: useSwotAnalyses().length,
-    matrix: useDecisionMatrices().length,
-    premortem: usePreMortems().length,
-    riskregister: useRiskRegisters().length,
-    mindmap: useMindMaps().length,
-  };
-  const active = props.activePlanningTool ?? "library";
-  const tools: readonly { label: string; icon: string; tool: PlanningToolKey }[] = [
-    { label: "All Tools", icon: "📋", tool: "library" },
-    { label: "Backcasts", icon: "🔄", tool: "backcasts" },
-    { label: "Goals", icon: "🎯", tool: "goals" },
-    { label: "SWOT", icon: "📊", tool: "swot" },
-    { label: "Decisions", icon: "⚖️", tool: "matrix" },
-    { label: "Pre-mortem", icon: "💀", tool: "premortem" },
-    { label: "Risks", icon: "⚠️", tool: "riskregister" },
-    { label: "Mind Map", icon: "💡", tool: "mindmap" },
-  ];
-  const rows: ReactNode[] = [];
-  for (const t of tools) {
-    rows.push(
-      <SidebarRow
-        key={t.tool}
-        label={t.label}
-        icon={t.icon}
-        count={counts[t.tool]}
-        isActive={active === t.tool}
-        onPress={() => props.onSelectPlanningTool(t.tool)}
-        indent={8}
-      />,
-    );
-    if (t.tool === "backcasts" && active === "backcasts") {
-      for (const b of backcasts) {
-        rows.push(
-          <SidebarRow
-            key={`bc-${b.id}`}
-            label={b.title}
-            icon="🧭"
-            isActive={props.activeBackcastId === b.id}
-            onPress={() => props.onSelectBackcast(b.id)}
-            indent={24}
-          />,
-        );
-      }
-    }
-  }
-  return <div>{rows}</div>;
 }
