@@ -14,9 +14,7 @@ import {
   useTheme,
   waitForHydration,
 } from "../../core/index";
-import type { PlanningToolKey } from "../../planning/index";
 import { HoverButton, useWindowWidth } from "../../ui/index";
-import type { NoteSortKey } from "../../workspace/index";
 import { createShellActions, pageActionDeps, type ShellActionDeps } from "../actions/shellActions";
 import { BASE_PATH } from "../basePath";
 import { CachedDataBanner, InvitationPage } from "../onDemand";
@@ -28,7 +26,8 @@ import { VIEWS } from "../views/registry";
 import { ColumnResizeHandle } from "./ColumnResizeHandle";
 import { ConnectedSidebar } from "./ConnectedSidebar";
 import { Drawer, useDrawerState, useDrawerSwipe } from "./Drawer";
-import { FrameProvider, type BoardSubView, type ShellFrame } from "./frame";
+import { FrameProvider } from "./frame";
+import { useFrameValue } from "./frameState";
 import { useFrameDialogState } from "./frameDialogs";
 import { Header } from "./Header";
 import {
@@ -38,8 +37,6 @@ import {
   COLLAPSED_SIDEBAR_WIDTH,
   frameSizes,
   isNarrowNoteView,
-  NOTE_LIST_LIMITS,
-  NOTE_LIST_WIDTH,
   SIDEBAR_LIMITS,
   SIDEBAR_WIDTH,
 } from "./layout";
@@ -103,16 +100,8 @@ function ShellFrameView({
   const bgScale = useSetting("defaultNoteBgScale");
   const bgDarkness = useSetting("defaultNoteBgDarkness");
 
-  const [selectedBackcast, setSelectedBackcast] = useState<string | null>(null);
-  const [planningTool, setPlanningTool] = useState<PlanningToolKey>("library");
-  const [boardSubView, setBoardSubView] = useState<BoardSubView>("board");
-  const [sortKey, setSortKey] = useState<NoteSortKey>("created");
-  const [ascending, setAscending] = useState(false);
-  const [searchText, setSearchText] = useState("");
   const [sidebarWidth, setSidebarWidth] = useState(SIDEBAR_WIDTH);
-  const [noteListWidth, setNoteListWidth] = useState(NOTE_LIST_WIDTH);
   const [sidebarCollapsed, setSidebarCollapsed] = useState(false);
-  const [editorFullscreen, setEditorFullscreen] = useState(false);
   const drawer = useDrawerState();
 
   // The phone's status bar: light content on dark themes, dark content otherwise.
@@ -141,52 +130,17 @@ function ShellFrameView({
   useDeepLinks();
   useDrawerSwipe(sizes.narrow, drawer);
 
-  const fullscreen = editorFullscreen && sizes.wide;
-  const narrowNoteView = isNarrowNoteView(sizes.narrow, activeNoteExists, activeView, projectSubView);
   const appBg = applicationBackground({ bgMode, defaultNoteBg });
   const transparentBg = appBg !== null;
-
-  const frame = useMemo<ShellFrame>(
-    () => ({
-      sizes,
-      transparentBg,
-      searchText,
-      narrowNoteView,
-      fullscreen,
-      noteListWidth,
-      sortKey,
-      ascending,
-      boardSubView,
-      planningTool,
-      selectedBackcast,
-      actions,
-      sync,
-      dialogs,
-      toggleFullscreen: () => setEditorFullscreen((f) => !f),
-      resizeNoteList: (dx) => setNoteListWidth((w) => clampWidth(w + dx, NOTE_LIST_LIMITS)),
-      setSortKey,
-      toggleSortDir: () => setAscending((a) => !a),
-      setBoardSubView,
-      setPlanningTool,
-      setSelectedBackcast,
-    }),
-    [
-      sizes,
-      transparentBg,
-      searchText,
-      narrowNoteView,
-      fullscreen,
-      noteListWidth,
-      sortKey,
-      ascending,
-      boardSubView,
-      planningTool,
-      selectedBackcast,
-      actions,
-      sync,
-      dialogs,
-    ],
-  );
+  const frame = useFrameValue({
+    sizes,
+    transparentBg,
+    narrowNoteView: isNarrowNoteView(sizes.narrow, activeNoteExists, activeView, projectSubView),
+    actions,
+    sync,
+    dialogs,
+  });
+  const { fullscreen, narrowNoteView, searchText, setSearchText } = frame;
 
   const notesShown = activeView === "notes" || (activeView === "projects" && projectSubView === "notes");
   const layer = appBg ? backgroundLayer(appBg, bgScale ?? 100, bgDarkness ?? 0) : null;
