@@ -101,7 +101,7 @@ describe("an idle notes view with 10,000 notes", () => {
         `idle ${IDLE_MS / 1000} s untouched, main-thread busy share, median of ${ROUNDS} interleaved runs (no reduced motion):`,
         `  app, notes view over ${NOTES} notes: ${pct(appShare)} (runs: ${apps.map((r) => pct(r.share)).join(", ")}; long tasks: ${apps.map((r) => r.longTasks).join(", ")}; goal <= 0.5 %)`,
         `  floor, React drawing one element: ${pct(floorShare)} (runs: ${floors.map((r) => pct(r.share)).join(", ")})`,
-        `  app - floor: ${((appShare - floorShare) * 100).toFixed(2)} points`,
+        `  app - floor: ${((appShare - floorShare) * 100).toFixed(2)} points; ratio ${floorShare > 0 ? (appShare / floorShare).toFixed(1) : "n/a (floor 0)"}`,
       ].join("\n"),
     );
     // The run measured what it says: the list drawn, and the search bar in its idle tagline mode.
