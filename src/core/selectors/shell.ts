@@ -3,12 +3,13 @@
 import type { Folder, Note, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Project, Todo } from "../types";
 import { DEMO_MARKER_NOTE_ID, type NoteStore } from "../store";
 import { notesPerFolder } from "./notes";
+import { useRecords, useUserSettings } from "./records";
 import { compareText, selectFrom, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
 
 type Settings = NoteStore["settings"];
 
 /** The settings as stored. */
-export const useSettings = (): Settings => useStoreValue((s) => s.settings);
+export const useSettings: () => Settings = useUserSettings;
 
 /** One setting as stored (undefined while unset). */
 export const useSetting = <K extends keyof Settings>(key: K): Settings[K] => useStoreValue((s) => s.settings[key]);
@@ -18,8 +19,8 @@ export const useDemoDataLoaded = (): boolean => useStoreValue((s) => s.notes[DEM
 
 export const useActiveFolderId = (): string | null => useStoreValue((s) => s.activeFolderId);
 export const useSelectedTags = (): string[] => useStoreValue((s) => s.selectedTags);
-export const useFolderMap = (): Record<string, Folder> => useStoreValue((s) => s.folders);
-export const usePlannerLabelMap = (): Record<string, PlannerLabel> => useStoreValue((s) => s.plannerLabels);
+export const useFolderMap = (): Record<string, Folder> => useRecords("folders");
+export const usePlannerLabelMap = (): Record<string, PlannerLabel> => useRecords("plannerLabels");
 
 /** Whether the open note exists: a boolean, so an edit of the note draws nothing that asks only this. */
 export const useActiveNoteExists = (): boolean =>
@@ -30,9 +31,9 @@ export const useOpenNoteId = (): string | null =>
   useStoreValue((s) => (s.activeNoteId !== null && s.notes[s.activeNoteId] ? s.activeNoteId : null));
 
 // The record maps as stored, for screens that list them apart from a render (`recordValues` once deferred).
-export const useNoteMap = (): Record<string, Note> => useStoreValue((s) => s.notes);
-export const useTodoMap = (): Record<string, Todo> => useStoreValue((s) => s.todos);
-export const usePlannerCardMap = (): Record<string, PlannerCard> => useStoreValue((s) => s.plannerCards);
+export const useNoteMap = (): Record<string, Note> => useRecords("notes");
+export const useTodoMap = (): Record<string, Todo> => useRecords("todos");
+export const usePlannerCardMap = (): Record<string, PlannerCard> => useRecords("plannerCards");
 
 // The project that holds a folder, task list or board; the store's readers, which never change identity.
 export const useFolderProjectLookup = (): ((id: string) => Project | undefined) =>
