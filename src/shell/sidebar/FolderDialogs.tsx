@@ -3,7 +3,7 @@ import { useState, type CSSProperties, type ReactNode } from "react";
 import { typography, useTheme, type Folder } from "../../core/index";
 import { Dialog, DialogButton, DialogButtons, isHexColor } from "../../ui/index";
 import { FOLDER_COLORS, FOLDER_ICONS } from "./labels";
-import { SidebarMenuOption } from "./SidebarRow";
+import { SidebarMenuOption } from "./SidebarButtons";
 
 export interface FolderMenuProps {
   folder: Folder;

@@ -15,7 +15,9 @@ import { withAlpha } from "../../ui/index";
 import type { PlanningToolKey } from "../../planning/index";
 import { BoardsSection, FolderDialogsHost, NotesSection, TasksSection, type Creating } from "./sections";
 import { ProjectTree } from "./ProjectTree";
-import { SidebarAddButton, SidebarCollapseButton, SidebarRow, SidebarSectionHeader } from "./SidebarRow";
+import { SidebarSectionHeader } from "./SectionHeader";
+import { SidebarAddButton, SidebarCollapseButton } from "./SidebarButtons";
+import { SidebarRow } from "./SidebarRow";
 import { PlanningRows } from "./PlanningRows";
 import { SyncRow } from "./SyncRow";
 

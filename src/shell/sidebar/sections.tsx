@@ -14,7 +14,9 @@ import type { SidebarProps } from "./Sidebar";
 import { DeleteFolderDialog, FolderMenu, FolderSettingsDialog } from "./FolderDialogs";
 import { InlineCreate, RenameInput } from "./InlineInput";
 import { projectScopedLabel } from "./labels";
-import { SidebarAddButton, SidebarRow, SidebarSectionHeader } from "./SidebarRow";
+import { SidebarSectionHeader } from "./SectionHeader";
+import { SidebarAddButton } from "./SidebarButtons";
+import { SidebarRow } from "./SidebarRow";
 
 export type Creating = "folder" | "list" | "board" | null;
 
