@@ -113,7 +113,7 @@ describe("the rich-text editor in Chromium", () => {
     ].join("\n\n");
     await editor.showNote("x", attacks);
     await editor.pasteHtml(attacks.replace(/\n\n/g, "<br>"));
-    await page.waitForTimeout(300);
+    await editor.afterQueuedHandlers();
     await page.locator(".tiptap", { hasText: "go" }).first().click();
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     expect(dialogs).toEqual([]);

@@ -21,7 +21,49 @@ export class RichTextPage {
 
   async showNote(noteId: string, body: string): Promise<void> {
     await this.page.evaluate(([id, text]) => window.__richText!.showNote(id!, text!), [noteId, body]);
-    await this.page.waitForTimeout(50);
+    await this.page.waitForFunction(
+      ([id, text]) => {
+        const shown = window.__richText!.shown;
+        return shown !== null && shown.id === id && shown.body === text;
+      },
+      [noteId, body],
+    );
+  }
+
+  /**
+   * Resolves once an image's error, a details' toggle and a frame's load, queued now outside the editor, have
+   * fired: a handler of those kinds that a body or a paste left in the document would have run by then.
+   */
+  async afterQueuedHandlers(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const img = document.createElement("img");
+          const details = document.createElement("details");
+          const frame = document.createElement("iframe");
+          const probes: [HTMLElement, string][] = [
+            [img, "error"],
+            [details, "toggle"],
+            [frame, "load"],
+          ];
+          let left = probes.length;
+          for (const [probe, event] of probes) {
+            probe.hidden = true;
+            probe.addEventListener(
+              event,
+              () => {
+                probe.remove();
+                if (--left === 0) resolve();
+              },
+              { once: true },
+            );
+            document.body.append(probe);
+          }
+          img.src = "missing-image";
+          details.open = true;
+          frame.srcdoc = "<p>probe</p>";
+        }),
+    );
   }
 
   /** Puts the caret at the end of the document and types there with real key presses. */

@@ -1,5 +1,5 @@
 // A page that hosts the rich-text editor alone, driven by browser tests through window.__richText.
-import { StrictMode, useRef, useState } from "react";
+import { StrictMode, useLayoutEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { LazyWysiwygEditor, type WysiwygEditorHandle } from "../../src/workspace/index";
 import type { CaseOutcome, CorpusCase } from "./corpusRun";
@@ -9,6 +9,8 @@ export interface RichTextHarness {
   deepLinks: string[];
   opened: string[];
   showNote: (noteId: string, body: string) => void;
+  /** The note the editor holds, set once the editor has loaded it. */
+  shown: { id: string; body: string } | null;
   showEditor: () => void;
   commit: () => void;
   /** Loads the corpus runner (and with it the editor) on first use. */
@@ -27,6 +29,7 @@ const harness: RichTextHarness = {
   deepLinks: [],
   opened: [],
   showNote: () => undefined,
+  shown: null,
   showEditor: () => undefined,
   commit: () => undefined,
   runCorpus: async (cases) => (await import("./corpusRun")).runCorpus(cases),
@@ -45,6 +48,11 @@ function Harness() {
   harness.showNote = (id, body) => setNote({ id, body });
   harness.showEditor = () => setShown(true);
   harness.commit = () => handle.current?.commit();
+
+  // A parent's layout effect runs after its children's, so the editor has loaded the note by now.
+  useLayoutEffect(() => {
+    harness.shown = shown ? note : null;
+  }, [note, shown]);
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100vh" }}>
