@@ -21,6 +21,7 @@ afterAll(async () => {
   await app?.close();
 });
 
+// A fixed time before the kill is the point here: waiting on the write itself would hide a lost one.
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function openIn(context: BrowserContext): Promise<Page> {
@@ -63,6 +64,7 @@ describe("the browser killed without warning", () => {
           // Away from the notes: the note editor saves at once whenever the open note changes.
           window.__STORE!.getState().setActiveView("planner");
           for (let i = 0; i < 200; i += 1) {
+            // Spread over two seconds, as a user's or a sync's bursts come, not in one task.
             if (i > 0) await new Promise((resolve) => setTimeout(resolve, 10));
             window.__STORE!.getState().createNote({ title: `${p}${i}`, body: `body ${i}` });
           }
