@@ -1,7 +1,8 @@
 // The screens outside the first view: each loads with its module when first shown (or fetched ahead by
 // `preloadScreens`), typed by its own component's properties. One loader per module, so it is fetched once.
-import type { ComponentProps } from "react";
+import { useState, type ComponentProps } from "react";
 import type { CachedDataBanner as Banner, UnlockProjectDialogProps } from "../planning/index";
+import type { SyncActivityPanelProps } from "../sync/index";
 import { lazyScreen } from "./lazyScreen";
 import { keepOpeningSearch } from "./settings/debugAccess";
 import { fromSync } from "./syncScreens";
@@ -9,9 +10,17 @@ import { fromSync } from "./syncScreens";
 // The settings load later, after the routes have dropped the opening address's query.
 keepOpeningSearch();
 
-export const AccountMenu = fromSync("AccountMenu", (m) => m.AccountMenu);
-export const SyncActivityPanel = fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel);
+// The header's account button draws with the page; its menu fetches the sync part when it opens.
+export { AccountMenu } from "../sync/screens/AccountMenu";
 export const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
+const LoadedSyncActivityPanel = fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel);
+
+/** Mounted all the time; its code loads when it first opens, and it stays mounted to close as it opened. */
+export function SyncActivityPanel(props: SyncActivityPanelProps) {
+  const [opened, setOpened] = useState(props.visible);
+  if (props.visible && !opened) setOpened(true);
+  return opened ? <LoadedSyncActivityPanel {...props} /> : null;
+}
 
 const boards = () => import("../workspace/boards");
 export const LoadedCardDialogHost = lazyScreen("CardDialogHost", boards, (m) => m.CardDialogHost);

@@ -1,7 +1,7 @@
 // Runs cloud sync outside the UI: one engine while a provider is connected, driven by start-up, a timer,
 // changes of persisted data, the return to the foreground and the user; its events become log lines and a
-// state that screens subscribe to. It loads with the page, so the engine, the bridge and the adapters come
-// on demand through the sync part.
+// state that screens subscribe to. It comes with the sync part, which the app sync hook fetches once a
+// provider is connected.
 import {
   persistedChanged,
   syncLog,

@@ -7,7 +7,8 @@ import { makeAdapter, makeDevice, memoryStorage, withCloud } from "../../../test
 import type { CloudSyncAdapter } from "../engine/types";
 import { sendWithRetry } from "../http/request";
 import { manualTimers } from "../controller/controller.testutil";
-import { LAST_SUCCESS_KEY, useSyncEngine, type Provider, type SyncHookDeps } from "./useSyncEngine";
+import { LAST_SUCCESS_KEY } from "../controller/controller";
+import { useSyncEngine, type Provider, type SyncHookDeps } from "./useSyncEngine";
 
 // A sync pass here loads the sync part and talks to the stand-ins: more than a second on a loaded machine.
 const SYNC_WAIT = { timeout: 5_000 };
