@@ -1,8 +1,9 @@
 // The screens outside the first view: each loads with its module when first shown (or fetched ahead by
 // `preloadScreens`), typed by its own component's properties. One loader per module, so it is fetched once.
-import { useState, type ComponentProps } from "react";
+import { useState, type ComponentProps, type ComponentType, type FunctionComponent } from "react";
 import type { CachedDataBanner as Banner, UnlockProjectDialogProps } from "../planning/index";
 import type { SyncActivityPanelProps } from "../sync/index";
+import type { TemplatePickerProps } from "../workspace/index";
 import { lazyScreen } from "./lazyScreen";
 import { keepOpeningSearch } from "./settings/debugAccess";
 import { fromSync } from "./syncScreens";
@@ -13,14 +14,21 @@ keepOpeningSearch();
 // The header's account button draws with the page; its menu fetches the sync part when it opens.
 export { AccountMenu } from "../sync/screens/AccountMenu";
 export const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
-const LoadedSyncActivityPanel = fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel);
 
-/** Mounted all the time; its code loads when it first opens, and it stays mounted to close as it opened. */
-export function SyncActivityPanel(props: SyncActivityPanelProps) {
-  const [opened, setOpened] = useState(props.visible);
-  if (props.visible && !opened) setOpened(true);
-  return opened ? <LoadedSyncActivityPanel {...props} /> : null;
+/** A screen mounted all the time whose code loads when it is first visible; then it stays mounted, as before. */
+function fromFirstVisible<P extends { visible: boolean }>(Loaded: ComponentType<P>): FunctionComponent<P> {
+  const Screen = (props: P) => {
+    const [shown, setShown] = useState(props.visible);
+    if (props.visible && !shown) setShown(true);
+    return shown ? <Loaded {...props} /> : null;
+  };
+  Screen.displayName = Loaded.displayName;
+  return Screen;
 }
+
+export const SyncActivityPanel = fromFirstVisible<SyncActivityPanelProps>(
+  fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel),
+);
 
 const boards = () => import("../workspace/boards");
 export const LoadedCardDialogHost = lazyScreen("CardDialogHost", boards, (m) => m.CardDialogHost);
@@ -34,6 +42,17 @@ export const SettingsScreen = lazyScreen(
   "SettingsScreen",
   () => import("./settings/SettingsScreen"),
   (m) => m.SettingsScreen,
+);
+
+// Shown only on a first run, behind the "feedback" switch, or once asked for: none of them with the page.
+export const WelcomeDialog = lazyScreen(
+  "WelcomeDialog",
+  () => import("./welcome/WelcomeDialog"),
+  (m) => m.WelcomeDialog,
+);
+export const FeedbackGate = lazyScreen("FeedbackGate", () => import("./feedback/FeedbackGate"), (m) => m.FeedbackGate);
+export const TemplatePicker = fromFirstVisible<TemplatePickerProps>(
+  lazyScreen("TemplatePicker", () => import("../workspace/notes/templates/TemplatePicker"), (m) => m.TemplatePicker),
 );
 
 // These two are mounted all the time; their code loads only once they have something to show.

@@ -12,8 +12,9 @@ import {
 import { pageLocalStorage } from "../../platform/index";
 import { useWindowHeight } from "../../ui/index";
 import { DropboxConnector, GoogleDriveConnector } from "../syncScreens";
+import { WELCOME_KEY } from "./welcomeKey";
 
-export const WELCOME_KEY = "notes_welcome_completed";
+export { WELCOME_KEY };
 export const WELCOME_THEME_IDS: readonly string[] = ["vorn-light", "vorn", "light", "midnight"];
 const COMPACT_HEIGHT = 700;
 
