@@ -62,6 +62,16 @@ describe("the app sync hook", () => {
     ]);
   });
 
+  it("fetches its controller only once a provider connects, and then shows that controller's sync", async () => {
+    const loadController = vi.fn(() => import("../index"));
+    const { handle, built } = harness({ loadController });
+    await act(async () => undefined);
+    expect([loadController.mock.calls.length, handle().syncStatus]).toEqual([0, "idle"]);
+    act(() => connect("dropbox"));
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
+    expect([loadController.mock.calls.length, built]).toEqual([1, ["dropbox"]]);
+  });
+
   it("syncs once the store is read, and keeps the last successful sync for the next start", async () => {
     connect("dropbox");
     const { h, storage, handle, built } = harness();
