@@ -12,7 +12,7 @@ import { fromSync } from "./syncScreens";
 keepOpeningSearch();
 
 // The header's account button draws with the page; its menu fetches the sync part when it opens.
-export { AccountMenu } from "../sync/screens/AccountMenu";
+export { AccountMenu } from "../sync/surface";
 export const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
 
 /** A screen mounted all the time whose code loads when it is first visible; then it stays mounted, as before. */
@@ -50,9 +50,17 @@ export const WelcomeDialog = lazyScreen(
   () => import("./welcome/WelcomeDialog"),
   (m) => m.WelcomeDialog,
 );
-export const FeedbackGate = lazyScreen("FeedbackGate", () => import("./feedback/FeedbackGate"), (m) => m.FeedbackGate);
+export const FeedbackGate = lazyScreen(
+  "FeedbackGate",
+  () => import("./feedback/FeedbackGate"),
+  (m) => m.FeedbackGate,
+);
 export const TemplatePicker = fromFirstVisible<TemplatePickerProps>(
-  lazyScreen("TemplatePicker", () => import("../workspace/notes/templates/TemplatePicker"), (m) => m.TemplatePicker),
+  lazyScreen(
+    "TemplatePicker",
+    () => import("../workspace/notes/templates/TemplatePicker"),
+    (m) => m.TemplatePicker,
+  ),
 );
 
 // These two are mounted all the time; their code loads only once they have something to show.

@@ -1,6 +1,8 @@
 // What screens import of sync with the page: the app sync hook and the types of its handle. The controller the
 // hook runs, and everything it runs (engine, bridge, adapters), load on demand through ./index.
 export { useSyncEngine } from "./hook/useSyncEngine";
+// The header's account button; its menu's actions load with the sync part.
+export { AccountMenu } from "./screens/AccountMenu";
 export type { SyncHookDeps, Provider as SyncProvider } from "./hook/useSyncEngine";
 export type {
   SyncEngineHandle,

@@ -12,8 +12,8 @@ export type { SyncProvider as Provider } from "./adapters";
 export interface SyncHookDeps extends SyncControllerOptions {
   /** A controller made elsewhere; otherwise the hook makes one from the options. */
   controller?: SyncController;
-  /** Where the controller's module comes from; the default fetches the sync part. */
-  loadController?: () => Promise<Pick<typeof SyncPart, "createSyncController">>;
+  /** Where the controller comes from, with the rest of the sync part; the default fetches it. */
+  loadController?: () => Promise<typeof SyncPart>;
 }
 
 const IDLE: SyncControllerState = {
@@ -57,7 +57,7 @@ export function deferredSyncController(deps: SyncHookDeps = {}): SyncController 
     if (real || loading || !connected()) return;
     loading = true;
     void load()
-      .then((part) => arrive(part.createSyncController(deps)))
+      .then((part) => arrive(part.createSyncController({ loadPart: () => Promise.resolve(part), ...deps })))
       .catch((error: unknown) => console.warn("[SyncEngine] Failed to load the sync controller:", error))
       .finally(() => {
         loading = false;
