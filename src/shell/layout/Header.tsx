@@ -18,24 +18,13 @@ import {
 } from "../../core/index";
 import { isDesktopShell } from "../../platform/index";
 import { HoverButton } from "../../ui/index";
-import { lazyScreen } from "../lazyScreen";
+import { InvitationsBell } from "../../planning/bell";
+import { WindowControls } from "../desktop/WindowControls";
 import { AccountMenu } from "../onDemand";
 import { GlobalSearchBar } from "../search/GlobalSearchBar";
 import { BrandMark } from "./BrandMark";
 import type { FrameSizes } from "./layout";
 import { shellStyles } from "./shellStyles";
-
-// Only behind the groups switch, and only in the desktop shell: neither loads with the page otherwise.
-const InvitationsBell = lazyScreen(
-  "InvitationsBell",
-  () => import("../../planning/bell"),
-  (m) => m.InvitationsBell,
-);
-const WindowControls = lazyScreen(
-  "WindowControls",
-  () => import("../desktop/WindowControls"),
-  (m) => m.WindowControls,
-);
 
 /** Room for the desktop shell's three 46-wide window buttons at the right. */
 const DESKTOP_RIGHT_INSET = 138;
