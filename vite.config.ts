@@ -96,6 +96,8 @@ export default defineConfig(({ mode }) => {
               { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
               // The rich-text editor loads on demand; its document model is a file of its own beside it.
               { name: "prosemirror", test: /[\\/]node_modules[\\/]prosemirror-/ },
+              // The schema library only checks what the sync part reads; kept out of a shared chunk the page loads.
+              { name: "zod", test: /[\\/]node_modules[\\/]zod[\\/]/ },
             ],
           },
         },

@@ -1,5 +1,4 @@
 // The main entry: creates the store (its first read starts on import) and draws the application.
-import "./strictPolicy";
 import "./styles.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
@@ -15,7 +14,8 @@ import {
 import { AppRoot, preloadScreens, startCrashReportClient } from "../src/shell/index";
 import { installCompatibilityHelpers } from "./compat";
 
-// The store hands note changes to the sync part, which loads on demand in a script of its own.
+// The store hands note changes to the sync part, which loads on demand in a script of its own: with the first
+// hand-over, a connected cloud, a sign-in return or a screen of sync, whichever comes first.
 provideSyncPart(() => import("../src/sync/index"));
 
 declare global {
@@ -41,11 +41,6 @@ void startCrashReportClient();
 installGlobalErrorHandlers();
 // Loads the web analytics tag only when an analytics id is configured.
 loadAnalyticsTag();
-
-// The sync part loads in a script of its own; loading it starts the local storage backend.
-void import("../src/sync/index").catch((error: unknown) => {
-  console.error("[Boot] the sync part failed to load:", error);
-});
 
 const rootElement = document.getElementById("root");
 if (rootElement) {

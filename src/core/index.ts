@@ -163,6 +163,7 @@ export {
   useIsGoogleDriveConnected,
   useIsDropboxConnected,
   useIsAnySyncConnected,
+  isAnySyncConnected,
   useBackendStore,
   useActiveBackend,
   useSyncRequirementStore,

@@ -5,6 +5,13 @@ type Loader = () => Promise<unknown>;
 
 // Each module's loader with what its screens take from it once loaded.
 const modules = new Map<Loader, ((module: unknown) => void)[]>();
+// Loaders fetched ahead only while their condition holds.
+const aheadWhen = new Map<Loader, () => boolean>();
+
+/** `preloadScreens` fetches this module ahead only if `when` holds at its turn; shown, its screens load it as ever. */
+export function fetchAheadOnlyWhen(load: Loader, when: () => boolean): void {
+  aheadWhen.set(load, when);
+}
 
 /**
  * A screen loaded from its module when first drawn; nothing is drawn until it has loaded. Once the module
@@ -82,8 +89,10 @@ export async function preloadScreens(
 ): Promise<void> {
   await ready;
   for (const [load, takers] of modules) {
+    if (aheadWhen.get(load)?.() === false) continue;
     await timers.quiet(quietMs);
     await timers.idle();
+    if (aheadWhen.get(load)?.() === false) continue;
     const module = await load().catch(() => undefined);
     if (module !== undefined) for (const take of takers) take(module);
   }

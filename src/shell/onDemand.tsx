@@ -1,7 +1,9 @@
 // The screens outside the first view: each loads with its module when first shown (or fetched ahead by
 // `preloadScreens`), typed by its own component's properties. One loader per module, so it is fetched once.
-import type { ComponentProps } from "react";
+import { useState, type ComponentProps, type ComponentType, type FunctionComponent } from "react";
 import type { CachedDataBanner as Banner, UnlockProjectDialogProps } from "../planning/index";
+import type { SyncActivityPanelProps } from "../sync/index";
+import type { TemplatePickerProps } from "../workspace/index";
 import { lazyScreen } from "./lazyScreen";
 import { keepOpeningSearch } from "./settings/debugAccess";
 import { fromSync } from "./syncScreens";
@@ -9,9 +11,24 @@ import { fromSync } from "./syncScreens";
 // The settings load later, after the routes have dropped the opening address's query.
 keepOpeningSearch();
 
-export const AccountMenu = fromSync("AccountMenu", (m) => m.AccountMenu);
-export const SyncActivityPanel = fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel);
+// The header's account button draws with the page; its menu fetches the sync part when it opens.
+export { AccountMenu } from "../sync/surface";
 export const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
+
+/** A screen mounted all the time whose code loads when it is first visible; then it stays mounted, as before. */
+function fromFirstVisible<P extends { visible: boolean }>(Loaded: ComponentType<P>): FunctionComponent<P> {
+  const Screen = (props: P) => {
+    const [shown, setShown] = useState(props.visible);
+    if (props.visible && !shown) setShown(true);
+    return shown ? <Loaded {...props} /> : null;
+  };
+  Screen.displayName = Loaded.displayName;
+  return Screen;
+}
+
+export const SyncActivityPanel = fromFirstVisible<SyncActivityPanelProps>(
+  fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel),
+);
 
 const boards = () => import("../workspace/boards");
 export const LoadedCardDialogHost = lazyScreen("CardDialogHost", boards, (m) => m.CardDialogHost);
@@ -25,6 +42,25 @@ export const SettingsScreen = lazyScreen(
   "SettingsScreen",
   () => import("./settings/SettingsScreen"),
   (m) => m.SettingsScreen,
+);
+
+// Shown only on a first run, behind the "feedback" switch, or once asked for: none of them with the page.
+export const WelcomeDialog = lazyScreen(
+  "WelcomeDialog",
+  () => import("./welcome/WelcomeDialog"),
+  (m) => m.WelcomeDialog,
+);
+export const FeedbackGate = lazyScreen(
+  "FeedbackGate",
+  () => import("./feedback/FeedbackGate"),
+  (m) => m.FeedbackGate,
+);
+export const TemplatePicker = fromFirstVisible<TemplatePickerProps>(
+  lazyScreen(
+    "TemplatePicker",
+    () => import("../workspace/notes/templates/TemplatePicker"),
+    (m) => m.TemplatePicker,
+  ),
 );
 
 // These two are mounted all the time; their code loads only once they have something to show.

@@ -1,14 +1,17 @@
 // The sync screens the shell's own screens show (connect controls, note conflict banner, recovery dialog),
-// loaded with the sync code after the first draw so the first page load stays small.
+// loaded with the sync code when first shown so the first page load stays small.
 import type { ComponentType, FunctionComponent } from "react";
 import type * as SyncModule from "../sync/index";
 import type { ConnectorProps, RecoveryDialogProps, SyncConflictBannerProps } from "../sync/index";
-import { lazyScreen } from "./lazyScreen";
+import { isAnySyncConnected, useAuthStore } from "../core/index";
+import { fetchAheadOnlyWhen, lazyScreen } from "./lazyScreen";
 
 type SyncScreens = typeof SyncModule;
 
-// One loader for every sync screen, so the module is fetched ahead once.
+// One loader for every sync screen, so the module is fetched once.
 const syncModule = () => import("../sync/index");
+// Ahead of its screens only for a connected cloud, whose sync fetches it anyway.
+fetchAheadOnlyWhen(syncModule, () => isAnySyncConnected(useAuthStore.getState()));
 
 /** A sync screen that loads with the sync code; nothing is drawn until it has loaded. */
 export function fromSync<P extends object>(

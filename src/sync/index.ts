@@ -13,6 +13,12 @@ export {
   dropboxTokenStore,
 } from "./auth/index";
 // What the app sync hook builds and runs.
+export {
+  createSyncController,
+  AUTO_SYNC_INTERVAL_MS,
+  CARD_CONFLICT_BACKUPS_KEY,
+  LAST_SUCCESS_KEY,
+} from "./controller/controller";
 export { makeSyncAdapter, providerConnected } from "./hook/adapters";
 export { createSyncLocalStore } from "./bridge/localStore";
 export { GoogleSyncEngine } from "./engine/engine";
@@ -35,6 +41,7 @@ export type {
   SyncConflictBannerProps,
   ConnectorProps,
   SyncPromptModalProps,
+  SyncActivityPanelProps,
   RecoveryDialogProps,
 } from "./screens/index";
 

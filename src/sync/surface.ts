@@ -1,11 +1,8 @@
-// What screens import of sync with the page: the app sync hook and the types of its handle. Everything the
-// hook's controller runs (engine, bridge, adapters) loads on demand through ./index.
-export {
-  useSyncEngine,
-  AUTO_SYNC_INTERVAL_MS,
-  CARD_CONFLICT_BACKUPS_KEY,
-  LAST_SUCCESS_KEY,
-} from "./hook/useSyncEngine";
+// What screens import of sync with the page: the app sync hook and the types of its handle. The controller the
+// hook runs, and everything it runs (engine, bridge, adapters), load on demand through ./index.
+export { useSyncEngine } from "./hook/useSyncEngine";
+// The header's account button; its menu's actions load with the sync part.
+export { AccountMenu } from "./screens/AccountMenu";
 export type { SyncHookDeps, Provider as SyncProvider } from "./hook/useSyncEngine";
 export type {
   SyncEngineHandle,

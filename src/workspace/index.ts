@@ -12,6 +12,7 @@ export type { NoteEditorProps } from "./notes/editor/NoteEditor";
 export type { NoteSortKey } from "./notes/list/sections";
 // Only the type: the card dialog itself loads with the boards.
 export type { CardDialogHostProps } from "./planner/CardDialogHost";
-export { TemplatePicker } from "./notes/templates/TemplatePicker";
+// Only the type: the picker loads when first opened.
+export type { TemplatePickerProps } from "./notes/templates/TemplatePicker";
 // Strict day-text reading, shared with the planning tools.
 export { parseDayText, readIsoInstant } from "./dayText";

@@ -1,8 +1,10 @@
 // @vitest-environment node
-// The page's first load carries the sync hook but none of what it runs: engine, bridge, adapters, sign-in
-// and backends come with the sync part, on demand; nor any screen the shell loads on demand.
+// The page's first load carries the sync hook but none of what it runs: controller, engine, bridge, adapters,
+// sign-in, backends and the schema library come with the sync part, on demand; nor any screen the shell loads
+// on demand. Its size has a bound.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 import { build, createLogger, type Logger } from "vite";
 import { beforeAll, describe, expect, it } from "vitest";
 
@@ -14,6 +16,7 @@ interface Chunk {
   isEntry: boolean;
   imports: string[];
   moduleIds: string[];
+  code: string;
 }
 
 /** A logger that keeps every warning and error and prints nothing. */
@@ -37,11 +40,16 @@ let pageBuild: Promise<PageBuild> | null = null;
 function buildPage(): Promise<PageBuild> {
   pageBuild ??= (async () => {
     const warnings: string[] = [];
+    // The test runner's NODE_ENV would pick React's development build, twice the size of the page's.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
     const result = await build({
       configFile: path.join(root, "vite.config.ts"),
       mode: "production",
       customLogger: keepingLogger(warnings),
       build: { write: false },
+    }).finally(() => {
+      process.env.NODE_ENV = nodeEnv;
     });
     const outputs = (Array.isArray(result) ? result : [result]) as { output: (Chunk | { type: "asset" })[] }[];
     const chunks = new Map<string, Chunk>();
@@ -52,9 +60,13 @@ function buildPage(): Promise<PageBuild> {
   return pageBuild;
 }
 
+/** The bound of the first load's scripts, gzip: React alone is some 66 KB of it. */
+const FIRST_LOAD_GZIP_KB = 182;
+
 const relative = (id: string) => path.relative(root, id).split(path.sep).join("/");
 
-async function firstLoadModules(): Promise<string[]> {
+/** The chunks the entry loads before it runs: itself and what it imports, to the end. */
+async function firstLoadChunks(): Promise<Chunk[]> {
   const { chunks } = await buildPage();
   const seen = new Set<string>();
   const queue = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
@@ -64,7 +76,11 @@ async function firstLoadModules(): Promise<string[]> {
     seen.add(name);
     queue.push(...(chunks.get(name)?.imports ?? []));
   }
-  return [...seen].flatMap((name) => chunks.get(name)?.moduleIds ?? []).map(relative);
+  return [...seen].flatMap((name) => chunks.get(name) ?? []);
+}
+
+async function firstLoadModules(): Promise<string[]> {
+  return (await firstLoadChunks()).flatMap((chunk) => chunk.moduleIds).map(relative);
 }
 
 /** The chunk that holds a module. */
@@ -79,15 +95,33 @@ describe("the page's first load", () => {
     modules = await firstLoadModules();
   }, 120_000);
 
-  it("holds the sync hook and nothing of the sync part it loads on demand", () => {
+  it("holds the sync hook and the account button, and nothing of the sync part they load on demand", () => {
     const sync = modules.filter((id) => id.startsWith("src/sync/"));
     expect(sync).toContain("src/sync/hook/useSyncEngine.ts");
-    const heavy = sync.filter((id) =>
-      /^src\/sync\/(engine|drive|dropbox|auth|backends|http|format)\/|^src\/sync\/bridge\/(localStore|merge)\.ts$|^src\/sync\/index\.ts$/.test(
+    expect(sync).toContain("src/sync/screens/AccountMenu.tsx");
+    const heavy = sync.filter(
+      (id) =>
+        !/^src\/sync\/hook\/(useSyncEngine|types)\.ts$|^src\/sync\/screens\/(AccountMenu|Avatar)\.tsx$|^src\/sync\/surface\.ts$/.test(
+          id,
+        ),
+    );
+    expect(heavy).toEqual([]);
+    expect(modules.filter((id) => id.startsWith("node_modules/zod/"))).toEqual([]);
+  });
+
+  // Each shows on a first run, behind a switch or once asked for; the date formatter would bring its locale.
+  it("holds none of the screens that show only later, nor the date formatter", () => {
+    const later = modules.filter((id) =>
+      /^src\/shell\/(welcome\/WelcomeDialog|feedback\/\w+)\.tsx?$|^src\/workspace\/notes\/templates\/TemplatePicker\.tsx$|^src\/sync\/screens\/(SyncActivityPanel|connectActions)\.tsx?$|^node_modules\/date-fns\/(format|locale)/.test(
         id,
       ),
     );
-    expect(heavy).toEqual([]);
+    expect(later).toEqual([]);
+  });
+
+  it("stays within its size, gzip", async () => {
+    const gzip = (await firstLoadChunks()).reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
+    expect(gzip / 1024).toBeLessThan(FIRST_LOAD_GZIP_KB);
   });
 
   // An index the first view imports from must not carry what only a screen loaded later uses.

@@ -82,5 +82,7 @@ export const useIsGoogleDriveConnected = (): boolean => useAuthStore((s) => s.go
 export const useDropboxStatus = (): ConnectionStatus => useAuthStore((s) => s.dropbox.status);
 export const useDropboxUser = (): CloudUser | undefined => useAuthStore((s) => s.dropbox.user);
 export const useIsDropboxConnected = (): boolean => useAuthStore((s) => s.dropbox.status === "connected");
-export const useIsAnySyncConnected = (): boolean =>
-  useAuthStore((s) => s.googleDrive.status === "connected" || s.dropbox.status === "connected");
+/** Whether either cloud is connected, for those that read the store outside React. */
+export const isAnySyncConnected = (s: Pick<AuthState, "googleDrive" | "dropbox">): boolean =>
+  s.googleDrive.status === "connected" || s.dropbox.status === "connected";
+export const useIsAnySyncConnected = (): boolean => useAuthStore(isAnySyncConnected);

@@ -7,6 +7,7 @@ export {
   useIsGoogleDriveConnected,
   useIsDropboxConnected,
   useIsAnySyncConnected,
+  isAnySyncConnected,
 } from "./auth";
 export type { CloudUser, CloudConnection } from "./auth";
 export { useBackendStore, useActiveBackend } from "./backend";

@@ -1,6 +1,6 @@
 // The analysis tools of the planning hub (SWOT, decision matrix, pre-mortem, risk register, mind map)
 // and the makers that turn their items into planner cards, notes and goals linked back to them.
-import { addDays, format } from "date-fns";
+import { addDays } from "date-fns";
 import type {
   DecisionMatrix,
   FailureReason,
@@ -122,7 +122,10 @@ export interface PlanningActions {
 
 /** The local calendar day `days` after the given moment, as "YYYY-MM-DD". */
 export function localDayAfter(days: number, from: Date): string {
-  return format(addDays(from, days), "yyyy-MM-dd");
+  // Written out by hand: the general formatter and its locale would come with the page for these three fields.
+  const day = addDays(from, days);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${String(day.getFullYear()).padStart(4, "0")}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
 /** The ids of a node and of every node below it, whatever the order of the list. */

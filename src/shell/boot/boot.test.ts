@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { handleOAuthRedirect, readSignInReturn, type SignInReturnDeps } from "./signInReturn";
-import { migrateGoogleDriveScope, restoreDropboxSession, restoreGoogleDriveSession, type RestoreDeps } from "./restore";
+import {
+  DROPBOX_TOKENS_STORAGE_KEY,
+  GOOGLE_TOKENS_STORAGE_KEY,
+  migrateGoogleDriveScope,
+  restoreDropboxSession,
+  restoreGoogleDriveSession,
+  type RestoreDeps,
+} from "./restore";
+import { runBootWork, type BootEnvironment, type SignInPart } from "./bootWork";
+import { useAuthStore } from "../../core/index";
+import { DROPBOX_TOKENS_KEY, GOOGLE_TOKENS_KEY } from "../../sync/auth/index";
 
 const googleTokens = {
   accessToken: "at",
@@ -165,5 +175,61 @@ describe("restoring stored sessions", () => {
     const deps = restoreDeps({ loadDropboxTokens: vi.fn(async () => record) });
     expect(await restoreDropboxSession(deps)).toBe(restored);
     if (name) expect(deps.setDropboxConnected).toHaveBeenCalledWith(expect.objectContaining({ name }));
+  });
+});
+
+describe("fetching the sign-in part at start", () => {
+  const part = (): SignInPart => ({
+    setupNativeOAuthListener: vi.fn(),
+    completeGoogleOAuthFlow: vi.fn(async () => googleTokens),
+    completeDropboxOAuthFlow: vi.fn(async () => ({ accessToken: "d", email: "bo@example.com", displayName: "Bo" })),
+    GoogleAuthService: { getTokens: vi.fn(async () => null), refreshIfNeeded: vi.fn(async () => googleTokens) },
+    dropboxTokenStore: { load: vi.fn(async () => ({ accessToken: "d", email: "bo@example.com" })) },
+  });
+  const scoped = { notes_scope_v3_drivefile: "1" };
+
+  it.each([
+    ["nothing to do", "/app/notes", "", scoped, false, false],
+    [
+      "a Google record of the old permission set, dropped first",
+      "/app/",
+      "",
+      { notes_app_gdrive_tokens: "x" },
+      false,
+      false,
+    ],
+    ["a stored Google record", "/app/", "", { ...scoped, notes_app_gdrive_tokens: "x" }, false, true],
+    ["a stored Dropbox record", "/app/", "", { ...scoped, "@notes/dropbox/tokens": "x" }, false, true],
+    ["a sign-in return", "/app/oauth/callback", "?error=access_denied&state=s", scoped, false, true],
+    ["the phone shell", "/app/", "", scoped, true, true],
+  ])("with %s: fetched %s", async (_, pathname, search, records, native, fetched) => {
+    const loadSignIn = vi.fn(async () => part());
+    const env: BootEnvironment = {
+      loadSignIn,
+      storage: storage(records),
+      nativeShell: () => native,
+      location: { pathname, search },
+      assign: vi.fn(),
+      replaceAddress: vi.fn(),
+    };
+    await runBootWork(env);
+    expect(loadSignIn.mock.calls.length > 0).toBe(fetched);
+  });
+
+  it("restores a stored Dropbox session through the fetched part", async () => {
+    useAuthStore.setState({ dropbox: { status: "idle" } });
+    await runBootWork({
+      loadSignIn: async () => part(),
+      storage: storage({ notes_scope_v3_drivefile: "1", [DROPBOX_TOKENS_KEY]: "sealed" }),
+      nativeShell: () => false,
+      location: { pathname: "/app/", search: "" },
+      assign: vi.fn(),
+      replaceAddress: vi.fn(),
+    });
+    expect(useAuthStore.getState().dropbox).toMatchObject({ status: "connected", user: { email: "bo@example.com" } });
+  });
+
+  it("looks for the records under the keys the sign-in part writes", () => {
+    expect([GOOGLE_TOKENS_STORAGE_KEY, DROPBOX_TOKENS_STORAGE_KEY]).toEqual([GOOGLE_TOKENS_KEY, DROPBOX_TOKENS_KEY]);
   });
 });

@@ -1,4 +1,5 @@
-// The boot work of AppBoot: the sign-in return or the two session restores, over the loaded sign-in part.
+// The boot work of AppBoot: the sign-in return or the two session restores, over the sign-in part. The part
+// is fetched only when there is something for it to do: a sign-in return, a stored sign-in, the phone shell.
 import {
   registerUser,
   setAnalyticsUserId,
@@ -6,9 +7,16 @@ import {
   useAuthStore,
   useSyncRequirementStore,
 } from "../../core/index";
-import { pageLocalStorage } from "../../platform/index";
+import { appEvents, pageLocalStorage, type WebStorage } from "../../platform/index";
 import { handleOAuthRedirect, readSignInReturn, type SignInReturnDeps } from "./signInReturn";
-import { restoreDropboxSession, restoreGoogleDriveSession, type RestoreDeps } from "./restore";
+import {
+  DROPBOX_TOKENS_STORAGE_KEY,
+  GOOGLE_TOKENS_STORAGE_KEY,
+  migrateGoogleDriveScope,
+  restoreDropboxSession,
+  restoreGoogleDriveSession,
+  type RestoreDeps,
+} from "./restore";
 
 /** What the boot needs of the sign-in part of cloud sync, which loads on demand. */
 export interface SignInPart {
@@ -24,6 +32,10 @@ export interface SignInPart {
 
 export interface BootEnvironment {
   loadSignIn: () => Promise<SignInPart>;
+  /** Where the sign-in records are kept. */
+  storage: WebStorage | null;
+  /** The phone shell, whose sign-ins come back as opened links the sign-in part listens for. */
+  nativeShell: () => boolean;
   location: Pick<Location, "pathname" | "search">;
   assign: (url: string) => void;
   replaceAddress: (path: string) => void;
@@ -32,6 +44,8 @@ export interface BootEnvironment {
 export function pageBootEnvironment(): BootEnvironment {
   return {
     loadSignIn: () => import("../../sync/index"),
+    storage: pageLocalStorage(),
+    nativeShell: () => appEvents.isAvailable(),
     location: window.location,
     assign: (url) => window.location.assign(url),
     replaceAddress: (path) => window.history.replaceState(null, "", path),
@@ -43,8 +57,22 @@ function identify(email: string): void {
   setCrashReporterUserId(email);
 }
 
+/** Whether a sign-in record is kept; whether it can be opened is the sign-in part's to find out. */
+export function hasStoredSignIn(storage: WebStorage | null): boolean {
+  try {
+    return [GOOGLE_TOKENS_STORAGE_KEY, DROPBOX_TOKENS_STORAGE_KEY].some((key) => storage?.getItem(key) != null);
+  } catch {
+    // Storage refused: the restore could not read a record either.
+    return false;
+  }
+}
+
 /** Never rejects: whatever fails, the application is shown afterwards. */
 export async function runBootWork(env: BootEnvironment): Promise<void> {
+  const ret = readSignInReturn(env.location.pathname, env.location.search);
+  // Tokens of the old permission set are dropped before they count as a sign-in.
+  if (!ret) migrateGoogleDriveScope(env.storage);
+  if (!ret && !env.nativeShell() && !hasStoredSignIn(env.storage)) return;
   let part: SignInPart;
   try {
     part = await env.loadSignIn();
@@ -59,7 +87,6 @@ export async function runBootWork(env: BootEnvironment): Promise<void> {
   }
   const auth = useAuthStore.getState();
   const markSyncConnected = () => useSyncRequirementStore.getState().markSyncConnected();
-  const ret = readSignInReturn(env.location.pathname, env.location.search);
   if (ret) {
     await handleOAuthRedirect(ret, {
       completeGoogle: (code, state) => part.completeGoogleOAuthFlow(code, state),
@@ -74,7 +101,7 @@ export async function runBootWork(env: BootEnvironment): Promise<void> {
     return;
   }
   const deps: RestoreDeps = {
-    storage: pageLocalStorage(),
+    storage: env.storage,
     getGoogleTokens: () => part.GoogleAuthService.getTokens(),
     refreshGoogleIfNeeded: () => part.GoogleAuthService.refreshIfNeeded(),
     loadDropboxTokens: () => part.dropboxTokenStore.load(),

@@ -3,6 +3,7 @@ import type { WebStorage } from "../../platform/index";
 
 export const DRIVE_SCOPE_MARKER_KEY = "notes_scope_v3_drivefile";
 export const GOOGLE_TOKENS_STORAGE_KEY = "notes_app_gdrive_tokens";
+export const DROPBOX_TOKENS_STORAGE_KEY = "@notes/dropbox/tokens";
 
 export interface StoredGoogleTokens {
   accessToken: string;

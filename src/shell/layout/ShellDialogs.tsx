@@ -20,17 +20,24 @@ import {
 } from "../../core/index";
 import { pageLocalStorage } from "../../platform/index";
 import { ModalLayer, PageSheet } from "../../ui/index";
-import { TemplatePicker } from "../../workspace/index";
 import type { ShellActions } from "../actions/shellActions";
 import { CardDialogHost } from "../dialogs/CardDialogHost";
 import { DeleteNoteDialog } from "../dialogs/DeleteNoteDialog";
 import { EditNameDialog } from "../dialogs/EditNameDialog";
 import { EasterEggOverlay } from "../eggs/EasterEggOverlay";
-import { FeedbackGate } from "../feedback/FeedbackGate";
 import type { SyncEngineHandle } from "../syncHandle";
-import { WELCOME_KEY, WelcomeDialog } from "../welcome/WelcomeDialog";
+import { WELCOME_KEY } from "../welcome/welcomeKey";
 import type { FrameDialogState } from "./frameDialogs";
-import { ProjectFormModal, SettingsScreen, SyncActivityPanel, SyncPromptModal, UnlockProjectDialog } from "../onDemand";
+import {
+  FeedbackGate,
+  ProjectFormModal,
+  SettingsScreen,
+  SyncActivityPanel,
+  SyncPromptModal,
+  TemplatePicker,
+  UnlockProjectDialog,
+  WelcomeDialog,
+} from "../onDemand";
 
 function readWelcomeCompleted(): boolean {
   try {

@@ -11,12 +11,18 @@ import {
 } from "../../core/index";
 import { isHexColor } from "../../ui/index";
 import type { SidebarProps } from "./Sidebar";
-import { DeleteFolderDialog, FolderMenu, FolderSettingsDialog } from "./FolderDialogs";
+import { lazyScreen } from "../lazyScreen";
 import { InlineCreate, RenameInput } from "./InlineInput";
 import { projectScopedLabel } from "./labels";
 import { SidebarSectionHeader } from "./SectionHeader";
 import { SidebarAddButton } from "./SidebarButtons";
 import { SidebarRow } from "./SidebarRow";
+
+// The folder menu and its dialogs open only on request: their code loads then, or ahead once the page is idle.
+const folderDialogs = () => import("./FolderDialogs");
+const FolderMenu = lazyScreen("FolderMenu", folderDialogs, (m) => m.FolderMenu);
+const DeleteFolderDialog = lazyScreen("DeleteFolderDialog", folderDialogs, (m) => m.DeleteFolderDialog);
+const FolderSettingsDialog = lazyScreen("FolderSettingsDialog", folderDialogs, (m) => m.FolderSettingsDialog);
 
 export type Creating = "folder" | "list" | "board" | null;
 

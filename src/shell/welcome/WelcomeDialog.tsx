@@ -5,8 +5,9 @@ import { pageLocalStorage } from "../../platform/index";
 import { useWindowHeight } from "../../ui/index";
 import { WelcomeSyncStep } from "./SyncStep";
 import { WelcomeThemeStep } from "./ThemeStep";
+import { WELCOME_KEY } from "./welcomeKey";
 
-export const WELCOME_KEY = "notes_welcome_completed";
+export { WELCOME_KEY };
 const COMPACT_HEIGHT = 700;
 
 export function WelcomeDialog({ onComplete }: { onComplete: () => void }) {

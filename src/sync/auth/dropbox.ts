@@ -1,6 +1,6 @@
 // Dropbox sign-in: authorisation-code flow with PKCE as a full-page redirect, exchange and refresh through
 // the auth server, the sealed token record and the valid-access-token rule every Dropbox client follows.
-import { z } from "zod";
+import { z } from "../schema";
 import type { AsyncKeyValueStorage } from "../../platform/index";
 import { basePath, createAuthEnvironment, type AuthEnvironment, type AuthEnvironmentOverrides } from "./environment";
 import { AuthError, isDeadGrant, notSetUpMessage, retryAfterSeconds, textField } from "./errors";

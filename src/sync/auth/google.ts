@@ -1,6 +1,6 @@
 // Google sign-in: authorisation-code flow with PKCE, as a full-page redirect or through the phone shell's
 // in-app browser and the app-scheme hand-back; exchange through the auth server; disconnect.
-import { z } from "zod";
+import { z } from "../schema";
 import * as config from "../../core/index";
 import { createAuthEnvironment, basePath, type AuthEnvironment, type AuthEnvironmentOverrides } from "./environment";
 import { AuthError, notSetUpMessage, readJson, textField } from "./errors";

@@ -1,5 +1,5 @@
 // The stored Google sign-in (`GoogleAuthService`): sealed record, refresh through the auth server.
-import { z } from "zod";
+import { z } from "../schema";
 import type { AuthEnvironment } from "./environment";
 import { AuthError, isDeadGrant, retryAfterSeconds, textField } from "./errors";
 import { createSecureRecordStore } from "./secureRecords";

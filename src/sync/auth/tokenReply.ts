@@ -1,5 +1,5 @@
 // Token replies, from the auth server or a provider: when they came, their JSON, and the fields they share.
-import { z } from "zod";
+import { z } from "../schema";
 import type { AuthEnvironment } from "./environment";
 import { readJson } from "./errors";
 

@@ -1,6 +1,6 @@
 // What the cloud backends share: reading a stored note file under the id its name gives, the folder
 // list file, and the pull that also says which files it could not read.
-import { z } from "zod";
+import { z } from "../schema";
 import { syncDebugWarn, type Note } from "../../core/index";
 import { readNoteFile } from "../format/noteFile";
 import { createSerialRunner } from "./storage";

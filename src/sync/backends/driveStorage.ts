@@ -1,6 +1,6 @@
 // The Drive storage backend: a folder "Notes App" with one Drive folder per note-folder name and one
 // dated Markdown file per note, tagged with the note's id. It never shares files with the sync layout.
-import { z } from "zod";
+import { z } from "../schema";
 import { syncDebug, type Note } from "../../core/index";
 import { FOLDER_TYPE, literal, sanitizeFileName } from "../drive/query";
 import { serializeNote } from "../format/noteFile";

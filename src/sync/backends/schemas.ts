@@ -1,5 +1,5 @@
 // Shapes of what the backends read back from storage; a record that fails its shape counts as absent.
-import { z } from "zod";
+import { z } from "../schema";
 import type { Note } from "../../core/index";
 import { BACKEND_TYPES, type BackendFolder, type SyncOp } from "./types";
 

@@ -1,7 +1,7 @@
 // Runs cloud sync outside the UI: one engine while a provider is connected, driven by start-up, a timer,
 // changes of persisted data, the return to the foreground and the user; its events become log lines and a
-// state that screens subscribe to. It loads with the page, so the engine, the bridge and the adapters come
-// on demand through the sync part.
+// state that screens subscribe to. It comes with the sync part, which the app sync hook fetches once a
+// provider is connected.
 import {
   persistedChanged,
   syncLog,
@@ -29,7 +29,8 @@ export const LAST_SUCCESS_KEY = "sync_last_success_at";
 export type SyncPart = typeof SyncEnginePart;
 type Engine = InstanceType<SyncPart["GoogleSyncEngine"]>;
 
-export const loadSyncEnginePart = (): Promise<SyncPart> => import("../index");
+// The part the controller came with is handed in by whoever made it; importing it here would close a loop.
+const noPart = (): Promise<SyncPart> => Promise.reject(new Error("no sync part was handed to the controller"));
 
 /** The store as the controller follows it: every change with the state before it. */
 export interface ControllerStore extends StoreAccess {
@@ -114,7 +115,7 @@ export function createSyncController(options: SyncControllerOptions = {}): SyncC
   const connections = options.connections ?? useAuthStore;
   const storage = options.storage === undefined ? pageLocalStorage() : options.storage;
   const now = options.now ?? (() => new Date());
-  const loadPart = options.loadPart ?? loadSyncEnginePart;
+  const loadPart = options.loadPart ?? noPart;
   const adapterFor = options.adapterFor ?? ((provider, part) => part.makeSyncAdapter(provider, options.getClientId));
   const isConnected = options.isConnected ?? ((provider, part) => part.providerConnected(provider));
   const waitForHydration = options.waitForHydration ?? appHydration;

@@ -1,6 +1,6 @@
 // The sync engine's cloud side over Google Drive v3: a product folder with one Drive folder per note
 // folder, one Markdown file per note, and the collection files in "Settings".
-import { z } from "zod";
+import { z } from "../schema";
 import { syncDebug } from "../../core/index";
 import type { Folder, Note } from "../../core/index";
 import { GoogleAuthService } from "../auth/index";

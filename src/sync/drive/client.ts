@@ -1,7 +1,7 @@
 // The one client of the Drive v3 files interface, shared by the sync adapter, the storage backend and
 // recovery: bearer token, retries, listings across pages, multipart uploads and downloads. What a refused
 // answer means (a lost sign-in, a missing scope) each caller says itself.
-import { z } from "zod";
+import { z } from "../schema";
 import { DRIVE_API_URL, DRIVE_UPLOAD_URL } from "../../core/index";
 import { GoogleAuthService } from "../auth/index";
 import { breathe, multipartBody, sendWithRetry, type HttpOptions, type RetryTest } from "../http/request";

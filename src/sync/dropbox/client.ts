@@ -1,5 +1,5 @@
 // A thin client of the Dropbox API v2 for the calls the app makes; every file lies flat in the app folder.
-import { z } from "zod";
+import { z } from "../schema";
 import { DROPBOX_API_URL, DROPBOX_CONTENT_URL } from "../../core/index";
 import { deserializeNote, serializeNote, type ParsedNote, type WritableNote } from "../format/noteFile";
 import { sendWithRetry, type HttpOptions } from "../http/request";

@@ -1,6 +1,6 @@
 // The collection files (folders, custom themes, planner, tasks, projects): what the cloud may hold, checked
 // record by record. A record that fails is reported and carried back unchanged, never trusted in part.
-import { z } from "zod";
+import { z } from "../schema";
 import type {
   CustomTheme,
   Folder,

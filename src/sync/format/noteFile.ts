@@ -1,6 +1,6 @@
 // The one text form of a note in every cloud layout: a "# " title line, the Markdown body, and a closing
 // metadata comment. The reader also takes the older front-matter form and plain text.
-import { z } from "zod";
+import { z } from "../schema";
 import type { Note } from "../../core/index";
 
 /** The fields a note file carries; device-only fields (sort order, background, sync marks) never travel. */

@@ -7,7 +7,8 @@ import { makeAdapter, makeDevice, memoryStorage, withCloud } from "../../../test
 import type { CloudSyncAdapter } from "../engine/types";
 import { sendWithRetry } from "../http/request";
 import { manualTimers } from "../controller/controller.testutil";
-import { LAST_SUCCESS_KEY, useSyncEngine, type Provider, type SyncHookDeps } from "./useSyncEngine";
+import { LAST_SUCCESS_KEY } from "../controller/controller";
+import { useSyncEngine, type Provider, type SyncHookDeps } from "./useSyncEngine";
 
 // A sync pass here loads the sync part and talks to the stand-ins: more than a second on a loaded machine.
 const SYNC_WAIT = { timeout: 5_000 };
@@ -59,6 +60,16 @@ describe("the app sync hook", () => {
       [],
       0,
     ]);
+  });
+
+  it("fetches its controller only once a provider connects, and then shows that controller's sync", async () => {
+    const loadController = vi.fn(() => import("../index"));
+    const { handle, built } = harness({ loadController });
+    await act(async () => undefined);
+    expect([loadController.mock.calls.length, handle().syncStatus]).toEqual([0, "idle"]);
+    act(() => connect("dropbox"));
+    await waitFor(() => expect(handle().syncStatus).toBe("synced"), SYNC_WAIT);
+    expect([loadController.mock.calls.length, built]).toEqual([1, ["dropbox"]]);
   });
 
   it("syncs once the store is read, and keeps the last successful sync for the next start", async () => {

@@ -1,5 +1,5 @@
 // Deleted files and old revisions of the flat Dropbox app folder.
-import { z } from "zod";
+import { z } from "../schema";
 import { DROPBOX_API_URL, DROPBOX_CONTENT_URL } from "../../core/index";
 import { createDropboxTokenSource, type DropboxTokenSource } from "../auth/index";
 import { headerJson } from "../dropbox/client";

@@ -1,8 +1,10 @@
-// The avatar button of the header and its menu: the account, "Settings", and "Logout".
+// The avatar button of the header and its menu: the account, "Settings", and "Logout". It draws with the page;
+// what "Logout" does comes with the sync part, fetched when the menu opens.
 import { useEffect, useRef, useState } from "react";
 import { useAuthStore, useTheme } from "../../core/index";
 import { Avatar } from "./Avatar";
-import { disconnectProvider } from "./connectActions";
+
+const connectActions = () => import("./connectActions");
 
 export function AccountMenu({ onOpenSettings }: { onOpenSettings?: () => void }) {
   const { colors } = useTheme();
@@ -16,6 +18,7 @@ export function AccountMenu({ onOpenSettings }: { onOpenSettings?: () => void })
 
   useEffect(() => {
     if (!open) return undefined;
+    if (connected) void connectActions().catch(() => undefined);
     const outside = (event: MouseEvent) => {
       if (rootRef.current && !rootRef.current.contains(event.target as Node)) setOpen(false);
     };
@@ -28,10 +31,11 @@ export function AccountMenu({ onOpenSettings }: { onOpenSettings?: () => void })
       document.removeEventListener("mousedown", outside);
       document.removeEventListener("keydown", escape);
     };
-  }, [open]);
+  }, [open, connected]);
 
   const logout = async () => {
     setOpen(false);
+    const { disconnectProvider } = await connectActions();
     // One provider per logout: Google Drive first when both are connected.
     await disconnectProvider(googleConnected ? "google-drive" : "dropbox", {
       clearAnalyticsUser: false,

@@ -1,5 +1,5 @@
 // The sync screens against the stores they read: what each face shows, what each press changes.
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   addSyncLog,
@@ -320,6 +320,7 @@ describe("the account menu", () => {
     fireEvent.click(screen.getByLabelText("Account menu"));
     expect(screen.getByText("ann@example.com")).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText("Logout")));
+    await waitFor(() => expect(useAuthStore.getState().googleDrive.status).not.toBe("connected"));
     expect(disconnectGoogle).toHaveBeenCalledOnce();
     expect(disconnectDropbox).not.toHaveBeenCalled();
     expect(useSyncRequirementStore.getState().syncConnected).toBe(true);
