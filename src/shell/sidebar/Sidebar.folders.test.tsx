@@ -89,7 +89,7 @@ describe("the sidebar's folder rows", () => {
     expect(p.onMoveNoteToFolder).toHaveBeenNthCalledWith(2, "n1", null);
   });
 
-  it("deletes a folder only after its confirmation, and offers no delete for a project's folder", () => {
+  it("deletes a folder only after its confirmation, and offers no delete for a project's folder", async () => {
     const p = props({ folders: [folder("f1", "Work"), folder("f2", "Specs")] });
     const project = useNoteStore.getState().createProject({ name: "Apollo", icon: "🚀", color: "#000" });
     useNoteStore.setState((s) => ({ projects: { ...s.projects, [project.id]: { ...project, folderIds: ["f2"] } } }));
@@ -97,12 +97,14 @@ describe("the sidebar's folder rows", () => {
     expect(row("🌱 Apollo — Specs")).toBeTruthy();
 
     fireEvent.click(screen.getByRole("button", { name: "Options for 🌱 Apollo — Specs" }));
+    // The menu's code loads on the first open.
+    const partOfProject = await screen.findByRole("menuitem", { name: /Part of a project/ });
     expect(screen.queryByRole("menuitem", { name: /Delete/ })).toBeNull();
-    fireEvent.click(screen.getByRole("menuitem", { name: /Part of a project/ }));
+    fireEvent.click(partOfProject);
 
     fireEvent.click(screen.getByRole("button", { name: "Options for Work" }));
     fireEvent.click(screen.getByRole("menuitem", { name: /Delete/ }));
-    const dialog = screen.getByRole("dialog", { name: "Delete Folder" });
+    const dialog = await screen.findByRole("dialog", { name: "Delete Folder" });
     expect(dialog.textContent).toContain('Are you sure you want to delete "Work"? Notes inside will move to Notes.');
     fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     expect(p.onDeleteFolder).not.toHaveBeenCalled();
@@ -127,12 +129,12 @@ describe("the sidebar's folder rows", () => {
       "None",
       { icon: "🚀", color: undefined },
     ],
-  ])("folder settings: %s", (_name, f, choice, change) => {
+  ])("folder settings: %s", async (_name, f, choice, change) => {
     const p = props({ folders: [f] });
     render(<Sidebar {...p} />);
     fireEvent.click(screen.getByRole("button", { name: "Options for Work" }));
-    fireEvent.click(screen.getByRole("menuitem", { name: /Folder settings/ }));
-    const dialog = screen.getByRole("dialog", { name: "Folder Settings" });
+    fireEvent.click(await screen.findByRole("menuitem", { name: /Folder settings/ }));
+    const dialog = await screen.findByRole("dialog", { name: "Folder Settings" });
     fireEvent.click(within(dialog).getByRole("radio", { name: choice }));
     fireEvent.click(within(dialog).getByRole("button", { name: "Save" }));
     expect(p.onUpdateFolder).toHaveBeenCalledWith("f1", change);
