@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import importX, { createNodeResolver } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
+import jsxA11y from "eslint-plugin-jsx-a11y";
 
 // Layers point downwards only: platform <- core <- ui <- sync <- shell/workspace/planning.
 const layer = (target, from, message) => ({ target, from, message });
@@ -54,6 +55,11 @@ export default tseslint.config(
       "@typescript-eslint/consistent-type-imports": "error",
       "no-restricted-syntax": ["error", noExportAll],
     },
+  },
+  {
+    // Accessibility of what the components render: roles, names, keyboard reach.
+    files: ["**/*.tsx"],
+    ...jsxA11y.flatConfigs.recommended,
   },
   {
     // Outside a subsystem, other subsystems are reached only through their index.ts (sync also through

@@ -5,7 +5,7 @@ export { Dialog, DialogButton, DialogButtons } from "./Dialog";
 export { PageSheet } from "./PageSheet";
 export { ModalLayer } from "./ModalLayer";
 export { TextInput } from "./TextInput";
-export { useFocusTrap } from "./focus";
+export { focusOnMount, useFocusTrap } from "./focus";
 export { StorageBadge } from "./StorageBadge";
 export { NoteVersionPreview } from "./NoteVersionPreview";
 export { withAlpha, isHexColor, recordColor, toHexRgb } from "./color";

@@ -10,7 +10,7 @@ import {
   useNoteStore,
   useTodoForCard,
 } from "../../core/index";
-import { Dialog, TextInput, recordColor } from "../../ui/index";
+import { Dialog, TextInput, recordColor, focusOnMount } from "../../ui/index";
 import { CardConflictBanner } from "./CardConflictBanner";
 import { DateField } from "./DateField";
 import { SubtaskList } from "./SubtaskList";
@@ -354,7 +354,7 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
                 onChangeText={setSearch}
                 label="Search notes"
                 placeholder="Search notes..."
-                autoFocus
+                ref={focusOnMount}
               />
               <div role="list" style={{ maxHeight: 150, overflowY: "auto" }}>
                 {offered.map((note) => (
