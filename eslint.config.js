@@ -59,7 +59,13 @@ export default tseslint.config(
   {
     // Accessibility of what the components render: roles, names, keyboard reach.
     files: ["**/*.tsx"],
-    ...jsxA11y.flatConfigs.recommended,
+    plugins: jsxA11y.flatConfigs.recommended.plugins,
+    languageOptions: jsxA11y.flatConfigs.recommended.languageOptions,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A label's text may sit one element deeper, in a line of its own above a caption.
+      "jsx-a11y/label-has-associated-control": ["error", { depth: 3 }],
+    },
   },
   {
     // Outside a subsystem, other subsystems are reached only through their index.ts (sync also through

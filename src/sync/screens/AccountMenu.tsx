@@ -1,6 +1,7 @@
 // The avatar button of the header and its menu: the account, "Settings", and "Logout".
 import { useEffect, useRef, useState } from "react";
 import { useAuthStore, useTheme } from "../../core/index";
+import { pressKeys } from "../../ui/index";
 import { Avatar } from "./Avatar";
 import { disconnectProvider } from "./connectActions";
 
@@ -80,8 +81,11 @@ export function AccountMenu({ onOpenSettings }: { onOpenSettings?: () => void })
       {open ? (
         <>
           <div
+            role="button"
             aria-label="Close account menu"
+            tabIndex={-1}
             onClick={() => setOpen(false)}
+            onKeyDown={pressKeys(() => setOpen(false))}
             style={{ position: "fixed", inset: 0, background: "rgba(0,0,0,0.2)", zIndex: 1200 }}
           />
           <div
