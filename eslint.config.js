@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import importX, { createNodeResolver } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
+import jsxA11y from "eslint-plugin-jsx-a11y";
 
 // Layers point downwards only: platform <- core <- ui <- sync <- shell/workspace/planning.
 const layer = (target, from, message) => ({ target, from, message });
@@ -53,6 +54,17 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/consistent-type-imports": "error",
       "no-restricted-syntax": ["error", noExportAll],
+    },
+  },
+  {
+    // Accessibility of what the components render: roles, names, keyboard reach.
+    files: ["**/*.tsx"],
+    plugins: jsxA11y.flatConfigs.recommended.plugins,
+    languageOptions: jsxA11y.flatConfigs.recommended.languageOptions,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A label's text may sit one element deeper, in a line of its own above a caption.
+      "jsx-a11y/label-has-associated-control": ["error", { depth: 3 }],
     },
   },
   {

@@ -9,11 +9,10 @@ export interface TextInputProps {
   placeholder?: string;
   type?: "text" | "password" | "search";
   onSubmit?: () => void;
-  autoFocus?: boolean;
 }
 
 export const TextInput = forwardRef<HTMLInputElement, TextInputProps>(function TextInput(
-  { value, onChangeText, label, placeholder, type = "text", onSubmit, autoFocus },
+  { value, onChangeText, label, placeholder, type = "text", onSubmit },
   ref,
 ) {
   const { colors } = useTheme();
@@ -30,7 +29,6 @@ export const TextInput = forwardRef<HTMLInputElement, TextInputProps>(function T
       value={value}
       aria-label={label}
       placeholder={placeholder}
-      autoFocus={autoFocus}
       onChange={(event) => onChangeText(event.target.value)}
       onKeyDown={onKeyDown}
       style={{

@@ -8,6 +8,14 @@ export function focusableIn(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE));
 }
 
+/**
+ * A ref that focuses its element when the element appears: the first field of a dialog or of a row that
+ * opened for typing. One function for every render, so React calls it on mount only, not per render.
+ */
+export function focusOnMount(element: HTMLElement | null): void {
+  element?.focus();
+}
+
 /** Wraps Tab and Shift+Tab at the ends of the container. */
 export function trapTab(container: HTMLElement, event: KeyboardEvent): void {
   if (event.key !== "Tab") return;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useState } from "react";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Dialog, DialogButton, HoverButton, SubViewTab } from "./index";
+import { Dialog, DialogButton, HoverButton, SubViewTab, TextInput, focusOnMount } from "./index";
 
 afterEach(cleanup);
 
@@ -115,5 +115,43 @@ describe("Dialog", () => {
     expect(screen.queryByRole("dialog", { name: "Inner" })).toBeNull();
     expect(screen.getByRole("dialog", { name: "Delete Note" })).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe("focusOnMount", () => {
+  function NameDialog() {
+    const [open, setOpen] = useState(false);
+    const [name, setName] = useState("");
+    return (
+      <>
+        <button type="button" onClick={() => setOpen(true)}>
+          Open
+        </button>
+        <Dialog open={open} title="New Column" onClose={() => setOpen(false)}>
+          <DialogButton label="Cancel" onPress={() => setOpen(false)} />
+          <TextInput ref={focusOnMount} value={name} onChangeText={setName} label="Column name" />
+          <span>{name.length}</span>
+        </Dialog>
+      </>
+    );
+  }
+
+  it("focuses the field when its dialog opens, ahead of the dialog's first button, and only then", async () => {
+    const user = userEvent.setup();
+    render(<NameDialog />);
+    await user.click(screen.getByRole("button", { name: "Open" }));
+    const field = screen.getByRole("textbox", { name: "Column name" });
+    expect(document.activeElement).toBe(field);
+    await user.keyboard("ab");
+    expect(document.activeElement).toBe(field);
+    expect(screen.getByText("2")).toBeTruthy();
+
+    // Once the focus has moved on, a later change of the dialog does not pull it back.
+    await user.tab();
+    const cancel = screen.getByRole("button", { name: "Cancel" });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.change(field, { target: { value: "abc" } });
+    expect(screen.getByText("3")).toBeTruthy();
+    expect(document.activeElement).toBe(cancel);
   });
 });

@@ -10,13 +10,13 @@ import {
   type ProjectSubView,
   type ThemeColors,
 } from "../../core/index";
+import { pressKeys } from "../../ui/index";
 import { MoveToCloudDialog } from "../sharing/MoveToCloudDialog";
 import { ShareProjectDialog, type SharedMember } from "../sharing/ShareProjectDialog";
 import { SHARING_UNREACHABLE, isValidEmail, INVALID_EMAIL } from "../sharing/email";
 import { candidateFolderNames, dashboardData, recentNotes } from "./dashboardData";
 import { projectIcon, shortDate } from "./constants";
 import { boardCardCount, useProjectIndex } from "./projectIndex";
-import { pressKeys } from "./hover";
 import { ProjectPlanningSummary } from "./ProjectPlanningSummary";
 import { RenameDialog, ResourceRow, ResourceSection } from "./resources";
 import { ScreenBoundary } from "./ScreenBoundary";

@@ -1,9 +1,9 @@
 // The grid of project tiles with their counts, lock sign and hover buttons.
 import { memo } from "react";
 import { PRODUCT_EMOJI, type Project, type ThemeColors } from "../../core/index";
-import { StorageBadge } from "../../ui/index";
+import { StorageBadge, pressKeys } from "../../ui/index";
 import { projectIcon, shortDate, TILE_FALLBACK_COLOR } from "./constants";
-import { usePointerHover, pressKeys, stopping } from "./hover";
+import { usePointerHover, stopping } from "./hover";
 import { countProject, type ProjectCounts, type ProjectIndex } from "./projectIndex";
 
 export interface StatBadgeProps {

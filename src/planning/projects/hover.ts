@@ -21,14 +21,3 @@ export function stopping(run: () => void) {
     run();
   };
 }
-
-/** Enter and Space press a row drawn as a div with the button role. */
-export function pressKeys(run: () => void) {
-  return (event: { key: string; target: EventTarget; currentTarget: EventTarget; preventDefault: () => void }) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === "Enter" || event.key === " ") {
-      event.preventDefault();
-      run();
-    }
-  };
-}

@@ -1,8 +1,8 @@
 // The dashboard's resource sections: rows of folders, task lists and boards with rename and delete.
 import { useState, type ReactNode } from "react";
 import type { ThemeColors } from "../../core/index";
-import { Dialog, DialogButton, DialogButtons } from "../../ui/index";
-import { pressKeys, stopping, usePointerHover } from "./hover";
+import { Dialog, DialogButton, DialogButtons, pressKeys } from "../../ui/index";
+import { stopping, usePointerHover } from "./hover";
 
 export interface ResourceRowProps {
   icon: string;

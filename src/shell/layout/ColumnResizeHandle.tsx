@@ -42,6 +42,7 @@ export function ColumnResizeHandle({ onDrag, label = "Resize column" }: ColumnRe
 
   const active = hovered || dragging;
   return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- a pointer grip only: the columns work at the widths they have without it, and the separator role tells a screen reader what it is
     <div
       id={id}
       role="separator"

@@ -23,6 +23,7 @@ export interface SearchPopupProps {
 export function SearchPopup({ place, listId, results, activeIndex, onChoose }: SearchPopupProps) {
   const { colors } = useTheme();
   return createPortal(
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- not a control: a press on the popup keeps the focus in the search field
     <div
       data-testid="search-popup"
       onMouseDown={(event) => event.preventDefault()}
@@ -74,6 +75,7 @@ function ResultRow({
   const { colors } = useTheme();
   const [hovered, setHovered] = useState(false);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus -- the search field keeps the focus and its keys move through the options (aria-activedescendant)
     <div
       id={id}
       role="option"

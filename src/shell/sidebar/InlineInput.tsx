@@ -1,6 +1,7 @@
 // The sidebar's inline text fields: a new folder, list or board, and a folder's rename.
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { useEffect, useRef, useState, type Ref } from "react";
 import { typography, useTheme } from "../../core/index";
+import { focusOnMount } from "../../ui/index";
 
 interface InlineFieldProps {
   label: string;
@@ -13,8 +14,7 @@ interface InlineFieldProps {
   underline: string;
   placeholder?: string;
   invalid?: boolean;
-  inputRef?: RefObject<HTMLInputElement | null>;
-  autoFocus?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 function InlineField({
@@ -28,13 +28,11 @@ function InlineField({
   placeholder,
   invalid,
   inputRef,
-  autoFocus,
 }: InlineFieldProps) {
   const { colors } = useTheme();
   return (
     <input
       ref={inputRef}
-      autoFocus={autoFocus}
       aria-label={label}
       aria-invalid={invalid ? true : undefined}
       enterKeyHint="done"
@@ -102,7 +100,7 @@ export function InlineCreate({ glyph, placeholder, refusal, onCreate, onClose }:
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 8px" }}>
         <span aria-hidden="true">{glyph}</span>
         <InlineField
-          autoFocus
+          inputRef={focusOnMount}
           label={placeholder}
           placeholder={placeholder}
           invalid={error !== ""}

@@ -2,6 +2,7 @@
 // what "Logout" does comes with the sync part, fetched when the menu opens.
 import { useEffect, useRef, useState } from "react";
 import { useAuthStore, useTheme } from "../../core/index";
+import { pressKeys } from "../../ui/index";
 import { Avatar } from "./Avatar";
 
 const connectActions = () => import("./connectActions");
@@ -84,8 +85,11 @@ export function AccountMenu({ onOpenSettings }: { onOpenSettings?: () => void })
       {open ? (
         <>
           <div
+            role="button"
             aria-label="Close account menu"
+            tabIndex={-1}
             onClick={() => setOpen(false)}
+            onKeyDown={pressKeys(() => setOpen(false))}
             style={{ position: "fixed", inset: 0, background: "rgba(0,0,0,0.2)", zIndex: 1200 }}
           />
           <div

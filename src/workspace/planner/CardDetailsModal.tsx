@@ -10,7 +10,7 @@ import {
   useNoteStore,
   useTodoForCard,
 } from "../../core/index";
-import { Dialog, TextInput, recordColor } from "../../ui/index";
+import { Dialog, TextInput, recordColor, focusOnMount } from "../../ui/index";
 import { CardConflictBanner } from "./CardConflictBanner";
 import { DateField } from "./DateField";
 import { SubtaskList } from "./SubtaskList";
@@ -354,35 +354,35 @@ export function CardDetailsModal(props: CardDetailsModalProps) {
                 onChangeText={setSearch}
                 label="Search notes"
                 placeholder="Search notes..."
-                autoFocus
+                ref={focusOnMount}
               />
               <div role="list" style={{ maxHeight: 150, overflowY: "auto" }}>
                 {offered.map((note) => (
-                  <button
-                    key={note.id}
-                    type="button"
-                    role="listitem"
-                    onClick={() => {
-                      props.onLinkNote(note.id);
-                      setSearch("");
-                    }}
-                    style={{
-                      display: "block",
-                      width: "100%",
-                      textAlign: "left",
-                      border: "none",
-                      background: "transparent",
-                      color: colors.textPrimary,
-                      font: "inherit",
-                      padding: "4px 2px",
-                      cursor: "pointer",
-                      overflow: "hidden",
-                      textOverflow: "ellipsis",
-                      whiteSpace: "nowrap",
-                    }}
-                  >
-                    {note.title || "Untitled"}
-                  </button>
+                  <div key={note.id} role="listitem">
+                    <button
+                      type="button"
+                      onClick={() => {
+                        props.onLinkNote(note.id);
+                        setSearch("");
+                      }}
+                      style={{
+                        display: "block",
+                        width: "100%",
+                        textAlign: "left",
+                        border: "none",
+                        background: "transparent",
+                        color: colors.textPrimary,
+                        font: "inherit",
+                        padding: "4px 2px",
+                        cursor: "pointer",
+                        overflow: "hidden",
+                        textOverflow: "ellipsis",
+                        whiteSpace: "nowrap",
+                      }}
+                    >
+                      {note.title || "Untitled"}
+                    </button>
+                  </div>
                 ))}
                 {offered.length === 0 && (
                   <span style={{ color: colors.textTertiary, fontSize: typography.size.sm }}>No matching notes</span>

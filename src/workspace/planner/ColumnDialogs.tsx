@@ -2,7 +2,7 @@
 import { useState } from "react";
 import type { PlannerColumn, ThemeColors } from "../../core/index";
 import { spacing, trackEvent, typography, useNoteStore, useProjectForBoard, useRecords } from "../../core/index";
-import { Dialog, DialogButton, DialogButtons, TextInput } from "../../ui/index";
+import { Dialog, DialogButton, DialogButtons, TextInput, focusOnMount } from "../../ui/index";
 import { ColorDots } from "./ColorDots";
 import { COLUMN_COLORS } from "./palette";
 import { choiceChip } from "./chipStyle";
@@ -37,7 +37,7 @@ export function NewColumnDialog({ open, onClose }: NewColumnDialogProps) {
         label="Column name"
         placeholder="Column name"
         onSubmit={create}
-        autoFocus
+        ref={focusOnMount}
       />
       <DialogButtons>
         <DialogButton label="Cancel" onPress={cancel} />
@@ -99,7 +99,7 @@ export function EditColumnDialog({ column, colors, otherColumns, onClose }: Edit
         label="Column name"
         placeholder="Column name"
         onSubmit={save}
-        autoFocus
+        ref={focusOnMount}
       />
       <div style={caption}>Colour</div>
       <ColorDots palette={COLUMN_COLORS} chosen={color} onChoose={setColor} label="Column colour" />

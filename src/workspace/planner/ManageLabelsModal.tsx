@@ -2,7 +2,15 @@
 import { useState } from "react";
 import type { PlannerLabel, ThemeColors } from "../../core/index";
 import { spacing, typography, useNoteStore, usePlannerLabels } from "../../core/index";
-import { Dialog, DialogButton, DialogButtons, TextInput, recordColor, useWindowWidth } from "../../ui/index";
+import {
+  Dialog,
+  DialogButton,
+  DialogButtons,
+  TextInput,
+  recordColor,
+  useWindowWidth,
+  focusOnMount,
+} from "../../ui/index";
 import { ColorDots } from "./ColorDots";
 import { LABEL_COLORS } from "./palette";
 
@@ -29,7 +37,7 @@ function EditLabelBox({ label, onDone }: { label: PlannerLabel; onDone: () => vo
         label="Label name"
         placeholder="Label name"
         onSubmit={save}
-        autoFocus
+        ref={focusOnMount}
       />
       <span style={{ fontSize: typography.size.xs }}>Colour</span>
       <ColorDots palette={LABEL_COLORS} chosen={color} onChoose={setColor} label="Label colour" />

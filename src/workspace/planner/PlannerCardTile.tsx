@@ -47,6 +47,7 @@ function PlannerCardTileView({
   const linkedNotes = (card.linkedNoteIds ?? []).filter((id) => notes[id] !== undefined).length;
   const dates = cardDateLine(card);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the pointer side of the card; on the board the keyboard reaches it through the draggable button around it, whose Enter opens it
     <div
       onClick={onPress}
       onPointerEnter={() => setHovered(true)}

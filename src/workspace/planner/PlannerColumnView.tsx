@@ -82,6 +82,9 @@ function SortableCard({ card, onEditCard, isTarget, ...tile }: SortableCardProps
       data-card-tile=""
       {...attributes}
       {...listeners}
+      // What the drag library gives, written out so that the lint sees a focusable button.
+      role="button"
+      tabIndex={0}
       aria-roledescription="card"
       aria-label={card.title}
       onKeyDown={onKeyDown}

@@ -2,7 +2,7 @@
 import { useEffect, useState, type CSSProperties } from "react";
 import type { Recurrence, RecurrenceType, ThemeColors } from "../../core/index";
 import { radius, spacing, typography, useTheme } from "../../core/index";
-import { Dialog } from "../../ui/index";
+import { Dialog, focusOnMount } from "../../ui/index";
 import { WEEKDAY_NAMES, digitsOnly, intervalFromText, toggleDay } from "./recurrenceText";
 
 export interface RecurrenceModalProps {
@@ -99,7 +99,7 @@ export function RecurrenceModal({ visible, current, colors, onSave, onRemove, on
       <div style={{ display: "flex", alignItems: "center", gap: spacing.sm, marginTop: spacing.md }}>
         <span>Every</span>
         <input
-          autoFocus
+          ref={focusOnMount}
           aria-label="Interval"
           inputMode="numeric"
           pattern="[0-9]*"

@@ -7,6 +7,7 @@ import { DayInput } from "../DayInput";
 import { RecurrenceModal } from "./RecurrenceModal";
 import { describeRecurrence } from "./recurrenceText";
 import { formatDueBadge } from "./sections";
+import { focusOnMount } from "../../ui/index";
 
 export const OVERDUE_RED = "#DC2626";
 const LONG_PRESS_MS = 500;
@@ -258,7 +259,7 @@ function TaskRowView({ todo, colors, isExpanded, onToggleExpand, onNavigateToNot
         <div style={{ flex: 1, minWidth: 0 }}>
           {editing ? (
             <input
-              autoFocus
+              ref={focusOnMount}
               aria-label="Task title"
               value={editText}
               onChange={(event) => setEditText(event.target.value)}

@@ -13,6 +13,7 @@ import { formatLongDate, formatRelativeFuture, todayIsoDay } from "../shared/dat
 import { plainButton } from "../shared/ui";
 import { StepDots, TargetDateInput, WizardPrimaryButton, WizardSecondaryButton } from "./controls";
 import { BACKCAST_WIZARD_STEPS, halvingPoint, isValidTarget, type WizardDraftMilestone } from "./halving";
+import { focusOnMount } from "../../../ui/index";
 
 interface BackcastWizardProps {
   projectId?: string;
@@ -89,7 +90,7 @@ export function BackcastWizard({ projectId, onComplete, onCancel }: BackcastWiza
         {question("What's your big goal?", "Describe the future you're working towards.")}
         <input
           aria-label="Goal title"
-          autoFocus
+          ref={focusOnMount}
           enterKeyHint="next"
           value={goalTitle}
           onChange={(e) => setGoalTitle(e.target.value)}
@@ -212,7 +213,7 @@ export function BackcastWizard({ projectId, onComplete, onCancel }: BackcastWiza
         <input
           key={drafts.length}
           aria-label="Milestone title"
-          autoFocus
+          ref={focusOnMount}
           value={milestoneTitle}
           onChange={(e) => setMilestoneTitle(e.target.value)}
           placeholder="Milestone title"

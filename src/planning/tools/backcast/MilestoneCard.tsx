@@ -4,6 +4,7 @@ import { radius, spacing, typography, useGoalProgress, type Milestone, type Them
 import { formatMilestoneDate } from "../shared/dates";
 import { actions, firstColumnId } from "../shared/store";
 import { DraftField, LinkButton, tint } from "../shared/ui";
+import { focusOnMount } from "../../../ui/index";
 
 const AMBER = "#F59E0B";
 
@@ -119,7 +120,7 @@ export function MilestoneCard({
             focusOpen ? (
               <textarea
                 aria-label="This week's focus"
-                autoFocus
+                ref={focusOnMount}
                 rows={2}
                 value={focusText}
                 onChange={(e) => setFocusText(e.target.value)}

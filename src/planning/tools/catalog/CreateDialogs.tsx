@@ -1,7 +1,7 @@
 // The create dialogs of the planning view. Their texts live as long as the catalogue or tab under them,
 // so a dialog closed without creating still holds what was typed when it opens again.
 import { useState, type KeyboardEvent } from "react";
-import { Dialog, DialogButton, DialogButtons } from "../../../ui/index";
+import { Dialog, DialogButton, DialogButtons, focusOnMount } from "../../../ui/index";
 import { spacing, type ThemeColors } from "../../../core/index";
 import { fieldStyle } from "../shared/ui";
 
@@ -44,7 +44,7 @@ export function TitleCreateDialog({ visible, title, placeholder, onClose, onCrea
     >
       <input
         aria-label="Title"
-        autoFocus
+        ref={focusOnMount}
         enterKeyHint="done"
         value={text}
         placeholder={placeholder}
@@ -103,7 +103,7 @@ export function TitleQuestionCreateDialog({
       {/* The first field's Return only moves on; the second submits. */}
       <input
         aria-label="Title"
-        autoFocus
+        ref={focusOnMount}
         enterKeyHint="next"
         value={title}
         placeholder={titlePlaceholder}

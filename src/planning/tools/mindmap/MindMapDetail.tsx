@@ -175,6 +175,7 @@ export const MindMapNodeRow = memo(function MindMapNodeRow({ node, mapId, depth,
     <div
       role="treeitem"
       aria-level={depth + 1}
+      aria-selected={false}
       data-testid="idea-row"
       data-depth={depth}
       data-node-id={node.id}

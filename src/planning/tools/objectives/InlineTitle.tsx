@@ -2,6 +2,7 @@
 import { useState, type CSSProperties } from "react";
 import type { ThemeColors } from "../../../core/index";
 import { fieldStyle } from "../shared/ui";
+import { focusOnMount } from "../../../ui/index";
 
 interface InlineTitleProps {
   title: string;
@@ -24,7 +25,7 @@ export function InlineTitle({ title, label, lines, colors, onCommit, style }: In
     return (
       <input
         aria-label={label}
-        autoFocus
+        ref={focusOnMount}
         value={text}
         onChange={(e) => setText(e.target.value)}
         onBlur={finish}

@@ -1,6 +1,6 @@
 // The "New Objective" dialog: a title and an optional target day.
 import { useState } from "react";
-import { Dialog, DialogButton, DialogButtons } from "../../../ui/index";
+import { Dialog, DialogButton, DialogButtons, focusOnMount } from "../../../ui/index";
 import { localDayAfter, spacing, trackEvent, typography, type ThemeColors } from "../../../core/index";
 import { isDayText } from "../shared/dates";
 import { actions } from "../shared/store";
@@ -52,7 +52,7 @@ export function NewObjectiveModal({
       </label>
       <input
         id="objective-title"
-        autoFocus
+        ref={focusOnMount}
         value={title}
         placeholder="e.g. Launch MVP by Q3"
         onChange={(e) => setTitle(e.target.value)}

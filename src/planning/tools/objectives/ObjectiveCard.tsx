@@ -16,6 +16,7 @@ import { fieldStyle, plainButton, smallButton } from "../shared/ui";
 import { sourceBadge } from "./goals";
 import { InlineTitle } from "./InlineTitle";
 import { KeyResultRow } from "./KeyResultRow";
+import { focusOnMount } from "../../../ui/index";
 
 /** The folder a key result's note goes to: the first existing folder of its goal's project, else none. */
 export function noteFolderFor(goal: Goal): string | undefined {
@@ -156,7 +157,7 @@ export function ObjectiveCard({ goal, colors, onDelete }: { goal: Goal; colors: 
             <div style={{ display: "flex", gap: spacing.xs, marginTop: spacing.xs }}>
               <input
                 aria-label="New key result"
-                autoFocus
+                ref={focusOnMount}
                 value={newTitle}
                 placeholder="Key result title…"
                 onChange={(e) => setNewTitle(e.target.value)}

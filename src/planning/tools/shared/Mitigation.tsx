@@ -34,7 +34,7 @@ export function MitigationField({ stored, placeholder, colors, onCommit }: Mitig
   return (
     <DraftField
       multiline
-      autoFocus={!stored}
+      takeFocus={!stored}
       stored={stored ?? ""}
       label="Mitigation"
       placeholder={placeholder}

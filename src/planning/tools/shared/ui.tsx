@@ -1,6 +1,7 @@
 // Pieces every planning tool screen draws: back button, draft fields, link buttons, centred states.
-import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import { radius, spacing, typography, type ThemeColors } from "../../../core/index";
+import { focusOnMount } from "../../../ui/index";
 import { useDraft } from "./hooks";
 
 /** A six-digit colour with two hex digits of alpha: ("#3B82F6", "15") → "#3B82F615". */
@@ -48,7 +49,8 @@ interface DraftFieldProps {
   style?: CSSProperties;
   multiline?: boolean;
   rows?: number;
-  autoFocus?: boolean;
+  /** Whether the field takes the focus when it appears; later changes have no effect. */
+  takeFocus?: boolean;
   testId?: string;
 }
 
@@ -65,16 +67,17 @@ export function DraftField({
   style,
   multiline = false,
   rows = 2,
-  autoFocus,
+  takeFocus = false,
   testId,
 }: DraftFieldProps) {
   const draft = useDraft(stored, onCommit);
+  const [focusFirst] = useState(takeFocus);
   const common = {
     "aria-label": label,
     "data-testid": testId,
     placeholder,
     value: draft.text,
-    autoFocus,
+    ref: focusFirst ? focusOnMount : undefined,
     onBlur: draft.flush,
     style: { ...fieldStyle(colors), ...style },
   };

@@ -65,7 +65,9 @@ export function LinkDialog({
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- a press outside the dialog closes it; from the keyboard Escape does
     <div className="wysiwyg-link-overlay" onMouseDown={(event) => event.target === event.currentTarget && onClose()}>
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the dialog catches Escape and Tab for all its fields */}
       <div
         ref={cardRef}
         className="wysiwyg-link-dialog"

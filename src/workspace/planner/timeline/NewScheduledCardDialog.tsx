@@ -1,7 +1,7 @@
 // "New Scheduled Vorn": a title, a board and column, start and end days for a new dated card.
 import type { PlannerBoard, PlannerColumn, ThemeColors } from "../../../core/index";
 import { spacing, typography } from "../../../core/index";
-import { Dialog, DialogButton, DialogButtons, TextInput } from "../../../ui/index";
+import { Dialog, DialogButton, DialogButtons, TextInput, focusOnMount } from "../../../ui/index";
 import { DateField } from "../DateField";
 import { choiceChip } from "../chipStyle";
 
@@ -56,7 +56,7 @@ export function NewScheduledCardDialog({
         label="Vorn title"
         placeholder="Vorn title"
         onSubmit={onCreate}
-        autoFocus
+        ref={focusOnMount}
       />
       {boards.length > 1 && (
         <>
