@@ -76,6 +76,8 @@ export {
   useTodoForNote,
   useCardForNote,
   oncePer,
+  listStepOf,
+  selectFilteredNotes,
   recordValues,
   selectFrom,
   tallyNotesByFolder,

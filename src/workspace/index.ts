@@ -4,6 +4,7 @@ export type { WysiwygEditorHandle } from "./notes/editor/WysiwygEditor";
 export { SectionedNoteList } from "./notes/list/SectionedNoteList";
 export { NoteSortControl } from "./notes/list/NoteSortControl";
 export { groupNotesIntoSections } from "./notes/list/sections";
+export { useNoteSections } from "./notes/list/useNoteSections";
 export { EmptyState } from "./notes/empty/EmptyState";
 export { TagFilterBar } from "./notes/tags/TagFilterBar";
 export { NoteActionBar } from "./notes/actionBar/NoteActionBar";

@@ -2,6 +2,7 @@
 export {
   tallyNotesByFolder,
   notesPerFolder,
+  selectFilteredNotes,
   selectNoteTemplates,
   useActiveNote,
   useFilteredNotes,
@@ -75,6 +76,7 @@ export {
 } from "./noteLinks";
 export { selectRecords, selectUserSettings, useRecords, useUserSettings } from "./records";
 export { oncePer, recordValues, selectFrom } from "./shared";
+export { listStepOf } from "./memo";
 export {
   useSettings,
   useSetting,

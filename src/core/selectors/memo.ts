@@ -88,3 +88,28 @@ export function oncePer<K extends object, V>(build: (key: K) => V, carry?: Carry
     return value;
   };
 }
+
+/** How a derived list came from the one before it: one record left it (`was`), entered it (`now`), or both. */
+export interface ListStep<V> {
+  readonly from: readonly V[];
+  readonly was: V | undefined;
+  readonly now: V | undefined;
+}
+
+const listSteps = new WeakMap<object, ListStep<unknown>>();
+
+/**
+ * Marks `next` as `from` with `was` taken out and `now` put in, every other record keeping its order, so a
+ * value built from the list (its sections) can be carried over instead of built again from every record.
+ */
+export function steppedList<V>(from: readonly V[], next: V[], was: V | undefined, now: V | undefined): V[] {
+  // One step back only, as for the maps: a chain would keep every earlier list alive.
+  listSteps.delete(from);
+  listSteps.set(next, { from, was, now });
+  return next;
+}
+
+/** How `list` came from an earlier list by one record, when it did. */
+export function listStepOf<V>(list: readonly V[]): ListStep<V> | undefined {
+  return listSteps.get(list) as ListStep<V> | undefined;
+}

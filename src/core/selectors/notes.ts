@@ -1,7 +1,8 @@
 // Selector hooks over notes, folders, tags, templates and the main view.
 import type { Folder, Note, NoteTemplate } from "../types";
 import type { ViewId } from "../store";
-import { byLocaleName, oncePer, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
+import { filterNotes, listAfter } from "../store/notes";
+import { byLocaleName, lastResult, oncePer, useStoreElements, useStoreValue, type StoreSelector } from "./shared";
 
 /** Notes per folder id ("" for notes without one). */
 export function tallyNotesByFolder(notes: Record<string, Note>): Map<string, number> {
@@ -54,8 +55,31 @@ export const selectNoteTemplates: StoreSelector<NoteTemplate[]> = (s) =>
     (a, b) => Number(Boolean(b.isBuiltIn)) - Number(Boolean(a.isBuiltIn)) || byLocaleName(a, b),
   );
 
+function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
+
+let shownList: readonly Note[] | null = null;
+const filteredList = lastResult(
+  (notes: Record<string, Note>, activeFolderId: string | null, selectedTags: string[], searchQuery: string) => {
+    const list = filterNotes({ notes, activeFolderId, selectedTags, searchQuery });
+    // A pass that finds the same notes in the same order keeps the list, so nothing downstream works again.
+    return shownList && sameElements(shownList, list) ? (shownList as Note[]) : list;
+  },
+  listAfter,
+);
+
+/**
+ * The note list under the folder selection, the tags and the search text, in list order. After a one-note
+ * change it is carried over from the last list (which then names the step); otherwise worked out again.
+ * Shared: callers must not change it.
+ */
+export const selectFilteredNotes: StoreSelector<readonly Note[]> = (s) =>
+  (shownList = filteredList(s.notes, s.activeFolderId, s.selectedTags, s.searchQuery));
+
 export const useActiveNote = (): Note | null => useStoreValue(selectActiveNote);
-export const useFilteredNotes = (): Note[] => useStoreElements((s) => s.getFilteredNotes());
+/** Draws again only when the list changes identity, which it keeps while no note of it changes. */
+export const useFilteredNotes = (): readonly Note[] => useStoreValue(selectFilteredNotes);
 export const useAllFolders = (): Folder[] => useStoreElements(selectAllFolders);
 export const useAllTags = (): string[] => useStoreElements((s) => s.getAllTags());
 export const useTagsForActiveFolder = (): string[] => useStoreElements((s) => s.getTagsForActiveFolder());

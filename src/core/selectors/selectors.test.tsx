@@ -77,7 +77,7 @@ const note = (id: string, extra: Partial<Note> = {}): Note => ({
 const list = (id: string, minutes: number) => ({ id, name: id, createdAt: at(minutes) });
 const byId = <T extends { id: string }>(...records: T[]): Record<string, T> =>
   Object.fromEntries(records.map((r) => [r.id, r]));
-const ids = (records: { id: string }[]) => records.map((r) => r.id);
+const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);
 
 function state(patch: Partial<NoteStoreState>) {
   useNoteStore.setState({ ...initialState(), ...patch });

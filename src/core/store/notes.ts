@@ -6,7 +6,7 @@ import type { NoteStoreState } from "./state";
 import { isDuplicateName } from "./ids";
 import { handOver, handOverDelete, timestamp } from "./deps";
 import { overlay, withoutRecord, withRecord } from "./draft";
-import { lastResult, oncePer, type RecordChange } from "../selectors/memo";
+import { lastResult, oncePer, steppedList, type RecordChange } from "../selectors/memo";
 
 /** "__base__" selects the notes without a folder, null every note. */
 export const BASE_FOLDER_ID = "__base__";
@@ -118,11 +118,15 @@ function inList(note: Note, { activeFolderId, selectedTags, query }: ListCriteri
   return true;
 }
 
+// Lists known to hold no note with a manual place, so a one-note change need not look through them again.
+const unranked = new WeakSet<readonly Note[]>();
+
 /** The note list under the folder selection, the selected tags and the search text, in list order. */
 export function filterNotes(state: ListState): Note[] {
   const criteria = listCriteria(state);
   const list = Object.values(state.notes).filter((note) => inList(note, criteria));
-  if (list.some((note) => typeof note.sortIndex === "number")) {
+  if (!list.some((note) => typeof note.sortIndex === "number")) unranked.add(list);
+  else {
     const rank = (note: Note) => (typeof note.sortIndex === "number" ? note.sortIndex : Infinity);
     return list.sort((a, b) => {
       const ra = rank(a);
@@ -167,9 +171,9 @@ function tagsAfter(counts: (note: Note) => boolean) {
 
 /**
  * The note list after one note changed, without a full pass in the common case of an edit: the edited note
- * leaves its place and, being the newest, goes first. Otherwise null.
+ * leaves its place and, being the newest, goes first. Otherwise null. A new list names the step it took.
  */
-function listAfter(
+export function listAfter(
   last: Note[],
   { was, now }: RecordChange<Note>,
   inputs: [Record<string, Note>, string | null, string[], string],
@@ -177,13 +181,18 @@ function listAfter(
   const [, activeFolderId, selectedTags, searchQuery] = inputs;
   if (was && typeof was.sortIndex === "number") return null;
   if (now && typeof now.sortIndex === "number") return null;
+  if (!unranked.has(last) && last.some((note) => typeof note.sortIndex === "number")) return null;
   const at = was ? last.indexOf(was) : -1;
-  const rest = at >= 0 ? [...last.slice(0, at), ...last.slice(at + 1)] : last;
-  if (rest.some((note) => typeof note.sortIndex === "number")) return null;
-  if (!now || !inList(now, listCriteria({ activeFolderId, selectedTags, searchQuery }))) return at >= 0 ? rest : last;
-  const first = rest[0];
-  if (first && !(now.updatedAt > first.updatedAt)) return null;
-  return [now, ...rest];
+  const left = at >= 0 ? was : undefined;
+  const listed = Boolean(now && inList(now, listCriteria({ activeFolderId, selectedTags, searchQuery })));
+  if (!listed && !left) return last;
+  const first = last[at === 0 ? 1 : 0];
+  if (listed && first && !(now!.updatedAt > first.updatedAt)) return null;
+  const next = last.slice();
+  if (left) next.splice(at, 1);
+  if (listed) next.unshift(now!);
+  unranked.add(next);
+  return steppedList(last, next, left, listed ? now : undefined);
 }
 
 export const createNotesActions: SliceCreator<NotesActions> = (set, get, deps) => {

@@ -1,5 +1,4 @@
 // The notes view: the note list column and the editor column (and a project's notes, with its differences).
-import { useMemo } from "react";
 import {
   trackEvent,
   useActiveFolderId,
@@ -22,7 +21,7 @@ import {
   NoteSortControl,
   SectionedNoteList,
   TagFilterBar,
-  groupNotesIntoSections,
+  useNoteSections,
   type NoteEditorProps,
 } from "../../workspace/index";
 import { ColumnResizeHandle } from "../layout/ColumnResizeHandle";
@@ -54,10 +53,7 @@ export function NotesView() {
   const surface = transparentBg ? "transparent" : colors.bg;
 
   // Grouped again only when the list or its order changes, not on every draw of the frame.
-  const sections = useMemo(
-    () => groupNotesIntoSections(filtered, frame.sortKey, frame.ascending),
-    [filtered, frame.sortKey, frame.ascending],
-  );
+  const sections = useNoteSections(filtered, frame.sortKey, frame.ascending);
   const showList = !narrowNoteView && !fullscreen;
   const showEditor = sizes.wide || narrowNoteView;
   const listFixed = sizes.extraWide;

@@ -1,8 +1,10 @@
-// The list's sections, computed again only when the notes, the sort key or the direction change.
-import { useMemo } from "react";
+// The list's sections, grouped again only when the notes, the sort key or the direction change, and after a
+// one-note change of the list carried over from the last sections.
+import { useState } from "react";
 import type { Note } from "../../../core/index";
-import { groupNotesIntoSections, type NoteSection, type NoteSortKey } from "./sections";
+import { createSectionGrouper, type NoteSection, type NoteSortKey } from "./sections";
 
-export function useNoteSections(notes: Note[], key: NoteSortKey, asc: boolean): NoteSection[] {
-  return useMemo(() => groupNotesIntoSections(notes, key, asc), [notes, key, asc]);
+export function useNoteSections(notes: readonly Note[], key: NoteSortKey, asc: boolean): NoteSection[] {
+  const [group] = useState(createSectionGrouper);
+  return group(notes, key, asc);
 }
