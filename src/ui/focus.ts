@@ -38,6 +38,58 @@ export function trapTab(container: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
+/** Where focus should go back to: the element, and its ancestors while it was still on the page. */
+interface Opener {
+  element: HTMLElement;
+  ancestors: HTMLElement[];
+}
+
+function openerOf(element: HTMLElement): Opener {
+  const ancestors: HTMLElement[] = [];
+  for (let node = element.parentElement; node; node = node.parentElement) ancestors.push(node);
+  return { element, ancestors };
+}
+
+// The control that last took focus. A menu item that opens a dialog is often gone before the dialog
+// mounts, so the dialog finds the page body focused and needs to know what was there.
+let lastFocused: Opener | null = null;
+if (typeof document !== "undefined") {
+  document.addEventListener("focusin", (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = openerOf(event.target);
+  });
+  document.addEventListener("focusout", (event) => {
+    const left = event.target;
+    if (event.relatedTarget !== null || !(left instanceof HTMLElement)) return;
+    // Still on the page once the change has settled: the user moved focus away, nothing removed it.
+    queueMicrotask(() => {
+      if (left.isConnected && lastFocused?.element === left) lastFocused = null;
+    });
+  });
+}
+
+function findOpener(doc: Document): Opener | null {
+  const active = doc.activeElement;
+  if (active instanceof HTMLElement && active !== doc.body) return openerOf(active);
+  // A control that still exists but lost focus was left by the user; only a vanished one is an opener.
+  return lastFocused && !lastFocused.element.isConnected ? lastFocused : null;
+}
+
+/** Focus back on the opener; when it is gone, on the first control of its nearest remaining ancestor. */
+function returnFocus(opener: Opener): void {
+  if (opener.element.isConnected) {
+    opener.element.focus();
+    return;
+  }
+  const doc = opener.element.ownerDocument;
+  for (const ancestor of opener.ancestors) {
+    if (!ancestor.isConnected) continue;
+    for (const candidate of focusableIn(ancestor)) {
+      candidate.focus();
+      if (doc.activeElement === candidate) return;
+    }
+  }
+}
+
 // Open dialog boxes. The top one is the last in document order: a dialog opened inside another comes
 // after it, and of two siblings the later one is drawn over the earlier. Only the top one answers keys.
 const openDialogs = new Set<HTMLElement>();
@@ -52,7 +104,8 @@ function isTop(container: HTMLElement): boolean {
 
 /**
  * While open: focus moves into the container (unless something inside already has it), Tab stays
- * inside, Escape calls onClose; on close the element that had focus before gets it back.
+ * inside, Escape calls onClose; on close the element that had focus before gets it back, or, when it
+ * is gone, a control near where it was.
  */
 export function useFocusTrap(
   containerRef: RefObject<HTMLElement | null>,
@@ -67,7 +120,7 @@ export function useFocusTrap(
     if (!open || !container) return undefined;
     const doc = container.ownerDocument;
     openDialogs.add(container);
-    const previous = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    const opener = findOpener(doc);
     if (!container.contains(doc.activeElement)) (focusableIn(container)[0] ?? container).focus();
 
     const onKey = (event: KeyboardEvent) => {
@@ -83,7 +136,7 @@ export function useFocusTrap(
     return () => {
       doc.removeEventListener("keydown", onKey);
       openDialogs.delete(container);
-      if (previous && previous.isConnected) previous.focus();
+      if (opener) returnFocus(opener);
     };
   }, [open, containerRef]);
 }

@@ -6,7 +6,7 @@ export { PageSheet } from "./PageSheet";
 export { ModalLayer } from "./ModalLayer";
 export { TextInput } from "./TextInput";
 export { focusOnMount, useFocusTrap } from "./focus";
-export { pressKeys } from "./keys";
+export { onPressKeys } from "./pressKeys";
 export { StorageBadge } from "./StorageBadge";
 export { NoteVersionPreview } from "./NoteVersionPreview";
 export { withAlpha, isHexColor, recordColor, toHexRgb } from "./color";

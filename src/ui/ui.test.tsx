@@ -155,3 +155,55 @@ describe("focusOnMount", () => {
     expect(document.activeElement).toBe(cancel);
   });
 });
+
+/** A menu whose item opens a dialog and goes away with the menu, the dialog mounting at once or a moment later. */
+function MenuOpensDialog({ later }: { later: boolean }) {
+  const [menu, setMenu] = useState(false);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button">Before</button>
+      <div>
+        <button type="button" onClick={() => setMenu(true)}>
+          Account
+        </button>
+        {menu && (
+          <div>
+            <button
+              type="button"
+              onClick={() => {
+                setMenu(false);
+                if (later) setTimeout(() => setOpen(true), 0);
+                else setOpen(true);
+              }}
+            >
+              Settings
+            </button>
+          </div>
+        )}
+      </div>
+      <Dialog open={open} title="Settings" onClose={() => setOpen(false)}>
+        <DialogButton label="Close" onPress={() => setOpen(false)} />
+      </Dialog>
+    </>
+  );
+}
+
+describe("Dialog focus when its opener is gone", () => {
+  it.each([
+    ["mounts with the item's removal", false],
+    ["mounts a moment after the item went", true],
+  ])("a dialog that %s gives focus to the control beside where its opener was", async (_case, later) => {
+    const user = userEvent.setup();
+    render(<MenuOpensDialog later={later} />);
+    await user.click(screen.getByRole("button", { name: "Account" }));
+    screen.getByRole("button", { name: "Settings" }).focus();
+    await user.keyboard("{Enter}");
+    await screen.findByRole("dialog", { name: "Settings" });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close" }));
+
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Account" }));
+  });
+});

@@ -10,7 +10,7 @@ import {
   type ProjectSubView,
   type ThemeColors,
 } from "../../core/index";
-import { pressKeys } from "../../ui/index";
+import { onPressKeys } from "../../ui/index";
 import { MoveToCloudDialog } from "../sharing/MoveToCloudDialog";
 import { ShareProjectDialog, type SharedMember } from "../sharing/ShareProjectDialog";
 import { SHARING_UNREACHABLE, isValidEmail, INVALID_EMAIL } from "../sharing/email";
@@ -340,7 +340,7 @@ export function ProjectDashboard({ project, colors, onBack, onEdit, onNavigateTo
                     tabIndex={0}
                     data-testid="recent-note"
                     onClick={() => openRecent(note.id, note.folderId)}
-                    onKeyDown={pressKeys(() => openRecent(note.id, note.folderId))}
+                    onKeyDown={onPressKeys(() => openRecent(note.id, note.folderId))}
                     style={{
                       display: "flex",
                       gap: 10,

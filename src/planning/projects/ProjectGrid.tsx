@@ -1,7 +1,7 @@
 // The grid of project tiles with their counts, lock sign and hover buttons.
 import { memo } from "react";
 import { PRODUCT_EMOJI, type Project, type ThemeColors } from "../../core/index";
-import { StorageBadge, pressKeys } from "../../ui/index";
+import { StorageBadge, onPressKeys } from "../../ui/index";
 import { projectIcon, shortDate, TILE_FALLBACK_COLOR } from "./constants";
 import { usePointerHover, stopping } from "./hover";
 import { countProject, type ProjectCounts, type ProjectIndex } from "./projectIndex";
@@ -58,7 +58,7 @@ export const ProjectCard = memo(
         data-testid="project-tile"
         data-project-id={project.id}
         onClick={onSelect}
-        onKeyDown={pressKeys(onSelect)}
+        onKeyDown={onPressKeys(onSelect)}
         {...handlers}
         style={{
           flex: "1 1 260px",

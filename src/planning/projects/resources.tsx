@@ -1,7 +1,7 @@
 // The dashboard's resource sections: rows of folders, task lists and boards with rename and delete.
 import { useState, type ReactNode } from "react";
 import type { ThemeColors } from "../../core/index";
-import { Dialog, DialogButton, DialogButtons, pressKeys } from "../../ui/index";
+import { Dialog, DialogButton, DialogButtons, onPressKeys } from "../../ui/index";
 import { stopping, usePointerHover } from "./hover";
 
 export interface ResourceRowProps {
@@ -25,7 +25,7 @@ export function ResourceRow({ icon, title, subtitle, colors, onPress, onRename, 
       aria-label={title}
       data-testid="resource-row"
       onClick={onPress}
-      onKeyDown={pressKeys(onPress)}
+      onKeyDown={onPressKeys(onPress)}
       {...handlers}
       style={{
         display: "flex",

@@ -1,7 +1,7 @@
 // The narrow window's sidebar: a panel sliding in from the left over a dimmed backdrop.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useTheme } from "../../core/index";
-import { pressKeys, useFocusTrap } from "../../ui/index";
+import { onPressKeys, useFocusTrap } from "../../ui/index";
 import { useSafeAreaInsetsOrZero } from "./safeArea";
 
 export const DRAWER_OPEN_MS = 250;
@@ -62,7 +62,7 @@ export function Drawer({ state, width, children }: DrawerProps) {
         aria-label="Close folders"
         tabIndex={-1}
         onClick={state.closeDrawer}
-        onKeyDown={pressKeys(state.closeDrawer)}
+        onKeyDown={onPressKeys(state.closeDrawer)}
         style={{
           position: "absolute",
           inset: 0,

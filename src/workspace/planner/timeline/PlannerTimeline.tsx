@@ -1,15 +1,6 @@
 // The planner timeline: dated cards as bars on a grid of days, grouped by column, moved and resized
 // with the pointer; the card dialog's Start and End are the keyboard path of the same change.
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type PointerEvent as ReactPointerEvent,
-} from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import type {
   PlannerBoard,
   PlannerCard,
@@ -20,7 +11,7 @@ import type {
   ThemeColors,
 } from "../../../core/index";
 import { radius, typography } from "../../../core/index";
-import { HoverButton, recordColor, useWindowWidth } from "../../../ui/index";
+import { HoverButton, onPressKeys, recordColor, useWindowWidth } from "../../../ui/index";
 import { addDays, daysBetween, readLocalDay, toDateKey } from "../dates";
 import { usePan } from "../usePan";
 import {
@@ -106,9 +97,7 @@ const TimelineBar = memo(function TimelineBar({ card, left, width, color, grabbi
       aria-label={`${card.title}, ${card.startDate ?? card.endDate ?? ""} to ${card.endDate ?? card.startDate ?? ""}`}
       onPointerDown={(e) => onDragStart(e, card, "move", { left, width })}
       onClick={() => onPress(card)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") onPress(card);
-      }}
+      onKeyDown={onPressKeys(() => onPress(card))}
       style={{
         position: "absolute",
         top: 6,
@@ -345,9 +334,6 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
   const gridWidth = range.count * dayWidth;
   const todayVisible = range.todayIndex >= 0 && range.todayIndex < range.count;
   const rowBg = (index: number) => (index % 2 === 1 ? colors.bgSecondary : "transparent");
-  const openRow = (event: KeyboardEvent<HTMLElement>, card: PlannerCard) => {
-    if (event.key === "Enter") onEditCard(card);
-  };
   const filterChip = (selected: boolean) => ({
     border: "none",
     borderRadius: radius.pill,
@@ -507,7 +493,7 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
                     tabIndex={0}
                     aria-label={card.title}
                     onClick={() => onEditCard(card)}
-                    onKeyDown={(e) => openRow(e, card)}
+                    onKeyDown={onPressKeys(() => onEditCard(card))}
                     style={{
                       height: TIMELINE_ROW_HEIGHT,
                       display: "flex",
@@ -551,7 +537,7 @@ export function PlannerTimeline(props: PlannerTimelineProps) {
               tabIndex={0}
               aria-label="Add Vorn"
               onClick={openDialog}
-              onKeyDown={(e) => e.key === "Enter" && openDialog()}
+              onKeyDown={onPressKeys(openDialog)}
               onPointerEnter={() => setAddHovered(true)}
               onPointerLeave={() => setAddHovered(false)}
               style={{
