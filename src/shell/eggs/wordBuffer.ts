@@ -15,7 +15,7 @@ export function createWordBuffer(): WordBuffer {
   return {
     push(key) {
       // Only keys that type one character count: Shift, Enter and the arrows do not.
-      if ([...key].length !== 1) return null;
+      if (key.length > 2 || [...key].length !== 1) return null;
       buffer = (buffer + key.toLowerCase()).slice(-BUFFER_LENGTH);
       const word = EASTER_EGG_WORDS.find((w) => buffer.endsWith(w)) ?? null;
       if (word) buffer = "";

@@ -162,6 +162,11 @@ function paintedStyle(paint: string | null, stored: string | null, scale: number
   return { background: paint, backgroundPosition: "center", ...(size ? { backgroundSize: size } : {}) };
 }
 
+function showCounts(target: HTMLElement | null, body: string): void {
+  const text = countText(body);
+  if (target && target.textContent !== text) target.textContent = text;
+}
+
 const flushStore = () => {
   void useNoteStore.persistence?.flush().catch(() => undefined);
 };
@@ -185,6 +190,7 @@ export function NoteEditor(props: NoteEditorProps) {
   latest.current = props;
   const titleRef = useRef<HTMLInputElement>(null);
   const bodyRef = useRef<HTMLTextAreaElement>(null);
+  const countsRef = useRef<HTMLSpanElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const richHandle = useRef<WysiwygEditorHandle | null>(null);
   // Kept when React detaches the handle, so a closing editor can still be asked for its edits.
@@ -260,6 +266,16 @@ export function NoteEditor(props: NoteEditorProps) {
     [draft],
   );
 
+  // The body field keeps its own text while typing; a body set from here (a note switch, an insertion, a
+  // change from elsewhere) is written into it, and the counts follow what is shown.
+  const bodyShown = note ? (draft.body(note.id) ?? note.body) : "";
+  const countedBody = note && mode === "markdown" ? bodyShown : (note?.body ?? "");
+  useLayoutEffect(() => {
+    const field = bodyRef.current;
+    if (field && field.value !== bodyShown) field.value = bodyShown;
+    showCounts(countsRef.current, countedBody);
+  });
+
   useEffect(() => {
     if (notice === null) return undefined;
     const timer = window.setTimeout(() => setNotice(null), NOTICE_MS);
@@ -286,7 +302,6 @@ export function NoteEditor(props: NoteEditorProps) {
   }
 
   const shownTitle = draft.title(note.id) ?? note.title;
-  const shownBody = draft.body(note.id) ?? note.body;
 
   const changeTitle = (text: string) => {
     draft.setTitle(note.id, limitTitle(text));
@@ -295,6 +310,11 @@ export function NoteEditor(props: NoteEditorProps) {
   const changeBody = (text: string) => {
     draft.setBody(note.id, text);
     redraw();
+  };
+  // A key in the body field redraws nothing: the field holds its own text and the counts are written in place.
+  const typeBody = (text: string) => {
+    draft.setBody(note.id, text);
+    showCounts(countsRef.current, text);
   };
 
   // Inserts at the text area's selection of this moment, into the body of this moment.
@@ -438,9 +458,11 @@ export function NoteEditor(props: NoteEditorProps) {
               padding: "4px 0",
             }}
           />
-          <span data-testid="note-counts" style={{ fontSize: 11, color: colors.textTertiary, whiteSpace: "nowrap" }}>
-            {countText(mode === "markdown" ? shownBody : note.body)}
-          </span>
+          <span
+            ref={countsRef}
+            data-testid="note-counts"
+            style={{ fontSize: 11, color: colors.textTertiary, whiteSpace: "nowrap" }}
+          />
           {onToggleFullscreen ? (
             <button
               type="button"
@@ -487,11 +509,11 @@ export function NoteEditor(props: NoteEditorProps) {
             {wholeNote ? null : <DarkLayer darkness={bg.paint ? bg.darkness : 0} />}
             <textarea
               ref={bodyRef}
-              value={shownBody}
+              defaultValue={bodyShown}
               placeholder="Start writing… (Markdown supported)"
               aria-label="Note body"
               readOnly={readOnly}
-              onChange={(event) => changeBody(event.target.value)}
+              onChange={(event) => typeBody(event.target.value)}
               onBlur={() => draft.commit()}
               onPaste={(event) => {
                 const item = Array.from(event.clipboardData.items).find((i) =>

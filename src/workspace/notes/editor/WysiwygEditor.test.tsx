@@ -478,6 +478,36 @@ describe("toolbar and pickers", () => {
     expect(screen.getByRole("button", { name: "Bold" }).className).toBe("");
   });
 
+  it("follows marks and blocks switched by keys while typing goes on", () => {
+    const editor = renderEditor({ body: "plain" });
+    const pressed = (name: string) => screen.getByRole("button", { name }).getAttribute("aria-pressed");
+    const key = (init: KeyboardEventInit) => act(() => void fireEvent.keyDown(editor.dom(), init));
+    // At the caret, with the marks a keystroke would type with.
+    const type = (text: string) => act(() => editor.editor().view.dispatch(editor.editor().state.tr.insertText(text)));
+    act(() => void editor.editor().commands.setTextSelection(6));
+    type("a");
+    expect(pressed("Bold")).toBe("false");
+    key({ key: "b", ctrlKey: true });
+    expect(pressed("Bold")).toBe("true");
+    type("b");
+    expect(pressed("Bold")).toBe("true");
+    key({ key: "b", ctrlKey: true });
+    expect(pressed("Bold")).toBe("false");
+    type("c");
+    expect(pressed("Bold")).toBe("false");
+    expect(editor.editor().getHTML()).toBe("<p>plaina<strong>b</strong>c</p>");
+    act(() => void editor.editor().commands.setTextSelection(8));
+    expect(pressed("Bold")).toBe("true");
+    act(() => void editor.editor().commands.setTextSelection(3));
+    expect(pressed("Bold")).toBe("false");
+    key({ key: "1", code: "Digit1", ctrlKey: true, altKey: true });
+    expect(pressed("Heading 1")).toBe("true");
+    type("d");
+    expect(pressed("Heading 1")).toBe("true");
+    key({ key: "1", code: "Digit1", ctrlKey: true, altKey: true });
+    expect(pressed("Heading 1")).toBe("false");
+  });
+
   it("underlines and strikes through in the stored forms", async () => {
     const user = userEvent.setup();
     const editor = renderEditor({ body: "one two", onEdit: undefined });

@@ -1,5 +1,5 @@
 // The sixteen buttons over the document, with their active states.
-import { Fragment, type ReactNode } from "react";
+import { Fragment, useRef, type ReactNode } from "react";
 import { useEditorState, type Editor } from "@tiptap/react";
 import { TOOLBAR_ICONS } from "./icons";
 
@@ -102,9 +102,41 @@ function activeStates(editor: Editor): Record<ActiveKey, boolean> {
   };
 }
 
+/**
+ * What the active states depend on at a caret: the blocks around it and the marks it types with. A key typed
+ * inside a paragraph changes neither, so its states are not worked out again.
+ */
+function caretContext(editor: Editor): string | null {
+  const { selection, storedMarks } = editor.state;
+  if (!selection.empty) return null;
+  const { $from } = selection;
+  let context = "";
+  for (let depth = 1; depth <= $from.depth; depth += 1) {
+    const node = $from.node(depth);
+    context += `${node.type.name}${String(node.attrs.level ?? "")}/`;
+  }
+  for (const mark of storedMarks ?? $from.marks()) context += `|${mark.type.name}`;
+  return context;
+}
+
+function useActiveStates(editor: Editor | null): Record<ActiveKey, boolean> | null {
+  const last = useRef<{ context: string; states: Record<ActiveKey, boolean> } | null>(null);
+  return useEditorState({
+    editor,
+    selector: ({ editor: e }) => {
+      if (!e) return null;
+      const context = caretContext(e);
+      if (context !== null && last.current?.context === context) return last.current.states;
+      const states = activeStates(e);
+      last.current = context === null ? null : { context, states };
+      return states;
+    },
+  });
+}
+
 export function WysiwygToolbar(props: WysiwygToolbarProps) {
   const { editor, showEmojiPicker, extraButtons } = props;
-  const active = useEditorState({ editor, selector: ({ editor: e }) => (e ? activeStates(e) : null) });
+  const active = useActiveStates(editor);
   if (!editor || !active) return null;
 
   const isOn = (key: ToolbarButton["active"]) => (key === "emoji" ? showEmojiPicker : key ? active[key] : false);
