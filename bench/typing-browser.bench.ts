@@ -283,6 +283,8 @@ async function appTypingRun(mode: Mode): Promise<{ run: TypingRun; body: string 
     const s = window.__STORE!.getState();
     const id = Object.keys(s.notes)[5000]!;
     if (markdown) s.updateSettings({ markdownEnabled: true });
+    // Every note listed: each commit moves the typed note to the top of a list of 10,000.
+    s.setActiveFolder(null);
     s.setActiveNote(id);
     return id;
   }, mode === "Markdown");
