@@ -7,7 +7,7 @@ export class SyncPage {
   constructor(readonly page: Page) {}
 
   get accountButton(): Locator {
-    return this.page.getByRole("button", { name: "Account menu" });
+    return this.page.getByRole("button", { name: "Account menu", exact: true });
   }
 
   async openSettings(): Promise<Locator> {
