@@ -66,7 +66,7 @@ export function NoteList(props: NoteListProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  // The first note opened finds the editor loaded: it is fetched once the list is up and the page idle.
+  // The first note opened finds the editor loaded: it is fetched once the stored notes are drawn.
   useEffect(() => prefetchWysiwygEditor(), []);
   const selectNote = useCallback((note: Note) => latest.current.onSelectNote(note), []);
   const longPressNote = useCallback((note: Note) => latest.current.onLongPressNote?.(note), []);
