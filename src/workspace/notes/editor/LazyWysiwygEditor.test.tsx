@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ReactNode } from "react";
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import type { Note } from "../../../core/index";
+import type { FrameScheduler } from "../../../platform/index";
 import { NoteList } from "../list/NoteList";
 import {
   LazyWysiwygEditor,
   loadWysiwygEditor,
   prefetchWysiwygEditor,
   resetWysiwygEditorLoad,
-  type PrefetchScheduler,
 } from "./LazyWysiwygEditor";
 
 // The editor's module, counted when imported, drawing a marker in place of the editor.
@@ -28,7 +28,7 @@ const editor = { default: () => null };
 /** A scheduler that holds its callbacks until `run` is called; frames only when `withFrames`. */
 function heldScheduler(withFrames: boolean) {
   const held: { kind: string; arg: unknown; callback: () => void }[] = [];
-  const scheduler: PrefetchScheduler = {
+  const scheduler: FrameScheduler = {
     setTimeout: (callback, ms) => held.push({ kind: "timeout", arg: ms, callback }),
     ...(withFrames
       ? { requestAnimationFrame: (callback: () => void) => held.push({ kind: "frame", arg: null, callback }) }
@@ -80,7 +80,7 @@ describe("fetching the editor ahead", () => {
     ["a page that draws no frame, by the fallback timer", true],
     ["a browser without frames, at once", false],
   ])("fetches on %s", async (_, withFrames) => {
-    const { scheduler, held, run } = heldScheduler(withFrames);
+    const { scheduler, held } = heldScheduler(withFrames);
     const { hydrated, finish } = heldHydration();
     const load = vi.fn(() => Promise.resolve(editor));
     prefetchWysiwygEditor(scheduler, load, hydrated);

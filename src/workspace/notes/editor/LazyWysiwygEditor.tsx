@@ -2,6 +2,7 @@
 // the note list is first drawn, or when the editor is first shown, whichever comes first.
 import { useEffect, useState, type ComponentType } from "react";
 import { waitForHydration } from "../../../core/index";
+import { afterNextFrame, type FrameScheduler } from "../../../platform/index";
 import type { WysiwygEditorProps } from "./WysiwygEditor";
 
 type Editor = ComponentType<WysiwygEditorProps>;
@@ -24,13 +25,6 @@ export function loadWysiwygEditor(
   return loading;
 }
 
-export interface PrefetchScheduler {
-  requestAnimationFrame?: (callback: () => void) => unknown;
-  setTimeout: (callback: () => void, ms: number) => unknown;
-}
-
-// A page that draws no frame (a tab opened in the background) still fetches the editor this long after.
-const UNDRAWN_FALLBACK_MS = 2000;
 let prefetchAsked = false;
 
 /**
@@ -40,30 +34,18 @@ let prefetchAsked = false;
  * time before it. A failed fetch is left to the first open to try again.
  */
 export function prefetchWysiwygEditor(
-  scheduler: PrefetchScheduler = window,
+  scheduler?: FrameScheduler,
   load?: () => Promise<{ default: Editor }>,
   hydrated: () => Promise<void> = waitForHydration,
 ): void {
   if (prefetchAsked) return;
   prefetchAsked = true;
-  void hydrated().then(() => afterNextFrame(scheduler, load));
-}
-
-function afterNextFrame(scheduler: PrefetchScheduler, load?: () => Promise<{ default: Editor }>) {
-  let started = false;
   const fetchNow = () => {
-    if (started) return;
-    started = true;
     loadWysiwygEditor(load).catch((error: unknown) =>
       console.warn("[WysiwygEditor] fetching the editor ahead failed", error),
     );
   };
-  if (typeof scheduler.requestAnimationFrame !== "function") {
-    scheduler.setTimeout(fetchNow, 0);
-    return;
-  }
-  scheduler.requestAnimationFrame(() => scheduler.setTimeout(fetchNow, 0));
-  scheduler.setTimeout(fetchNow, UNDRAWN_FALLBACK_MS);
+  void hydrated().then(() => afterNextFrame(fetchNow, scheduler));
 }
 
 /** Forgets the module and the prefetch, for tests that load the editor afresh. */
