@@ -7,6 +7,7 @@ import { isPlainObject, readBatch, readStoredTimes, replayBatches, type ChangeBa
 import { leaveOutMisshapen } from "../recordShape";
 import { SNAPSHOT_VERSION, parseSnapshot, pickPersisted } from "../snapshot";
 import type { NoteStoreState, PersistedState } from "../state";
+import { afterNextFrame } from "../../../platform";
 import type { PersistenceContext } from "./context";
 import type { TabSync } from "./tabs";
 import type { JournalWriter } from "./writer";
@@ -119,6 +120,15 @@ async function readJournals<S extends NoteStoreState>(
   };
 }
 
+/**
+ * Frozen like every record immer makes, so the snapshot writer can reuse their text and immer does not walk
+ * them again; after the first frame over them, which does not wait for it. An edit before then is made by
+ * immer, which freezes what it walks.
+ */
+function freezeAfterFirstDraw<S extends NoteStoreState>(ctx: PersistenceContext<S>, merged: Partial<PersistedState>) {
+  afterNextFrame(() => freeze(merged, true), ctx.frames);
+}
+
 /** Under the lock: the stored data merged into the state; the writer opens, guarded by the backups it needs. */
 async function readAtStart<S extends NoteStoreState>(ctx: PersistenceContext<S>, writer: JournalWriter<S>) {
   const { store, storage, key, shared } = ctx;
@@ -173,8 +183,10 @@ async function readAtStart<S extends NoteStoreState>(ctx: PersistenceContext<S>,
       const snapshotCopied = fromSnapshot.length > 0 || guard !== undefined;
       guard = guarded(ctx, text, [...(snapshotCopied ? [undefined] : []), ...backups], leftOut.length);
     }
-    // Frozen like every record immer makes, so the snapshot writer can reuse their text.
-    if (merged) ctx.setQuietly(freeze(merged, true) as Partial<PersistedState>);
+    if (merged) {
+      ctx.setQuietly(merged);
+      freezeAfterFirstDraw(ctx, merged);
+    }
     shared.base = shared.confirmed = pickPersisted(store.getState());
     shared.needsFull =
       text === null || journal.length > 0 || local.length > 0 || shared.changedBeforeRead || guard !== undefined;
@@ -196,6 +208,8 @@ export async function hydrate<S extends NoteStoreState>(
 ): Promise<void> {
   const { store, storage, status, shared } = ctx;
   try {
+    // The database opens while the lock is asked for; the reads themselves wait for it.
+    storage.warmUp?.();
     await ctx.withLock(() => readAtStart(ctx, writer));
   } finally {
     shared.hydrated = true;
