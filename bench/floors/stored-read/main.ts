@@ -9,7 +9,8 @@ declare global {
 }
 
 const query = new URLSearchParams(location.search);
-const [dbName, storeName, key, field] = ["db", "store", "key", "field"].map((name) => query.get(name) ?? "");
+const named = (name: string) => query.get(name) ?? "";
+const [dbName, storeName, key, field] = [named("db"), named("store"), named("key"), named("field")];
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
