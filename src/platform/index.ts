@@ -31,6 +31,4 @@ export { confirmAction, setConfirmPrompt } from "./confirm";
 export { createMemoryICloud, isICloudNotFound } from "./icloud";
 export type { ICloudFileService, MemoryICloud } from "./icloud";
 export { browserTabChannel, browserTabLock, createMemoryTabHub } from "./tabs";
-export { afterNextFrame, UNDRAWN_FALLBACK_MS } from "./frames";
-export type { FrameScheduler } from "./frames";
 export type { TabChannel, TabLock, MemoryTabHub } from "./tabs";

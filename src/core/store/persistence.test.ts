@@ -7,7 +7,7 @@ import { generateId } from "./ids";
 import { DEFAULT_USER_SETTINGS } from "./defaults";
 import { PERSISTED_FIELDS, PLANNING_MAP_FIELDS, TOMBSTONE_FIELDS } from "./state";
 import type { Note } from "../types";
-import type { FrameScheduler, TabLock } from "../../platform";
+import type { TabLock } from "../../platform";
 
 const KEY = "notes-app-store";
 const BACKUP = "notes-app-store-backup";
@@ -170,52 +170,6 @@ describe("the first read", () => {
 });
 
 describe("the first read, quickly", () => {
-  /** Frames and timers that run only when told. */
-  function heldFrames() {
-    const held: { kind: "frame" | "timeout"; callback: () => void }[] = [];
-    const frames: FrameScheduler = {
-      requestAnimationFrame: (callback) => held.push({ kind: "frame", callback }),
-      setTimeout: (callback) => held.push({ kind: "timeout", callback }),
-    };
-    const run = (kind: "frame" | "timeout") => {
-      const picked = held.filter((entry) => entry.kind === kind);
-      held.splice(0, held.length, ...held.filter((entry) => entry.kind !== kind));
-      for (const entry of picked) entry.callback();
-    };
-    return { frames, run };
-  }
-
-  it("freezes the records it read, to the depth, in the task after the next frame; an edit before then is kept", async () => {
-    const idb = new IDBFactory();
-    await seed(idb, snapshotText({ notes: { n1: note("n1"), n2: { ...note("n2"), tags: ["kept"] } } }));
-    const { frames, run } = heldFrames();
-    const store = createNoteStore({
-      storage: createIdbKvStorage(idb, createMemoryLocalStore()),
-      timers: createManualTimers(),
-      frames,
-      pageLifecycle: createFakePage().lifecycle,
-    });
-    stores.push(store);
-    await store.persistence.hydration;
-    const read = store.getState().notes;
-    expect(Object.isFrozen(read.n2)).toBe(false);
-    store.getState().updateNote("n1", { title: "edited before" });
-    run("frame");
-    expect(Object.isFrozen(read.n2)).toBe(false);
-    run("timeout");
-    expect([read, read.n2, read.n2?.tags].map((value) => Object.isFrozen(value))).toEqual([true, true, true]);
-    const notes = store.getState().notes;
-    expect([notes.n1?.title, Object.isFrozen(notes.n1)]).toEqual(["edited before", true]);
-    await store.persistence.flush();
-    const restarted = createNoteStore({ storage: createIdbKvStorage(idb, createMemoryLocalStore()) });
-    stores.push(restarted);
-    await restarted.persistence.hydration;
-    expect(Object.values(restarted.getState().notes).map((n) => [n.id, n.title, n.tags])).toEqual([
-      ["n1", "edited before", []],
-      ["n2", "n2", ["kept"]],
-    ]);
-  });
-
   it("opens the database while it waits for the write lock, and reads only once it holds it", async () => {
     const inner = createIdbKvStorage(new IDBFactory(), createMemoryLocalStore());
     const events: string[] = [];

@@ -2,7 +2,6 @@
 // and the journals, then a subscriber that journals what changed, rewrites the snapshot after a quiet
 // spell, writes synchronously when the page goes away, and keeps the other tabs of the page in step.
 // Each of those parts is a module of persist/; they share one context.
-import type { FrameScheduler } from "../../platform";
 import type { KvStorage, LocalStore } from "./kvStorage";
 import type { HydrationGate } from "./hydration";
 import type { SaveStatusSink } from "./saveStatus";
@@ -45,8 +44,6 @@ export interface PersistenceOptions {
   /** Characters journaled since the last rewrite that make the next write a rewrite. */
   journalLimit?: number;
   timers?: Timers;
-  /** The page's frames, for work put off until the first read's state is drawn. */
-  frames?: FrameScheduler;
   pageLifecycle?: PageLifecycle;
   gate?: HydrationGate;
   /** The other tabs; the page's BroadcastChannel and Web Locks when the storage is the page's own. */

@@ -1,5 +1,5 @@
 // What the parts of the persistence share: the setup they were given and the state they keep together.
-import { browserTabChannel, browserTabLock, pageLocalStorage, type FrameScheduler } from "../../../platform";
+import { browserTabChannel, browserTabLock, pageLocalStorage } from "../../../platform";
 import { durableKvStorage, type KvStorage } from "../kvStorage";
 import { createHydrationGate, type HydrationGate } from "../hydration";
 import { timedBatch, type BatchBody, type ChangeBatch, type RemoteRecords } from "../journal";
@@ -66,7 +66,6 @@ export interface PersistenceContext<S extends NoteStoreState> {
   readonly timesKey: string;
   readonly gate: HydrationGate;
   readonly timers: Timers;
-  readonly frames: FrameScheduler;
   readonly clock: () => number;
   readonly status: SaveStatusSink;
   readonly tabs: TabLink;
@@ -145,7 +144,6 @@ export function createPersistenceContext<S extends NoteStoreState>(
     timesKey: `${key}-times`,
     gate: options.gate ?? createHydrationGate(),
     timers: options.timers ?? realTimers,
-    frames: options.frames ?? globalThis,
     clock,
     status: options.status ?? saveStatusSinkOf(useSaveStatusStore),
     tabs,

@@ -7,7 +7,6 @@ import { isPlainObject, readBatch, readStoredTimes, replayBatches, type ChangeBa
 import { leaveOutMisshapen } from "../recordShape";
 import { SNAPSHOT_VERSION, parseSnapshot, pickPersisted } from "../snapshot";
 import type { NoteStoreState, PersistedState } from "../state";
-import { afterNextFrame } from "../../../platform";
 import type { PersistenceContext } from "./context";
 import type { TabSync } from "./tabs";
 import type { JournalWriter } from "./writer";
@@ -120,15 +119,6 @@ async function readJournals<S extends NoteStoreState>(
   };
 }
 
-/**
- * Frozen like every record immer makes, so the snapshot writer can reuse their text and immer does not walk
- * them again; after the first frame over them, which does not wait for it. An edit before then is made by
- * immer, which freezes what it walks.
- */
-function freezeAfterFirstDraw<S extends NoteStoreState>(ctx: PersistenceContext<S>, merged: Partial<PersistedState>) {
-  afterNextFrame(() => freeze(merged, true), ctx.frames);
-}
-
 /** Under the lock: the stored data merged into the state; the writer opens, guarded by the backups it needs. */
 async function readAtStart<S extends NoteStoreState>(ctx: PersistenceContext<S>, writer: JournalWriter<S>) {
   const { store, storage, key, shared } = ctx;
@@ -183,10 +173,9 @@ async function readAtStart<S extends NoteStoreState>(ctx: PersistenceContext<S>,
       const snapshotCopied = fromSnapshot.length > 0 || guard !== undefined;
       guard = guarded(ctx, text, [...(snapshotCopied ? [undefined] : []), ...backups], leftOut.length);
     }
-    if (merged) {
-      ctx.setQuietly(merged);
-      freezeAfterFirstDraw(ctx, merged);
-    }
+    // Frozen like every record immer makes, so the snapshot writer can reuse their text. Not put off: any
+    // update through immer, such as the start-up defaults right after this read, would freeze them anyway.
+    if (merged) ctx.setQuietly(freeze(merged, true) as Partial<PersistedState>);
     shared.base = shared.confirmed = pickPersisted(store.getState());
     shared.needsFull =
       text === null || journal.length > 0 || local.length > 0 || shared.changedBeforeRead || guard !== undefined;

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ReactNode } from "react";
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import type { Note } from "../../../core/index";
-import type { FrameScheduler } from "../../../platform/index";
 import { NoteList } from "../list/NoteList";
 import {
   LazyWysiwygEditor,
   loadWysiwygEditor,
   prefetchWysiwygEditor,
   resetWysiwygEditorLoad,
+  type FrameScheduler,
 } from "./LazyWysiwygEditor";
 
 // The editor's module, counted when imported, drawing a marker in place of the editor.
