@@ -170,6 +170,36 @@ describe("the first read", () => {
 });
 
 describe("the first read, quickly", () => {
+  it("freezes what it read to the depth, as immer leaves what it makes, and keeps records made before it as they were", async () => {
+    const idb = new IDBFactory();
+    const card = {
+      id: "c1",
+      columnId: "col",
+      title: "Card",
+      sortIndex: 0,
+      createdAt: "2026-01-01T00:00:00.000Z",
+      updatedAt: "2026-01-01T00:00:00.000Z",
+      subtasks: [{ id: "s1", title: "Step", completed: false, sortIndex: 0 }],
+    };
+    await seed(idb, snapshotText({ notes: { n1: { ...note("n1"), tags: ["kept"] } }, plannerCards: { c1: card } }));
+    const held = heldReadStorage(createIdbKvStorage(idb, createMemoryLocalStore()));
+    const app = startApp({ storage: held.storage });
+    app.store.getState().createNote({ title: "made before the read", body: "" });
+    held.release();
+    await app.store.persistence.hydration;
+    const { notes, plannerCards } = app.store.getState();
+    const read = [
+      notes,
+      notes.n1,
+      notes.n1?.tags,
+      plannerCards.c1,
+      plannerCards.c1?.subtasks,
+      plannerCards.c1?.subtasks?.[0],
+    ];
+    expect(read.map((value) => value !== undefined && Object.isFrozen(value))).toEqual(read.map(() => true));
+    expect(Object.values(notes).map((n) => n.title)).toEqual(["n1", "made before the read"]);
+  });
+
   it("opens the database while it waits for the write lock, and reads only once it holds it", async () => {
     const inner = createIdbKvStorage(new IDBFactory(), createMemoryLocalStore());
     const events: string[] = [];
