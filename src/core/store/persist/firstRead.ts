@@ -119,9 +119,9 @@ async function readJournals<S extends NoteStoreState>(
 }
 
 /**
- * Frozen to the depth, as immer's own freeze leaves a value, for the plain objects and lists a parse makes; a
- * value already frozen is passed over with all it holds. Faster than immer's, which checks each
- * value for the kinds of object it can draft.
+ * Frozen to the depth, as immer's freeze leaves a value, for the plain objects and lists a parse makes; a value
+ * already frozen is passed over with all it holds. Faster than immer's, which asks of each value whether it
+ * is a kind it can draft.
  */
 function freezeDeep(value: unknown): void {
   if (typeof value !== "object" || value === null || Object.isFrozen(value)) return;
