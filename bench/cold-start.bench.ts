@@ -2,6 +2,8 @@
 // Cold start in Chromium: from navigation to a usable notes view over a full store, and the JavaScript
 // the first load fetches.
 import { readFileSync } from "node:fs";
+import { rm } from "node:fs/promises";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
@@ -9,6 +11,9 @@ import { startApp, type AppHarness } from "../e2e/fixtures";
 import { skipWelcome } from "../e2e/pages/shell";
 import type { Note, PlannerBoard, Todo } from "../src/core";
 import { TEST_BUILD_DIR } from "../e2e/testBuild";
+import { DB_NAME, KV_STORE } from "../src/core/store/kv/idb";
+import { SNAPSHOT_KEY } from "../src/core/store/snapshot";
+import { buildFloorPage } from "./floorPage";
 import { userContext } from "./notesView";
 
 const NOTES = 10_000;
@@ -16,15 +21,41 @@ const TASKS = 2_000;
 const BOARDS = 20;
 const RUNS = 5;
 
+// The floor is built inside the served folder, so it loads from the app's origin and reads its database.
+const FLOOR_FOLDER = "floor-stored-read";
+
 let app: AppHarness;
 
 beforeAll(async () => {
+  await buildFloorPage("stored-read", join(TEST_BUILD_DIR, FLOOR_FOLDER), `/app/${FLOOR_FOLDER}/`);
   app = await startApp();
 }, 60_000);
 
 afterAll(async () => {
   await app?.close();
+  await rm(join(TEST_BUILD_DIR, FLOOR_FOLDER), { recursive: true, force: true });
 });
+
+/** Time since navigation at which `selector` first matches, polled each frame as the app's list is. */
+async function drawnAt(page: Page, selector: string): Promise<number> {
+  const at = await page.waitForFunction(
+    (wanted) => (document.querySelector(wanted) ? performance.now() : 0),
+    selector,
+    { polling: "raf", timeout: 30_000 },
+  );
+  return (await at.jsonValue()) as number;
+}
+
+/** The floor page in a fresh page of the app's context: the stored snapshot read and parsed, one line drawn. */
+async function floorRun(context: BrowserContext): Promise<{ drawn: number; records: number }> {
+  const page = await context.newPage();
+  const query = new URLSearchParams({ db: DB_NAME, store: KV_STORE, key: SNAPSHOT_KEY, field: "notes" });
+  await page.goto(`${app.baseUrl}/app/${FLOOR_FOLDER}/index.html?${query}`);
+  const drawn = await drawnAt(page, "[data-floor-records]");
+  const records = await page.evaluate(() => window.__floorRead?.records ?? 0);
+  await page.close();
+  return { drawn, records };
+}
 
 /**
  * One more load without the browser's cache: the bytes of the scripts fetched before the list is drawn, as
@@ -57,6 +88,7 @@ async function wireBytes(context: BrowserContext, identity: boolean): Promise<{ 
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const runs = (values: number[]) => `${values.map((t) => t.toFixed(0)).join(", ")} ms`;
 
 /** A click on the list's first row as soon as it is drawn; the time (since navigation) its text is shown. */
 async function openFirstRow(page: Page): Promise<number> {
@@ -76,7 +108,7 @@ async function openFirstRow(page: Page): Promise<number> {
 
 function firstOpenLines(shownTimes: number[]): string[] {
   return [
-    `cold start to the first row's note shown after a click on it as the list is drawn, median of ${RUNS}: ${median(shownTimes).toFixed(0)} ms (runs: ${shownTimes.map((t) => t.toFixed(0)).join(", ")} ms)`,
+    `cold start to the first row's note shown after a click on it as the list is drawn, median of ${RUNS}: ${median(shownTimes).toFixed(0)} ms (runs: ${runs(shownTimes)}; goal <= 500 ms)`,
   ];
 }
 
@@ -168,31 +200,32 @@ describe("cold start", () => {
     await seedPage.close();
 
     const timings: number[] = [];
+    const floorTimings: number[] = [];
     const shownTimes: number[] = [];
     let scripts: FetchedScript[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const page = await context.newPage();
       const encodings = watchEncodings(page);
       await page.goto(`${app.baseUrl}/app/notes`);
-      const usableAt = await page.waitForFunction(
-        () => (document.querySelectorAll("#note-list-container [data-note-id]").length > 0 ? performance.now() : 0),
-        undefined,
-        { polling: "raf", timeout: 30_000 },
-      );
-      const drawnAt = (await usableAt.jsonValue()) as number;
-      timings.push(drawnAt);
+      const listAt = await drawnAt(page, "#note-list-container [data-note-id]");
+      timings.push(listAt);
       shownTimes.push(await openFirstRow(page));
       expect(await page.evaluate(() => Object.keys(window.__STORE!.getState().notes).length)).toBe(NOTES);
       // The first page fetched everything from the server; the later ones may find it in the browser's cache.
-      if (run === 0) scripts = await scriptsRequestedBefore(page, drawnAt, encodings);
+      if (run === 0) scripts = await scriptsRequestedBefore(page, listAt, encodings);
       await page.close();
+      // Interleaved with the app's runs, so both meet the same machine.
+      const floor = await floorRun(context);
+      expect(floor.records).toBe(NOTES);
+      floorTimings.push(floor.drawn);
     }
 
     const sent = await wireBytes(context, false);
     const uncompressed = await wireBytes(context, true);
     console.log(
       [
-        `cold start to a usable notes view (${NOTES} notes, ${TASKS} tasks, ${BOARDS} boards), median of ${RUNS}: ${median(timings).toFixed(0)} ms (runs: ${timings.map((t) => t.toFixed(0)).join(", ")} ms; goal <= 1000 ms)`,
+        `cold start to a usable notes view (${NOTES} notes, ${TASKS} tasks, ${BOARDS} boards), median of ${RUNS}: ${median(timings).toFixed(0)} ms (runs: ${runs(timings)}; goal <= 300 ms)`,
+        `  floor, the stored snapshot read and parsed (${FLOOR_FOLDER}), median of ${RUNS}: ${median(floorTimings).toFixed(0)} ms (runs: ${runs(floorTimings)}); app / floor: ${(median(timings) / median(floorTimings)).toFixed(2)}`,
         ...firstOpenLines(shownTimes),
         ...firstLoadLines(scripts),
         `  a load without cache: ${kb(sent.bytes)} KB on the wire (coding: ${sent.encodings.join(", ")}); asking for no compression: ${kb(uncompressed.bytes)} KB (coding: ${uncompressed.encodings.join(", ")})`,

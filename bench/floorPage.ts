@@ -16,16 +16,21 @@ export interface FloorPage {
   close: () => Promise<void>;
 }
 
-/** Builds bench/floors/<name>/ (an index.html and its script) for production and serves it. */
-export async function serveFloorPage(name: string): Promise<FloorPage> {
-  const outDir = await mkdtemp(join(tmpdir(), `vorn-floor-${name}-`));
+/** Builds bench/floors/<name>/ (an index.html and its script) for production into `outDir`, served at `base`. */
+export async function buildFloorPage(name: string, outDir: string, base = "/app/"): Promise<void> {
   await build({
     configFile: false,
     root: fileURLToPath(new URL(`./floors/${name}/`, import.meta.url)),
-    base: "/app/",
+    base,
     logLevel: "warn",
     build: { outDir, emptyOutDir: true },
   });
+}
+
+/** Builds bench/floors/<name>/ and serves it on a server of its own. */
+export async function serveFloorPage(name: string): Promise<FloorPage> {
+  const outDir = await mkdtemp(join(tmpdir(), `vorn-floor-${name}-`));
+  await buildFloorPage(name, outDir);
   await writeFile(join(outDir, PAGE_ADDRESSES_FILE), JSON.stringify(pageAddresses({})));
   const server: Server = await startServer({ root: outDir, port: 0, auth: async () => false, env: {} });
   return {

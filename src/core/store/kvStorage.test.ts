@@ -56,6 +56,24 @@ describe("IndexedDB storage", () => {
     expect(await storage.getItem(KEY)).toBeNull();
   });
 
+  it("opens the database on a warm-up, once: the first read finds it open, a failed open is met again", async () => {
+    const inner = new IDBFactory();
+    const opens = vi.fn((name: string, version?: number) => inner.open(name, version));
+    const storage = createIdbKvStorage({ open: opens } as unknown as IDBFactory, createMemoryLocalStore());
+    storage.warmUp?.();
+    expect(opens).toHaveBeenCalledTimes(1);
+    await storage.setItem(KEY, "text");
+    expect(await storage.getItem(KEY)).toBe("text");
+    expect(opens).toHaveBeenCalledTimes(1);
+
+    // A failed warm-up is what the first operation would have met by itself; the next one opens anew.
+    const flaky = createIdbKvStorage(flakyFactory(new IDBFactory(), 1), createMemoryLocalStore({ [KEY]: "local" }));
+    flaky.warmUp?.();
+    expect(await flaky.getItem(KEY)).toBe("local");
+    await flaky.setItem(KEY, "after a failed warm-up");
+    expect(await flaky.getItem(KEY)).toBe("after a failed warm-up");
+  });
+
   it("moves a local-storage copy into the database and removes it from local storage", async () => {
     const idb = new IDBFactory();
     const local = createMemoryLocalStore({ [KEY]: "old copy" });

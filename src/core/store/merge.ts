@@ -16,8 +16,15 @@ const recordMapFields = new Set<string>(RECORD_MAP_FIELDS);
 const tombstoneFields = new Set<string>(TOMBSTONE_FIELDS);
 const planningMapFields = new Set<string>(PLANNING_MAP_FIELDS);
 
+function isEmpty(map: Record<string, unknown>): boolean {
+  for (const _ in map) return false;
+  return true;
+}
+
 /** Stored records win on the same id; records made before the read finished are kept after them. */
 function mergeMap(stored: Record<string, unknown>, current: Record<string, unknown>): Record<string, unknown> {
+  // Mostly nothing was made before the read: the stored map, just parsed and owned here, is taken as it is.
+  if (isEmpty(current)) return stored;
   const result: Record<string, unknown> = { ...stored };
   for (const [id, record] of Object.entries(current)) {
     if (!Object.hasOwn(result, id)) result[id] = record;

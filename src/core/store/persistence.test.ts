@@ -7,6 +7,7 @@ import { generateId } from "./ids";
 import { DEFAULT_USER_SETTINGS } from "./defaults";
 import { PERSISTED_FIELDS, PLANNING_MAP_FIELDS, TOMBSTONE_FIELDS } from "./state";
 import type { Note } from "../types";
+import type { TabLock } from "../../platform";
 
 const KEY = "notes-app-store";
 const BACKUP = "notes-app-store-backup";
@@ -165,6 +166,62 @@ describe("the first read", () => {
     const app = startApp({ storage: failing });
     await app.store.persistence.waitForHydration();
     expect(errors).toHaveBeenCalledWith("[NoteStore] Hydration failed:", expect.any(Error));
+  });
+});
+
+describe("the first read, quickly", () => {
+  it("freezes what it read to the depth, as immer leaves what it makes, and keeps records made before it as they were", async () => {
+    const idb = new IDBFactory();
+    const card = {
+      id: "c1",
+      columnId: "col",
+      title: "Card",
+      sortIndex: 0,
+      createdAt: "2026-01-01T00:00:00.000Z",
+      updatedAt: "2026-01-01T00:00:00.000Z",
+      subtasks: [{ id: "s1", title: "Step", completed: false, sortIndex: 0 }],
+    };
+    await seed(idb, snapshotText({ notes: { n1: { ...note("n1"), tags: ["kept"] } }, plannerCards: { c1: card } }));
+    const held = heldReadStorage(createIdbKvStorage(idb, createMemoryLocalStore()));
+    const app = startApp({ storage: held.storage });
+    app.store.getState().createNote({ title: "made before the read", body: "" });
+    held.release();
+    await app.store.persistence.hydration;
+    const { notes, plannerCards } = app.store.getState();
+    const read = [
+      notes,
+      notes.n1,
+      notes.n1?.tags,
+      plannerCards.c1,
+      plannerCards.c1?.subtasks,
+      plannerCards.c1?.subtasks?.[0],
+    ];
+    expect(read.map((value) => value !== undefined && Object.isFrozen(value))).toEqual(read.map(() => true));
+    expect(Object.values(notes).map((n) => n.title)).toEqual(["n1", "made before the read"]);
+  });
+
+  it("opens the database while it waits for the write lock, and reads only once it holds it", async () => {
+    const inner = createIdbKvStorage(new IDBFactory(), createMemoryLocalStore());
+    const events: string[] = [];
+    const storage: KvStorage = {
+      ...inner,
+      warmUp: () => events.push("warm up"),
+      getItem: (key) => (events.push(`read ${key}`), inner.getItem(key)),
+    };
+    let grant = () => undefined as void;
+    const granted = new Promise<void>((resolve) => (grant = resolve));
+    const lock: TabLock = (_name, work) => granted.then(work);
+    const store = createNoteStore({
+      storage,
+      tabs: { channel: null, lock },
+      pageLifecycle: createFakePage().lifecycle,
+    });
+    stores.push(store);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(["warm up"]);
+    grant();
+    await store.persistence.hydration;
+    expect(events.slice(0, 2)).toEqual(["warm up", `read ${KEY}`]);
   });
 });
 

@@ -10,8 +10,8 @@ type Check = (value: unknown) => string | null;
 const text: Check = (v) => (typeof v === "string" ? null : "is not a text");
 const number: Check = (v) => (typeof v === "number" ? null : "is not a number");
 const flag: Check = (v) => (typeof v === "boolean" ? null : "is not true or false");
-const texts: Check = (v) =>
-  Array.isArray(v) && v.every((x) => typeof x === "string") ? null : "is not a list of texts";
+const isText = (x: unknown) => typeof x === "string";
+const texts: Check = (v) => (Array.isArray(v) && v.every(isText) ? null : "is not a list of texts");
 const list: Check = (v) => (Array.isArray(v) ? null : "is not a list");
 const object: Check = (v) => (isRecord(v) ? null : "is not an object");
 
@@ -22,13 +22,16 @@ interface Fields {
 
 /** A record: an object with the required fields, and the optional ones of their type where present. */
 function shape({ required, optional = {} }: Fields): Check {
+  // Listed once: the first read checks every stored record.
+  const requiredChecks = Object.entries(required);
+  const optionalChecks = Object.entries(optional);
   return (value) => {
     if (!isRecord(value)) return describe(value);
-    for (const [name, check] of Object.entries(required)) {
+    for (const [name, check] of requiredChecks) {
       const wrong = check(value[name]);
       if (wrong) return `${name} ${value[name] === undefined ? "is missing" : wrong}`;
     }
-    for (const [name, check] of Object.entries(optional)) {
+    for (const [name, check] of optionalChecks) {
       const field = value[name];
       // Absent optional fields are written as undefined by some actions and dropped by JSON; null likewise.
       if (field === undefined || field === null) continue;

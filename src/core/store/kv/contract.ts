@@ -22,6 +22,8 @@ export interface KvStorage {
    * `source.text`, instead.
    */
   backup?(key: string, source?: BackupSource): Promise<string | null>;
+  /** Opens what the first operation would open, so that it can start while the caller waits for something else. */
+  warmUp?(): void;
   /** Why changes do not reach the durable database, in words for the user; null while they do. */
   problem?(): string | null;
   /**

@@ -394,6 +394,10 @@ export function createIdbKvStorage(
       if (!source) unread.delete(key);
       return made;
     },
+    warmUp() {
+      // A failure here is met again, and handled, by the first operation.
+      database().catch(() => undefined);
+    },
     problem: () => (fallback ? NEWER_DATABASE_PROBLEM : null),
     onBlocked: (listener) => blockedWatch.listen(listener),
   };

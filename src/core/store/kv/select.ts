@@ -42,6 +42,7 @@ export const durableKvStorage: KvStorage = {
   writeMany: (entries) => current().writeMany!(entries),
   readPrefix: (prefix) => current().readPrefix!(prefix),
   backup: (key, source) => current().backup!(key, source),
+  warmUp: () => current().warmUp?.(),
   problem: () => current().problem?.() ?? null,
   onBlocked: (listener) => current().onBlocked?.(listener) ?? (() => undefined),
 };

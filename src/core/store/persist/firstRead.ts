@@ -1,12 +1,11 @@
 // The first read at start: the snapshot and the journals merged into the state, with the checks that
 // leave out what cannot be read and the backups that must be made before anything is written over it.
-import { freeze } from "immer";
 import { StoredValueError, backupKeyOf, type BackupSource } from "../kvStorage";
 import { mergeStoredState } from "../merge";
 import { isPlainObject, readBatch, readStoredTimes, replayBatches, type ChangeBatch } from "../journal";
 import { leaveOutMisshapen } from "../recordShape";
 import { SNAPSHOT_VERSION, parseSnapshot, pickPersisted } from "../snapshot";
-import type { NoteStoreState, PersistedState } from "../state";
+import type { NoteStoreState } from "../state";
 import type { PersistenceContext } from "./context";
 import type { TabSync } from "./tabs";
 import type { JournalWriter } from "./writer";
@@ -119,6 +118,17 @@ async function readJournals<S extends NoteStoreState>(
   };
 }
 
+/**
+ * Frozen to the depth, as immer's freeze leaves a value, for the plain objects and lists a parse makes; a value
+ * already frozen is passed over with all it holds. Faster than immer's, which asks of each value whether it
+ * is a kind it can draft.
+ */
+function freezeDeep(value: unknown): void {
+  if (typeof value !== "object" || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const key in value) freezeDeep((value as Record<string, unknown>)[key]);
+}
+
 /** Under the lock: the stored data merged into the state; the writer opens, guarded by the backups it needs. */
 async function readAtStart<S extends NoteStoreState>(ctx: PersistenceContext<S>, writer: JournalWriter<S>) {
   const { store, storage, key, shared } = ctx;
@@ -173,8 +183,12 @@ async function readAtStart<S extends NoteStoreState>(ctx: PersistenceContext<S>,
       const snapshotCopied = fromSnapshot.length > 0 || guard !== undefined;
       guard = guarded(ctx, text, [...(snapshotCopied ? [undefined] : []), ...backups], leftOut.length);
     }
-    // Frozen like every record immer makes, so the snapshot writer can reuse their text.
-    if (merged) ctx.setQuietly(freeze(merged, true) as Partial<PersistedState>);
+    // Frozen like every record immer makes, so the snapshot writer can reuse their text. Not put off: any
+    // update through immer, such as the start-up defaults right after this read, would freeze them anyway.
+    if (merged) {
+      freezeDeep(merged);
+      ctx.setQuietly(merged);
+    }
     shared.base = shared.confirmed = pickPersisted(store.getState());
     shared.needsFull =
       text === null || journal.length > 0 || local.length > 0 || shared.changedBeforeRead || guard !== undefined;
@@ -196,6 +210,8 @@ export async function hydrate<S extends NoteStoreState>(
 ): Promise<void> {
   const { store, storage, status, shared } = ctx;
   try {
+    // The database opens while the lock is asked for; the reads themselves wait for it.
+    storage.warmUp?.();
     await ctx.withLock(() => readAtStart(ctx, writer));
   } finally {
     shared.hydrated = true;

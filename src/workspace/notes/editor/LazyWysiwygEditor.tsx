@@ -1,13 +1,13 @@
-// The rich-text editor, kept out of the first page load: its script and style sheet are fetched once the
-// note list is up and the page is idle, or when the editor is first shown, whichever comes first.
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
+// The rich-text editor, kept out of the first page load: its script and style sheet are fetched right after
+// the note list is first drawn, or when the editor is first shown, whichever comes first.
+import { useEffect, useState, type ComponentType } from "react";
+import { waitForHydration } from "../../../core/index";
 import type { WysiwygEditorProps } from "./WysiwygEditor";
 
 type Editor = ComponentType<WysiwygEditorProps>;
 
 let loading: Promise<Editor> | null = null;
-// Once in, a new instance draws the editor at once: a suspended first draw is revealed only after React's
-// reveal throttle, some 300 ms.
+// Once in, a new instance draws the editor at once, with no placeholder in between.
 let loaded: Editor | null = null;
 
 /** Fetches the editor's module once; a failed fetch is tried again on the next call. */
@@ -24,22 +24,45 @@ export function loadWysiwygEditor(
   return loading;
 }
 
-export interface IdleScheduler {
-  requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown;
+export interface FrameScheduler {
+  requestAnimationFrame?: (callback: () => void) => unknown;
   setTimeout: (callback: () => void, ms: number) => unknown;
 }
 
-// A page kept busy still fetches the editor this long after the list is drawn.
-const IDLE_TIMEOUT_MS = 2000;
+// A page that draws no frame (a tab opened in the background) still fetches the editor this long after.
+const UNDRAWN_FALLBACK_MS = 2000;
+
+/**
+ * Runs `work` once, in the task after the next frame: a frame's own callbacks run before its paint. Where
+ * the environment has no frames, in the next task.
+ */
+function afterNextFrame(work: () => void, scheduler: FrameScheduler = globalThis): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  if (typeof scheduler.requestAnimationFrame !== "function") {
+    scheduler.setTimeout(once, 0);
+    return;
+  }
+  scheduler.requestAnimationFrame(() => scheduler.setTimeout(once, 0));
+  scheduler.setTimeout(once, UNDRAWN_FALLBACK_MS);
+}
+
 let prefetchAsked = false;
 
 /**
- * Fetches the editor when the page is next idle, once per page: called as the note list is first drawn, so
- * the first note opened finds the editor loaded. A failed fetch is left to the first open to try again.
+ * Fetches the editor once per page, in the task after the first frame drawn over the stored notes: called
+ * as the note list mounts, so the script is on its way before a click on a row, without holding up the
+ * first read or the list's paint. An idle callback would not do: a click at once leaves the page no idle
+ * time before it. A failed fetch is left to the first open to try again.
  */
 export function prefetchWysiwygEditor(
-  scheduler: IdleScheduler = window,
+  scheduler?: FrameScheduler,
   load?: () => Promise<{ default: Editor }>,
+  hydrated: () => Promise<void> = waitForHydration,
 ): void {
   if (prefetchAsked) return;
   prefetchAsked = true;
@@ -48,9 +71,7 @@ export function prefetchWysiwygEditor(
       console.warn("[WysiwygEditor] fetching the editor ahead failed", error),
     );
   };
-  if (typeof scheduler.requestIdleCallback === "function")
-    scheduler.requestIdleCallback(fetchNow, { timeout: IDLE_TIMEOUT_MS });
-  else scheduler.setTimeout(fetchNow, 0);
+  void hydrated().then(() => afterNextFrame(fetchNow, scheduler));
 }
 
 /** Forgets the module and the prefetch, for tests that load the editor afresh. */
@@ -60,41 +81,39 @@ export function resetWysiwygEditorLoad(): void {
   prefetchAsked = false;
 }
 
-const SuspendingEditor = lazy(() => loadWysiwygEditor().then((editor) => ({ default: editor })));
-
 const areaStyle = { flex: 1, height: "100%", minHeight: 0 } as const;
 
-class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.error("[WysiwygEditor] the editor could not be loaded", error);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
+/**
+ * The editor once its module is in; until then a placeholder of its size. Not a suspending lazy component:
+ * React holds back the reveal of a suspended first draw by some 300 ms, which a first open would wait out.
+ */
+export function LazyWysiwygEditor(props: WysiwygEditorProps) {
+  const [editor, setEditor] = useState<{ Loaded: Editor } | null>(() => (loaded ? { Loaded: loaded } : null));
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (editor || failed) return;
+    let live = true;
+    loadWysiwygEditor().then(
+      (Loaded) => {
+        if (live) setEditor({ Loaded });
+      },
+      (error: unknown) => {
+        if (!live) return;
+        console.error("[WysiwygEditor] the editor could not be loaded", error);
+        setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [editor, failed]);
+  if (editor) return <editor.Loaded {...props} />;
+  if (failed) {
     return (
       <div style={areaStyle} role="alert">
         The editor could not be loaded. Check the connection and reload the page; the note is unchanged.
       </div>
     );
   }
-}
-
-export function LazyWysiwygEditor(props: WysiwygEditorProps) {
-  // Fixed for the instance's life: switching from the suspending path to the direct one would mount the
-  // editor anew and lose its state.
-  const [Direct] = useState(() => loaded);
-  if (Direct) return <Direct {...props} />;
-  return (
-    <LoadFailure>
-      <Suspense fallback={<div style={areaStyle} aria-busy="true" />}>
-        <SuspendingEditor {...props} />
-      </Suspense>
-    </LoadFailure>
-  );
+  return <div style={areaStyle} aria-busy="true" />;
 }

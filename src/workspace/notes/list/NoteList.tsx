@@ -1,7 +1,7 @@
 // The virtualised note list: section headers and note rows, drag to reorder, keyboard moves, hosted paging.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type UIEvent } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useTheme, waitForHydration, type Folder, type Note } from "../../../core/index";
+import { useTheme, type Folder, type Note } from "../../../core/index";
 import { prefetchWysiwygEditor } from "../editor/LazyWysiwygEditor";
 import { NoteListItem } from "./NoteListItem";
 import { buildRows, isSectionHeader, rowKey } from "./rows";
@@ -66,17 +66,8 @@ export function NoteList(props: NoteListProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  // The first note opened finds the editor loaded: it is fetched once the list is up and the page idle. The list
-  // mounts before the stored notes are read; an idle moment then would put the editor before the first rows.
-  useEffect(() => {
-    let live = true;
-    void waitForHydration().then(() => {
-      if (live) prefetchWysiwygEditor();
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The first note opened finds the editor loaded: it is fetched once the stored notes are drawn.
+  useEffect(() => prefetchWysiwygEditor(), []);
   const selectNote = useCallback((note: Note) => latest.current.onSelectNote(note), []);
   const longPressNote = useCallback((note: Note) => latest.current.onLongPressNote?.(note), []);
   const deleteNote = useCallback((note: Note) => latest.current.onDeleteNote?.(note), []);
