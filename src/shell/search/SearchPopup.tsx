@@ -23,8 +23,11 @@ export interface SearchPopupProps {
 export function SearchPopup({ place, listId, results, activeIndex, onChoose }: SearchPopupProps) {
   const { colors } = useTheme();
   return createPortal(
+    // Drawn into the page's body, so a landmark of its own: a screen reader finds it from the landmarks.
     <div
       data-testid="search-popup"
+      role="region"
+      aria-labelledby={`${listId}-caption`}
       onMouseDown={(event) => event.preventDefault()}
       style={{
         position: "fixed",
@@ -41,7 +44,10 @@ export function SearchPopup({ place, listId, results, activeIndex, onChoose }: S
         overflow: "hidden",
       }}
     >
-      <div style={{ fontSize: typography.size.xs, color: colors.textTertiary, padding: "8px 10px 4px" }}>
+      <div
+        id={`${listId}-caption`}
+        style={{ fontSize: typography.size.xs, color: colors.textTertiary, padding: "8px 10px 4px" }}
+      >
         Also found in other views:
       </div>
       <div role="listbox" id={listId} aria-label="Search results" style={{ maxHeight: 260, overflowY: "auto" }}>

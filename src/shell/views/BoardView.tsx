@@ -39,7 +39,6 @@ export function BoardView({ project }: BoardViewProps) {
   return (
     <div data-testid="board-column" style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
       <div
-        role="tablist"
         style={{
           display: "flex",
           alignItems: "center",
@@ -48,13 +47,21 @@ export function BoardView({ project }: BoardViewProps) {
           borderBottom: `1px solid ${colors.border}`,
         }}
       >
-        <SubViewTab label="Board" isActive={subView === "board"} onPress={() => setSubView("board")} colors={colors} />
-        <SubViewTab
-          label="Timeline"
-          isActive={subView === "timeline"}
-          onPress={() => setSubView("timeline")}
-          colors={colors}
-        />
+        {/* The tab list holds the two tabs alone; the storage badge sits beside it in the bar. */}
+        <div role="tablist" aria-label="Planner view" style={{ display: "flex", alignItems: "center", gap: 4 }}>
+          <SubViewTab
+            label="Board"
+            isActive={subView === "board"}
+            onPress={() => setSubView("board")}
+            colors={colors}
+          />
+          <SubViewTab
+            label="Timeline"
+            isActive={subView === "timeline"}
+            onPress={() => setSubView("timeline")}
+            colors={colors}
+          />
+        </div>
         <div style={{ flex: 1 }} />
         <StorageBadge compact {...(project ? { isHosted: project.isHosted ?? false } : {})} />
       </div>
