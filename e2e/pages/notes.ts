@@ -36,7 +36,7 @@ export class NotesPage extends ShellPage {
   }
 
   get markdownBody(): Locator {
-    return this.page.getByRole("textbox", { name: "Note body" });
+    return this.page.locator("textarea").and(this.page.getByRole("textbox", { name: "Note body" }));
   }
 
   get richBody(): Locator {

@@ -144,7 +144,7 @@ export class PlannerPage {
   }
 
   async editColumn(name: string): Promise<Locator> {
-    await this.page.getByRole("button", { name: `Edit column ${name}`, exact: true }).click();
+    await this.page.getByRole("button", { name: `Edit column ${name}, ` }).click();
     const dialog = this.page.getByRole("dialog", { name: "Edit Column" });
     await dialog.waitFor();
     return dialog;

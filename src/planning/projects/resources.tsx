@@ -81,7 +81,7 @@ export function ResourceSection<T>({ title, icon, items, colors, renderItem, onA
     <section aria-label={title} style={{ marginTop: 20 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, marginBottom: 8 }}>
         <span aria-hidden="true">{icon}</span>
-        <h3 style={{ margin: 0, fontSize: 15, flex: 1 }}>{title}</h3>
+        <h2 style={{ margin: 0, fontSize: 15, flex: 1 }}>{title}</h2>
         <button
           type="button"
           aria-label={`Add to ${title}`}

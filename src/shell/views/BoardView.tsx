@@ -11,7 +11,7 @@ import {
   useTimelineLists,
   type Project,
 } from "../../core/index";
-import { StorageBadge, SubViewTab } from "../../ui/index";
+import { StorageBadge, SubViewTab, ViewHeading } from "../../ui/index";
 import { useShellFrame, type BoardSubView } from "../layout/frame";
 // This module loads on demand itself, with the board screens.
 import { PlannerBoardScreen, PlannerTimeline } from "../../workspace/boards";
@@ -38,6 +38,7 @@ export function BoardView({ project }: BoardViewProps) {
 
   return (
     <div data-testid="board-column" style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+      <ViewHeading>Planner</ViewHeading>
       <div
         style={{
           display: "flex",

@@ -14,7 +14,7 @@ import {
   useTagsForActiveFolder,
   useTheme,
 } from "../../core/index";
-import { HoverButton } from "../../ui/index";
+import { HoverButton, ViewHeading } from "../../ui/index";
 import {
   EmptyState,
   NoteActionBar,
@@ -66,6 +66,7 @@ export function NotesView() {
 
   return (
     <>
+      <ViewHeading>Notes</ViewHeading>
       {showList ? (
         <div
           data-testid="note-list-column"

@@ -169,7 +169,7 @@ function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
           </HoverButton>
         )}
         <HoverButton
-          accessibilityLabel={`Edit column ${column.name}`}
+          accessibilityLabel={`Edit column ${column.name}, ${cards.length}`}
           hoverBg={colors.bgHover}
           onPress={onEditColumn}
           style={{

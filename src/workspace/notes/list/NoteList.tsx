@@ -225,7 +225,7 @@ function SectionHeader({ title, color }: { title: string; color: string }) {
   return (
     <div
       role="heading"
-      aria-level={3}
+      aria-level={2}
       style={{
         padding: "12px 16px 4px",
         fontSize: 10,
