@@ -190,7 +190,7 @@ export class DashboardPage {
 
   rowTitles(title: "Note Folders" | "Task Lists" | "Planner Boards"): Promise<string[]> {
     return this.section(title)
-      .locator("[data-testid=resource-row]")
+      .locator("[data-testid=resource-row] > [role=button]")
       .evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label")!));
   }
 

@@ -14,20 +14,24 @@ export interface ResourceRowProps {
   onDelete?: () => void;
 }
 
-const smallButton = { border: "none", background: "transparent", cursor: "pointer", fontSize: 13, padding: 2 } as const;
+const smallButton = {
+  position: "relative",
+  border: "none",
+  background: "transparent",
+  cursor: "pointer",
+  fontSize: 13,
+  padding: 2,
+} as const;
 
 export function ResourceRow({ icon, title, subtitle, colors, onPress, onRename, onDelete }: ResourceRowProps) {
   const { hovered, handlers } = usePointerHover();
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={title}
       data-testid="resource-row"
       onClick={onPress}
-      onKeyDown={pressKeys(onPress)}
       {...handlers}
       style={{
+        position: "relative",
         display: "flex",
         alignItems: "center",
         gap: 10,
@@ -39,6 +43,14 @@ export function ResourceRow({ icon, title, subtitle, colors, onPress, onRename, 
         marginBottom: 6,
       }}
     >
+      {/* The open control lies over the row, beneath its rename and delete buttons: no button holds another. */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={title}
+        onKeyDown={pressKeys(onPress)}
+        style={{ position: "absolute", inset: 0, borderRadius: 8 }}
+      />
       <span aria-hidden="true" style={{ fontSize: 18 }}>
         {icon}
       </span>

@@ -83,7 +83,6 @@ function SortableCard({ card, onEditCard, isTarget, ...tile }: SortableCardProps
       {...attributes}
       {...listeners}
       aria-roledescription="card"
-      aria-label={card.title}
       onKeyDown={onKeyDown}
       style={{ opacity: isDragging ? 0.5 : 1, touchAction: "manipulation", outlineOffset: 2 }}
     >
@@ -193,7 +192,7 @@ function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
             }}
           >
             {column.name}
-          </span>
+          </span>{" "}
           <span
             data-testid="column-count"
             style={{
