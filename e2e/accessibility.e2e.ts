@@ -310,6 +310,8 @@ describe("every main screen", () => {
       await page.keyboard.press("Escape");
       await sync.settingsSheet.waitFor({ state: "detached" });
 
+      // On a narrow window the sidebar and its sync row are in the drawer.
+      if (narrow) await cloud.openDrawer();
       await sync.openPanel();
       await check("sync panel");
 
