@@ -51,7 +51,9 @@ function mount(options: { initialBackcast?: string | null; projectId?: string } 
 }
 
 const card = async (name: string) =>
-  (await screen.findByRole("button", { name: new RegExp(`^${name}$`) })).closest<HTMLElement>("[data-testid=tool-card]")!;
+  (await screen.findByRole("button", { name: new RegExp(`^${name}$`) })).closest<HTMLElement>(
+    "[data-testid=tool-card]",
+  )!;
 
 beforeEach(() => useNoteStore.setState(initialState()));
 afterEach(() => {
