@@ -456,7 +456,7 @@ describe("the store's first read", () => {
     await page.evaluate(() => (window as unknown as { __releaseIdb: () => void }).__releaseIdb());
     await page.getByTestId("tool-catalog").waitFor();
     expect(
-      await page.getByRole("button", { name: "Risk Register", exact: true }).getByTestId("tool-count").textContent(),
+      await new PlanningPage(page, app.baseUrl).toolCard("Risk Register").getByTestId("tool-count").textContent(),
     ).toBe("1 item");
     await context.close();
   });

@@ -23,7 +23,7 @@ export class NotesPage extends ShellPage {
   /** The titles of the list's rows in display order. */
   rowTitles(): Promise<string[]> {
     return this.page
-      .locator("#note-list-container [data-note-id]")
+      .locator("#note-list-container [data-note-id] > [role=button]")
       .evaluateAll((rows) => rows.map((row) => (row.getAttribute("aria-label") ?? "").replace(/^Note: /, "")));
   }
 
@@ -36,7 +36,7 @@ export class NotesPage extends ShellPage {
   }
 
   get markdownBody(): Locator {
-    return this.page.getByRole("textbox", { name: "Note body" });
+    return this.page.locator("textarea").and(this.page.getByRole("textbox", { name: "Note body" }));
   }
 
   get richBody(): Locator {

@@ -28,15 +28,18 @@ export class PlannerPage {
     return this.page.getByRole("region", { name: `Column ${name}`, exact: true });
   }
 
-  tile(title: string): Locator {
-    return this.page.locator(`[data-card-tile][aria-label="${title}"]`);
+  tile(title: string, within: Page | Locator = this.page): Locator {
+    const exact = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+    return within
+      .locator("[data-card-tile]")
+      .filter({ has: this.page.getByTestId("tile-title").filter({ hasText: exact }) });
   }
 
   /** The tile titles of a column, top to bottom. */
   titlesIn(column: string): Promise<string[]> {
     return this.column(column)
       .locator("[data-card-tile]")
-      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("aria-label") ?? ""));
+      .evaluateAll((tiles) => tiles.map((t) => t.querySelector("[data-testid=tile-title]")?.textContent ?? ""));
   }
 
   columnCount(column: string): Promise<string> {
@@ -84,7 +87,7 @@ export class PlannerPage {
     const from = (await this.tile(title).boundingBox())!;
     let target: { x: number; y: number };
     if (before) {
-      const box = (await this.column(toColumn).locator(`[data-card-tile][aria-label="${before}"]`).boundingBox())!;
+      const box = (await this.tile(before, this.column(toColumn)).boundingBox())!;
       target = { x: box.x + box.width / 2, y: box.y + box.height / 4 };
     } else {
       const add = (await this.column(toColumn).getByRole("button", { name: "+ Add card" }).boundingBox())!;
@@ -144,7 +147,7 @@ export class PlannerPage {
   }
 
   async editColumn(name: string): Promise<Locator> {
-    await this.page.getByRole("button", { name: `Edit column ${name}`, exact: true }).click();
+    await this.page.getByRole("button", { name: `Edit column ${name}, ` }).click();
     const dialog = this.page.getByRole("dialog", { name: "Edit Column" });
     await dialog.waitFor();
     return dialog;

@@ -31,7 +31,9 @@ export class PlanningPage {
   }
 
   toolCard(tool: ToolName): Locator {
-    return this.page.getByRole("button", { name: tool, exact: true });
+    return this.page
+      .getByTestId("tool-card")
+      .filter({ has: this.page.getByRole("button", { name: tool, exact: true }) });
   }
 
   async openTool(tool: ToolName): Promise<void> {

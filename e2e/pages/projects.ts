@@ -73,12 +73,14 @@ export class ProjectsPage {
   }
 
   tile(name: string): Locator {
-    return this.page.getByRole("button", { name: `Open project ${name}`, exact: true });
+    return this.page
+      .getByTestId("project-tile")
+      .filter({ has: this.page.getByRole("button", { name: `Open project ${name}`, exact: true }) });
   }
 
   tileNames(): Promise<string[]> {
     return this.page
-      .locator("[data-testid=project-tile]")
+      .locator("[data-testid=project-tile] > [role=button]")
       .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("aria-label")!.replace("Open project ", "")));
   }
 
@@ -188,7 +190,7 @@ export class DashboardPage {
 
   rowTitles(title: "Note Folders" | "Task Lists" | "Planner Boards"): Promise<string[]> {
     return this.section(title)
-      .locator("[data-testid=resource-row]")
+      .locator("[data-testid=resource-row] > [role=button]")
       .evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label")!));
   }
 

@@ -52,7 +52,7 @@ export class TasksPage {
 
   sectionTitles(): Promise<string[]> {
     return this.screen
-      .getByRole("heading", { level: 3 })
+      .getByRole("heading", { level: 2 })
       .evaluateAll((hs) => hs.map((h) => h.firstElementChild?.textContent ?? ""));
   }
 

@@ -1,6 +1,7 @@
 // The screen primitives every screen shares, drawn from the theme and the design tokens.
 export { HoverButton } from "./HoverButton";
 export { SubViewTab } from "./SubViewTab";
+export { ViewHeading } from "./ViewHeading";
 export { Dialog, DialogButton, DialogButtons } from "./Dialog";
 export { PageSheet } from "./PageSheet";
 export { ModalLayer } from "./ModalLayer";

@@ -332,7 +332,7 @@ export function ProjectDashboard({ project, colors, onBack, onEdit, onNavigateTo
             />
             {recent.length > 0 ? (
               <section aria-label="Recent Notes" style={{ marginTop: 20 }}>
-                <h3 style={{ margin: "0 0 8px", fontSize: 15 }}>Recent Notes</h3>
+                <h2 style={{ margin: "0 0 8px", fontSize: 15 }}>Recent Notes</h2>
                 {recent.map((note) => (
                   <div
                     key={note.id}

@@ -43,7 +43,14 @@ export interface ProjectCardProps {
   onDelete: () => void;
 }
 
-const smallButton = { border: "none", background: "transparent", cursor: "pointer", fontSize: 14, padding: 2 } as const;
+const smallButton = {
+  position: "relative",
+  border: "none",
+  background: "transparent",
+  cursor: "pointer",
+  fontSize: 14,
+  padding: 2,
+} as const;
 
 /** Drawn again only when its own project, counts or lock state change, not for every change of the store. */
 export const ProjectCard = memo(
@@ -51,16 +58,14 @@ export const ProjectCard = memo(
     const { hovered, handlers } = usePointerHover();
     const date = shortDate(project.updatedAt);
     return (
+      // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a press anywhere on it opens it; its keys are on the open control laid over it
       <div
-        role="button"
-        tabIndex={0}
-        aria-label={`Open project ${project.name}`}
         data-testid="project-tile"
         data-project-id={project.id}
         onClick={onSelect}
-        onKeyDown={onPressKeys(onSelect)}
         {...handlers}
         style={{
+          position: "relative",
           flex: "1 1 260px",
           minWidth: 260,
           maxWidth: 400,
@@ -76,6 +81,14 @@ export const ProjectCard = memo(
           gap: 10,
         }}
       >
+        {/* The open control lies over the tile, beneath its edit and delete buttons: no button holds another. */}
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label={`Open project ${project.name}`}
+          onKeyDown={onPressKeys(onSelect)}
+          style={{ position: "absolute", inset: 0, borderRadius: 12 }}
+        />
         <div style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 28 }}>
           <span aria-hidden="true" style={{ fontSize: 22 }}>
             {projectIcon(project.icon)}

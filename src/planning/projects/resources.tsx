@@ -14,20 +14,25 @@ export interface ResourceRowProps {
   onDelete?: () => void;
 }
 
-const smallButton = { border: "none", background: "transparent", cursor: "pointer", fontSize: 13, padding: 2 } as const;
+const smallButton = {
+  position: "relative",
+  border: "none",
+  background: "transparent",
+  cursor: "pointer",
+  fontSize: 13,
+  padding: 2,
+} as const;
 
 export function ResourceRow({ icon, title, subtitle, colors, onPress, onRename, onDelete }: ResourceRowProps) {
   const { hovered, handlers } = usePointerHover();
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a press anywhere on it opens it; its keys are on the open control laid over it
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={title}
       data-testid="resource-row"
       onClick={onPress}
-      onKeyDown={onPressKeys(onPress)}
       {...handlers}
       style={{
+        position: "relative",
         display: "flex",
         alignItems: "center",
         gap: 10,
@@ -39,6 +44,14 @@ export function ResourceRow({ icon, title, subtitle, colors, onPress, onRename, 
         marginBottom: 6,
       }}
     >
+      {/* The open control lies over the row, beneath its rename and delete buttons: no button holds another. */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={title}
+        onKeyDown={onPressKeys(onPress)}
+        style={{ position: "absolute", inset: 0, borderRadius: 8 }}
+      />
       <span aria-hidden="true" style={{ fontSize: 18 }}>
         {icon}
       </span>
@@ -81,7 +94,7 @@ export function ResourceSection<T>({ title, icon, items, colors, renderItem, onA
     <section aria-label={title} style={{ marginTop: 20 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, marginBottom: 8 }}>
         <span aria-hidden="true">{icon}</span>
-        <h3 style={{ margin: 0, fontSize: 15, flex: 1 }}>{title}</h3>
+        <h2 style={{ margin: 0, fontSize: 15, flex: 1 }}>{title}</h2>
         <button
           type="button"
           aria-label={`Add to ${title}`}

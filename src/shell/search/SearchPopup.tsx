@@ -23,9 +23,12 @@ export interface SearchPopupProps {
 export function SearchPopup({ place, listId, results, activeIndex, onChoose }: SearchPopupProps) {
   const { colors } = useTheme();
   return createPortal(
-    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- not a control: a press on the popup keeps the focus in the search field
+    // Drawn into the page's body, so a landmark of its own: a screen reader finds it from the landmarks.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- not a control: a press on the popup keeps the focus in the search field
     <div
       data-testid="search-popup"
+      role="region"
+      aria-labelledby={`${listId}-caption`}
       onMouseDown={(event) => event.preventDefault()}
       style={{
         position: "fixed",
@@ -42,7 +45,10 @@ export function SearchPopup({ place, listId, results, activeIndex, onChoose }: S
         overflow: "hidden",
       }}
     >
-      <div style={{ fontSize: typography.size.xs, color: colors.textTertiary, padding: "8px 10px 4px" }}>
+      <div
+        id={`${listId}-caption`}
+        style={{ fontSize: typography.size.xs, color: colors.textTertiary, padding: "8px 10px 4px" }}
+      >
         Also found in other views:
       </div>
       <div role="listbox" id={listId} aria-label="Search results" style={{ maxHeight: 260, overflowY: "auto" }}>

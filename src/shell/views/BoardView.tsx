@@ -11,7 +11,7 @@ import {
   useTimelineLists,
   type Project,
 } from "../../core/index";
-import { StorageBadge, SubViewTab } from "../../ui/index";
+import { StorageBadge, SubViewTab, ViewHeading } from "../../ui/index";
 import { useShellFrame, type BoardSubView } from "../layout/frame";
 // This module loads on demand itself, with the board screens.
 import { PlannerBoardScreen, PlannerTimeline } from "../../workspace/boards";
@@ -38,8 +38,8 @@ export function BoardView({ project }: BoardViewProps) {
 
   return (
     <div data-testid="board-column" style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+      <ViewHeading>Planner</ViewHeading>
       <div
-        role="tablist"
         style={{
           display: "flex",
           alignItems: "center",
@@ -48,13 +48,21 @@ export function BoardView({ project }: BoardViewProps) {
           borderBottom: `1px solid ${colors.border}`,
         }}
       >
-        <SubViewTab label="Board" isActive={subView === "board"} onPress={() => setSubView("board")} colors={colors} />
-        <SubViewTab
-          label="Timeline"
-          isActive={subView === "timeline"}
-          onPress={() => setSubView("timeline")}
-          colors={colors}
-        />
+        {/* The tab list holds the two tabs alone; the storage badge sits beside it in the bar. */}
+        <div role="tablist" aria-label="Planner view" style={{ display: "flex", alignItems: "center", gap: 4 }}>
+          <SubViewTab
+            label="Board"
+            isActive={subView === "board"}
+            onPress={() => setSubView("board")}
+            colors={colors}
+          />
+          <SubViewTab
+            label="Timeline"
+            isActive={subView === "timeline"}
+            onPress={() => setSubView("timeline")}
+            colors={colors}
+          />
+        </div>
         <div style={{ flex: 1 }} />
         <StorageBadge compact {...(project ? { isHosted: project.isHosted ?? false } : {})} />
       </div>

@@ -13,7 +13,7 @@ import {
   useTagsForActiveFolder,
   useTheme,
 } from "../../core/index";
-import { HoverButton } from "../../ui/index";
+import { HoverButton, ViewHeading } from "../../ui/index";
 import {
   EmptyState,
   NoteActionBar,
@@ -62,6 +62,7 @@ export function NotesView() {
 
   return (
     <>
+      <ViewHeading>Notes</ViewHeading>
       {showList ? (
         <div
           data-testid="note-list-column"

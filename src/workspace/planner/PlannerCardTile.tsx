@@ -91,7 +91,9 @@ function PlannerCardTileView({
           🎯
         </span>
       ) : null}
+      {/* The tile is named by all it shows, the title first. */}
       <div
+        data-testid="tile-title"
         style={{
           display: "-webkit-box",
           WebkitLineClamp: 2,

@@ -86,7 +86,6 @@ function SortableCard({ card, onEditCard, isTarget, ...tile }: SortableCardProps
       role="button"
       tabIndex={0}
       aria-roledescription="card"
-      aria-label={card.title}
       onKeyDown={onKeyDown}
       style={{ opacity: isDragging ? 0.5 : 1, touchAction: "manipulation", outlineOffset: 2 }}
     >
@@ -172,7 +171,7 @@ function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
           </HoverButton>
         )}
         <HoverButton
-          accessibilityLabel={`Edit column ${column.name}`}
+          accessibilityLabel={`Edit column ${column.name}, ${cards.length}`}
           hoverBg={colors.bgHover}
           onPress={onEditColumn}
           style={{
@@ -196,7 +195,7 @@ function PlannerColumnViewImpl(props: PlannerColumnViewProps) {
             }}
           >
             {column.name}
-          </span>
+          </span>{" "}
           <span
             data-testid="column-count"
             style={{

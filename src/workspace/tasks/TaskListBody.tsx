@@ -28,7 +28,7 @@ function SectionHeader({ section, colors }: { section: TaskSection; colors: Them
   return (
     <div
       role="heading"
-      aria-level={3}
+      aria-level={2}
       style={{
         display: "flex",
         justifyContent: "space-between",

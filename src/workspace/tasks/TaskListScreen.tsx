@@ -161,20 +161,19 @@ export function TaskListScreen({
         </span>
       </header>
 
-      <div
-        role="tablist"
-        aria-label="Task filter"
-        style={{ display: "flex", alignItems: "center", borderBottom: `1px solid ${colors.border}` }}
-      >
-        {TABS.map((tab) => (
-          <FilterTab
-            key={tab.filter}
-            label={`${tab.name} (${counts[tab.count]})`}
-            isActive={filter === tab.filter}
-            onPress={() => selectTab(tab.filter)}
-            colors={colors}
-          />
-        ))}
+      <div style={{ display: "flex", alignItems: "center", borderBottom: `1px solid ${colors.border}` }}>
+        {/* "Clear done" is a button beside the tab list, not a tab in it. */}
+        <div role="tablist" aria-label="Task filter" style={{ flex: 1, display: "flex", alignItems: "center" }}>
+          {TABS.map((tab) => (
+            <FilterTab
+              key={tab.filter}
+              label={`${tab.name} (${counts[tab.count]})`}
+              isActive={filter === tab.filter}
+              onPress={() => selectTab(tab.filter)}
+              colors={colors}
+            />
+          ))}
+        </div>
         {counts.done > 0 && (
           <button
             type="button"

@@ -53,7 +53,7 @@ export function open() {
 export const state = () => useNoteStore.getState();
 export const row = (title: string) => screen.getByText(title).closest<HTMLElement>("[data-testid=task-row]")!;
 export const sectionTitles = () =>
-  screen.queryAllByRole("heading", { level: 3 }).map((h) => h.firstElementChild?.textContent);
+  screen.queryAllByRole("heading", { level: 2 }).map((h) => h.firstElementChild?.textContent);
 export const events = () => vi.mocked(trackEvent).mock.calls;
 
 /** Pins the clock before each test and puts the store back after it; call once at the top of a test file. */

@@ -50,7 +50,10 @@ function mount(options: { initialBackcast?: string | null; projectId?: string } 
   return { handle, reported };
 }
 
-const card = (name: string) => screen.findByRole("button", { name: new RegExp(`^${name}$`) });
+const card = async (name: string) =>
+  (await screen.findByRole("button", { name: new RegExp(`^${name}$`) })).closest<HTMLElement>(
+    "[data-testid=tool-card]",
+  )!;
 
 beforeEach(() => useNoteStore.setState(initialState()));
 afterEach(() => {

@@ -34,9 +34,10 @@ import {
   RiskRegisterRow,
   SwotListCard,
 } from "./ListCards";
+import { ViewHeading } from "../../../ui/index";
 import { ListTab } from "./ListTab";
 import { ToolCatalog } from "./ToolCatalog";
-import type { ListToolKey, PlanningToolKey } from "./tools";
+import { PLANNING_TOOLS, type ListToolKey, type PlanningToolKey } from "./tools";
 
 export interface PlanningToolsViewProps {
   activeTool?: PlanningToolKey;
@@ -149,18 +150,26 @@ export function PlanningToolsView({
     }
   };
 
+  // Within a project the dashboard's title is the level-1 heading.
+  const viewHeading = (key: PlanningToolKey) =>
+    projectId === undefined ? <ViewHeading>{toolName(key)}</ViewHeading> : null;
+
   const shownKind = SCREEN_ORDER.find((kind) => open[kind] !== undefined);
   if (shownKind !== undefined) {
     const id = open[shownKind]!;
     return (
-      <ToolBoundary key={`${shownKind}:${id}`} onBack={close(shownKind)} colors={colors}>
-        {screenOf(shownKind, id)}
-      </ToolBoundary>
+      <>
+        {viewHeading(shownKind === "backcast" ? "backcasts" : shownKind)}
+        <ToolBoundary key={`${shownKind}:${id}`} onBack={close(shownKind)} colors={colors}>
+          {screenOf(shownKind, id)}
+        </ToolBoundary>
+      </>
     );
   }
   if (wizardOpen) {
     return (
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        {viewHeading("backcasts")}
         <div style={{ padding: 8, background: colors.bg }}>
           <BackButton onBack={() => setWizardOpen(false)} colors={colors} />
         </div>
@@ -254,6 +263,8 @@ export function PlanningToolsView({
   const close_ = () => setDialog(null);
   return (
     <div data-testid="planning-view" style={{ height: "100%", minHeight: 0 }}>
+      {/* The catalogue shows its own level-1 heading. */}
+      {activeTool === "library" && hydrated ? null : viewHeading(activeTool)}
       <ToolBoundary key={activeTool} onBack={() => onSelectTool("library")} colors={colors}>
         {content}
       </ToolBoundary>
@@ -331,4 +342,8 @@ export function PlanningToolsView({
       </div>
     </div>
   );
+}
+
+function toolName(key: PlanningToolKey): string {
+  return PLANNING_TOOLS.find((t) => t.key === key)?.name ?? "Planning Tools";
 }

@@ -107,22 +107,20 @@ export function ToolCard({
   colors,
 }: ToolCardProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.target !== e.currentTarget) return;
     if (e.key === "Enter" || e.key === " ") {
       e.preventDefault();
       onPress();
     }
   };
   return (
-    // A card holding a button of its own cannot itself be a button element.
+    // The card is pressable anywhere, but not a button around its own "+ Create new": the open control lies
+    // over the whole card beneath that button, so the focus ring still rings the card.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a press anywhere on it opens it; its keys are on the open control laid over it
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={name}
       data-testid="tool-card"
       onClick={onPress}
-      onKeyDown={onKeyDown}
       style={{
+        position: "relative",
         border: `1px solid ${tint(accentColor, "40")}`,
         borderRadius: radius.lg,
         padding: spacing.md,
@@ -133,6 +131,13 @@ export function ToolCard({
         gap: spacing.sm,
       }}
     >
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={name}
+        onKeyDown={onKeyDown}
+        style={{ position: "absolute", inset: 0, borderRadius: radius.lg }}
+      />
       <div style={{ display: "flex", alignItems: "center", gap: spacing.sm }}>
         <span
           style={{
@@ -178,6 +183,7 @@ export function ToolCard({
         }}
         onKeyDown={(e) => e.stopPropagation()}
         style={{
+          position: "relative",
           alignSelf: "flex-start",
           border: `1px solid ${accentColor}`,
           borderRadius: radius.sm,

@@ -139,7 +139,7 @@ export function DecisionMatrixDetail({ matrixId, onBack }: { matrixId: string; o
               {criteria.map((c) => (
                 <CriterionHeader key={c.id} criterion={c} matrixId={matrixId} colors={colors} />
               ))}
-              <div style={cell(CRITERION_W)}>
+              <div role="cell" style={cell(CRITERION_W)}>
                 <button
                   type="button"
                   onClick={() => actions().addMatrixCriterion(matrixId, "New criterion", 3)}
@@ -169,9 +169,11 @@ export function DecisionMatrixDetail({ matrixId, onBack }: { matrixId: string; o
               role="row"
               style={{ display: "flex", alignItems: "center", borderBottom: `1px solid ${colors.border}` }}
             >
-              <div style={{ ...cell(OPTION_W), ...caps, color: colors.textSecondary }}>Weight</div>
+              <div role="rowheader" style={{ ...cell(OPTION_W), ...caps, color: colors.textSecondary }}>
+                Weight
+              </div>
               {criteria.map((c) => (
-                <div key={c.id} style={cell(CRITERION_W)}>
+                <div key={c.id} role="cell" style={cell(CRITERION_W)}>
                   <ScoreSelector
                     value={isRating(c.weight) ? c.weight : 0}
                     accentColor={WEIGHT_ACCENT}
@@ -186,8 +188,8 @@ export function DecisionMatrixDetail({ matrixId, onBack }: { matrixId: string; o
                   )}
                 </div>
               ))}
-              <div style={cell(CRITERION_W)} />
-              <div style={cell(TOTAL_W)} />
+              <div role="cell" style={cell(CRITERION_W)} />
+              <div role="cell" style={cell(TOTAL_W)} />
             </div>
             {options.map((option) => (
               <OptionRow
@@ -293,7 +295,7 @@ const OptionRow = memo(function OptionRow({ option, criteria, matrixId, colors, 
         containIntrinsicSize: "auto 64px",
       }}
     >
-      <div style={cell(OPTION_W)}>
+      <div role="rowheader" style={cell(OPTION_W)}>
         <div style={{ display: "flex", alignItems: "center", gap: 2 }}>
           {winner ? (
             <span aria-label="Winner star" style={{ color: WIN }}>
@@ -332,7 +334,7 @@ const OptionRow = memo(function OptionRow({ option, criteria, matrixId, colors, 
         const score = option.scores[c.id];
         const bad = score !== undefined && !isRating(score);
         return (
-          <div key={c.id} style={cell(CRITERION_W)}>
+          <div key={c.id} role="cell" style={cell(CRITERION_W)}>
             <ScoreSelector
               value={isRating(score) ? score : 0}
               accentColor={colors.textAccent}
@@ -348,7 +350,7 @@ const OptionRow = memo(function OptionRow({ option, criteria, matrixId, colors, 
           </div>
         );
       })}
-      <div style={cell(CRITERION_W)} />
+      <div role="cell" style={cell(CRITERION_W)} />
       <div role="cell" style={{ ...cell(TOTAL_W), textAlign: "center" }}>
         <div
           data-testid="matrix-total"

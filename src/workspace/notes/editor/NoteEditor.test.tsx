@@ -283,7 +283,10 @@ describe("what is shown", () => {
     showMarkdown();
     act(() => s().updateSettings({ markdownEnabled: false }));
     ed.rerender();
-    expect(screen.queryByRole("textbox", { name: "Note body" })).toBeNull();
+    // The rich-text body carries the same name: the Markdown field is the one that goes.
+    expect(screen.queryAllByRole("textbox", { name: "Note body" }).filter((el) => el.tagName === "TEXTAREA")).toEqual(
+      [],
+    );
     act(() => s().updateSettings({ markdownEnabled: true }));
     ed.rerender();
     expect(bodyField()).toBeTruthy();

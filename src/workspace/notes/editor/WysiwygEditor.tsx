@@ -144,6 +144,7 @@ export default function WysiwygEditor(props: WysiwygEditorProps) {
     // Nothing here listens for deleted content; its check would run after every keystroke, in a task of its own.
     enableCoreExtensions: { delete: false },
     editorProps: {
+      attributes: { "aria-label": "Note body", "aria-multiline": "true" },
       transformPastedHTML: (html) => sanitizeHtml(html),
       handlePaste: (view, event) => {
         if (!takeFiles(view, event.clipboardData)) return false;

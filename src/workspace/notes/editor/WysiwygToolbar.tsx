@@ -28,6 +28,8 @@ type ActiveKey =
 
 interface ToolbarButton {
   tooltip: string;
+  /** The icon's own letters, where it draws some: a spoken command names the button by what it shows. */
+  shows?: string;
   icon: keyof typeof TOOLBAR_ICONS;
   active?: ActiveKey | "emoji";
   run: (editor: Editor, props: WysiwygToolbarProps) => void;
@@ -46,18 +48,21 @@ const GROUPS: ToolbarButton[][] = [
   [
     {
       tooltip: "Heading 1",
+      shows: "H1",
       icon: "heading1",
       active: "heading1",
       run: (e) => chain(e).toggleHeading({ level: 1 }).run(),
     },
     {
       tooltip: "Heading 2",
+      shows: "H2",
       icon: "heading2",
       active: "heading2",
       run: (e) => chain(e).toggleHeading({ level: 2 }).run(),
     },
     {
       tooltip: "Heading 3",
+      shows: "H3",
       icon: "heading3",
       active: "heading3",
       run: (e) => chain(e).toggleHeading({ level: 3 }).run(),
@@ -153,7 +158,7 @@ export function WysiwygToolbar(props: WysiwygToolbarProps) {
                 key={button.tooltip}
                 type="button"
                 title={button.tooltip}
-                aria-label={button.tooltip}
+                aria-label={button.shows ? `${button.tooltip}, ${button.shows}` : button.tooltip}
                 aria-pressed={button.active ? on : undefined}
                 className={on ? "is-active" : undefined}
                 // Keeps the document's selection while the pointer presses the button.

@@ -76,8 +76,11 @@ function renderList(extra: Partial<NoteListProps> = {}) {
   const utils = render(<NoteList notes={notes} {...handlers} {...extra} />);
   return { ...handlers, ...utils };
 }
-const row = (title: string) => screen.getByRole("button", { name: `Note: ${title}` });
-const drawnRows = () => screen.queryAllByRole("button", { name: /^Note: / });
+/** The control that opens a note, named after it; it lies over the note's row. */
+const opener = (title: string) => screen.getByRole("button", { name: `Note: ${title}` });
+const row = (title: string) => opener(title).closest<HTMLElement>("[data-note-id]")!;
+const drawnRows = () =>
+  screen.queryAllByRole("button", { name: /^Note: / }).map((el) => el.closest<HTMLElement>("[data-note-id]")!);
 
 describe("the note list", () => {
   it("draws only the rows near the visible window of a long list", () => {
@@ -110,7 +113,7 @@ describe("the note list", () => {
     ];
     render(<SectionedNoteList sections={sections} onSelectNote={vi.fn()} />);
     const list = document.getElementById("note-list-container")!;
-    const labels = [...list.querySelectorAll("[role=heading], [data-note-id]")].map(
+    const labels = [...list.querySelectorAll("[role=heading], [data-note-id] > [role=button]")].map(
       (el) => el.getAttribute("aria-label") ?? el.textContent,
     );
     expect(labels).toEqual(["Today", "Note: A", "Older", "Note: B", "Note: C"]);
@@ -177,7 +180,7 @@ describe("the note list by keyboard", () => {
     const user = userEvent.setup();
     const { onSelectNote } = renderList();
     await user.tab();
-    expect(document.activeElement).toBe(row("A"));
+    expect(document.activeElement).toBe(opener("A"));
     await user.keyboard("{Enter}");
     expect(onSelectNote).toHaveBeenCalledWith(notes[0]);
   });
@@ -189,13 +192,13 @@ describe("the note list by keyboard", () => {
       { title: "Older", data: [notes[1]!] },
     ];
     render(<SectionedNoteList sections={sections} onSelectNote={vi.fn()} />);
-    act(() => row("A").focus());
+    act(() => opener("A").focus());
     await user.keyboard("{ArrowDown}");
-    expect(document.activeElement).toBe(row("B"));
+    expect(document.activeElement).toBe(opener("B"));
     await user.keyboard("{ArrowDown}");
-    expect(document.activeElement).toBe(row("B"));
+    expect(document.activeElement).toBe(opener("B"));
     await user.keyboard("{ArrowUp}");
-    expect(document.activeElement).toBe(row("A"));
+    expect(document.activeElement).toBe(opener("A"));
   });
 
   it("scrolls a note not yet drawn into view before focusing it", async () => {
@@ -203,9 +206,9 @@ describe("the note list by keyboard", () => {
     const many = Array.from({ length: 500 }, (_, i) => note(`n${i}`));
     renderList({ notes: many });
     expect(screen.queryByRole("button", { name: "Note: n499" })).toBeNull();
-    act(() => row("n0").focus());
+    act(() => opener("n0").focus());
     await user.keyboard("{End}");
-    await waitFor(() => expect(document.activeElement).toBe(row("n499")));
+    await waitFor(() => expect(document.activeElement).toBe(opener("n499")));
   });
 
   it("shows the delete button while its row has the focus, and Enter on it deletes without opening", async () => {
@@ -213,7 +216,7 @@ describe("the note list by keyboard", () => {
     const { onSelectNote, onDeleteNote } = renderList();
     const deleteB = screen.getByRole("button", { name: "Delete note: B" });
     expect(deleteB.style.opacity).toBe("0");
-    act(() => row("B").focus());
+    act(() => opener("B").focus());
     expect(deleteB.style.opacity).toBe("1");
     await user.tab();
     expect(document.activeElement).toBe(deleteB);
@@ -246,7 +249,7 @@ describe("the note list under a pressed pointer", () => {
   function pressThenReorder(press: (target: HTMLElement) => void) {
     const onSelectNote = vi.fn();
     const { rerender } = render(<NoteList notes={notes} onSelectNote={onSelectNote} />);
-    press(row("B"));
+    press(opener("B"));
     rerender(<NoteList notes={reordered} onSelectNote={onSelectNote} />);
     return onSelectNote;
   }
@@ -323,7 +326,7 @@ describe("the note list under a pressed pointer", () => {
     const user = userEvent.setup();
     const onSelectNote = pressThenReorder((target) => act(() => target.focus()));
     expect(drawnOrder()).toEqual(["D", "A", "B", "C"]);
-    expect(document.activeElement).toBe(row("B"));
+    expect(document.activeElement).toBe(opener("B"));
     await user.keyboard("{Enter}");
     expect(onSelectNote.mock.calls.map(([n]) => n.id)).toEqual(["B"]);
   });

@@ -125,8 +125,6 @@ export function NoteList(props: NoteListProps) {
     <div
       ref={scrollRef}
       id="note-list-container"
-      role="list"
-      aria-label="Notes"
       onScroll={onScroll}
       onPointerDownCapture={onPointerDown}
       onDragOver={drag.onDragOver}
@@ -137,7 +135,12 @@ export function NoteList(props: NoteListProps) {
       {rows.length === 0 ? (
         <div style={{ ...centred, height: "100%" }}>{ListEmptyComponent}</div>
       ) : (
-        <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
+        // The list holds the rows alone: the empty state and the footer sit beside it in the scroller.
+        <div
+          role="list"
+          aria-label="Notes"
+          style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}
+        >
           {virtualizer.getVirtualItems().map((item) => {
             const row = rows[item.index];
             if (!row) return null;
@@ -222,7 +225,7 @@ function SectionHeader({ title, color }: { title: string; color: string }) {
   return (
     <div
       role="heading"
-      aria-level={3}
+      aria-level={2}
       style={{
         padding: "12px 16px 4px",
         fontSize: 10,

@@ -37,6 +37,7 @@ export function NoteDeleteButton({ note, onDelete, colors, rowHovered }: NoteDel
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
       style={{
+        position: "relative",
         width: 22,
         height: 22,
         flex: "none",
@@ -92,13 +93,14 @@ function NoteListItemView({
   const [focusWithin, setFocusWithin] = useState(false);
   const [dragging, setDragging] = useState(false);
   const longPress = useLongPress(onLongPress ? () => onLongPress(note) : undefined);
+  const openRef = useRef<HTMLDivElement>(null);
 
   const onClick = () => {
     if (longPress.consumeClick()) return;
     onPress(note);
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    const onRow = event.target === event.currentTarget;
+    const onRow = event.target === openRef.current;
     if (onRow && (event.key === "Enter" || event.key === " ")) {
       event.preventDefault();
       onPress(note);
@@ -132,13 +134,9 @@ function NoteListItemView({
   const showActions = hovered || focusWithin;
 
   return (
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- a press anywhere on the row opens it and a drag moves it; its keys are on the open control laid over it
     <div
-      id={noteRowElementId(note.id)}
       data-note-id={note.id}
-      role="button"
-      tabIndex={0}
-      aria-label={`Note: ${titleOrUntitled(note)}`}
-      aria-current={isActive ? "true" : undefined}
       draggable
       onClick={onClick}
       onKeyDown={onKeyDown}
@@ -161,9 +159,21 @@ function NoteListItemView({
         background,
         cursor: "grab",
         opacity: dragging ? 0.4 : 1,
-        outlineOffset: -2,
       }}
     >
+      {/*
+        The open control lies over the whole row, so the row is not a button around its delete button; a
+        press anywhere on the row still reaches the row's handlers, and the focus ring still rings the row.
+      */}
+      <div
+        ref={openRef}
+        id={noteRowElementId(note.id)}
+        role="button"
+        tabIndex={0}
+        aria-label={`Note: ${titleOrUntitled(note)}`}
+        aria-current={isActive ? "true" : undefined}
+        style={{ position: "absolute", inset: 0, outlineOffset: -2 }}
+      />
       <div
         aria-hidden
         style={{
