@@ -68,6 +68,7 @@ function PlannerCardTileView({
     >
       {hasConflict ? (
         <span
+          role="img"
           aria-label="Card conflict"
           style={{
             position: "absolute",
@@ -87,7 +88,7 @@ function PlannerCardTileView({
           ⚠
         </span>
       ) : hasLinkedKeyResult ? (
-        <span aria-label="Linked key result" style={{ position: "absolute", top: 4, right: 6 }}>
+        <span role="img" aria-label="Linked key result" style={{ position: "absolute", top: 4, right: 6 }}>
           🎯
         </span>
       ) : null}

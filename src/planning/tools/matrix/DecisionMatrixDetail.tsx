@@ -298,7 +298,7 @@ const OptionRow = memo(function OptionRow({ option, criteria, matrixId, colors, 
       <div role="rowheader" style={cell(OPTION_W)}>
         <div style={{ display: "flex", alignItems: "center", gap: 2 }}>
           {winner ? (
-            <span aria-label="Winner star" style={{ color: WIN }}>
+            <span role="img" aria-label="Winner star" style={{ color: WIN }}>
               ★
             </span>
           ) : null}

@@ -480,7 +480,9 @@ describe("toolbar and pickers", () => {
 
   it("follows marks and blocks switched by keys while typing goes on", () => {
     const editor = renderEditor({ body: "plain" });
-    const pressed = (name: string) => screen.getByRole("button", { name }).getAttribute("aria-pressed");
+    // A button's name starts with its title ("Heading 1, H1").
+    const pressed = (name: string) =>
+      screen.getByRole("button", { name: new RegExp(`^${name}\\b`) }).getAttribute("aria-pressed");
     const key = (init: KeyboardEventInit) => act(() => void fireEvent.keyDown(editor.dom(), init));
     // At the caret, with the marks a keystroke would type with.
     const type = (text: string) => act(() => editor.editor().view.dispatch(editor.editor().state.tr.insertText(text)));
