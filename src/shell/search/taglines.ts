@@ -134,7 +134,10 @@ export async function playAnimated(
       easing: "steps(1, end)",
       transform: `translateX(${(sign * part * 100).toFixed(3)}%)`,
     }));
-  const timing: KeyframeAnimationOptions = { duration: total, fill: "forwards" };
+  // Blink restyles an animation's target on every main-thread frame (a keystroke elsewhere, say) in which its
+  // progress moved, even when the compositor draws it. Held flat through each stage, the progress moves once
+  // per letter, and the keyframes' own steps still pick each stage's value.
+  const timing: KeyframeAnimationOptions = { duration: total, fill: "forwards", easing: stagedEasing(offsets) };
   const animations = [mover.animate(frames(-1), timing), text.animate(frames(1), timing)];
   const onVisibility = () => {
     for (const animation of animations) {
@@ -152,6 +155,36 @@ export async function playAnimated(
     doc.removeEventListener("visibilitychange", onVisibility);
     for (const animation of animations) animation.cancel();
   }
+}
+
+/**
+ * A `linear()` easing that holds the progress flat through each stage between `offsets` (ascending, from 0 to
+ * 1), at the stage's middle, so a rounding of the written numbers cannot tip it into a neighbouring stage.
+ */
+function stagedEasing(offsets: readonly number[]): string {
+  const points: string[] = [];
+  for (let i = 0; i + 1 < offsets.length; i += 1) {
+    const [from, to] = [offsets[i]!, offsets[i + 1]!];
+    const middle = ((from + to) / 2).toFixed(6);
+    points.push(`${middle} ${(from * 100).toFixed(4)}%`, `${middle} ${(to * 100).toFixed(4)}%`);
+  }
+  return `linear(${points.join(", ")})`;
+}
+
+const STEP_END = /^(step-end|steps\(1(,\s*(end|jump-end))?\))$/;
+
+/**
+ * For keyframes that each jump at their end, an easing of the whole effect that moves its progress only at
+ * the keyframes, which then show exactly as before; null when they do not fit (other easings, offsets off a
+ * grid of at most 120 steps).
+ */
+export function keyframeSteps(keyframes: readonly ComputedKeyframe[]): string | null {
+  const offsets = keyframes.map((frame) => frame.computedOffset);
+  if (keyframes.slice(0, -1).some((frame) => !STEP_END.test(frame.easing ?? "linear"))) return null;
+  for (let n = 1; n <= 120; n += 1) {
+    if (offsets.every((offset) => Math.abs(offset * n - Math.round(offset * n)) < 1e-9)) return `steps(${n}, end)`;
+  }
+  return null;
 }
 
 export interface PageClock {
@@ -204,7 +237,9 @@ export function replayOnCompositor(el: Element): Animation | null {
   if (!css || !(effect instanceof KeyframeEffect)) return null;
   const keyframes = effect.getKeyframes();
   const timing = effect.getTiming();
+  // Stepped as a whole too, it is restyled only at its steps, not on every frame the main thread draws.
+  const steps = timing.easing === "linear" ? keyframeSteps(keyframes) : null;
   // Cancelled, a CSS animation stays off until its name changes.
   css.cancel();
-  return el.animate(keyframes, timing);
+  return el.animate(keyframes, steps ? { ...timing, easing: steps } : timing);
 }
