@@ -4,10 +4,11 @@ import type { PlannerCard } from "../types";
 import type { SliceCreator } from "./slice";
 import type { NoteStoreState } from "./state";
 import { handOver, handOverDelete, timestamp } from "./deps";
-import { DEMO_BOARD_ID, DEMO_PREFIX, DEMO_TODO_LIST_ID, buildDemoData } from "./demoData";
+import { DEMO_BOARD_ID, DEMO_PREFIX, DEMO_TODO_LIST_ID } from "./demoIds";
 
 export interface DemoActions {
-  loadDemoData: () => void;
+  /** Adds the demo records; they are fetched first, so this ends once they are in. */
+  loadDemoData: () => Promise<void>;
   clearDemoData: () => void;
 }
 
@@ -31,8 +32,14 @@ function removeDemo<T>(map: Record<string, T>, tombstones: string[], keep: (id: 
 
 export const createDemoActions: SliceCreator<DemoActions> = (set, get, deps) => {
   return {
-    loadDemoData: () => {
-      const data = buildDemoData(deps.now());
+    loadDemoData: async () => {
+      let data;
+      try {
+        data = (await import("./demoData")).buildDemoData(deps.now());
+      } catch (error) {
+        console.error("[NoteStore] The demo data could not be loaded:", error);
+        return;
+      }
       set((s) => {
         addMissing(s.folders, data.folders);
         addMissing(s.notes, data.notes);

@@ -68,4 +68,4 @@ export type {
 } from "./planning";
 export { localDayAfter, nodeWithDescendants } from "./planning";
 export type { DemoActions } from "./demo";
-export { DEMO_PREFIX, DEMO_MARKER_NOTE_ID, DEMO_TODO_LIST_ID, DEMO_BOARD_ID } from "./demoData";
+export { DEMO_PREFIX, DEMO_MARKER_NOTE_ID, DEMO_TODO_LIST_ID, DEMO_BOARD_ID } from "./demoIds";

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type UIEvent } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useTheme, waitForHydration, type Folder, type Note } from "../../../core/index";
-import { prefetchWysiwygEditor } from "../editor/LazyWysiwygEditor";
+import { prefetchNoteColumn } from "../editor/NoteEditorPane";
 import { NoteListItem } from "./NoteListItem";
 import { buildRows, isSectionHeader, rowKey } from "./rows";
 import type { NoteSection } from "./sections";
@@ -71,7 +71,7 @@ export function NoteList(props: NoteListProps) {
   useEffect(() => {
     let live = true;
     void waitForHydration().then(() => {
-      if (live) prefetchWysiwygEditor();
+      if (live) prefetchNoteColumn();
     });
     return () => {
       live = false;
