@@ -133,7 +133,7 @@ export default tseslint.config(
   {
     // Slices take the clock and new ids from the store's deps, so a test can fix them.
     files: [
-      "src/core/store/{notes,settings,templates,todos,planner,projects,planning,planningActions,goalActions,demo,demoData,records,draft}.ts",
+      "src/core/store/{notes,settings,templates,todos,planner,projects,planning,planningActions,goalActions,demo,demoActions,demoData,records,draft}.ts",
     ],
     rules: {
       "no-restricted-syntax": [

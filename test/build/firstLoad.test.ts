@@ -125,6 +125,7 @@ describe("the page's first load", () => {
     ["the background picker", "src/workspace/notes/editor/BackgroundPicker.tsx"],
     ["the bar under a note", "src/workspace/notes/actionBar/NoteActionBar.tsx"],
     ["the demo records", "src/core/store/demoData.ts"],
+    ["the demo actions", "src/core/store/demoActions.ts"],
     ["the easter eggs' effects", "src/shell/eggs/effects.ts"],
     ["the widget bridge", "src/core/widgets/bridge.ts"],
     ["the widget watchers", "src/core/widgets/subscriptions.ts"],

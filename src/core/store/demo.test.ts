@@ -161,7 +161,7 @@ describe("clearDemoData", () => {
 
   it("removes every demo record, tombstoning each id once, and keeps the user's", async () => {
     await seedMixed();
-    s().clearDemoData();
+    await s().clearDemoData();
     expect(Object.keys(s().notes)).toEqual(["mine", "elsewhere"]);
     expect(Object.keys(s().folders)).toEqual(["own"]);
     expect(Object.keys(s().todos)).toEqual(["t1", "t2"]);
@@ -181,7 +181,7 @@ describe("clearDemoData", () => {
 
   it("keeps a demo column holding a card of the user's, and its board; the other demo columns go", async () => {
     await seedMixed();
-    s().clearDemoData();
+    await s().clearDemoData();
     expect(Object.keys(s().plannerColumns)).toEqual(["demo-col-review"]);
     expect(Object.keys(s().plannerBoards)).toEqual(["demo-board-product"]);
     expect(s().deletedPlannerColumnIds).toEqual([
@@ -201,14 +201,14 @@ describe("clearDemoData", () => {
     h.store.setState((d) => {
       d.plannerColumns.mine = makeColumn({ id: "mine", boardId: "demo-board-product", name: "Mine", sortIndex: 9 });
     });
-    s().clearDemoData();
+    await s().clearDemoData();
     expect(Object.keys(s().plannerColumns)).toEqual(["mine"]);
     expect(Object.keys(s().plannerBoards)).toEqual(["demo-board-product"]);
   });
 
   it("unfiles the user's notes from demo folders and takes the user's tasks out of demo lists and cards", async () => {
     await seedMixed();
-    s().clearDemoData();
+    await s().clearDemoData();
     expect(s().notes.mine).not.toHaveProperty("folderId");
     expect(s().notes.mine?.updatedAt).toBe(new Date(LOAD).toISOString());
     expect(s().notes.elsewhere?.updatedAt).toBe(OLD);
@@ -220,7 +220,7 @@ describe("clearDemoData", () => {
 
   it("resets the selections that named removed records and keeps the others", async () => {
     await seedMixed();
-    s().clearDemoData();
+    await s().clearDemoData();
     expect([s().activeNoteId, s().activeFolderId, s().activeTodoListId]).toEqual([null, null, null]);
 
     h = makeStore({ start: LOAD });
@@ -233,13 +233,13 @@ describe("clearDemoData", () => {
       d.todoLists.l = { id: "l", name: "L", createdAt: OLD };
       d.activeTodoListId = "l";
     });
-    s().clearDemoData();
+    await s().clearDemoData();
     expect(s().activeBoardId).toBe("mine");
     expect([s().activeNoteId, s().activeFolderId, s().activeTodoListId]).toEqual(["n", "__base__", "l"]);
 
     h = makeStore({ start: LOAD });
     await s().loadDemoData();
-    s().clearDemoData();
+    await s().clearDemoData();
     expect(s().activeBoardId).toBeNull();
   });
 
@@ -248,7 +248,7 @@ describe("clearDemoData", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     h.handles.deleteResult = () => Promise.reject(new Error("offline"));
     await s().loadDemoData();
-    expect(() => s().clearDemoData()).not.toThrow();
+    await expect(s().clearDemoData()).resolves.toBeUndefined();
     await Promise.resolve();
     expect(h.deleteFromAdapter.mock.calls.map(([id]) => id)).toEqual(buildDemoData(LOAD).notes.map((n) => n.id));
     expect(error).not.toHaveBeenCalled();
@@ -257,7 +257,7 @@ describe("clearDemoData", () => {
 
   it("brings the records back on a later load while their ids stay tombstoned", async () => {
     await s().loadDemoData();
-    s().clearDemoData();
+    await s().clearDemoData();
     const tombstones = [...s().deletedNoteIds];
     await s().loadDemoData();
     expect(counts()).toEqual({
