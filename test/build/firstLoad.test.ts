@@ -134,6 +134,7 @@ describe("the page's first load", () => {
     ["the delete dialog", "src/shell/dialogs/DeleteNoteDialog.tsx"],
     ["the rename dialog", "src/shell/dialogs/EditNameDialog.tsx"],
     ["the update banner", "src/shell/crash/UpdateBanner.tsx"],
+    ["the search popup", "src/shell/search/SearchPopup.tsx"],
   ])("leaves out %s, which the build still holds", async (_, module) => {
     expect(modules).not.toContain(module);
     expect(await chunkOf(module)).toBeDefined();
