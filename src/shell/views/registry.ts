@@ -9,7 +9,8 @@ import { NotesView } from "./NotesView";
 
 const ProjectsView = lazyScreen(
   "ProjectsView",
-  () => import("./ProjectsView"),
+  // A project's dashboard draws its objectives, which act through the planning tools' store actions.
+  () => Promise.all([import("./ProjectsView"), loadPlanningActions()]).then(([view]) => view),
   (m) => m.ProjectsView,
 );
 const PlanningView = lazyScreen(
