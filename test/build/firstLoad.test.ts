@@ -61,7 +61,7 @@ function buildPage(): Promise<PageBuild> {
 }
 
 /** The bound of the first load's scripts, gzip: React alone is some 66 KB of it. */
-const FIRST_LOAD_GZIP_KB = 182;
+const FIRST_LOAD_GZIP_KB = 160;
 
 const relative = (id: string) => path.relative(root, id).split(path.sep).join("/");
 
