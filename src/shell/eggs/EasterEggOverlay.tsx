@@ -1,21 +1,22 @@
 // Typing "fireworks" or "unicorn" anywhere sets off an effect; with reduced motion nothing moves.
 import { useEffect, useRef, useState } from "react";
 import { prefersReducedMotion } from "../../ui/index";
+import type * as Effects from "./effects";
 import { createWordBuffer } from "./wordBuffer";
 
 export const FIREWORKS_SHOWN_MS = 4000;
 const FIREWORKS_START_MS = 50;
 
 // The effects' drawing code is fetched on the first key typed: a word is in long before it is complete.
-let effects: Promise<typeof import("./effects")> | null = null;
-function loadEffects(): Promise<typeof import("./effects")> {
+let effects: Promise<typeof Effects> | null = null;
+function loadEffects(): Promise<typeof Effects> {
   effects ??= import("./effects").catch((error: unknown) => {
     effects = null;
     throw error;
   });
   return effects;
 }
-function withEffects(run: (module: typeof import("./effects")) => void): void {
+function withEffects(run: (module: typeof Effects) => void): void {
   loadEffects().then(run, (error: unknown) => console.warn("[EasterEgg] the effects could not be loaded", error));
 }
 

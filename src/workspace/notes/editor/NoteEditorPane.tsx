@@ -5,8 +5,9 @@ import type { NoteActionBarProps } from "../actionBar/NoteActionBar";
 import { loadWysiwygEditor, prefetchWysiwygEditor } from "./LazyWysiwygEditor";
 import { NoNoteShown } from "./NoNoteShown";
 import type { NoteEditorProps } from "./NoteEditor";
+import type * as NoteColumnModule from "./noteColumn";
 
-type NoteColumn = typeof import("./noteColumn");
+type NoteColumn = typeof NoteColumnModule;
 
 let loading: Promise<NoteColumn> | null = null;
 let loaded: NoteColumn | null = null;
