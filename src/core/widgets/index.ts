@@ -26,5 +26,5 @@ export async function applyPendingWidgetToggles(): Promise<string[]> {
   return (await nativeWidgets()).bridge.applyPendingWidgetToggles();
 }
 
-// Attached with the store, so the first change after start always sends.
+// Started with the store; in the phone shell the watchers attach once their code is in.
 startWidgetSync();
