@@ -132,7 +132,9 @@ export default tseslint.config(
   },
   {
     // Slices take the clock and new ids from the store's deps, so a test can fix them.
-    files: ["src/core/store/{notes,settings,templates,todos,planner,projects,planning,demo,records,draft}.ts"],
+    files: [
+      "src/core/store/{notes,settings,templates,todos,planner,projects,planning,planningActions,goalActions,demo,demoActions,demoData,records,draft}.ts",
+    ],
     rules: {
       "no-restricted-syntax": [
         "error",

@@ -98,6 +98,8 @@ export default defineConfig(({ mode }) => {
               { name: "prosemirror", test: /[\\/]node_modules[\\/]prosemirror-/ },
               // The schema library only checks what the sync part reads; kept out of a shared chunk the page loads.
               { name: "zod", test: /[\\/]node_modules[\\/]zod[\\/]/ },
+              // What the page runs before it draws, in one file: one compressed file is smaller than several.
+              { name: "first", tags: ["$initial"] },
             ],
           },
         },

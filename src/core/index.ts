@@ -56,6 +56,7 @@ export {
   provideSyncPart,
   goalProgress,
   localDayAfter,
+  loadPlanningActions,
   DEMO_MARKER_NOTE_ID,
   persistedChanged,
 } from "./store";

@@ -4,6 +4,8 @@ import { useState, type ComponentProps, type ComponentType, type FunctionCompone
 import type { CachedDataBanner as Banner, UnlockProjectDialogProps } from "../planning/index";
 import type { SyncActivityPanelProps } from "../sync/index";
 import type { TemplatePickerProps } from "../workspace/index";
+import type { DeleteNoteDialogProps } from "./dialogs/DeleteNoteDialog";
+import type { EditNameDialogProps } from "./dialogs/EditNameDialog";
 import { lazyScreen } from "./lazyScreen";
 import { keepOpeningSearch } from "./settings/debugAccess";
 import { fromSync } from "./syncScreens";
@@ -15,15 +17,22 @@ keepOpeningSearch();
 export { AccountMenu } from "../sync/surface";
 export const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
 
-/** A screen mounted all the time whose code loads when it is first visible; then it stays mounted, as before. */
-function fromFirstVisible<P extends { visible: boolean }>(Loaded: ComponentType<P>): FunctionComponent<P> {
+/** A screen mounted all the time whose code loads when it is first shown; then it stays mounted, as before. */
+function fromFirstShown<P extends object>(
+  Loaded: ComponentType<P>,
+  isShown: (props: P) => boolean,
+): FunctionComponent<P> {
   const Screen = (props: P) => {
-    const [shown, setShown] = useState(props.visible);
-    if (props.visible && !shown) setShown(true);
+    const [shown, setShown] = useState(() => isShown(props));
+    if (!shown && isShown(props)) setShown(true);
     return shown ? <Loaded {...props} /> : null;
   };
   Screen.displayName = Loaded.displayName;
   return Screen;
+}
+
+function fromFirstVisible<P extends { visible: boolean }>(Loaded: ComponentType<P>): FunctionComponent<P> {
+  return fromFirstShown(Loaded, (props) => props.visible);
 }
 
 export const SyncActivityPanel = fromFirstVisible<SyncActivityPanelProps>(
@@ -61,6 +70,30 @@ export const TemplatePicker = fromFirstVisible<TemplatePickerProps>(
     () => import("../workspace/notes/templates/TemplatePicker"),
     (m) => m.TemplatePicker,
   ),
+);
+
+// The frame's small dialogs draw nothing until first opened.
+export const DeleteNoteDialog = fromFirstShown<DeleteNoteDialogProps>(
+  lazyScreen(
+    "DeleteNoteDialog",
+    () => import("./dialogs/DeleteNoteDialog"),
+    (m) => m.DeleteNoteDialog,
+  ),
+  (props) => props.note !== null,
+);
+export const EditNameDialog = fromFirstShown<EditNameDialogProps>(
+  lazyScreen(
+    "EditNameDialog",
+    () => import("./dialogs/EditNameDialog"),
+    (m) => m.EditNameDialog,
+  ),
+  (props) => props.open,
+);
+// Shown only once a new version is published while the page is open.
+export const UpdateBanner = lazyScreen(
+  "UpdateBanner",
+  () => import("./crash/UpdateBanner"),
+  (m) => m.UpdateBanner,
 );
 
 // These two are mounted all the time; their code loads only once they have something to show.

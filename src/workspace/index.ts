@@ -7,8 +7,8 @@ export { groupNotesIntoSections } from "./notes/list/sections";
 export { useNoteSections } from "./notes/list/useNoteSections";
 export { EmptyState } from "./notes/empty/EmptyState";
 export { TagFilterBar } from "./notes/tags/TagFilterBar";
-export { NoteActionBar } from "./notes/actionBar/NoteActionBar";
-export { NoteEditor } from "./notes/editor/NoteEditor";
+// The editor and the bar under it load apart from the note list, with the rich-text editor.
+export { NoteActionBarPane, NoteEditorPane } from "./notes/editor/NoteEditorPane";
 export type { NoteEditorProps } from "./notes/editor/NoteEditor";
 export type { NoteSortKey } from "./notes/list/sections";
 // Only the type: the card dialog itself loads with the boards.

@@ -61,7 +61,7 @@ function buildPage(): Promise<PageBuild> {
 }
 
 /** The bound of the first load's scripts, gzip: React alone is some 66 KB of it. */
-const FIRST_LOAD_GZIP_KB = 182;
+const FIRST_LOAD_GZIP_KB = 160;
 
 const relative = (id: string) => path.relative(root, id).split(path.sep).join("/");
 
@@ -117,6 +117,36 @@ describe("the page's first load", () => {
       ),
     );
     expect(later).toEqual([]);
+  });
+
+  // Each is in the build, fetched once it is needed: an open note, a first key, the phone shell, a tool, a dialog.
+  it.each([
+    ["the note editor", "src/workspace/notes/editor/NoteEditor.tsx"],
+    ["the background picker", "src/workspace/notes/editor/BackgroundPicker.tsx"],
+    ["the bar under a note", "src/workspace/notes/actionBar/NoteActionBar.tsx"],
+    ["the demo records", "src/core/store/demoData.ts"],
+    ["the demo actions", "src/core/store/demoActions.ts"],
+    ["the easter eggs' effects", "src/shell/eggs/effects.ts"],
+    ["the widget bridge", "src/core/widgets/bridge.ts"],
+    ["the widget watchers", "src/core/widgets/subscriptions.ts"],
+    ["the planning tools' actions", "src/core/store/planningActions.ts"],
+    ["the goal actions", "src/core/store/goalActions.ts"],
+    ["the delete dialog", "src/shell/dialogs/DeleteNoteDialog.tsx"],
+    ["the rename dialog", "src/shell/dialogs/EditNameDialog.tsx"],
+    ["the update banner", "src/shell/crash/UpdateBanner.tsx"],
+    ["the search popup", "src/shell/search/SearchPopup.tsx"],
+  ])("leaves out %s, which the build still holds", async (_, module) => {
+    expect(modules).not.toContain(module);
+    expect(await chunkOf(module)).toBeDefined();
+  });
+
+  // One compressed file is smaller than the same code in several.
+  it("holds the page's own code in one script", async () => {
+    const own = (await firstLoadChunks()).filter((chunk) =>
+      chunk.moduleIds.some((id) => relative(id).startsWith("src/")),
+    );
+    expect(own.map((chunk) => chunk.fileName)).toHaveLength(1);
+    expect(own[0]?.isEntry).toBe(true);
   });
 
   it("stays within its size, gzip", async () => {

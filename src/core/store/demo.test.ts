@@ -101,8 +101,8 @@ describe("the demo set", () => {
 });
 
 describe("loadDemoData", () => {
-  it("fills an empty store and selects the demo list and board", () => {
-    s().loadDemoData();
+  it("fills an empty store and selects the demo list and board", async () => {
+    await s().loadDemoData();
     expect(counts()).toEqual({
       folders: 5,
       notes: 10,
@@ -119,22 +119,22 @@ describe("loadDemoData", () => {
     expect(s().deletedNoteIds).toEqual([]);
   });
 
-  it("keeps the user's selected list and board", () => {
+  it("keeps the user's selected list and board", async () => {
     h.store.setState((d) => {
       d.activeTodoListId = "mine";
       d.activeBoardId = "my-board";
     });
-    s().loadDemoData();
+    await s().loadDemoData();
     expect([s().activeTodoListId, s().activeBoardId]).toEqual(["mine", "my-board"]);
   });
 
-  it("changes nothing when loaded a second time, and keeps a demo note the user edited", () => {
-    s().loadDemoData();
+  it("changes nothing when loaded a second time, and keeps a demo note the user edited", async () => {
+    await s().loadDemoData();
     h.store.setState((d) => {
       d.notes["demo-n-goals"]!.body = "my own goals";
     });
     const before = s();
-    s().loadDemoData();
+    await s().loadDemoData();
     expect(s()).toEqual(before);
     expect(s().notes["demo-n-goals"]?.body).toBe("my own goals");
   });
@@ -142,8 +142,8 @@ describe("loadDemoData", () => {
 
 describe("clearDemoData", () => {
   /** Demo data plus the user's own records placed in and around it. */
-  function seedMixed() {
-    s().loadDemoData();
+  async function seedMixed() {
+    await s().loadDemoData();
     h.store.setState((d) => {
       d.notes.mine = userNote("mine", "demo-f-work");
       d.notes.elsewhere = userNote("elsewhere");
@@ -159,9 +159,9 @@ describe("clearDemoData", () => {
     });
   }
 
-  it("removes every demo record, tombstoning each id once, and keeps the user's", () => {
-    seedMixed();
-    s().clearDemoData();
+  it("removes every demo record, tombstoning each id once, and keeps the user's", async () => {
+    await seedMixed();
+    await s().clearDemoData();
     expect(Object.keys(s().notes)).toEqual(["mine", "elsewhere"]);
     expect(Object.keys(s().folders)).toEqual(["own"]);
     expect(Object.keys(s().todos)).toEqual(["t1", "t2"]);
@@ -179,9 +179,9 @@ describe("clearDemoData", () => {
     expect([...s().deletedNoteIds, ...s().deletedPlannerCardIds].every((id) => id.startsWith("demo-"))).toBe(true);
   });
 
-  it("keeps a demo column holding a card of the user's, and its board; the other demo columns go", () => {
-    seedMixed();
-    s().clearDemoData();
+  it("keeps a demo column holding a card of the user's, and its board; the other demo columns go", async () => {
+    await seedMixed();
+    await s().clearDemoData();
     expect(Object.keys(s().plannerColumns)).toEqual(["demo-col-review"]);
     expect(Object.keys(s().plannerBoards)).toEqual(["demo-board-product"]);
     expect(s().deletedPlannerColumnIds).toEqual([
@@ -196,19 +196,19 @@ describe("clearDemoData", () => {
     expect(s().plannerCards.c1?.updatedAt).not.toBe(OLD);
   });
 
-  it("keeps a demo board that still holds a column of the user's", () => {
-    s().loadDemoData();
+  it("keeps a demo board that still holds a column of the user's", async () => {
+    await s().loadDemoData();
     h.store.setState((d) => {
       d.plannerColumns.mine = makeColumn({ id: "mine", boardId: "demo-board-product", name: "Mine", sortIndex: 9 });
     });
-    s().clearDemoData();
+    await s().clearDemoData();
     expect(Object.keys(s().plannerColumns)).toEqual(["mine"]);
     expect(Object.keys(s().plannerBoards)).toEqual(["demo-board-product"]);
   });
 
-  it("unfiles the user's notes from demo folders and takes the user's tasks out of demo lists and cards", () => {
-    seedMixed();
-    s().clearDemoData();
+  it("unfiles the user's notes from demo folders and takes the user's tasks out of demo lists and cards", async () => {
+    await seedMixed();
+    await s().clearDemoData();
     expect(s().notes.mine).not.toHaveProperty("folderId");
     expect(s().notes.mine?.updatedAt).toBe(new Date(LOAD).toISOString());
     expect(s().notes.elsewhere?.updatedAt).toBe(OLD);
@@ -218,13 +218,13 @@ describe("clearDemoData", () => {
     expect(s().todos.t2).toEqual(userTodo("t2"));
   });
 
-  it("resets the selections that named removed records and keeps the others", () => {
-    seedMixed();
-    s().clearDemoData();
+  it("resets the selections that named removed records and keeps the others", async () => {
+    await seedMixed();
+    await s().clearDemoData();
     expect([s().activeNoteId, s().activeFolderId, s().activeTodoListId]).toEqual([null, null, null]);
 
     h = makeStore({ start: LOAD });
-    s().loadDemoData();
+    await s().loadDemoData();
     h.store.setState((d) => {
       d.plannerBoards.mine = makeBoard({ id: "mine", name: "Mine", createdAt: OLD });
       d.notes.n = userNote("n");
@@ -233,13 +233,13 @@ describe("clearDemoData", () => {
       d.todoLists.l = { id: "l", name: "L", createdAt: OLD };
       d.activeTodoListId = "l";
     });
-    s().clearDemoData();
+    await s().clearDemoData();
     expect(s().activeBoardId).toBe("mine");
     expect([s().activeNoteId, s().activeFolderId, s().activeTodoListId]).toEqual(["n", "__base__", "l"]);
 
     h = makeStore({ start: LOAD });
-    s().loadDemoData();
-    s().clearDemoData();
+    await s().loadDemoData();
+    await s().clearDemoData();
     expect(s().activeBoardId).toBeNull();
   });
 
@@ -247,19 +247,19 @@ describe("clearDemoData", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     h.handles.deleteResult = () => Promise.reject(new Error("offline"));
-    s().loadDemoData();
-    expect(() => s().clearDemoData()).not.toThrow();
+    await s().loadDemoData();
+    await expect(s().clearDemoData()).resolves.toBeUndefined();
     await Promise.resolve();
     expect(h.deleteFromAdapter.mock.calls.map(([id]) => id)).toEqual(buildDemoData(LOAD).notes.map((n) => n.id));
     expect(error).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it("brings the records back on a later load while their ids stay tombstoned", () => {
-    s().loadDemoData();
-    s().clearDemoData();
+  it("brings the records back on a later load while their ids stay tombstoned", async () => {
+    await s().loadDemoData();
+    await s().clearDemoData();
     const tombstones = [...s().deletedNoteIds];
-    s().loadDemoData();
+    await s().loadDemoData();
     expect(counts()).toEqual({
       folders: 5,
       notes: 10,

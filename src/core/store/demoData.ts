@@ -1,11 +1,7 @@
 // The fixed example records of the demo: notes, tasks and one planner board. Every id begins with
 // "demo-", which generated ids never do, so the prefix alone marks a demo record.
+import { DEMO_BOARD_ID } from "./demoIds";
 import type { Folder, Note, PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Todo, TodoList } from "../types";
-
-export const DEMO_PREFIX = "demo-";
-export const DEMO_TODO_LIST_ID = "demo-tl-personal";
-export const DEMO_BOARD_ID = "demo-board-product";
-export const DEMO_MARKER_NOTE_ID = "demo-n-goals";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

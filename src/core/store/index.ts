@@ -67,5 +67,8 @@ export type {
   CreateMindMapInput,
 } from "./planning";
 export { localDayAfter, nodeWithDescendants } from "./planning";
+/** Loads the planning tools' actions into the store; their view waits for it before it draws. */
+export const loadPlanningActions = (): Promise<unknown> =>
+  Promise.all([import("./planningActions"), import("./goalActions")]);
 export type { DemoActions } from "./demo";
-export { DEMO_PREFIX, DEMO_MARKER_NOTE_ID, DEMO_TODO_LIST_ID, DEMO_BOARD_ID } from "./demoData";
+export { DEMO_PREFIX, DEMO_MARKER_NOTE_ID, DEMO_TODO_LIST_ID, DEMO_BOARD_ID } from "./demoIds";

@@ -1,7 +1,7 @@
 // Projects (each with its own folder, task list and board) and the goal side of the planning tools:
 // backcasts with milestones, goals and key results.
 import type { Backcast, Goal, GoalSourceType, KeyResult, Milestone, PlannerCard, Project } from "../types";
-import { records, tombstones, persisted, view, type SliceCreator, type StateOf } from "./slice";
+import { lateSlice, records, tombstones, persisted, view, type SliceCreator, type StateOf } from "./slice";
 import type { ProjectSubView } from "./state";
 import { timestamp } from "./deps";
 import { defaultColumnsFor } from "./planner";
@@ -75,22 +75,8 @@ export interface CreateKeyResultInput {
 
 type ProjectResourceList = "folderIds" | "todoListIds" | "boardIds";
 
-export interface ProjectsActions {
-  createProject: (input: CreateProjectInput) => Project;
-  updateProject: (projectId: string, patch: ProjectPatch) => void;
-  deleteProject: (projectId: string) => void;
-  setActiveProjectId: (projectId: string | null) => void;
-  setProjectSubView: (subView: ProjectSubView) => void;
-  getProjectForFolder: (folderId: string) => Project | undefined;
-  getProjectForTodoList: (listId: string) => Project | undefined;
-  getProjectForBoard: (boardId: string) => Project | undefined;
-  addFolderToProject: (projectId: string, folderId: string) => void;
-  addTodoListToProject: (projectId: string, listId: string) => void;
-  addBoardToProject: (projectId: string, boardId: string) => void;
-  removeFolderFromProject: (projectId: string, folderId: string) => void;
-  removeTodoListFromProject: (projectId: string, listId: string) => void;
-  removeBoardFromProject: (projectId: string, boardId: string) => void;
-
+/** The goal side: backcasts with milestones, goals and key results, acted on only from the planning tools. */
+export interface GoalActions {
   createBackcast: (input: CreateBackcastInput) => Backcast;
   updateBackcast: (backcastId: string, patch: Partial<Backcast>) => void;
   deleteBackcast: (backcastId: string) => void;
@@ -114,6 +100,23 @@ export interface ProjectsActions {
   getMilestoneProgress: (milestoneId: string) => number;
 }
 
+export interface ProjectsActions extends GoalActions {
+  createProject: (input: CreateProjectInput) => Project;
+  updateProject: (projectId: string, patch: ProjectPatch) => void;
+  deleteProject: (projectId: string) => void;
+  setActiveProjectId: (projectId: string | null) => void;
+  setProjectSubView: (subView: ProjectSubView) => void;
+  getProjectForFolder: (folderId: string) => Project | undefined;
+  getProjectForTodoList: (listId: string) => Project | undefined;
+  getProjectForBoard: (boardId: string) => Project | undefined;
+  addFolderToProject: (projectId: string, folderId: string) => void;
+  addTodoListToProject: (projectId: string, listId: string) => void;
+  addBoardToProject: (projectId: string, boardId: string) => void;
+  removeFolderFromProject: (projectId: string, folderId: string) => void;
+  removeTodoListFromProject: (projectId: string, listId: string) => void;
+  removeBoardFromProject: (projectId: string, boardId: string) => void;
+}
+
 /** Whole percentage of completed key results; missing ones count against it, halves round up. */
 export function goalProgress(goal: Goal | undefined, keyResults: Record<string, KeyResult>): number {
   if (!goal || goal.keyResultIds.length === 0) return 0;
@@ -121,8 +124,33 @@ export function goalProgress(goal: Goal | undefined, keyResults: Record<string, 
   return Math.round((done * 100) / goal.keyResultIds.length);
 }
 
+// Called only from the planning tools, whose view loads this code with it.
+export const goalSlice = lateSlice<GoalActions>("goal", {
+  createBackcast: true,
+  updateBackcast: true,
+  deleteBackcast: true,
+  createMilestone: true,
+  updateMilestone: true,
+  deleteMilestone: true,
+  createGoal: true,
+  updateGoal: true,
+  deleteGoal: true,
+  createKeyResult: true,
+  updateKeyResult: true,
+  deleteKeyResult: true,
+  completeKeyResult: true,
+  promoteBackcastToGoals: true,
+  createCardFromKeyResult: true,
+  linkNoteToKeyResult: true,
+  linkNoteToMilestone: true,
+  getBackcastsForProject: true,
+  getGoalsForProject: true,
+  getGoalProgress: true,
+  getMilestoneProgress: true,
+});
+
 export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, deps) => {
-  const { insert, edit, patch } = createRecordEditor(set, get, deps);
+  const { edit } = createRecordEditor(set, get, deps);
 
   const findProject = (list: ProjectResourceList, id: string): Project | undefined =>
     Object.values(get().projects).find((p) => p[list].includes(id));
@@ -137,6 +165,7 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, d
     });
 
   return {
+    ...goalSlice.create(set, get, deps),
     createProject: (input) => {
       const now = timestamp(deps);
       const projectId = deps.newId();
@@ -237,183 +266,5 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, d
     removeFolderFromProject: removeFromProject("folderIds"),
     removeTodoListFromProject: removeFromProject("todoListIds"),
     removeBoardFromProject: removeFromProject("boardIds"),
-
-    createBackcast: (input) => {
-      const now = timestamp(deps);
-      return insert("backcasts", { ...input, id: deps.newId(), milestoneIds: [], createdAt: now, updatedAt: now });
-    },
-
-    updateBackcast: (backcastId, changes) => patch("backcasts", backcastId, changes),
-
-    deleteBackcast: (backcastId) =>
-      set((s) => {
-        const backcast = s.backcasts[backcastId];
-        if (backcast) {
-          for (const id of backcast.milestoneIds) delete s.milestones[id];
-          delete s.backcasts[backcastId];
-        }
-        appendOnce(s.deletedBackcastIds, backcastId);
-      }),
-
-    createMilestone: (input) => {
-      const now = timestamp(deps);
-      const milestone: Milestone = {
-        ...input,
-        id: deps.newId(),
-        linkedCardIds: [],
-        linkedNoteIds: [],
-        createdAt: now,
-        updatedAt: now,
-      };
-      set((s) => {
-        s.milestones[milestone.id] = milestone;
-        const backcast = s.backcasts[input.backcastId];
-        if (backcast && appendOnce(backcast.milestoneIds, milestone.id)) backcast.updatedAt = now;
-      });
-      return milestone;
-    },
-
-    updateMilestone: (milestoneId, changes) => patch("milestones", milestoneId, changes),
-
-    deleteMilestone: (milestoneId) =>
-      set((s) => {
-        const milestone = s.milestones[milestoneId];
-        if (!milestone) return;
-        const backcast = s.backcasts[milestone.backcastId];
-        if (backcast) {
-          backcast.milestoneIds = backcast.milestoneIds.filter((id) => id !== milestoneId);
-          backcast.updatedAt = timestamp(deps);
-        }
-        delete s.milestones[milestoneId];
-      }),
-
-    createGoal: (input) => {
-      const now = timestamp(deps);
-      const goal: Goal = { ...input, id: deps.newId(), keyResultIds: [], createdAt: now, updatedAt: now };
-      for (const key of Object.keys(goal) as (keyof Goal)[]) if (goal[key] === undefined) delete goal[key];
-      return insert("goals", goal);
-    },
-
-    updateGoal: (goalId, changes) => patch("goals", goalId, changes),
-
-    deleteGoal: (goalId) =>
-      set((s) => {
-        const goal = s.goals[goalId];
-        if (goal) {
-          for (const id of goal.keyResultIds) {
-            delete s.keyResults[id];
-            appendOnce(s.deletedKeyResultIds, id);
-          }
-          const milestone = goal.milestoneId !== undefined ? s.milestones[goal.milestoneId] : undefined;
-          if (milestone?.linkedGoalId === goalId) delete milestone.linkedGoalId;
-          delete s.goals[goalId];
-        }
-        appendOnce(s.deletedGoalIds, goalId);
-      }),
-
-    createKeyResult: (input) => {
-      const now = timestamp(deps);
-      const keyResult: KeyResult = {
-        id: deps.newId(),
-        goalId: input.goalId,
-        title: input.title,
-        completed: false,
-        createdAt: now,
-        updatedAt: now,
-      };
-      if (input.dueDate !== undefined) keyResult.dueDate = input.dueDate;
-      if (input.targetValue !== undefined) keyResult.targetValue = input.targetValue;
-      set((s) => {
-        s.keyResults[keyResult.id] = keyResult;
-        const goal = s.goals[input.goalId];
-        if (goal && appendOnce(goal.keyResultIds, keyResult.id)) goal.updatedAt = now;
-      });
-      return keyResult;
-    },
-
-    updateKeyResult: (keyResultId, changes) => patch("keyResults", keyResultId, changes),
-
-    deleteKeyResult: (keyResultId) =>
-      set((s) => {
-        const keyResult = s.keyResults[keyResultId];
-        if (keyResult) {
-          const goal = s.goals[keyResult.goalId];
-          if (goal) {
-            goal.keyResultIds = goal.keyResultIds.filter((id) => id !== keyResultId);
-            goal.updatedAt = timestamp(deps);
-          }
-          delete s.keyResults[keyResultId];
-        }
-        appendOnce(s.deletedKeyResultIds, keyResultId);
-      }),
-
-    completeKeyResult: (keyResultId) =>
-      set((s) => {
-        const keyResult = s.keyResults[keyResultId];
-        if (!keyResult) return;
-        const now = timestamp(deps);
-        keyResult.completed = true;
-        keyResult.completedAt = now;
-        keyResult.updatedAt = now;
-      }),
-
-    promoteBackcastToGoals: (backcastId) =>
-      set((s) => {
-        const backcast = s.backcasts[backcastId];
-        if (!backcast) return;
-        const now = timestamp(deps);
-        for (const milestoneId of backcast.milestoneIds) {
-          const milestone = s.milestones[milestoneId];
-          if (!milestone || milestone.linkedGoalId !== undefined) continue;
-          const goal: Goal = {
-            id: deps.newId(),
-            title: milestone.title,
-            targetDate: milestone.targetDate,
-            backcastId,
-            milestoneId,
-            keyResultIds: [],
-            createdAt: now,
-            updatedAt: now,
-          };
-          if (backcast.projectId !== undefined) goal.projectId = backcast.projectId;
-          s.goals[goal.id] = goal;
-          milestone.linkedGoalId = goal.id;
-          milestone.updatedAt = now;
-        }
-      }),
-
-    createCardFromKeyResult: (keyResultId, columnId) => {
-      const keyResult = get().keyResults[keyResultId];
-      if (!keyResult) return null;
-      const goal = get().goals[keyResult.goalId];
-      const card = get().createPlannerCard({
-        columnId,
-        title: keyResult.title,
-        ...(goal ? { description: `Key result for: ${goal.title}` } : {}),
-        ...(keyResult.dueDate !== undefined ? { endDate: keyResult.dueDate } : {}),
-      });
-      edit("keyResults", keyResultId, (current) => {
-        current.linkedCardId = card.id;
-        return true;
-      });
-      return card;
-    },
-
-    linkNoteToKeyResult: (keyResultId, noteId) =>
-      edit("keyResults", keyResultId, (keyResult) => {
-        keyResult.linkedNoteId = noteId;
-        return true;
-      }),
-
-    linkNoteToMilestone: (milestoneId, noteId) =>
-      edit("milestones", milestoneId, (milestone) => appendOnce(milestone.linkedNoteIds, noteId)),
-
-    getBackcastsForProject: (projectId) => Object.values(get().backcasts).filter((b) => b.projectId === projectId),
-    getGoalsForProject: (projectId) => Object.values(get().goals).filter((g) => g.projectId === projectId),
-    getGoalProgress: (goalId) => goalProgress(get().goals[goalId], get().keyResults),
-    getMilestoneProgress: (milestoneId) => {
-      const goalId = get().milestones[milestoneId]?.linkedGoalId;
-      return goalId === undefined ? 0 : goalProgress(get().goals[goalId], get().keyResults);
-    },
   };
 };

@@ -61,3 +61,27 @@ export const view = <V>(initial: () => V, options: { keptOnClear?: boolean } = {
   initial,
   ...options,
 });
+
+/**
+ * A slice whose actions only screens loaded on demand call: the store holds forwarders, and the actions' code
+ * loads with those screens, handing itself over through `provide`. Each store makes its actions on the first
+ * call; a call before the code is in is a fault of the loading screen and throws. `names` lists every action.
+ */
+export function lateSlice<T extends object>(name: string, names: Record<keyof T & string, true>) {
+  let creator: SliceCreator<T> | null = null;
+  const create: SliceCreator<T> = (set, get, deps) => {
+    let actions: T | null = null;
+    const made = (): T => {
+      if (creator === null) throw new Error(`[NoteStore] the ${name} actions are called before their code is loaded`);
+      return (actions ??= creator(set, get, deps));
+    };
+    const forwarders: Record<string, (...args: unknown[]) => unknown> = {};
+    for (const key of Object.keys(names) as (keyof T & string)[])
+      forwarders[key] = (...args) => (made()[key] as (...args: unknown[]) => unknown)(...args);
+    return forwarders as T;
+  };
+  const provide = (actions: SliceCreator<T>): void => {
+    creator = actions;
+  };
+  return { create, provide };
+}

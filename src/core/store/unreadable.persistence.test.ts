@@ -119,13 +119,13 @@ describe("a stored record that does not fit its kind", () => {
     expect(Object.keys(tab.s().notes).filter((n) => n.startsWith("good"))).toHaveLength(20);
   });
 
-  it("lets every record the app makes pass: start-up defaults, demo data and what the create actions make", () => {
+  it("lets every record the app makes pass: start-up defaults, demo data and what the create actions make", async () => {
     const { s } = makeStore();
     s().initBuiltInTemplates();
     s().initDefaultTodoList();
     s().initDefaultBoard();
     s().initDefaultColumns();
-    s().loadDemoData();
+    await s().loadDemoData();
     const column = Object.keys(s().plannerColumns)[0]!;
     const card = s().createPlannerCard({ columnId: column, title: "card" } as Parameters<
       ReturnType<typeof s>["createPlannerCard"]

@@ -1,37 +1,30 @@
 // The home-screen widget bridge: snapshots of tasks, recent notes and the active board for the phone shell.
 import { isNativePlatform } from "../../platform";
-import { useNoteStore } from "../store";
-import { attachWidgetSubscriptions } from "./subscriptions";
-import { createWidgetBridge } from "./bridge";
 
 export { formatDueLabel, formatTimeAgo } from "./format";
-export { createWidgetBridge, parsePendingToggles, NOTE_WIDGET_LIMIT } from "./bridge";
 export type { WidgetBridge, WidgetBridgeDeps, WidgetNote, PlannerWidgetInput } from "./bridge";
-export { attachWidgetSubscriptions } from "./subscriptions";
 export type { WatchedStore } from "./subscriptions";
 
-const bridge = createWidgetBridge();
-
-export const {
-  syncTodosToWidget,
-  syncNotesToWidget,
-  syncPlannerToWidget,
-  clearWidgetTodos,
-  clearWidgetNotes,
-  clearWidgetPlanner,
-  applyPendingWidgetToggles,
-} = bridge;
-
-let detach: (() => void) | undefined;
+// Outside the phone shell every widget call is skipped: the bridge's code is not even fetched there.
+const nativeWidgets = () => import("./native");
 
 /**
- * Attaches the three watchers to the application store once; further calls do nothing. Outside the
- * phone shell every widget call is skipped anyway, so the watchers' key work on each keystroke is spared.
+ * In the phone shell, fetches the bridge and attaches its three watchers to the application store once. Outside
+ * it, the watchers' key work on each keystroke is spared.
  */
 export function startWidgetSync(native: () => boolean = isNativePlatform): void {
   if (!native()) return;
-  detach ??= attachWidgetSubscriptions(useNoteStore, bridge);
+  nativeWidgets().then(
+    (widgets) => widgets.attachWidgets(),
+    (error: unknown) => console.warn("[Widgets] the widget bridge could not be loaded:", error),
+  );
 }
 
-// Attached with the store, so the first change after start always sends.
+/** The tasks ticked in the tasks widget since the page last read them; none outside the phone shell. */
+export async function applyPendingWidgetToggles(): Promise<string[]> {
+  if (!isNativePlatform()) return [];
+  return (await nativeWidgets()).bridge.applyPendingWidgetToggles();
+}
+
+// Started with the store; in the phone shell the watchers attach once their code is in.
 startWidgetSync();

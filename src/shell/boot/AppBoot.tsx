@@ -2,10 +2,10 @@
 // application inside the theme provider, with the update banner above it once a new version is seen.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ThemeProvider } from "../../core/index";
-import { UpdateBanner } from "../crash/UpdateBanner";
 import { useVersionCheck } from "../crash/versionCheck";
 import { pageBootEnvironment, runBootWork, type BootEnvironment } from "./bootWork";
 import { SafeAreaProvider } from "../layout/safeArea";
+import { UpdateBanner } from "../onDemand";
 
 export function LoadingScreen() {
   return (

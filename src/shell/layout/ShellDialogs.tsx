@@ -22,13 +22,13 @@ import { pageLocalStorage } from "../../platform/index";
 import { ModalLayer, PageSheet } from "../../ui/index";
 import type { ShellActions } from "../actions/shellActions";
 import { CardDialogHost } from "../dialogs/CardDialogHost";
-import { DeleteNoteDialog } from "../dialogs/DeleteNoteDialog";
-import { EditNameDialog } from "../dialogs/EditNameDialog";
 import { EasterEggOverlay } from "../eggs/EasterEggOverlay";
 import type { SyncEngineHandle } from "../syncHandle";
 import { WELCOME_KEY } from "../welcome/welcomeKey";
 import type { FrameDialogState } from "./frameDialogs";
 import {
+  DeleteNoteDialog,
+  EditNameDialog,
   FeedbackGate,
   ProjectFormModal,
   SettingsScreen,

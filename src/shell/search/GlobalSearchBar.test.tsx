@@ -1,11 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Profiler } from "react";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { makeNote, makeTodo } from "../../core/store/testKit";
 import type { GlobalSearchBarProps } from "./GlobalSearchBar";
 import { GlobalSearchBar, IDLE_DELAY_MS } from "./GlobalSearchBar";
+import { preloadScreens } from "../lazyScreen";
 
 let events: [string, unknown][];
+
+// The popup's code loads on demand; fetched ahead, as the page does once it is idle, it draws with the first match.
+beforeAll(() =>
+  preloadScreens(Promise.resolve(), 0, { quiet: () => Promise.resolve(), idle: () => Promise.resolve() }),
+);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,9 +3,17 @@
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { trackEvent, typography, useTheme, type ViewId } from "../../core/index";
 import { prefersReducedMotion } from "../../ui/index";
-import { searchResults, type SearchResult } from "./results";
-import { optionId, SearchPopup, type PopupPlace } from "./SearchPopup";
+import { lazyScreen } from "../lazyScreen";
+import { optionId, searchResults, type SearchResult } from "./results";
+import type { PopupPlace } from "./SearchPopup";
 import { TaglineLine, useTaglineText } from "./TaglineLine";
+
+// The popup draws only once there are matches to show.
+const SearchPopup = lazyScreen(
+  "SearchPopup",
+  () => import("./SearchPopup"),
+  (m) => m.SearchPopup,
+);
 
 export const CHANGE_DELAY_MS = 150;
 export const BLUR_DELAY_MS = 200;

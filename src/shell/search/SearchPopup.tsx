@@ -2,15 +2,13 @@
 import { useState } from "react";
 import { createPortal } from "react-dom";
 import { typography, useTheme } from "../../core/index";
-import { RESULT_BADGES, resultIcon, resultTitle, type SearchResult } from "./results";
+import { optionId, RESULT_BADGES, resultIcon, resultTitle, type SearchResult } from "./results";
 
 export interface PopupPlace {
   top: number;
   left: number;
   width: number;
 }
-
-export const optionId = (listId: string, i: number): string => `${listId}-opt-${i}`;
 
 export interface SearchPopupProps {
   place: PopupPlace;

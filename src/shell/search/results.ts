@@ -71,3 +71,6 @@ export function resultTitle(result: SearchResult): string {
 }
 
 export const RESULT_BADGES = { note: "Note", todo: "Task", card: "Card" } as const;
+
+/** The id of the popup's `i`th option, which the field names as its active one. */
+export const optionId = (listId: string, i: number): string => `${listId}-opt-${i}`;

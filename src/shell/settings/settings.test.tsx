@@ -80,11 +80,13 @@ describe("the cloud storage card and the conflicts", () => {
 });
 
 describe("the data cards", () => {
-  it("loads and removes the demo data, and clears all data only after its confirmation", () => {
+  it("loads and removes the demo data, and clears all data only after its confirmation", async () => {
     renderSettings();
+    // The demo's records and actions are fetched on the first press.
     fireEvent.click(screen.getByRole("button", { name: "Load demo data" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Remove demo data" }));
     expect(useNoteStore.getState().notes["demo-n-goals"]).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Remove demo data" }));
+    await screen.findByRole("button", { name: "Load demo data" });
     expect(useNoteStore.getState().notes["demo-n-goals"]).toBeUndefined();
 
     useNoteStore.getState().createNote({ title: "Keep?", body: "" });

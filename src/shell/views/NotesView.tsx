@@ -16,8 +16,8 @@ import {
 import { HoverButton, ViewHeading } from "../../ui/index";
 import {
   EmptyState,
-  NoteActionBar,
-  NoteEditor,
+  NoteActionBarPane,
+  NoteEditorPane,
   NoteSortControl,
   SectionedNoteList,
   TagFilterBar,
@@ -32,7 +32,7 @@ import { createDeepLinkRouter } from "../routing/deepLinks";
 // Links to this app clicked in a note body go where the phone shell's app links go.
 const routeNoteLink = createDeepLinkRouter(() => useNoteStore.getState());
 function ShellNoteEditor(props: NoteEditorProps) {
-  return <NoteEditor {...props} onDeepLink={routeNoteLink} />;
+  return <NoteEditorPane {...props} onDeepLink={routeNoteLink} />;
 }
 
 export function NotesView() {
@@ -203,7 +203,7 @@ export function NotesView() {
               onToggleFullscreen={sizes.wide && !inProject ? frame.toggleFullscreen : undefined}
             />
           )}
-          {note && !inProject ? <NoteActionBar noteId={note.id} colors={colors} /> : null}
+          {note && !inProject ? <NoteActionBarPane noteId={note.id} colors={colors} /> : null}
         </div>
       ) : null}
     </>

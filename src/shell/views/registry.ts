@@ -2,19 +2,21 @@
 // through selectors and acts through the store's actions. The notes view comes with the first load; the
 // others load on demand with their screens, and are fetched ahead once the user is still.
 import type { ComponentType } from "react";
-import type { ViewId } from "../../core/index";
+import { loadPlanningActions, type ViewId } from "../../core/index";
 import { lazyScreen } from "../lazyScreen";
 import { BoardView, TodosView } from "./lazyViews";
 import { NotesView } from "./NotesView";
 
 const ProjectsView = lazyScreen(
   "ProjectsView",
-  () => import("./ProjectsView"),
+  // A project's dashboard draws its objectives, which act through the planning tools' store actions.
+  () => Promise.all([import("./ProjectsView"), loadPlanningActions()]).then(([view]) => view),
   (m) => m.ProjectsView,
 );
 const PlanningView = lazyScreen(
   "PlanningView",
-  () => import("./PlanningView"),
+  // The tools' store actions load with them.
+  () => Promise.all([import("./PlanningView"), loadPlanningActions()]).then(([view]) => view),
   (m) => m.PlanningView,
 );
 

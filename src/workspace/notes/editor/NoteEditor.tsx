@@ -13,7 +13,6 @@ import {
   type ReactNode,
 } from "react";
 import {
-  PRODUCT_EMOJI,
   trackEvent,
   useNoteStore,
   useRecords,
@@ -26,6 +25,7 @@ import { SortSegment } from "../list/NoteSortControl";
 import { BackgroundPicker } from "./BackgroundPicker";
 import { EmojiPicker } from "./EmojiPicker";
 import { LazyWysiwygEditor } from "./LazyWysiwygEditor";
+import { NoNoteShown } from "./NoNoteShown";
 import type { WysiwygEditorHandle } from "./WysiwygEditor";
 import { ImageFileInput } from "./ImageFileInput";
 import { imageMarkdown, readImageFile } from "./imageFiles";
@@ -282,24 +282,7 @@ export function NoteEditor(props: NoteEditorProps) {
     return () => window.clearTimeout(timer);
   }, [notice]);
 
-  if (!note) {
-    return (
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: colors.textTertiary,
-          fontSize: 15,
-          padding: 24,
-          textAlign: "center",
-        }}
-      >
-        {`Pick a vorn or plant a new one ${PRODUCT_EMOJI}`}
-      </div>
-    );
-  }
+  if (!note) return <NoNoteShown />;
 
   const shownTitle = draft.title(note.id) ?? note.title;
 

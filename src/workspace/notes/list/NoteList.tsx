@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type UIEvent } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useTheme, type Folder, type Note } from "../../../core/index";
-import { prefetchWysiwygEditor } from "../editor/LazyWysiwygEditor";
+import { prefetchNoteColumn } from "../editor/NoteEditorPane";
 import { NoteListItem } from "./NoteListItem";
 import { buildRows, isSectionHeader, rowKey } from "./rows";
 import type { NoteSection } from "./sections";
@@ -67,7 +67,7 @@ export function NoteList(props: NoteListProps) {
     latest.current = props;
   });
   // The first note opened finds the editor loaded: it is fetched once the stored notes are drawn.
-  useEffect(() => prefetchWysiwygEditor(), []);
+  useEffect(() => prefetchNoteColumn(), []);
   const selectNote = useCallback((note: Note) => latest.current.onSelectNote(note), []);
   const longPressNote = useCallback((note: Note) => latest.current.onLongPressNote?.(note), []);
   const deleteNote = useCallback((note: Note) => latest.current.onDeleteNote?.(note), []);
