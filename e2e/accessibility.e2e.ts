@@ -162,6 +162,7 @@ describe("every main screen", () => {
       );
       await cloud.syncOnReturn();
 
+      await page.evaluate(() => window.__loadPlanningActions!());
       await page.evaluate(() => {
         const s = window.__STORE!.getState();
         s.createNote({ title: "Garden plan", body: "Tomatoes and **beans**\n\n- water daily" });

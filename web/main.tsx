@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import {
   installGlobalErrorHandlers,
   loadAnalyticsTag,
+  loadPlanningActions,
   provideSyncPart,
   useAccountStore,
   useAuthStore,
@@ -22,6 +23,7 @@ declare global {
   interface Window {
     __STORE?: typeof useNoteStore;
     __waitForHydration?: typeof waitForHydration;
+    __loadPlanningActions?: typeof loadPlanningActions;
     __AUTH_STORE?: typeof useAuthStore;
     __ACCOUNT_STORE?: typeof useAccountStore;
   }
@@ -31,6 +33,7 @@ declare global {
 if (__EXPOSE_STORE__) {
   window.__STORE = useNoteStore;
   window.__waitForHydration = waitForHydration;
+  window.__loadPlanningActions = loadPlanningActions;
   window.__AUTH_STORE = useAuthStore;
   window.__ACCOUNT_STORE = useAccountStore;
 }
