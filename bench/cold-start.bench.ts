@@ -160,7 +160,7 @@ function firstLoadLines(scripts: FetchedScript[]): string[] {
   const entry = scripts.filter((s) => /\/assets\/index-[^/]+\.js$/.test(s.path));
   const encodings = [...new Set(scripts.map((s) => s.encoding))].join(", ");
   return [
-    `first load's JavaScript: entry ${kb(sum(entry, "gzip"))} KB gzip (goal <= 200 KB); every script requested before the list was drawn: ${kb(sum(scripts, "wire"))} KB on the wire (${encodings}), ${kb(sum(scripts, "gzip"))} KB gzip`,
+    `first load's JavaScript: entry ${kb(sum(entry, "gzip"))} KB gzip; every script requested before the list was drawn: ${kb(sum(scripts, "wire"))} KB on the wire (${encodings}), ${kb(sum(scripts, "gzip"))} KB gzip (goal <= 150 KB)`,
     ...scripts.map((s) => `  ${s.path}: ${kb(s.wire)} KB on the wire (${s.encoding}), ${kb(s.gzip)} KB gzip`),
   ];
 }
