@@ -231,6 +231,41 @@ describe("the title field and counts", () => {
     typeBody("");
     expect(screen.getByTestId("note-counts").textContent).toBe("0 chars · 0 words");
   });
+
+  it("writes the counts into the same text node from key to key", () => {
+    mount();
+    showMarkdown();
+    const node = screen.getByTestId("note-counts").firstChild;
+    typeBody("first body!");
+    typeBody("first body!?");
+    const counts = screen.getByTestId("note-counts");
+    expect(counts.childNodes).toHaveLength(1);
+    expect(counts.firstChild).toBe(node);
+    expect(counts.textContent).toBe("12 chars · 2 words");
+  });
+
+  it("shows the body's placeholder while the field is empty, through typing and a note switch", () => {
+    const placeholder = () => bodyField().getAttribute("placeholder");
+    const shown = "Start writing… (Markdown supported)";
+    const editor = mount();
+    showMarkdown();
+    expect(placeholder()).toBeNull();
+    typeBody("");
+    expect(placeholder()).toBe(shown);
+    typeBody("x");
+    expect(placeholder()).toBeNull();
+    typeBody("");
+    act(() => s().updateNote("b", { body: "" }));
+    act(() => s().setActiveNote("b"));
+    editor.rerender();
+    expect(bodyField().value).toBe("");
+    expect(placeholder()).toBe(shown);
+    act(() => s().updateNote("a", { body: "first body" }));
+    act(() => s().setActiveNote("a"));
+    editor.rerender();
+    expect(bodyField().value).toBe("first body");
+    expect(placeholder()).toBeNull();
+  });
 });
 
 describe("insertion at the caret", () => {

@@ -163,8 +163,25 @@ function paintedStyle(paint: string | null, stored: string | null, scale: number
 }
 
 function showCounts(target: HTMLElement | null, body: string): void {
+  if (!target) return;
   const text = countText(body);
-  if (target && target.textContent !== text) target.textContent = text;
+  // The text node is rewritten, not replaced: a new node restyles and relays out the line on every key.
+  const node = target.firstChild;
+  if (node instanceof Text && node === target.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else if (target.textContent !== text) target.textContent = text;
+}
+
+const BODY_PLACEHOLDER = "Start writing… (Markdown supported)";
+
+// The field carries its placeholder only while it is empty, where it shows: a field with one has the
+// placeholder restyled on every key typed into it.
+function holdPlaceholder(field: HTMLTextAreaElement | null, body: string): void {
+  if (!field) return;
+  if (body !== "") {
+    if (field.hasAttribute("placeholder")) field.removeAttribute("placeholder");
+  } else if (field.getAttribute("placeholder") !== BODY_PLACEHOLDER)
+    field.setAttribute("placeholder", BODY_PLACEHOLDER);
 }
 
 const flushStore = () => {
@@ -273,6 +290,7 @@ export function NoteEditor(props: NoteEditorProps) {
   useLayoutEffect(() => {
     const field = bodyRef.current;
     if (field && field.value !== bodyShown) field.value = bodyShown;
+    holdPlaceholder(field, field?.value ?? "");
     showCounts(countsRef.current, countedBody);
   });
 
@@ -297,6 +315,7 @@ export function NoteEditor(props: NoteEditorProps) {
   // A key in the body field redraws nothing: the field holds its own text and the counts are written in place.
   const typeBody = (text: string) => {
     draft.setBody(note.id, text);
+    holdPlaceholder(bodyRef.current, text);
     showCounts(countsRef.current, text);
   };
 
@@ -493,7 +512,6 @@ export function NoteEditor(props: NoteEditorProps) {
             <textarea
               ref={bodyRef}
               defaultValue={bodyShown}
-              placeholder="Start writing… (Markdown supported)"
               aria-label="Note body"
               readOnly={readOnly}
               onChange={(event) => typeBody(event.target.value)}

@@ -1,0 +1,195 @@
+// @vitest-environment node
+// What the browser does per key while typing into a note, beside the editor alone: layouts (and the forced
+// ones, with the script that forced them), style recalculations, pre-paint, paint, layerize and the layers
+// drawn, read from a Chromium trace of 5 s of real keystrokes.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startApp, type AppHarness } from "../e2e/fixtures";
+import { serveHarnessPage, type HarnessPage } from "../e2e/harness";
+import { openFullStore, userContext } from "./notesView";
+
+const NOTES = 10_000;
+const KEYS = 100;
+const INTERVAL_MS = 50;
+
+type Mode = "rich text" | "Markdown";
+
+let app: AppHarness;
+let floors: Record<Mode, HarnessPage>;
+
+beforeAll(async () => {
+  const [started, editor, textarea] = await Promise.all([
+    startApp(),
+    serveHarnessPage(new URL("./floors/editor/", import.meta.url)),
+    serveHarnessPage(new URL("./floors/textarea/", import.meta.url)),
+  ]);
+  app = started;
+  floors = { "rich text": editor, Markdown: textarea };
+}, 180_000);
+
+afterAll(async () => {
+  await app?.close();
+  await floors?.["rich text"].close();
+  await floors?.Markdown.close();
+});
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: {
+    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
+    data?: { clip?: number[]; nodeName?: string; reason?: string; layerId?: number };
+  };
+}
+
+const OWNER = "bench:frames-page";
+// Every step of the browser's own frame work that typing can add to.
+const STEPS = ["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize", "UpdateLayer", "Commit", "HitTest"];
+
+interface Frames {
+  perKey: Record<string, { count: number; ms: number }>;
+  forced: Map<string, number>;
+  /** What invalidated style, layout or paint, and the paints by node and clip. */
+  causes: Map<string, number>;
+  layers: number;
+}
+
+async function traceKeys(page: Page): Promise<Frames> {
+  const cdp = await page.context().newCDPSession(page);
+  let layers = 0;
+  cdp.on("LayerTree.layerTreeDidChange", (event: { layers?: unknown[] }) => {
+    if (event.layers) layers = event.layers.length;
+  });
+  await cdp.send("LayerTree.enable");
+  await app.browser.startTracing(undefined, {
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-devtools.timeline.invalidationTracking",
+      "blink",
+      "cc",
+      "paint",
+      "blink.user_timing",
+    ],
+  });
+  await page.evaluate((name) => performance.mark(name), OWNER);
+  for (let k = 0; k < KEYS; k += 1) {
+    await page.keyboard.press(String.fromCharCode(97 + (k % 26)));
+    await new Promise((r) => setTimeout(r, INTERVAL_MS));
+  }
+  const { traceEvents } = JSON.parse((await app.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  await cdp.send("LayerTree.disable");
+  const owner = traceEvents.find((e) => e.name === OWNER);
+  if (!owner) throw new Error("The trace holds no event of the traced page");
+  const mine = traceEvents.filter((e) => e.pid === owner.pid && e.tid === owner.tid);
+  const perKey: Frames["perKey"] = {};
+  const forced = new Map<string, number>();
+  const causes = new Map<string, number>();
+  const tally = (map: Map<string, number>, key: string) => map.set(key, (map.get(key) ?? 0) + 1);
+  for (const e of mine) {
+    if (e.ph === "X" && STEPS.includes(e.name)) {
+      const step = (perKey[e.name] ??= { count: 0, ms: 0 });
+      step.count += 1 / KEYS;
+      step.ms += (e.dur ?? 0) / 1000 / KEYS;
+    }
+    if (e.name === "Layout" && e.args?.beginData?.stackTrace?.length) {
+      const top = e.args.beginData.stackTrace
+        .slice(0, 3)
+        .map((f) => `${f.functionName || "(anon)"}@${f.url.split("/").pop()}:${f.lineNumber}`)
+        .join(" < ");
+      tally(forced, top);
+    }
+    if (e.name === "StyleRecalcInvalidationTracking" && e.args?.data) {
+      const d = e.args.data as { nodeName?: string; reason?: string; extraData?: string };
+      const cause = `style ${d.nodeName}: ${d.reason} ${d.extraData ?? ""}`;
+      tally(causes, cause);
+    }
+    if (e.name === "Paint" && e.args?.data) {
+      const d = e.args.data as { nodeName?: string; layerId?: number; clip?: number[] };
+      const c = d.clip ?? [];
+      const cause = `paint ${d.nodeName}#${d.layerId} ${c[0]},${c[1]}-${c[4]},${c[5]}`;
+      tally(causes, cause);
+    }
+    if (e.name === "LayoutInvalidationTracking" && e.args?.data) {
+      const cause = `layout ${e.args.data.nodeName ?? "(anonymous)"}: ${e.args.data.reason ?? "?"}`;
+      tally(causes, cause);
+    }
+  }
+  return { perKey, forced, causes, layers };
+}
+
+function lines(label: string, f: Frames): string {
+  const steps = STEPS.filter((s) => f.perKey[s]).map(
+    (s) => `${s} ${f.perKey[s]!.count.toFixed(2)}× ${f.perKey[s]!.ms.toFixed(3)} ms`,
+  );
+  const top = (m: Map<string, number>) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 16)
+      .map(([k, n]) => `    ${(n / KEYS).toFixed(2)}/key ${k}`);
+  return [
+    `${label}, per key:`,
+    `  ${steps.join("; ")}`,
+    `  layers ${f.layers}`,
+    `  forced layouts:`,
+    ...top(f.forced),
+    `  invalidations and paints:`,
+    ...top(f.causes),
+  ].join("\n");
+}
+
+async function appFrames(mode: Mode): Promise<Frames> {
+  const { page, context } = await openFullStore(app, NOTES);
+  await page.evaluate((markdown) => {
+    const s = window.__STORE!.getState();
+    if (markdown) s.updateSettings({ markdownEnabled: true });
+    s.setActiveFolder(null);
+    s.setActiveNote(Object.keys(s.notes)[5000]!);
+  }, mode === "Markdown");
+  if (mode === "Markdown") {
+    await page.getByRole("button", { name: "Markdown", exact: true }).click();
+    await page.getByRole("textbox", { name: "Note body" }).click();
+  } else {
+    await page.locator(".tiptap").click();
+  }
+  await page.keyboard.press("ControlOrMeta+End");
+  await page.evaluate(() => window.__STORE!.persistence.idle());
+  await new Promise((r) => setTimeout(r, 1000));
+  const frames = await traceKeys(page);
+  await context.close();
+  return frames;
+}
+
+async function floorFrames(mode: Mode): Promise<Frames> {
+  const context = await userContext(app);
+  const page = await context.newPage();
+  await page.goto(floors[mode].url);
+  await page.waitForFunction(() => Boolean(window.__loadNote));
+  const filler = "Lorem ipsum dolor sit amet, consectetur adipiscing elit. ".repeat(17).slice(0, 950);
+  await page.evaluate((text) => window.__loadNote!(text), `${filler} #5000`);
+  await page.locator(mode === "rich text" ? ".tiptap" : "textarea").click();
+  await page.keyboard.press("ControlOrMeta+End");
+  await new Promise((r) => setTimeout(r, 1000));
+  const frames = await traceKeys(page);
+  await context.close();
+  return frames;
+}
+
+describe("the browser's frame work per key", () => {
+  it.each(["rich text", "Markdown"] as const)(
+    "in %s, beside its floor",
+    async (mode) => {
+      const inApp = await appFrames(mode);
+      const floor = await floorFrames(mode);
+      console.log(`${lines(`${mode}, app with ${NOTES} notes`, inApp)}\n${lines(`${mode}, floor`, floor)}`);
+      expect(inApp.perKey.Paint?.count ?? 0).toBeGreaterThan(0);
+      expect(floor.perKey.Paint?.count ?? 0).toBeGreaterThan(0);
+    },
+    300_000,
+  );
+});
