@@ -71,7 +71,8 @@ export default tseslint.config(
     // Outside a subsystem, other subsystems are reached only through their index.ts (sync also through
     // surface.ts, the light part that loads with the page).
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/**/*.test.{ts,tsx}"],
+    // Tests and the test utilities beside them may use another subsystem's test kit.
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/*.testutil.{ts,tsx}"],
     rules: {
       "no-restricted-imports": [
         "error",

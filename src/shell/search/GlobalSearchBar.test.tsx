@@ -1,54 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Profiler } from "react";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { makeNote, makeTodo } from "../../core/store/testKit";
-import type { GlobalSearchBarProps } from "./GlobalSearchBar";
-import { GlobalSearchBar, IDLE_DELAY_MS } from "./GlobalSearchBar";
-import { preloadScreens } from "../lazyScreen";
+import { describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { IDLE_DELAY_MS } from "./GlobalSearchBar";
+import { setUpSearchBar, setup, type } from "./searchBar.testutil";
 
-let events: [string, unknown][];
-
-// The popup's code loads on demand; fetched ahead, as the page does once it is idle, it draws with the first match.
-beforeAll(() =>
-  preloadScreens(Promise.resolve(), 0, { quiet: () => Promise.resolve(), idle: () => Promise.resolve() }),
-);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  events = [];
-  window.gtag = ((_kind: string, name: string, params: unknown) => events.push([name, params])) as typeof window.gtag;
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  delete window.gtag;
-});
-
-function setup(over: Partial<GlobalSearchBarProps> = {}, onRender: () => void = () => {}) {
-  const props: GlobalSearchBarProps = {
-    value: "",
-    onChangeText: vi.fn(),
-    notes: [makeNote({ id: "n1", title: "Trip plan" }), makeNote({ id: "n2", title: "Plants" })],
-    todos: [makeTodo({ id: "t1", title: "Book the plane" })],
-    cards: [],
-    activeView: "planner",
-    onSelectNote: vi.fn(),
-    onSelectTodo: vi.fn(),
-    onSelectCard: vi.fn(),
-    compact: false,
-    ...over,
-  };
-  const view = render(
-    <Profiler id="bar" onRender={onRender}>
-      <GlobalSearchBar {...props} />
-    </Profiler>,
-  );
-  const input = screen.getByRole("combobox", { name: "Search" });
-  return { props, input, view };
-}
-
-const type = (input: HTMLElement, text: string) => fireEvent.change(input, { target: { value: text } });
+const { events: sent } = setUpSearchBar();
 
 describe("the header search's timers", () => {
   it("passes on only the text standing 150 ms after the last keystroke", () => {
@@ -62,7 +17,7 @@ describe("the header search's timers", () => {
     act(() => vi.advanceTimersByTime(150));
     expect(props.onChangeText).toHaveBeenCalledTimes(1);
     expect(props.onChangeText).toHaveBeenCalledWith("pla");
-    expect(events).toEqual([["search_performed", { queryLength: 3 }]]);
+    expect(sent()).toEqual([["search_performed", { queryLength: 3 }]]);
   });
 
   it("passes on a one-character text without a search event", () => {
@@ -70,7 +25,7 @@ describe("the header search's timers", () => {
     type(input, "p");
     act(() => vi.advanceTimersByTime(150));
     expect(props.onChangeText).toHaveBeenCalledWith("p");
-    expect(events).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it("clears at once, cancelling a pending change", () => {
@@ -117,158 +72,6 @@ describe("the header search's timers", () => {
   });
 });
 
-describe("the tagline's cost", () => {
-  function setHidden(hidden: boolean) {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (hidden ? "hidden" : "visible"),
-    });
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }
-
-  afterEach(() => {
-    // Back to the document's own properties.
-    delete (document as { visibilityState?: unknown }).visibilityState;
-    delete (document as { hidden?: unknown }).hidden;
-  });
-
-  /** The tagline text at each 20 ms over `ms`. */
-  async function watch(ms: number): Promise<string[]> {
-    const seen: string[] = [];
-    for (let t = 0; t < ms; t += 20) {
-      await act(() => vi.advanceTimersByTimeAsync(20));
-      seen.push(screen.getByTestId("search-tagline").textContent ?? "");
-    }
-    return seen;
-  }
-
-  it("types letter after letter without re-rendering the bar", async () => {
-    const onRender = vi.fn();
-    setup({}, onRender);
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    const renders = onRender.mock.calls.length;
-    const seen = await watch(1500);
-    // At 50 to 80 ms a letter, 1.5 s types well over a dozen of them, each a longer text than the last.
-    const texts = seen.filter((t, i) => t !== seen[i - 1]);
-    expect(texts.length).toBeGreaterThan(12);
-    for (let i = 1; i < texts.length; i += 1) expect(texts[i]!.startsWith(texts[i - 1]!)).toBe(true);
-    expect(onRender.mock.calls.length).toBe(renders);
-    // One text node is updated in place, beside the caret.
-    expect(screen.getByTestId("search-caret")).toBeTruthy();
-  });
-
-  it("schedules nothing while the page is hidden, and goes on typing once it shows again", async () => {
-    setup();
-    await watch(400);
-    setHidden(true);
-    expect(vi.getTimerCount()).toBe(0);
-    const hiddenSeen = await watch(3000);
-    expect(new Set(hiddenSeen).size).toBe(1);
-    expect(vi.getTimerCount()).toBe(0);
-    setHidden(false);
-    const shownSeen = await watch(400);
-    expect(new Set(shownSeen).size).toBeGreaterThan(2);
-  });
-
-  it("hands each line to the compositor as one animation where the page can animate, and pauses it while hidden", async () => {
-    interface Fake {
-      el: Element;
-      frames: Keyframe[];
-      duration: number;
-      state: string;
-      finish: () => void;
-    }
-    const fakes: Fake[] = [];
-    const proto = HTMLElement.prototype as unknown as Record<string, unknown>;
-    const rangeProto = Range.prototype as unknown as Record<string, unknown>;
-    const saved = { animate: proto.animate, rect: rangeProto.getBoundingClientRect };
-    proto.animate = function (this: Element, frames: Keyframe[], timing: KeyframeAnimationOptions) {
-      let finish = () => {};
-      const fake: Fake & Partial<Animation> = {
-        el: this,
-        frames,
-        duration: Number(timing.duration),
-        state: "running",
-        finished: new Promise<Animation>(
-          (resolve) => (finish = () => resolve(fake as Animation)),
-        ) as Promise<Animation>,
-        finish: () => finish(),
-        pause: () => void (fake.state = "paused"),
-        play: () => void (fake.state = "running"),
-        cancel: () => void (fake.state = "idle"),
-      };
-      fakes.push(fake);
-      return fake;
-    };
-    // 7 px a character.
-    rangeProto.getBoundingClientRect = function (this: Range) {
-      return { width: 7 * (this.endOffset - this.startOffset) };
-    };
-    try {
-      const onRender = vi.fn();
-      setup({}, onRender);
-      await act(() => vi.advanceTimersByTimeAsync(0));
-      const renders = onRender.mock.calls.length;
-      const line = screen.getByTestId("search-tagline").textContent ?? "";
-      expect(line).toMatch(/^.{12,28}\.$/);
-      const [mover, text] = fakes;
-      expect(fakes).toHaveLength(2);
-      expect(text!.el.textContent).toBe(line);
-      expect(mover!.el.contains(text!.el) && mover!.el.contains(screen.getByTestId("search-caret"))).toBe(true);
-
-      // Each stage: the share of the line shown, and how long it stays.
-      const percent = (frame: Keyframe) => Number(/translateX\((-?[\d.]+)%\)/.exec(String(frame.transform))![1]);
-      const stages = mover!.frames.slice(0, -1).map((frame, i) => ({
-        shown: Math.round((100 + percent(frame)) * line.length) / 100,
-        ms: (mover!.frames[i + 1]!.offset! - frame.offset!) * mover!.duration,
-      }));
-      text!.frames.forEach((frame, i) => expect(percent(frame)).toBeCloseTo(-percent(mover!.frames[i]!), 3));
-      const typed = stages.slice(0, line.length + 1);
-      expect(typed.map((s) => s.shown)).toEqual(Array.from({ length: line.length + 1 }, (_, n) => n));
-      for (const stage of typed.slice(0, -1)) {
-        expect(stage.ms).toBeGreaterThanOrEqual(50 - 1e-6);
-        expect(stage.ms).toBeLessThanOrEqual(80 + 1e-6);
-      }
-      expect(typed.at(-1)!.ms).toBeGreaterThanOrEqual(2550 - 1e-6);
-      const erased = stages.slice(line.length + 1);
-      expect(erased.map((s) => s.shown)).toEqual(Array.from({ length: line.length }, (_, n) => line.length - 1 - n));
-      expect(erased.slice(0, -1).every((s) => Math.abs(s.ms - 25) < 1e-6)).toBe(true);
-      expect(erased.at(-1)!.ms).toBeCloseTo(825, 6);
-
-      setHidden(true);
-      expect(fakes.map((f) => f.state)).toEqual(["paused", "paused"]);
-      expect(vi.getTimerCount()).toBe(0);
-      setHidden(false);
-      expect(fakes.map((f) => f.state)).toEqual(["running", "running"]);
-
-      // The course over, the next line starts: still no render of the bar.
-      await act(async () => mover!.finish());
-      expect(fakes).toHaveLength(4);
-      expect(fakes[2]!.el.contains(fakes[3]!.el)).toBe(true);
-      expect(fakes[3]!.el.textContent).not.toBe(line);
-      expect(onRender.mock.calls.length).toBe(renders);
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      // jsdom has neither: take the stand-ins away again.
-      for (const [owner, name, value] of [
-        [proto, "animate", saved.animate],
-        [rangeProto, "getBoundingClientRect", saved.rect],
-      ] as const) {
-        if (value === undefined) delete owner[name];
-        else owner[name] = value;
-      }
-    }
-  });
-
-  it("stops its loop when the bar goes away", async () => {
-    const { view } = setup();
-    await watch(200);
-    view.unmount();
-    expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
 describe("the results popup as a combobox", () => {
   it("moves with the arrows, chooses with Enter, and closes with Escape", () => {
     const { props, input } = setup();
@@ -290,7 +93,7 @@ describe("the results popup as a combobox", () => {
     fireEvent.keyDown(input, { key: "ArrowDown" });
     fireEvent.keyDown(input, { key: "Enter" });
     expect(props.onSelectNote).toHaveBeenCalledWith("n2");
-    expect(events).toContainEqual(["search_result_selected", { type: "note" }]);
+    expect(sent()).toContainEqual(["search_result_selected", { type: "note" }]);
   });
 
   it("shows no popup for one character or in the view that already filters the kind", () => {

@@ -13,7 +13,8 @@ import {
 } from "../../core/index";
 import { withAlpha } from "../../ui/index";
 import type { PlanningToolKey } from "../../planning/index";
-import { BoardsSection, FolderDialogsHost, NotesSection, TasksSection, type Creating } from "./sections";
+import { FolderDialogsHost } from "./FolderDialogsHost";
+import { BoardsSection, NotesSection, TasksSection, type Creating } from "./sections";
 import { ProjectTree } from "./ProjectTree";
 import { SidebarSectionHeader } from "./SectionHeader";
 import { SidebarAddButton, SidebarCollapseButton } from "./SidebarButtons";

@@ -1,4 +1,4 @@
-// The sidebar's record sections (notes with their folders, task lists, boards) and the folder dialogs.
+// The sidebar's record sections: notes with their folders, task lists, boards.
 import type { ReactNode } from "react";
 import {
   BASE_FOLDER_ID,
@@ -6,23 +6,15 @@ import {
   useFolderProjectLookup,
   useOpenNoteId,
   useTodoListProjectLookup,
-  type Folder,
   type ViewId,
 } from "../../core/index";
 import { isHexColor } from "../../ui/index";
 import type { SidebarProps } from "./Sidebar";
-import { lazyScreen } from "../lazyScreen";
 import { InlineCreate, RenameInput } from "./InlineInput";
 import { projectScopedLabel } from "./labels";
 import { SidebarSectionHeader } from "./SectionHeader";
 import { SidebarAddButton } from "./SidebarButtons";
 import { SidebarRow } from "./SidebarRow";
-
-// The folder menu and its dialogs open only on request: their code loads then, or ahead once the page is idle.
-const folderDialogs = () => import("./FolderDialogs");
-const FolderMenu = lazyScreen("FolderMenu", folderDialogs, (m) => m.FolderMenu);
-const DeleteFolderDialog = lazyScreen("DeleteFolderDialog", folderDialogs, (m) => m.DeleteFolderDialog);
-const FolderSettingsDialog = lazyScreen("FolderSettingsDialog", folderDialogs, (m) => m.FolderSettingsDialog);
 
 export type Creating = "folder" | "list" | "board" | null;
 
@@ -241,63 +233,5 @@ export function BoardsSection(props: CreatingProps) {
         onCreate: props.onCreateBoard,
       }}
     />
-  );
-}
-
-interface FolderDialogsHostProps {
-  folders: Folder[];
-  menuFolder: string | null;
-  deleting: string | null;
-  settingsFolder: string | null;
-  setMenuFolder: (id: string | null) => void;
-  setDeleting: (id: string | null) => void;
-  setSettingsFolder: (id: string | null) => void;
-  startRename: (id: string) => void;
-  onDeleteFolder: (id: string) => void;
-  onUpdateFolder?: (id: string, change: { icon: string; color?: string }) => void;
-}
-
-export function FolderDialogsHost(props: FolderDialogsHostProps) {
-  const getProjectForFolder = useFolderProjectLookup();
-  const find = (id: string | null) => (id ? props.folders.find((f) => f.id === id) : undefined);
-  const menu = find(props.menuFolder);
-  const del = find(props.deleting);
-  const settings = find(props.settingsFolder);
-  return (
-    <>
-      {menu ? (
-        <FolderMenu
-          folder={menu}
-          inProject={getProjectForFolder(menu.id) !== undefined}
-          onClose={() => props.setMenuFolder(null)}
-          onRename={() => props.startRename(menu.id)}
-          onSettings={() => {
-            props.setMenuFolder(null);
-            props.setSettingsFolder(menu.id);
-          }}
-          onDelete={() => {
-            props.setMenuFolder(null);
-            props.setDeleting(menu.id);
-          }}
-        />
-      ) : null}
-      {del ? (
-        <DeleteFolderDialog
-          folder={del}
-          onClose={() => props.setDeleting(null)}
-          onConfirm={() => {
-            props.onDeleteFolder(del.id);
-            props.setDeleting(null);
-          }}
-        />
-      ) : null}
-      {settings ? (
-        <FolderSettingsDialog
-          folder={settings}
-          onClose={() => props.setSettingsFolder(null)}
-          onUpdate={(change) => props.onUpdateFolder?.(settings.id, change)}
-        />
-      ) : null}
-    </>
   );
 }
