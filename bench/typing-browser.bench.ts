@@ -4,10 +4,9 @@
 // a tag toggle and a folder switch. Each editor mode is typed into beside its floor: the editor alone.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { startApp, type AppHarness } from "../e2e/fixtures";
-import { serveHarnessPage, type HarnessPage } from "../e2e/harness";
 import { longest, median, over, traceTasks } from "./mainThread";
-import { openFullStore as openStore, userContext as newUserContext } from "./notesView";
+import { openFullStore as openStore } from "./notesView";
+import { openAppNote, openFloorNote, startTypingPages, type Mode, type TypingPages } from "./typingPages";
 import { NotesPage } from "../e2e/pages/notes";
 import type { Note } from "../src/core";
 
@@ -17,23 +16,14 @@ const SECONDS = 10;
 const REDRAW_RUNS = 30;
 const RUNS_EACH = 3;
 
-let app: AppHarness;
-let floors: Record<"rich text" | "Markdown", HarnessPage>;
+let pages: TypingPages;
 
 beforeAll(async () => {
-  const [started, editor, textarea] = await Promise.all([
-    startApp(),
-    serveHarnessPage(new URL("./floors/editor/", import.meta.url)),
-    serveHarnessPage(new URL("./floors/textarea/", import.meta.url)),
-  ]);
-  app = started;
-  floors = { "rich text": editor, Markdown: textarea };
+  pages = await startTypingPages();
 }, 180_000);
 
 afterAll(async () => {
-  await app?.close();
-  await floors?.["rich text"].close();
-  await floors?.Markdown.close();
+  await pages?.close();
 });
 
 interface TypingResult {
@@ -47,8 +37,8 @@ interface TypingResult {
 
 describe("typing with 10,000 notes in Chromium", () => {
   it("types 20 keystrokes a second for 10 s into one note and loses none", async () => {
-    const context = await app.newContext();
-    const { page } = await app.openApp(context);
+    const context = await pages.app.newContext();
+    const { page } = await pages.app.openApp(context);
     await page.waitForFunction(() => Boolean(window.__STORE));
     await page.evaluate(async (count) => {
       await window.__waitForHydration!();
@@ -148,8 +138,7 @@ describe("typing with 10,000 notes in Chromium", () => {
   }, 120_000);
 });
 
-const userContext = () => newUserContext(app);
-const openFullStore = () => openStore(app, NOTES);
+const openFullStore = () => openStore(pages.app, NOTES);
 
 const perTenSeconds = (count: number, ms: number) => ((count * 10_000) / ms).toFixed(1);
 
@@ -205,8 +194,6 @@ async function mainThreadSeconds(
   };
 }
 
-type Mode = "rich text" | "Markdown";
-
 interface TypingRun {
   typed: string;
   elapsedMs: number;
@@ -249,7 +236,7 @@ async function typeKeys(context: BrowserContext, page: Page): Promise<TypingRun>
   const busyBefore = await busy();
   const measured = await pressKeys(page);
   const busyAfter = await busy();
-  const stopTrace = await traceTasks(app.browser, page);
+  const stopTrace = await traceTasks(pages.app.browser, page);
   const traced = await pressKeys(page);
   const tasks = await stopTrace();
   return {
@@ -278,24 +265,7 @@ function runLines(label: string, run: TypingRun): string[] {
 
 /** One typing run in the app over 10,000 notes; checks that what was typed is stored. */
 async function appTypingRun(mode: Mode): Promise<{ run: TypingRun; body: string }> {
-  const { page, context } = await openFullStore();
-  const target = await page.evaluate((markdown) => {
-    const s = window.__STORE!.getState();
-    const id = Object.keys(s.notes)[5000]!;
-    if (markdown) s.updateSettings({ markdownEnabled: true });
-    // Every note listed: each commit moves the typed note to the top of a list of 10,000.
-    s.setActiveFolder(null);
-    s.setActiveNote(id);
-    return id;
-  }, mode === "Markdown");
-  if (mode === "Markdown") {
-    await page.getByRole("button", { name: "Markdown", exact: true }).click();
-    await page.getByRole("textbox", { name: "Note body" }).click();
-    await page.keyboard.press("ControlOrMeta+End");
-  } else {
-    await page.locator(".tiptap").click();
-    await page.keyboard.press("ControlOrMeta+End");
-  }
+  const { page, context, id: target } = await openAppNote(pages.app, NOTES, mode);
   await page.evaluate(() => window.__STORE!.persistence.idle());
   const before = await page.evaluate((id) => window.__STORE!.getState().notes[id]!.body, target);
   const counts = await startCounting(page);
@@ -325,13 +295,7 @@ async function appTypingRun(mode: Mode): Promise<{ run: TypingRun; body: string 
 
 /** The same run on the floor page, over the same text; checks that every key landed at its end. */
 async function floorTypingRun(mode: Mode, body: string): Promise<TypingRun> {
-  const context = await userContext();
-  const page = await context.newPage();
-  await page.goto(floors[mode].url);
-  await page.waitForFunction(() => Boolean(window.__loadNote));
-  await page.evaluate((text) => window.__loadNote!(text), body);
-  await page.locator(mode === "rich text" ? ".tiptap" : "textarea").click();
-  await page.keyboard.press("ControlOrMeta+End");
+  const { page, context } = await openFloorNote(pages.app, pages.floors[mode], mode, body);
   const run = await typeKeys(context, page);
   const text = await page.evaluate(() => window.__text!());
   console.log(

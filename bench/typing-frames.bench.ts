@@ -4,33 +4,20 @@
 // drawn, read from a Chromium trace of 5 s of real keystrokes.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startApp, type AppHarness } from "../e2e/fixtures";
-import { serveHarnessPage, type HarnessPage } from "../e2e/harness";
-import { openFullStore, userContext } from "./notesView";
+import { openAppNote, openFloorNote, startTypingPages, type Mode, type TypingPages } from "./typingPages";
 
 const NOTES = 10_000;
 const KEYS = 100;
 const INTERVAL_MS = 50;
 
-type Mode = "rich text" | "Markdown";
-
-let app: AppHarness;
-let floors: Record<Mode, HarnessPage>;
+let pages: TypingPages;
 
 beforeAll(async () => {
-  const [started, editor, textarea] = await Promise.all([
-    startApp(),
-    serveHarnessPage(new URL("./floors/editor/", import.meta.url)),
-    serveHarnessPage(new URL("./floors/textarea/", import.meta.url)),
-  ]);
-  app = started;
-  floors = { "rich text": editor, Markdown: textarea };
+  pages = await startTypingPages();
 }, 180_000);
 
 afterAll(async () => {
-  await app?.close();
-  await floors?.["rich text"].close();
-  await floors?.Markdown.close();
+  await pages?.close();
 });
 
 interface TraceEvent {
@@ -66,7 +53,7 @@ async function traceKeys(page: Page): Promise<Frames> {
     if (event.layers) layers = event.layers.length;
   });
   await cdp.send("LayerTree.enable");
-  await app.browser.startTracing(undefined, {
+  await pages.app.browser.startTracing(undefined, {
     categories: [
       "devtools.timeline",
       "disabled-by-default-devtools.timeline",
@@ -82,7 +69,9 @@ async function traceKeys(page: Page): Promise<Frames> {
     await page.keyboard.press(String.fromCharCode(97 + (k % 26)));
     await new Promise((r) => setTimeout(r, INTERVAL_MS));
   }
-  const { traceEvents } = JSON.parse((await app.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const { traceEvents } = JSON.parse((await pages.app.browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
   await cdp.send("LayerTree.disable");
   const owner = traceEvents.find((e) => e.name === OWNER);
   if (!owner) throw new Error("The trace holds no event of the traced page");
@@ -143,21 +132,18 @@ function lines(label: string, f: Frames): string {
   ].join("\n");
 }
 
+/** Each step's time per key in the app against the floor's, from the same run. */
+function ratios(inApp: Frames, floor: Frames): string {
+  const ms = (f: Frames, step: string) => f.perKey[step]?.ms ?? 0;
+  const all = (f: Frames) => STEPS.reduce((sum, step) => sum + ms(f, step), 0);
+  const each = STEPS.filter((step) => ms(floor, step) > 0).map(
+    (step) => `${step} ${(ms(inApp, step) / ms(floor, step)).toFixed(2)}`,
+  );
+  return `  app / floor, time per key: all steps ${(all(inApp) / all(floor)).toFixed(2)}; ${each.join("; ")}`;
+}
+
 async function appFrames(mode: Mode): Promise<Frames> {
-  const { page, context } = await openFullStore(app, NOTES);
-  await page.evaluate((markdown) => {
-    const s = window.__STORE!.getState();
-    if (markdown) s.updateSettings({ markdownEnabled: true });
-    s.setActiveFolder(null);
-    s.setActiveNote(Object.keys(s.notes)[5000]!);
-  }, mode === "Markdown");
-  if (mode === "Markdown") {
-    await page.getByRole("button", { name: "Markdown", exact: true }).click();
-    await page.getByRole("textbox", { name: "Note body" }).click();
-  } else {
-    await page.locator(".tiptap").click();
-  }
-  await page.keyboard.press("ControlOrMeta+End");
+  const { page, context } = await openAppNote(pages.app, NOTES, mode);
   await page.evaluate(() => window.__STORE!.persistence.idle());
   await new Promise((r) => setTimeout(r, 1000));
   const frames = await traceKeys(page);
@@ -166,14 +152,8 @@ async function appFrames(mode: Mode): Promise<Frames> {
 }
 
 async function floorFrames(mode: Mode): Promise<Frames> {
-  const context = await userContext(app);
-  const page = await context.newPage();
-  await page.goto(floors[mode].url);
-  await page.waitForFunction(() => Boolean(window.__loadNote));
   const filler = "Lorem ipsum dolor sit amet, consectetur adipiscing elit. ".repeat(17).slice(0, 950);
-  await page.evaluate((text) => window.__loadNote!(text), `${filler} #5000`);
-  await page.locator(mode === "rich text" ? ".tiptap" : "textarea").click();
-  await page.keyboard.press("ControlOrMeta+End");
+  const { page, context } = await openFloorNote(pages.app, pages.floors[mode], mode, `${filler} #5000`);
   await new Promise((r) => setTimeout(r, 1000));
   const frames = await traceKeys(page);
   await context.close();
@@ -186,7 +166,11 @@ describe("the browser's frame work per key", () => {
     async (mode) => {
       const inApp = await appFrames(mode);
       const floor = await floorFrames(mode);
-      console.log(`${lines(`${mode}, app with ${NOTES} notes`, inApp)}\n${lines(`${mode}, floor`, floor)}`);
+      console.log(
+        [lines(`${mode}, app with ${NOTES} notes`, inApp), lines(`${mode}, floor`, floor), ratios(inApp, floor)].join(
+          "\n",
+        ),
+      );
       expect(inApp.perKey.Paint?.count ?? 0).toBeGreaterThan(0);
       expect(floor.perKey.Paint?.count ?? 0).toBeGreaterThan(0);
     },
