@@ -2,11 +2,11 @@
 // The same typing run in Chromium against the served page: real IndexedDB, real main thread; then real
 // keystrokes through the note editor in each mode, and how fast the list redraws after a search keystroke,
 // a tag toggle and a folder switch. Each editor mode is typed into beside its floor: the editor alone.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { longest, median, over, traceTasks } from "./mainThread";
 import { openFullStore as openStore } from "./notesView";
-import { openAppNote, openFloorNote, startTypingPages, type Mode, type TypingPages } from "./typingPages";
+import { openAppNote, openFloorNote, typingPagesForFile, type Mode } from "./typingPages";
 import { NotesPage } from "../e2e/pages/notes";
 import type { Note } from "../src/core";
 
@@ -16,15 +16,7 @@ const SECONDS = 10;
 const REDRAW_RUNS = 30;
 const RUNS_EACH = 3;
 
-let pages: TypingPages;
-
-beforeAll(async () => {
-  pages = await startTypingPages();
-}, 180_000);
-
-afterAll(async () => {
-  await pages?.close();
-});
+const typingPages = typingPagesForFile();
 
 interface TypingResult {
   updateMs: number;
@@ -37,8 +29,8 @@ interface TypingResult {
 
 describe("typing with 10,000 notes in Chromium", () => {
   it("types 20 keystrokes a second for 10 s into one note and loses none", async () => {
-    const context = await pages.app.newContext();
-    const { page } = await pages.app.openApp(context);
+    const context = await typingPages().app.newContext();
+    const { page } = await typingPages().app.openApp(context);
     await page.waitForFunction(() => Boolean(window.__STORE));
     await page.evaluate(async (count) => {
       await window.__waitForHydration!();
@@ -138,7 +130,7 @@ describe("typing with 10,000 notes in Chromium", () => {
   }, 120_000);
 });
 
-const openFullStore = () => openStore(pages.app, NOTES);
+const openFullStore = () => openStore(typingPages().app, NOTES);
 
 const perTenSeconds = (count: number, ms: number) => ((count * 10_000) / ms).toFixed(1);
 
@@ -236,7 +228,7 @@ async function typeKeys(context: BrowserContext, page: Page): Promise<TypingRun>
   const busyBefore = await busy();
   const measured = await pressKeys(page);
   const busyAfter = await busy();
-  const stopTrace = await traceTasks(pages.app.browser, page);
+  const stopTrace = await traceTasks(typingPages().app.browser, page);
   const traced = await pressKeys(page);
   const tasks = await stopTrace();
   return {
@@ -265,7 +257,7 @@ function runLines(label: string, run: TypingRun): string[] {
 
 /** One typing run in the app over 10,000 notes; checks that what was typed is stored. */
 async function appTypingRun(mode: Mode): Promise<{ run: TypingRun; body: string }> {
-  const { page, context, id: target } = await openAppNote(pages.app, NOTES, mode);
+  const { page, context, id: target } = await openAppNote(typingPages().app, NOTES, mode);
   await page.evaluate(() => window.__STORE!.persistence.idle());
   const before = await page.evaluate((id) => window.__STORE!.getState().notes[id]!.body, target);
   const counts = await startCounting(page);
@@ -295,7 +287,7 @@ async function appTypingRun(mode: Mode): Promise<{ run: TypingRun; body: string 
 
 /** The same run on the floor page, over the same text; checks that every key landed at its end. */
 async function floorTypingRun(mode: Mode, body: string): Promise<TypingRun> {
-  const { page, context } = await openFloorNote(pages.app, pages.floors[mode], mode, body);
+  const { page, context } = await openFloorNote(typingPages().app, typingPages().floors[mode], mode, body);
   const run = await typeKeys(context, page);
   const text = await page.evaluate(() => window.__text!());
   console.log(

@@ -2,23 +2,15 @@
 // What the browser does per key while typing into a note, beside the editor alone: layouts (and the forced
 // ones, with the script that forced them), style recalculations, pre-paint, paint, layerize and the layers
 // drawn, read from a Chromium trace of 5 s of real keystrokes.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openAppNote, openFloorNote, startTypingPages, type Mode, type TypingPages } from "./typingPages";
+import { openAppNote, openFloorNote, typingPagesForFile, type Mode } from "./typingPages";
 
 const NOTES = 10_000;
 const KEYS = 100;
 const INTERVAL_MS = 50;
 
-let pages: TypingPages;
-
-beforeAll(async () => {
-  pages = await startTypingPages();
-}, 180_000);
-
-afterAll(async () => {
-  await pages?.close();
-});
+const typingPages = typingPagesForFile();
 
 interface TraceEvent {
   name: string;
@@ -53,7 +45,7 @@ async function traceKeys(page: Page): Promise<Frames> {
     if (event.layers) layers = event.layers.length;
   });
   await cdp.send("LayerTree.enable");
-  await pages.app.browser.startTracing(undefined, {
+  await typingPages().app.browser.startTracing(undefined, {
     categories: [
       "devtools.timeline",
       "disabled-by-default-devtools.timeline",
@@ -69,7 +61,7 @@ async function traceKeys(page: Page): Promise<Frames> {
     await page.keyboard.press(String.fromCharCode(97 + (k % 26)));
     await new Promise((r) => setTimeout(r, INTERVAL_MS));
   }
-  const { traceEvents } = JSON.parse((await pages.app.browser.stopTracing()).toString()) as {
+  const { traceEvents } = JSON.parse((await typingPages().app.browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[];
   };
   await cdp.send("LayerTree.disable");
@@ -143,7 +135,7 @@ function ratios(inApp: Frames, floor: Frames): string {
 }
 
 async function appFrames(mode: Mode): Promise<Frames> {
-  const { page, context } = await openAppNote(pages.app, NOTES, mode);
+  const { page, context } = await openAppNote(typingPages().app, NOTES, mode);
   await page.evaluate(() => window.__STORE!.persistence.idle());
   await new Promise((r) => setTimeout(r, 1000));
   const frames = await traceKeys(page);
@@ -153,7 +145,7 @@ async function appFrames(mode: Mode): Promise<Frames> {
 
 async function floorFrames(mode: Mode): Promise<Frames> {
   const filler = "Lorem ipsum dolor sit amet, consectetur adipiscing elit. ".repeat(17).slice(0, 950);
-  const { page, context } = await openFloorNote(pages.app, pages.floors[mode], mode, `${filler} #5000`);
+  const { page, context } = await openFloorNote(typingPages().app, typingPages().floors[mode], mode, `${filler} #5000`);
   await new Promise((r) => setTimeout(r, 1000));
   const frames = await traceKeys(page);
   await context.close();

@@ -1,5 +1,6 @@
 // The pages a typing benchmark types into: the app over a full store, and each editor's floor (the editor alone
 // with the app's extensions, a bare textarea), each with one note open and the caret at its end.
+import { afterAll, beforeAll } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { startApp, type AppHarness } from "../e2e/fixtures";
 import { serveHarnessPage, type HarnessPage } from "../e2e/harness";
@@ -26,6 +27,18 @@ export async function startTypingPages(): Promise<TypingPages> {
       await Promise.all([app.close(), editor.close(), textarea.close()]);
     },
   };
+}
+
+/** Starts the pages before the file's tests and closes them after; the getter is valid inside the tests. */
+export function typingPagesForFile(): () => TypingPages {
+  let pages: TypingPages | undefined;
+  beforeAll(async () => {
+    pages = await startTypingPages();
+  }, 180_000);
+  afterAll(async () => {
+    await pages?.close();
+  });
+  return () => pages!;
 }
 
 interface OpenNote {
