@@ -6,6 +6,9 @@ import type { SyncActivityPanelProps } from "../sync/index";
 import type { TemplatePickerProps } from "../workspace/index";
 import type { DeleteNoteDialogProps } from "./dialogs/DeleteNoteDialog";
 import type { EditNameDialogProps } from "./dialogs/EditNameDialog";
+import { loadInvitationsPanel } from "../planning/bell";
+import { AccountMenu as AccountButton, loadAccountMenuList } from "../sync/surface";
+import type { DrawerProps } from "./layout/DrawerPanel";
 import { lazyScreen } from "./lazyScreen";
 import { keepOpeningSearch } from "./settings/debugAccess";
 import { fromSync } from "./syncScreens";
@@ -13,8 +16,14 @@ import { fromSync } from "./syncScreens";
 // The settings load later, after the routes have dropped the opening address's query.
 keepOpeningSearch();
 
-// The header's account button draws with the page; its menu fetches the sync part when it opens.
-export { AccountMenu } from "../sync/surface";
+// The header's account button draws with the page; its menu loads when it first opens, and fetches the sync
+// part then for a connected cloud.
+const AccountMenuList = lazyScreen("AccountMenuList", loadAccountMenuList, (m) => m.AccountMenuList);
+export function AccountMenu({ onOpenSettings }: { onOpenSettings?: () => void }) {
+  return <AccountButton onOpenSettings={onOpenSettings} Menu={AccountMenuList} />;
+}
+// The invitation bell draws with the page; its dropdown loads when it first opens.
+export const InvitationsPanel = lazyScreen("InvitationsPanel", loadInvitationsPanel, (m) => m.InvitationsPanel);
 export const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
 
 /** A screen mounted all the time whose code loads when it is first shown; then it stays mounted, as before. */
@@ -88,6 +97,15 @@ export const EditNameDialog = fromFirstShown<EditNameDialogProps>(
     (m) => m.EditNameDialog,
   ),
   (props) => props.open,
+);
+// The narrow window's drawer draws nothing until first opened.
+export const Drawer = fromFirstShown<DrawerProps>(
+  lazyScreen(
+    "Drawer",
+    () => import("./layout/DrawerPanel"),
+    (m) => m.Drawer,
+  ),
+  (props) => props.state.shown,
 );
 // Shown only once a new version is published while the page is open.
 export const UpdateBanner = lazyScreen(

@@ -5,6 +5,7 @@ import type { PendingInvitation } from "../../core/index";
 import { startProductFake, TEST_USER_COOKIE, type RunningProductFake } from "../../../test/fakes/product";
 import { answerInvitation, invitationFromReply, loadInvitation } from "./invitationApi";
 import { badgeText, bellLabel, InvitationsBell } from "./InvitationsBell";
+import { InvitationsPanel } from "./InvitationsPanel";
 
 let fake: RunningProductFake;
 beforeAll(async () => {
@@ -149,6 +150,7 @@ describe("the invitations bell", () => {
         onAccept={vi.fn()}
         onDecline={vi.fn()}
         onRefresh={vi.fn()}
+        Panel={InvitationsPanel}
       />,
     );
     expect(screen.getByRole("button", { name: label })).toBeTruthy();
@@ -167,6 +169,7 @@ describe("the invitations bell", () => {
         onAccept={onAccept}
         onDecline={vi.fn()}
         onRefresh={onRefresh}
+        Panel={InvitationsPanel}
       />,
     );
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -185,7 +188,14 @@ describe("the invitations bell", () => {
     render(
       <div>
         <p>outside</p>
-        <InvitationsBell invitations={[]} loading={false} onAccept={vi.fn()} onDecline={vi.fn()} onRefresh={vi.fn()} />
+        <InvitationsBell
+          invitations={[]}
+          loading={false}
+          onAccept={vi.fn()}
+          onDecline={vi.fn()}
+          onRefresh={vi.fn()}
+          Panel={InvitationsPanel}
+        />
       </div>,
     );
     await user.click(screen.getByRole("button", { name: "0 pending invitations" }));

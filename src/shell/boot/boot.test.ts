@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { handleOAuthRedirect, readSignInReturn, type SignInReturnDeps } from "./signInReturn";
+import { readSignInReturn } from "./signInAddress";
+import { handleOAuthRedirect, type SignInReturnDeps } from "./signInReturn";
 import {
   DROPBOX_TOKENS_STORAGE_KEY,
   GOOGLE_TOKENS_STORAGE_KEY,

@@ -8,7 +8,8 @@ import {
   useSyncRequirementStore,
 } from "../../core/index";
 import { appEvents, pageLocalStorage, type WebStorage } from "../../platform/index";
-import { handleOAuthRedirect, readSignInReturn, type SignInReturnDeps } from "./signInReturn";
+import { readSignInReturn } from "./signInAddress";
+import type { SignInReturnDeps } from "./signInReturn";
 import {
   DROPBOX_TOKENS_STORAGE_KEY,
   GOOGLE_TOKENS_STORAGE_KEY,
@@ -74,6 +75,10 @@ export async function runBootWork(env: BootEnvironment): Promise<void> {
   if (!ret) migrateGoogleDriveScope(env.storage);
   if (!ret && !env.nativeShell() && !hasStoredSignIn(env.storage)) return;
   let part: SignInPart;
+  // The return's handler loads beside the sign-in part, only for a return.
+  const returnHandler = ret ? import("./signInReturn") : null;
+  // Its failure is reported where it is awaited, if it is.
+  returnHandler?.catch(() => undefined);
   try {
     part = await env.loadSignIn();
   } catch (error) {
@@ -87,17 +92,21 @@ export async function runBootWork(env: BootEnvironment): Promise<void> {
   }
   const auth = useAuthStore.getState();
   const markSyncConnected = () => useSyncRequirementStore.getState().markSyncConnected();
-  if (ret) {
-    await handleOAuthRedirect(ret, {
-      completeGoogle: (code, state) => part.completeGoogleOAuthFlow(code, state),
-      completeDropbox: (code, state) => part.completeDropboxOAuthFlow(code, state),
-      auth,
-      markSyncConnected,
-      identify,
-      registerUser: (payload) => registerUser(payload),
-      assign: env.assign,
-      replaceAddress: env.replaceAddress,
-    }).catch((error: unknown) => console.error("[Boot] sign-in return failed:", error));
+  if (ret && returnHandler) {
+    await returnHandler
+      .then(({ handleOAuthRedirect }) =>
+        handleOAuthRedirect(ret, {
+          completeGoogle: (code, state) => part.completeGoogleOAuthFlow(code, state),
+          completeDropbox: (code, state) => part.completeDropboxOAuthFlow(code, state),
+          auth,
+          markSyncConnected,
+          identify,
+          registerUser: (payload) => registerUser(payload),
+          assign: env.assign,
+          replaceAddress: env.replaceAddress,
+        }),
+      )
+      .catch((error: unknown) => console.error("[Boot] sign-in return failed:", error));
     return;
   }
   const deps: RestoreDeps = {

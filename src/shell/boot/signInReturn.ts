@@ -3,27 +3,10 @@
 import type { RegistrationPayload } from "../../core/index";
 import { BASE_PATH } from "../basePath";
 import type { StoredDropboxTokens, StoredGoogleTokens } from "./restore";
-
-export interface SignInReturn {
-  code: string | null;
-  error: string | null;
-  /** "" when the address carries none. */
-  state: string;
-}
+import type { SignInReturn } from "./signInAddress";
 
 const NATIVE_PREFIX = "native_";
 const DROPBOX_PREFIX = "dropbox_";
-
-/** The return parameters when the address is a sign-in return page with a code or an error, else null. */
-export function readSignInReturn(pathname: string, search: string): SignInReturn | null {
-  const path = pathname.replace(/\/+$/, "");
-  if (path !== "/oauth/callback" && path !== `${BASE_PATH}/oauth/callback`) return null;
-  const params = new URLSearchParams(search);
-  const code = params.get("code");
-  const error = params.get("error");
-  if (!code && !error) return null;
-  return { code: code || null, error: error || null, state: params.get("state") ?? "" };
-}
 
 export function handBackUrl(ret: SignInReturn): string {
   const query = new URLSearchParams();

@@ -17,7 +17,7 @@ import {
 import { HoverButton, useWindowWidth } from "../../ui/index";
 import { createShellActions, pageActionDeps, type ShellActionDeps } from "../actions/shellActions";
 import { BASE_PATH } from "../basePath";
-import { CachedDataBanner, InvitationPage } from "../onDemand";
+import { CachedDataBanner, Drawer, InvitationPage } from "../onDemand";
 import { invitationIdFromPath } from "../routing/routes";
 import { useDeepLinks, useGlobalShortcuts, useUrlRoute } from "../routing/useRouting";
 import { useSyncEngine } from "../syncHandle";
@@ -25,7 +25,7 @@ import { useOpenProject } from "../views/openProject";
 import { VIEWS } from "../views/registry";
 import { ColumnResizeHandle } from "./ColumnResizeHandle";
 import { ConnectedSidebar } from "./ConnectedSidebar";
-import { Drawer, useDrawerState, useDrawerSwipe } from "./Drawer";
+import { useDrawerState, useDrawerSwipe } from "./Drawer";
 import { FrameProvider } from "./frame";
 import { useFrameValue } from "./frameState";
 import { useFrameDialogState } from "./frameDialogs";

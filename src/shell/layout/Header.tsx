@@ -20,7 +20,7 @@ import { isDesktopShell } from "../../platform/index";
 import { HoverButton } from "../../ui/index";
 import { InvitationsBell } from "../../planning/bell";
 import { WindowControls } from "../desktop/WindowControls";
-import { AccountMenu } from "../onDemand";
+import { AccountMenu, InvitationsPanel } from "../onDemand";
 import { GlobalSearchBar } from "../search/GlobalSearchBar";
 import { BrandMark } from "./BrandMark";
 import type { FrameSizes } from "./layout";
@@ -137,6 +137,7 @@ export function Header({
             onRefresh={bell.refresh}
             onAccept={bell.accept}
             onDecline={bell.decline}
+            Panel={InvitationsPanel}
           />
         ) : null}
         <AccountMenu onOpenSettings={onOpenSettings} />

@@ -11,6 +11,7 @@ import {
 } from "../../core/index";
 import { memoryWebStorage, setConfirmPrompt } from "../../platform/index";
 import { AccountMenu } from "./AccountMenu";
+import { AccountMenuList } from "./AccountMenuList";
 import { DropboxConnector, GoogleDriveConnector } from "./Connectors";
 import { setConnectDeps } from "./connectActions";
 import { SyncActivityPanel } from "./SyncActivityPanel";
@@ -292,7 +293,7 @@ describe("the activity panel", () => {
 
 describe("the account menu", () => {
   it("offers only Settings and shows 👤 with no connection", () => {
-    render(<AccountMenu onOpenSettings={vi.fn()} />);
+    render(<AccountMenu onOpenSettings={vi.fn()} Menu={AccountMenuList} />);
     expect(screen.getByLabelText("Account menu").textContent).toBe("👤");
     fireEvent.click(screen.getByLabelText("Account menu"));
     expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual(["Settings"]);
@@ -300,7 +301,7 @@ describe("the account menu", () => {
 
   it("shows the coloured initial when the account picture cannot load, and tries a new picture address again", () => {
     useAuthStore.getState().setDropboxConnected({ ...dbx, photoUrl: "https://photos.example/gone.png" });
-    render(<AccountMenu onOpenSettings={vi.fn()} />);
+    render(<AccountMenu onOpenSettings={vi.fn()} Menu={AccountMenuList} />);
     const button = screen.getByLabelText("Account menu");
     fireEvent.error(button.querySelector("img")!);
     expect(button.querySelector("img")).toBeNull();
@@ -316,7 +317,7 @@ describe("the account menu", () => {
     const disconnectGoogle = vi.fn(async () => undefined);
     const disconnectDropbox = vi.fn(async () => undefined);
     restore.push(setConnectDeps({ disconnectGoogle, disconnectDropbox }));
-    render(<AccountMenu onOpenSettings={vi.fn()} />);
+    render(<AccountMenu onOpenSettings={vi.fn()} Menu={AccountMenuList} />);
     fireEvent.click(screen.getByLabelText("Account menu"));
     expect(screen.getByText("ann@example.com")).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText("Logout")));
