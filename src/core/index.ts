@@ -57,6 +57,7 @@ export {
   goalProgress,
   localDayAfter,
   loadPlanningActions,
+  loadBoardActions,
   DEMO_MARKER_NOTE_ID,
   persistedChanged,
 } from "./store";

@@ -1,6 +1,7 @@
 // The screens outside the first view: each loads with its module when first shown (or fetched ahead by
 // `preloadScreens`), typed by its own component's properties. One loader per module, so it is fetched once.
 import { useState, type ComponentProps, type ComponentType, type FunctionComponent } from "react";
+import { loadBoardActions } from "../core/index";
 import type { CachedDataBanner as Banner, UnlockProjectDialogProps } from "../planning/index";
 import type { SyncActivityPanelProps } from "../sync/index";
 import type { TemplatePickerProps } from "../workspace/index";
@@ -27,7 +28,7 @@ export const InvitationsPanel = lazyScreen("InvitationsPanel", loadInvitationsPa
 export const SyncPromptModal = fromSync("SyncPromptModal", (m) => m.SyncPromptModal);
 
 /** A screen mounted all the time whose code loads when it is first shown; then it stays mounted, as before. */
-function fromFirstShown<P extends object>(
+export function fromFirstShown<P extends object>(
   Loaded: ComponentType<P>,
   isShown: (props: P) => boolean,
 ): FunctionComponent<P> {
@@ -48,7 +49,8 @@ export const SyncActivityPanel = fromFirstVisible<SyncActivityPanelProps>(
   fromSync("SyncActivityPanel", (m) => m.SyncActivityPanel),
 );
 
-const boards = () => import("../workspace/boards");
+// The timeline's card dialog acts through the board screens' own store actions.
+const boards = () => Promise.all([import("../workspace/boards"), loadBoardActions()]).then(([screens]) => screens);
 export const LoadedCardDialogHost = lazyScreen("CardDialogHost", boards, (m) => m.CardDialogHost);
 
 const planning = () => import("../planning/index");

@@ -70,5 +70,8 @@ export { localDayAfter, nodeWithDescendants } from "./planning";
 /** Loads the planning tools' actions into the store; their view waits for it before it draws. */
 export const loadPlanningActions = (): Promise<unknown> =>
   Promise.all([import("./planningActions"), import("./goalActions")]);
+/** Loads the board and task screens' own actions into the store; their views wait for it before they draw. */
+export const loadBoardActions = (): Promise<unknown> =>
+  Promise.all([import("./boardActions"), import("./taskActions")]);
 export type { DemoActions } from "./demo";
 export { DEMO_PREFIX, DEMO_MARKER_NOTE_ID, DEMO_TODO_LIST_ID, DEMO_BOARD_ID } from "./demoIds";

@@ -1,6 +1,6 @@
 // Planner boards, columns, cards, labels and subtasks, with the default board and the view selection.
 import type { PlannerBoard, PlannerCard, PlannerColumn, PlannerLabel, Subtask } from "../types";
-import { records, tombstones, persisted, view, type SliceCreator, type StateOf } from "./slice";
+import { lateSlice, records, tombstones, persisted, view, type SliceCreator, type StateOf } from "./slice";
 import type { NoteStore } from "./store";
 import type { ViewId } from "./state";
 import { isDuplicateName } from "./ids";
@@ -36,7 +36,30 @@ export interface PlannerLabelInput {
   boardId: string;
 }
 
-export interface PlannerActions {
+/** What only the board screens do: labels, columns, card moves and deletes, subtasks. */
+export interface BoardActions {
+  createPlannerLabel: (input: PlannerLabelInput) => PlannerLabel;
+  updatePlannerLabel: (labelId: string, patch: PlannerLabelPatch) => void;
+  deletePlannerLabel: (labelId: string) => void;
+  addLabelToCard: (cardId: string, labelId: string) => void;
+  removeLabelFromCard: (cardId: string, labelId: string) => void;
+
+  createPlannerColumn: (name: string, color?: string) => PlannerColumn;
+  updatePlannerColumn: (columnId: string, patch: PlannerColumnPatch) => void;
+  deletePlannerColumn: (columnId: string) => void;
+  reorderPlannerColumns: (columnId: string, newIndex: number) => void;
+  deletePlannerCard: (cardId: string) => void;
+  movePlannerCard: (cardId: string, columnId: string, sortIndex?: number) => void;
+  reorderPlannerCard: (cardId: string, beforeId: string | null, targetColumnId: string) => void;
+  getCardsByColumn: (columnId: string) => PlannerCard[];
+
+  updateSubtask: (cardId: string, subtaskId: string, patch: SubtaskPatch) => void;
+  deleteSubtask: (cardId: string, subtaskId: string) => void;
+  reorderSubtask: (cardId: string, subtaskId: string, newIndex: number) => void;
+  unlinkNoteFromCard: (cardId: string, noteId: string) => void;
+}
+
+export interface PlannerActions extends BoardActions {
   initDefaultBoard: () => void;
   createPlannerBoard: (name: string, icon?: string) => PlannerBoard | null;
   updatePlannerBoard: (boardId: string, patch: PlannerBoardPatch) => void;
@@ -45,32 +68,13 @@ export interface PlannerActions {
   setDeepLinkCardId: (value: string | null) => void;
   setActiveView: (view: ViewId) => void;
 
-  createPlannerLabel: (input: PlannerLabelInput) => PlannerLabel;
-  updatePlannerLabel: (labelId: string, patch: PlannerLabelPatch) => void;
-  deletePlannerLabel: (labelId: string) => void;
-  addLabelToCard: (cardId: string, labelId: string) => void;
-  removeLabelFromCard: (cardId: string, labelId: string) => void;
-
   initDefaultColumns: () => void;
-  createPlannerColumn: (name: string, color?: string) => PlannerColumn;
-  updatePlannerColumn: (columnId: string, patch: PlannerColumnPatch) => void;
-  deletePlannerColumn: (columnId: string) => void;
-  reorderPlannerColumns: (columnId: string, newIndex: number) => void;
   getPlannerColumnsOrdered: () => PlannerColumn[];
 
   createPlannerCard: (input: PlannerCardInput) => PlannerCard;
   updatePlannerCard: (cardId: string, patch: PlannerCardPatch) => void;
-  deletePlannerCard: (cardId: string) => void;
-  movePlannerCard: (cardId: string, columnId: string, sortIndex?: number) => void;
-  reorderPlannerCard: (cardId: string, beforeId: string | null, targetColumnId: string) => void;
-  getCardsByColumn: (columnId: string) => PlannerCard[];
-
   addSubtask: (cardId: string, title: string) => void;
-  updateSubtask: (cardId: string, subtaskId: string, patch: SubtaskPatch) => void;
-  deleteSubtask: (cardId: string, subtaskId: string) => void;
-  reorderSubtask: (cardId: string, subtaskId: string, newIndex: number) => void;
   linkNoteToCard: (cardId: string, noteId: string) => void;
-  unlinkNoteFromCard: (cardId: string, noteId: string) => void;
 }
 
 export const plannerFields = {
@@ -91,17 +95,17 @@ export type PlannerState = StateOf<typeof plannerFields>;
 
 const DEFAULT_BOARD_NAME = "My Board";
 
-const bySortIndex = (a: { sortIndex: number }, b: { sortIndex: number }): number => a.sortIndex - b.sortIndex;
+export const bySortIndex = (a: { sortIndex: number }, b: { sortIndex: number }): number => a.sortIndex - b.sortIndex;
 
 /** Moves `item` to `index` (clamped to the list) and returns the new order. */
-function moveTo<T>(list: readonly T[], item: T, index: number): T[] {
+export function moveTo<T>(list: readonly T[], item: T, index: number): T[] {
   const rest = list.filter((x) => x !== item);
   const at = Math.max(0, Math.min(Math.trunc(index) || 0, rest.length));
   rest.splice(at, 0, item);
   return rest;
 }
 
-function nextSortIndex(items: readonly { sortIndex: number }[]): number {
+export function nextSortIndex(items: readonly { sortIndex: number }[]): number {
   return items.length === 0 ? 0 : Math.max(...items.map((i) => i.sortIndex)) + 1;
 }
 
@@ -125,7 +129,7 @@ function boardScope(state: NoteStore, boardId: string): { include?: string[]; ex
 }
 
 /** Removes cards and columns with their tombstones, unhooks tasks and settings that pointed at them. */
-function removeColumns(s: NoteStore, columnIds: ReadonlySet<string>): void {
+export function removeColumns(s: NoteStore, columnIds: ReadonlySet<string>): void {
   const removedCards = new Set<string>();
   for (const card of Object.values(s.plannerCards)) {
     if (!columnIds.has(card.columnId)) continue;
@@ -144,7 +148,7 @@ function removeColumns(s: NoteStore, columnIds: ReadonlySet<string>): void {
   unlinkTasksFromCards(s, removedCards);
 }
 
-function unlinkTasksFromCards(s: NoteStore, cardIds: ReadonlySet<string>): void {
+export function unlinkTasksFromCards(s: NoteStore, cardIds: ReadonlySet<string>): void {
   for (const todo of Object.values(s.todos)) {
     if (todo.plannerCardId && cardIds.has(todo.plannerCardId)) {
       delete todo.plannerCardId;
@@ -153,10 +157,32 @@ function unlinkTasksFromCards(s: NoteStore, cardIds: ReadonlySet<string>): void 
   }
 }
 
+// Called only from the board screens, whose views load this code with them.
+export const boardSlice = lateSlice<BoardActions>("board", {
+  createPlannerLabel: true,
+  updatePlannerLabel: true,
+  deletePlannerLabel: true,
+  addLabelToCard: true,
+  removeLabelFromCard: true,
+  createPlannerColumn: true,
+  updatePlannerColumn: true,
+  deletePlannerColumn: true,
+  reorderPlannerColumns: true,
+  deletePlannerCard: true,
+  movePlannerCard: true,
+  reorderPlannerCard: true,
+  getCardsByColumn: true,
+  updateSubtask: true,
+  deleteSubtask: true,
+  reorderSubtask: true,
+  unlinkNoteFromCard: true,
+});
+
 export const createPlannerActions: SliceCreator<PlannerActions> = (set, get, deps) => {
   const { edit, patch } = createRecordEditor(set, get, deps);
 
   return {
+    ...boardSlice.create(set, get, deps),
     initDefaultBoard: () =>
       set((s) => {
         if (Object.keys(s.plannerBoards).length > 0) return;
@@ -227,46 +253,6 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get, dep
         s.activeView = view;
       }),
 
-    createPlannerLabel: ({ name, color, boardId }) => {
-      const label: PlannerLabel = { id: deps.newId(), name: name ?? "", color, boardId };
-      set((s) => {
-        s.plannerLabels[label.id] = label;
-      });
-      return label;
-    },
-
-    updatePlannerLabel: (labelId, patch) =>
-      set((s) => {
-        const label = s.plannerLabels[labelId];
-        if (label) applyPatch(label, patch);
-      }),
-
-    deletePlannerLabel: (labelId) =>
-      set((s) => {
-        if (!s.plannerLabels[labelId]) return;
-        delete s.plannerLabels[labelId];
-        appendOnce(s.deletedPlannerLabelIds, labelId);
-        const now = timestamp(deps);
-        for (const card of Object.values(s.plannerCards)) {
-          if (!card.labelIds?.includes(labelId)) continue;
-          card.labelIds = card.labelIds.filter((id) => id !== labelId);
-          card.updatedAt = now;
-        }
-      }),
-
-    addLabelToCard: (cardId, labelId) =>
-      edit("plannerCards", cardId, (card) => {
-        card.labelIds ??= [];
-        return appendOnce(card.labelIds, labelId);
-      }),
-
-    removeLabelFromCard: (cardId, labelId) =>
-      edit("plannerCards", cardId, (card) => {
-        if (!card.labelIds) return false;
-        card.labelIds = card.labelIds.filter((id) => id !== labelId);
-        return true;
-      }),
-
     initDefaultColumns: () =>
       set((s) => {
         const boardId = s.activeBoardId;
@@ -274,43 +260,6 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get, dep
         const ids = (column: DefaultPlannerColumn) => defaultColumnIdOf(boardId, column);
         for (const column of defaultColumnsFor(boardId, ids)) s.plannerColumns[column.id] = column;
       }),
-
-    createPlannerColumn: (name, color) => {
-      const boardId = get().activeBoardId;
-      if (!boardId) throw new Error("No active board");
-      const siblings = Object.values(get().plannerColumns).filter((c) => c.boardId === boardId);
-      const column: PlannerColumn = { id: deps.newId(), boardId, name, sortIndex: nextSortIndex(siblings) };
-      if (color !== undefined) column.color = color;
-      set((s) => {
-        s.plannerColumns[column.id] = column;
-      });
-      return column;
-    },
-
-    updatePlannerColumn: (columnId, patch) =>
-      set((s) => {
-        const column = s.plannerColumns[columnId];
-        if (column) applyPatch(column, patch);
-      }),
-
-    deletePlannerColumn: (columnId) =>
-      set((s) => {
-        if (!s.plannerColumns[columnId]) return;
-        removeColumns(s, new Set([columnId]));
-      }),
-
-    reorderPlannerColumns: (columnId, newIndex) => {
-      const ordered = get().getPlannerColumnsOrdered();
-      const moved = ordered.find((c) => c.id === columnId);
-      if (!moved) return;
-      const ids = moveTo(ordered, moved, newIndex).map((c) => c.id);
-      set((s) => {
-        ids.forEach((id, index) => {
-          const column = s.plannerColumns[id];
-          if (column) column.sortIndex = index;
-        });
-      });
-    },
 
     getPlannerColumnsOrdered: () => {
       const { plannerColumns, activeBoardId } = get();
@@ -345,50 +294,6 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get, dep
 
     updatePlannerCard: (cardId, changes) => patch("plannerCards", cardId, changes),
 
-    deletePlannerCard: (cardId) =>
-      set((s) => {
-        if (!s.plannerCards[cardId]) return;
-        delete s.plannerCards[cardId];
-        appendOnce(s.deletedPlannerCardIds, cardId);
-        unlinkTasksFromCards(s, new Set([cardId]));
-      }),
-
-    movePlannerCard: (cardId, columnId, sortIndex) => {
-      edit("plannerCards", cardId, (card) => {
-        card.columnId = columnId;
-        if (sortIndex !== undefined) card.sortIndex = sortIndex;
-        return true;
-      });
-      if (get().plannerColumns[columnId]?.autoTodo) get().createTodoFromCard(cardId);
-    },
-
-    reorderPlannerCard: (cardId, beforeId, targetColumnId) => {
-      const moved = get().plannerCards[cardId];
-      if (!moved) return;
-      const rest = get()
-        .getCardsByColumn(targetColumnId)
-        .filter((c) => c.id !== cardId)
-        .map((c) => c.id);
-      const at = beforeId === null ? -1 : rest.indexOf(beforeId);
-      rest.splice(at === -1 ? rest.length : at, 0, cardId);
-      set((s) => {
-        const card = s.plannerCards[cardId];
-        if (!card) return;
-        card.columnId = targetColumnId;
-        card.updatedAt = timestamp(deps);
-        rest.forEach((id, index) => {
-          const c = s.plannerCards[id];
-          if (c) c.sortIndex = index;
-        });
-      });
-      if (get().plannerColumns[targetColumnId]?.autoTodo) get().createTodoFromCard(cardId);
-    },
-
-    getCardsByColumn: (columnId) =>
-      Object.values(get().plannerCards)
-        .filter((c) => c.columnId === columnId)
-        .sort(bySortIndex),
-
     addSubtask: (cardId, title) =>
       edit("plannerCards", cardId, (card) => {
         card.subtasks ??= [];
@@ -396,44 +301,10 @@ export const createPlannerActions: SliceCreator<PlannerActions> = (set, get, dep
         return true;
       }),
 
-    updateSubtask: (cardId, subtaskId, changes) =>
-      edit("plannerCards", cardId, (card) => {
-        const subtask = card.subtasks?.find((t) => t.id === subtaskId);
-        if (!subtask) return false;
-        applyPatch(subtask, changes);
-        return true;
-      }),
-
-    deleteSubtask: (cardId, subtaskId) =>
-      edit("plannerCards", cardId, (card) => {
-        if (!card.subtasks) return false;
-        card.subtasks = card.subtasks.filter((t) => t.id !== subtaskId);
-        return true;
-      }),
-
-    reorderSubtask: (cardId, subtaskId, newIndex) =>
-      edit("plannerCards", cardId, (card) => {
-        const subtask = card.subtasks?.find((t) => t.id === subtaskId);
-        if (!card.subtasks || !subtask) return false;
-        const ordered = moveTo([...card.subtasks].sort(bySortIndex), subtask, newIndex);
-        ordered.forEach((t, index) => {
-          t.sortIndex = index;
-        });
-        card.subtasks = ordered;
-        return true;
-      }),
-
     linkNoteToCard: (cardId, noteId) =>
       edit("plannerCards", cardId, (card) => {
         card.linkedNoteIds ??= [];
         return appendOnce(card.linkedNoteIds, noteId);
-      }),
-
-    unlinkNoteFromCard: (cardId, noteId) =>
-      edit("plannerCards", cardId, (card) => {
-        if (!card.linkedNoteIds) return false;
-        card.linkedNoteIds = card.linkedNoteIds.filter((id) => id !== noteId);
-        return true;
       }),
   };
 };

@@ -1,6 +1,6 @@
 // Task lists and tasks: creating and changing them, completion with its next occurrence and card move.
 import type { Recurrence, Todo, TodoFilter, TodoList } from "../types";
-import { records, tombstones, persisted, view, type SliceCreator, type StateOf } from "./slice";
+import { lateSlice, records, tombstones, persisted, view, type SliceCreator, type StateOf } from "./slice";
 import type { NoteStore } from "./store";
 import { isDuplicateName } from "./ids";
 import { timestamp } from "./deps";
@@ -27,25 +27,13 @@ export interface TodoPatch {
   listId?: string | null;
 }
 
-export interface TodosActions {
-  createTodoList: (name: string, icon?: string) => TodoList | null;
-  updateTodoList: (listId: string, patch: { name?: string; icon?: string }) => void;
-  deleteTodoList: (listId: string) => void;
-  setActiveTodoListId: (listId: string | null) => void;
-  initDefaultTodoList: () => void;
-  createTodo: (title: string, listId?: string) => Todo;
-  updateTodo: (todoId: string, patch: TodoPatch) => void;
+/** What only the task and board screens do to tasks: filter, dates, repeats, deletes, a column's tasks. */
+export interface TaskActions {
   deleteTodo: (todoId: string) => void;
-  toggleTodo: (todoId: string) => void;
   setTodoFilter: (filter: TodoFilter | string) => void;
   setTodoDueDate: (todoId: string, dueDate?: string | null) => void;
   setTodoRecurrence: (todoId: string, rule?: Recurrence | null) => void;
-  createTodoFromNote: (noteId: string) => Todo | null;
-  completeTodoForNote: (noteId: string) => void;
-  getTodoForNote: (noteId: string) => Todo | undefined;
-  createTodoFromCard: (cardId: string) => Todo | null;
   syncColumnAutoTodos: (columnId: string) => void;
-  handleTodoCompletion: (todoId: string) => void;
   /**
    * Deletes completed tasks: those named by `todoIds` (open or unknown ids are skipped), or without a list
    * those of the active list (every list when none is active). Returns how many were deleted.
@@ -53,12 +41,28 @@ export interface TodosActions {
   clearCompletedTodos: (todoIds?: readonly string[]) => number;
 }
 
+export interface TodosActions extends TaskActions {
+  createTodoList: (name: string, icon?: string) => TodoList | null;
+  updateTodoList: (listId: string, patch: { name?: string; icon?: string }) => void;
+  deleteTodoList: (listId: string) => void;
+  setActiveTodoListId: (listId: string | null) => void;
+  initDefaultTodoList: () => void;
+  createTodo: (title: string, listId?: string) => Todo;
+  updateTodo: (todoId: string, patch: TodoPatch) => void;
+  toggleTodo: (todoId: string) => void;
+  createTodoFromNote: (noteId: string) => Todo | null;
+  completeTodoForNote: (noteId: string) => void;
+  getTodoForNote: (noteId: string) => Todo | undefined;
+  createTodoFromCard: (cardId: string) => Todo | null;
+  handleTodoCompletion: (todoId: string) => void;
+}
+
 const DEFAULT_TODO_LIST_NAME = "My Todos";
 /** Fixed, so the default list two devices or tabs each make at start is one list once they meet. */
 const DEFAULT_TODO_LIST_ID = "default-todo-list";
 const DEFAULT_TODO_LIST_ICON = "✅";
 
-function copyRule(rule: Recurrence): Recurrence {
+export function copyRule(rule: Recurrence): Recurrence {
   const copy: Recurrence = { type: rule.type, interval: rule.interval };
   if (rule.daysOfWeek) copy.daysOfWeek = [...rule.daysOfWeek];
   return copy;
@@ -67,11 +71,6 @@ function copyRule(rule: Recurrence): Recurrence {
 /** The series a task belongs to: the first task of its chain. */
 function seriesOf(todo: Todo): string {
   return todo.parentTodoId ?? todo.id;
-}
-
-/** Tomorrow at 09:00:00.000 local time. */
-function tomorrowAtNine(now: Date): string {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 9, 0, 0, 0).toISOString();
 }
 
 /** Ids of the task lists that some project holds. */
@@ -91,7 +90,18 @@ function listForCard(state: NoteStore, columnId: string): string | undefined {
   return state.activeTodoListId ?? undefined;
 }
 
+// Called only from the task and board screens, whose views load this code with them.
+export const taskSlice = lateSlice<TaskActions>("task", {
+  deleteTodo: true,
+  setTodoFilter: true,
+  setTodoDueDate: true,
+  setTodoRecurrence: true,
+  clearCompletedTodos: true,
+  syncColumnAutoTodos: true,
+});
+
 export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) => ({
+  ...taskSlice.create(set, get, deps),
   createTodoList: (name, icon) => {
     if (isDuplicateName(get().todoLists, name, undefined, projectListIds(get()))) return null;
     const list: TodoList = { id: deps.newId(), name, createdAt: timestamp(deps) };
@@ -174,12 +184,6 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) =
       }
     }),
 
-  deleteTodo: (todoId) =>
-    set((s) => {
-      delete s.todos[todoId];
-      appendOnce(s.deletedTodoIds, todoId);
-    }),
-
   toggleTodo: (todoId) => {
     const todo = get().todos[todoId];
     if (!todo) return;
@@ -194,33 +198,6 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) =
     });
     if (completing) get().handleTodoCompletion(todoId);
   },
-
-  setTodoFilter: (filter) =>
-    set((s) => {
-      s.todoFilter = filter;
-    }),
-
-  setTodoDueDate: (todoId, dueDate) =>
-    set((s) => {
-      const todo = s.todos[todoId];
-      if (!todo) return;
-      todo.updatedAt = timestamp(deps);
-      if (dueDate) todo.dueDate = dueDate;
-      else delete todo.dueDate;
-    }),
-
-  setTodoRecurrence: (todoId, rule) =>
-    set((s) => {
-      const todo = s.todos[todoId];
-      if (!todo) return;
-      todo.updatedAt = timestamp(deps);
-      if (!rule) {
-        delete todo.recurrence;
-        return;
-      }
-      todo.recurrence = copyRule(rule);
-      if (!todo.dueDate) todo.dueDate = tomorrowAtNine(new Date(deps.now()));
-    }),
 
   createTodoFromNote: (noteId) => {
     const note = get().notes[noteId];
@@ -278,16 +255,6 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) =
     return todo;
   },
 
-  syncColumnAutoTodos: (columnId) => {
-    const column = get().plannerColumns[columnId];
-    if (!column?.autoTodo) return;
-    const cardIds = Object.values(get().plannerCards)
-      .filter((c) => c.columnId === columnId)
-      .map((c) => c.id);
-    // createTodoFromCard leaves a card that already has its task alone.
-    for (const cardId of cardIds) get().createTodoFromCard(cardId);
-  },
-
   handleTodoCompletion: (todoId) => {
     const todo = get().todos[todoId];
     if (!todo) return;
@@ -333,23 +300,5 @@ export const createTodosActions: SliceCreator<TodosActions> = (set, get, deps) =
     set((s) => {
       s.todos[next.id] = next;
     });
-  },
-
-  clearCompletedTodos: (todoIds) => {
-    let deleted = 0;
-    // One update for the whole batch: every task removed is one copy of the map, not one per task.
-    set((s) => {
-      const listId = s.activeTodoListId;
-      const chosen = todoIds ?? Object.keys(s.todos);
-      for (const id of chosen) {
-        const todo = s.todos[id];
-        if (!todo?.completed) continue;
-        if (!todoIds && listId !== null && todo.listId !== listId) continue;
-        delete s.todos[id];
-        appendOnce(s.deletedTodoIds, id);
-        deleted += 1;
-      }
-    });
-    return deleted;
   },
 });

@@ -1,41 +1,30 @@
 // The frame's sheets (settings, sync activity, welcome, sync prompt) and its overlays (the delete, project,
-// unlock, edit and template dialogs, the timeline's card dialog), drawn from the frame's dialog state.
+// unlock, edit and template dialogs, the timeline's card dialog, in ./OverlayDialogs), drawn from the frame's
+// dialog state.
 import { useState, type ReactNode } from "react";
 import {
   trackEvent,
-  useActiveGroupId,
-  useBoardProjectLookup,
   useFeatureFlag,
   useIsAnySyncConnected,
-  useIsInGroup,
-  useNoteStore,
-  useNoteTemplates,
-  usePlannerBoards,
   useShouldShowSyncPrompt,
   useSyncPromptLevel,
   useSyncRequirementStore,
-  useTheme,
-  useTodoListProjectLookup,
-  useTodoLists,
 } from "../../core/index";
 import { pageLocalStorage } from "../../platform/index";
 import { ModalLayer, PageSheet } from "../../ui/index";
 import type { ShellActions } from "../actions/shellActions";
-import { CardDialogHost } from "../dialogs/CardDialogHost";
 import { EasterEggOverlay } from "../eggs/EasterEggOverlay";
 import type { SyncEngineHandle } from "../syncHandle";
 import { WELCOME_KEY } from "../welcome/welcomeKey";
 import type { FrameDialogState } from "./frameDialogs";
+import type { OverlayDialogsProps } from "./OverlayDialogs";
+import { lazyScreen } from "../lazyScreen";
 import {
-  DeleteNoteDialog,
-  EditNameDialog,
   FeedbackGate,
-  ProjectFormModal,
+  fromFirstShown,
   SettingsScreen,
   SyncActivityPanel,
   SyncPromptModal,
-  TemplatePicker,
-  UnlockProjectDialog,
   WelcomeDialog,
 } from "../onDemand";
 
@@ -93,6 +82,20 @@ export function ShellSheets({ state, sync }: ShellSheetsProps) {
   );
 }
 
+// The frame's overlay dialogs: each group loads when one of its dialogs first opens.
+const overlayDialogs = () => import("./OverlayDialogs");
+export const ProjectDialogs = fromFirstShown<OverlayDialogsProps>(
+  lazyScreen("ProjectDialogs", overlayDialogs, (m) => m.ProjectDialogs),
+  ({ state }) => state.noteToDelete !== null || state.projectDialogOpen || state.awaitingUnlock !== null,
+);
+export const EditDialogs = fromFirstShown<OverlayDialogsProps>(
+  lazyScreen("EditDialogs", overlayDialogs, (m) => m.EditDialogs),
+  ({ state }) =>
+    state.boardEditing !== null ||
+    state.listEditing !== null ||
+    state.templatePickerOpen ||
+    state.cardInDialog !== null,
+);
 export interface ShellOverlaysProps {
   state: FrameDialogState;
   actions: ShellActions;
@@ -102,95 +105,12 @@ export interface ShellOverlaysProps {
 }
 
 export function ShellOverlays({ state, actions, sync, drawer }: ShellOverlaysProps) {
-  const { colors } = useTheme();
-  const boards = usePlannerBoards();
-  const todoLists = useTodoLists();
-  const templates = useNoteTemplates();
-  const inGroup = useIsInGroup();
-  const activeGroupId = useActiveGroupId();
-  const groups = useFeatureFlag("groups");
   const feedback = useFeatureFlag("feedback");
-  const encryption = useFeatureFlag("encryption");
-  const serverStorage = useFeatureFlag("serverStorage");
-  const boardProject = useBoardProjectLookup();
-  const listProject = useTodoListProjectLookup();
-  const s = useNoteStore.getState;
-  const { boardEditing, listEditing, awaitingUnlock } = state;
-  const closeProjectDialog = () => state.setProjectDialogOpen(false);
   return (
     <>
-      <DeleteNoteDialog
-        note={state.noteToDelete}
-        onConfirm={actions.deleteNote}
-        onClose={() => state.setNoteToDelete(null)}
-      />
-      {state.projectDialogOpen ? (
-        <ProjectFormModal
-          colors={colors}
-          isGroupUser={groups && inGroup}
-          encryptionEnabled={encryption}
-          serverStorageEnabled={serverStorage}
-          onSave={(name, icon, color, hosted, lock) => {
-            void actions
-              .createProject({ name, icon, color, hosted, lock }, activeGroupId)
-              .catch((error: unknown) => console.error("[AppShell] the project could not be created:", error))
-              .finally(closeProjectDialog);
-          }}
-          onClose={closeProjectDialog}
-        />
-      ) : null}
-      <UnlockProjectDialog
-        projectName={awaitingUnlock?.name ?? ""}
-        visible={awaitingUnlock !== null}
-        onUnlock={async (password) => {
-          if (!awaitingUnlock) return false;
-          const ok = await actions.unlockProject(awaitingUnlock, password);
-          if (ok) state.setAwaitingUnlock(null);
-          return ok;
-        }}
-        onCancel={() => state.setAwaitingUnlock(null)}
-      />
+      <ProjectDialogs state={state} actions={actions} sync={sync} />
       {drawer}
-      <EditNameDialog
-        open={boardEditing !== null}
-        title="Edit Board"
-        placeholder="Board name"
-        initialName={boardEditing?.name ?? ""}
-        canDelete={boardEditing !== null && boards.length > 1 && !boardProject(boardEditing.id)}
-        onSave={(name) => boardEditing && s().updatePlannerBoard(boardEditing.id, { name })}
-        onDelete={() => {
-          if (!boardEditing) return;
-          s().deletePlannerBoard(boardEditing.id);
-          trackEvent("planner_board_deleted");
-        }}
-        onClose={() => state.setBoardEditing(null)}
-      />
-      <EditNameDialog
-        open={listEditing !== null}
-        title="Edit List"
-        placeholder="List name"
-        initialName={listEditing?.name ?? ""}
-        canDelete={listEditing !== null && todoLists.length > 1 && !listProject(listEditing.id)}
-        onSave={(name) => listEditing && s().updateTodoList(listEditing.id, { name })}
-        onDelete={() => {
-          if (!listEditing) return;
-          s().deleteTodoList(listEditing.id);
-          trackEvent("todo_list_deleted");
-        }}
-        onClose={() => state.setListEditing(null)}
-      />
-      <TemplatePicker
-        visible={state.templatePickerOpen}
-        templates={templates}
-        onClose={() => state.setTemplatePickerOpen(false)}
-        onSelect={actions.chooseTemplate}
-      />
-      <CardDialogHost
-        cardId={state.cardInDialog}
-        onClose={() => state.setCardInDialog(null)}
-        cardConflicts={sync.cardConflicts}
-        onResolveCardConflict={sync.resolveCardConflict}
-      />
+      <EditDialogs state={state} actions={actions} sync={sync} />
       <EasterEggOverlay />
       {feedback ? <FeedbackGate /> : null}
     </>
