@@ -95,6 +95,17 @@ describe("the page's first load", () => {
     modules = await firstLoadModules();
   }, 120_000);
 
+  // What the first draw shows of the header, the frame and the boot: the parts that appear later load apart.
+  it.each([
+    ["the account button", "src/sync/screens/AccountMenu.tsx"],
+    ["the invitation bell", "src/planning/invitations/InvitationsBell.tsx"],
+    ["the drawer's state and swipes", "src/shell/layout/Drawer.tsx"],
+    ["the sign-in return's address check", "src/shell/boot/signInAddress.ts"],
+    ["the easter eggs' key listener", "src/shell/eggs/EasterEggOverlay.tsx"],
+  ])("holds %s", (_, module) => {
+    expect(modules).toContain(module);
+  });
+
   it("holds the sync hook and the account button, and nothing of the sync part they load on demand", () => {
     const sync = modules.filter((id) => id.startsWith("src/sync/"));
     expect(sync).toContain("src/sync/hook/useSyncEngine.ts");
@@ -135,9 +146,23 @@ describe("the page's first load", () => {
     ["the rename dialog", "src/shell/dialogs/EditNameDialog.tsx"],
     ["the update banner", "src/shell/crash/UpdateBanner.tsx"],
     ["the search popup", "src/shell/search/SearchPopup.tsx"],
+    ["the account menu's content", "src/sync/screens/AccountMenuList.tsx"],
+    ["the invitation bell's dropdown", "src/planning/invitations/InvitationsPanel.tsx"],
+    ["the narrow window's drawer", "src/shell/layout/DrawerPanel.tsx"],
+    ["the sign-in return's handler", "src/shell/boot/signInReturn.ts"],
+    ["the board screens' own actions", "src/core/store/boardActions.ts"],
+    ["the task screens' own actions", "src/core/store/taskActions.ts"],
+    ["the projects screen's own actions", "src/core/store/projectActions.ts"],
+    ["the frame's overlay dialogs", "src/shell/layout/OverlayDialogs.tsx"],
   ])("leaves out %s, which the build still holds", async (_, module) => {
     expect(modules).not.toContain(module);
     expect(await chunkOf(module)).toBeDefined();
+  });
+
+  // The backend choice keeps its record with a few lines of its own, not the store library's persist middleware.
+  it("holds none of the store library's middleware but immer's", () => {
+    const middleware = modules.filter((id) => id.startsWith("node_modules/zustand/esm/middleware"));
+    expect(middleware).toEqual(["node_modules/zustand/esm/middleware/immer.mjs"]);
   });
 
   // One compressed file is smaller than the same code in several.

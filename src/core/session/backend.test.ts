@@ -36,6 +36,31 @@ describe("backend store", () => {
     expect(store.getState().backends).toEqual(DEFAULT_BACKENDS);
   });
 
+  // Records as earlier releases wrote them: a kept record is read whole, any other leaves the defaults.
+  it.each([
+    ["a record of this version", '{"state":{"activeBackend":"dropbox"},"version":0}', "dropbox"],
+    ["a record without a version", '{"state":{"activeBackend":"icloud"}}', "icloud"],
+    ["a record of another version", '{"state":{"activeBackend":"dropbox"},"version":1}', "local"],
+    ["a text that is not JSON", "{state", "local"],
+    ["a record without its state", '{"version":0}', "local"],
+    ["null", "null", "local"],
+  ])("reads %s as %j", (_, record, active) => {
+    const store = createBackendStore(memoryStorage({ [BACKEND_STORE_KEY]: record }));
+    expect(store.getState().activeBackend).toBe(active);
+    expect(store.getState().backends).toEqual(DEFAULT_BACKENDS);
+  });
+
+  it("writes the record in the stored shape on a change, and not before", () => {
+    const storage = memoryStorage();
+    const store = createBackendStore(storage);
+    expect(storage.getItem(BACKEND_STORE_KEY)).toBeNull();
+    store.getState().setActiveBackend("google-drive");
+    expect(JSON.parse(storage.getItem(BACKEND_STORE_KEY) ?? "")).toEqual({
+      state: { activeBackend: "google-drive", backends: DEFAULT_BACKENDS },
+      version: 0,
+    });
+  });
+
   it("sets, keeps and clears a backend's error by the status", () => {
     const store = createBackendStore(memoryStorage());
     const { setBackendStatus } = store.getState();

@@ -1,7 +1,6 @@
 // The chosen storage backend and a descriptor of each of the four backends; persisted.
 import { create } from "zustand";
-import { createJSONStorage, persist } from "zustand/middleware";
-import { memoryStorage, pageLocalStorage, readItem, writeItem } from "./storage";
+import { memoryStorage, pageLocalStorage, readJson, writeItem } from "./storage";
 import type { WebStorage } from "../../platform";
 
 export type BackendType = "local" | "google-drive" | "dropbox" | "icloud";
@@ -82,56 +81,50 @@ function defaultBackends(): Record<BackendType, BackendDescriptor> {
 
 const isBackendType = (value: unknown): value is BackendType => BACKEND_TYPES.includes(value as BackendType);
 
+// The stored record's shape, as earlier releases wrote it: the kept fields under "state", with a version.
+const STORED_VERSION = 0;
+
+/** The stored fields, or none when the record is missing, damaged or of another version. */
+function readStored(storage: WebStorage): Partial<BackendState> {
+  const record = readJson(storage, BACKEND_STORE_KEY) as { state?: unknown; version?: unknown } | null | undefined;
+  if (!record || typeof record !== "object") return {};
+  if (typeof record.version === "number" && record.version !== STORED_VERSION) return {};
+  return record.state && typeof record.state === "object" ? (record.state as Partial<BackendState>) : {};
+}
+
 export function createBackendStore(storage: WebStorage = pageLocalStorage() ?? memoryStorage()) {
-  return create<BackendStore>()(
-    persist(
-      (set) => ({
-        activeBackend: "local",
-        backends: defaultBackends(),
-        migration: { inProgress: false, progress: 0 },
-        setActiveBackend: (type) => set({ activeBackend: type }),
-        setBackendStatus: (type, status, options = {}) =>
-          set((s) => {
-            const current = s.backends[type];
-            if (!isBackendType(type) || !current) return s;
-            const next: BackendDescriptor = { ...current, status };
-            if (options.detail !== undefined) next.detail = options.detail;
-            if (options.error !== undefined) next.error = options.error;
-            else if (status !== "error") delete next.error;
-            return { backends: { ...s.backends, [type]: next } };
-          }),
-        setMigrationState: (patch) => set((s) => ({ migration: { ...s.migration, ...patch } })),
-        resetMigration: () => set({ migration: { inProgress: false, progress: 0 } }),
+  // A damaged record must not leave the store without a valid backend.
+  const stored = readStored(storage);
+  const store = create<BackendStore>()((set) => ({
+    activeBackend: isBackendType(stored.activeBackend) ? stored.activeBackend : "local",
+    backends:
+      stored.backends && typeof stored.backends === "object"
+        ? { ...defaultBackends(), ...stored.backends }
+        : defaultBackends(),
+    migration: { inProgress: false, progress: 0 },
+    setActiveBackend: (type) => set({ activeBackend: type }),
+    setBackendStatus: (type, status, options = {}) =>
+      set((s) => {
+        const current = s.backends[type];
+        if (!isBackendType(type) || !current) return s;
+        const next: BackendDescriptor = { ...current, status };
+        if (options.detail !== undefined) next.detail = options.detail;
+        if (options.error !== undefined) next.error = options.error;
+        else if (status !== "error") delete next.error;
+        return { backends: { ...s.backends, [type]: next } };
       }),
-      {
-        name: BACKEND_STORE_KEY,
-        // Guarded, so a full or refused local storage never makes an action throw.
-        storage: createJSONStorage(() => ({
-          getItem: (key) => readItem(storage, key),
-          setItem: (key, value) => writeItem(storage, key, value),
-          removeItem: (key) => {
-            try {
-              storage.removeItem(key);
-            } catch {
-              // As a failed write: the state in memory is what counts.
-            }
-          },
-        })),
-        partialize: (s) => ({ activeBackend: s.activeBackend, backends: s.backends }),
-        // A damaged record must not leave the store without a valid backend.
-        merge: (persisted, current) => {
-          const stored = (persisted ?? {}) as Partial<BackendState>;
-          return {
-            ...current,
-            ...(isBackendType(stored.activeBackend) ? { activeBackend: stored.activeBackend } : {}),
-            ...(stored.backends && typeof stored.backends === "object"
-              ? { backends: { ...current.backends, ...stored.backends } }
-              : {}),
-          };
-        },
-      },
+    setMigrationState: (patch) => set((s) => ({ migration: { ...s.migration, ...patch } })),
+    resetMigration: () => set({ migration: { inProgress: false, progress: 0 } }),
+  }));
+  // Written on each change; guarded, so a full or refused local storage never makes an action throw.
+  store.subscribe((s) =>
+    writeItem(
+      storage,
+      BACKEND_STORE_KEY,
+      JSON.stringify({ state: { activeBackend: s.activeBackend, backends: s.backends }, version: STORED_VERSION }),
     ),
   );
+  return store;
 }
 
 export const useBackendStore = createBackendStore();

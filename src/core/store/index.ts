@@ -67,9 +67,9 @@ export type {
   CreateMindMapInput,
 } from "./planning";
 export { localDayAfter, nodeWithDescendants } from "./planning";
-/** Loads the planning tools' actions into the store; their view waits for it before it draws. */
+/** Loads the planning tools' and the projects screen's actions; their views wait for it before they draw. */
 export const loadPlanningActions = (): Promise<unknown> =>
-  Promise.all([import("./planningActions"), import("./goalActions")]);
+  Promise.all([import("./planningActions"), import("./goalActions"), import("./projectActions")]);
 /** Loads the board and task screens' own actions into the store; their views wait for it before they draw. */
 export const loadBoardActions = (): Promise<unknown> =>
   Promise.all([import("./boardActions"), import("./taskActions")]);

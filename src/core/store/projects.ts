@@ -5,8 +5,6 @@ import { lateSlice, records, tombstones, persisted, view, type SliceCreator, typ
 import type { ProjectSubView } from "./state";
 import { timestamp } from "./deps";
 import { defaultColumnsFor } from "./planner";
-import { appendOnce } from "./draft";
-import { createRecordEditor } from "./records";
 
 export const projectsFields = {
   projects: records<Project>(21),
@@ -73,7 +71,7 @@ export interface CreateKeyResultInput {
   targetValue?: number;
 }
 
-type ProjectResourceList = "folderIds" | "todoListIds" | "boardIds";
+export type ProjectResourceList = "folderIds" | "todoListIds" | "boardIds";
 
 /** The goal side: backcasts with milestones, goals and key results, acted on only from the planning tools. */
 export interface GoalActions {
@@ -100,21 +98,25 @@ export interface GoalActions {
   getMilestoneProgress: (milestoneId: string) => number;
 }
 
-export interface ProjectsActions extends GoalActions {
-  createProject: (input: CreateProjectInput) => Project;
+/** What only the projects screen does to a project: rename, recolour, delete, and its resources. */
+export interface ProjectEditActions {
   updateProject: (projectId: string, patch: ProjectPatch) => void;
   deleteProject: (projectId: string) => void;
-  setActiveProjectId: (projectId: string | null) => void;
-  setProjectSubView: (subView: ProjectSubView) => void;
-  getProjectForFolder: (folderId: string) => Project | undefined;
-  getProjectForTodoList: (listId: string) => Project | undefined;
-  getProjectForBoard: (boardId: string) => Project | undefined;
   addFolderToProject: (projectId: string, folderId: string) => void;
   addTodoListToProject: (projectId: string, listId: string) => void;
   addBoardToProject: (projectId: string, boardId: string) => void;
   removeFolderFromProject: (projectId: string, folderId: string) => void;
   removeTodoListFromProject: (projectId: string, listId: string) => void;
   removeBoardFromProject: (projectId: string, boardId: string) => void;
+}
+
+export interface ProjectsActions extends GoalActions, ProjectEditActions {
+  createProject: (input: CreateProjectInput) => Project;
+  setActiveProjectId: (projectId: string | null) => void;
+  setProjectSubView: (subView: ProjectSubView) => void;
+  getProjectForFolder: (folderId: string) => Project | undefined;
+  getProjectForTodoList: (listId: string) => Project | undefined;
+  getProjectForBoard: (boardId: string) => Project | undefined;
 }
 
 /** Whole percentage of completed key results; missing ones count against it, halves round up. */
@@ -149,22 +151,24 @@ export const goalSlice = lateSlice<GoalActions>("goal", {
   getMilestoneProgress: true,
 });
 
-export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, deps) => {
-  const { edit } = createRecordEditor(set, get, deps);
+// Called only from the projects screen, whose view loads this code with it.
+export const projectEditSlice = lateSlice<ProjectEditActions>("project edit", {
+  updateProject: true,
+  deleteProject: true,
+  addFolderToProject: true,
+  addTodoListToProject: true,
+  addBoardToProject: true,
+  removeFolderFromProject: true,
+  removeTodoListFromProject: true,
+  removeBoardFromProject: true,
+});
 
+export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, deps) => {
   const findProject = (list: ProjectResourceList, id: string): Project | undefined =>
     Object.values(get().projects).find((p) => p[list].includes(id));
 
-  const addToProject = (list: ProjectResourceList) => (projectId: string, id: string) =>
-    edit("projects", projectId, (project) => appendOnce(project[list], id));
-
-  const removeFromProject = (list: ProjectResourceList) => (projectId: string, id: string) =>
-    edit("projects", projectId, (project) => {
-      project[list] = project[list].filter((x) => x !== id);
-      return true;
-    });
-
   return {
+    ...projectEditSlice.create(set, get, deps),
     ...goalSlice.create(set, get, deps),
     createProject: (input) => {
       const now = timestamp(deps);
@@ -208,44 +212,6 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, d
       return project;
     },
 
-    updateProject: (projectId, patch) =>
-      set((s) => {
-        const project = s.projects[projectId];
-        if (!project) return;
-        const resources = [
-          ...project.folderIds.map((id) => s.folders[id]),
-          ...project.todoListIds.map((id) => s.todoLists[id]),
-          ...project.boardIds.map((id) => s.plannerBoards[id]),
-        ];
-        // Only resources still carrying the project's old name or icon follow it; ones the user
-        // named or iconed otherwise keep their own.
-        if (patch.name !== undefined) {
-          const oldName = project.name;
-          for (const r of resources) if (r && r.name === oldName) r.name = patch.name;
-          project.name = patch.name;
-        }
-        if (patch.icon !== undefined) {
-          const oldIcon = project.icon;
-          for (const r of resources) if (r && r.icon === oldIcon) r.icon = patch.icon;
-          project.icon = patch.icon;
-        }
-        if (patch.color !== undefined) {
-          project.color = patch.color;
-          for (const id of project.folderIds) {
-            const folder = s.folders[id];
-            if (folder) folder.color = patch.color;
-          }
-        }
-        project.updatedAt = timestamp(deps);
-      }),
-
-    deleteProject: (projectId) =>
-      set((s) => {
-        delete s.projects[projectId];
-        appendOnce(s.deletedProjectIds, projectId);
-        if (s.activeProjectId === projectId) s.activeProjectId = null;
-      }),
-
     setActiveProjectId: (projectId) =>
       set((s) => {
         s.activeProjectId = projectId;
@@ -260,11 +226,5 @@ export const createProjectsActions: SliceCreator<ProjectsActions> = (set, get, d
     getProjectForFolder: (folderId) => findProject("folderIds", folderId),
     getProjectForTodoList: (listId) => findProject("todoListIds", listId),
     getProjectForBoard: (boardId) => findProject("boardIds", boardId),
-    addFolderToProject: addToProject("folderIds"),
-    addTodoListToProject: addToProject("todoListIds"),
-    addBoardToProject: addToProject("boardIds"),
-    removeFolderFromProject: removeFromProject("folderIds"),
-    removeTodoListFromProject: removeFromProject("todoListIds"),
-    removeBoardFromProject: removeFromProject("boardIds"),
   };
 };

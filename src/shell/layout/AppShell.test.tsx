@@ -102,7 +102,8 @@ describe("the root layout's project lock", () => {
     render(<AppShell />);
 
     await user.click(screen.getByRole("button", { name: "Vault" }));
-    expect(screen.getByRole("dialog", { name: "Unlock Project" }).textContent).toContain("Vault");
+    // The frame's dialogs load when one first opens.
+    expect((await screen.findByRole("dialog", { name: "Unlock Project" })).textContent).toContain("Vault");
     expect(useNoteStore.getState().activeProjectId).toBe(open.id);
 
     await user.click(screen.getByRole("button", { name: "Wrong" }));
