@@ -89,6 +89,9 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: mode !== "production",
       rollupOptions: {
+        // The screen primitives' and the workspace's index files only re-export: marked free of side effects, a
+        // module the page reaches only through one of them and never uses stays with the screens that use it.
+        treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/](ui|workspace)[\\/]index\.ts$/, sideEffects: false }] },
         output: {
           codeSplitting: {
             groups: [

@@ -254,10 +254,6 @@ export type { SyncLogLevel, SyncLogEntry, RegistrationPayload } from "./diagnost
 export { productRequest, fetchMyInvitations, joinGroup, invitationPath } from "./productServer";
 export type { ProductServerDeps, PendingInvitation } from "./productServer";
 export {
-  createCanary,
-  deriveKey,
-  generateSalt,
-  toBase64,
   isUnlocked,
   isProjectLocked,
   relockProject,

@@ -102,6 +102,8 @@ describe("the page's first load", () => {
     ["the drawer's state and swipes", "src/shell/layout/Drawer.tsx"],
     ["the sign-in return's address check", "src/shell/boot/signInAddress.ts"],
     ["the easter eggs' key listener", "src/shell/eggs/EasterEggOverlay.tsx"],
+    // Its listeners, set on import, tell a dialog opened later where focus was.
+    ["the focus tracking", "src/ui/focus.ts"],
   ])("holds %s", (_, module) => {
     expect(modules).toContain(module);
   });
@@ -153,6 +155,9 @@ describe("the page's first load", () => {
     ["the board screens' own actions", "src/core/store/boardActions.ts"],
     ["the task screens' own actions", "src/core/store/taskActions.ts"],
     ["the projects screen's own actions", "src/core/store/projectActions.ts"],
+    ["the project lock's key work", "src/core/lock/projectAccess.ts"],
+    ["the dialog frame, which only dialogs loaded later draw", "src/ui/Dialog.tsx"],
+    ["the text field of the board and task dialogs", "src/ui/TextInput.tsx"],
     ["the frame's overlay dialogs", "src/shell/layout/OverlayDialogs.tsx"],
   ])("leaves out %s, which the build still holds", async (_, module) => {
     expect(modules).not.toContain(module);

@@ -1,21 +1,7 @@
-// The project password lock: key derivation, the sealed canary and the session's unlocked projects.
-export {
-  CANARY_PLAINTEXT,
-  IV_LENGTH,
-  PBKDF2_ITERATIONS,
-  SALT_LENGTH,
-  createCanary,
-  decrypt,
-  decryptJSON,
-  deriveKey,
-  encrypt,
-  encryptJSON,
-  fromBase64,
-  generateSalt,
-  toBase64,
-  verifyCanary,
-} from "./crypto";
-export type { EncryptedBytes } from "./crypto";
+// The project password lock: the session's unlocked projects, and the create and unlock paths, whose key work
+// (./projectAccess, ./crypto) loads when first used.
+import type * as Access from "./projectAccess";
+
 export { UNLOCK_KEY_PREFIX, clearKey, getUnlockedKey, isUnlocked, storeKey } from "./session";
 export {
   isProjectLocked,
@@ -26,5 +12,19 @@ export {
   useUnlockedProjectIds,
 } from "./guard";
 export type { LockableProject } from "./guard";
-export { createProjectWithLock, unlockWithPassword } from "./projectAccess";
+// The key derivation and the check text load with the first project created or unlocked, not with the page.
+const access = () => import("./projectAccess");
+
+export async function createProjectWithLock(
+  ...args: Parameters<typeof Access.createProjectWithLock>
+): ReturnType<typeof Access.createProjectWithLock> {
+  return (await access()).createProjectWithLock(...args);
+}
+
+export async function unlockWithPassword(
+  ...args: Parameters<typeof Access.unlockWithPassword>
+): ReturnType<typeof Access.unlockWithPassword> {
+  return (await access()).unlockWithPassword(...args);
+}
+
 export type { NewProjectChoice } from "./projectAccess";

@@ -2,17 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import {
-  createCanary,
-  deriveKey,
-  generateSalt,
   initialState,
   isUnlocked,
   relockProject,
-  toBase64,
   useFeatureFlagStore,
   useNoteStore,
   waitForHydration,
 } from "../../core/index";
+import { createCanary, deriveKey, generateSalt, toBase64 } from "../../core/lock/crypto";
 import { ProjectsScreen } from "./ProjectsScreen";
 
 const s = () => useNoteStore.getState();

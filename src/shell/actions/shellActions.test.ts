@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { makeStore } from "../../core/store/testKit/index";
-import { createCanary, deriveKey, generateSalt, toBase64 } from "../../core/index";
+import { createCanary, deriveKey, generateSalt, toBase64 } from "../../core/lock/crypto";
 import { createShellActions, type ShellActionDeps } from "./shellActions";
 
 function harness(blocked = false) {

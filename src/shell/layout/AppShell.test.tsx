@@ -1,17 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import {
-  createCanary,
-  deriveKey,
-  generateSalt,
-  initialState,
-  relockProject,
-  toBase64,
-  useNoteStore,
-  useSyncRequirementStore,
-  waitForHydration,
-} from "../../core/index";
+import { initialState, relockProject, useNoteStore, useSyncRequirementStore, waitForHydration } from "../../core/index";
+import { createCanary, deriveKey, generateSalt, toBase64 } from "../../core/lock/crypto";
 import type { UnlockProjectDialogProps } from "../../planning/index";
 import type { SidebarProps } from "../sidebar/Sidebar";
 import type * as OnDemand from "../onDemand";
