@@ -13,12 +13,12 @@ import {
 import { pageLocalStorage } from "../../platform/index";
 import { ModalLayer, PageSheet } from "../../ui/index";
 import type { ShellActions } from "../actions/shellActions";
+import { lazyScreen } from "../lazyScreen";
 import { EasterEggOverlay } from "../eggs/EasterEggOverlay";
 import type { SyncEngineHandle } from "../syncHandle";
 import { WELCOME_KEY } from "../welcome/welcomeKey";
 import type { FrameDialogState } from "./frameDialogs";
 import type { OverlayDialogsProps } from "./OverlayDialogs";
-import { lazyScreen } from "../lazyScreen";
 import {
   FeedbackGate,
   fromFirstShown,
@@ -96,6 +96,7 @@ export const EditDialogs = fromFirstShown<OverlayDialogsProps>(
     state.templatePickerOpen ||
     state.cardInDialog !== null,
 );
+
 export interface ShellOverlaysProps {
   state: FrameDialogState;
   actions: ShellActions;

@@ -1,6 +1,7 @@
-// The avatar button of the header, a menu button for the keyboard. It draws with the page; the menu it opens is
-// a component of its own, handed in, which loads when the menu first opens.
-import { useId, useRef, useState, type ComponentType, type KeyboardEvent } from "react";
+// The avatar button of the header, a menu button for the keyboard: arrows open the menu, Escape or a press
+// outside closes it. It draws with the page; the menu it opens is a component of its own, handed in, which
+// loads when the menu first opens.
+import { useEffect, useId, useRef, useState, type ComponentType, type KeyboardEvent } from "react";
 import { useAuthStore, useTheme } from "../../core/index";
 import { Avatar } from "./Avatar";
 import type { AccountMenuListProps, MenuLanding } from "./AccountMenuList";
@@ -34,6 +35,25 @@ export function AccountMenu({ onOpenSettings, Menu }: AccountMenuProps) {
     setLanding(at);
     setOpen(true);
   };
+
+  // Here, not in the menu: Escape and a press outside close the menu while its code is still loading too.
+  useEffect(() => {
+    if (!open) return undefined;
+    const outside = (event: MouseEvent) => {
+      if (rootRef.current && !rootRef.current.contains(event.target as Node)) setOpen(false);
+    };
+    const escape = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      buttonRef.current?.focus();
+      setOpen(false);
+    };
+    document.addEventListener("mousedown", outside);
+    document.addEventListener("keydown", escape);
+    return () => {
+      document.removeEventListener("mousedown", outside);
+      document.removeEventListener("keydown", escape);
+    };
+  }, [open]);
 
   const onButtonKey = (event: KeyboardEvent<HTMLButtonElement>) => {
     if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
@@ -78,13 +98,11 @@ export function AccountMenu({ onOpenSettings, Menu }: AccountMenuProps) {
         <Menu
           menuId={menuId}
           buttonId={buttonId}
-          rootRef={rootRef}
           landing={landing}
           googleConnected={googleConnected}
           connected={connected}
           user={user}
           onClose={close}
-          onDismiss={() => setOpen(false)}
           onOpenSettings={onOpenSettings}
         />
       ) : null}

@@ -1,7 +1,8 @@
 // The account menu's content: the account, "Settings", and "Logout". It loads when the menu first opens (or
 // ahead, once the page is idle), apart from the button that draws with the page; what "Logout" does comes with
-// the sync part. It opens with focus on an item, arrows move through the items, Escape goes back to the button.
-import { useEffect, useRef, type KeyboardEvent, type RefObject } from "react";
+// the sync part. It opens with focus on an item, arrows move through the items; Escape, which the button
+// handles, goes back to the button.
+import { useEffect, useRef, type KeyboardEvent } from "react";
 import { useTheme, type CloudUser } from "../../core/index";
 import { onPressKeys } from "../../ui/index";
 
@@ -12,8 +13,6 @@ export type MenuLanding = "first" | "last";
 export interface AccountMenuListProps {
   menuId: string;
   buttonId: string;
-  /** The button and the menu: a press outside it closes the menu. */
-  rootRef: RefObject<HTMLDivElement | null>;
   /** The item that takes focus when the menu opens. */
   landing: MenuLanding;
   googleConnected: boolean;
@@ -21,50 +20,31 @@ export interface AccountMenuListProps {
   user: CloudUser | undefined;
   /** Closes the menu and gives focus back to the button. */
   onClose: () => void;
-  /** Closes the menu, focus where it is. */
-  onDismiss: () => void;
   onOpenSettings?: () => void;
 }
 
 export function AccountMenuList({
   menuId,
   buttonId,
-  rootRef,
   landing,
   googleConnected,
   connected,
   user,
   onClose,
-  onDismiss,
   onOpenSettings,
 }: AccountMenuListProps) {
   const { colors } = useTheme();
   const menuRef = useRef<HTMLDivElement>(null);
   const items = () => Array.from(menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []);
-  // The latest handlers, for the listeners set once per opening.
-  const latest = useRef({ onClose, onDismiss });
-  latest.current = { onClose, onDismiss };
 
   useEffect(() => {
     if (connected) void connectActions().catch(() => undefined);
   }, [connected]);
 
+  // The menu mounts each time it opens: focus lands on an item then.
   useEffect(() => {
     const list = items();
     (landing === "last" ? list[list.length - 1] : list[0])?.focus();
-    const outside = (event: MouseEvent) => {
-      if (rootRef.current && !rootRef.current.contains(event.target as Node)) latest.current.onDismiss();
-    };
-    const escape = (event: globalThis.KeyboardEvent) => {
-      if (event.key === "Escape") latest.current.onClose();
-    };
-    document.addEventListener("mousedown", outside);
-    document.addEventListener("keydown", escape);
-    return () => {
-      document.removeEventListener("mousedown", outside);
-      document.removeEventListener("keydown", escape);
-    };
-    // Once per opening: the menu is mounted each time it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -292,6 +292,20 @@ describe("the activity panel", () => {
 });
 
 describe("the account menu", () => {
+  // The menu's code may still be loading: the button closes it all the same.
+  it.each([
+    ["Escape", () => fireEvent.keyDown(document, { key: "Escape" }), true],
+    ["a press outside", () => fireEvent.mouseDown(document.body), false],
+  ])("closes on %s while the menu has not drawn yet", (_, close, focusBack) => {
+    render(<AccountMenu onOpenSettings={vi.fn()} Menu={() => null} />);
+    const button = screen.getByLabelText("Account menu");
+    fireEvent.click(button);
+    expect(button.getAttribute("aria-expanded")).toBe("true");
+    act(() => close());
+    expect(button.getAttribute("aria-expanded")).toBe("false");
+    expect(document.activeElement === button).toBe(focusBack);
+  });
+
   it("offers only Settings and shows 👤 with no connection", () => {
     render(<AccountMenu onOpenSettings={vi.fn()} Menu={AccountMenuList} />);
     expect(screen.getByLabelText("Account menu").textContent).toBe("👤");
