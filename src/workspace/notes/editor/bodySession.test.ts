@@ -3,11 +3,12 @@ import { Editor } from "@tiptap/core";
 import { createExtensions } from "./extensions";
 import { applyEdit, GFM_SAMPLES, stubLayoutForEditor } from "./editorTestKit";
 import { createBodySession } from "./bodySession";
+import type * as Blocks from "./markdownBlocks";
 
 // The split is counted, and still done by the real one.
 const split = vi.hoisted(() => ({ calls: 0 }));
 vi.mock("./markdownBlocks", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("./markdownBlocks")>();
+  const actual = await importOriginal<typeof Blocks>();
   return {
     ...actual,
     splitBlocks: (...args: Parameters<typeof actual.splitBlocks>) => {
