@@ -45,6 +45,7 @@ export {
   initialState,
   createNoteStore,
   waitForHydration,
+  waitForFirstReadStart,
   generateId,
   SaveFailureBanner,
   browserPageLifecycle,

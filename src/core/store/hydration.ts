@@ -6,25 +6,44 @@ export interface HydrationGate {
   /** Opens the gate for good and resolves the waiting promises in the order they were requested. */
   markHydrated(): void;
   isHydrated(): boolean;
+  /** Resolves once the first read has asked storage for what it holds, or has finished. */
+  waitForReadStart(): Promise<void>;
+  markReadStarted(): void;
 }
 
-export function createHydrationGate(): HydrationGate {
-  let hydrated = false;
+/** A promise that settles once, for every caller before and after. */
+function createLatch() {
+  let open = false;
   let waiting: (() => void)[] = [];
   return {
-    waitForHydration() {
-      if (hydrated) return Promise.resolve();
+    wait(): Promise<void> {
+      if (open) return Promise.resolve();
       return new Promise<void>((resolve) => {
         waiting.push(resolve);
       });
     },
-    markHydrated() {
-      if (hydrated) return;
-      hydrated = true;
+    open() {
+      if (open) return;
+      open = true;
       const resolvers = waiting;
       waiting = [];
       for (const resolve of resolvers) resolve();
     },
-    isHydrated: () => hydrated,
+    isOpen: () => open,
+  };
+}
+
+export function createHydrationGate(): HydrationGate {
+  const hydrated = createLatch();
+  const reading = createLatch();
+  return {
+    waitForHydration: hydrated.wait,
+    markHydrated() {
+      reading.open();
+      hydrated.open();
+    },
+    isHydrated: hydrated.isOpen,
+    waitForReadStart: reading.wait,
+    markReadStarted: reading.open,
   };
 }

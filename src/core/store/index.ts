@@ -1,4 +1,4 @@
-export { useNoteStore, initialState, createNoteStore, waitForHydration } from "./store";
+export { useNoteStore, initialState, createNoteStore, waitForHydration, waitForFirstReadStart } from "./store";
 export type { NoteStore, NoteStoreHook, CoreActions } from "./store";
 export { nowIso, generateId, isDuplicateName } from "./ids";
 export { durableKvStorage } from "./kvStorage";

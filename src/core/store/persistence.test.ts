@@ -4,6 +4,7 @@ import { createNoteStore, initialState, type NoteStoreHook } from "./store";
 import { createIdbKvStorage, selectKvStorage, type KvStorage, type LocalStore } from "./kvStorage";
 import { createFakePage, createManualTimers, createMemoryLocalStore, rawBackups } from "./fakeKv";
 import { generateId } from "./ids";
+import { createHydrationGate, type HydrationGate } from "./hydration";
 import { DEFAULT_USER_SETTINGS } from "./defaults";
 import { PERSISTED_FIELDS, PLANNING_MAP_FIELDS, TOMBSTONE_FIELDS } from "./state";
 import type { Note } from "../types";
@@ -154,6 +155,37 @@ describe("the first read", () => {
     await Promise.resolve();
     expect(late).toBe(true);
     await after;
+  });
+
+  it("says the read has gone out while the stored value is still on its way", async () => {
+    const held = heldReadStorage(createIdbKvStorage(new IDBFactory(), createMemoryLocalStore()));
+    const gate = createHydrationGate();
+    const store = createNoteStore({ storage: held.storage, timers: createManualTimers(), gate });
+    stores.push(store);
+    let started = false;
+    const readStart = gate.waitForReadStart().then(() => (started = true));
+    await vi.waitFor(() => expect(started).toBe(true));
+    expect(gate.isHydrated()).toBe(false);
+    held.release();
+    await store.persistence.waitForHydration();
+    await readStart;
+  });
+
+  it.each([
+    ["the read's start", (gate: HydrationGate) => gate.markReadStarted(), true, false],
+    ["the end of a read that never started", (gate: HydrationGate) => gate.markHydrated(), true, true],
+  ])("opens the read-start wait at %s", async (_name, mark, startOpen, hydratedOpen) => {
+    const gate = createHydrationGate();
+    const seen: string[] = [];
+    void gate.waitForReadStart().then(() => seen.push("start"));
+    void gate.waitForHydration().then(() => seen.push("hydrated"));
+    mark(gate);
+    await Promise.resolve();
+    expect(seen.includes("start")).toBe(startOpen);
+    expect(seen.includes("hydrated")).toBe(hydratedOpen);
+    let late = false;
+    await gate.waitForReadStart().then(() => (late = true));
+    expect(late).toBe(true);
   });
 
   it("still opens the gate when the read fails, with the console line", async () => {

@@ -11,7 +11,11 @@ const text: Check = (v) => (typeof v === "string" ? null : "is not a text");
 const number: Check = (v) => (typeof v === "number" ? null : "is not a number");
 const flag: Check = (v) => (typeof v === "boolean" ? null : "is not true or false");
 const isText = (x: unknown) => typeof x === "string";
-const texts: Check = (v) => (Array.isArray(v) && v.every(isText) ? null : "is not a list of texts");
+const texts: Check = (v) => {
+  if (!Array.isArray(v)) return "is not a list of texts";
+  for (let i = 0; i < v.length; i += 1) if (!isText(v[i])) return "is not a list of texts";
+  return null;
+};
 const list: Check = (v) => (Array.isArray(v) ? null : "is not a list");
 const object: Check = (v) => (isRecord(v) ? null : "is not an object");
 
@@ -22,21 +26,25 @@ interface Fields {
 
 /** A record: an object with the required fields, and the optional ones of their type where present. */
 function shape({ required, optional = {} }: Fields): Check {
-  // Listed once: the first read checks every stored record.
-  const requiredChecks = Object.entries(required);
-  const optionalChecks = Object.entries(optional);
+  // Listed once, in plain lists walked by index: the first read checks every stored record, once, before
+  // the engine has optimised anything, where each iterator and destructuring step costs.
+  const requiredNames = Object.keys(required);
+  const requiredChecks = Object.values(required);
+  const optionalNames = Object.keys(optional);
+  const optionalChecks = Object.values(optional);
   return (value) => {
     if (!isRecord(value)) return describe(value);
-    for (const [name, check] of requiredChecks) {
-      const wrong = check(value[name]);
+    for (let i = 0; i < requiredNames.length; i += 1) {
+      const name = requiredNames[i]!;
+      const wrong = requiredChecks[i]!(value[name]);
       if (wrong) return `${name} ${value[name] === undefined ? "is missing" : wrong}`;
     }
-    for (const [name, check] of optionalChecks) {
-      const field = value[name];
+    for (let i = 0; i < optionalNames.length; i += 1) {
+      const field = value[optionalNames[i]!];
       // Absent optional fields are written as undefined by some actions and dropped by JSON; null likewise.
       if (field === undefined || field === null) continue;
-      const wrong = check(field);
-      if (wrong) return `${name} ${wrong}`;
+      const wrong = optionalChecks[i]!(field);
+      if (wrong) return `${optionalNames[i]!} ${wrong}`;
     }
     return null;
   };
@@ -189,7 +197,11 @@ export const RECORD_SHAPES: Readonly<Record<RecordMapField, Check>> = {
 
 /** Null when a stored record fits its kind and carries the id it is stored under, else what is wrong. */
 export function recordProblem(field: RecordMapField, key: string, value: unknown): string | null {
-  const wrong = RECORD_SHAPES[field](value);
+  return problemOf(RECORD_SHAPES[field], key, value);
+}
+
+function problemOf(check: Check, key: string, value: unknown): string | null {
+  const wrong = check(value);
   if (wrong) return wrong;
   return (value as { id: string }).id === key ? null : "carries another id";
 }
@@ -203,8 +215,9 @@ export function leaveOutMisshapen(stored: Record<string, unknown>, leftOut: (wha
     const map = stored[field];
     if (!isRecord(map)) continue;
     let kept: Record<string, unknown> | null = null;
+    const check = RECORD_SHAPES[field];
     for (const key in map) {
-      const wrong = recordProblem(field, key, map[key]);
+      const wrong = problemOf(check, key, map[key]);
       if (!wrong) continue;
       kept ??= { ...map };
       delete kept[key];

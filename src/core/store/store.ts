@@ -89,3 +89,6 @@ export const useNoteStore: NoteStoreHook = createNoteStore({ gate: appGate });
 
 /** Resolves once the app store's first read has finished. */
 export const waitForHydration = (): Promise<void> => appGate.waitForHydration();
+
+/** Resolves once the app store's first read has asked storage for the stored data, or has finished. */
+export const waitForFirstReadStart = (): Promise<void> => appGate.waitForReadStart();

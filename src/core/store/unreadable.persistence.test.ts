@@ -46,6 +46,15 @@ describe("a stored record that does not fit its kind", () => {
   };
   it.each<[string, string, string, unknown, string]>([
     ["a note whose tags is a number", "notes", "bad", { ...note("bad"), tags: 5 }, "tags is not a list of texts"],
+    [
+      "a note whose tags hold a number",
+      "notes",
+      "bad",
+      { ...note("bad"), tags: ["a", 5] },
+      "tags is not a list of texts",
+    ],
+    ["a note without a title", "notes", "bad", { ...note("bad"), title: undefined }, "title is missing"],
+    ["a note whose place is a text", "notes", "bad", { ...note("bad"), sortIndex: "2" }, "sortIndex is not a number"],
     ["a note that is a text", "notes", "bad", "just a text", "is a text"],
     ["a note stored under another id", "notes", "bad", note("other"), "carries another id"],
     [

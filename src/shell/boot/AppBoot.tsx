@@ -1,5 +1,5 @@
-// The boot component: "Loading…" until the sign-in return or the session restore is done, then the
-// application inside the theme provider, with the update banner above it once a new version is seen.
+// The boot component: "Loading…" until the sign-in return or the session restore is done and the first read
+// of the stored notes has gone out, then the application inside the theme provider, with the update banner above it once a new version is seen.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ThemeProvider } from "../../core/index";
 import { useVersionCheck } from "../crash/versionCheck";
@@ -42,7 +42,8 @@ export function AppBoot({ app, environment = pageBootEnvironment }: AppBootProps
     // by its first exchange.
     if (started.current) return;
     started.current = true;
-    void runBootWork(environment()).finally(() => setReady(true));
+    const env = environment();
+    void Promise.all([runBootWork(env), env.firstReadStart?.()]).finally(() => setReady(true));
   }, [environment]);
 
   if (!ready) return <LoadingScreen />;

@@ -6,6 +6,7 @@ import {
   setCrashReporterUserId,
   useAuthStore,
   useSyncRequirementStore,
+  waitForFirstReadStart,
 } from "../../core/index";
 import { appEvents, pageLocalStorage, type WebStorage } from "../../platform/index";
 import { readSignInReturn } from "./signInAddress";
@@ -40,6 +41,26 @@ export interface BootEnvironment {
   location: Pick<Location, "pathname" | "search">;
   assign: (url: string) => void;
   replaceAddress: (path: string) => void;
+  /**
+   * Settles once the first read of the stored notes has asked for them, or has been held up too long: the
+   * application's first draw takes the main thread for a while, and the read's requests go out before it.
+   */
+  firstReadStart?: () => Promise<void>;
+}
+
+// A first read held up longer (another tab holding the store's lock) is not waited for.
+export const FIRST_READ_START_WAIT_MS = 150;
+
+/** `started`, or `ms`, whichever ends first; never rejects. */
+export function startedOrTimeout(started: () => Promise<void>, ms = FIRST_READ_START_WAIT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    started().then(done, done);
+  });
 }
 
 export function pageBootEnvironment(): BootEnvironment {
@@ -50,6 +71,7 @@ export function pageBootEnvironment(): BootEnvironment {
     location: window.location,
     assign: (url) => window.location.assign(url),
     replaceAddress: (path) => window.history.replaceState(null, "", path),
+    firstReadStart: () => startedOrTimeout(waitForFirstReadStart),
   };
 }
 

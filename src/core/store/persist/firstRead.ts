@@ -140,6 +140,8 @@ async function readAtStart<S extends NoteStoreState>(ctx: PersistenceContext<S>,
     // Both reads at once, the snapshot first; the journal arrives while the snapshot is parsed.
     const snapshotRead = readSnapshotText(storage.getItem(key));
     const journals = readJournals(ctx, (what) => fromJournals.push(what));
+    // The reads are asked for; the page may draw meanwhile without holding them up.
+    ctx.gate.markReadStarted();
     const read = await snapshotRead;
     text = read.text;
     readDone = true;

@@ -3,6 +3,9 @@
 import { useEffect, useState, type ComponentType } from "react";
 import { waitForHydration } from "../../../core/index";
 import type { WysiwygEditorProps } from "./WysiwygEditor";
+import { afterNextFrame, type FrameScheduler } from "./afterFrame";
+
+export type { FrameScheduler };
 
 type Editor = ComponentType<WysiwygEditorProps>;
 
@@ -22,33 +25,6 @@ export function loadWysiwygEditor(
     },
   );
   return loading;
-}
-
-export interface FrameScheduler {
-  requestAnimationFrame?: (callback: () => void) => unknown;
-  setTimeout: (callback: () => void, ms: number) => unknown;
-}
-
-// A page that draws no frame (a tab opened in the background) still fetches the editor this long after.
-const UNDRAWN_FALLBACK_MS = 2000;
-
-/**
- * Runs `work` once, in the task after the next frame: a frame's own callbacks run before its paint. Where
- * the environment has no frames, in the next task.
- */
-function afterNextFrame(work: () => void, scheduler: FrameScheduler = globalThis): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    work();
-  };
-  if (typeof scheduler.requestAnimationFrame !== "function") {
-    scheduler.setTimeout(once, 0);
-    return;
-  }
-  scheduler.requestAnimationFrame(() => scheduler.setTimeout(once, 0));
-  scheduler.setTimeout(once, UNDRAWN_FALLBACK_MS);
 }
 
 let prefetchAsked = false;

@@ -5,10 +5,16 @@ import { EditorState } from "@tiptap/pm/state";
 import { htmlToMarkdown } from "./htmlToMarkdown";
 import { markdownToHtml } from "./markdownToHtml";
 import { commitBlocks, splitBlocks, type BlockIo, type BlockMap } from "./markdownBlocks";
+import { afterNextFrame } from "./afterFrame";
 
 export interface BodySessionHooks {
   report: (markdown: string, noteId: string) => void;
   edited: (noteId: string) => void;
+  /**
+   * Runs work that drawing the note does not need; by default in the task after the next frame. A commit
+   * before then does that work first.
+   */
+  later?: (work: () => void) => void;
 }
 
 export interface BodySession {
@@ -25,7 +31,8 @@ interface Loaded {
   noteId: string;
   body: string;
   doc: DocNode;
-  blocks: BlockMap | null;
+  /** Undefined until the body is split: the split reads the whole text once more and is left out of the open. */
+  blocks: BlockMap | null | undefined;
 }
 
 let wholeConversions = 0;
@@ -74,6 +81,7 @@ function mapBlocks(body: string, doc: DocNode, io: BlockIo): BlockMap | null {
 
 export function createBodySession(editor: Editor, hooks: BodySessionHooks): BodySession {
   const io = blockIo(editor);
+  const later = hooks.later ?? ((work: () => void) => afterNextFrame(work));
   let loaded: Loaded | null = null;
   // The blocks of the text last written (or loaded), over the document it was written from.
   let blocks: BlockMap | null = null;
@@ -86,6 +94,13 @@ export function createBodySession(editor: Editor, hooks: BodySessionHooks): Body
     destroyed = true;
   });
 
+  // Until the first commit after a load, the blocks in use are the loaded body's own.
+  const settleBlocks = () => {
+    if (!loaded || loaded.blocks !== undefined || destroyed) return;
+    loaded.blocks = mapBlocks(loaded.body, loaded.doc, io);
+    blocks = loaded.blocks;
+  };
+
   const load = (noteId: string, body: string) => {
     if (destroyed) return;
     loading = true;
@@ -96,10 +111,14 @@ export function createBodySession(editor: Editor, hooks: BodySessionHooks): Body
     } finally {
       loading = false;
     }
-    loaded = { noteId, body, doc: editor.state.doc, blocks: mapBlocks(body, editor.state.doc, io) };
-    blocks = loaded.blocks;
+    const shown: Loaded = { noteId, body, doc: editor.state.doc, blocks: undefined };
+    loaded = shown;
+    blocks = null;
     lastReported = body;
     dirty = false;
+    later(() => {
+      if (loaded === shown) settleBlocks();
+    });
   };
 
   // Unchanged blocks keep their Markdown; only where that cannot be done safely is the whole note written anew.
@@ -128,12 +147,13 @@ export function createBodySession(editor: Editor, hooks: BodySessionHooks): Body
   const commit = () => {
     if (!dirty || !loaded || destroyed) return;
     dirty = false;
+    settleBlocks();
     const doc = editor.state.doc;
     let markdown: string;
     if (doc.eq(loaded.doc)) {
       // Back to the loaded document (typed and undone): the loaded text, byte for byte.
       markdown = loaded.body;
-      blocks = loaded.blocks;
+      blocks = loaded.blocks ?? null;
     } else markdown = writeBlocks(doc);
     if (markdown === lastReported) return;
     lastReported = markdown;

@@ -1,14 +1,21 @@
 // Note dates counted in local calendar days, so a clock change or a late-evening edit lands on its own day.
 import { differenceInCalendarDays, startOfDay, subDays } from "date-fns";
 
+// One formatter per form, made on first use: `toLocale…String` with options makes a new one per call, which
+// costs more than the rest of a row's first draw.
+let timeFormat: Intl.DateTimeFormat | null = null;
+let weekdayFormat: Intl.DateTimeFormat | null = null;
+let dayFormat: Intl.DateTimeFormat | null = null;
+
 export function formatRelativeNoteDate(iso: string, now: Date = new Date()): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return "";
   const days = differenceInCalendarDays(now, date);
-  if (days === 0) return date.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" });
+  if (days === 0)
+    return (timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" })).format(date);
   if (days === 1) return "Yesterday";
-  if (days < 7) return date.toLocaleDateString(undefined, { weekday: "short" });
-  return date.toLocaleDateString(undefined, { month: "short", day: "numeric" });
+  if (days < 7) return (weekdayFormat ??= new Intl.DateTimeFormat(undefined, { weekday: "short" })).format(date);
+  return (dayFormat ??= new Intl.DateTimeFormat(undefined, { month: "short", day: "numeric" })).format(date);
 }
 
 export type DateSectionTitle = "Today" | "Yesterday" | "Last 7 Days" | "Last 30 Days" | "Older";
