@@ -1,9 +1,9 @@
 // @vitest-environment node
 // What the browser does per key while typing into a note, beside the editor alone: layouts (and the forced
 // ones, with the script that forced them), style recalculations, pre-paint, paint, layerize and the layers
-// drawn, read from a Chromium trace of 5 s of real keystrokes.
+// drawn (with the element each is drawn for and why), read from a Chromium trace of 5 s of real keystrokes.
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { openAppNote, openFloorNote, typingPagesForFile, type Mode } from "./typingPages";
 
 const NOTES = 10_000;
@@ -36,13 +36,42 @@ interface Frames {
   /** What invalidated style, layout or paint, and the paints by node and clip. */
   causes: Map<string, number>;
   layers: number;
+  /** Each layer's owning element and why it has a layer of its own. */
+  layerOwners: string[];
+}
+
+interface Layer {
+  layerId: string;
+  backendNodeId?: number;
+  width: number;
+  height: number;
+}
+
+/** The element a layer is drawn for (its tag and first attributes) and the compositor's reasons for it. */
+async function describeLayers(cdp: CDPSession, layers: Layer[]): Promise<string[]> {
+  await cdp.send("DOM.enable");
+  await cdp.send("DOM.getDocument", { depth: -1 });
+  return Promise.all(
+    layers.map(async (layer) => {
+      const { compositingReasonIds = [] } = await cdp
+        .send("LayerTree.compositingReasons", { layerId: layer.layerId })
+        .catch(() => ({ compositingReasonIds: [] as string[] }));
+      let owner = "(no element)";
+      if (layer.backendNodeId) {
+        const { node } = await cdp.send("DOM.describeNode", { backendNodeId: layer.backendNodeId });
+        const attributes = (node.attributes ?? []).slice(0, 4).join(" ").slice(0, 60);
+        owner = `${node.nodeName}${attributes ? ` ${attributes}` : ""}`;
+      }
+      return `${owner} ${layer.width}x${layer.height}: ${compositingReasonIds.join(", ") || "-"}`;
+    }),
+  );
 }
 
 async function traceKeys(page: Page): Promise<Frames> {
   const cdp = await page.context().newCDPSession(page);
-  let layers = 0;
-  cdp.on("LayerTree.layerTreeDidChange", (event: { layers?: unknown[] }) => {
-    if (event.layers) layers = event.layers.length;
+  let layers: Layer[] = [];
+  cdp.on("LayerTree.layerTreeDidChange", (event: { layers?: Layer[] }) => {
+    if (event.layers) layers = event.layers;
   });
   await cdp.send("LayerTree.enable");
   await typingPages().app.browser.startTracing(undefined, {
@@ -64,6 +93,7 @@ async function traceKeys(page: Page): Promise<Frames> {
   const { traceEvents } = JSON.parse((await typingPages().app.browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[];
   };
+  const layerOwners = await describeLayers(cdp, layers);
   await cdp.send("LayerTree.disable");
   const owner = traceEvents.find((e) => e.name === OWNER);
   if (!owner) throw new Error("The trace holds no event of the traced page");
@@ -101,7 +131,7 @@ async function traceKeys(page: Page): Promise<Frames> {
       tally(causes, cause);
     }
   }
-  return { perKey, forced, causes, layers };
+  return { perKey, forced, causes, layers: layers.length, layerOwners };
 }
 
 function lines(label: string, f: Frames): string {
@@ -116,7 +146,8 @@ function lines(label: string, f: Frames): string {
   return [
     `${label}, per key:`,
     `  ${steps.join("; ")}`,
-    `  layers ${f.layers}`,
+    `  layers ${f.layers}:`,
+    ...f.layerOwners.map((owner) => `    ${owner}`),
     `  forced layouts:`,
     ...top(f.forced),
     `  invalidations and paints:`,
