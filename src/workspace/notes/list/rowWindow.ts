@@ -112,6 +112,15 @@ export function windowRows(sizes: RowSizes, top: number, height: number): RowRan
   return visibleRows(sizes, top - beyond, height + 2 * beyond);
 }
 
+/** Where to scroll a view of `height` at `top` so that the whole row shows, moving it the least. */
+export function offsetShowing(sizes: RowSizes, index: number, top: number, height: number): number {
+  const start = sizes.startOf(index);
+  const end = start + sizes.sizeAt(index);
+  if (start < top) return start;
+  if (end > top + height) return Math.min(start, end - height);
+  return top;
+}
+
 /**
  * The drawn range after one step: rows outside the window go, the visible rows are drawn at once, and the
  * range grows by up to `batch` rows towards the window's ends, below the view first.

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject
 import {
   FIRST_DRAWN_ROWS,
   nextDrawn,
+  offsetShowing,
   ROWS_PER_BATCH,
   RowSizes,
   visibleRows,
@@ -150,9 +151,7 @@ export function useRowWindow<Row>(
   const scrollToIndex = useCallback(
     (index: number) => {
       const { top, height } = view.current;
-      const start = sizes.startOf(index);
-      const end = start + sizes.sizeAt(index);
-      const to = start < top ? start : end > top + height ? end - height : top;
+      const to = offsetShowing(sizes, index, top, height);
       if (to !== top) scroller.current?.scrollTo({ top: to });
     },
     [sizes],
