@@ -76,8 +76,8 @@ export function NoteList(props: NoteListProps) {
 
   const hosted = dataSource === "hosted";
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    rowWindow.onScroll();
-    if (!hosted || !hostedHasMore || hostedLoading || !onFetchMore) return;
+    const byUser = rowWindow.onScroll();
+    if (!byUser || !hosted || !hostedHasMore || hostedLoading || !onFetchMore) return;
     const { scrollTop, scrollHeight, clientHeight } = event.currentTarget;
     if (scrollHeight - scrollTop - clientHeight <= clientHeight * FETCH_MORE_THRESHOLD) onFetchMore();
   };

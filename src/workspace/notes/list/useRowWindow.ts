@@ -23,8 +23,8 @@ export interface RowWindow {
   scroller: RefObject<HTMLDivElement | null>;
   /** Goes on each drawn row element, which carries its index in `data-index`. */
   measureRef: (element: HTMLElement | null) => (() => void) | undefined;
-  /** Goes on the scroller's scroll event. */
-  onScroll: () => void;
+  /** Goes on the scroller's scroll event; false when the list moved the offset itself. */
+  onScroll: () => boolean;
   /** Scrolls the least that shows the whole row. */
   scrollToIndex: (index: number) => void;
 }
@@ -55,6 +55,8 @@ export function useRowWindow<Row>(
   const scroller = useRef<HTMLDivElement | null>(null);
   // The scroll offset and the view's height as last seen, so that no step reads the layout.
   const view = useRef({ top: 0, height: 0 });
+  // The offset the list last scrolled to on its own, to tell that scroll from the user's.
+  const ownScroll = useRef<number | null>(null);
 
   /** Takes one step towards the window; true while more steps are to come. */
   const step = useCallback(
@@ -103,6 +105,7 @@ export function useRowWindow<Row>(
           // A row above the view that grew or shrank would move the rows in view: the offset moves with it.
           if (above !== 0 && scroller.current) {
             view.current.top += above;
+            ownScroll.current = view.current.top;
             scroller.current.scrollTo({ top: view.current.top });
           }
           if (changed) redraw((n) => n + 1);
@@ -143,9 +146,13 @@ export function useRowWindow<Row>(
   });
 
   const onScroll = useCallback(() => {
-    if (!scroller.current) return;
-    view.current.top = scroller.current.scrollTop;
+    if (!scroller.current) return false;
+    const top = scroller.current.scrollTop;
+    const own = ownScroll.current !== null && Math.abs(top - ownScroll.current) < 1;
+    ownScroll.current = null;
+    view.current.top = top;
     step(0);
+    return !own;
   }, [step]);
 
   const scrollToIndex = useCallback(
