@@ -140,6 +140,12 @@ describe("the page's first load", () => {
     expect(await chunkOf(module)).toBeDefined();
   });
 
+  // The note list draws its rows through a window of its own; the screens loaded later bring the library.
+  it("holds no virtualiser library", async () => {
+    expect(modules.filter((id) => id.startsWith("node_modules/@tanstack/"))).toEqual([]);
+    expect(await chunkOf("node_modules/@tanstack/virtual-core/dist/esm/index.js")).toBeDefined();
+  });
+
   // One compressed file is smaller than the same code in several.
   it("holds the page's own code in one script", async () => {
     const own = (await firstLoadChunks()).filter((chunk) =>
