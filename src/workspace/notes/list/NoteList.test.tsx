@@ -236,9 +236,10 @@ describe("the note list's drawn rows", () => {
     expect(drawnIds()).toEqual(many.slice(0, 55).map((n) => n.id));
   });
 
-  it("places each row under the one before by its measured height, without a transform", () => {
+  it("places each row under the one before by its measured height in whole pixels, without a transform", () => {
     renderList();
-    resize(row("B").parentElement!, 100);
+    // A browser reports a fraction of a pixel at some zooms: rows still start on whole pixels.
+    resize(row("B").parentElement!, 99.6);
     const placed = items().map((el) => [el.style.top, el.style.transform]);
     expect(placed).toEqual([
       ["0px", ""],

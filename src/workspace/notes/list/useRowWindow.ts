@@ -86,7 +86,8 @@ export function useRowWindow<Row>(
           let changed = false;
           for (const entry of entries) {
             const element = entry.target as HTMLElement;
-            const height = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
+            // Whole pixels: every row then starts on a pixel, and its text is drawn as sharp as the row above.
+            const height = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight);
             if (element === scroller.current) {
               changed ||= view.current.height !== height;
               view.current.height = height;
