@@ -23,32 +23,55 @@ const resized = new WeakMap<Element, number>();
 const heightOf = (el: Element) =>
   resized.get(el) ?? (el.id === "note-list-container" ? VIEW_HEIGHT : el.hasAttribute("data-index") ? ROW_HEIGHT : 0);
 const observers = new Set<StubResizeObserver>();
-/** Reports an element's size when it is first observed and each time `resize` changes it. */
+/**
+ * Reports an element's size once the test lays the page out (`layOut`): when it is first observed, and
+ * after `resize` changed it. A browser reports them after its layout too, never while React draws.
+ */
 class StubResizeObserver {
   readonly watched = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {}
+  readonly pending = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    observers.add(this);
+  }
   observe(el: Element) {
     this.watched.add(el);
-    observers.add(this);
-    this.report(el);
+    this.pending.add(el);
   }
   unobserve(el: Element) {
     this.watched.delete(el);
+    this.pending.delete(el);
   }
   disconnect() {
     this.watched.clear();
+    this.pending.clear();
     observers.delete(this);
   }
-  report(el: Element) {
-    const entry = { target: el, borderBoxSize: [{ blockSize: heightOf(el), inlineSize: 0 }] };
-    this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+  deliver(): boolean {
+    if (this.pending.size === 0) return false;
+    const entries = [...this.pending].map((el) => ({
+      target: el,
+      borderBoxSize: [{ blockSize: heightOf(el), inlineSize: 0 }],
+    }));
+    this.pending.clear();
+    this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+    return true;
   }
+}
+/** Delivers the sizes observed since the last layout, and those of the rows they made the list draw. */
+function layOut() {
+  for (let round = 0; round < 20; round++) {
+    let delivered = false;
+    act(() => {
+      for (const observer of observers) delivered = observer.deliver() || delivered;
+    });
+    if (!delivered) return;
+  }
+  throw new Error("The list kept drawing rows of new sizes");
 }
 function resize(el: Element, height: number) {
   resized.set(el, height);
-  act(() => {
-    for (const observer of observers) if (observer.watched.has(el)) observer.report(el);
-  });
+  for (const observer of observers) if (observer.watched.has(el)) observer.pending.add(el);
+  layOut();
 }
 beforeAll(() => {
   vi.stubGlobal("ResizeObserver", StubResizeObserver);
@@ -218,9 +241,11 @@ describe("the note list's drawn rows", () => {
   function framesOfRows(frames: number): number[] {
     const counts = [drawnRows().length];
     for (let i = 0; i < frames; i++) {
+      layOut();
       act(() => vi.advanceTimersToNextFrame());
       counts.push(drawnRows().length);
     }
+    layOut();
     return counts;
   }
 
@@ -238,6 +263,7 @@ describe("the note list's drawn rows", () => {
 
   it("places each row under the one before by its measured height in whole pixels, without a transform", () => {
     renderList();
+    layOut();
     // A browser reports a fraction of a pixel at some zooms: rows still start on whole pixels.
     resize(row("B").parentElement!, 99.6);
     const placed = items().map((el) => [el.style.top, el.style.transform]);
@@ -259,6 +285,7 @@ describe("the note list's drawn rows", () => {
     framesOfRows(5);
     expect(drawnIds()[0]).toBe("n0");
     act(() => scroller().scrollTo({ top: 300_000 }));
+    layOut();
     expect(drawnIds()).not.toContain("n0");
     // Whatever the estimates, the rows drawn at once cover the whole view (which moved with the rows above
     // it that turned out shorter than estimated).
@@ -274,6 +301,7 @@ describe("the note list's drawn rows", () => {
     renderList({ notes: many });
     framesOfRows(5);
     act(() => scroller().scrollTo({ top: 1200 }));
+    layOut();
     const shown = row("n25").parentElement!;
     const before = Number.parseFloat(shown.style.top) - scroller().scrollTop;
     resize(row("n3").parentElement!, ROW_HEIGHT + 40);

@@ -1,5 +1,6 @@
 // The note list's drawn rows: which ones, where they stand, and their heights as the browser lays them out.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { flushSync } from "react-dom";
 import {
   FIRST_DRAWN_ROWS,
   nextDrawn,
@@ -58,9 +59,12 @@ export function useRowWindow<Row>(
   // The offset the list last scrolled to on its own, to tell that scroll from the user's.
   const ownScroll = useRef<number | null>(null);
 
-  /** Takes one step towards the window; true while more steps are to come. */
+  /**
+   * Takes one step towards the window; true while more steps are to come. `now` draws before the browser
+   * paints (a scroll that reached rows not drawn would otherwise show blank space for a frame).
+   */
   const step = useCallback(
-    (batch: number): boolean => {
+    (batch: number, now = false): boolean => {
       const { top, height } = view.current;
       // Not laid out (hidden, or no layout at all): the rows drawn stay.
       if (height <= 0 || sizes.count === 0) return false;
@@ -71,7 +75,8 @@ export function useRowWindow<Row>(
       const next = nextDrawn(current, window, visible, batch);
       if (next !== current) {
         drawnNow.current = next;
-        setDrawn(next);
+        if (now) flushSync(() => setDrawn(next));
+        else setDrawn(next);
       }
       return nextDrawn(next, window, visible, ROWS_PER_BATCH) !== next;
     },
@@ -109,7 +114,8 @@ export function useRowWindow<Row>(
             ownScroll.current = view.current.top;
             scroller.current.scrollTo({ top: view.current.top });
           }
-          if (changed) redraw((n) => n + 1);
+          // Drawn before the paint, so no frame shows rows at their estimated places.
+          if (changed) flushSync(() => redraw((n) => n + 1));
         }),
   );
   useLayoutEffect(() => () => observer?.disconnect(), [observer]);
@@ -152,7 +158,7 @@ export function useRowWindow<Row>(
     const own = ownScroll.current !== null && Math.abs(top - ownScroll.current) < 1;
     ownScroll.current = null;
     view.current.top = top;
-    step(0);
+    step(0, true);
     return !own;
   }, [step]);
 
