@@ -114,8 +114,8 @@ export function useRowWindow<Row>(
             ownScroll.current = view.current.top;
             scroller.current.scrollTo({ top: view.current.top });
           }
-          // Drawn before the paint, so no frame shows rows at their estimated places.
-          if (changed) flushSync(() => redraw((n) => n + 1));
+          // Not drawn from inside the observer: the list's new height would be a size change it cannot deliver.
+          if (changed) redraw((n) => n + 1);
         }),
   );
   useLayoutEffect(() => () => observer?.disconnect(), [observer]);
