@@ -61,7 +61,7 @@ function buildPage(): Promise<PageBuild> {
 }
 
 /** The bound of the first load's scripts, gzip: React alone is some 66 KB of it. */
-const FIRST_LOAD_GZIP_KB = 160;
+const FIRST_LOAD_GZIP_KB = 150;
 
 const relative = (id: string) => path.relative(root, id).split(path.sep).join("/");
 
@@ -168,6 +168,12 @@ describe("the page's first load", () => {
   it("holds none of the store library's middleware but immer's", () => {
     const middleware = modules.filter((id) => id.startsWith("node_modules/zustand/esm/middleware"));
     expect(middleware).toEqual(["node_modules/zustand/esm/middleware/immer.mjs"]);
+  });
+
+  // The note list draws its rows through a window of its own; the screens loaded later bring the library.
+  it("holds no virtualiser library", async () => {
+    expect(modules.filter((id) => id.startsWith("node_modules/@tanstack/"))).toEqual([]);
+    expect(await chunkOf("node_modules/@tanstack/virtual-core/dist/esm/index.js")).toBeDefined();
   });
 
   // One compressed file is smaller than the same code in several.

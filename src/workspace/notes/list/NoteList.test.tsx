@@ -18,7 +18,63 @@ vi.mock("./dates", async (importOriginal) => {
 const VIEW_HEIGHT = 600;
 const ROW_HEIGHT = 60;
 const layout: Record<string, PropertyDescriptor | undefined> = {};
+/** Heights given to single rows by `resize`; the others stand ROW_HEIGHT tall. */
+const resized = new WeakMap<Element, number>();
+const heightOf = (el: Element) =>
+  resized.get(el) ?? (el.id === "note-list-container" ? VIEW_HEIGHT : el.hasAttribute("data-index") ? ROW_HEIGHT : 0);
+const observers = new Set<StubResizeObserver>();
+/**
+ * Reports an element's size once the test lays the page out (`layOut`): when it is first observed, and
+ * after `resize` changed it. A browser reports them after its layout too, never while React draws.
+ */
+class StubResizeObserver {
+  readonly watched = new Set<Element>();
+  readonly pending = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    observers.add(this);
+  }
+  observe(el: Element) {
+    this.watched.add(el);
+    this.pending.add(el);
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el);
+    this.pending.delete(el);
+  }
+  disconnect() {
+    this.watched.clear();
+    this.pending.clear();
+    observers.delete(this);
+  }
+  deliver(): boolean {
+    if (this.pending.size === 0) return false;
+    const entries = [...this.pending].map((el) => ({
+      target: el,
+      borderBoxSize: [{ blockSize: heightOf(el), inlineSize: 0 }],
+    }));
+    this.pending.clear();
+    this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+    return true;
+  }
+}
+/** Delivers the sizes observed since the last layout, and those of the rows they made the list draw. */
+function layOut() {
+  for (let round = 0; round < 20; round++) {
+    let delivered = false;
+    act(() => {
+      for (const observer of observers) delivered = observer.deliver() || delivered;
+    });
+    if (!delivered) return;
+  }
+  throw new Error("The list kept drawing rows of new sizes");
+}
+function resize(el: Element, height: number) {
+  resized.set(el, height);
+  for (const observer of observers) if (observer.watched.has(el)) observer.pending.add(el);
+  layOut();
+}
 beforeAll(() => {
+  vi.stubGlobal("ResizeObserver", StubResizeObserver);
   for (const key of ["clientHeight", "offsetHeight", "scrollHeight"] as const) {
     layout[key] = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key);
   }
@@ -50,6 +106,7 @@ beforeAll(() => {
   } as typeof HTMLElement.prototype.scrollTo;
 });
 afterAll(() => {
+  vi.unstubAllGlobals();
   for (const [key, descriptor] of Object.entries(layout)) {
     if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
   }
@@ -172,6 +229,86 @@ describe("the note list", () => {
     act(() => useAuthStore.getState().setGoogleDriveConnected({ email: "me@example.com" } as never, {} as never));
     expect(screen.queryAllByRole("img", { name: "Local" })).toHaveLength(0);
     expect(screen.getAllByRole("img", { name: "Google Drive" })).toHaveLength(4);
+  });
+});
+
+describe("the note list's drawn rows", () => {
+  const many = Array.from({ length: 10_000 }, (_, i) => note(`n${i}`));
+  const drawnIds = () => drawnRows().map((el) => el.getAttribute("data-note-id"));
+  const items = () => [...document.querySelectorAll<HTMLElement>("[role=listitem]")];
+  const scroller = () => document.getElementById("note-list-container")!;
+  /** Lets the list take its batches, frame by frame, and tells how many rows each frame left drawn. */
+  function framesOfRows(frames: number): number[] {
+    const counts = [drawnRows().length];
+    for (let i = 0; i < frames; i++) {
+      layOut();
+      act(() => vi.advanceTimersToNextFrame());
+      counts.push(drawnRows().length);
+    }
+    layOut();
+    return counts;
+  }
+
+  it("draws 20 rows at first, then 10 a frame until ten screens around the view are drawn", () => {
+    vi.useFakeTimers();
+    renderList({ notes: many });
+    // Ten rows show in the view; four and a half screens under it make 45 more. Rows not yet drawn count
+    // at an estimate, so the last batch may come short of the window and the next one make it up.
+    const counts = framesOfRows(6);
+    expect(counts.slice(0, 4)).toEqual([20, 30, 40, 50]);
+    expect(counts.slice(-2)).toEqual([55, 55]);
+    counts.slice(1).forEach((count, i) => expect(count - counts[i]!).toBeLessThanOrEqual(10));
+    expect(drawnIds()).toEqual(many.slice(0, 55).map((n) => n.id));
+  });
+
+  it("places each row under the one before by its measured height in whole pixels, without a transform", () => {
+    renderList();
+    layOut();
+    // A browser reports a fraction of a pixel at some zooms: rows still start on whole pixels.
+    resize(row("B").parentElement!, 99.6);
+    const placed = items().map((el) => [el.style.top, el.style.transform]);
+    expect(placed).toEqual([
+      ["0px", ""],
+      ["60px", ""],
+      ["160px", ""],
+      ["220px", ""],
+    ]);
+    const list = screen.getByRole("list", { name: "Notes" });
+    expect(list.style.height).toBe("280px");
+  });
+
+  it("keeps the rows that scrolled out of the view but not out of the window, and drops the far ones", () => {
+    vi.useFakeTimers();
+    renderList({ notes: many });
+    framesOfRows(5);
+    act(() => scroller().scrollTo({ top: 1200 }));
+    framesOfRows(5);
+    expect(drawnIds()[0]).toBe("n0");
+    act(() => scroller().scrollTo({ top: 300_000 }));
+    layOut();
+    expect(drawnIds()).not.toContain("n0");
+    // Whatever the estimates, the rows drawn at once cover the whole view (which moved with the rows above
+    // it that turned out shorter than estimated).
+    const top = scroller().scrollTop;
+    expect(Math.abs(top - 300_000)).toBeLessThan(ROW_HEIGHT);
+    const tops = items().map((el) => Number.parseFloat(el.style.top));
+    expect(Math.min(...tops)).toBeLessThanOrEqual(top);
+    expect(Math.max(...tops) + ROW_HEIGHT).toBeGreaterThanOrEqual(top + VIEW_HEIGHT);
+  });
+
+  it("moves the offset with a row above the view that changes height, so the rows in view stay put", () => {
+    vi.useFakeTimers();
+    renderList({ notes: many });
+    framesOfRows(5);
+    act(() => scroller().scrollTo({ top: 1200 }));
+    layOut();
+    const shown = row("n25").parentElement!;
+    const before = Number.parseFloat(shown.style.top) - scroller().scrollTop;
+    resize(row("n3").parentElement!, ROW_HEIGHT + 40);
+    expect(scroller().scrollTop).toBe(1240);
+    expect(Number.parseFloat(shown.style.top) - scroller().scrollTop).toBe(before);
+    resize(row("n30").parentElement!, ROW_HEIGHT + 40);
+    expect(scroller().scrollTop).toBe(1240);
   });
 });
 

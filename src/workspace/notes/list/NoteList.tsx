@@ -1,20 +1,19 @@
 // The virtualised note list: section headers and note rows, drag to reorder, keyboard moves, hosted paging.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type UIEvent } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useTheme, type Folder, type Note } from "../../../core/index";
 import { prefetchNoteColumn } from "../editor/NoteEditorPane";
 import { NoteListItem } from "./NoteListItem";
-import { buildRows, isSectionHeader, rowKey } from "./rows";
+import { buildRows, isSectionHeader, rowKey, type NoteListRow } from "./rows";
 import type { NoteSection } from "./sections";
 import { SkeletonList } from "./Skeleton";
 import { useNoteDrag, type ReorderNote } from "./useNoteDrag";
 import { useHeldWhilePressed } from "./useHeldWhilePressed";
 import { useRowFocus } from "./useRowFocus";
+import { useRowWindow } from "./useRowWindow";
 
 const HEADER_ROW_ESTIMATE = 30;
 const NOTE_ROW_ESTIMATE = 78;
-// Rows drawn beyond each edge of the visible window, so a fast scroll does not show blank space.
-const OVERSCAN_ROWS = 12;
+const estimateRow = (row: NoteListRow) => (isSectionHeader(row) ? HEADER_ROW_ESTIMATE : NOTE_ROW_ESTIMATE);
 // How close to the end, as a share of the visible height, a hosted list asks for its next page.
 const FETCH_MORE_THRESHOLD = 0.3;
 
@@ -59,7 +58,6 @@ export function NoteList(props: NoteListProps) {
   const { colors } = useTheme();
   const currentRows = useMemo(() => buildRows(notes, sectionHeaders), [notes, sectionHeaders]);
   const { value: rows, onPointerDown } = useHeldWhilePressed(currentRows);
-  const scrollRef = useRef<HTMLDivElement>(null);
 
   // Row callbacks stay the same function across draws, so memoised rows redraw only for their own note.
   const latest = useRef(props);
@@ -72,26 +70,14 @@ export function NoteList(props: NoteListProps) {
   const longPressNote = useCallback((note: Note) => latest.current.onLongPressNote?.(note), []);
   const deleteNote = useCallback((note: Note) => latest.current.onDeleteNote?.(note), []);
 
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => {
-      const row = rows[index];
-      return row && isSectionHeader(row) ? HEADER_ROW_ESTIMATE : NOTE_ROW_ESTIMATE;
-    },
-    getItemKey: (index) => {
-      const row = rows[index];
-      return row ? rowKey(row) : index;
-    },
-    overscan: OVERSCAN_ROWS,
-  });
-
-  const drag = useNoteDrag(scrollRef, notes);
-  const onNavigateKey = useRowFocus(rows, virtualizer.scrollToIndex);
+  const rowWindow = useRowWindow(rows, rowKey, estimateRow);
+  const drag = useNoteDrag(rowWindow.scroller, notes);
+  const onNavigateKey = useRowFocus(rows, rowWindow.scrollToIndex);
 
   const hosted = dataSource === "hosted";
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (!hosted || !hostedHasMore || hostedLoading || !onFetchMore) return;
+    const byUser = rowWindow.onScroll();
+    if (!byUser || !hosted || !hostedHasMore || hostedLoading || !onFetchMore) return;
     const { scrollTop, scrollHeight, clientHeight } = event.currentTarget;
     if (scrollHeight - scrollTop - clientHeight <= clientHeight * FETCH_MORE_THRESHOLD) onFetchMore();
   };
@@ -123,14 +109,22 @@ export function NoteList(props: NoteListProps) {
 
   return frame(
     <div
-      ref={scrollRef}
+      ref={rowWindow.scrollerRef}
       id="note-list-container"
       onScroll={onScroll}
       onPointerDownCapture={onPointerDown}
       onDragOver={drag.onDragOver}
       onDrop={(event) => drag.onDrop(event, latest.current.onReorderNote)}
       onDragEnd={drag.clear}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", scrollbarWidth: "none", position: "relative" }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        scrollbarWidth: "none",
+        position: "relative",
+        // The list moves the offset itself when a row above the view changes height.
+        overflowAnchor: "none",
+      }}
     >
       {rows.length === 0 ? (
         <div style={{ ...centred, height: "100%" }}>{ListEmptyComponent}</div>
@@ -139,23 +133,27 @@ export function NoteList(props: NoteListProps) {
         <div
           role="list"
           aria-label="Notes"
-          style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}
+          style={{ height: rowWindow.total, position: "relative", width: "100%", contain: "strict" }}
         >
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
+          {drawnRows(rowWindow.range, (index) => {
+            const row = rows[index];
             if (!row) return null;
+            const size = rowWindow.sizeOf(index);
             return (
               <div
-                key={item.key}
+                key={rowKey(row)}
                 role="listitem"
-                data-index={item.index}
-                ref={virtualizer.measureElement}
+                data-index={index}
+                ref={rowWindow.measureRef}
                 style={{
                   position: "absolute",
-                  top: 0,
+                  // Placed by offset, not by a transform each: the rows then paint as one layer's content.
+                  top: rowWindow.startOf(index),
                   left: 0,
                   width: "100%",
-                  transform: `translateY(${item.start}px)`,
+                  // A row out of view is neither laid out nor painted; it keeps the height it was drawn at.
+                  contentVisibility: "auto",
+                  containIntrinsicHeight: `auto ${size}px`,
                 }}
               >
                 {isSectionHeader(row) ? (
@@ -192,6 +190,12 @@ export function NoteList(props: NoteListProps) {
       )}
     </div>,
   );
+}
+
+function drawnRows(range: { start: number; end: number }, draw: (index: number) => ReactNode): ReactNode[] {
+  const drawn: ReactNode[] = [];
+  for (let index = range.start; index < range.end; index++) drawn.push(draw(index));
+  return drawn;
 }
 
 export function folderColorOf(note: Note, folders: Record<string, Folder> | undefined): string | undefined {
