@@ -67,7 +67,7 @@ function mount(props: Partial<NoteEditorProps> = {}) {
 
 const bodyField = () => screen.getByRole("textbox", { name: "Note body" }) as HTMLTextAreaElement;
 const titleField = () => screen.getByRole("textbox", { name: "Note title" }) as HTMLInputElement;
-const typeBody = (text: string) => fireEvent.change(bodyField(), { target: { value: text } });
+const typeBody = (text: string) => fireEvent.input(bodyField(), { target: { value: text } });
 const showMarkdown = () => fireEvent.click(screen.getByRole("button", { name: "Markdown" }));
 
 describe("the draft and its commits (Markdown mode)", () => {
@@ -259,6 +259,17 @@ describe("the title field and counts", () => {
     ed.rerender();
     expect(counts()).toBe(countText(text));
     expect(counts()).toBe("38 chars · 6 words");
+  });
+
+  it("changes nothing in the field's markup while typing into it", () => {
+    mount();
+    showMarkdown();
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(bodyField(), { childList: true, characterData: true, subtree: true, attributes: true });
+    for (const text of ["first body!", "first body!?", "first body!?!"]) typeBody(text);
+    expect(observer.takeRecords().map((r) => `${r.type} ${r.attributeName ?? ""}`)).toEqual([]);
+    observer.disconnect();
+    expect(bodyField().value).toBe("first body!?!");
   });
 
   it("writes the counts into the same text node from key to key", () => {

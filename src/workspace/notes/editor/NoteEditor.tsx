@@ -337,6 +337,22 @@ export function NoteEditor(props: NoteEditorProps) {
     return () => window.clearTimeout(timer);
   }, [notice]);
 
+  // A key in the body field redraws nothing: the field holds its own text and the counts follow at a pause.
+  // Heard on the field itself and kept from React's root listener: React answers every input event of a
+  // field by writing its default text anew, a fresh text node of the whole body per key.
+  useLayoutEffect(() => {
+    const field = bodyRef.current;
+    if (!field || noteId === null) return undefined;
+    const typed = (event: Event) => {
+      event.stopPropagation();
+      draft.setBody(noteId, field.value);
+      holdPlaceholder(field, field.value);
+      recount.typed();
+    };
+    field.addEventListener("input", typed);
+    return () => field.removeEventListener("input", typed);
+  }, [draft, recount, noteId, mode]);
+
   if (!note) return <NoNoteShown />;
 
   const shownTitle = draft.title(note.id) ?? note.title;
@@ -348,12 +364,6 @@ export function NoteEditor(props: NoteEditorProps) {
   const changeBody = (text: string) => {
     draft.setBody(note.id, text);
     redraw();
-  };
-  // A key in the body field redraws nothing: the field holds its own text and the counts follow at a pause.
-  const typeBody = (text: string) => {
-    draft.setBody(note.id, text);
-    holdPlaceholder(bodyRef.current, text);
-    recount.typed();
   };
 
   // Inserts at the text area's selection of this moment, into the body of this moment.
@@ -551,7 +561,6 @@ export function NoteEditor(props: NoteEditorProps) {
               defaultValue={bodyShown}
               aria-label="Note body"
               readOnly={readOnly}
-              onChange={(event) => typeBody(event.target.value)}
               onBlur={() => draft.commit()}
               onPaste={(event) => {
                 const item = Array.from(event.clipboardData.items).find((i) =>
