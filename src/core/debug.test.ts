@@ -26,6 +26,29 @@ describe("sync trace", () => {
     expect(warn).toHaveBeenCalledWith("[SYNC-DEBUG] w", "x");
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    "writes by default only in a development build (dev %s: %s), and always once switched on",
+    async (dev, byDefault) => {
+      vi.stubEnv("DEV", dev);
+      vi.resetModules();
+      try {
+        const fresh = await import("./debug");
+        const sink = vi.fn();
+        fresh.setSyncDebugSink(sink);
+        fresh.syncDebug("[SYNC-DEBUG] default");
+        expect(sink.mock.calls.length).toBe(byDefault ? 1 : 0);
+        fresh.setSyncDebugEnabled(true);
+        fresh.syncDebug("[SYNC-DEBUG] on");
+        expect(sink).toHaveBeenLastCalledWith("log", "[SYNC-DEBUG] on", []);
+      } finally {
+        vi.unstubAllEnvs();
+      }
+    },
+  );
+
   it("is silent when switched off and never throws", () => {
     const sink = vi.fn();
     setSyncDebugSink(sink);

@@ -9,10 +9,12 @@ const consoleSink: SyncDebugSink = (level, text, values) => {
   console[level](text, ...values);
 };
 
-let enabled = true;
+// Off in a built app: the note hand-over writes lines on every commit, and a console line costs about a
+// millisecond where the console is watched. On while developing; `setSyncDebugEnabled` switches it.
+let enabled = import.meta.env.DEV === true;
 let sink: SyncDebugSink = consoleSink;
 
-/** Turns the trace on or off; it is on by default. */
+/** Turns the trace on or off; it is on in a development build and off in a built app. */
 export function setSyncDebugEnabled(on: boolean): void {
   enabled = on;
 }

@@ -36,6 +36,38 @@ describe("one-record copies of a record map", () => {
     expect(Object.keys(added)).toEqual(["__proto__"]);
   });
 
+  it("holds what plain copies hold over a long run of steps, from a map made elsewhere", () => {
+    // Ids a step may touch: ordinary, integer-like (ordered first by the engine), and "__proto__".
+    const ids = ["n0", "n1", "n2", "7", "42", "__proto__", "n3"];
+    let seed = 11;
+    const random = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n);
+    let map = produce({} as Record<string, { id: string; v: number }>, (draft) => {
+      draft.n0 = { id: "n0", v: 0 };
+      draft["7"] = { id: "7", v: 0 };
+    });
+    const expected = new Map(Object.entries(map));
+    for (let i = 0; i < 400; i += 1) {
+      const id = ids[random(ids.length)]!;
+      if (random(3) === 0) {
+        map = withoutRecord(map, id);
+        expected.delete(id);
+      } else {
+        map = withRecord(map, id, { id, v: i });
+        expected.set(id, map[id]!);
+      }
+      // Now and then the map is changed by immer instead, as a delete in a store update is.
+      if (i % 97 === 0) {
+        map = produce(map, (draft) => {
+          delete draft.n1;
+        });
+        expected.delete("n1");
+      }
+      expect(Object.keys(map).sort()).toEqual([...expected.keys()].sort());
+    }
+    expect(Object.fromEntries(Object.keys(map).map((key) => [key, map[key]]))).toEqual(Object.fromEntries(expected));
+    expect(Object.isFrozen(map)).toBe(true);
+  });
+
   it("remembers one step back only, so earlier maps are not kept alive in a chain", () => {
     const first = notesMap(2);
     const second = withRecord(first, "n0", makeNote({ id: "n0", title: "x" }));

@@ -40,21 +40,24 @@ export function assignPatch<T extends object>(target: T, patch: Partial<T>): voi
 
 /**
  * The map with one record put in, frozen as immer leaves what it makes, so an update that assigns it is not
- * walked again. Immer copies a map it changes by spread, which takes about three times as long as this loop
- * at 10,000 records (some 4 ms per note change). Unchanged records keep their identity, which the journal
- * and the snapshot writer rely on.
+ * walked again. Only the new record is frozen to its depth; the others are shared and already frozen.
+ * Unchanged records keep their identity, which the journal and the snapshot writer rely on.
  */
 export function withRecord<T>(map: Readonly<Record<string, T>>, id: string, record: NoInfer<T>): Record<string, T> {
-  const copy = copyMap(map);
+  const keys = keysOf(map);
+  const copy = copyMap(map, keys);
+  const added = !Object.prototype.hasOwnProperty.call(map, id);
   putOwn(copy, id, freeze(record, true));
-  return stepped(map, copy, id);
+  return stepped(map, copy, id, added ? [...keys, id] : keys);
 }
 
 /** The map without one record, copied and frozen as `withRecord` does. */
 export function withoutRecord<T>(map: Readonly<Record<string, T>>, id: string): Record<string, T> {
-  const copy = copyMap(map);
+  const keys = keysOf(map);
+  const copy = copyMap(map, keys);
+  const held = Object.prototype.hasOwnProperty.call(map, id);
   delete copy[id];
-  return stepped(map, copy, id);
+  return stepped(map, copy, id, held ? keys.filter((key) => key !== id) : keys);
 }
 
 /** A map made by `withRecord` or `withoutRecord`: the map it was made from and the one id that differs. */
@@ -65,6 +68,10 @@ export interface MapStep<T> {
 
 const steps = new WeakMap<object, MapStep<unknown>>();
 
+// The own keys of each map made here, handed from map to map: asking a map of 10,000 records for its keys
+// takes longer than copying it.
+const keyLists = new WeakMap<object, readonly string[]>();
+
 /**
  * How `map` came from an earlier map by one record, when it did; lets a derived value (counts, lists) be
  * carried over from the earlier map's instead of worked out again from 10,000 records.
@@ -73,17 +80,32 @@ export function stepOf<T>(map: Readonly<Record<string, T>>): MapStep<T> | undefi
   return steps.get(map) as MapStep<T> | undefined;
 }
 
-function stepped<T>(from: Readonly<Record<string, T>>, copy: Record<string, T>, id: string): Record<string, T> {
+function keysOf(map: object): readonly string[] {
+  let keys = keyLists.get(map);
+  if (!keys) {
+    keys = Object.keys(map);
+    // Only a frozen map keeps its keys; any other may still change under the list.
+    if (Object.isFrozen(map)) keyLists.set(map, keys);
+  }
+  return keys;
+}
+
+function stepped<T>(
+  from: Readonly<Record<string, T>>,
+  copy: Record<string, T>,
+  id: string,
+  keys: readonly string[],
+): Record<string, T> {
   freeze(copy);
   // One step back only: a chain of steps would keep every earlier map alive.
   steps.delete(from);
   steps.set(copy, { from, id });
+  keyLists.set(copy, keys);
   return copy;
 }
 
-function copyMap<T>(map: Readonly<Record<string, T>>): Record<string, T> {
+function copyMap<T>(map: Readonly<Record<string, T>>, keys: readonly string[]): Record<string, T> {
   const copy: Record<string, T> = {};
-  const keys = Object.keys(map);
   for (let i = 0; i < keys.length; i += 1) {
     const key = keys[i]!;
     if (key === "__proto__") putOwn(copy, key, map[key]!);

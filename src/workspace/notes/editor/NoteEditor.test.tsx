@@ -12,7 +12,8 @@ import {
   type UserSettings,
 } from "../../../core/index";
 import { createManualTimers, type ManualTimers } from "../../../core/store/testKit";
-import { NoteEditor, type NoteEditorProps } from "./NoteEditor";
+import { COUNTS_PAUSE_MS, NoteEditor, type NoteEditorProps } from "./NoteEditor";
+import { countText } from "./noteEditorText";
 import { stubLayoutForEditor } from "./editorTestKit";
 
 const T0 = "2027-01-01T08:00:00.000Z";
@@ -66,7 +67,7 @@ function mount(props: Partial<NoteEditorProps> = {}) {
 
 const bodyField = () => screen.getByRole("textbox", { name: "Note body" }) as HTMLTextAreaElement;
 const titleField = () => screen.getByRole("textbox", { name: "Note title" }) as HTMLInputElement;
-const typeBody = (text: string) => fireEvent.change(bodyField(), { target: { value: text } });
+const typeBody = (text: string) => fireEvent.input(bodyField(), { target: { value: text } });
 const showMarkdown = () => fireEvent.click(screen.getByRole("button", { name: "Markdown" }));
 
 describe("the draft and its commits (Markdown mode)", () => {
@@ -223,21 +224,62 @@ describe("the title field and counts", () => {
   });
 
   it("counts the typed body's units and words", () => {
-    mount();
+    const ed = mount();
     showMarkdown();
     expect(screen.getByTestId("note-counts").textContent).toBe("10 chars · 2 words");
     typeBody("   ");
+    ed.advance(COUNTS_PAUSE_MS);
     expect(screen.getByTestId("note-counts").textContent).toBe("3 chars · 0 words");
     typeBody("");
+    ed.advance(COUNTS_PAUSE_MS);
     expect(screen.getByTestId("note-counts").textContent).toBe("0 chars · 0 words");
   });
 
-  it("writes the counts into the same text node from key to key", () => {
+  it("rewrites the counts once typing rests, not on every key, and after a commit's redraw", () => {
+    const ed = mount();
+    showMarkdown();
+    const counts = () => screen.getByTestId("note-counts").textContent;
+    let text = "first body";
+    for (let i = 0; i < 4; i++) {
+      text += " x";
+      typeBody(text);
+      ed.advance(COUNTS_PAUSE_MS - 50);
+    }
+    expect(counts()).toBe("10 chars · 2 words");
+    ed.advance(50);
+    expect(counts()).toBe("18 chars · 6 words");
+    // Keys every 100 ms never rest; a redraw in between (the shell's, after the capped commit) shows the
+    // counts of the body shown at once.
+    for (let i = 0; i < 20; i++) {
+      text += "y";
+      typeBody(text);
+      ed.advance(100);
+    }
+    expect(ed.writes()).toBe(1);
+    ed.rerender();
+    expect(counts()).toBe(countText(text));
+    expect(counts()).toBe("38 chars · 6 words");
+  });
+
+  it("changes nothing in the field's markup while typing into it", () => {
     mount();
+    showMarkdown();
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(bodyField(), { childList: true, characterData: true, subtree: true, attributes: true });
+    for (const text of ["first body!", "first body!?", "first body!?!"]) typeBody(text);
+    expect(observer.takeRecords().map((r) => `${r.type} ${r.attributeName ?? ""}`)).toEqual([]);
+    observer.disconnect();
+    expect(bodyField().value).toBe("first body!?!");
+  });
+
+  it("writes the counts into the same text node from key to key", () => {
+    const ed = mount();
     showMarkdown();
     const node = screen.getByTestId("note-counts").firstChild;
     typeBody("first body!");
+    ed.advance(COUNTS_PAUSE_MS);
     typeBody("first body!?");
+    ed.advance(COUNTS_PAUSE_MS);
     const counts = screen.getByTestId("note-counts");
     expect(counts.childNodes).toHaveLength(1);
     expect(counts.firstChild).toBe(node);

@@ -29,7 +29,7 @@ import { NoNoteShown } from "./NoNoteShown";
 import type { WysiwygEditorHandle } from "./WysiwygEditor";
 import { ImageFileInput } from "./ImageFileInput";
 import { imageMarkdown, readImageFile } from "./imageFiles";
-import { createNoteDraft, type DraftTimers, type NoteDraft } from "./noteDraft";
+import { browserTimers, createNoteDraft, type DraftTimers, type NoteDraft } from "./noteDraft";
 import {
   countText,
   effectiveBackground,
@@ -42,6 +42,8 @@ import {
 import { themeVariables } from "./themeVariables";
 
 export const MAX_DRAFT_WAIT_MS = 2000;
+/** Quiet time in the body field before its counts are rewritten. */
+export const COUNTS_PAUSE_MS = 150;
 const NOTICE_MS = 6000;
 
 export interface NoteEditorProps {
@@ -172,6 +174,33 @@ function showCounts(target: HTMLElement | null, body: string): void {
   } else if (target.textContent !== text) target.textContent = text;
 }
 
+/**
+ * The counts of the body field, rewritten once typing rests: the key's edit has already laid the field out
+ * when its input event comes, so a count written then costs a second layout and paint of the page per key.
+ */
+function deferredCounts(
+  timers: DraftTimers,
+  target: () => HTMLElement | null,
+  field: () => HTMLTextAreaElement | null,
+) {
+  let timer: unknown = null;
+  const cancel = () => {
+    if (timer !== null) timers.clearTimeout(timer);
+    timer = null;
+  };
+  return {
+    typed() {
+      cancel();
+      timer = timers.setTimeout(() => {
+        timer = null;
+        const el = field();
+        if (el) showCounts(target(), el.value);
+      }, COUNTS_PAUSE_MS);
+    },
+    cancel,
+  };
+}
+
 const BODY_PLACEHOLDER = "Start writing… (Markdown supported)";
 
 // The field carries its placeholder only while it is empty, where it shows: a field with one has the
@@ -242,6 +271,14 @@ export function NoteEditor(props: NoteEditorProps) {
     });
   }
   const draft = draftRef.current;
+  const recountRef = useRef<ReturnType<typeof deferredCounts> | null>(null);
+  recountRef.current ??= deferredCounts(
+    props.timers ?? browserTimers,
+    () => countsRef.current,
+    () => bodyRef.current,
+  );
+  const recount = recountRef.current;
+  useEffect(() => recount.cancel, [recount]);
 
   const markdownEnabled = settings.markdownEnabled === true;
   const mode: EditorMode = markdownEnabled ? requestedMode : "edit";
@@ -300,6 +337,22 @@ export function NoteEditor(props: NoteEditorProps) {
     return () => window.clearTimeout(timer);
   }, [notice]);
 
+  // A key in the body field redraws nothing: the field holds its own text and the counts follow at a pause.
+  // Heard on the field itself and kept from React's root listener: React answers every input event of a
+  // field by writing its default text anew, a fresh text node of the whole body per key.
+  useLayoutEffect(() => {
+    const field = bodyRef.current;
+    if (!field || noteId === null) return undefined;
+    const typed = (event: Event) => {
+      event.stopPropagation();
+      draft.setBody(noteId, field.value);
+      holdPlaceholder(field, field.value);
+      recount.typed();
+    };
+    field.addEventListener("input", typed);
+    return () => field.removeEventListener("input", typed);
+  }, [draft, recount, noteId, mode]);
+
   if (!note) return <NoNoteShown />;
 
   const shownTitle = draft.title(note.id) ?? note.title;
@@ -311,12 +364,6 @@ export function NoteEditor(props: NoteEditorProps) {
   const changeBody = (text: string) => {
     draft.setBody(note.id, text);
     redraw();
-  };
-  // A key in the body field redraws nothing: the field holds its own text and the counts are written in place.
-  const typeBody = (text: string) => {
-    draft.setBody(note.id, text);
-    holdPlaceholder(bodyRef.current, text);
-    showCounts(countsRef.current, text);
   };
 
   // Inserts at the text area's selection of this moment, into the body of this moment.
@@ -514,7 +561,6 @@ export function NoteEditor(props: NoteEditorProps) {
               defaultValue={bodyShown}
               aria-label="Note body"
               readOnly={readOnly}
-              onChange={(event) => typeBody(event.target.value)}
               onBlur={() => draft.commit()}
               onPaste={(event) => {
                 const item = Array.from(event.clipboardData.items).find((i) =>
@@ -537,9 +583,16 @@ export function NoteEditor(props: NoteEditorProps) {
                 event.stopPropagation();
                 void insertImage(file);
               }}
+              // Placed out of the flex flow and contained, the field is a layout boundary: a key lays out
+              // the field alone, not every box up to the page.
               style={{
-                position: "relative",
-                flex: 1,
+                position: "absolute",
+                top: 0,
+                left: 0,
+                width: "100%",
+                height: "100%",
+                boxSizing: "border-box",
+                contain: "strict",
                 resize: "none",
                 border: "none",
                 outline: "none",
