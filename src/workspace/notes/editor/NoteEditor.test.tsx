@@ -12,7 +12,7 @@ import {
   type UserSettings,
 } from "../../../core/index";
 import { createManualTimers, type ManualTimers } from "../../../core/store/testKit";
-import { COUNTS_PAUSE_MS, NoteEditor, type NoteEditorProps } from "./NoteEditor";
+import { COUNTS_EVERY_MS, NoteEditor, type NoteEditorProps } from "./NoteEditor";
 import { countText } from "./noteEditorText";
 import { stubLayoutForEditor } from "./editorTestKit";
 
@@ -228,37 +228,39 @@ describe("the title field and counts", () => {
     showMarkdown();
     expect(screen.getByTestId("note-counts").textContent).toBe("10 chars · 2 words");
     typeBody("   ");
-    ed.advance(COUNTS_PAUSE_MS);
+    ed.advance(COUNTS_EVERY_MS);
     expect(screen.getByTestId("note-counts").textContent).toBe("3 chars · 0 words");
     typeBody("");
-    ed.advance(COUNTS_PAUSE_MS);
+    ed.advance(COUNTS_EVERY_MS);
     expect(screen.getByTestId("note-counts").textContent).toBe("0 chars · 0 words");
   });
 
-  it("rewrites the counts once typing rests, not on every key, and after a commit's redraw", () => {
+  it("rewrites the counts a moment after a key and every so often while typing goes on, not on every key", () => {
     const ed = mount();
     showMarkdown();
     const counts = () => screen.getByTestId("note-counts").textContent;
     let text = "first body";
-    for (let i = 0; i < 4; i++) {
+    // Keys every 50 ms never rest: the counts follow within one interval, never later.
+    for (let i = 1; i <= 10; i++) {
       text += " x";
       typeBody(text);
-      ed.advance(COUNTS_PAUSE_MS - 50);
+      ed.advance(50);
+      if (i === 4) expect(counts()).toBe("10 chars · 2 words");
+      if (i === 5) expect(counts()).toBe(countText(text));
     }
-    expect(counts()).toBe("10 chars · 2 words");
-    ed.advance(50);
-    expect(counts()).toBe("18 chars · 6 words");
-    // Keys every 100 ms never rest; a redraw in between (the shell's, after the capped commit) shows the
-    // counts of the body shown at once.
-    for (let i = 0; i < 20; i++) {
-      text += "y";
-      typeBody(text);
-      ed.advance(100);
-    }
-    expect(ed.writes()).toBe(1);
+    expect(counts()).toBe(countText(text));
+    expect(counts()).toBe("30 chars · 12 words");
+    text += "y";
+    typeBody(text);
+    ed.advance(COUNTS_EVERY_MS - 1);
+    expect(counts()).toBe("30 chars · 12 words");
+    ed.advance(1);
+    expect(counts()).toBe("31 chars · 12 words");
+    // A redraw in between (the shell's, after the capped commit) shows the counts of the body shown at once.
+    text += "z";
+    typeBody(text);
     ed.rerender();
     expect(counts()).toBe(countText(text));
-    expect(counts()).toBe("38 chars · 6 words");
   });
 
   it("changes nothing in the field's markup while typing into it", () => {
@@ -277,9 +279,9 @@ describe("the title field and counts", () => {
     showMarkdown();
     const node = screen.getByTestId("note-counts").firstChild;
     typeBody("first body!");
-    ed.advance(COUNTS_PAUSE_MS);
+    ed.advance(COUNTS_EVERY_MS);
     typeBody("first body!?");
-    ed.advance(COUNTS_PAUSE_MS);
+    ed.advance(COUNTS_EVERY_MS);
     const counts = screen.getByTestId("note-counts");
     expect(counts.childNodes).toHaveLength(1);
     expect(counts.firstChild).toBe(node);

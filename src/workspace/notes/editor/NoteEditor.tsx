@@ -42,8 +42,8 @@ import {
 import { themeVariables } from "./themeVariables";
 
 export const MAX_DRAFT_WAIT_MS = 2000;
-/** Quiet time in the body field before its counts are rewritten. */
-export const COUNTS_PAUSE_MS = 150;
+/** While the body field is typed into, its counts are rewritten at most this often. */
+export const COUNTS_EVERY_MS = 250;
 const NOTICE_MS = 6000;
 
 export interface NoteEditorProps {
@@ -175,29 +175,29 @@ function showCounts(target: HTMLElement | null, body: string): void {
 }
 
 /**
- * The counts of the body field, rewritten once typing rests: the key's edit has already laid the field out
- * when its input event comes, so a count written then costs a second layout and paint of the page per key.
+ * The counts of the body field, rewritten a moment after a key and then at most every `COUNTS_EVERY_MS`
+ * while typing goes on: the key's edit has already laid the field out when its input event comes, so a count
+ * written then costs a second layout and paint of the page on every key.
  */
-function deferredCounts(
+function throttledCounts(
   timers: DraftTimers,
   target: () => HTMLElement | null,
   field: () => HTMLTextAreaElement | null,
 ) {
   let timer: unknown = null;
-  const cancel = () => {
-    if (timer !== null) timers.clearTimeout(timer);
-    timer = null;
-  };
   return {
     typed() {
-      cancel();
+      if (timer !== null) return;
       timer = timers.setTimeout(() => {
         timer = null;
         const el = field();
         if (el) showCounts(target(), el.value);
-      }, COUNTS_PAUSE_MS);
+      }, COUNTS_EVERY_MS);
     },
-    cancel,
+    cancel() {
+      if (timer !== null) timers.clearTimeout(timer);
+      timer = null;
+    },
   };
 }
 
@@ -271,8 +271,8 @@ export function NoteEditor(props: NoteEditorProps) {
     });
   }
   const draft = draftRef.current;
-  const recountRef = useRef<ReturnType<typeof deferredCounts> | null>(null);
-  recountRef.current ??= deferredCounts(
+  const recountRef = useRef<ReturnType<typeof throttledCounts> | null>(null);
+  recountRef.current ??= throttledCounts(
     props.timers ?? browserTimers,
     () => countsRef.current,
     () => bodyRef.current,
