@@ -1,5 +1,6 @@
 // The boot component: "Loading…" until the sign-in return or the session restore is done and the first read
-// of the stored notes has gone out, then the application inside the theme provider, with the update banner above it once a new version is seen.
+// of the stored notes has gone out, then the application inside the theme provider, with the update banner
+// above it once a new version is seen.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ThemeProvider } from "../../core/index";
 import { useVersionCheck } from "../crash/versionCheck";
