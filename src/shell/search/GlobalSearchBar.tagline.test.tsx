@@ -58,34 +58,114 @@ describe("the tagline's cost", () => {
     expect(new Set(shownSeen).size).toBeGreaterThan(2);
   });
 
-  it("types each line letter by letter, holds it, erases it and pauses, the caret blinking every 500 ms", async () => {
+  it("hands each line to the compositor as one animation where the page can animate, and pauses it while hidden", async () => {
+    interface Fake {
+      el: Element;
+      frames: Keyframe[];
+      duration: number;
+      state: string;
+      finish: () => void;
+    }
+    const fakes: Fake[] = [];
+    const proto = HTMLElement.prototype as unknown as Record<string, unknown>;
+    const rangeProto = Range.prototype as unknown as Record<string, unknown>;
+    const saved = { animate: proto.animate, rect: rangeProto.getBoundingClientRect };
+    proto.animate = function (this: Element, frames: Keyframe[], timing: KeyframeAnimationOptions) {
+      let finish = () => {};
+      const fake: Fake & Partial<Animation> = {
+        el: this,
+        frames,
+        duration: Number(timing.duration),
+        state: "running",
+        finished: new Promise<Animation>(
+          (resolve) => (finish = () => resolve(fake as Animation)),
+        ) as Promise<Animation>,
+        finish: () => finish(),
+        pause: () => void (fake.state = "paused"),
+        play: () => void (fake.state = "running"),
+        cancel: () => void (fake.state = "idle"),
+      };
+      fakes.push(fake);
+      return fake;
+    };
+    // 7 px a character.
+    rangeProto.getBoundingClientRect = function (this: Range) {
+      return { width: 7 * (this.endOffset - this.startOffset) };
+    };
+    try {
+      const onRender = vi.fn();
+      setup({}, onRender);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const renders = onRender.mock.calls.length;
+      const line = screen.getByTestId("search-tagline").textContent ?? "";
+      expect(line).toMatch(/^.{12,28}\.$/);
+      const [mover, text] = fakes;
+      expect(fakes).toHaveLength(2);
+      expect(text!.el.textContent).toBe(line);
+      expect(mover!.el.contains(text!.el) && mover!.el.contains(screen.getByTestId("search-caret"))).toBe(true);
+
+      // Each stage: the share of the line shown, and how long it stays.
+      const percent = (frame: Keyframe) => Number(/translateX\((-?[\d.]+)%\)/.exec(String(frame.transform))![1]);
+      const stages = mover!.frames.slice(0, -1).map((frame, i) => ({
+        shown: Math.round((100 + percent(frame)) * line.length) / 100,
+        ms: (mover!.frames[i + 1]!.offset! - frame.offset!) * mover!.duration,
+      }));
+      text!.frames.forEach((frame, i) => expect(percent(frame)).toBeCloseTo(-percent(mover!.frames[i]!), 3));
+      const typed = stages.slice(0, line.length + 1);
+      expect(typed.map((s) => s.shown)).toEqual(Array.from({ length: line.length + 1 }, (_, n) => n));
+      for (const stage of typed.slice(0, -1)) {
+        expect(stage.ms).toBeGreaterThanOrEqual(50 - 1e-6);
+        expect(stage.ms).toBeLessThanOrEqual(80 + 1e-6);
+      }
+      expect(typed.at(-1)!.ms).toBeGreaterThanOrEqual(2550 - 1e-6);
+      const erased = stages.slice(line.length + 1);
+      expect(erased.map((s) => s.shown)).toEqual(Array.from({ length: line.length }, (_, n) => line.length - 1 - n));
+      expect(erased.slice(0, -1).every((s) => Math.abs(s.ms - 25) < 1e-6)).toBe(true);
+      expect(erased.at(-1)!.ms).toBeCloseTo(825, 6);
+
+      setHidden(true);
+      expect(fakes.map((f) => f.state)).toEqual(["paused", "paused"]);
+      expect(vi.getTimerCount()).toBe(0);
+      setHidden(false);
+      expect(fakes.map((f) => f.state)).toEqual(["running", "running"]);
+
+      // The course over, the next line starts: still no render of the bar.
+      await act(async () => mover!.finish());
+      expect(fakes).toHaveLength(4);
+      expect(fakes[2]!.el.contains(fakes[3]!.el)).toBe(true);
+      expect(fakes[3]!.el.textContent).not.toBe(line);
+      expect(onRender.mock.calls.length).toBe(renders);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      // jsdom has neither: take the stand-ins away again.
+      for (const [owner, name, value] of [
+        [proto, "animate", saved.animate],
+        [rangeProto, "getBoundingClientRect", saved.rect],
+      ] as const) {
+        if (value === undefined) delete owner[name];
+        else owner[name] = value;
+      }
+    }
+  });
+
+  it("types each line letter by letter, holds it, erases it and pauses, with timers where the page cannot animate", async () => {
     const onRender = vi.fn();
     setup({}, onRender);
     await act(() => vi.advanceTimersByTimeAsync(0));
     const renders = onRender.mock.calls.length;
     const t0 = Date.now();
     const overlay = screen.getByTestId("search-tagline");
-    const caret = screen.getByTestId("search-caret");
     // A timer takes whole milliseconds; each wait is due from the last one's due time, so no error adds up.
     const MS = 1;
     // What shows after each timer, over two whole courses.
-    const seen: { at: number; text: string; caret: boolean }[] = [];
-    const look = () => ({ at: Date.now() - t0, text: overlay.textContent ?? "", caret: caret.style.visibility === "" });
+    const seen: { at: number; text: string }[] = [];
+    const look = () => ({ at: Date.now() - t0, text: overlay.textContent ?? "" });
     seen.push(look());
     while (Date.now() - t0 < 14_000) {
       await act(() => vi.advanceTimersToNextTimerAsync());
       seen.push(look());
     }
     expect(onRender.mock.calls.length).toBe(renders);
-
-    // The caret: shown from the start, switched every 500 ms, nothing in between.
-    const flips = seen.filter((s, i) => i > 0 && s.caret !== seen[i - 1]!.caret);
-    expect(seen[0]!.caret).toBe(true);
-    flips.forEach((flip, i) => {
-      expect(Math.abs(flip.at - 500 * (i + 1))).toBeLessThanOrEqual(MS);
-      expect(flip.caret).toBe(i % 2 === 1);
-    });
-    expect(flips.length).toBeGreaterThanOrEqual(27);
 
     // The letters: each stage's text and how long it stays.
     const stages: { text: string; ms: number }[] = [];
