@@ -155,7 +155,7 @@ describe("the tagline's cost", () => {
     const renders = onRender.mock.calls.length;
     const t0 = Date.now();
     const overlay = screen.getByTestId("search-tagline");
-    // A timer takes whole milliseconds; each wait is due from the last one's due time, so no error adds up.
+    // A timer takes whole milliseconds.
     const MS = 1;
     // What shows after each timer, over two whole courses.
     const seen: { at: number; text: string }[] = [];

@@ -195,41 +195,27 @@ export interface PageClock {
 
 /**
  * Waits that count only while the page shows: when it is hidden the pending timer is dropped and nothing is
- * scheduled until it shows again, when the wait starts afresh. One wait after another counts from when the last
- * was due, not from when its timer ran late, so a line typed in steps keeps its times.
+ * scheduled until it shows again, when the wait starts afresh.
  */
 export function pageClock(doc: Document = document): PageClock {
   const view = doc.defaultView ?? window;
-  const now = () => view.performance.now();
   let timer = 0;
-  // When the last wait was due; null before the first and once the page was hidden.
-  let due: number | null = null;
-  let pending: { ms: number; at: number | null; resolve: () => void } | null = null;
+  let pending: { ms: number; resolve: () => void } | null = null;
   const arm = () => {
     view.clearTimeout(timer);
     timer = 0;
     const waiting = pending;
-    if (doc.visibilityState === "hidden") {
-      due = null;
-      if (waiting) waiting.at = null;
-      return;
-    }
-    if (!waiting) return;
-    const at = (waiting.at ??= (due ?? now()) + waiting.ms);
-    timer = view.setTimeout(
-      () => {
-        pending = null;
-        due = at;
-        waiting.resolve();
-      },
-      Math.max(0, at - now()),
-    );
+    if (!waiting || doc.visibilityState === "hidden") return;
+    timer = view.setTimeout(() => {
+      pending = null;
+      waiting.resolve();
+    }, waiting.ms);
   };
   doc.addEventListener("visibilitychange", arm);
   return {
     wait: (ms) =>
       new Promise<void>((resolve) => {
-        pending = { ms, at: null, resolve };
+        pending = { ms, resolve };
         arm();
       }),
     stop: () => {
