@@ -155,19 +155,24 @@ function lines(label: string, f: Frames): string {
   ].join("\n");
 }
 
-/** Each step's time per key in the app against the floor's, from the same run. */
-function ratios(inApp: Frames, floor: Frames): string {
+/** Each step's time per key in the app against another page's (the floor, unless `label` says), from the same run. */
+function ratios(inApp: Frames, floor: Frames, label = "app / floor"): string {
   const ms = (f: Frames, step: string) => f.perKey[step]?.ms ?? 0;
   const all = (f: Frames) => STEPS.reduce((sum, step) => sum + ms(f, step), 0);
   const each = STEPS.filter((step) => ms(floor, step) > 0).map(
     (step) => `${step} ${(ms(inApp, step) / ms(floor, step)).toFixed(2)}`,
   );
-  return `  app / floor, time per key: all steps ${(all(inApp) / all(floor)).toFixed(2)}; ${each.join("; ")}`;
+  return `  ${label}, time per key: all steps ${(all(inApp) / all(floor)).toFixed(2)}; ${each.join("; ")}`;
 }
 
-async function appFrames(mode: Mode): Promise<Frames> {
+/** The app typed into; `quietBar` rests the pointer on the search bar, which turns its tagline off. */
+async function appFrames(mode: Mode, quietBar = false): Promise<Frames> {
   const { page, context } = await openAppNote(typingPages().app, NOTES, mode);
   await page.evaluate(() => window.__STORE!.persistence.idle());
+  if (quietBar) {
+    await page.getByTestId("global-search").hover();
+    await page.getByTestId("search-tagline").waitFor({ state: "detached" });
+  }
   await new Promise((r) => setTimeout(r, 1000));
   const frames = await traceKeys(page);
   await context.close();
@@ -188,11 +193,16 @@ describe("the browser's frame work per key", () => {
     "in %s, beside its floor",
     async (mode) => {
       const inApp = await appFrames(mode);
+      const quiet = await appFrames(mode, true);
       const floor = await floorFrames(mode);
       console.log(
-        [lines(`${mode}, app with ${NOTES} notes`, inApp), lines(`${mode}, floor`, floor), ratios(inApp, floor)].join(
-          "\n",
-        ),
+        [
+          lines(`${mode}, app with ${NOTES} notes`, inApp),
+          lines(`${mode}, app with the search bar hovered (no tagline)`, quiet),
+          lines(`${mode}, floor`, floor),
+          ratios(inApp, floor),
+          ratios(inApp, quiet, "app / app without the tagline"),
+        ].join("\n"),
       );
       expect(inApp.perKey.Paint?.count ?? 0).toBeGreaterThan(0);
       expect(floor.perKey.Paint?.count ?? 0).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, screen } from "@testing-library/react";
-import { setUpSearchBar, setup } from "./searchBar.testutil";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { setUpSearchBar, setup, type } from "./searchBar.testutil";
 
 setUpSearchBar();
 
@@ -146,6 +146,73 @@ describe("the tagline's cost", () => {
         else owner[name] = value;
       }
     }
+  });
+
+  it("types each line letter by letter, holds it, erases it and pauses, with timers where the page cannot animate", async () => {
+    const onRender = vi.fn();
+    setup({}, onRender);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const renders = onRender.mock.calls.length;
+    const t0 = Date.now();
+    const overlay = screen.getByTestId("search-tagline");
+    // A timer takes whole milliseconds.
+    const MS = 1;
+    // What shows after each timer, over two whole courses.
+    const seen: { at: number; text: string }[] = [];
+    const look = () => ({ at: Date.now() - t0, text: overlay.textContent ?? "" });
+    seen.push(look());
+    while (Date.now() - t0 < 14_000) {
+      await act(() => vi.advanceTimersToNextTimerAsync());
+      seen.push(look());
+    }
+    expect(onRender.mock.calls.length).toBe(renders);
+
+    // The letters: each stage's text and how long it stays.
+    const stages: { text: string; ms: number }[] = [];
+    seen.forEach((s, i) => {
+      if (i === 0 || s.text !== seen[i - 1]!.text) stages.push({ text: s.text, ms: 0 });
+      if (i + 1 < seen.length) stages.at(-1)!.ms += seen[i + 1]!.at - s.at;
+    });
+    // Two courses; the first shows nothing for one letter's wait, as does the next after the last erase and pause.
+    let at = 0;
+    for (let course = 0; course < 2; course += 1) {
+      const line = stages.slice(at).find((s) => s.text.endsWith("."))!.text;
+      expect(line).toMatch(/^.{12,28}\.$/);
+      const n = line.length;
+      const typed = stages.slice(at, at + n + 1);
+      expect(typed.map((s) => s.text)).toEqual(Array.from({ length: n + 1 }, (_, k) => line.slice(0, k)));
+      for (const stage of typed.slice(course === 0 ? 0 : 1, -1)) {
+        expect(stage.ms).toBeGreaterThanOrEqual(50 - MS);
+        expect(stage.ms).toBeLessThanOrEqual(80 + MS);
+      }
+      // Held whole: its own letter's wait and 2,500 ms.
+      expect(typed.at(-1)!.ms).toBeGreaterThanOrEqual(2550 - MS);
+      expect(typed.at(-1)!.ms).toBeLessThanOrEqual(2580 + MS);
+      const erased = stages.slice(at + n + 1, at + 2 * n + 1);
+      expect(erased.map((s) => s.text)).toEqual(Array.from({ length: n }, (_, k) => line.slice(0, n - 1 - k)));
+      erased.slice(0, -1).forEach((s) => expect(Math.abs(s.ms - 25)).toBeLessThanOrEqual(MS));
+      // Empty: the last erase step's 25 ms, the 800 ms pause, and the next line's empty first stage.
+      expect(erased.at(-1)!.ms).toBeGreaterThanOrEqual(825 + 50 - MS);
+      expect(erased.at(-1)!.ms).toBeLessThanOrEqual(825 + 80 + MS);
+      at += 2 * n;
+    }
+    const lines = stages.filter((s) => /\.$/.test(s.text)).map((s) => s.text);
+    expect(lines[1]).not.toBe(lines[0]);
+  });
+
+  it.each([
+    ["hovering the bar", (_input: HTMLElement) => fireEvent.pointerEnter(screen.getByTestId("global-search")), 0],
+    ["focusing the field", (input: HTMLElement) => fireEvent.focus(input), 0],
+    // The typed text's pending change is the one timer left.
+    ["typing a text", (input: HTMLElement) => type(input, "p"), 1],
+  ])("stops its loop at once on %s", async (_name, leave, timers) => {
+    const { input } = setup();
+    await watch(300);
+    act(() => leave(input));
+    expect(screen.queryByTestId("search-tagline")).toBeNull();
+    expect(vi.getTimerCount()).toBe(timers);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByTestId("search-tagline")).toBeNull();
   });
 
   it("stops its loop when the bar goes away", async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { keyframeSteps, lineCourse, playAnimated, replayOnCompositor } from "./taglines";
+import { keyframeSteps, lineCourse, playAnimated, replayOnCompositor, runTaglines, type TaglineStep } from "./taglines";
 
 /** The output of a CSS `linear()` easing at `x` (0 to 1); at a jump, the later point counts. */
 function evalLinear(easing: string, x: number): number {
@@ -120,5 +120,55 @@ describe("a CSS animation played again on the compositor", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe("a line's course", () => {
+  it.each([1, 7, 42])("types, holds, erases and pauses with the fixed times (seed %i)", (seed) => {
+    const line = "Every vorn, one search.";
+    const course = lineCourse(line, seeded(seed));
+    const n = line.length;
+    expect(course.map((s) => s.length)).toEqual([
+      ...Array.from({ length: n + 1 }, (_, k) => k),
+      ...Array.from({ length: n }, (_, k) => n - 1 - k),
+    ]);
+    const letters = course.slice(0, n + 1).map((s) => s.ms);
+    letters[n]! -= 2500;
+    for (const ms of letters) expect(ms >= 50 && ms <= 80).toBe(true);
+    // The letters' waits vary: a random 0 to 30 ms each.
+    expect(new Set(letters.map(Math.round)).size).toBeGreaterThan(5);
+    expect(course.slice(n + 1, -1).every((s) => s.ms === 25)).toBe(true);
+    expect(course.at(-1)!.ms).toBe(825);
+  });
+});
+
+describe("the loop over the lines", () => {
+  it.each([
+    [0, ["a.", "b.", "c.", "a."]],
+    [0.5, ["b.", "c.", "a.", "b."]],
+    [0.9999, ["c.", "a.", "b.", "c."]],
+  ])("starts at the line a random %f picks and goes on in order", async (first, expected) => {
+    const played: string[] = [];
+    await runTaglines(
+      {
+        play: async (line) => void played.push(line),
+        random: () => (played.length === 0 ? first : 0.3),
+        isRunning: () => played.length < 4,
+        reducedMotion: false,
+      },
+      ["a.", "b.", "c."],
+    );
+    expect(played).toEqual(expected);
+  });
+
+  it("shows a line whole for the hold and the pause when motion is reduced", async () => {
+    const courses: TaglineStep[][] = [];
+    await runTaglines({
+      play: async (_line, course) => void courses.push(course),
+      random: () => 0,
+      isRunning: () => courses.length < 1,
+      reducedMotion: true,
+    });
+    expect(courses).toEqual([[{ length: "Find that vorn.".length, ms: 3300 }]]);
   });
 });
