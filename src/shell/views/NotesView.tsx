@@ -35,6 +35,15 @@ function ShellNoteEditor(props: NoteEditorProps) {
   return <NoteEditorPane {...props} onDeepLink={routeNoteLink} />;
 }
 
+/**
+ * A pressed row's note opens in a task of its own: inside the press's task, the browser's work after the
+ * event (style, layout and pre-paint) would run over the whole new note there, in a frame apart otherwise.
+ * Nothing changes on screen before that task, so no frame shows a half-switched note.
+ */
+const openPressedNote = (noteId: string) => {
+  window.setTimeout(() => useNoteStore.getState().setActiveNote(noteId), 0);
+};
+
 export function NotesView() {
   const frame = useShellFrame();
   const { actions, sizes, narrowNoteView, transparentBg, fullscreen, dialogs } = frame;
@@ -121,7 +130,7 @@ export function NotesView() {
               folders={inProject || allNotes ? folders : undefined}
               showFolderColors={inProject || allNotes}
               transparentBg={transparentBg}
-              onSelectNote={(n) => store().setActiveNote(n.id)}
+              onSelectNote={(n) => openPressedNote(n.id)}
               onLongPressNote={() => undefined}
               onDeleteNote={dialogs.askDeleteNote}
               onReorderNote={(id, beforeId) => store().reorderNotes(id, beforeId)}
