@@ -170,10 +170,11 @@ async function appOpen(): Promise<string> {
     await shown(page, LONG_NOTE_END);
   });
   const changed = await page.evaluate(() => (window as unknown as { __changed: string[] }).__changed);
+  const after = await elements();
   await context.close();
   return [
     report,
-    `  elements in the page: ${before} before, ${await elements()} after`,
+    `  elements in the page: ${before} before, ${after} after`,
     "  attributes changed outside the note's document:",
     ...changed.map((line) => `    ${line}`),
   ].join("\n");
