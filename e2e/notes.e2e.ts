@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { startApp, type AppHarness } from "./fixtures";
 import { motionSettled } from "./pages/app";
 import { skipWelcome } from "./pages/shell";
@@ -406,6 +406,97 @@ describe("typed text that looks like markup", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+/** Share of a picture's pixels within 3 of `rgb` in each channel, read through a canvas of `page`. */
+async function shareOfColour(page: Page, png: Buffer, rgb: number[]): Promise<number> {
+  return page.evaluate(
+    async ({ data, rgb }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext("2d")!;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      let near = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        if ([0, 1, 2].every((c) => Math.abs(pixels[i + c]! - rgb[c]!) <= 3)) near += 1;
+      }
+      return near / (pixels.length / 4);
+    },
+    { data: png.toString("base64"), rgb },
+  );
+}
+
+/** The most frequent colour of a picture, as [r, g, b]. */
+async function mainColour(page: Page, png: Buffer): Promise<number[]> {
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext("2d")!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    const counts = new Map<number, number>();
+    for (let i = 0; i < pixels.length; i += 4) {
+      const key = (pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const top = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]![0];
+    return [top >> 16, (top >> 8) & 255, top & 255];
+  }, png.toString("base64"));
+}
+
+describe("the selection colour", () => {
+  // The theme's selection colour over what lies under the selected text, as the page paints it.
+  it.each([
+    ["dark", "midnight", [0x6b, 0x9f, 0xff, 0x40]],
+    ["light", "vorn-light", [0x64, 0x50, 0xdc, 0x33]],
+  ] as const)(
+    "in the %s theme, on text deep in the note, in the title field and beside it",
+    async (mode, id, colour) => {
+      const context = await app.newContext();
+      await skipWelcome(context);
+      await context.addInitScript(
+        ([t, m]) => {
+          localStorage.setItem("notes_theme_id", t!);
+          localStorage.setItem("notes_theme_mode", m!);
+        },
+        [id, mode],
+      );
+      const { page, errors } = await app.openApp(context);
+      const notes = new NotesPage(page);
+      await notes.resize(1280);
+      await notes.waitUntilReady();
+      await notes.createNote("Selected words here", "- an item with **strong words inside it**");
+      await notes.openNote("Selected words here");
+      await notes.richBody.locator("li strong").waitFor();
+      const blend = (under: number[]) =>
+        under.map((c, i) => Math.round((colour[i]! * colour[3]) / 255 + (c * (255 - colour[3])) / 255));
+      const targets = [
+        { name: "strong text in a list item", box: notes.richBody.locator("li strong") },
+        { name: "the note's counts", box: notes.counts },
+        { name: "the title field", box: notes.title },
+      ];
+      for (const { name, box } of targets) {
+        const before = await box.screenshot();
+        const under = await mainColour(page, before);
+        if (name === "the title field") await box.evaluate((field: HTMLInputElement) => field.select());
+        else await box.evaluate((el) => window.getSelection()!.selectAllChildren(el));
+        const after = await box.screenshot();
+        expect(await shareOfColour(page, before, blend(under)), name).toBeLessThan(0.02);
+        expect(await shareOfColour(page, after, blend(under)), name).toBeGreaterThan(0.2);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe("screenshots", () => {

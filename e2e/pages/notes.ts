@@ -51,14 +51,21 @@ export class NotesPage extends ShellPage {
     return this.page.getByRole("button", { name, exact: true });
   }
 
+  /** Clicks the note's row and waits until the row is the open one (the note opens in the task after). */
   async openNote(title: string): Promise<void> {
     await this.row(title).click();
+    await this.opened(title);
   }
 
   /** Moves the focus onto the note's row, as the Tab key would, and opens it with Enter. */
   async openNoteByKeyboard(title: string): Promise<void> {
     await this.row(title).focus();
     await this.page.keyboard.press("Enter");
+    await this.opened(title);
+  }
+
+  private async opened(title: string): Promise<void> {
+    await this.row(title).and(this.page.locator('[aria-current="true"]')).waitFor();
   }
 
   async useMarkdownMode(): Promise<void> {

@@ -87,6 +87,17 @@ describe("the sidebar's folder rows", () => {
     fireEvent.keyDown(row("Notes"), { key: "Enter", shiftKey: true });
     expect(p.onMoveNoteToFolder).toHaveBeenNthCalledWith(1, "n1", "f1");
     expect(p.onMoveNoteToFolder).toHaveBeenNthCalledWith(2, "n1", null);
+    // Another note opened: the key files that one, though the section was not drawn again for it.
+    act(() => {
+      useNoteStore.setState((s) => ({ notes: { ...s.notes, n2: makeNote({ id: "n2" }) }, activeNoteId: "n2" }));
+    });
+    fireEvent.keyDown(row("Work"), { key: "Enter", shiftKey: true });
+    expect(p.onMoveNoteToFolder).toHaveBeenNthCalledWith(3, "n2", "f1");
+    act(() => {
+      useNoteStore.setState({ activeNoteId: null });
+    });
+    view.rerender(<Sidebar {...p} />);
+    expect(row("Work").getAttribute("aria-keyshortcuts")).toBe("F2");
   });
 
   it("deletes a folder only after its confirmation, and offers no delete for a project's folder", async () => {

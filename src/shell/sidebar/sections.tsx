@@ -4,7 +4,8 @@ import {
   BASE_FOLDER_ID,
   useBoardProjectLookup,
   useFolderProjectLookup,
-  useOpenNoteId,
+  useActiveNoteExists,
+  useNoteStore,
   useTodoListProjectLookup,
   type ViewId,
 } from "../../core/index";
@@ -29,12 +30,18 @@ interface NotesSectionProps extends SidebarProps {
 export function NotesSection(props: NotesSectionProps) {
   const { noteCounts, folders, activeFolderId, onSelectFolder, onMoveNoteToFolder, renaming, setRenaming } = props;
   const lookup = useFolderProjectLookup();
-  // Shift+Enter files the open note; only while one is open.
-  const openNoteId = useOpenNoteId();
+  // Shift+Enter files the open note; only while one is open. Which note is read at the key, so opening
+  // another note does not draw the section again.
+  const noteOpen = useActiveNoteExists();
   const expanded = props.activeView === "notes";
   const total = Object.values(noteCounts).reduce((sum, n) => sum + n, 0);
   const fileOpenNote = (folderId: string | null) =>
-    openNoteId ? () => onMoveNoteToFolder(openNoteId, folderId) : undefined;
+    noteOpen
+      ? () => {
+          const noteId = useNoteStore.getState().activeNoteId;
+          if (noteId !== null) onMoveNoteToFolder(noteId, folderId);
+        }
+      : undefined;
   return (
     <>
       <SidebarSectionHeader
