@@ -408,31 +408,8 @@ describe("typed text that looks like markup", () => {
   });
 });
 
-/** Share of a picture's pixels within 3 of `rgb` in each channel, read through a canvas of `page`. */
-async function shareOfColour(page: Page, png: Buffer, rgb: number[]): Promise<number> {
-  return page.evaluate(
-    async ({ data, rgb }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext("2d")!;
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, image.width, image.height).data;
-      let near = 0;
-      for (let i = 0; i < pixels.length; i += 4) {
-        if ([0, 1, 2].every((c) => Math.abs(pixels[i + c]! - rgb[c]!) <= 3)) near += 1;
-      }
-      return near / (pixels.length / 4);
-    },
-    { data: png.toString("base64"), rgb },
-  );
-}
-
-/** The most frequent colour of a picture, as [r, g, b]. */
-async function mainColour(page: Page, png: Buffer): Promise<number[]> {
+/** A picture's pixels as RGBA bytes, decoded through a canvas of `page`. */
+async function pixelsOf(page: Page, png: Buffer): Promise<number[]> {
   return page.evaluate(async (data) => {
     const image = new Image();
     image.src = `data:image/png;base64,${data}`;
@@ -442,15 +419,30 @@ async function mainColour(page: Page, png: Buffer): Promise<number[]> {
     canvas.height = image.height;
     const context = canvas.getContext("2d")!;
     context.drawImage(image, 0, 0);
-    const pixels = context.getImageData(0, 0, image.width, image.height).data;
-    const counts = new Map<number, number>();
-    for (let i = 0; i < pixels.length; i += 4) {
-      const key = (pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!;
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-    const top = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]![0];
-    return [top >> 16, (top >> 8) & 255, top & 255];
+    return Array.from(context.getImageData(0, 0, image.width, image.height).data);
   }, png.toString("base64"));
+}
+
+/** Share of a picture's pixels within 3 of `rgb` in each channel. */
+async function shareOfColour(page: Page, png: Buffer, rgb: number[]): Promise<number> {
+  const pixels = await pixelsOf(page, png);
+  let near = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    if ([0, 1, 2].every((c) => Math.abs(pixels[i + c]! - rgb[c]!) <= 3)) near += 1;
+  }
+  return near / (pixels.length / 4);
+}
+
+/** The most frequent colour of a picture, as [r, g, b]. */
+async function mainColour(page: Page, png: Buffer): Promise<number[]> {
+  const pixels = await pixelsOf(page, png);
+  const counts = new Map<number, number>();
+  for (let i = 0; i < pixels.length; i += 4) {
+    const key = (pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const top = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]![0];
+  return [top >> 16, (top >> 8) & 255, top & 255];
 }
 
 describe("the selection colour", () => {
