@@ -1,13 +1,15 @@
 // Main-thread tasks of a page, read from a Chromium trace: the performance observers report no task under 50 ms.
 import type { Browser, Page } from "playwright-core";
 
-interface TraceEvent {
+/** One event of a Chromium trace; `Args` is what the reader looks at in its arguments. */
+export interface TraceEvent<Args = unknown> {
   name: string;
   ph: string;
   pid: number;
   tid: number;
   ts: number;
   dur?: number;
+  args?: Args;
 }
 
 // The scheduler's own span around every task it runs; the cheapest category that names each task.

@@ -2,16 +2,20 @@
 // What the browser does in the longest task of opening a 50 KB note from the list, beside the editor alone
 // loading the same text: the steps of the frame work inside the task, the elements each style pass restyled,
 // what invalidated style (element, reason, selector or property) and the scripts that forced a layout.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startApp, type AppHarness } from "../e2e/fixtures";
-import { serveHarnessPage, type HarnessPage } from "../e2e/harness";
-import type { Note } from "../src/core";
-import { LONG_NOTE_END, longNote } from "./fixtures";
-import { openFullStore, userContext } from "./notesView";
+import { LONG_NOTE_END } from "./fixtures";
+import type { TraceEvent as TraceEventOf } from "./mainThread";
+import {
+  SETTLE_MS,
+  appWithShortOpen,
+  body,
+  floorWithShortLoaded,
+  loadInFloor,
+  openNotePages,
+  shown,
+} from "./longNoteOpen";
 
-const NOTES = 10_000;
-const SETTLE_MS = 500;
 const OWNER = "bench:open-frames-page";
 const TASK = "ThreadControllerImpl::RunTask";
 const STEPS = ["FunctionCall", "UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize", "Commit"];
@@ -21,49 +25,13 @@ interface Frame {
   url?: string;
   lineNumber?: number;
 }
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: {
-    beginData?: { stackTrace?: Frame[]; elementCount?: number };
-    elementCount?: number;
-    data?: Record<string, unknown> & { stackTrace?: Frame[] };
-  };
-}
+type TraceEvent = TraceEventOf<{
+  beginData?: { stackTrace?: Frame[]; elementCount?: number };
+  elementCount?: number;
+  data?: Record<string, unknown> & { stackTrace?: Frame[] };
+}>;
 
-let app: AppHarness;
-let floor: HarnessPage;
-
-beforeAll(async () => {
-  [app, floor] = await Promise.all([startApp(), serveHarnessPage(new URL("./floors/editor/", import.meta.url))]);
-}, 180_000);
-
-afterAll(async () => {
-  await app?.close();
-  await floor?.close();
-});
-
-const body = longNote(50 * 1024);
-const later = "2027-01-01T00:00:00.000Z";
-const LONG: Note = { id: "rlong", title: "The long note", body, tags: ["bench"], createdAt: later, updatedAt: later };
-const SHORT: Note = {
-  id: "rshort",
-  title: "A short note",
-  body: "A few words.",
-  tags: ["bench"],
-  createdAt: later,
-  updatedAt: later,
-};
-
-const shown = (page: Page, end: string) =>
-  page.waitForFunction((text) => (document.querySelector(".tiptap")?.textContent ?? "").includes(text), end, {
-    polling: "raf",
-    timeout: 30_000,
-  });
+const pages = openNotePages();
 
 const where = (stack: Frame[] | undefined) =>
   (stack ?? [])
@@ -72,7 +40,7 @@ const where = (stack: Frame[] | undefined) =>
     .join(" < ");
 
 async function trace(page: Page, act: () => Promise<void>): Promise<string> {
-  await app.browser.startTracing(undefined, {
+  await pages().app.browser.startTracing(undefined, {
     categories: [
       "toplevel",
       "devtools.timeline",
@@ -85,7 +53,9 @@ async function trace(page: Page, act: () => Promise<void>): Promise<string> {
   await page.evaluate((name) => performance.mark(name), OWNER);
   await act();
   await new Promise((r) => setTimeout(r, SETTLE_MS));
-  const { traceEvents } = JSON.parse((await app.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const { traceEvents } = JSON.parse((await pages().app.browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
   const owner = traceEvents.find((e) => e.name === OWNER);
   if (!owner) throw new Error("The trace holds no event of the traced page");
   const mine = traceEvents.filter((e) => e.pid === owner.pid && e.tid === owner.tid);
@@ -142,13 +112,7 @@ async function trace(page: Page, act: () => Promise<void>): Promise<string> {
 }
 
 async function appOpen(): Promise<string> {
-  const { page, context } = await openFullStore(app, NOTES, [LONG, SHORT]);
-
-  const row = (id: string) => page.locator(`#note-list-container [data-note-id="${id}"]`);
-  await row(SHORT.id).click();
-  await shown(page, SHORT.body);
-  await page.evaluate(() => window.__STORE!.persistence.idle());
-  const box = (await row(LONG.id).boundingBox())!;
+  const { page, context, longRow } = await appWithShortOpen(pages().app);
   // Attributes the open changes outside the note's document: each restyles its element, maybe a subtree.
   await page.evaluate(() => {
     const changed: string[] = [];
@@ -166,7 +130,7 @@ async function appOpen(): Promise<string> {
   const elements = () => page.evaluate(() => document.getElementsByTagName("*").length);
   const before = await elements();
   const report = await trace(page, async () => {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(longRow.x, longRow.y);
     await shown(page, LONG_NOTE_END);
   });
   const changed = await page.evaluate(() => (window as unknown as { __changed: string[] }).__changed);
@@ -181,13 +145,9 @@ async function appOpen(): Promise<string> {
 }
 
 async function floorOpen(): Promise<string> {
-  const context = await userContext(app);
-  const page = await context.newPage();
-  await page.goto(floor.url);
-  await page.waitForFunction(() => Boolean(window.__loadNote));
-  await page.evaluate((text) => window.__loadNote!(text), SHORT.body);
+  const { page, context } = await floorWithShortLoaded(pages());
   const report = await trace(page, async () => {
-    await page.evaluate((text) => window.__loadNote!(text), body);
+    await loadInFloor(page, body);
     await shown(page, LONG_NOTE_END);
   });
   await context.close();

@@ -4,6 +4,7 @@
 // drawn (with the element each is drawn for and why), read from a Chromium trace of 5 s of real keystrokes.
 import { describe, expect, it } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
+import type { TraceEvent as TraceEventOf } from "./mainThread";
 import { openAppNote, openFloorNote, typingPagesForFile, type Mode } from "./typingPages";
 
 const NOTES = 10_000;
@@ -12,19 +13,10 @@ const INTERVAL_MS = 50;
 
 const typingPages = typingPagesForFile();
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: {
-    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
-    data?: { clip?: number[]; nodeName?: string; reason?: string; layerId?: number };
-  };
-}
+type TraceEvent = TraceEventOf<{
+  beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
+  data?: { clip?: number[]; nodeName?: string; reason?: string; layerId?: number };
+}>;
 
 const OWNER = "bench:frames-page";
 // Every step of the browser's own frame work that typing can add to.
