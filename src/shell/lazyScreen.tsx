@@ -53,12 +53,18 @@ const INPUT_EVENTS = ["keydown", "pointerdown", "wheel", "touchstart"] as const;
 /** Resolves once no key, pointer, wheel or touch input has reached `target` for `ms`. */
 export function quietFor(ms: number, target: Window = window): Promise<void> {
   return new Promise((resolve) => {
-    let timer = target.setTimeout(done, ms);
+    // An input only notes its time: a timer set anew on every key would cost each keystroke two calls.
+    let lastInput = Date.now();
+    target.setTimeout(check, ms);
     function restart() {
-      target.clearTimeout(timer);
-      timer = target.setTimeout(done, ms);
+      lastInput = Date.now();
     }
-    function done() {
+    function check() {
+      const left = lastInput + ms - Date.now();
+      if (left > 0) {
+        target.setTimeout(check, left);
+        return;
+      }
       for (const type of INPUT_EVENTS) target.removeEventListener(type, restart, true);
       resolve();
     }

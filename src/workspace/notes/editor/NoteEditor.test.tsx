@@ -12,7 +12,7 @@ import {
   type UserSettings,
 } from "../../../core/index";
 import { createManualTimers, type ManualTimers } from "../../../core/store/testKit";
-import { COUNTS_EVERY_MS, NoteEditor, type NoteEditorProps } from "./NoteEditor";
+import { COUNTS_EVERY_MS, COUNTS_KEY_WAIT_MS, NoteEditor, type NoteEditorProps } from "./NoteEditor";
 import { countText } from "./noteEditorText";
 import { stubLayoutForEditor } from "./editorTestKit";
 
@@ -224,38 +224,55 @@ describe("the title field and counts", () => {
   });
 
   it("counts the typed body's units and words", () => {
-    const ed = mount();
+    // No commit in between: the harness shows the note it was given until told to redraw.
+    const ed = mount({ autoSaveMs: 5000 });
     showMarkdown();
     expect(screen.getByTestId("note-counts").textContent).toBe("10 chars · 2 words");
     typeBody("   ");
-    ed.advance(COUNTS_EVERY_MS);
+    ed.advance(COUNTS_EVERY_MS + COUNTS_KEY_WAIT_MS);
     expect(screen.getByTestId("note-counts").textContent).toBe("3 chars · 0 words");
     typeBody("");
-    ed.advance(COUNTS_EVERY_MS);
+    ed.advance(COUNTS_EVERY_MS + COUNTS_KEY_WAIT_MS);
     expect(screen.getByTestId("note-counts").textContent).toBe("0 chars · 0 words");
   });
 
-  it("rewrites the counts a moment after a key and every so often while typing goes on, not on every key", () => {
-    const ed = mount();
+  it("rewrites the counts with a key once they are due while typing goes on, not on every key", () => {
+    // No commit in between: the harness shows the note it was given until told to redraw.
+    const ed = mount({ autoSaveMs: 5000 });
     showMarkdown();
     const counts = () => screen.getByTestId("note-counts").textContent;
     let text = "first body";
-    // Keys every 50 ms never rest: the counts follow within one interval, never later.
-    for (let i = 1; i <= 10; i++) {
+    const key = () => {
       text += " x";
       typeBody(text);
+    };
+    // Keys every 50 ms: due after the interval, the counts are written with the first key after it.
+    const written: number[] = [];
+    let shown = counts();
+    for (let i = 1; i <= 20; i++) {
+      key();
+      if (counts() !== shown) {
+        expect(counts()).toBe(countText(text));
+        shown = counts();
+        written.push(i);
+      }
       ed.advance(50);
-      if (i === 4) expect(counts()).toBe("10 chars · 2 words");
-      if (i === 5) expect(counts()).toBe(countText(text));
     }
+    expect(written.length).toBeGreaterThanOrEqual(2);
+    for (const [i, at] of written.entries()) {
+      const since = i === 0 ? 1 : written[i - 1]! + 1;
+      expect((at - since) * 50).toBeGreaterThanOrEqual(COUNTS_EVERY_MS);
+      expect((at - since) * 50).toBeLessThanOrEqual(COUNTS_EVERY_MS + 50);
+    }
+    // Written from a timer of their own only when no key follows: then within the wait.
+    ed.advance(COUNTS_EVERY_MS + COUNTS_KEY_WAIT_MS);
     expect(counts()).toBe(countText(text));
-    expect(counts()).toBe("30 chars · 12 words");
     text += "y";
     typeBody(text);
-    ed.advance(COUNTS_EVERY_MS - 1);
-    expect(counts()).toBe("30 chars · 12 words");
+    ed.advance(COUNTS_EVERY_MS + COUNTS_KEY_WAIT_MS - 1);
+    expect(counts()).not.toBe(countText(text));
     ed.advance(1);
-    expect(counts()).toBe("31 chars · 12 words");
+    expect(counts()).toBe(countText(text));
     // A redraw in between (the shell's, after the capped commit) shows the counts of the body shown at once.
     text += "z";
     typeBody(text);
@@ -275,13 +292,14 @@ describe("the title field and counts", () => {
   });
 
   it("writes the counts into the same text node from key to key", () => {
-    const ed = mount();
+    // No commit in between: the harness shows the note it was given until told to redraw.
+    const ed = mount({ autoSaveMs: 5000 });
     showMarkdown();
     const node = screen.getByTestId("note-counts").firstChild;
     typeBody("first body!");
-    ed.advance(COUNTS_EVERY_MS);
+    ed.advance(COUNTS_EVERY_MS + COUNTS_KEY_WAIT_MS);
     typeBody("first body!?");
-    ed.advance(COUNTS_EVERY_MS);
+    ed.advance(COUNTS_EVERY_MS + COUNTS_KEY_WAIT_MS);
     const counts = screen.getByTestId("note-counts");
     expect(counts.childNodes).toHaveLength(1);
     expect(counts.firstChild).toBe(node);

@@ -44,6 +44,7 @@ import { themeVariables } from "./themeVariables";
 export const MAX_DRAFT_WAIT_MS = 2000;
 /** While the body field is typed into, its counts are rewritten at most this often. */
 export const COUNTS_EVERY_MS = 250;
+export const COUNTS_KEY_WAIT_MS = 100;
 const NOTICE_MS = 6000;
 
 export interface NoteEditorProps {
@@ -177,7 +178,9 @@ function showCounts(target: HTMLElement | null, body: string): void {
 /**
  * The counts of the body field, rewritten a moment after a key and then at most every `COUNTS_EVERY_MS`
  * while typing goes on: the key's edit has already laid the field out when its input event comes, so a count
- * written then costs a second layout and paint of the page on every key.
+ * written then costs a second layout and paint of the page on every key. Once due, the counts wait up to
+ * `COUNTS_KEY_WAIT_MS` for the next key and are written with it, in the frame the browser draws for that key
+ * anyway; written from a timer of their own, they cost a frame of their own.
  */
 function throttledCounts(
   timers: DraftTimers,
@@ -185,18 +188,27 @@ function throttledCounts(
   field: () => HTMLTextAreaElement | null,
 ) {
   let timer: unknown = null;
+  let due = false;
+  const write = () => {
+    if (timer !== null) timers.clearTimeout(timer);
+    timer = null;
+    due = false;
+    const el = field();
+    if (el) showCounts(target(), el.value);
+  };
   return {
     typed() {
-      if (timer !== null) return;
-      timer = timers.setTimeout(() => {
-        timer = null;
-        const el = field();
-        if (el) showCounts(target(), el.value);
-      }, COUNTS_EVERY_MS);
+      if (due) write();
+      else if (timer === null)
+        timer = timers.setTimeout(() => {
+          due = true;
+          timer = timers.setTimeout(write, COUNTS_KEY_WAIT_MS);
+        }, COUNTS_EVERY_MS);
     },
     cancel() {
       if (timer !== null) timers.clearTimeout(timer);
       timer = null;
+      due = false;
     },
   };
 }
