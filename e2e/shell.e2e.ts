@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { startApp, type AppHarness } from "./fixtures";
 import { nextFrame } from "./pages/app";
 import { NotesPage } from "./pages/notes";
@@ -346,5 +346,95 @@ describe("the sign-in return", () => {
     expect(exchanges).toEqual([]);
     expect(await shell.connection("googleDrive")).toMatchObject({ status: "error" });
     await context.close();
+  });
+});
+
+describe("the header search's tagline", () => {
+  /** The shell with motion as a user has it and Math.random seeded, so both openings type the same line. */
+  async function openTagline(drawsImages: boolean) {
+    const opened = await openShellPage(app, {
+      context: { reducedMotion: "no-preference" },
+      before: async (context) => {
+        await context.addInitScript((images) => {
+          if (!images) delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+          let seed = 5;
+          Math.random = () => {
+            seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+            return seed / 2 ** 31;
+          };
+        }, drawsImages);
+      },
+    });
+    const overlay = opened.page.getByTestId("search-tagline");
+    await overlay.waitFor();
+    return { ...opened, overlay };
+  }
+
+  /** A screenshot's pixels, as one RGBA array, and its width. */
+  async function pixelsOf(page: Page, shot: Buffer): Promise<{ pixels: number[]; width: number }> {
+    return page.evaluate(async (png) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const ctx = canvas.getContext("2d")!;
+      ctx.drawImage(image, 0, 0);
+      return { pixels: [...ctx.getImageData(0, 0, image.width, image.height).data], width: image.width };
+    }, shot.toString("base64"));
+  }
+
+  it("is one image a worker draws per line: nothing on the page animates, and the letters still come", async () => {
+    const { page, overlay, errors, context } = await openTagline(true);
+    const image = overlay.locator("img");
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>("[data-testid=search-tagline] img");
+      return Boolean(img?.src.startsWith("blob:") && img.complete && img.naturalWidth > 0);
+    });
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    expect(
+      await page.evaluate(() =>
+        performance.getEntriesByType("resource").some((entry) => entry.name.includes("taglineWorker")),
+      ),
+    ).toBe(true);
+    const first = await image.screenshot();
+    await page.waitForTimeout(400);
+    expect((await image.screenshot()).equals(first)).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("draws the whole line where the page draws it as text", async () => {
+    // Inside the hold of any line: typed by 28 × 80 ms, held until at least 12 × 50 + 2,500 ms.
+    const HOLD_AT_MS = 2700;
+    const shots: { pixels: number[]; width: number; textWidth: number }[] = [];
+    for (const drawsImages of [false, true]) {
+      const { page, overlay, context } = await openTagline(drawsImages);
+      await page.waitForTimeout(HOLD_AT_MS);
+      const textWidth = await page.evaluate(() => {
+        // The text's width as the page lays it out: the text path's own element, or the image's line.
+        const text = document.querySelector("[data-testid=search-tagline] > span > span");
+        return text?.getBoundingClientRect().width ?? 0;
+      });
+      shots.push({ ...(await pixelsOf(page, await overlay.screenshot())), textWidth });
+      await context.close();
+    }
+    const [text, image] = shots as [(typeof shots)[0], (typeof shots)[0]];
+    expect(text.textWidth).toBeGreaterThan(60);
+    // Up to the text's end (the caret blinks on its own beat): each pixel close, the letters in place.
+    let largest = 0;
+    let total = 0;
+    let counted = 0;
+    const rows = text.pixels.length / 4 / text.width;
+    for (let y = 0; y < rows; y += 1)
+      for (let x = 0; x < Math.floor(text.textWidth); x += 1) {
+        const at = (y * text.width + x) * 4;
+        const diff = Math.max(...[0, 1, 2].map((c) => Math.abs(text.pixels[at + c]! - image.pixels[at + c]!)));
+        largest = Math.max(largest, diff);
+        total += diff;
+        counted += 1;
+      }
+    expect(largest).toBeLessThan(40);
+    expect(total / counted).toBeLessThan(1.5);
   });
 });

@@ -58,93 +58,73 @@ describe("the tagline's cost", () => {
     expect(new Set(shownSeen).size).toBeGreaterThan(2);
   });
 
-  it("hands each line to the compositor as one animation where the page can animate, and pauses it while hidden", async () => {
-    interface Fake {
-      el: Element;
-      frames: Keyframe[];
-      duration: number;
-      state: string;
-      finish: () => void;
+  it("shows each line as one image where the page can draw one, drawn again after the page was hidden", async () => {
+    // jsdom draws nothing: a canvas that keeps what it was asked to write, 7 px a character.
+    const written: string[] = [];
+    class StandInCanvas {
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {}
+      getContext() {
+        return {
+          font: "",
+          fillStyle: "#000" as string,
+          measureText: (text: string) => ({ width: 7 * text.length }),
+          setTransform() {},
+          clearRect() {},
+          fillRect() {},
+          fillText: (text: string) => void written.push(text),
+          getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
+        };
+      }
     }
-    const fakes: Fake[] = [];
-    const proto = HTMLElement.prototype as unknown as Record<string, unknown>;
-    const rangeProto = Range.prototype as unknown as Record<string, unknown>;
-    const saved = { animate: proto.animate, rect: rangeProto.getBoundingClientRect };
-    proto.animate = function (this: Element, frames: Keyframe[], timing: KeyframeAnimationOptions) {
-      let finish = () => {};
-      const fake: Fake & Partial<Animation> = {
-        el: this,
-        frames,
-        duration: Number(timing.duration),
-        state: "running",
-        finished: new Promise<Animation>(
-          (resolve) => (finish = () => resolve(fake as Animation)),
-        ) as Promise<Animation>,
-        finish: () => finish(),
-        pause: () => void (fake.state = "paused"),
-        play: () => void (fake.state = "running"),
-        cancel: () => void (fake.state = "idle"),
-      };
-      fakes.push(fake);
-      return fake;
+    const urls: string[] = [];
+    const revoked: string[] = [];
+    vi.stubGlobal("OffscreenCanvas", StandInCanvas);
+    const saved = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    URL.createObjectURL = (blob: Blob) => {
+      expect(blob.type).toBe("image/gif");
+      urls.push(`blob:${urls.length + 1}`);
+      return urls.at(-1)!;
     };
-    // 7 px a character.
-    rangeProto.getBoundingClientRect = function (this: Range) {
-      return { width: 7 * (this.endOffset - this.startOffset) };
-    };
+    URL.revokeObjectURL = (url: string) => void revoked.push(url);
     try {
       const onRender = vi.fn();
       setup({}, onRender);
       await act(() => vi.advanceTimersByTimeAsync(0));
       const renders = onRender.mock.calls.length;
-      const line = screen.getByTestId("search-tagline").textContent ?? "";
+      const overlay = screen.getByTestId("search-tagline");
+      const image = overlay.querySelector("img")!;
+      // One image for the whole course: every stage drawn at once, no text and no caret element on the page.
+      expect(image.getAttribute("src")).toBe("blob:1");
+      const line = written.reduce((a, b) => (b.length > a.length ? b : a), "");
       expect(line).toMatch(/^.{12,28}\.$/);
-      const [mover, text] = fakes;
-      expect(fakes).toHaveLength(2);
-      expect(text!.el.textContent).toBe(line);
-      expect(mover!.el.contains(text!.el) && mover!.el.contains(screen.getByTestId("search-caret"))).toBe(true);
+      expect(new Set(written)).toEqual(new Set(Array.from({ length: line.length }, (_, n) => line.slice(0, n + 1))));
+      expect(overlay.textContent).toBe("x");
+      expect(screen.queryByTestId("search-caret")).toBeNull();
+      expect(vi.getTimerCount()).toBe(1);
 
-      // Each stage: the share of the line shown, and how long it stays.
-      const percent = (frame: Keyframe) => Number(/translateX\((-?[\d.]+)%\)/.exec(String(frame.transform))![1]);
-      const stages = mover!.frames.slice(0, -1).map((frame, i) => ({
-        shown: Math.round((100 + percent(frame)) * line.length) / 100,
-        ms: (mover!.frames[i + 1]!.offset! - frame.offset!) * mover!.duration,
-      }));
-      text!.frames.forEach((frame, i) => expect(percent(frame)).toBeCloseTo(-percent(mover!.frames[i]!), 3));
-      const typed = stages.slice(0, line.length + 1);
-      expect(typed.map((s) => s.shown)).toEqual(Array.from({ length: line.length + 1 }, (_, n) => n));
-      for (const stage of typed.slice(0, -1)) {
-        expect(stage.ms).toBeGreaterThanOrEqual(50 - 1e-6);
-        expect(stage.ms).toBeLessThanOrEqual(80 + 1e-6);
-      }
-      expect(typed.at(-1)!.ms).toBeGreaterThanOrEqual(2550 - 1e-6);
-      const erased = stages.slice(line.length + 1);
-      expect(erased.map((s) => s.shown)).toEqual(Array.from({ length: line.length }, (_, n) => line.length - 1 - n));
-      expect(erased.slice(0, -1).every((s) => Math.abs(s.ms - 25) < 1e-6)).toBe(true);
-      expect(erased.at(-1)!.ms).toBeCloseTo(825, 6);
-
+      // Hidden, nothing waits; shown again, the line starts over in an image of its own.
       setHidden(true);
-      expect(fakes.map((f) => f.state)).toEqual(["paused", "paused"]);
       expect(vi.getTimerCount()).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(urls).toEqual(["blob:1"]);
       setHidden(false);
-      expect(fakes.map((f) => f.state)).toEqual(["running", "running"]);
+      expect(image.getAttribute("src")).toBe("blob:2");
+      expect(revoked).toEqual(["blob:1"]);
 
-      // The course over, the next line starts: still no render of the bar.
-      await act(async () => mover!.finish());
-      expect(fakes).toHaveLength(4);
-      expect(fakes[2]!.el.contains(fakes[3]!.el)).toBe(true);
-      expect(fakes[3]!.el.textContent).not.toBe(line);
+      // The course over (at most 23 letters of 80 ms, the hold, 22 erase steps and the pause), the next line.
+      written.length = 0;
+      await act(() => vi.advanceTimersByTimeAsync(28 * 80 + 2500 + 28 * 25 + 800));
+      expect(image.getAttribute("src")).toBe("blob:3");
+      expect(revoked).toEqual(["blob:1", "blob:2"]);
+      expect(written.at(-1)).not.toBe(line);
       expect(onRender.mock.calls.length).toBe(renders);
-      expect(vi.getTimerCount()).toBe(0);
     } finally {
-      // jsdom has neither: take the stand-ins away again.
-      for (const [owner, name, value] of [
-        [proto, "animate", saved.animate],
-        [rangeProto, "getBoundingClientRect", saved.rect],
-      ] as const) {
-        if (value === undefined) delete owner[name];
-        else owner[name] = value;
-      }
+      vi.unstubAllGlobals();
+      URL.createObjectURL = saved.create;
+      URL.revokeObjectURL = saved.revoke;
     }
   });
 

@@ -1,7 +1,12 @@
-// The tagline the empty search field types into itself: drawn outside React, letter by letter.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+// The tagline the empty search field types into itself: drawn outside React, as one animated image per line
+// where the page can draw one, otherwise letter by letter into one text node.
+import { useEffect, useMemo, useState } from "react";
 import { prefersReducedMotion } from "../../ui/index";
-import { pageClock, playAnimated, playInSteps, replayOnCompositor, runTaglines, type TaglineParts } from "./taglines";
+import { drawTagline } from "./taglineDrawer";
+import type { TaglineImage, TaglineLook } from "./taglineImage";
+import { imageFrames, pageClock, playInSteps, runTaglines, type PageClock, type TaglineStep } from "./taglines";
+
+const drawsImages = (): boolean => typeof OffscreenCanvas === "function";
 
 /**
  * A text drawn into one text node outside React, so changing it costs no render. The tagline types a letter
@@ -29,44 +34,144 @@ function useOutsideText() {
   return cell;
 }
 
-function holdCaret(el: HTMLElement | null) {
-  const blink = el ? replayOnCompositor(el) : null;
-  return () => blink?.cancel();
+// Room above and below the line box in the image: a letter's ink can reach past its line.
+const INK_MARGIN = 3;
+
+/** The image a line is shown in, and the hidden line box it is measured against. */
+function useLineImage() {
+  const [cell] = useState(() => {
+    let image: HTMLImageElement | null = null;
+    let probe: HTMLElement | null = null;
+    let url: string | null = null;
+    let shownSince = 0;
+    const drop = () => {
+      if (url) URL.revokeObjectURL(url);
+      url = null;
+    };
+    return {
+      holdImage(el: HTMLImageElement | null) {
+        image = el;
+        shownSince = performance.now();
+        if (!el) drop();
+      },
+      holdProbe(el: HTMLElement | null) {
+        probe = el;
+      },
+      /** How long the caret has blinked: it keeps its beat from line to line. */
+      caretAt: () => performance.now() - shownSince,
+      look(): TaglineLook | null {
+        const overlay = probe?.parentElement;
+        const marker = probe?.firstElementChild;
+        if (!probe || !overlay || !marker) return null;
+        const line = probe.getBoundingClientRect();
+        const style = getComputedStyle(overlay);
+        // The page's rectangles are zoomed with the root; the image's own sizes are CSS pixels before it.
+        const zoom =
+          (overlay as Element & { currentCSSZoom?: number }).currentCSSZoom ??
+          (Number.parseFloat(getComputedStyle(document.documentElement).zoom || "1") || 1);
+        const device = window.devicePixelRatio || 1;
+        const scale = device * zoom;
+        // The image stands in the line box's place, with room above and below for the letters' ink; the
+        // page puts its top and the text's baseline on whole device pixels.
+        const top = Math.round((line.top - INK_MARGIN * zoom) * device);
+        const baseline = Math.round(marker.getBoundingClientRect().top * device);
+        return {
+          font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+          fontSize: Number.parseFloat(style.fontSize),
+          color: style.color,
+          backdrop: backdropOf(overlay),
+          margin: INK_MARGIN,
+          lineHeight: line.height / zoom,
+          baseline: (baseline - top) / scale,
+          scale,
+        };
+      },
+      show(drawn: TaglineImage, look: TaglineLook) {
+        if (!image) return;
+        drop();
+        url = URL.createObjectURL(new Blob([drawn.bytes as BlobPart], { type: "image/gif" }));
+        Object.assign(image.style, {
+          margin: `-${look.margin}px 0`,
+          width: `${drawn.width}px`,
+          height: `${drawn.height}px`,
+        });
+        image.src = url;
+      },
+      clear() {
+        image?.removeAttribute("src");
+        drop();
+      },
+    };
+  });
+  return cell;
 }
 
-export type TaglineText = ReturnType<typeof useOutsideText> & {
-  holdMover: (el: HTMLSpanElement | null) => (() => void) | undefined;
-};
+/** The colour the overlay is drawn over: the first ancestor's background that is not see-through. */
+function backdropOf(el: Element): string {
+  for (let at: Element | null = el; at; at = at.parentElement) {
+    const background = getComputedStyle(at).backgroundColor;
+    if (background && background !== "transparent" && !/rgba\(.*,\s*0\)$/.test(background)) return background;
+  }
+  return "#fff";
+}
+
+/**
+ * Plays a line's course as one image, waiting out its length on the page's clock; null where it cannot be
+ * drawn. Shown again after the page was hidden, the line starts over, as the wait does.
+ */
+async function playAsImage(
+  line: string,
+  course: readonly TaglineStep[],
+  image: ReturnType<typeof useLineImage>,
+  clock: PageClock,
+  signal: AbortSignal,
+): Promise<boolean> {
+  // Measured once the page's fonts are in: a line box laid out with a stand-in font has other metrics.
+  await document.fonts?.ready;
+  const look = image.look();
+  if (!look || signal.aborted) return Boolean(look);
+  const drawn = await drawTagline(line, imageFrames(course, image.caretAt()), look);
+  if (!drawn || signal.aborted) return Boolean(drawn);
+  const show = () => image.show(drawn, look);
+  const onVisibility = () => {
+    if (document.visibilityState === "visible") show();
+  };
+  show();
+  // A stopped loop's wait never ends: the signal takes the listener away then.
+  const done = new AbortController();
+  signal.addEventListener("abort", () => done.abort(), { once: true });
+  document.addEventListener("visibilitychange", onVisibility, { signal: done.signal });
+  try {
+    await clock.wait(course.reduce((sum, step) => sum + step.ms, 0));
+  } finally {
+    done.abort();
+  }
+  return true;
+}
+
+export type TaglineText = ReturnType<typeof useOutsideText> &
+  Pick<ReturnType<typeof useLineImage>, "holdImage" | "holdProbe"> & { images: boolean };
 
 /** Runs the taglines while `on`; the returned handle draws them and clears them (`draw("")`). */
 export function useTaglineText(on: boolean): TaglineText {
   const tagline = useOutsideText();
-  const mover = useRef<HTMLSpanElement | null>(null);
-  const holdMover = useCallback((el: HTMLSpanElement | null) => {
-    mover.current = el;
-    if (!el) return undefined;
-    // An animation left on an element taken off the page may never finish, and the loop would wait on it.
-    return () => {
-      mover.current = null;
-      for (const animation of el.getAnimations?.() ?? []) animation.cancel();
-    };
-  }, []);
+  const image = useLineImage();
+  const [images] = useState(drawsImages);
 
   useEffect(() => {
     if (!on) return undefined;
     let running = true;
     const clock = pageClock();
+    const stopped = new AbortController();
     const show = (text: string) => {
       if (running) tagline.draw(text);
     };
+    // With reduced motion each line shows whole and still, as text.
     const reducedMotion = prefersReducedMotion();
     void runTaglines({
-      play: (line, course) => {
-        const parts = { text: tagline.element(), mover: mover.current };
-        // Where the page can animate, the compositor types the letters; otherwise a timer per letter does.
-        if (!reducedMotion && parts.text && parts.mover && typeof parts.mover.animate === "function")
-          return playAnimated(line, course, parts as TaglineParts, show);
-        return playInSteps(line, course, { show, wait: clock.wait, isRunning: () => running });
+      play: async (line, course) => {
+        if (images && !reducedMotion && (await playAsImage(line, course, image, clock, stopped.signal))) return;
+        await playInSteps(line, course, { show, wait: clock.wait, isRunning: () => running });
       },
       random: Math.random,
       isRunning: () => running,
@@ -75,39 +180,58 @@ export function useTaglineText(on: boolean): TaglineText {
     return () => {
       running = false;
       clock.stop();
+      stopped.abort();
+      image.clear();
     };
-  }, [on, tagline]);
+  }, [on, tagline, image, images]);
 
-  return useMemo(() => ({ ...tagline, holdMover }), [tagline, holdMover]);
+  return useMemo(
+    () => ({
+      ...tagline,
+      draw: (text: string) => {
+        tagline.draw(text);
+        if (text === "") image.clear();
+      },
+      holdImage: image.holdImage,
+      holdProbe: image.holdProbe,
+      images,
+    }),
+    [tagline, image, images],
+  );
 }
 
 export function TaglineLine({ tagline, caret, color }: { tagline: TaglineText; caret: boolean; color: string }) {
-  const { holdMover } = tagline;
-  return (
-    <>
-      {/* The mover clips the line at its right edge and carries the caret there; see playAnimated. */}
-      <span ref={holdMover} style={{ position: "relative", display: "inline-block", flexShrink: 0 }}>
-        <span style={{ display: "inline-block", overflow: "hidden", verticalAlign: "top" }}>
-          <span ref={tagline.hold} style={{ display: "inline-block" }} />
+  // The caret is off exactly when motion is reduced.
+  if (tagline.images && caret) {
+    return (
+      <>
+        {/* The line box the image is drawn to fit: its top, height and (the marker's top) baseline. */}
+        <span ref={tagline.holdProbe} style={{ display: "inline-block", visibility: "hidden", width: 0 }}>
+          <span style={{ display: "inline-block", width: 0, height: 0 }} />x
         </span>
-        {!caret ? null : (
-          <span
-            ref={holdCaret}
-            data-testid="search-caret"
-            style={{
-              position: "absolute",
-              left: "100%",
-              top: "50%",
-              width: 1.5,
-              height: "1em",
-              marginTop: "-0.5em",
-              marginLeft: 1,
-              background: color,
-              animation: "blink 1s step-end infinite",
-            }}
-          />
-        )}
-      </span>
-    </>
+        <img ref={tagline.holdImage} alt="" style={{ display: "block", flexShrink: 0 }} />
+      </>
+    );
+  }
+  return (
+    <span style={{ position: "relative", display: "inline-block", flexShrink: 0 }}>
+      <span ref={tagline.hold} style={{ display: "inline-block" }} />
+      {!caret ? null : (
+        <span
+          data-testid="search-caret"
+          style={{
+            position: "absolute",
+            left: "100%",
+            top: "50%",
+            width: 1.5,
+            height: "1em",
+            marginTop: "-0.5em",
+            marginLeft: 1,
+            background: color,
+            animation: "blink 1s step-end infinite",
+          }}
+        />
+      )}
+    </span>
   );
 }

@@ -1,20 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { keyframeSteps, lineCourse, playAnimated, replayOnCompositor, runTaglines, type TaglineStep } from "./taglines";
-
-/** The output of a CSS `linear()` easing at `x` (0 to 1); at a jump, the later point counts. */
-function evalLinear(easing: string, x: number): number {
-  const inner = /^linear\((.*)\)$/.exec(easing)![1]!;
-  const points = inner.split(",").map((part) => {
-    const [out, at] = part.trim().split(/\s+/);
-    return { out: Number(out), at: Number(at!.replace("%", "")) / 100 };
-  });
-  let last = points[0]!;
-  for (const next of points.slice(1)) {
-    if (x < next.at) return last.out + ((next.out - last.out) * (x - last.at)) / (next.at - last.at || 1);
-    last = next;
-  }
-  return last.out;
-}
+import { describe, expect, it } from "vitest";
+import { CARET_BLINK_MS, imageFrames, lineCourse, runTaglines, type TaglineStep } from "./taglines";
 
 /** A seeded stand-in for Math.random, so a failing course can be told again. */
 function seeded(seed: number) {
@@ -25,101 +10,78 @@ function seeded(seed: number) {
   };
 }
 
-describe("the typed line's animation", () => {
-  afterEach(() => {
-    delete (Range.prototype as { getBoundingClientRect?: unknown }).getBoundingClientRect;
-  });
-
-  it.each([1, 7, 42])(
-    "shows each stage for its own time and moves its progress once a stage (seed %i)",
-    async (seed) => {
-      const line = "Every vorn, one search.";
-      const course = lineCourse(line, seeded(seed));
-      // 7 px a character.
-      (Range.prototype as { getBoundingClientRect?: unknown }).getBoundingClientRect = function (this: Range) {
-        return { width: 7 * (this.endOffset - this.startOffset) };
-      };
-      const played: { frames: Keyframe[]; timing: KeyframeAnimationOptions }[] = [];
-      const part = () => {
-        const el = document.createElement("span");
-        el.animate = ((frames: Keyframe[], timing: KeyframeAnimationOptions) => {
-          played.push({ frames, timing });
-          return { finished: Promise.resolve(), pause() {}, play() {}, cancel() {} } as unknown as Animation;
-        }) as typeof el.animate;
-        return el;
-      };
-      const text = part();
-      const mover = part();
-      await playAnimated(line, course, { text, mover }, (shown) => void (text.textContent = shown));
-
-      expect(played).toHaveLength(2);
-      for (const { frames, timing } of played) {
-        const total = Number(timing.duration);
-        const easing = String(timing.easing);
-        const progresses = new Set<number>();
-        let start = 0;
-        for (const step of course) {
-          // Inside the stage, away from its edges by a millisecond: the keyframe picked is this stage's one.
-          for (let t = start + 1; t < start + step.ms - 1; t += 3) {
-            const progress = evalLinear(easing, t / total);
-            progresses.add(progress);
-            const picked = frames.filter((frame) => frame.offset! <= progress).at(-1)!;
-            const shownPx =
-              (1 - Math.abs(Number(/(-?[\d.]+)%/.exec(String(picked.transform))![1])) / 100) * 7 * line.length;
-            expect(Math.round(shownPx / 7)).toBe(step.length);
-          }
-          start += step.ms;
-        }
-        // One progress per stage: Blink restyles the target only when the progress moves.
-        expect(progresses.size).toBe(course.length);
-      }
-    },
-  );
-});
-
-describe("a CSS animation played again on the compositor", () => {
-  const keyframe = (offset: number, easing: string, opacity: number): ComputedKeyframe =>
-    ({ offset, computedOffset: offset, easing, opacity: String(opacity), composite: "auto" }) as ComputedKeyframe;
+describe("a line's course as the frames of one image", () => {
+  /** What the course shows at `t` ms: the characters of its stage, and the caret of the blink. */
+  function expected(course: readonly TaglineStep[], caretAt: number, t: number) {
+    let at = 0;
+    let length = course[0]!.length;
+    for (const step of course) {
+      if (t < at) break;
+      length = step.length;
+      at += step.ms;
+    }
+    return { length, caret: (caretAt + t) % CARET_BLINK_MS < CARET_BLINK_MS / 2 };
+  }
 
   it.each([
-    [
-      "the blink, as Chromium writes it",
-      [keyframe(0, "steps(1)", 1), keyframe(0.5, "steps(1)", 0), keyframe(1, "steps(1)", 1)],
-      "steps(2, end)",
-    ],
-    [
-      "step-end in thirds",
-      [keyframe(0, "step-end", 1), keyframe(1 / 3, "steps(1, end)", 0), keyframe(1, "linear", 1)],
-      "steps(3, end)",
-    ],
-    ["a smooth fade", [keyframe(0, "linear", 1), keyframe(0.5, "linear", 0), keyframe(1, "linear", 1)], null],
-    ["a jump at the start", [keyframe(0, "steps(1, start)", 1), keyframe(1, "linear", 0)], null],
-    [
-      "offsets off any small grid",
-      [keyframe(0, "step-end", 1), keyframe(0.123457, "step-end", 0), keyframe(1, "linear", 1)],
-      null,
-    ],
-  ])("%s", (_name, frames, steps) => {
-    expect(keyframeSteps(frames)).toBe(steps);
-  });
+    [1, 0],
+    [7, 130],
+    [42, 499.5],
+    [9, 987],
+  ])(
+    "shows every stage and blink as the course does, in hundredths of a second (seed %i, caret at %d ms)",
+    (seed, caretAt) => {
+      const course = lineCourse("Every vorn, one search.", seeded(seed));
+      const frames = imageFrames(course, caretAt);
+      const total = course.reduce((sum, step) => sum + step.ms, 0);
+      // Whole hundredths, none a browser would stretch, and no time lost over the course.
+      for (const frame of frames) {
+        expect(frame.ms % 10).toBe(0);
+        expect(frame.ms).toBeGreaterThan(10);
+      }
+      expect(Math.abs(frames.reduce((sum, f) => sum + f.ms, 0) - total)).toBeLessThanOrEqual(5);
+      // Sampled every 5 ms, a frame shows the course's picture except within a grain of a change.
+      let start = 0;
+      let off = 0;
+      for (const frame of frames) {
+        for (let t = start; t < start + frame.ms; t += 5) {
+          const want = expected(course, caretAt, t);
+          if (want.length !== frame.length || want.caret !== frame.caret) {
+            const near = [-20, -10, 10, 20].some((d) => {
+              const other = expected(course, caretAt, t + d);
+              return other.length === frame.length && other.caret === frame.caret;
+            });
+            expect(near).toBe(true);
+            off += 5;
+          }
+        }
+        start += frame.ms;
+      }
+      expect(off / total).toBeLessThan(0.1);
+      // Every stage shows, and no two frames in a row show the same picture.
+      const lengths = frames.map((f) => f.length).filter((n, i, all) => n !== all[i - 1]);
+      expect(lengths).toEqual(course.map((s) => s.length));
+      frames.slice(1).forEach((f, i) => expect([f.length, f.caret]).not.toEqual([frames[i]!.length, frames[i]!.caret]));
+    },
+  );
 
-  it("keeps the keyframes and timing, stepping the whole effect where its keyframes jump at their ends", () => {
-    const frames = [keyframe(0, "steps(1)", 1), keyframe(0.5, "steps(1)", 0), keyframe(1, "steps(1)", 1)];
-    class FakeEffect {
-      getKeyframes = () => frames;
-      getTiming = () => ({ duration: 1000, iterations: Infinity, easing: "linear" }) as EffectTiming;
-    }
-    vi.stubGlobal("KeyframeEffect", FakeEffect);
-    const css = { animationName: "blink", effect: new FakeEffect(), cancel: vi.fn() };
-    const animate = vi.fn(() => ({}) as Animation);
-    const el = { getAnimations: () => [css], animate } as unknown as Element;
-    try {
-      expect(replayOnCompositor(el)).not.toBeNull();
-      expect(css.cancel).toHaveBeenCalled();
-      expect(animate).toHaveBeenCalledWith(frames, { duration: 1000, iterations: Infinity, easing: "steps(2, end)" });
-    } finally {
-      vi.unstubAllGlobals();
-    }
+  it("blinks through the hold: shown for half a second, hidden for the other half", () => {
+    const course = [{ length: 4, ms: 2500 }];
+    expect(imageFrames(course, 0)).toEqual([
+      { length: 4, caret: true, ms: 500 },
+      { length: 4, caret: false, ms: 500 },
+      { length: 4, caret: true, ms: 500 },
+      { length: 4, caret: false, ms: 500 },
+      { length: 4, caret: true, ms: 500 },
+    ]);
+    expect(imageFrames(course, 750).map((f) => [f.caret, f.ms])).toEqual([
+      [false, 250],
+      [true, 500],
+      [false, 500],
+      [true, 500],
+      [false, 500],
+      [true, 250],
+    ]);
   });
 });
 

@@ -83,109 +83,68 @@ export async function playInSteps(
   }
 }
 
-/** The parts of the drawn tagline the animation moves. */
-export interface TaglineParts {
-  /** Holds the whole line as one text node. */
-  text: HTMLElement;
-  /** Clips the text at its right edge; the caret rides on it. */
-  mover: HTMLElement;
+/** The caret blinks with this period: shown for its first half, hidden for the second. */
+export const CARET_BLINK_MS = 1000;
+
+/** One picture of a line's course as drawn: its first `length` characters, the caret shown or not, for `ms`. */
+export interface TaglineFrame {
+  length: number;
+  caret: boolean;
+  ms: number;
 }
 
+// An image's frame lasts a whole number of hundredths of a second, and browsers stretch one of 10 ms or less.
+const FRAME_GRAIN_MS = 10;
+
 /**
- * Plays a course as two transform animations the compositor runs, so the page's main thread does nothing per
- * letter: the whole line is laid out once and the part past the stage's length is clipped away. The mover
- * (clipping, with the caret at its right edge) slides left by the hidden part and the text slides right by
- * as much, so the text stays put while its visible part grows and shrinks.
- * Paused while the page is hidden; resolves when the course is over or the animation is cancelled.
+ * A course as the frames of one image: a frame at every stage and at every switch of the caret, which has
+ * been blinking for `caretAtMs` when the course starts. Each frame's start is rounded to the grain, so no time
+ * is lost over the course. A frame the grain leaves too short to show joins a neighbour showing as many
+ * characters (the caret then switches a grain late), so that every stage still shows.
  */
-export async function playAnimated(
-  line: string,
-  course: readonly TaglineStep[],
-  parts: TaglineParts,
-  show: (text: string) => void,
-): Promise<void> {
-  const { text, mover } = parts;
-  const doc = text.ownerDocument;
-  show(line);
-  const node = text.firstChild;
-  const range = doc.createRange();
-  const widthOf = (n: number) => {
-    if (!node || n === 0) return 0;
-    range.setStart(node, 0);
-    range.setEnd(node, n);
-    return range.getBoundingClientRect().width;
-  };
-  const full = widthOf(line.length) || 1;
-  const total = course.reduce((sum, step) => sum + step.ms, 0);
-  const hidden: number[] = [];
-  const offsets: number[] = [];
-  let at = 0;
+export function imageFrames(course: readonly TaglineStep[], caretAtMs: number): TaglineFrame[] {
+  const half = CARET_BLINK_MS / 2;
+  const starts: number[] = [];
+  let total = 0;
   for (const step of course) {
-    offsets.push(at / total);
-    hidden.push(1 - Math.min(1, widthOf(step.length) / full));
-    at += step.ms;
+    starts.push(total);
+    total += step.ms;
   }
-  offsets.push(1);
-  hidden.push(hidden[hidden.length - 1]!);
-  // Each stage holds until the next one: a jump per letter, as typed.
-  const frames = (sign: number) =>
-    hidden.map((part, i) => ({
-      offset: offsets[i]!,
-      easing: "steps(1, end)",
-      transform: `translateX(${(sign * part * 100).toFixed(3)}%)`,
-    }));
-  // Blink restyles an animation's target on every main-thread frame (a keystroke elsewhere, say) in which its
-  // progress moved, even when the compositor draws it. Held flat through each stage, the progress moves once
-  // per letter, and the keyframes' own steps still pick each stage's value.
-  const timing: KeyframeAnimationOptions = { duration: total, fill: "forwards", easing: stagedEasing(offsets) };
-  const animations = [mover.animate(frames(-1), timing), text.animate(frames(1), timing)];
-  const onVisibility = () => {
-    for (const animation of animations) {
-      if (doc.visibilityState === "hidden") animation.pause();
-      else animation.play();
-    }
-  };
-  doc.addEventListener("visibilitychange", onVisibility);
-  onVisibility();
-  try {
-    await animations[0]!.finished;
-  } catch {
-    // Cancelled: the bar stopped the loop or took the tagline away.
-  } finally {
-    doc.removeEventListener("visibilitychange", onVisibility);
-    for (const animation of animations) animation.cancel();
+  const cuts = new Set([...starts, total]);
+  for (let at = half - (caretAtMs % half); at < total; at += half) cuts.add(at);
+  const sorted = [...cuts].sort((a, b) => a - b);
+  const grain = (t: number) => Math.round(t / FRAME_GRAIN_MS) * FRAME_GRAIN_MS;
+  const frames: TaglineFrame[] = [];
+  let stage = 0;
+  for (let i = 0; i + 1 < sorted.length; i += 1) {
+    const [from, to] = [sorted[i]!, sorted[i + 1]!];
+    const middle = (from + to) / 2;
+    while (stage + 1 < course.length && starts[stage + 1]! <= middle) stage += 1;
+    const ms = grain(to) - grain(from);
+    if (ms > 0)
+      frames.push({
+        length: course[stage]!.length,
+        caret: Math.floor((caretAtMs + middle) / half) % 2 === 0,
+        ms,
+      });
   }
+  for (let i = frames.findIndex(isShort); i >= 0; i = frames.findIndex(isShort)) {
+    const [before, after] = [frames[i - 1], frames[i + 1]];
+    const frame = frames[i]!;
+    const into = before?.length === frame.length ? before : after?.length === frame.length ? after : (before ?? after);
+    if (!into) break;
+    into.ms += frame.ms;
+    frames.splice(i, 1);
+  }
+  return frames.filter((frame, i) => {
+    const next = frames[i + 1];
+    if (!next || next.length !== frame.length || next.caret !== frame.caret) return true;
+    next.ms += frame.ms;
+    return false;
+  });
 }
 
-/**
- * A `linear()` easing that holds the progress flat through each stage between `offsets` (ascending, from 0 to
- * 1), at the stage's middle, so a rounding of the written numbers cannot tip it into a neighbouring stage.
- */
-function stagedEasing(offsets: readonly number[]): string {
-  const points: string[] = [];
-  for (let i = 0; i + 1 < offsets.length; i += 1) {
-    const [from, to] = [offsets[i]!, offsets[i + 1]!];
-    const middle = ((from + to) / 2).toFixed(6);
-    points.push(`${middle} ${(from * 100).toFixed(4)}%`, `${middle} ${(to * 100).toFixed(4)}%`);
-  }
-  return `linear(${points.join(", ")})`;
-}
-
-const STEP_END = /^(step-end|steps\(1(,\s*(end|jump-end))?\))$/;
-
-/**
- * For keyframes that each jump at their end, an easing of the whole effect that moves its progress only at
- * the keyframes, which then show exactly as before; null when they do not fit (other easings, offsets off a
- * grid of at most 120 steps).
- */
-export function keyframeSteps(keyframes: readonly ComputedKeyframe[]): string | null {
-  const offsets = keyframes.map((frame) => frame.computedOffset);
-  if (keyframes.slice(0, -1).some((frame) => !STEP_END.test(frame.easing ?? "linear"))) return null;
-  for (let n = 1; n <= 120; n += 1) {
-    if (offsets.every((offset) => Math.abs(offset * n - Math.round(offset * n)) < 1e-9)) return `steps(${n}, end)`;
-  }
-  return null;
-}
+const isShort = (frame: TaglineFrame) => frame.ms <= FRAME_GRAIN_MS;
 
 export interface PageClock {
   wait: (ms: number) => Promise<void>;
@@ -224,22 +183,4 @@ export function pageClock(doc: Document = document): PageClock {
       doc.removeEventListener("visibilitychange", arm);
     },
   };
-}
-
-/**
- * Plays an element's CSS animation again as a Web Animation with the same keyframes and timing. A CSS
- * animation keeps asking the main thread for frames at its steps (to keep its events due); this one runs on
- * the compositor alone. Returns the new animation, or null when there is nothing to replay.
- */
-export function replayOnCompositor(el: Element): Animation | null {
-  const css = el.getAnimations?.().find((animation) => "animationName" in animation);
-  const effect = css?.effect;
-  if (!css || !(effect instanceof KeyframeEffect)) return null;
-  const keyframes = effect.getKeyframes();
-  const timing = effect.getTiming();
-  // Stepped as a whole too, it is restyled only at its steps, not on every frame the main thread draws.
-  const steps = timing.easing === "linear" ? keyframeSteps(keyframes) : null;
-  // Cancelled, a CSS animation stays off until its name changes.
-  css.cancel();
-  return el.animate(keyframes, steps ? { ...timing, easing: steps } : timing);
 }
