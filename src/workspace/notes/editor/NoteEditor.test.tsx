@@ -291,6 +291,24 @@ describe("the title field and counts", () => {
     expect(bodyField().value).toBe("first body!?!");
   });
 
+  it("keeps the body field's key-up, key-press and text events from the page, not its key-down", () => {
+    mount();
+    showMarkdown();
+    const heard: string[] = [];
+    const types = ["keydown", "keypress", "textInput", "input", "keyup"];
+    const hear = (event: Event) =>
+      heard.push(`${(event.target as HTMLElement).getAttribute("aria-label")} ${event.type}`);
+    for (const type of types) document.body.addEventListener(type, hear);
+    try {
+      for (const field of [bodyField(), titleField()])
+        for (const type of types) fireEvent(field, new Event(type, { bubbles: true }));
+    } finally {
+      for (const type of types) document.body.removeEventListener(type, hear);
+    }
+    // Shortcuts still hear the body's keys; the title field is React's as before.
+    expect(heard).toEqual(["Note body keydown", ...types.map((type) => `Note title ${type}`)]);
+  });
+
   it("writes the counts into the same text node from key to key", () => {
     // No commit in between: the harness shows the note it was given until told to redraw.
     const ed = mount({ autoSaveMs: 5000 });

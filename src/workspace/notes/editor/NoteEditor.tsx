@@ -225,6 +225,14 @@ function holdPlaceholder(field: HTMLTextAreaElement | null, body: string): void 
     field.setAttribute("placeholder", BODY_PLACEHOLDER);
 }
 
+/**
+ * A key's events that nothing above the body field handles (no key-up, key-press, before-input or select
+ * handler, no listener of the document for them): kept from React's root listener, which would otherwise
+ * walk the field's ancestors for handlers on each of them, key after key.
+ */
+const UNHEARD_KEY_EVENTS = ["keypress", "keyup", "textInput"] as const;
+const stopAtField = (event: Event) => event.stopPropagation();
+
 const flushStore = () => {
   void useNoteStore.persistence?.flush().catch(() => undefined);
 };
@@ -362,7 +370,11 @@ export function NoteEditor(props: NoteEditorProps) {
       recount.typed();
     };
     field.addEventListener("input", typed);
-    return () => field.removeEventListener("input", typed);
+    for (const type of UNHEARD_KEY_EVENTS) field.addEventListener(type, stopAtField);
+    return () => {
+      field.removeEventListener("input", typed);
+      for (const type of UNHEARD_KEY_EVENTS) field.removeEventListener(type, stopAtField);
+    };
   }, [draft, recount, noteId, mode]);
 
   if (!note) return <NoNoteShown />;
