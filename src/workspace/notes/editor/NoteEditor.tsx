@@ -30,6 +30,7 @@ import type { WysiwygEditorHandle } from "./WysiwygEditor";
 import { ImageFileInput } from "./ImageFileInput";
 import { imageMarkdown, readImageFile } from "./imageFiles";
 import { browserTimers, createNoteDraft, type DraftTimers, type NoteDraft } from "./noteDraft";
+import { FIELD_KEY_EVENTS, keepFromRootListener } from "./rootListener";
 import {
   countText,
   effectiveBackground,
@@ -225,14 +226,6 @@ function holdPlaceholder(field: HTMLTextAreaElement | null, body: string): void 
     field.setAttribute("placeholder", BODY_PLACEHOLDER);
 }
 
-/**
- * A key's events that nothing above the body field handles (no key-up, key-press, before-input or select
- * handler, no listener of the document for them): kept from React's root listener, which would otherwise
- * walk the field's ancestors for handlers on each of them, key after key.
- */
-const UNHEARD_KEY_EVENTS = ["keypress", "keyup", "textInput"] as const;
-const stopAtField = (event: Event) => event.stopPropagation();
-
 const flushStore = () => {
   void useNoteStore.persistence?.flush().catch(() => undefined);
 };
@@ -370,10 +363,10 @@ export function NoteEditor(props: NoteEditorProps) {
       recount.typed();
     };
     field.addEventListener("input", typed);
-    for (const type of UNHEARD_KEY_EVENTS) field.addEventListener(type, stopAtField);
+    const hear = keepFromRootListener(field, FIELD_KEY_EVENTS);
     return () => {
       field.removeEventListener("input", typed);
-      for (const type of UNHEARD_KEY_EVENTS) field.removeEventListener(type, stopAtField);
+      hear();
     };
   }, [draft, recount, noteId, mode]);
 

@@ -191,6 +191,23 @@ describe("a body after one typed character", () => {
   });
 });
 
+describe("a key's events", () => {
+  it("go up from the editor only as the key-down: the others are the editor's alone", () => {
+    const { dom } = renderEditor({ body: "text" });
+    const heard: string[] = [];
+    const types = ["keydown", "keypress", "textInput", "beforeinput", "input", "keyup"];
+    const hear = (event: Event) => heard.push(event.type);
+    for (const type of types) document.body.addEventListener(type, hear);
+    try {
+      for (const type of types) fireEvent(dom(), new Event(type, { bubbles: true }));
+    } finally {
+      for (const type of types) document.body.removeEventListener(type, hear);
+    }
+    // The shell's shortcuts still hear the key-down.
+    expect(heard).toEqual(["keydown"]);
+  });
+});
+
 describe("switching notes", () => {
   it("reports the pending edit for the note it was typed in, and shows the next note untouched", () => {
     const editor = renderEditor({ noteId: "a", body: "First" });

@@ -12,6 +12,7 @@ import {
   type Ref,
 } from "react";
 import { EditorContent, useEditor, type Editor } from "@tiptap/react";
+import { EDITOR_KEY_EVENTS, keepFromRootListener } from "./rootListener";
 import type { EditorView } from "@tiptap/pm/view";
 import { useTheme } from "../../../core/index";
 import { themeVariables } from "./themeVariables";
@@ -210,6 +211,8 @@ export default function WysiwygEditor(props: WysiwygEditorProps) {
   useEffect(() => {
     if (editor && editor.isEditable === readOnly) editor.setEditable(!readOnly, false);
   }, [editor, readOnly]);
+
+  useEffect(() => (editor ? keepFromRootListener(editor.view.dom, EDITOR_KEY_EVENTS) : undefined), [editor]);
 
   // Nothing typed is lost when the page goes away; the capture phase runs before the store's flush.
   useEffect(() => {
