@@ -128,6 +128,28 @@ describe("the tagline's cost", () => {
     }
   });
 
+  it("types the line as text where the page has a canvas but it cannot draw", async () => {
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        getContext() {
+          return null;
+        }
+      },
+    );
+    try {
+      setup();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const seen = await watch(1500);
+      const texts = seen.filter((t, i) => t !== seen[i - 1]).map((t) => t.replace(/^x/, ""));
+      expect(texts.length).toBeGreaterThan(12);
+      for (let i = 1; i < texts.length; i += 1) expect(texts[i]!.startsWith(texts[i - 1]!)).toBe(true);
+      expect(screen.getByTestId("search-tagline").querySelector("img")?.getAttribute("src")).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("types each line letter by letter, holds it, erases it and pauses, with timers where the page cannot animate", async () => {
     const onRender = vi.fn();
     setup({}, onRender);

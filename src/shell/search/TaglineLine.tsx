@@ -210,6 +210,8 @@ export function TaglineLine({ tagline, caret, color }: { tagline: TaglineText; c
           <span style={{ display: "inline-block", width: 0, height: 0 }} />x
         </span>
         <img ref={tagline.holdImage} alt="" style={{ display: "block", flexShrink: 0 }} />
+        {/* Where a line that cannot be drawn as an image is typed as text instead. */}
+        <span ref={tagline.hold} style={{ display: "inline-block" }} />
       </>
     );
   }

@@ -43,7 +43,8 @@ export async function drawTagline(
       waiting.set(id, resolve);
       drawer.postMessage({ id, line, frames, look } satisfies DrawRequest);
     });
-    if (drawn || worker) return drawn;
+    if (drawn) return drawn;
   }
+  // No worker, or one that could not draw (no canvas of its own, say): this thread tries.
   return drawTaglineImage(line, frames, look);
 }
