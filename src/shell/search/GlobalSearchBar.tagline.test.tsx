@@ -1,5 +1,7 @@
+import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
+import { GlobalSearchBar } from "./GlobalSearchBar";
 import { setUpSearchBar, setup, type } from "./searchBar.testutil";
 
 setUpSearchBar();
@@ -91,7 +93,7 @@ describe("the tagline's cost", () => {
     URL.revokeObjectURL = (url: string) => void revoked.push(url);
     try {
       const onRender = vi.fn();
-      setup({}, onRender);
+      const { view, props } = setup({}, onRender);
       await act(() => vi.advanceTimersByTimeAsync(0));
       const renders = onRender.mock.calls.length;
       const overlay = screen.getByTestId("search-tagline");
@@ -121,6 +123,15 @@ describe("the tagline's cost", () => {
       expect(revoked).toEqual(["blob:1", "blob:2"]);
       expect(written.at(-1)).not.toBe(line);
       expect(onRender.mock.calls.length).toBe(renders);
+
+      // Drawn at another size, the lines start anew at once.
+      view.rerender(
+        <Profiler id="bar" onRender={onRender}>
+          <GlobalSearchBar {...props} compact />
+        </Profiler>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId("search-tagline").querySelector("img")!.getAttribute("src")).toBe("blob:4");
     } finally {
       vi.unstubAllGlobals();
       URL.createObjectURL = saved.create;

@@ -54,7 +54,8 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
   const latest = useRef({ onChangeText, local });
   latest.current = { onChangeText, local };
   const listId = useId();
-  const tagline = useTaglineText(taglineMode);
+  // A line is drawn with the colours and size of its start: a change of them starts the taglines anew.
+  const tagline = useTaglineText(taglineMode, `${colors.textTertiary} ${colors.bgSecondary} ${String(compact)}`);
 
   useEffect(() => setLocal(value), [value]);
 

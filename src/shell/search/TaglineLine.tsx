@@ -152,8 +152,11 @@ async function playAsImage(
 export type TaglineText = ReturnType<typeof useOutsideText> &
   Pick<ReturnType<typeof useLineImage>, "holdImage" | "holdProbe"> & { images: boolean };
 
-/** Runs the taglines while `on`; the returned handle draws them and clears them (`draw("")`). */
-export function useTaglineText(on: boolean): TaglineText {
+/**
+ * Runs the taglines while `on`, from the start whenever `look` (what the lines are drawn with) changes; the
+ * returned handle draws them and clears them (`draw("")`).
+ */
+export function useTaglineText(on: boolean, look = ""): TaglineText {
   const tagline = useOutsideText();
   const image = useLineImage();
   const [images] = useState(drawsImages);
@@ -183,7 +186,7 @@ export function useTaglineText(on: boolean): TaglineText {
       stopped.abort();
       image.clear();
     };
-  }, [on, tagline, image, images]);
+  }, [on, look, tagline, image, images]);
 
   return useMemo(
     () => ({
