@@ -6,6 +6,7 @@ import { drawTagline } from "./taglineDrawer";
 import type { TaglineImage, TaglineLook } from "./taglineImage";
 import { imageFrames, pageClock, playInSteps, runTaglines, type PageClock, type TaglineStep } from "./taglines";
 
+// Where the page has no canvas of its own to draw with (a test's DOM), the lines are typed as text.
 const drawsImages = (): boolean => typeof OffscreenCanvas === "function";
 
 /**
@@ -116,7 +117,7 @@ function backdropOf(el: Element): string {
 }
 
 /**
- * Plays a line's course as one image, waiting out its length on the page's clock; null where it cannot be
+ * Plays a line's course as one image, waiting out its length on the page's clock; false where it cannot be
  * drawn. Shown again after the page was hidden, the line starts over, as the wait does.
  */
 async function playAsImage(
@@ -126,10 +127,8 @@ async function playAsImage(
   clock: PageClock,
   signal: AbortSignal,
 ): Promise<boolean> {
-  // Measured once the page's fonts are in: a line box laid out with a stand-in font has other metrics.
-  await document.fonts?.ready;
   const look = image.look();
-  if (!look || signal.aborted) return Boolean(look);
+  if (!look) return false;
   const drawn = await drawTagline(line, imageFrames(course, image.caretAt()), look);
   if (!drawn || signal.aborted) return Boolean(drawn);
   const show = () => image.show(drawn, look);
@@ -139,11 +138,13 @@ async function playAsImage(
   show();
   // A stopped loop's wait never ends: the signal takes the listener away then.
   const done = new AbortController();
-  signal.addEventListener("abort", () => done.abort(), { once: true });
+  const stop = () => done.abort();
+  signal.addEventListener("abort", stop, { once: true });
   document.addEventListener("visibilitychange", onVisibility, { signal: done.signal });
   try {
     await clock.wait(course.reduce((sum, step) => sum + step.ms, 0));
   } finally {
+    signal.removeEventListener("abort", stop);
     done.abort();
   }
   return true;
