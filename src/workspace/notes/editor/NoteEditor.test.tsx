@@ -92,6 +92,21 @@ describe("the draft and its commits (Markdown mode)", () => {
     expect(bodyField().value).toBe("fir");
   });
 
+  it("sets no timer per key: twenty keys set the pause, the cap and the counts' timers a few times", () => {
+    const ed = mount();
+    showMarkdown();
+    const set = vi.spyOn(ed.timers, "setTimeout");
+    let text = "";
+    for (let i = 0; i < 20; i += 1) {
+      typeBody((text += "x"));
+      ed.advance(20);
+    }
+    // The pause and the cap once each, the pause again for what was left of it, the counts every 350 ms or so.
+    expect(set.mock.calls.length).toBeLessThanOrEqual(6);
+    ed.advance(300);
+    expect(ed.writes()).toBe(1);
+  });
+
   it("commits at most 2 s after the first unsaved change while typing goes on", () => {
     const ed = mount();
     showMarkdown();

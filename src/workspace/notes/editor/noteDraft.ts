@@ -5,11 +5,14 @@ import type { Note } from "../../../core/index";
 export interface DraftTimers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Milliseconds on the timers' own clock. */
+  now(): number;
 }
 
 export const browserTimers: DraftTimers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
+  now: () => performance.now(),
 };
 
 export type NotePatch = Partial<Pick<Note, "title" | "body">>;
@@ -68,9 +71,17 @@ export function createNoteDraft(deps: NoteDraftDeps): NoteDraft {
     capTimer = null;
   };
 
+  // A change only notes its time: the pause timer, once set, is set again for what is left of the pause when
+  // it fires, not cleared and set anew on every key.
+  let changedAt = 0;
+  const onPause = () => {
+    const left = changedAt + deps.pauseMs - timers.now();
+    pauseTimer = left > 0 ? timers.setTimeout(onPause, left) : null;
+    if (pauseTimer === null) commit();
+  };
   const schedule = () => {
-    if (pauseTimer !== null) timers.clearTimeout(pauseTimer);
-    pauseTimer = timers.setTimeout(commit, deps.pauseMs);
+    changedAt = timers.now();
+    if (pauseTimer === null) pauseTimer = timers.setTimeout(onPause, deps.pauseMs);
     if (capTimer === null) capTimer = timers.setTimeout(commit, deps.maxWaitMs);
   };
 
