@@ -222,9 +222,6 @@ export function GlobalSearchBar(props: GlobalSearchBarProps) {
             style={{
               position: "absolute",
               inset: 0,
-              // Drawn after the page's other content: the browser then has nothing painted later to test
-              // against the moving caret and letters on every frame the page draws (a keystroke elsewhere).
-              zIndex: 1,
               display: "flex",
               alignItems: "center",
               pointerEvents: "none",
