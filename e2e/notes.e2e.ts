@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { startApp, type AppHarness } from "./fixtures";
-import { motionSettled } from "./pages/app";
+import { motionSettled, pixelsOf } from "./pages/app";
 import { skipWelcome } from "./pages/shell";
 import { NotesPage } from "./pages/notes";
 import { TemplatesPage } from "./pages/templates";
@@ -408,24 +408,9 @@ describe("typed text that looks like markup", () => {
   });
 });
 
-/** A picture's pixels as RGBA bytes, decoded through a canvas of `page`. */
-async function pixelsOf(page: Page, png: Buffer): Promise<number[]> {
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext("2d")!;
-    context.drawImage(image, 0, 0);
-    return Array.from(context.getImageData(0, 0, image.width, image.height).data);
-  }, png.toString("base64"));
-}
-
 /** Share of a picture's pixels within 3 of `rgb` in each channel. */
 async function shareOfColour(page: Page, png: Buffer, rgb: number[]): Promise<number> {
-  const pixels = await pixelsOf(page, png);
+  const { pixels } = await pixelsOf(page, png);
   let near = 0;
   for (let i = 0; i < pixels.length; i += 4) {
     if ([0, 1, 2].every((c) => Math.abs(pixels[i + c]! - rgb[c]!) <= 3)) near += 1;
@@ -435,7 +420,7 @@ async function shareOfColour(page: Page, png: Buffer, rgb: number[]): Promise<nu
 
 /** The most frequent colour of a picture, as [r, g, b]. */
 async function mainColour(page: Page, png: Buffer): Promise<number[]> {
-  const pixels = await pixelsOf(page, png);
+  const { pixels } = await pixelsOf(page, png);
   const counts = new Map<number, number>();
   for (let i = 0; i < pixels.length; i += 4) {
     const key = (pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { startApp, type AppHarness } from "./fixtures";
-import { nextFrame } from "./pages/app";
+import { nextFrame, pixelsOf } from "./pages/app";
 import { NotesPage } from "./pages/notes";
 import { openShellPage, ShellPage, skipWelcome } from "./pages/shell";
 
@@ -368,20 +368,6 @@ describe("the header search's tagline", () => {
     const overlay = opened.page.getByTestId("search-tagline");
     await overlay.waitFor();
     return { ...opened, overlay };
-  }
-
-  /** A screenshot's pixels, as one RGBA array, and its width. */
-  async function pixelsOf(page: Page, shot: Buffer): Promise<{ pixels: number[]; width: number }> {
-    return page.evaluate(async (png) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      [canvas.width, canvas.height] = [image.width, image.height];
-      const ctx = canvas.getContext("2d")!;
-      ctx.drawImage(image, 0, 0);
-      return { pixels: [...ctx.getImageData(0, 0, image.width, image.height).data], width: image.width };
-    }, shot.toString("base64"));
   }
 
   it("is one image a worker draws per line: nothing on the page animates, and the letters still come", async () => {

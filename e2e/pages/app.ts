@@ -94,3 +94,18 @@ export async function motionSettled(page: Page): Promise<void> {
   });
   await nextFrame(page);
 }
+
+/** A picture's pixels as RGBA bytes, and its width, decoded through a canvas of `page`. */
+export async function pixelsOf(page: Page, png: Buffer): Promise<{ pixels: number[]; width: number }> {
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext("2d")!;
+    context.drawImage(image, 0, 0);
+    return { pixels: Array.from(context.getImageData(0, 0, image.width, image.height).data), width: image.width };
+  }, png.toString("base64"));
+}

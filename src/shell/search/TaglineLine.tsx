@@ -189,17 +189,9 @@ export function useTaglineText(on: boolean, look = ""): TaglineText {
     };
   }, [on, look, tagline, image, images]);
 
+  // The image goes with the loop: the mode turned off stops it and clears the image.
   return useMemo(
-    () => ({
-      ...tagline,
-      draw: (text: string) => {
-        tagline.draw(text);
-        if (text === "") image.clear();
-      },
-      holdImage: image.holdImage,
-      holdProbe: image.holdProbe,
-      images,
-    }),
+    () => ({ ...tagline, holdImage: image.holdImage, holdProbe: image.holdProbe, images }),
     [tagline, image, images],
   );
 }
