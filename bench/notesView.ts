@@ -45,7 +45,9 @@ export async function openFullStore(
       }
       for (const note of extra) notes[note.id] = note;
       window.__STORE!.setState({ notes, folders });
-      await window.__STORE!.persistence.idle();
+      // Stored as a start finds them, in the snapshot: left in the journal, the seed's 10 MB would make the
+      // next write (a typed key's) rewrite the whole store.
+      await window.__STORE!.persistence.flush();
     },
     { count, extra },
   );
