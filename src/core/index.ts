@@ -264,3 +264,5 @@ export {
 } from "./lock";
 export type { NewProjectChoice } from "./lock";
 export { isRecord } from "./shape";
+export { quietTimer } from "./quietTimer";
+export type { ClockTimers, QuietTimer } from "./quietTimer";

@@ -1,5 +1,6 @@
 // Screens that are not part of the first view load on demand, so the first page load stays small.
 import { lazy, Suspense, useState, type ComponentType, type FunctionComponent } from "react";
+import { quietTimer } from "../core/index";
 
 type Loader = () => Promise<unknown>;
 
@@ -53,21 +54,17 @@ const INPUT_EVENTS = ["keydown", "pointerdown", "wheel", "touchstart"] as const;
 /** Resolves once no key, pointer, wheel or touch input has reached `target` for `ms`. */
 export function quietFor(ms: number, target: Window = window): Promise<void> {
   return new Promise((resolve) => {
-    // An input only notes its time: a timer set anew on every key would cost each keystroke two calls.
-    let lastInput = Date.now();
-    target.setTimeout(check, ms);
-    function restart() {
-      lastInput = Date.now();
-    }
-    function check() {
-      const left = lastInput + ms - Date.now();
-      if (left > 0) {
-        target.setTimeout(check, left);
-        return;
-      }
+    const timers = {
+      setTimeout: (callback: () => void, wait: number) => target.setTimeout(callback, wait),
+      clearTimeout: (handle: unknown) => target.clearTimeout(handle as number),
+      now: () => Date.now(),
+    };
+    const quiet = quietTimer(timers, ms, () => {
       for (const type of INPUT_EVENTS) target.removeEventListener(type, restart, true);
       resolve();
-    }
+    });
+    const restart = () => quiet.touch();
+    quiet.touch();
     for (const type of INPUT_EVENTS) target.addEventListener(type, restart, { capture: true, passive: true });
   });
 }

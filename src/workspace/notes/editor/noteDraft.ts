@@ -1,13 +1,8 @@
 // What the note editor holds between keystrokes and the store: the typed title and body of one note,
 // committed in one store write after a pause, at most a fixed time after its first change, or at once.
-import type { Note } from "../../../core/index";
+import { quietTimer, type ClockTimers, type Note } from "../../../core/index";
 
-export interface DraftTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  /** Milliseconds on the timers' own clock. */
-  now(): number;
-}
+export type DraftTimers = ClockTimers;
 
 export const browserTimers: DraftTimers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
@@ -60,28 +55,18 @@ export interface NoteDraft {
 export function createNoteDraft(deps: NoteDraftDeps): NoteDraft {
   const timers = deps.timers ?? browserTimers;
   let draft: Draft | null = null;
-  let pauseTimer: unknown = null;
   let capTimer: unknown = null;
   let committing = false;
+  const pause = quietTimer(timers, deps.pauseMs, () => commit());
 
   const stopTimers = () => {
-    if (pauseTimer !== null) timers.clearTimeout(pauseTimer);
+    pause.cancel();
     if (capTimer !== null) timers.clearTimeout(capTimer);
-    pauseTimer = null;
     capTimer = null;
   };
 
-  // A change only notes its time: the pause timer, once set, is set again for what is left of the pause when
-  // it fires, not cleared and set anew on every key.
-  let changedAt = 0;
-  const onPause = () => {
-    const left = changedAt + deps.pauseMs - timers.now();
-    pauseTimer = left > 0 ? timers.setTimeout(onPause, left) : null;
-    if (pauseTimer === null) commit();
-  };
   const schedule = () => {
-    changedAt = timers.now();
-    if (pauseTimer === null) pauseTimer = timers.setTimeout(onPause, deps.pauseMs);
+    pause.touch();
     if (capTimer === null) capTimer = timers.setTimeout(commit, deps.maxWaitMs);
   };
 
